@@ -1,0 +1,41 @@
+/* A benchmark compares a subject with a baseline measured in the same run and reports the ratio. */
+import { performance } from 'node:perf_hooks';
+
+export interface Benchmark {
+  name: string;
+  /** What the subject is compared with: the floor it cannot beat. */
+  baseline: { name: string; run: () => unknown | Promise<unknown> };
+  subject: { name: string; run: () => unknown | Promise<unknown> };
+  /** Repetitions per side; the median is kept. */
+  repeat?: number;
+}
+
+export interface BenchResult {
+  name: string;
+  baselineMs: number;
+  subjectMs: number;
+  ratio: number;
+}
+
+async function median(run: () => unknown | Promise<unknown>, repeat: number): Promise<number> {
+  await run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < repeat; i++) {
+    const t0 = performance.now();
+    await run();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export async function runBenchmark(b: Benchmark): Promise<BenchResult> {
+  const repeat = b.repeat ?? 7;
+  const baselineMs = await median(b.baseline.run, repeat);
+  const subjectMs = await median(b.subject.run, repeat);
+  return { name: b.name, baselineMs, subjectMs, ratio: subjectMs / baselineMs };
+}
+
+export function formatResult(r: BenchResult, b: Benchmark): string {
+  return `${r.name}: ${b.subject.name} ${r.subjectMs.toFixed(1)} ms vs ${b.baseline.name} ${r.baselineMs.toFixed(1)} ms → ratio ${r.ratio.toFixed(2)}`;
+}

@@ -1,0 +1,19 @@
+/* `npm run bench`: runs every bench/*.bench.ts, each exporting `benchmarks: Benchmark[]`. */
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { formatResult, runBenchmark, type Benchmark } from './harness';
+
+async function main(): Promise<void> {
+  const files = readdirSync(__dirname).filter((f) => f.endsWith('.bench.ts')).sort();
+  if (files.length === 0) {
+    console.log('No benchmarks yet.');
+    return;
+  }
+  for (const file of files) {
+    const mod = (await import(path.join(__dirname, file))) as { benchmarks: Benchmark[] };
+    for (const b of mod.benchmarks) console.log(formatResult(await runBenchmark(b), b));
+  }
+}
+
+void main();

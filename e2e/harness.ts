@@ -1,0 +1,56 @@
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app';
+
+export interface AppSession {
+  url: string;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+
+function chromiumPath(): string {
+  const p = process.env.CHROMIUM_PATH;
+  if (!p) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm test`.');
+  return p;
+}
+
+/** Serves the exported web app on a free loopback port and opens it in headless Chromium. */
+export async function openApp(route = '/'): Promise<AppSession> {
+  const server: RunningServer = await startServer({ port: 0, webRoot: WEB_ROOT });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(server.url + route);
+    const b = browser;
+    return {
+      url: server.url,
+      page,
+      errors,
+      close: async () => {
+        await b.close();
+        await server.close();
+      },
+    };
+  } catch (err) {
+    await browser?.close();
+    await server.close();
+    throw err;
+  }
+}

@@ -1,0 +1,90 @@
+/* Every database path the app uses is built here, from the current event at the time of use. */
+import { eventoAtual } from './currentEvent';
+import { settings } from './settings';
+import { slug, slugFirestore } from './urls';
+
+/** Children of an event root that the feature subsystems own. */
+export type EventChild =
+  | 'configuracoes'
+  | 'traducao'
+  | 'usuarios'
+  | 'home'
+  | 'banner'
+  | 'bannerCarrossel'
+  | 'propaganda'
+  | 'menu'
+  | 'subMenu'
+  | 'notificacao'
+  | 'atividades'
+  | 'programacoesAvaliacoes'
+  | 'trabalhosAvaliacoes'
+  | 'quiz'
+  | 'gamification'
+  | 'timeline'
+  | 'autoatendimento'
+  | 'expositores'
+  | 'match';
+
+/** Children the loader keeps synchronised in the offline cache. */
+export const KEPT_SYNCED_CHILDREN: readonly EventChild[] = [
+  'atividades',
+  'banner',
+  'configuracoes',
+  'home',
+  'menu',
+  'notificacao',
+  'programacoesAvaliacoes',
+  'propaganda',
+  'quiz',
+  'trabalhosAvaliacoes',
+  'traducao',
+  'usuarios',
+];
+
+const FORBIDDEN = /[./#$[\]\u0000-\u001f\u007f]/;
+
+export class InvalidPathSegment extends Error {
+  constructor(segment: unknown) {
+    super(`Invalid database path segment: ${JSON.stringify(segment)}`);
+    this.name = 'InvalidPathSegment';
+  }
+}
+
+/** One key taken from outside (an id, a code): it must not reach another node. */
+export function key(segment: string | number): string {
+  const s = String(segment);
+  if (s.length === 0 || FORBIDDEN.test(s)) throw new InvalidPathSegment(segment);
+  return s;
+}
+
+function join(...segments: Array<string | number>): string {
+  return segments.map(key).join('/');
+}
+
+export const db = {
+  traducao: () => 'traducao',
+  account: (uid: string) => join('usuarios', uid),
+  organizadora: () => join('organizadoras', settings().organizadoraSlug),
+  organizerConfig: () => `${db.organizadora()}/configuracao`,
+
+  /** The event root of the given event, or of the current one. */
+  eventRoot: (eventoSlug: string = eventoAtual.eventoSlug) => key(slug(eventoSlug)),
+  /** A child of an event root, with optional further keys. */
+  event: (child: EventChild, ...rest: Array<string | number>) => [db.eventRoot(), child, ...rest.map(key)].join('/'),
+  eventOf: (eventoSlug: string, child: EventChild, ...rest: Array<string | number>) =>
+    [db.eventRoot(eventoSlug), child, ...rest.map(key)].join('/'),
+
+  eventSettings: (eventoSlug?: string) => `${db.eventRoot(eventoSlug)}/configuracoes`,
+  eventTexts: (idioma: string) => db.event('traducao', idioma),
+  eventUser: (uid: string) => db.event('usuarios', uid),
+};
+
+/** Cloud Firestore collections of the current event. */
+export type FirestoreArea = 'match' | 'exhibitors';
+
+export const fs = {
+  prefix: (eventoSlug: string = eventoAtual.eventoSlug) => slugFirestore(key(eventoSlug)),
+  /** e.g. fs.collection('match', 'usuarios') → "organizadoras/wyk/kel2023/match/usuarios". */
+  collection: (area: FirestoreArea, name: string) => `${fs.prefix()}/${area}/${key(name)}`,
+  doc: (area: FirestoreArea, name: string, id: string) => `${fs.collection(area, name)}/${key(id)}`,
+};

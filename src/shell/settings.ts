@@ -1,0 +1,209 @@
+import Constants from 'expo-constants';
+
+import { defaultHost } from './defaultHost';
+
+/** Firebase web app configuration, as the Firebase console gives it. */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain?: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId: string;
+  measurementId?: string;
+}
+
+export type BackendKind = 'embedded' | 'firebase';
+
+/** One entry of the Google web client table: project number → web client id. */
+export interface GoogleWebClient {
+  projectNumber: string;
+  clientId: string;
+}
+
+export interface BuildSettings {
+  organizadoraSlug: string;
+  eventoSlug: string;
+  eventoNome: string;
+  cor: string;
+  multiEventos: boolean;
+  baseUrl: string;
+  qoAppBackend: string;
+  fileBucketUrl: string;
+  oneSignalApi: string;
+  oneSignalRestUrl: string;
+  /** Secret: the push account key that may read the app record. Never log it. */
+  oneSignalUserAuthKey: string;
+  firebaseIosClientId: string;
+  googleWebClients: GoogleWebClient[];
+  /** Index into `googleWebClients` used when the project number is unknown. */
+  googleWebClientDefault: number;
+  erroTraducao: string;
+  dataUrl?: string;
+  ANALYTICS: boolean;
+  versionCode: string;
+  versionName: string;
+  /** Secret shared with the back end to sign VIP cards. Never log it. */
+  cartaoVipPrefix: string;
+  backend: BackendKind;
+  /** Secret-bearing (apiKey). Never log it. */
+  firebaseWebConfig: FirebaseWebConfig | null;
+}
+
+const GOOGLE_SUFFIX = '.apps.googleusercontent.com';
+
+/** The demo build's values. Hosts point at the local organiser stand-in. */
+export function demoSettings(host: string = defaultHost()): BuildSettings {
+  return {
+    organizadoraSlug: 'wyk',
+    eventoSlug: 'kel2023',
+    eventoNome: 'KEL 2023',
+    cor: '#3667A8',
+    multiEventos: false,
+    baseUrl: host,
+    qoAppBackend: host,
+    fileBucketUrl: `${host}/qoeventos-files`,
+    oneSignalApi: '5c1f2a2e-8d3b-4b7e-9a61-0d4f3c2b1a90',
+    oneSignalRestUrl: host,
+    oneSignalUserAuthKey: 'demo-user-auth-key',
+    firebaseIosClientId: `100000000001-0a1b2c3d4e5f6g7h8i9j0k1l2m3n4o5p${GOOGLE_SUFFIX}`,
+    googleWebClients: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => {
+      const projectNumber = `10000000000${n}`;
+      return { projectNumber, clientId: `${projectNumber}-web${n}client0000000000000000000000${GOOGLE_SUFFIX}` };
+    }),
+    googleWebClientDefault: 0,
+    erroTraducao: 'EE: ',
+    dataUrl: undefined,
+    ANALYTICS: true,
+    versionCode: '116100',
+    versionName: '1.16.100',
+    cartaoVipPrefix: '9f86d081884c7d659a2feaa0c55ad015',
+    backend: 'embedded',
+    firebaseWebConfig: null,
+  };
+}
+
+type Raw = Partial<Record<keyof BuildSettings, unknown>>;
+
+/** Values given at build time. Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads. */
+function fromEnv(): Raw {
+  return {
+    organizadoraSlug: process.env.EXPO_PUBLIC_ORGANIZADORA_SLUG,
+    eventoSlug: process.env.EXPO_PUBLIC_EVENTO_SLUG,
+    eventoNome: process.env.EXPO_PUBLIC_EVENTO_NOME,
+    cor: process.env.EXPO_PUBLIC_COR,
+    multiEventos: process.env.EXPO_PUBLIC_MULTI_EVENTOS,
+    baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
+    qoAppBackend: process.env.EXPO_PUBLIC_QO_APP_BACKEND,
+    fileBucketUrl: process.env.EXPO_PUBLIC_FILE_BUCKET_URL,
+    oneSignalApi: process.env.EXPO_PUBLIC_ONESIGNAL_API,
+    oneSignalRestUrl: process.env.EXPO_PUBLIC_ONESIGNAL_REST_URL,
+    oneSignalUserAuthKey: process.env.EXPO_PUBLIC_ONESIGNAL_USER_AUTH_KEY,
+    firebaseIosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID,
+    googleWebClients: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENTS,
+    googleWebClientDefault: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_DEFAULT,
+    erroTraducao: process.env.EXPO_PUBLIC_ERRO_TRADUCAO,
+    dataUrl: process.env.EXPO_PUBLIC_DATA_URL,
+    ANALYTICS: process.env.EXPO_PUBLIC_ANALYTICS,
+    versionCode: process.env.EXPO_PUBLIC_VERSION_CODE,
+    versionName: process.env.EXPO_PUBLIC_VERSION_NAME,
+    cartaoVipPrefix: process.env.EXPO_PUBLIC_CARTAO_VIP_PREFIX,
+    backend: process.env.EXPO_PUBLIC_BACKEND,
+    firebaseWebConfig: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+  };
+}
+
+function fromExpoConfig(): Raw {
+  const extra = Constants.expoConfig?.extra as { settings?: Raw } | undefined;
+  return extra?.settings && typeof extra.settings === 'object' ? extra.settings : {};
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+function asBool(v: unknown, fallback: boolean): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (typeof v === 'string') return ['1', 'true', 'yes'].includes(v.trim().toLowerCase());
+  return fallback;
+}
+
+function asJson<T>(v: unknown, fallback: T): T {
+  if (typeof v !== 'string') return (v as T) ?? fallback;
+  try {
+    return JSON.parse(v) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/**
+ * Merges the demo defaults with the Expo config and then the environment
+ * (environment wins). Hosts that are not given follow `baseUrl`.
+ */
+export function resolveSettings(...layers: Raw[]): BuildSettings {
+  const merged: Raw = {};
+  for (const layer of layers) {
+    for (const [k, v] of Object.entries(layer)) if (present(v)) (merged as Record<string, unknown>)[k] = v;
+  }
+  const base = stripSlash(String(merged.baseUrl ?? defaultHost()));
+  const d = demoSettings(base);
+  const str = (k: keyof BuildSettings, fb: string): string => (present(merged[k]) ? String(merged[k]) : fb);
+  const firebaseWebConfig = asJson<FirebaseWebConfig | null>(merged.firebaseWebConfig, null);
+  const backend: BackendKind =
+    merged.backend === 'firebase' || merged.backend === 'embedded'
+      ? merged.backend
+      : firebaseWebConfig
+        ? 'firebase'
+        : 'embedded';
+  const clients = asJson<GoogleWebClient[]>(merged.googleWebClients, d.googleWebClients);
+  return {
+    organizadoraSlug: str('organizadoraSlug', d.organizadoraSlug),
+    eventoSlug: str('eventoSlug', d.eventoSlug),
+    eventoNome: str('eventoNome', d.eventoNome),
+    cor: str('cor', d.cor),
+    multiEventos: asBool(merged.multiEventos, d.multiEventos),
+    baseUrl: base,
+    qoAppBackend: stripSlash(str('qoAppBackend', base)),
+    fileBucketUrl: stripSlash(str('fileBucketUrl', d.fileBucketUrl)),
+    oneSignalApi: str('oneSignalApi', d.oneSignalApi),
+    oneSignalRestUrl: stripSlash(str('oneSignalRestUrl', base)),
+    oneSignalUserAuthKey: str('oneSignalUserAuthKey', d.oneSignalUserAuthKey),
+    firebaseIosClientId: str('firebaseIosClientId', d.firebaseIosClientId),
+    googleWebClients: Array.isArray(clients) && clients.length > 0 ? clients : d.googleWebClients,
+    googleWebClientDefault: Number(str('googleWebClientDefault', String(d.googleWebClientDefault))) || 0,
+    erroTraducao: str('erroTraducao', d.erroTraducao),
+    dataUrl: present(merged.dataUrl) ? String(merged.dataUrl) : undefined,
+    ANALYTICS: asBool(merged.ANALYTICS, d.ANALYTICS),
+    versionCode: str('versionCode', d.versionCode),
+    versionName: str('versionName', d.versionName),
+    cartaoVipPrefix: str('cartaoVipPrefix', d.cartaoVipPrefix),
+    backend,
+    firebaseWebConfig,
+  };
+}
+
+let current: BuildSettings | null = null;
+
+/** The build settings, read once. */
+export function settings(): BuildSettings {
+  if (!current) current = resolveSettings(fromExpoConfig(), fromEnv());
+  return current;
+}
+
+/** Tests only: replace the settings for the rest of the run. */
+export function overrideSettings(patch: Partial<BuildSettings>): BuildSettings {
+  current = { ...settings(), ...patch };
+  return current;
+}
+
+/** Tests only: drop the cached settings so the next read resolves them again. */
+export function resetSettings(): void {
+  current = null;
+}

@@ -1,0 +1,27 @@
+// `npm test`: install what is missing, type-check, unit and component tests, web build, browser journeys.
+import { spawnSync } from 'node:child_process';
+
+import { ensureChromium } from './chromium.mjs';
+import { ensureDeps, root } from './ensure-deps.mjs';
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n▶ ${title}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.error(`✖ ${title} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+const only = process.argv[2];
+ensureDeps();
+if (!only || only === 'unit') {
+  run('Type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  run('Unit, contract and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']);
+}
+if (!only || only === 'e2e') {
+  run('Web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { EXPO_NO_TELEMETRY: '1' });
+  const chromium = ensureChromium();
+  run('Browser journeys', 'npx', ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
+}
+console.log('\n✔ All checks passed');

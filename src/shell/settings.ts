@@ -49,6 +49,8 @@ export interface BuildSettings {
   backend: BackendKind;
   /** Secret-bearing (apiKey). Never log it. */
   firebaseWebConfig: FirebaseWebConfig | null;
+  /** Secret shared by the embedded accounts and the local stand-in to sign ID tokens. Never log it. */
+  embeddedTokenSecret: string;
 }
 
 const GOOGLE_SUFFIX = '.apps.googleusercontent.com';
@@ -81,6 +83,7 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     cartaoVipPrefix: '9f86d081884c7d659a2feaa0c55ad015',
     backend: 'embedded',
     firebaseWebConfig: null,
+    embeddedTokenSecret: 'demo-embedded-token-secret',
   };
 }
 
@@ -111,6 +114,7 @@ function fromEnv(): Raw {
     cartaoVipPrefix: process.env.EXPO_PUBLIC_CARTAO_VIP_PREFIX,
     backend: process.env.EXPO_PUBLIC_BACKEND,
     firebaseWebConfig: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+    embeddedTokenSecret: process.env.EXPO_PUBLIC_EMBEDDED_TOKEN_SECRET,
   };
 }
 
@@ -186,6 +190,7 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     cartaoVipPrefix: str('cartaoVipPrefix', d.cartaoVipPrefix),
     backend,
     firebaseWebConfig,
+    embeddedTokenSecret: str('embeddedTokenSecret', d.embeddedTokenSecret),
   };
 }
 

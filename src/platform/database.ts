@@ -1,0 +1,98 @@
+/* Realtime Database, as app code uses it: the modular Firebase API over the active backend. */
+import { backend } from './backend';
+import {
+  incrementSentinel,
+  PlatformError,
+  SERVER_TIMESTAMP,
+  type DataSnapshot,
+  type DbQuery,
+  type DbRef,
+  type DbTarget,
+  type Primitive,
+  type QueryConstraint,
+  type ThenableDbRef,
+  type TransactionResult,
+  type Unsubscribe,
+} from './ports';
+
+export type { DataSnapshot, DbQuery, DbRef, DbTarget, QueryConstraint, Unsubscribe };
+
+const INVALID_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
+
+/** Splits and checks a path the way Firebase does; a bad path throws "database/invalid-path". */
+export function pathSegments(path: string): string[] {
+  if (typeof path !== 'string') throw new PlatformError('database/invalid-path', `Invalid path: ${String(path)}`);
+  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  if (trimmed === '') return [];
+  const parts = trimmed.split('/');
+  for (const p of parts) {
+    if (p === '' || INVALID_KEY.test(p)) {
+      throw new PlatformError(
+        'database/invalid-path',
+        `Invalid path "${path}": paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+      );
+    }
+  }
+  return parts;
+}
+
+function makeRef(parts: string[]): DbRef {
+  return { kind: 'ref', path: parts.join('/'), key: parts.length ? parts[parts.length - 1] : null };
+}
+
+export function ref(path = ''): DbRef {
+  return makeRef(pathSegments(path));
+}
+
+export function child(parent: DbRef, path: string): DbRef {
+  const rest = pathSegments(path);
+  if (rest.length === 0) throw new PlatformError('database/invalid-path', 'child path must not be empty');
+  return makeRef([...pathSegments(parent.path), ...rest]);
+}
+
+export function parent(r: DbRef): DbRef | null {
+  const parts = pathSegments(r.path);
+  return parts.length ? makeRef(parts.slice(0, -1)) : null;
+}
+
+export function query(target: DbTarget, ...constraints: QueryConstraint[]): DbQuery {
+  const base = target.kind === 'ref' ? { ref: target, constraints: [] as QueryConstraint[] } : target;
+  return { kind: 'query', ref: base.ref, constraints: [...base.constraints, ...constraints] };
+}
+
+export const orderByChild = (path: string): QueryConstraint => {
+  pathSegments(path);
+  return { type: 'orderByChild', path };
+};
+export const orderByKey = (): QueryConstraint => ({ type: 'orderByKey' });
+export const orderByValue = (): QueryConstraint => ({ type: 'orderByValue' });
+export const equalTo = (value: Primitive, key?: string): QueryConstraint => ({ type: 'equalTo', value, key });
+export const startAt = (value: Primitive, key?: string): QueryConstraint => ({ type: 'startAt', value, key });
+export const startAfter = (value: Primitive, key?: string): QueryConstraint => ({ type: 'startAfter', value, key });
+export const endAt = (value: Primitive, key?: string): QueryConstraint => ({ type: 'endAt', value, key });
+export const endBefore = (value: Primitive, key?: string): QueryConstraint => ({ type: 'endBefore', value, key });
+export const limitToFirst = (limit: number): QueryConstraint => ({ type: 'limitToFirst', limit });
+export const limitToLast = (limit: number): QueryConstraint => ({ type: 'limitToLast', limit });
+
+/** Resolved to the server's time on write. */
+export const serverTimestamp = (): object => ({ ...SERVER_TIMESTAMP });
+/** Added atomically to the stored number on write. */
+export const increment = (delta: number): object => incrementSentinel(delta);
+
+const db = () => backend().database;
+
+export const get = (target: DbTarget): Promise<DataSnapshot> => db().get(target);
+export const onValue = (target: DbTarget, cb: (s: DataSnapshot) => void, onError?: (e: Error) => void): Unsubscribe =>
+  db().onValue(target, cb, onError);
+export const onChildAdded = (
+  target: DbTarget,
+  cb: (s: DataSnapshot, previousChildKey: string | null) => void,
+  onError?: (e: Error) => void,
+): Unsubscribe => db().onChildAdded(target, cb, onError);
+export const set = (r: DbRef, value: unknown): Promise<void> => db().set(r, value);
+export const update = (r: DbRef, values: Record<string, unknown>): Promise<void> => db().update(r, values);
+export const remove = (r: DbRef): Promise<void> => db().remove(r);
+export const push = (r: DbRef, value?: unknown): ThenableDbRef => db().push(r, value);
+export const runTransaction = (r: DbRef, fn: (current: unknown) => unknown): Promise<TransactionResult> =>
+  db().runTransaction(r, fn);
+export const keepSynced = (r: DbRef, keep: boolean): void => db().keepSynced(r, keep);

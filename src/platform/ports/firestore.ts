@@ -1,0 +1,96 @@
+/* The Cloud Firestore port. References, queries and field values are plain descriptors. */
+import type { Unsubscribe } from './common';
+
+export interface DocRef {
+  readonly kind: 'doc';
+  /** "col/doc/sub/doc" */
+  readonly path: string;
+  readonly id: string;
+}
+
+export interface CollectionRef {
+  readonly kind: 'collection';
+  readonly path: string;
+  readonly id: string;
+}
+
+export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in';
+
+export type FsConstraint =
+  | { type: 'where'; field: string; op: WhereOp; value: unknown }
+  | { type: 'orderBy'; field: string; direction: 'asc' | 'desc' }
+  | { type: 'limit'; limit: number };
+
+export interface FsQuery {
+  readonly kind: 'query';
+  readonly collection: CollectionRef;
+  readonly constraints: readonly FsConstraint[];
+}
+
+export type FsTarget = CollectionRef | FsQuery;
+
+/** Values that the store resolves on write. */
+export type FieldValue =
+  | { readonly __fieldValue: 'delete' }
+  | { readonly __fieldValue: 'serverTimestamp' }
+  | { readonly __fieldValue: 'arrayUnion'; readonly values: readonly unknown[] }
+  | { readonly __fieldValue: 'arrayRemove'; readonly values: readonly unknown[] }
+  | { readonly __fieldValue: 'increment'; readonly by: number };
+
+export function isFieldValue(v: unknown): v is FieldValue {
+  return typeof v === 'object' && v !== null && '__fieldValue' in v;
+}
+
+/** A point in time as Firestore stores it. */
+export interface Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toMillis(): number;
+  toDate(): Date;
+}
+
+export type DocumentData = Record<string, unknown>;
+
+export interface DocumentSnapshot<T = DocumentData> {
+  readonly id: string;
+  readonly ref: DocRef;
+  exists(): boolean;
+  data(): T | undefined;
+  /** A field by dotted path. */
+  get(field: string): unknown;
+}
+
+export interface DocumentChange<T = DocumentData> {
+  type: 'added' | 'modified' | 'removed';
+  doc: DocumentSnapshot<T>;
+}
+
+export interface QuerySnapshot<T = DocumentData> {
+  readonly docs: DocumentSnapshot<T>[];
+  readonly size: number;
+  readonly empty: boolean;
+  forEach(action: (doc: DocumentSnapshot<T>) => void): void;
+  docChanges(): DocumentChange<T>[];
+}
+
+export interface WriteBatch {
+  set(ref: DocRef, data: DocumentData, options?: { merge?: boolean }): WriteBatch;
+  update(ref: DocRef, data: DocumentData): WriteBatch;
+  delete(ref: DocRef): WriteBatch;
+  commit(): Promise<void>;
+}
+
+export interface FirestorePort {
+  getDoc(ref: DocRef): Promise<DocumentSnapshot>;
+  getDocs(target: FsTarget): Promise<QuerySnapshot>;
+  setDoc(ref: DocRef, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  addDoc(collection: CollectionRef, data: DocumentData): Promise<DocRef>;
+  /** Dotted field paths; fails with code "not-found" on a missing document. */
+  updateDoc(ref: DocRef, data: DocumentData): Promise<void>;
+  deleteDoc(ref: DocRef): Promise<void>;
+  onDocSnapshot(ref: DocRef, next: (snap: DocumentSnapshot) => void, onError?: (err: Error) => void): Unsubscribe;
+  onQuerySnapshot(target: FsTarget, next: (snap: QuerySnapshot) => void, onError?: (err: Error) => void): Unsubscribe;
+  writeBatch(): WriteBatch;
+  /** A fresh 20-character document id. */
+  newId(): string;
+}

@@ -1,0 +1,5 @@
+export * from './common';
+export * from './database';
+export * from './firestore';
+export * from './auth';
+export * from './device';

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -15,9 +16,12 @@ export interface AppSession {
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
 function chromiumPath(): string {
-  const p = process.env.CHROMIUM_PATH;
-  if (!p) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm test`.');
-  return p;
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const p = path.join(dir, 'chromium');
+    if (existsSync(p)) return p;
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or run the journeys through `npm test`.');
 }
 
 /** Serves the exported web app on a free loopback port and opens it in headless Chromium. */

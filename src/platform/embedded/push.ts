@@ -1,0 +1,88 @@
+/* Push on the embedded backend: registrations and tags kept in memory; notifications delivered by hand
+   (tests) or picked up from the local stand-in's record of sent pushes (the demo). */
+import { log } from '../../shell/log';
+import type { HttpPort, PushNotification, PushPort } from '../ports';
+
+export interface EmbeddedPush extends PushPort {
+  readonly state: {
+    appId: string | null;
+    externalUserId: string | null;
+    tags: Record<string, string>;
+    permissionAsked: boolean;
+  };
+  /** Delivers a notification as if the user tapped it. */
+  open(n: PushNotification): void;
+  /** Delivers a notification that arrives while the app is in front; answers whether it was shown. */
+  receive(n: PushNotification): boolean;
+  /** Fetches pushes sent to this device's user from the stand-in since the last pick-up. */
+  pickUp(): Promise<PushNotification[]>;
+}
+
+interface PickedUp {
+  seq: number;
+  notification: { id: string; headings?: { en?: string }; contents?: { en?: string }; data?: Record<string, unknown> };
+}
+
+export function createEmbeddedPush(options: { http?: HttpPort; restUrl?: string } = {}): EmbeddedPush {
+  let opened: ((n: PushNotification) => void) | null = null;
+  let foreground: ((n: PushNotification) => boolean) | null = null;
+  let after = 0;
+  const state: EmbeddedPush['state'] = { appId: null, externalUserId: null, tags: {}, permissionAsked: false };
+
+  const safely = <T>(fn: () => T, fallback: T): T => {
+    try {
+      return fn();
+    } catch (err) {
+      log.error('error', err);
+      return fallback;
+    }
+  };
+
+  return {
+    state,
+    initialize: (appId) => {
+      state.appId = appId;
+    },
+    requestPermission: async () => {
+      state.permissionAsked = true;
+      return true;
+    },
+    setExternalUserId: (uid) => {
+      state.externalUserId = uid;
+    },
+    sendTag: (k, v) => {
+      state.tags[k] = v;
+    },
+    setNotificationOpenedHandler: (h) => {
+      opened = h;
+    },
+    setForegroundHandler: (h) => {
+      foreground = h;
+    },
+    open: (n) => {
+      if (opened) safely(() => opened?.(n), undefined);
+    },
+    receive: (n) => (foreground ? safely(() => foreground?.(n) ?? true, true) : true),
+    pickUp: async () => {
+      const { http, restUrl } = options;
+      if (!http || !restUrl || !state.externalUserId) return [];
+      try {
+        const url = `${restUrl}/api/v1/notifications?external_user_id=${encodeURIComponent(state.externalUserId)}&after=${after}`;
+        const res = await http(url);
+        if (!res.ok) return [];
+        const body = (await res.json()) as { notifications?: PickedUp[] };
+        const list = Array.isArray(body.notifications) ? body.notifications : [];
+        for (const p of list) after = Math.max(after, p.seq);
+        return list.map((p) => ({
+          notificationId: p.notification.id,
+          title: p.notification.headings?.en,
+          body: p.notification.contents?.en,
+          additionalData: p.notification.data,
+        }));
+      } catch (err) {
+        log.info('error', err);
+        return [];
+      }
+    },
+  };
+}

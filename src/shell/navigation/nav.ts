@@ -1,0 +1,81 @@
+/* Opening routes: inside the current navigator, or across the top-level switch. */
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { colors } from '../theme/colors';
+import { resolveRoute, type RootParams } from './routes';
+
+export type Nav = NavigationProp<ParamListBase>;
+
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+/** Shows one top-level child, replacing whatever was shown: no way back between children. */
+export function switchTo(name: string, params?: object): boolean {
+  const target = resolveRoute(name);
+  if (!target || !navigationRef.isReady()) return false;
+  const inner =
+    'nested' in target
+      ? { screen: 'Main', params: { screen: target.nested, params } }
+      : { screen: target.screen, params };
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.child, params: inner }] }));
+  return true;
+}
+
+function knows(navigation: Nav, name: string): boolean {
+  let n: Nav | undefined = navigation;
+  while (n) {
+    const state = n.getState?.();
+    if (state?.routeNames?.includes(name)) return true;
+    n = n.getParent?.() as Nav | undefined;
+  }
+  return false;
+}
+
+/** Opens a route from anywhere: a route of the current navigators is navigated to, anything else switched to. */
+export function openRoute(navigation: Nav, name: string, params?: object, key?: string): void {
+  // "Main" from outside always means the loader, never the drawer's route of the same name.
+  if (name !== 'Main' && knows(navigation, name)) navigateTo(navigation, name, params, key);
+  else switchTo(name, params);
+}
+
+type NavigateOptions = { name: string; key?: string; params?: object };
+
+function navigateTo(navigation: Nav, name: string, params?: object, key?: string): void {
+  const go = navigation.navigate as unknown as (o: NavigateOptions) => void;
+  go.call(navigation, key ? { name, key, params } : { name, params });
+}
+
+/** Replaces the whole stack by that single route. */
+export function resetRoute(navigation: Nav, route = 'home'): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+}
+
+function currentTitle(navigation: Nav): string | undefined {
+  const state = navigation.getState?.();
+  const route = state?.routes?.[state.index ?? 0] as { params?: { title?: unknown } } | undefined;
+  return typeof route?.params?.title === 'string' ? route.params.title : undefined;
+}
+
+/** Opens a route under the key "<route><n>", so the same route with the same number is not stacked twice. */
+export function irParaRota(navigation: Nav, route: string, params: Record<string, unknown> = {}, n = 0): void {
+  const withTitle = 'title' in params ? params : { ...params, title: currentTitle(navigation) };
+  navigateTo(navigation, route, withTitle, `${route}${n}`);
+}
+
+/** The standard header, drawn in the primary colour of the moment. */
+export function qoNavigationOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  return {
+    gestureEnabled: false,
+    headerStyle: { backgroundColor: colors.primary },
+    headerTintColor: colors.headerText,
+    headerTitleStyle: { fontWeight: 'bold', color: colors.headerText },
+    headerBackButtonDisplayMode: 'minimal',
+    title: typeof title === 'string' ? title : '',
+  };
+}

@@ -1,0 +1,2 @@
+export { applyEventColour, colors, contrastRatio, temas, textOn, themeVars, onThemeChange, buildThemeVars } from './colors';
+export { func, metrics, styleGlobal, themedStyles } from './styles';

@@ -9,3 +9,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('react-native-onesignal', () => {
+  const listeners = () => ({ addEventListener: jest.fn(), removeEventListener: jest.fn(), requestPermission: jest.fn(async () => true) });
+  return { OneSignal: { initialize: jest.fn(), login: jest.fn(), User: { addTag: jest.fn() }, Notifications: listeners() } };
+});

@@ -1,0 +1,73 @@
+import { AntDesign } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, Text } from 'react-native';
+
+import { t } from '../i18n';
+import { colors } from '../theme/colors';
+import type { MainStackParams, MatchTabParams } from './routes';
+import { screenFor, matchTabScreens } from './screens';
+
+const Tab = createBottomTabNavigator<MatchTabParams>();
+
+type AntName = keyof typeof AntDesign.glyphMap;
+
+/** Older icon names that the current set calls otherwise. */
+export function antIcon(name: string): AntName {
+  if (name in AntDesign.glyphMap) return name as AntName;
+  return (name.replace(/\d+$/, '') in AntDesign.glyphMap ? name.replace(/\d+$/, '') : 'question') as AntName;
+}
+
+export function TextTabNavigator({ text, color }: { text: string; color?: string }) {
+  return <Text style={{ color: color ?? colors.secondary, fontSize: 12 }}>{text}</Text>;
+}
+
+export function IconTabNavigator({ name, color, focused }: { name: string; color?: string; focused?: boolean }) {
+  return <AntDesign name={antIcon(name)} size={22} color={focused ? colors.primary : (color ?? colors.secondary)} />;
+}
+
+type Props = NativeStackScreenProps<MainStackParams, 'matchTabNavigator'>;
+
+/** The match area: four tabs, all created at once, under the app's header. */
+export function MatchTabs({ navigation, route }: Props) {
+  const title = typeof route.params?.title === 'string' ? route.params.title : t('modulos.match.titulo');
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        lazy: false,
+        headerShown: true,
+        headerStyle: { backgroundColor: colors.primary },
+        headerTintColor: colors.headerText,
+        headerTitleStyle: { fontWeight: 'bold', color: colors.headerText },
+        title,
+        headerLeft: () => (
+          <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation.navigate('home')} style={{ paddingHorizontal: 12 }}>
+            <AntDesign name="arrow-left" size={22} color="#FFFFFF" />
+          </Pressable>
+        ),
+        tabBarStyle: { height: 55 },
+        tabBarActiveBackgroundColor: '#E0E0E0',
+        tabBarInactiveBackgroundColor: '#FFFFFF',
+      }}
+    >
+      <Tab.Screen
+        name="ListarUsuarios"
+        component={screenFor(matchTabScreens, 'ListarUsuarios')}
+        options={{
+          tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabExplorar')} color={color} />,
+          tabBarIcon: ({ color, focused }) => <IconTabNavigator name="search1" color={color} focused={focused} />,
+        }}
+      />
+      <Tab.Screen name="ListaDeMatches" component={screenFor(matchTabScreens, 'ListaDeMatches')} />
+      <Tab.Screen name="ChatList" component={screenFor(matchTabScreens, 'ChatList')} />
+      <Tab.Screen
+        name="CriarOuVerPerfil"
+        component={screenFor(matchTabScreens, 'CriarOuVerPerfil')}
+        options={{
+          tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabPerfil')} color={color} />,
+          tabBarIcon: ({ color, focused }) => <IconTabNavigator name="user" color={color} focused={focused} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

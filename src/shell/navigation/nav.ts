@@ -20,7 +20,8 @@ export function switchTo(name: string, params?: object): boolean {
   if (!target || !navigationRef.isReady()) return false;
   const inner =
     'nested' in target
-      ? { screen: 'Main', params: { screen: target.nested, params } }
+      ? // home stays underneath, so back from a feature screen opened from outside leads home.
+        { screen: 'Main', params: { screen: target.nested, params, initial: false } }
       : { screen: target.screen, params };
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.child, params: inner }] }));
   return true;

@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { navigationRef, switchTo } from './nav';
+import { RootNavigator } from './RootNavigator';
+import { drawerLockedOn, MAIN_ROUTES, resolveRoute, ROOT_CHILDREN } from './routes';
+
+describe('route table', () => {
+  it('keeps the top-level children and the main routes in order', () => {
+    expect(ROOT_CHILDREN).toEqual(['ListaEventosStack', 'AuthStack', 'MainStack', 'DrawerStack', 'SelecaoIdioma']);
+    expect(MAIN_ROUTES[0]).toBe('home');
+    expect(MAIN_ROUTES[MAIN_ROUTES.length - 1]).toBe('matchTabNavigator');
+    expect(MAIN_ROUTES).toHaveLength(41);
+    expect(new Set(MAIN_ROUTES).size).toBe(MAIN_ROUTES.length);
+  });
+
+  it.each([
+    ['Main', { child: 'MainStack', screen: 'Main' }],
+    ['ListaEventos', { child: 'ListaEventosStack', screen: 'ListaEventos' }],
+    ['Auth', { child: 'AuthStack', screen: 'Auth' }],
+    ['vincularPerfil', { child: 'AuthStack', screen: 'vincularPerfil' }],
+    ['selecaoIdioma', { child: 'SelecaoIdioma', screen: 'selecaoIdioma' }],
+    ['DrawerStack', { child: 'DrawerStack', screen: 'Main' }],
+    ['programacao', { child: 'DrawerStack', screen: 'Main', nested: 'programacao' }],
+    ['naoExiste', null],
+  ])('resolves %s from outside', (name, expected) => {
+    expect(resolveRoute(name)).toEqual(expected);
+  });
+
+  it.each([
+    ['videoPlayer', true],
+    ['home', false],
+    ['videos', false],
+    [undefined, false],
+  ])('drawer locked on %p: %p', (route, locked) => {
+    expect(drawerLockedOn(route)).toBe(locked);
+  });
+});
+
+function currentPath(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState() as { index?: number; routes: Array<{ name: string; state?: unknown }> } | undefined;
+  while (state) {
+    const r = state.routes[state.index ?? 0];
+    names.push(r.name);
+    state = r.state as typeof state;
+  }
+  return names;
+}
+
+describe('the navigation tree', () => {
+  it('starts at the event list and switches children without history', async () => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('not-available');
+    expect(currentPath()).toEqual(['ListaEventosStack', 'ListaEventos']);
+
+    act(() => {
+      switchTo('Main');
+    });
+    expect(currentPath()).toEqual(['MainStack', 'Main']);
+    expect(navigationRef.getRootState().routes).toHaveLength(1);
+
+    act(() => {
+      switchTo('programacao', { title: 'Programa' });
+    });
+    expect(currentPath()).toEqual(['DrawerStack', 'Main', 'programacao']);
+    expect(navigationRef.canGoBack()).toBe(true);
+    expect(navigationRef.getRootState().routes).toHaveLength(1);
+  });
+});

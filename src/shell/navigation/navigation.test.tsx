@@ -62,13 +62,13 @@ describe('the navigation tree', () => {
       switchTo('Main');
     });
     expect(currentPath()).toEqual(['MainStack', 'Main']);
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 
     act(() => {
       switchTo('programacao', { title: 'Programa' });
     });
     expect(currentPath()).toEqual(['DrawerStack', 'Main', 'programacao']);
     expect(navigationRef.canGoBack()).toBe(true);
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 });

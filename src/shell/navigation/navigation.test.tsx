@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { navigationRef, switchTo } from './nav';
 import { RootNavigator } from './RootNavigator';
+import { rootScreens } from './screens';
 import { drawerLockedOn, MAIN_ROUTES, resolveRoute, ROOT_CHILDREN } from './routes';
 
 describe('route table', () => {
@@ -49,6 +50,11 @@ function currentPath(): string[] {
 }
 
 describe('the navigation tree', () => {
+  // The tree alone: every screen stands in, so nothing needs a backend.
+  beforeEach(() => {
+    for (const k of Object.keys(rootScreens) as Array<keyof typeof rootScreens>) delete rootScreens[k];
+  });
+
   it('starts at the event list and switches children without history', async () => {
     render(
       <NavigationContainer ref={navigationRef}>

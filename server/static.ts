@@ -2,6 +2,8 @@ import { createReadStream, promises as fsp } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { sendError, type Handler } from './http';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -56,12 +58,16 @@ export async function serveFile(req: IncomingMessage, res: ServerResponse, root:
   res.writeHead(200, {
     'Content-Type': contentType(file),
     'Cache-Control': file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
-  createReadStream(file).pipe(res);
+  // A file removed between the check and the read must cost this response only.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
   return true;
 }
 
@@ -70,4 +76,19 @@ export async function serveWebApp(req: IncomingMessage, res: ServerResponse, roo
   if (await serveFile(req, res, root, urlPath)) return true;
   if (path.extname(urlPath) === '' && (await serveFile(req, res, root, '/index.html'))) return true;
   return false;
+}
+
+/**
+ * Pictures: the demo's own (profile pictures, exhibitor logos) first, then uploads from the data folder.
+ * A missing picture is a 404 here rather than the web app's page.
+ */
+export function pictureRoutes(publicDir: string | undefined, dataDir: string): Handler {
+  return async ({ req, res, url, parts }) => {
+    if (parts[0] !== 'upload' && parts[0] !== 'qoeventos-files') return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    if (publicDir && (await serveFile(req, res, publicDir, url.pathname))) return true;
+    if (parts[0] === 'upload' && (await serveFile(req, res, dataDir, url.pathname))) return true;
+    sendError(res, 404, 'no such picture');
+    return true;
+  };
 }

@@ -1,0 +1,577 @@
+/* One set of Realtime Database cases that every backend of the database port must pass. A runner gives a way
+   to start its backend; cases that a backend cannot serve are skipped by name in that runner, with a reason. */
+import {
+  endAt,
+  endBefore,
+  equalTo,
+  increment,
+  limitToFirst,
+  limitToLast,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  query,
+  ref,
+  serverTimestamp,
+  startAfter,
+  startAt,
+} from '../database';
+import { errorCode, type DatabasePort, type DataSnapshot, type DbTarget, type QueryConstraint, type Unsubscribe } from '../ports';
+
+export interface DatabaseContractBackend {
+  db: DatabasePort;
+  /** A second client of the same database, for writes from two devices at once (defaults to `db`). */
+  other?: DatabasePort;
+  /** Empties the database between cases. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseContractOptions {
+  /** Case title → why this backend cannot pass it. */
+  skip?: Record<string, string>;
+}
+
+const WAIT_MS = 4000;
+
+const keysOf = (snap: DataSnapshot): string[] => {
+  const keys: string[] = [];
+  snap.forEach((c) => {
+    keys.push(c.key as string);
+  });
+  return keys;
+};
+
+/** Collects what a listener delivers and lets a case wait for the n-th delivery. */
+function recorder<T>() {
+  const items: T[] = [];
+  const waiters = new Set<() => void>();
+  return {
+    items,
+    add(item: T) {
+      items.push(item);
+      waiters.forEach((w) => w());
+    },
+    until(count: number): Promise<T[]> {
+      if (items.length >= count) return Promise.resolve(items);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`expected ${count} events, got ${items.length}`));
+        }, WAIT_MS);
+        const check = () => {
+          if (items.length < count) return;
+          clearTimeout(timer);
+          waiters.delete(check);
+          resolve(items);
+        };
+        waiters.add(check);
+      });
+    },
+  };
+}
+
+export function describeDatabaseContract(
+  name: string,
+  setup: () => Promise<DatabaseContractBackend>,
+  options: DatabaseContractOptions = {},
+): void {
+  let backend: DatabaseContractBackend;
+  let db: DatabasePort;
+  const cleanups: Unsubscribe[] = [];
+
+  const track = (off: Unsubscribe) => {
+    cleanups.push(off);
+    return off;
+  };
+  const values = (target: DbTarget) => {
+    const rec = recorder<DataSnapshot>();
+    const off = track(db.onValue(target, (s) => rec.add(s)));
+    return { ...rec, off };
+  };
+  const childAdds = (target: DbTarget) => {
+    const rec = recorder<{ key: string | null; previous: string | null; value: unknown }>();
+    const off = track(db.onChildAdded(target, (s, previous) => rec.add({ key: s.key, previous, value: s.val() })));
+    return { ...rec, off };
+  };
+  const first = async (target: DbTarget) => (await values(target).until(1))[0];
+  /** Lets events still on their way arrive: a round trip to the database, then a short pause. */
+  const settle = async () => {
+    await db.get(ref('contract-settle'));
+    await new Promise((r) => setTimeout(r, 30));
+  };
+  const expectRejected = async (write: Promise<unknown> | PromiseLike<unknown>, code: string, text: string) => {
+    const err: unknown = await Promise.resolve(write).then(
+      () => new Error('the write was not rejected'),
+      (e: unknown) => e,
+    );
+    expect(err).toBeInstanceOf(Error);
+    expect(errorCode(err)).toBe(code);
+    expect((err as Error).message).toContain(text);
+  };
+
+  const skip = options.skip ?? {};
+  const test = (title: string, run: () => Promise<void>) => {
+    if (skip[title]) it.skip(`${title} [skipped: ${skip[title]}]`, run);
+    else it(title, run, 20_000);
+  };
+
+  describe(`${name}: Realtime Database contract`, () => {
+    beforeAll(async () => {
+      backend = await setup();
+      db = backend.db;
+    }, 30_000);
+    afterEach(async () => {
+      cleanups.splice(0).forEach((off) => off());
+      await backend.reset();
+    });
+    afterAll(async () => {
+      await backend?.close();
+    });
+
+    describe('reading and writing', () => {
+      test('a missing node reads as null', async () => {
+        const snap = await db.get(ref('nothing/here'));
+        expect(snap.exists()).toBe(false);
+        expect(snap.val()).toBeNull();
+        expect(snap.key).toBe('here');
+        expect(snap.numChildren()).toBe(0);
+      });
+
+      test('set replaces the whole node', async () => {
+        await db.set(ref('a'), { x: 1, y: { z: 2 } });
+        await db.set(ref('a'), { y: 3 });
+        expect((await db.get(ref('a'))).val()).toEqual({ y: 3 });
+      });
+
+      test('null and empty objects delete, and parents left empty disappear', async () => {
+        await db.set(ref('a/b/c'), 1);
+        await db.set(ref('a/b/d'), 2);
+        await db.set(ref('a/b/c'), null);
+        expect((await db.get(ref('a'))).val()).toEqual({ b: { d: 2 } });
+        await db.remove(ref('a/b/d'));
+        expect((await db.get(ref('a'))).exists()).toBe(false);
+        await db.set(ref('e'), { f: {}, g: { h: null } });
+        expect((await db.get(ref('e'))).exists()).toBe(false);
+        expect((await db.get(ref(''))).val()).toBeNull();
+      });
+
+      test('a multi-path update merges, replaces only the paths it names and deletes with null', async () => {
+        await db.set(ref('a'), { b: { x: 1 }, d: 5, e: { g: 2 }, keep: true });
+        await db.update(ref('a'), { 'b/c': 1, d: null, e: { f: 1 }, 'n/o/p': 'deep' });
+        expect((await db.get(ref('a'))).val()).toEqual({ b: { x: 1, c: 1 }, e: { f: 1 }, keep: true, n: { o: { p: 'deep' } } });
+      });
+
+      test('snapshots answer children, counts and their own reference', async () => {
+        await db.set(ref('s'), { b: { c: 1 }, d: 'x' });
+        const snap = await db.get(ref('s'));
+        expect(snap.key).toBe('s');
+        expect(snap.ref.path).toBe('s');
+        expect(snap.child('b/c').val()).toBe(1);
+        expect(snap.child('b/c').ref.path).toBe('s/b/c');
+        expect(snap.child('b/c').key).toBe('c');
+        expect(snap.hasChild('b/c')).toBe(true);
+        expect(snap.hasChild('b/z')).toBe(false);
+        expect(snap.hasChildren()).toBe(true);
+        expect(snap.child('d').hasChildren()).toBe(false);
+        expect([snap.numChildren(), snap.size]).toEqual([2, 2]);
+        const visited: string[] = [];
+        expect(snap.forEach((c) => (visited.push(c.key as string), true))).toBe(true);
+        expect(visited).toEqual(['b']);
+      });
+
+      test('values handed in and read out are copies', async () => {
+        const written = { list: { a: 1 } };
+        await db.set(ref('c'), written);
+        written.list.a = 99;
+        const snap = await db.get(ref('c'));
+        (snap.val() as { list: { a: number } }).list.a = 42;
+        expect(snap.val()).toEqual({ list: { a: 1 } });
+        expect((await db.get(ref('c'))).val()).toEqual({ list: { a: 1 } });
+      });
+
+      it.each<[string, unknown, unknown, boolean]>([
+        ['keys 0..n-1', { 0: 'a', 1: 'b', 2: 'c' }, ['a', 'b', 'c'], true],
+        ['an array with a null', ['a', null, 'c'], ['a', undefined, 'c'], true],
+        ['more than half of the slots', { 1: 'x' }, [undefined, 'x'], true],
+        ['a sparse but dense enough object', { 0: 'a', 3: 'd' }, ['a', undefined, undefined, 'd'], true],
+        ['too sparse', { 0: 'a', 4: 'e' }, { 0: 'a', 4: 'e' }, false],
+        ['a non-integer key', { 0: 'a', x: 'b' }, { 0: 'a', x: 'b' }, false],
+        ['a leading zero', { '01': 'a' }, { '01': 'a' }, false],
+        ['a negative key', { '-1': 'a', 0: 'b' }, { '-1': 'a', 0: 'b' }, false],
+        ['nested arrays', { list: ['x', 'y'] }, { list: ['x', 'y'] }, false],
+      ])('dense integer keys read as arrays: %s', async (_label, stored, expected, isArray) => {
+        await db.set(ref('arr'), stored);
+        const value = (await db.get(ref('arr'))).val();
+        expect(Array.isArray(value)).toBe(isArray);
+        expect(value).toEqual(expected);
+      });
+
+      test('keepSynced is accepted', async () => {
+        expect(() => db.keepSynced(ref('kept'), true)).not.toThrow();
+        expect(() => db.keepSynced(ref('kept'), false)).not.toThrow();
+      });
+    });
+
+    describe('ordering', () => {
+      const keyed = ['b', '10', '2', 'a', '-5', '1a', '0', 'B', '2147483647', '2147483648', '-2147483648'];
+      const keyOrder = ['-2147483648', '-5', '0', '2', '10', '2147483647', '1a', '2147483648', 'B', 'a', 'b'];
+
+      test('children go by key: 32-bit integer keys first by number, then the rest by code unit', async () => {
+        await db.set(ref('k'), Object.fromEntries(keyed.map((k) => [k, true])));
+        expect(keysOf(await db.get(ref('k')))).toEqual(keyOrder);
+        expect(keysOf(await db.get(query(ref('k'), orderByKey())))).toEqual(keyOrder);
+        expect(keysOf(await first(query(ref('k'), orderByKey())))).toEqual(keyOrder);
+      });
+
+      test('orderByValue goes by type (false, true, numbers, strings, objects), then value, ties by key', async () => {
+        await db.set(ref('v'), {
+          a: 'x',
+          b: 2,
+          c: true,
+          d: false,
+          e: { z: 1 },
+          f: 1,
+          g: 'B',
+          h: 2,
+          i: { y: 0 },
+          3: 2,
+          j: '\ud83d\ude00',
+          k: '\uff5e',
+          l: -1.5,
+        });
+        const expected = ['d', 'c', 'l', 'f', '3', 'b', 'h', 'g', 'a', 'j', 'k', 'e', 'i'];
+        expect(keysOf(await db.get(query(ref('v'), orderByValue())))).toEqual(expected);
+        expect(keysOf(await first(query(ref('v'), orderByValue())))).toEqual(expected);
+      });
+
+      test('orderByChild goes by a nested child, a missing one first', async () => {
+        await db.set(ref('p'), {
+          obj: { info: { n: { deep: 1 } } },
+          str: { info: { n: 'a' } },
+          big: { info: { n: 10 } },
+          small: { info: { n: 9 } },
+          no: { other: 1 },
+          f: { info: { n: false } },
+          t: { info: { n: true } },
+          tie2: { info: { n: 9 } },
+        });
+        const expected = ['no', 'f', 't', 'small', 'tie2', 'big', 'str', 'obj'];
+        const q = query(ref('p'), orderByChild('info/n'));
+        expect(keysOf(await db.get(q))).toEqual(expected);
+        expect(keysOf(await first(q))).toEqual(expected);
+      });
+    });
+
+    describe('filters and limits', () => {
+      test('orderByChild("visivel") with equalTo(true) keeps only the children whose value is true', async () => {
+        await db.set(ref('list'), {
+          a: { visivel: true, ordem: 2 },
+          b: { visivel: false },
+          c: { visivel: 'true' },
+          d: { visivel: 1 },
+          e: { nome: 'x' },
+          f: { visivel: true, ordem: 1 },
+        });
+        const q = query(ref('list'), orderByChild('visivel'), equalTo(true));
+        for (const snap of [await db.get(q), await first(q)]) {
+          expect(keysOf(snap)).toEqual(['a', 'f']);
+          expect(snap.val()).toEqual({ a: { visivel: true, ordem: 2 }, f: { visivel: true, ordem: 1 } });
+          expect(snap.size).toBe(2);
+        }
+      });
+
+      // Ordered by n: k7 (no n), k8 (false), k1 (1), k2 (2), k3 (2), k4 (3), k5 (5), k6 ("a").
+      const ranked = {
+        k1: { n: 1 },
+        k2: { n: 2 },
+        k3: { n: 2 },
+        k4: { n: 3 },
+        k5: { n: 5 },
+        k6: { n: 'a' },
+        k7: { m: 0 },
+        k8: { n: false },
+      };
+      const byN = orderByChild('n');
+      it.each<[string, QueryConstraint[], string[]]>([
+        ['startAt', [byN, startAt(2)], ['k2', 'k3', 'k4', 'k5', 'k6']],
+        ['endAt', [byN, endAt(2)], ['k7', 'k8', 'k1', 'k2', 'k3']],
+        ['startAt and endAt', [byN, startAt(2), endAt(3)], ['k2', 'k3', 'k4']],
+        ['startAfter', [byN, startAfter(2)], ['k4', 'k5', 'k6']],
+        ['endBefore', [byN, endBefore(2)], ['k7', 'k8', 'k1']],
+        ['startAt with a key', [byN, startAt(2, 'k3')], ['k3', 'k4', 'k5', 'k6']],
+        ['endAt with a key', [byN, endAt(2, 'k2')], ['k7', 'k8', 'k1', 'k2']],
+        ['startAfter with a key', [byN, startAfter(2, 'k2')], ['k3', 'k4', 'k5', 'k6']],
+        ['endBefore with a key', [byN, endBefore(2, 'k3')], ['k7', 'k8', 'k1', 'k2']],
+        ['equalTo', [byN, equalTo(2)], ['k2', 'k3']],
+        ['equalTo with a key', [byN, equalTo(2, 'k3')], ['k3']],
+        ['equalTo(null) for a missing child', [byN, equalTo(null)], ['k7']],
+        ['startAt(null) from the first', [byN, startAt(null)], ['k7', 'k8', 'k1', 'k2', 'k3', 'k4', 'k5', 'k6']],
+        ['booleans only', [byN, startAt(false), endAt(true)], ['k8']],
+        ['strings only', [byN, startAt('a')], ['k6']],
+        ['limitToFirst', [byN, limitToFirst(2)], ['k7', 'k8']],
+        ['limitToLast', [byN, limitToLast(2)], ['k5', 'k6']],
+        ['a range then limitToFirst', [byN, startAt(2), limitToFirst(2)], ['k2', 'k3']],
+        ['a range then limitToLast', [byN, endAt(3), limitToLast(2)], ['k3', 'k4']],
+        ['a key range', [orderByKey(), startAt('k3'), endAt('k5')], ['k3', 'k4', 'k5']],
+        ['startAfter a key with a limit', [orderByKey(), startAfter('k3'), limitToFirst(2)], ['k4', 'k5']],
+        ['endBefore a key', [orderByKey(), endBefore('k2')], ['k1']],
+        ['limitToLast in the default order', [limitToLast(3)], ['k6', 'k7', 'k8']],
+      ])('query filter: %s', async (_label, constraints, expected) => {
+        await db.set(ref('r'), ranked);
+        const q = query(ref('r'), ...constraints);
+        for (const snap of [await db.get(q), await first(q)]) {
+          expect(keysOf(snap)).toEqual(expected);
+          expect(Object.keys(snap.val() as object).sort()).toEqual([...expected].sort());
+        }
+      });
+
+      test('orderByValue takes ranges too', async () => {
+        await db.set(ref('ov'), { a: 3, b: 1, c: 2, d: 'z' });
+        const q = query(ref('ov'), orderByValue(), startAt(2), endAt(3));
+        expect(keysOf(await db.get(q))).toEqual(['c', 'a']);
+        expect((await db.get(q)).val()).toEqual({ c: 2, a: 3 });
+      });
+
+      test('a filtered query on a leaf or a missing node has no children', async () => {
+        await db.set(ref('leaf'), 5);
+        for (const path of ['leaf', 'missing']) {
+          const snap = await db.get(query(ref(path), orderByChild('x'), equalTo(1)));
+          expect(snap.exists()).toBe(false);
+          expect(snap.val()).toBeNull();
+        }
+      });
+    });
+
+    describe('listeners', () => {
+      test('a value listener on a missing node gets one null value', async () => {
+        const rec = values(ref('ghost'));
+        const [snap] = await rec.until(1);
+        expect(snap.exists()).toBe(false);
+        expect(snap.val()).toBeNull();
+        await settle();
+        expect(rec.items).toHaveLength(1);
+      });
+
+      test('a value listener fires after a change, not after writes elsewhere, and stops after unsubscribe', async () => {
+        await db.set(ref('w/target'), { n: 1 });
+        const rec = values(ref('w/target'));
+        await rec.until(1);
+        expect(rec.items[0].val()).toEqual({ n: 1 });
+        await db.set(ref('w/other'), 'x');
+        await db.set(ref('elsewhere'), 1);
+        await settle();
+        expect(rec.items).toHaveLength(1);
+        await db.update(ref('w/target'), { m: 2 });
+        await rec.until(2);
+        expect(rec.items[1].val()).toEqual({ n: 1, m: 2 });
+        await db.set(ref('w'), { target: { n: 3 } });
+        await rec.until(3);
+        expect(rec.items[2].val()).toEqual({ n: 3 });
+        rec.off();
+        await db.set(ref('w/target/n'), 4);
+        await settle();
+        expect(rec.items).toHaveLength(3);
+      });
+
+      test('a value listener on a query follows children entering and leaving it', async () => {
+        await db.set(ref('list'), { a: { visivel: true }, b: { visivel: false } });
+        const rec = values(query(ref('list'), orderByChild('visivel'), equalTo(true)));
+        await rec.until(1);
+        expect(keysOf(rec.items[0])).toEqual(['a']);
+        await db.update(ref('list'), { 'b/visivel': true });
+        await rec.until(2);
+        expect(keysOf(rec.items[1])).toEqual(['a', 'b']);
+        await db.set(ref('list/a/visivel'), false);
+        await rec.until(3);
+        expect(keysOf(rec.items[2])).toEqual(['b']);
+        expect(rec.items[2].val()).toEqual({ b: { visivel: true } });
+      });
+
+      test('child-added fires for existing children in order, then for new ones', async () => {
+        await db.set(ref('ca'), { b: 2, a: 1, c: 3 });
+        const rec = childAdds(ref('ca'));
+        await rec.until(3);
+        expect(rec.items).toEqual([
+          { key: 'a', previous: null, value: 1 },
+          { key: 'b', previous: 'a', value: 2 },
+          { key: 'c', previous: 'b', value: 3 },
+        ]);
+        await db.set(ref('ca/d'), { x: 1 });
+        await rec.until(4);
+        expect(rec.items[3]).toEqual({ key: 'd', previous: 'c', value: { x: 1 } });
+        await db.set(ref('ca/0'), 0);
+        await rec.until(5);
+        expect(rec.items[4]).toEqual({ key: '0', previous: null, value: 0 });
+        await db.set(ref('ca/a'), 10);
+        await settle();
+        expect(rec.items).toHaveLength(5);
+        rec.off();
+        await db.set(ref('ca/e'), 5);
+        await settle();
+        expect(rec.items).toHaveLength(5);
+      });
+
+      test('child-added on a query fires when a child enters it', async () => {
+        await db.set(ref('cq'), { a: { visivel: true }, f: { visivel: false } });
+        const rec = childAdds(query(ref('cq'), orderByChild('visivel'), equalTo(true)));
+        await rec.until(1);
+        expect(rec.items[0].key).toBe('a');
+        await db.set(ref('cq/g'), { visivel: false });
+        await db.update(ref('cq'), { 'f/visivel': true });
+        await rec.until(2);
+        expect(rec.items[1]).toEqual({ key: 'f', previous: 'a', value: { visivel: true } });
+        await settle();
+        expect(rec.items).toHaveLength(2);
+      });
+    });
+
+    describe('push', () => {
+      test('push ids are 20 characters of the push alphabet and sort in creation order', async () => {
+        const pushed = Array.from({ length: 30 }, (_, i) => db.push(ref('pushes'), { i }));
+        const ids = pushed.map((p) => p.key as string);
+        ids.forEach((id) => expect(id).toMatch(/^[-0-9A-Z_a-z]{20}$/));
+        expect(new Set(ids).size).toBe(ids.length);
+        expect([...ids].sort()).toEqual(ids);
+        await Promise.all(pushed);
+        const snap = await db.get(query(ref('pushes'), orderByKey()));
+        expect(keysOf(snap)).toEqual(ids);
+        expect(snap.child(ids[7]).val()).toEqual({ i: 7 });
+      });
+
+      test('push without a value writes nothing and gives its reference when awaited', async () => {
+        const pending = db.push(ref('empty'));
+        expect(pending.path).toBe(`empty/${pending.key}`);
+        const done = await pending;
+        expect(done.path).toBe(pending.path);
+        expect(done.key).toBe(pending.key);
+        expect((await db.get(ref('empty'))).exists()).toBe(false);
+      });
+    });
+
+    describe('server values', () => {
+      test('server timestamps become the time of the write, in sets and updates', async () => {
+        const before = Date.now();
+        await db.set(ref('ts'), { t: serverTimestamp(), nested: { u: serverTimestamp() } });
+        await db.update(ref('ts'), { 'later/v': serverTimestamp() });
+        const after = Date.now();
+        const v = (await db.get(ref('ts'))).val() as { t: number; nested: { u: number }; later: { v: number } };
+        for (const t of [v.t, v.nested.u, v.later.v]) {
+          expect(typeof t).toBe('number');
+          expect(t).toBeGreaterThanOrEqual(before - 5000);
+          expect(t).toBeLessThanOrEqual(after + 5000);
+        }
+      });
+
+      it.each<[string, unknown, number, number]>([
+        ['a missing value', null, 2, 2],
+        ['a number', 5, 3, 8],
+        ['a fraction, down', 1.5, -0.5, 1],
+        ['a text (counts as 0)', 'text', 4, 4],
+        ['an object (counts as 0)', { o: 1 }, 1, 1],
+      ])('increment on %s', async (_label, start, delta, expected) => {
+        await db.set(ref('inc/n'), start);
+        await db.set(ref('inc/n'), increment(delta));
+        expect((await db.get(ref('inc/n'))).val()).toBe(expected);
+        await db.update(ref('inc'), { n: increment(delta) });
+        expect((await db.get(ref('inc/n'))).val()).toBe(expected + delta);
+      });
+
+      test('increments work anywhere inside a set value and a multi-path update', async () => {
+        await db.set(ref('s'), { a: 1, b: 2, deep: { n: 10 } });
+        await db.update(ref('s'), { a: increment(1), 'c/d': increment(5), deep: { n: increment(1), m: 'x' } });
+        expect((await db.get(ref('s'))).val()).toEqual({ a: 2, b: 2, c: { d: 5 }, deep: { n: 11, m: 'x' } });
+        await db.set(ref('s'), { a: increment(10), b: { c: increment(1) } });
+        expect((await db.get(ref('s'))).val()).toEqual({ a: 12, b: { c: 1 } });
+      });
+
+      test('increments from two clients at once lose no count', async () => {
+        const other = backend.other ?? db;
+        const writes: Promise<void>[] = [];
+        for (let i = 0; i < 20; i++) {
+          writes.push(db.set(ref('counter/n'), increment(1)));
+          writes.push(other.update(ref('counter'), { n: increment(1) }));
+        }
+        await Promise.all(writes);
+        expect((await db.get(ref('counter/n'))).val()).toBe(40);
+        expect((await other.get(ref('counter/n'))).val()).toBe(40);
+      });
+    });
+
+    describe('transactions', () => {
+      test('a transaction on a missing node starts from null and commits its result', async () => {
+        const seen: unknown[] = [];
+        const result = await db.runTransaction(ref('tx'), (current) => {
+          seen.push(current);
+          return { count: 1 };
+        });
+        expect(seen).toEqual([null]);
+        expect(result.committed).toBe(true);
+        expect(result.snapshot.val()).toEqual({ count: 1 });
+        expect((await db.get(ref('tx'))).val()).toEqual({ count: 1 });
+      });
+
+      test('a transaction works on the stored value', async () => {
+        await db.set(ref('tx'), { count: 41, other: 'kept' });
+        const result = await db.runTransaction(ref('tx'), (current) => {
+          const c = current as { count?: number } | null;
+          return c ? { ...c, count: (c.count ?? 0) + 1 } : { count: 0 };
+        });
+        expect(result.committed).toBe(true);
+        expect(result.snapshot.val()).toEqual({ count: 42, other: 'kept' });
+        expect((await db.get(ref('tx'))).val()).toEqual({ count: 42, other: 'kept' });
+      });
+
+      test('answering undefined aborts: not committed, nothing changes', async () => {
+        await db.set(ref('tx'), 5);
+        const result = await db.runTransaction(ref('tx'), () => undefined);
+        expect(result.committed).toBe(false);
+        expect((await db.get(ref('tx'))).val()).toBe(5);
+      });
+
+      test('transactions from two clients at once all apply', async () => {
+        const other = backend.other ?? db;
+        const bump = (current: unknown) => (typeof current === 'number' ? current : 0) + 1;
+        const runs = [];
+        for (let i = 0; i < 5; i++) runs.push(db.runTransaction(ref('txc'), bump), other.runTransaction(ref('txc'), bump));
+        const results = await Promise.all(runs);
+        expect(results.every((r) => r.committed)).toBe(true);
+        expect((await db.get(ref('txc'))).val()).toBe(10);
+      });
+    });
+
+    describe('bad input', () => {
+      it.each<[string, unknown, string]>([
+        ['undefined', { a: { b: undefined } }, "contains undefined in property 'bad.a.b'"],
+        ['a function', { a: () => 1 }, "contains a function in property 'bad.a'"],
+        ['NaN', { a: NaN }, "contains NaN in property 'bad.a'"],
+        ['Infinity', { a: [1, -Infinity] }, "contains -Infinity in property 'bad.a.1'"],
+        ['undefined at the top', undefined, 'contains undefined'],
+      ])('a value with %s is refused and nothing is stored', async (_label, value, text) => {
+        await expectRejected(db.set(ref('bad'), value), 'database/invalid-value', text);
+        await expectRejected(db.update(ref(''), { 'fine/x': 1, bad: value }), 'database/invalid-value', text);
+        if (value !== undefined) await expectRejected(db.push(ref('bad'), value), 'database/invalid-value', text);
+        expect((await db.get(ref(''))).val()).toBeNull();
+      });
+
+      it.each(['a.b', 'a#', '$a', 'a[0]', 'a]', 'a/b', ''])('a key "%s" inside a value is refused', async (key) => {
+        await expectRejected(
+          db.set(ref('bad'), { fine: 1, nested: { [key]: 1 } }),
+          'database/invalid-key',
+          `contains an invalid key (${key})`,
+        );
+        expect((await db.get(ref(''))).val()).toBeNull();
+      });
+
+      test('an update path with a bad key is refused', async () => {
+        await expectRejected(db.update(ref(''), { ok: 1, 'a.b/c': 1 }), 'database/invalid-key', 'invalid key (a.b)');
+        expect((await db.get(ref(''))).val()).toBeNull();
+      });
+
+      test('an update whose paths overlap is refused and stores nothing', async () => {
+        await expectRejected(db.update(ref('u'), { a: { b: 1 }, 'a/b': 2, z: 1 }), 'database/invalid-path', 'ancestor');
+        expect((await db.get(ref(''))).val()).toBeNull();
+      });
+    });
+  });
+}

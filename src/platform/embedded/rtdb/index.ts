@@ -1,0 +1,1 @@
+export { createEmbeddedDatabase, type EmbeddedDatabase, type EmbeddedDatabaseOptions } from './engine';

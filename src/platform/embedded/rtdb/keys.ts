@@ -1,0 +1,60 @@
+/* Keys and paths of the tree, checked and ordered the way the Realtime Database does it. */
+import { PlatformError } from '../../ports';
+
+/** Characters a key can never hold ("/" separates keys in a path). */
+const INVALID_KEY = /[.#$/[\]\u0000-\u001f\u007f]/;
+
+/** Bounds that sort below and above every real key; "[" makes them impossible as stored keys. */
+export const MIN_NAME = '[MIN_NAME]';
+export const MAX_NAME = '[MAX_NAME]';
+
+export function isValidKey(key: unknown): key is string {
+  return typeof key === 'string' && key.length > 0 && !INVALID_KEY.test(key);
+}
+
+/** Splits a reference path ("" is the root); a bad segment fails with "database/invalid-path". */
+export function parsePath(path: string): string[] {
+  if (typeof path !== 'string') throw new PlatformError('database/invalid-path', `Invalid path: ${String(path)}`);
+  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  if (trimmed === '') return [];
+  const parts = trimmed.split('/');
+  if (!parts.every(isValidKey)) {
+    throw new PlatformError(
+      'database/invalid-path',
+      `Invalid path "${path}": paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+    );
+  }
+  return parts;
+}
+
+export const joinPath = (parts: readonly string[]): string => parts.join('/');
+
+const INT_KEY = /^(0|-?[1-9]\d*)$/;
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+
+/** A key that sorts as a number: 32-bit signed integer text without leading zeros. */
+export function integerKey(key: string): number | null {
+  if (!INT_KEY.test(key)) return null;
+  const n = Number(key);
+  return n >= INT32_MIN && n <= INT32_MAX ? n : null;
+}
+
+/** Key order: integer-like keys first by number, then the rest by UTF-16 code units. */
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a === MIN_NAME || b === MAX_NAME) return -1;
+  if (b === MIN_NAME || a === MAX_NAME) return 1;
+  const ai = integerKey(a);
+  const bi = integerKey(b);
+  if (ai !== null) return bi !== null ? ai - bi : -1;
+  if (bi !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+/** True when one path is the other or lies inside it: a write at one can change what is seen at the other. */
+export function pathsOverlap(a: readonly string[], b: readonly string[]): boolean {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

@@ -1,0 +1,99 @@
+/* Checks of written values and update paths, failing with the Realtime Database's messages. */
+import { PlatformError } from '../../ports';
+import { isValidKey } from './keys';
+
+const MAX_DEPTH = 32;
+const KEY_RULE = `Keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`;
+
+/** "set failed: value argument ", as the SDK starts its messages. */
+export const errorPrefix = (fn: string, argument: string): string => `${fn} failed: ${argument} argument `;
+export const TRANSACTION_PREFIX = 'transaction failed: Data returned ';
+
+const where = (path: readonly string[]) => (path.length ? ` in property '${path.join('.')}'` : '');
+
+function fail(code: 'database/invalid-value' | 'database/invalid-key' | 'database/invalid-path', message: string): never {
+  throw new PlatformError(code, message);
+}
+
+function checkServerValue(prefix: string, value: Record<string, unknown>, path: string[]): void {
+  const sv = value['.sv'];
+  const keys = Object.keys(value);
+  const increment = typeof sv === 'object' && sv !== null ? (sv as Record<string, unknown>).increment : undefined;
+  const known =
+    sv === 'timestamp' ||
+    (typeof increment === 'number' && Number.isFinite(increment) && Object.keys(sv as object).length === 1);
+  if (keys.length !== 1 || !known) fail('database/invalid-value', `${prefix}contains an invalid server value${where(path)}`);
+}
+
+/** Throws a PlatformError for anything the database cannot store. `path` is the full path of the value. */
+export function checkValue(prefix: string, value: unknown, path: string[]): void {
+  if (path.length > MAX_DEPTH) {
+    fail(
+      'database/invalid-value',
+      `${prefix}exceeds the maximum depth that can be written (${MAX_DEPTH}) or contains a cycle${where(path)}`,
+    );
+  }
+  switch (typeof value) {
+    case 'undefined':
+      return fail('database/invalid-value', `${prefix}contains undefined${where(path)}`);
+    case 'function':
+      return fail('database/invalid-value', `${prefix}contains a function${where(path)} with contents = ${String(value)}`);
+    case 'symbol':
+      return fail('database/invalid-value', `${prefix}contains a symbol${where(path)}`);
+    case 'bigint':
+      return fail('database/invalid-value', `${prefix}contains a bigint${where(path)}`);
+    case 'number':
+      if (!Number.isFinite(value)) fail('database/invalid-value', `${prefix}contains ${String(value)}${where(path)}`);
+      return;
+    case 'object': {
+      if (value === null) return;
+      const record = value as Record<string, unknown>;
+      if ('.sv' in record) return checkServerValue(prefix, record, path);
+      for (const key of Object.keys(record)) {
+        if (!isValidKey(key)) fail('database/invalid-key', `${prefix}contains an invalid key (${key})${where(path)}.  ${KEY_RULE}`);
+        path.push(key);
+        checkValue(prefix, record[key], path);
+        path.pop();
+      }
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+const slashPath = (parts: readonly string[]) => `/${parts.join('/')}`;
+
+/**
+ * Checks the values of a multi-path update at `base` and answers the full path of each entry.
+ * Entries may not overlap ("a" and "a/b" in one update), as the SDK refuses them.
+ */
+export function checkUpdate(base: readonly string[], values: unknown): Array<[string[], unknown]> {
+  const prefix = errorPrefix('update', 'values');
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+    fail('database/invalid-value', `${prefix}must be an object containing the children to replace.`);
+  }
+  const entries: Array<[string[], unknown]> = [];
+  for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
+    const rel = key.split('/').filter((p) => p !== '');
+    const bad = rel.length === 0 ? key : rel.find((p) => !isValidKey(p));
+    const full = [...base, ...rel];
+    if (bad !== undefined) fail('database/invalid-key', `${prefix}contains an invalid key (${bad}) in path ${slashPath(full)}. ${KEY_RULE}`);
+    checkValue(prefix, value, full);
+    entries.push([full, value]);
+  }
+  // Keys hold no control characters, so with NUL between segments an ancestor sorts right before its descendants.
+  const joined = entries.map(([p]) => p.join('\u0000')).sort();
+  const sorted = joined.map((j) => j.split('\u0000'));
+  for (let i = 1; i < sorted.length; i++) {
+    const prev = sorted[i - 1];
+    const cur = sorted[i];
+    if (prev.length <= cur.length && prev.every((p, j) => p === cur[j])) {
+      fail(
+        'database/invalid-path',
+        `${prefix}contains a path ${slashPath(prev)} that is ancestor of another path ${slashPath(cur)}`,
+      );
+    }
+  }
+  return entries;
+}

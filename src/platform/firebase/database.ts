@@ -1,0 +1,144 @@
+/* The database port over the Firebase JS SDK: our descriptors become SDK references and queries, SDK
+   snapshots become ours. Nothing else happens here; the SDK decides every behaviour. */
+import {
+  endAt,
+  endBefore,
+  equalTo,
+  get,
+  limitToFirst,
+  limitToLast,
+  onChildAdded,
+  onValue,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  push,
+  query,
+  ref,
+  remove,
+  runTransaction,
+  set,
+  startAfter,
+  startAt,
+  update,
+  type Database,
+  type DatabaseReference,
+  type DataSnapshot as SdkSnapshot,
+  type Query,
+  type QueryConstraint as SdkConstraint,
+  type ThenableReference,
+} from 'firebase/database';
+
+import type { DatabasePort, DataSnapshot, DbRef, DbTarget, QueryConstraint, ThenableDbRef } from '../ports';
+import { rethrowing, settle, toDatabaseError } from './databaseErrors';
+
+const segments = (path: string): string[] => path.split('/').filter((p) => p !== '');
+
+function refAt(parts: readonly string[]): DbRef {
+  return { kind: 'ref', path: parts.join('/'), key: parts.length ? parts[parts.length - 1] : null };
+}
+
+function toConstraint(c: QueryConstraint): SdkConstraint {
+  switch (c.type) {
+    case 'orderByChild':
+      return orderByChild(c.path);
+    case 'orderByKey':
+      return orderByKey();
+    case 'orderByValue':
+      return orderByValue();
+    case 'equalTo':
+      return equalTo(c.value, c.key);
+    case 'startAt':
+      return startAt(c.value, c.key);
+    case 'startAfter':
+      return startAfter(c.value, c.key);
+    case 'endAt':
+      return endAt(c.value, c.key);
+    case 'endBefore':
+      return endBefore(c.value, c.key);
+    case 'limitToFirst':
+      return limitToFirst(c.limit);
+    case 'limitToLast':
+      return limitToLast(c.limit);
+  }
+}
+
+/** `parts` is where the snapshot sits, so that our references need nothing from the SDK's. */
+function wrap(snap: SdkSnapshot, parts: readonly string[]): DataSnapshot {
+  const ref = refAt(parts);
+  return {
+    key: ref.key,
+    ref,
+    get size() {
+      return snap.size;
+    },
+    val: () => snap.val() as unknown,
+    exists: () => snap.exists(),
+    forEach: (action) => snap.forEach((child) => action(wrap(child, [...parts, child.key as string]))),
+    child: (path) => wrap(snap.child(path), [...parts, ...segments(path)]),
+    hasChild: (path) => snap.hasChild(path),
+    hasChildren: () => snap.hasChildren(),
+    numChildren: () => snap.size,
+  };
+}
+
+export function createFirebaseDatabase(db: Database): DatabasePort {
+  const sdkRef = (r: DbRef): DatabaseReference => (r.path === '' ? ref(db) : ref(db, r.path));
+  const sdkTarget = (t: DbTarget): Query =>
+    t.kind === 'ref' ? sdkRef(t) : query(sdkRef(t.ref), ...t.constraints.map(toConstraint));
+  const partsOf = (t: DbTarget) => segments(t.kind === 'ref' ? t.path : t.ref.path);
+
+  return {
+    get: (target) => settle(() => get(sdkTarget(target))).then((s) => wrap(s, partsOf(target))),
+
+    onValue: (target, callback, onError) =>
+      rethrowing(() => {
+        const parts = partsOf(target);
+        return onValue(sdkTarget(target), (s) => callback(wrap(s, parts)), onError && ((e) => onError(toDatabaseError(e) as Error)));
+      }),
+
+    onChildAdded: (target, callback, onError) =>
+      rethrowing(() => {
+        const parts = partsOf(target);
+        return onChildAdded(
+          sdkTarget(target),
+          (s, previous) => callback(wrap(s, [...parts, s.key as string]), previous ?? null),
+          onError && ((e) => onError(toDatabaseError(e) as Error)),
+        );
+      }),
+
+    set: (r, value) => settle(() => set(sdkRef(r), value)),
+    update: (r, values) => settle(() => update(sdkRef(r), values)),
+    remove: (r) => settle(() => remove(sdkRef(r))),
+
+    push(parent, value): ThenableDbRef {
+      // The SDK throws for a refused value; the port rejects instead, on a reference with a fresh id.
+      const parentRef = rethrowing(() => sdkRef(parent));
+      let pushed: ThenableReference;
+      let refused: unknown = null;
+      try {
+        pushed = push(parentRef, value);
+      } catch (err) {
+        refused = toDatabaseError(err);
+        pushed = push(parentRef);
+      }
+      const child = refAt([...segments(parent.path), pushed.key]);
+      const done: Promise<DbRef> = refused
+        ? Promise.reject(refused)
+        : Promise.resolve(pushed).then(
+            () => child,
+            (err: unknown) => Promise.reject(toDatabaseError(err)),
+          );
+      return { ...child, then: (onDone, onFail) => done.then(onDone, onFail) };
+    },
+
+    runTransaction: (r, fn) =>
+      settle(() => runTransaction(sdkRef(r), fn)).then((result) => ({
+        committed: result.committed,
+        snapshot: wrap(result.snapshot, segments(r.path)),
+      })),
+
+    // The JS SDK has no keepSynced (its cache lives only while listeners do); accepted and ignored.
+    keepSynced: () => undefined,
+  };
+}

@@ -1,0 +1,540 @@
+/* One set of Cloud Firestore cases that every backend of the document-store port must pass. A runner gives a
+   way to start its backend; cases that a backend cannot serve are skipped by name in that runner, with a reason. */
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteField,
+  doc,
+  increment,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  where,
+} from '../firestore';
+import {
+  errorCode,
+  type DocRef,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FirestorePort,
+  type FsConstraint,
+  type QuerySnapshot,
+  type Timestamp,
+  type Unsubscribe,
+} from '../ports';
+
+export interface FirestoreContractBackend {
+  fs: FirestorePort;
+  /** A second client of the same store, for writes from two devices at once (defaults to `fs`). */
+  other?: FirestorePort;
+  /** Empties the store between cases. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FirestoreContractOptions {
+  /** Case title → why this backend cannot pass it. */
+  skip?: Record<string, string>;
+}
+
+const WAIT_MS = 4000;
+
+/** Collects what a listener delivers and lets a case wait for the n-th delivery. */
+function recorder<T>() {
+  const items: T[] = [];
+  const waiters = new Set<() => void>();
+  return {
+    items,
+    add(item: T) {
+      items.push(item);
+      waiters.forEach((w) => w());
+    },
+    until(count: number): Promise<T[]> {
+      if (items.length >= count) return Promise.resolve(items);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`expected ${count} snapshots, got ${items.length}`));
+        }, WAIT_MS);
+        const check = () => {
+          if (items.length < count) return;
+          clearTimeout(timer);
+          waiters.delete(check);
+          resolve(items);
+        };
+        waiters.add(check);
+      });
+    },
+  };
+}
+
+const ids = (snap: QuerySnapshot): string[] => snap.docs.map((d) => d.id);
+const changes = (snap: QuerySnapshot): [string, string][] => snap.docChanges().map((c) => [c.type, c.doc.id]);
+
+function isTimestamp(v: unknown): v is Timestamp {
+  const t = v as Partial<Timestamp> | null;
+  return (
+    typeof t === 'object' &&
+    t !== null &&
+    typeof t.seconds === 'number' &&
+    typeof t.nanoseconds === 'number' &&
+    typeof t.toMillis === 'function' &&
+    typeof t.toDate === 'function'
+  );
+}
+
+export function describeFirestoreContract(
+  name: string,
+  setup: () => Promise<FirestoreContractBackend>,
+  options: FirestoreContractOptions = {},
+): void {
+  let backend: FirestoreContractBackend;
+  let fs: FirestorePort;
+  const cleanups: Unsubscribe[] = [];
+
+  const track = (off: Unsubscribe) => {
+    cleanups.push(off);
+    return off;
+  };
+  const docSnaps = (ref: DocRef) => {
+    const rec = recorder<DocumentSnapshot>();
+    const off = track(fs.onDocSnapshot(ref, (s) => rec.add(s)));
+    return { ...rec, off };
+  };
+  const querySnaps = (...constraints: FsConstraint[]) => {
+    const rec = recorder<QuerySnapshot>();
+    const off = track(fs.onQuerySnapshot(query(people, ...constraints), (s) => rec.add(s)));
+    return { ...rec, off };
+  };
+  const data = async (ref: DocRef) => (await fs.getDoc(ref)).data();
+  const rejection = async (write: () => Promise<unknown>): Promise<unknown> => {
+    let pending: Promise<unknown>;
+    try {
+      pending = write();
+    } catch (err) {
+      // The port promises a rejection, not a throw.
+      return new Error(`threw instead of rejecting: ${String(err)}`);
+    }
+    return pending.then(
+      () => new Error('the write was not rejected'),
+      (e: unknown) => e,
+    );
+  };
+  const expectRejected = async (write: () => Promise<unknown>, code: string) => {
+    const err = await rejection(write);
+    expect(err).toBeInstanceOf(Error);
+    expect(errorCode(err)).toBe(code);
+  };
+
+  const skip = options.skip ?? {};
+  const test = (title: string, run: () => Promise<void>) => {
+    if (skip[title]) it.skip(`${title} [skipped: ${skip[title]}]`, run);
+    else it(title, run, 20_000);
+  };
+  /** A table of cases; the first column names each row in the title ("%s"). */
+  const each = <Row extends readonly [string, ...unknown[]]>(title: string, rows: readonly Row[], run: (...row: Row) => Promise<void>) => {
+    const titled = (row: Row) => title.replace('%s', row[0]);
+    const active = rows.filter((r) => !skip[titled(r)]);
+    if (active.length > 0) it.each(active.map((r) => [...r]))(title, (...row) => run(...(row as unknown as Row)), 20_000);
+    for (const r of rows.filter((row) => skip[titled(row)])) it.skip(`${titled(r)} [skipped: ${skip[titled(r)]}]`, () => undefined);
+  };
+
+  const people = collection('contract/e1/people');
+  const person = (id: string) => doc('contract/e1/people', id);
+
+  describe(`${name}: Cloud Firestore contract`, () => {
+    beforeAll(async () => {
+      backend = await setup();
+      fs = backend.fs;
+    }, 30_000);
+    afterEach(async () => {
+      cleanups.splice(0).forEach((off) => off());
+      await backend.reset();
+    });
+    afterAll(async () => {
+      await backend?.close();
+    });
+
+    describe('documents', () => {
+      test('a missing document reads as not existing, with no data', async () => {
+        const snap = await fs.getDoc(person('nobody'));
+        expect(snap.exists()).toBe(false);
+        expect(snap.data()).toBeUndefined();
+        expect(snap.id).toBe('nobody');
+        expect(snap.ref.path).toBe('contract/e1/people/nobody');
+      });
+
+      test('setDoc replaces the whole document', async () => {
+        await fs.setDoc(person('a'), { name: 'Ana', m: { x: 1, y: 2 } });
+        await fs.setDoc(person('a'), { m: { z: 3 } });
+        expect(await data(person('a'))).toEqual({ m: { z: 3 } });
+      });
+
+      test('setDoc with merge deep-merges maps and keeps other fields', async () => {
+        await fs.setDoc(person('a'), { name: 'Ana', m: { x: 1, y: { deep: true } }, list: [1, 2] });
+        await fs.setDoc(person('a'), { m: { y: { other: 1 }, z: 3 }, list: [3] }, { merge: true });
+        expect(await data(person('a'))).toEqual({ name: 'Ana', m: { x: 1, y: { deep: true, other: 1 }, z: 3 }, list: [3] });
+      });
+
+      test('setDoc with merge creates a missing document', async () => {
+        await fs.setDoc(person('new'), { chatList: { b: { latestMessage: { text: 'hi' } } } }, { merge: true });
+        expect(await data(person('new'))).toEqual({ chatList: { b: { latestMessage: { text: 'hi' } } } });
+      });
+
+      test('a dotted key in setDoc is one field name, not a path', async () => {
+        await fs.setDoc(person('a'), { m: { x: 1 } });
+        await fs.setDoc(person('a'), { 'm.y': 2 }, { merge: true });
+        const snap = await fs.getDoc(person('a'));
+        expect(snap.data()).toEqual({ m: { x: 1 }, 'm.y': 2 });
+        expect(snap.get('m.x')).toBe(1);
+      });
+
+      test('deleteField with merge removes top-level and nested fields', async () => {
+        await fs.setDoc(person('a'), { keep: 1, gone: 2, matches: { b: { visto: true }, c: { visto: false } } });
+        await fs.setDoc(person('a'), { gone: deleteField(), matches: { b: deleteField() } }, { merge: true });
+        expect(await data(person('a'))).toEqual({ keep: 1, matches: { c: { visto: false } } });
+      });
+
+      test('updateDoc sets dotted paths, creating maps, and replaces map values whole', async () => {
+        await fs.setDoc(person('a'), { keep: true, m: { x: 1, y: { z: 1 } }, r: { old: 1 } });
+        await fs.updateDoc(person('a'), { 'm.y.z': 2, 'n.o.p': 'new', 'm.x': deleteField(), r: { fresh: 1 } });
+        expect(await data(person('a'))).toEqual({ keep: true, m: { y: { z: 2 } }, n: { o: { p: 'new' } }, r: { fresh: 1 } });
+      });
+
+      test('updateDoc of a missing document rejects with not-found and creates nothing', async () => {
+        await expectRejected(() => fs.updateDoc(person('ghost'), { a: 1 }), 'not-found');
+        expect((await fs.getDoc(person('ghost'))).exists()).toBe(false);
+      });
+
+      test('deleteDoc removes the document; deleting a missing one succeeds', async () => {
+        await fs.setDoc(person('a'), { a: 1 });
+        await fs.deleteDoc(person('a'));
+        await fs.deleteDoc(person('never'));
+        expect((await fs.getDoc(person('a'))).exists()).toBe(false);
+      });
+
+      test('addDoc stores under a fresh 20-character id', async () => {
+        const [r1, r2] = await Promise.all([fs.addDoc(people, { n: 1 }), fs.addDoc(people, { n: 2 })]);
+        expect(r1.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(r1.id).not.toBe(r2.id);
+        expect(r1.path).toBe(`contract/e1/people/${r1.id}`);
+        expect(await data(r1)).toEqual({ n: 1 });
+        expect(fs.newId()).toMatch(/^[A-Za-z0-9]{20}$/);
+      });
+
+      test('values are copied in and out', async () => {
+        const input = { m: { x: 1 }, list: [{ k: 1 }] };
+        await fs.setDoc(person('a'), input);
+        input.m.x = 99;
+        input.list[0].k = 99;
+        const snap = await fs.getDoc(person('a'));
+        const out = snap.data() as { m: { x: number } };
+        out.m.x = 42;
+        expect(snap.data()).toEqual({ m: { x: 1 }, list: [{ k: 1 }] });
+        expect(await data(person('a'))).toEqual({ m: { x: 1 }, list: [{ k: 1 }] });
+      });
+
+      test('a snapshot keeps the data of its moment', async () => {
+        await fs.setDoc(person('a'), { v: 1 });
+        const before = await fs.getDoc(person('a'));
+        await fs.updateDoc(person('a'), { v: 2 });
+        expect(before.get('v')).toBe(1);
+      });
+    });
+
+    describe('field values', () => {
+      each('%s', [
+        ['arrayUnion adds only missing elements, by deep equality', ['a', { k: 1 }], arrayUnion('a', 'b', { k: 1 }, { k: 2 }, 'b'), ['a', { k: 1 }, 'b', { k: 2 }]],
+        ['arrayRemove removes every equal element', [1, 2, 1, { k: 1 }, { k: 2 }], arrayRemove(1, { k: 1 }), [2, { k: 2 }]],
+        ['arrayUnion on a non-array field makes an array', 'text', arrayUnion('x'), ['x']],
+        ['arrayRemove on a non-array field leaves an empty array', 7, arrayRemove(7), []],
+        ['increment adds to a number', 5, increment(2), 7],
+        ['increment of a non-number starts from 0', 'five', increment(3), 3],
+        ['increment accepts negative steps', 1, increment(-1), 0],
+      ] as const, async (_title, start, change, expected) => {
+        await fs.setDoc(person('a'), { f: start });
+        await fs.updateDoc(person('a'), { f: change });
+        expect((await data(person('a')))?.f).toEqual(expected);
+      });
+
+      test('field values on missing fields, through a merge', async () => {
+        await fs.setDoc(person('a'), { other: 1 });
+        await fs.setDoc(
+          person('a'),
+          { likes: arrayUnion('u1'), gone: arrayRemove('u1'), counts: { quantidade: increment(1) } },
+          { merge: true },
+        );
+        expect(await data(person('a'))).toEqual({ other: 1, likes: ['u1'], gone: [], counts: { quantidade: 1 } });
+      });
+
+      test('field values inside a replacing set', async () => {
+        await fs.setDoc(person('a'), { counts: { n: 5 } });
+        await fs.setDoc(person('a'), { counts: { n: increment(2) }, tags: arrayUnion('t') });
+        expect(await data(person('a'))).toEqual({ counts: { n: 2 }, tags: ['t'] });
+      });
+
+      test('two concurrent increments both count', async () => {
+        const other = backend.other ?? fs;
+        await fs.setDoc(person('c'), { likes: { quantidade: 0 } });
+        await Promise.all([
+          fs.updateDoc(person('c'), { 'likes.quantidade': increment(1) }),
+          other.updateDoc(person('c'), { 'likes.quantidade': increment(1) }),
+        ]);
+        expect((await fs.getDoc(person('c'))).get('likes.quantidade')).toBe(2);
+      });
+
+      test('serverTimestamp becomes a timestamp of the write time', async () => {
+        const before = Date.now();
+        await fs.setDoc(person('a'), { at: serverTimestamp(), matches: { b: { timestamp: serverTimestamp() } } });
+        await fs.updateDoc(person('a'), { later: serverTimestamp() });
+        const snap = await fs.getDoc(person('a'));
+        for (const field of ['at', 'matches.b.timestamp', 'later']) {
+          const t = snap.get(field);
+          if (!isTimestamp(t)) throw new Error(`${field} is not a timestamp: ${JSON.stringify(t)}`);
+          expect(Math.abs(t.toMillis() - before)).toBeLessThan(60_000);
+          expect(t.toDate().getTime()).toBe(Math.floor(t.toMillis()));
+          expect(t.seconds).toBe(Math.floor(t.toMillis() / 1000));
+        }
+      });
+
+      test('a Date is stored as a timestamp', async () => {
+        await fs.setDoc(person('a'), { inicio: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)) });
+        const t = (await fs.getDoc(person('a'))).get('inicio');
+        if (!isTimestamp(t)) throw new Error('not a timestamp');
+        expect(t.toMillis()).toBe(Date.UTC(2024, 0, 2, 3, 4, 5, 6));
+      });
+    });
+
+    describe('bad input', () => {
+      const existing = { keep: 1 };
+      each('%s is rejected with invalid-argument and stores nothing', [
+        ['setDoc with an undefined field', (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, x: undefined })],
+        ['setDoc with an undefined nested field', (f: FirestorePort) => f.setDoc(person('a'), { m: { x: undefined } }, { merge: true })],
+        ['setDoc with undefined in an array', (f: FirestorePort) => f.setDoc(person('a'), { list: [1, undefined] })],
+        ['updateDoc with an undefined value', (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, 'm.x': undefined })],
+        ['setDoc with a function', (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, run: () => 1 })],
+        ['setDoc with deleteField without merge', (f: FirestorePort) => f.setDoc(person('a'), { keep: deleteField() })],
+        ['a batch with one undefined value', (f: FirestorePort) => f.writeBatch().set(person('b'), { ok: 1 }).update(person('a'), { keep: 2, x: undefined }).commit()],
+      ] as const, async (_title, write) => {
+        await fs.setDoc(person('a'), existing);
+        await expectRejected(() => write(fs), 'invalid-argument');
+        expect(await data(person('a'))).toEqual(existing);
+        expect((await fs.getDoc(person('b'))).exists()).toBe(false);
+      });
+
+      test('addDoc with an undefined value adds nothing', async () => {
+        await expectRejected(() => fs.addDoc(people, { x: undefined }), 'invalid-argument');
+        expect((await fs.getDocs(people)).size).toBe(0);
+      });
+    });
+
+    describe('queries', () => {
+      const fixture: Record<string, DocumentData> = {
+        ana: { name: 'Ana', age: 31, tags: ['x', 'y'], visivel: true, ordem: 2 },
+        bia: { name: 'Bia', age: 25, tags: ['y'], visivel: false, ordem: 1 },
+        caio: { name: 'Caio', age: 40, tags: ['z'], visivel: true, ordem: 3 },
+        duda: { name: 'Duda', tags: [], visivel: true },
+        eva: { name: 'Eva', age: '30', visivel: true, ordem: 0 },
+      };
+      const seed = async () => {
+        for (const [id, d] of Object.entries(fixture)) await fs.setDoc(person(id), d);
+        // Neighbours that a query of the collection must not see.
+        await fs.setDoc(doc('contract/e1/people2/zed'), { visivel: true, ordem: 0 });
+        await fs.setDoc(doc('contract/e1/people/ana/sub/sub1'), { visivel: true, ordem: 0 });
+      };
+
+      each('%s', [
+        ['no constraints: every document, by id', [], ['ana', 'bia', 'caio', 'duda', 'eva']],
+        ['==, by id', [where('visivel', '==', true)], ['ana', 'caio', 'duda', 'eva']],
+        ['== with orderBy leaves out documents without the field', [where('visivel', '==', true), orderBy('ordem')], ['eva', 'ana', 'caio']],
+        ['orderBy desc with limit', [orderBy('ordem', 'desc'), limit(2)], ['caio', 'ana']],
+        ['array-contains', [where('tags', 'array-contains', 'y')], ['ana', 'bia']],
+        ['array-contains-any', [where('tags', 'array-contains-any', ['x', 'z', 'none'])], ['ana', 'caio']],
+        ['in', [where('name', 'in', ['Eva', 'Bia'])], ['bia', 'eva']],
+        ['> compares numbers with numbers only', [where('age', '>', 26)], ['ana', 'caio']],
+        ['<= with orderBy desc', [where('age', '<=', 31), orderBy('age', 'desc')], ['ana', 'bia']],
+        ['!= leaves out missing fields and orders by the field', [where('age', '!=', 31)], ['bia', 'caio', 'eva']],
+        ['orderBy across types: numbers before strings', [orderBy('age')], ['bia', 'ana', 'caio', 'eva']],
+        ['two orderings', [orderBy('visivel', 'desc'), orderBy('name', 'desc')], ['eva', 'duda', 'caio', 'ana', 'bia']],
+      ] as [string, FsConstraint[], string[]][], async (_title, constraints, expected) => {
+        await seed();
+        expect(ids(await fs.getDocs(query(people, ...constraints)))).toEqual(expected);
+      });
+
+      test('values of different types sort in Firestore type order', async () => {
+        const values: unknown[] = [null, false, true, -1, 2.5, new Date(0), 'A', 'a', 'é', [1], { a: 1 }];
+        const shuffled = [7, 3, 10, 0, 5, 9, 1, 8, 4, 6, 2];
+        for (const i of shuffled) await fs.setDoc(person(`d${String(i).padStart(2, '0')}`), { v: values[i] });
+        const asc = ids(await fs.getDocs(query(people, orderBy('v'))));
+        expect(asc).toEqual(values.map((_, i) => `d${String(i).padStart(2, '0')}`));
+        const desc = ids(await fs.getDocs(query(people, orderBy('v', 'desc'))));
+        expect(desc).toEqual([...asc].reverse());
+      });
+
+      each('%s is rejected with invalid-argument', [
+        ['array-contains-any with 11 values', where('tags', 'array-contains-any', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])],
+        ['array-contains-any with no values', where('tags', 'array-contains-any', [])],
+        ['in with 11 values', where('name', 'in', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])],
+      ], async (_title, constraint) => {
+        await expectRejected(() => fs.getDocs(query(people, constraint)), 'invalid-argument');
+      });
+
+      test('array-contains-any takes exactly 10 values', async () => {
+        await seed();
+        const ten = ['x', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+        expect(ids(await fs.getDocs(query(people, where('tags', 'array-contains-any', ten))))).toEqual(['ana']);
+      });
+
+      test('a listener of an invalid query gets the error', async () => {
+        const err = await new Promise<Error>((resolve) => {
+          track(fs.onQuerySnapshot(query(people, where('tags', 'array-contains-any', [])), () => undefined, resolve));
+        });
+        expect(errorCode(err)).toBe('invalid-argument');
+      });
+    });
+
+    describe('listeners', () => {
+      test('an ordered query listener starts with every match added, then follows changes', async () => {
+        await fs.setDoc(person('a'), { visivel: true, ordem: 2 });
+        await fs.setDoc(person('b'), { visivel: true, ordem: 1 });
+        await fs.setDoc(person('hidden'), { visivel: false, ordem: 0 });
+        const snaps = querySnaps(where('visivel', '==', true), orderBy('ordem'));
+        const [first] = await snaps.until(1);
+        expect(ids(first)).toEqual(['b', 'a']);
+        expect(changes(first)).toEqual([['added', 'b'], ['added', 'a']]);
+
+        await fs.setDoc(person('c'), { visivel: true, ordem: 0 });
+        const second = (await snaps.until(2))[1];
+        expect(ids(second)).toEqual(['c', 'b', 'a']);
+        expect(changes(second)).toEqual([['added', 'c']]);
+
+        await fs.updateDoc(person('a'), { ordem: -1 });
+        const third = (await snaps.until(3))[2];
+        expect(ids(third)).toEqual(['a', 'c', 'b']);
+        expect(changes(third)).toEqual([['modified', 'a']]);
+
+        await fs.updateDoc(person('b'), { visivel: false });
+        const fourth = (await snaps.until(4))[3];
+        expect(ids(fourth)).toEqual(['a', 'c']);
+        expect(changes(fourth)).toEqual([['removed', 'b']]);
+        expect(fourth.docChanges()[0].doc.data()).toEqual({ visivel: true, ordem: 1 });
+      });
+
+      test('writes that leave a result unchanged deliver nothing', async () => {
+        await fs.setDoc(person('a'), { visivel: true, n: 1 });
+        const snaps = querySnaps(where('visivel', '==', true));
+        const own = docSnaps(person('a'));
+        await Promise.all([snaps.until(1), own.until(1)]);
+        await fs.setDoc(person('hidden'), { visivel: false });
+        await fs.setDoc(person('a'), { visivel: true, n: 1 });
+        await fs.setDoc(doc('contract/e1/people/a/sub/x'), { visivel: true });
+        await fs.updateDoc(person('a'), { n: 2 });
+        const [all, mine] = await Promise.all([snaps.until(2), own.until(2)]);
+        expect(all).toHaveLength(2);
+        expect(changes(all[1])).toEqual([['modified', 'a']]);
+        expect(mine.map((s) => s.get('n'))).toEqual([1, 2]);
+      });
+
+      test('a limited listener sees a document pushed out as removed', async () => {
+        await fs.setDoc(person('a'), { ordem: 1 });
+        await fs.setDoc(person('b'), { ordem: 2 });
+        const snaps = querySnaps(orderBy('ordem'), limit(2));
+        await snaps.until(1);
+        await fs.setDoc(person('c'), { ordem: 0 });
+        const second = (await snaps.until(2))[1];
+        expect(ids(second)).toEqual(['c', 'a']);
+        expect(changes(second)).toEqual([['removed', 'b'], ['added', 'c']]);
+      });
+
+      test('a document listener on a missing document fires, then follows it', async () => {
+        const snaps = docSnaps(person('m'));
+        const [first] = await snaps.until(1);
+        expect(first.exists()).toBe(false);
+        expect(first.data()).toBeUndefined();
+
+        await fs.setDoc(person('m'), { v: 1 });
+        expect((await snaps.until(2))[1].data()).toEqual({ v: 1 });
+        await fs.deleteDoc(person('m'));
+        expect((await snaps.until(3))[2].exists()).toBe(false);
+      });
+
+      test('the first snapshot comes after the call returns', async () => {
+        const snaps = docSnaps(person('m'));
+        expect(snaps.items).toHaveLength(0);
+        await snaps.until(1);
+      });
+
+      test('unsubscribing stops the snapshots', async () => {
+        const docs = docSnaps(person('a'));
+        const queries = querySnaps();
+        await Promise.all([docs.until(1), queries.until(1)]);
+        docs.off();
+        queries.off();
+        await fs.setDoc(person('a'), { v: 1 });
+        const witness = docSnaps(person('a'));
+        await witness.until(1);
+        expect(docs.items).toHaveLength(1);
+        expect(queries.items).toHaveLength(1);
+      });
+    });
+
+    describe('batches', () => {
+      test('a batch applies sets, updates and deletes together; a listener sees them as one change', async () => {
+        await fs.setDoc(person('up'), { n: 1 });
+        await fs.setDoc(person('del'), { n: 2 });
+        const snaps = querySnaps();
+        await snaps.until(1);
+        await fs
+          .writeBatch()
+          .set(person('new'), { n: 3 })
+          .set(person('up'), { extra: true }, { merge: true })
+          .update(person('up'), { n: increment(10), at: serverTimestamp() })
+          .delete(person('del'))
+          .commit();
+        const second = (await snaps.until(2))[1];
+        expect(ids(second)).toEqual(['new', 'up']);
+        expect(changes(second)).toEqual([['removed', 'del'], ['added', 'new'], ['modified', 'up']]);
+        const up = await fs.getDoc(person('up'));
+        expect(up.get('n')).toBe(11);
+        expect(up.get('extra')).toBe(true);
+        expect(isTimestamp(up.get('at'))).toBe(true);
+      });
+
+      test('a batch with an update of a missing document fails with not-found and writes nothing', async () => {
+        await fs.setDoc(person('a'), { n: 1 });
+        await expectRejected(
+          () => fs.writeBatch().set(person('b'), { n: 2 }).delete(person('a')).update(person('ghost'), { n: 3 }).commit(),
+          'not-found',
+        );
+        expect(await data(person('a'))).toEqual({ n: 1 });
+        expect((await fs.getDoc(person('b'))).exists()).toBe(false);
+      });
+
+      test("batched deletes empty a room's messages and keep the room", async () => {
+        const messages = collection('contract/e1/chat/u1-u2/mensagens');
+        await fs.setDoc(doc('contract/e1/chat/u1-u2'), { representante: 'u1' });
+        for (let i = 0; i < 3; i++) await fs.addDoc(messages, { text: `m${i}`, createdAt: i });
+        const batch = fs.writeBatch();
+        (await fs.getDocs(messages)).forEach((d) => batch.delete(d.ref));
+        await batch.commit();
+        expect((await fs.getDocs(messages)).empty).toBe(true);
+        expect(await data(doc('contract/e1/chat/u1-u2'))).toEqual({ representante: 'u1' });
+      });
+    });
+
+    describe('sub-collections', () => {
+      test('a sub-collection lives without its parent document, and the parent without it', async () => {
+        await fs.setDoc(doc('contract/e1/chat/r1/mensagens/m1'), { text: 'hi' });
+        expect((await fs.getDoc(doc('contract/e1/chat/r1'))).exists()).toBe(false);
+        expect((await fs.getDocs(collection('contract/e1/chat'))).empty).toBe(true);
+        expect(ids(await fs.getDocs(collection('contract/e1/chat/r1/mensagens')))).toEqual(['m1']);
+
+        await fs.setDoc(doc('contract/e1/chat/r1'), { a: 1 });
+        await fs.deleteDoc(doc('contract/e1/chat/r1'));
+        expect(ids(await fs.getDocs(collection('contract/e1/chat/r1/mensagens')))).toEqual(['m1']);
+      });
+    });
+  });
+}

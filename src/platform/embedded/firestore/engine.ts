@@ -1,0 +1,323 @@
+/* The embedded Cloud Firestore: documents in memory with the SDK's read, write, query and listener behaviour.
+   Listener timing: the first snapshot always comes on a microtask after the call; snapshots caused by a write
+   are delivered synchronously inside that write, before its promise settles, and only when the listener's
+   result changed. Each delivery reads the current state, so a write made from inside a callback never lets
+   another listener see an older state afterwards. */
+import { log } from '../../../shell/log';
+import {
+  PlatformError,
+  type CollectionRef,
+  type DocRef,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FirestorePort,
+  type FsTarget,
+  type QuerySnapshot,
+  type Unsubscribe,
+  type WriteBatch,
+} from '../../ports';
+import { autoId } from './ids';
+import { collectionPath, docRef, locateDoc, type DocLocation } from './paths';
+import { planQuery, runQuery, type QueryPlan } from './query';
+import { deserializeDocs, serializeDocs, type SerializedStore } from './serialize';
+import { diffResults, makeDocSnapshot, makeQuerySnapshot, type ResultDoc } from './snapshot';
+import { StoreTimestamp, valuesEqual, type MapValue } from './values';
+import { applyMutation, parseSet, parseUpdate, type Mutation } from './writes';
+
+export interface EmbeddedFirestoreOptions {
+  /** Documents to start with. */
+  initial?: SerializedStore;
+  /** The clock for server timestamps. */
+  now?: () => number;
+}
+
+export interface EmbeddedFirestore extends FirestorePort {
+  /** A JSON-safe copy of every document. */
+  exportStore(): SerializedStore;
+  /** Same as exportStore, under the name the persistence helper expects. */
+  exportState(): SerializedStore;
+  /** Replaces every document; listeners see the change. */
+  importStore(store: SerializedStore): void;
+  /** Writes these documents (path → fields, in the stored form), replacing them and keeping the others. */
+  importDocuments(documents: SerializedStore): void;
+  /** Called after every committed write. */
+  onChange(callback: () => void): Unsubscribe;
+}
+
+/** collection path → document id → fields. Stored maps are never changed in place: a write replaces them. */
+type Docs = Map<string, Map<string, MapValue>>;
+
+interface Listener {
+  active: boolean;
+  ready: boolean;
+  /** Whether a write to this document concerns the listener. */
+  watches(loc: DocLocation): boolean;
+  deliver(): void;
+}
+
+interface PendingWrite {
+  loc: DocLocation;
+  mutation: Mutation;
+}
+
+function safely(run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    log.error('error', err);
+  }
+}
+
+function attempt<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+function loadDocs(store: SerializedStore | undefined): Docs {
+  const docs: Docs = new Map();
+  if (!store) return docs;
+  for (const [path, data] of deserializeDocs(store)) {
+    const loc = locateDoc({ kind: 'doc', path, id: '' });
+    const col = docs.get(loc.collection) ?? new Map<string, MapValue>();
+    col.set(loc.id, data);
+    docs.set(loc.collection, col);
+  }
+  return docs;
+}
+
+export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}): EmbeddedFirestore {
+  const now = options.now ?? Date.now;
+  let docs: Docs = loadDocs(options.initial);
+  const listeners = new Set<Listener>();
+  const changeCallbacks = new Set<() => void>();
+
+  const read = (loc: DocLocation): MapValue | undefined => docs.get(loc.collection)?.get(loc.id);
+
+  const queryRows = (plan: QueryPlan): ResultDoc[] => {
+    const col = docs.get(plan.collection);
+    if (!col) return [];
+    const rows = runQuery(
+      [...col].map(([id, data]) => ({ id, data })),
+      plan,
+    );
+    return rows.map((r) => ({ ref: docRef(plan.collection, r.id), data: r.data }));
+  };
+
+  const changed = (written: DocLocation[] | 'all') => {
+    for (const l of [...listeners]) {
+      if (l.active && l.ready && (written === 'all' || written.some((w) => l.watches(w)))) l.deliver();
+    }
+    for (const cb of [...changeCallbacks]) safely(cb);
+  };
+
+  /** Applies writes all together or not at all. */
+  const commit = (writes: PendingWrite[]) => {
+    const time = StoreTimestamp.fromMillis(now());
+    const staged = new Map<string, { loc: DocLocation; data: MapValue | undefined }>();
+    for (const { loc, mutation } of writes) {
+      const current = staged.has(loc.path) ? staged.get(loc.path)?.data : read(loc);
+      staged.set(loc.path, { loc, data: applyMutation(current, mutation, time, loc.path) });
+    }
+    if (staged.size === 0) return;
+    for (const { loc, data } of staged.values()) {
+      const col = docs.get(loc.collection) ?? new Map<string, MapValue>();
+      if (data === undefined) col.delete(loc.id);
+      else col.set(loc.id, data);
+      if (col.size === 0) docs.delete(loc.collection);
+      else docs.set(loc.collection, col);
+    }
+    changed([...staged.values()].map((s) => s.loc));
+  };
+
+  const write = (loc: DocLocation, mutation: Mutation) => commit([{ loc, mutation }]);
+
+  const listen = (watches: (loc: DocLocation) => boolean, deliver: () => void): Unsubscribe => {
+    const listener: Listener = { active: true, ready: false, watches, deliver };
+    listeners.add(listener);
+    queueMicrotask(() => {
+      if (!listener.active || listener.ready) return;
+      listener.ready = true;
+      deliver();
+    });
+    return () => {
+      listener.active = false;
+      listeners.delete(listener);
+    };
+  };
+
+  const failLater = (err: unknown, onError?: (err: Error) => void): Unsubscribe => {
+    let active = true;
+    queueMicrotask(() => {
+      if (!active) return;
+      if (onError) safely(() => onError(err as Error));
+      else log.error('error', err);
+    });
+    return () => {
+      active = false;
+    };
+  };
+
+  const port: EmbeddedFirestore = {
+    getDoc: (ref: DocRef): Promise<DocumentSnapshot> =>
+      attempt(() => {
+        const loc = locateDoc(ref);
+        return makeDocSnapshot(docRef(loc.collection, loc.id), read(loc));
+      }),
+
+    getDocs: (target: FsTarget): Promise<QuerySnapshot> =>
+      attempt(() => {
+        const rows = queryRows(planQuery(target));
+        return makeQuerySnapshot(rows, diffResults(null, rows));
+      }),
+
+    setDoc: (ref, data, opts) =>
+      attempt(() => {
+        const loc = locateDoc(ref);
+        write(loc, parseSet('setDoc', loc.path, data, opts?.merge === true));
+      }),
+
+    addDoc: (col: CollectionRef, data: DocumentData): Promise<DocRef> =>
+      attempt(() => {
+        const path = collectionPath(col);
+        let id = autoId();
+        while (docs.get(path)?.has(id)) id = autoId();
+        const ref = docRef(path, id);
+        const loc = locateDoc(ref);
+        write(loc, parseSet('addDoc', loc.path, data, false));
+        return ref;
+      }),
+
+    updateDoc: (ref, data) =>
+      attempt(() => {
+        const loc = locateDoc(ref);
+        write(loc, parseUpdate('updateDoc', loc.path, data));
+      }),
+
+    deleteDoc: (ref) =>
+      attempt(() => {
+        const loc = locateDoc(ref);
+        if (read(loc) !== undefined) write(loc, { kind: 'delete' });
+      }),
+
+    onDocSnapshot: (ref, next, onError) => {
+      let loc: DocLocation;
+      try {
+        loc = locateDoc(ref);
+      } catch (err) {
+        return failLater(err, onError);
+      }
+      const own = docRef(loc.collection, loc.id);
+      let first = true;
+      let last: MapValue | undefined;
+      return listen(
+        (w) => w.path === loc.path,
+        () => {
+          const data = read(loc);
+          const same = data === last || (data !== undefined && last !== undefined && valuesEqual(data, last));
+          if (!first && same) return;
+          first = false;
+          last = data;
+          safely(() => next(makeDocSnapshot(own, data)));
+        },
+      );
+    },
+
+    onQuerySnapshot: (target, next, onError) => {
+      let plan: QueryPlan;
+      try {
+        plan = planQuery(target);
+      } catch (err) {
+        return failLater(err, onError);
+      }
+      let last: ResultDoc[] | null = null;
+      return listen(
+        (w) => w.collection === plan.collection,
+        () => {
+          const rows = queryRows(plan);
+          const changes = diffResults(last, rows);
+          if (last !== null && changes.length === 0 && sameOrder(last, rows)) return;
+          last = rows;
+          safely(() => next(makeQuerySnapshot(rows, changes)));
+        },
+      );
+    },
+
+    writeBatch: (): WriteBatch => {
+      const pending: PendingWrite[] = [];
+      let error: unknown = null;
+      let committed = false;
+      const stage = (ref: DocRef, make: (loc: DocLocation) => Mutation) => {
+        try {
+          if (committed) throw new PlatformError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+          const loc = locateDoc(ref);
+          pending.push({ loc, mutation: make(loc) });
+        } catch (err) {
+          // Reported by commit(), so that a bad batch writes nothing.
+          error ??= err;
+        }
+      };
+      const batch: WriteBatch = {
+        set: (ref, data, opts) => {
+          stage(ref, (loc) => parseSet('WriteBatch.set', loc.path, data, opts?.merge === true));
+          return batch;
+        },
+        update: (ref, data) => {
+          stage(ref, (loc) => parseUpdate('WriteBatch.update', loc.path, data));
+          return batch;
+        },
+        delete: (ref) => {
+          stage(ref, () => ({ kind: 'delete' }));
+          return batch;
+        },
+        commit: () =>
+          attempt(() => {
+            if (committed) throw new PlatformError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+            committed = true;
+            if (error !== null) throw error;
+            commit(pending);
+          }),
+      };
+      return batch;
+    },
+
+    newId: autoId,
+
+    exportStore: () => {
+      const all: [string, MapValue][] = [];
+      for (const [col, entries] of docs) for (const [id, data] of entries) all.push([`${col}/${id}`, data]);
+      return serializeDocs(all);
+    },
+    exportState: () => port.exportStore(),
+
+    importStore: (store) => {
+      docs = loadDocs(store);
+      changed('all');
+    },
+
+    importDocuments: (documents) => {
+      const written: DocLocation[] = [];
+      for (const [path, data] of deserializeDocs(documents)) {
+        const loc = locateDoc({ kind: 'doc', path, id: '' });
+        const col = docs.get(loc.collection) ?? new Map<string, MapValue>();
+        col.set(loc.id, data);
+        docs.set(loc.collection, col);
+        written.push(loc);
+      }
+      if (written.length > 0) changed(written);
+    },
+
+    onChange: (callback) => {
+      changeCallbacks.add(callback);
+      return () => {
+        changeCallbacks.delete(callback);
+      };
+    },
+  };
+  return port;
+}
+
+const sameOrder = (a: readonly ResultDoc[], b: readonly ResultDoc[]): boolean =>
+  a.length === b.length && a.every((d, i) => d.ref.path === b[i].ref.path);

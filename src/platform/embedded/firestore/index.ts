@@ -1,0 +1,3 @@
+export { createEmbeddedFirestore, type EmbeddedFirestore, type EmbeddedFirestoreOptions } from './engine';
+export type { SerializedStore } from './serialize';
+export { StoreTimestamp } from './values';

@@ -1,0 +1,247 @@
+/* Turns what the app hands to a write into field operations, and applies them to a document. Firestore's
+   order: the written fields first, then the field values (increments, unions, ...) on the result. */
+import { isFieldValue, PlatformError, type DocumentData, type FieldValue } from '../../ports';
+import { isPrefix, parseFieldPath } from './paths';
+import { cloneMap, cloneValue, deleteAt, getAt, setAt, StoreTimestamp, valuesEqual, type MapValue, type Value } from './values';
+
+type Source = 'set' | 'merge' | 'update' | 'argument';
+
+interface Context {
+  method: string;
+  source: Source;
+  docPath?: string;
+}
+
+export type Transform =
+  | { kind: 'serverTimestamp' }
+  | { kind: 'increment'; by: number }
+  | { kind: 'arrayUnion' | 'arrayRemove'; values: Value[] };
+
+interface Collected {
+  /** Fields that a merge writes (leaves of the data). */
+  mask: string[][];
+  deletes: string[][];
+  transforms: { path: string[]; transform: Transform }[];
+}
+
+/** A field written by a merge or an update; `remove` for deleteField(). */
+export interface FieldWrite {
+  path: string[];
+  value: Value;
+  remove: boolean;
+}
+
+export type Mutation =
+  | { kind: 'set'; data: MapValue; transforms: Collected['transforms'] }
+  | { kind: 'patch'; mustExist: boolean; writes: FieldWrite[]; transforms: Collected['transforms'] }
+  | { kind: 'delete' };
+
+function fail(ctx: Context, message: string, path?: readonly string[]): never {
+  const where = [
+    path && path.length > 0 ? `field ${path.join('.')}` : '',
+    ctx.docPath ? `document ${ctx.docPath}` : '',
+  ].filter(Boolean);
+  throw new PlatformError(
+    'invalid-argument',
+    `Function ${ctx.method}() called with invalid data. ${message}${where.length ? ` (found in ${where.join(' in ')})` : ''}`,
+  );
+}
+
+const fieldValueName = (v: FieldValue): string => (v.__fieldValue === 'delete' ? 'deleteField' : v.__fieldValue);
+
+function isPlainObject(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function isTimestampLike(v: object): v is { seconds: number; nanoseconds: number } {
+  const t = v as { seconds?: unknown; nanoseconds?: unknown; toMillis?: unknown };
+  return typeof t.seconds === 'number' && typeof t.nanoseconds === 'number' && typeof t.toMillis === 'function';
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return 'undefined';
+  if (typeof v === 'function') return 'a function';
+  if (typeof v === 'object' && v !== null) {
+    const name = (v as { constructor?: { name?: string } }).constructor?.name;
+    return name ? `a custom ${name} object` : 'an object';
+  }
+  return typeof v;
+}
+
+function validateKey(ctx: Context, key: string, path: readonly string[]): void {
+  if (key === '') fail(ctx, 'Document fields must not be empty', path);
+  if (/^__.*__$/.test(key)) fail(ctx, 'Document fields cannot begin and end with "__"', [...path, key]);
+}
+
+interface Where {
+  path: string[];
+  /** Somewhere below an array: field values are not allowed. */
+  inArray: boolean;
+  /** Directly an element of an array: arrays are not allowed. */
+  arrayElement: boolean;
+}
+
+const SKIP = Symbol('skip');
+
+function parseTransform(input: FieldValue, at: Where, ctx: Context, out: Collected): void {
+  if (ctx.source === 'argument') fail(ctx, `${fieldValueName(input)}() can only be used with update() and set()`);
+  if (at.inArray) fail(ctx, `${fieldValueName(input)}() is not currently supported inside arrays`);
+  switch (input.__fieldValue) {
+    case 'delete':
+      if (ctx.source === 'merge') out.deletes.push(at.path);
+      else if (ctx.source === 'update') fail(ctx, 'deleteField() can only appear at the top level of your update data', at.path);
+      else fail(ctx, 'deleteField() cannot be used with set() unless you pass {merge:true}', at.path);
+      return;
+    case 'serverTimestamp':
+      out.transforms.push({ path: at.path, transform: { kind: 'serverTimestamp' } });
+      return;
+    case 'increment':
+      if (typeof input.by !== 'number') fail(ctx, 'increment() requires a number', at.path);
+      out.transforms.push({ path: at.path, transform: { kind: 'increment', by: input.by } });
+      return;
+    case 'arrayUnion':
+    case 'arrayRemove': {
+      const elementCtx: Context = { ...ctx, method: input.__fieldValue, source: 'argument' };
+      const values = input.values.map((v, i) =>
+        parseValue(v, { path: [...at.path, String(i)], inArray: true, arrayElement: true }, elementCtx, emptyCollected()),
+      );
+      out.transforms.push({ path: at.path, transform: { kind: input.__fieldValue, values: values as Value[] } });
+      return;
+    }
+    default:
+      fail(ctx, `Unsupported field value: ${describe(input)}`, at.path);
+  }
+}
+
+function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Value | typeof SKIP {
+  if (isFieldValue(input)) {
+    parseTransform(input, at, ctx, out);
+    return SKIP;
+  }
+  if (input === null || typeof input === 'boolean' || typeof input === 'string') return leaf(input, at, out, ctx);
+  if (typeof input === 'number') return leaf(input, at, out, ctx);
+  if (Array.isArray(input)) {
+    if (at.arrayElement) fail(ctx, 'Nested arrays are not supported', at.path);
+    const values = input.map((v, i) =>
+      parseValue(v, { path: [...at.path, String(i)], inArray: true, arrayElement: true }, ctx, out),
+    );
+    return leaf(values as Value[], at, out, ctx);
+  }
+  if (input instanceof Date) {
+    if (Number.isNaN(input.getTime())) fail(ctx, 'Unsupported field value: an invalid Date', at.path);
+    return leaf(StoreTimestamp.fromMillis(input.getTime()), at, out, ctx);
+  }
+  if (typeof input === 'object' && input instanceof StoreTimestamp) return leaf(input, at, out, ctx);
+  if (typeof input === 'object' && isTimestampLike(input)) {
+    const { seconds, nanoseconds } = input;
+    if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) {
+      fail(ctx, 'Unsupported field value: an invalid Timestamp', at.path);
+    }
+    return leaf(new StoreTimestamp(seconds, nanoseconds), at, out, ctx);
+  }
+  if (typeof input === 'object' && isPlainObject(input)) {
+    const source = input as Record<string, unknown>;
+    const keys = Object.keys(source);
+    // An empty map is written as such by a merge, replacing what was there.
+    if (keys.length === 0) return leaf({}, at, out, ctx);
+    const map: MapValue = {};
+    for (const key of keys) {
+      validateKey(ctx, key, at.path);
+      const child = parseValue(source[key], { path: [...at.path, key], inArray: at.inArray, arrayElement: false }, ctx, out);
+      if (child !== SKIP) map[key] = child;
+    }
+    return map;
+  }
+  return fail(ctx, `Unsupported field value: ${describe(input)}`, at.path);
+}
+
+function leaf(value: Value, at: Where, out: Collected, ctx: Context): Value {
+  if (ctx.source === 'merge' && !at.inArray && at.path.length > 0) out.mask.push(at.path);
+  return value;
+}
+
+const emptyCollected = (): Collected => ({ mask: [], deletes: [], transforms: [] });
+
+function topLevel(ctx: Context, data: unknown): Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
+    fail(ctx, `Data must be an object, but it was: ${describe(data)}`);
+  }
+  return data as Record<string, unknown>;
+}
+
+export function parseSet(method: string, docPath: string, data: DocumentData, merge: boolean): Mutation {
+  const ctx: Context = { method, source: merge ? 'merge' : 'set', docPath };
+  const source = topLevel(ctx, data);
+  const out = emptyCollected();
+  const parsed = parseValue(source, { path: [], inArray: false, arrayElement: false }, ctx, out) as MapValue;
+  if (!merge) return { kind: 'set', data: parsed, transforms: out.transforms };
+  const writes = [
+    ...out.mask.map((path) => ({ path, value: getAt(parsed, path) ?? null, remove: false })),
+    ...out.deletes.map((path) => ({ path, value: null, remove: true })),
+  ];
+  return { kind: 'patch', mustExist: false, writes, transforms: out.transforms };
+}
+
+export function parseUpdate(method: string, docPath: string, data: DocumentData): Mutation {
+  const ctx: Context = { method, source: 'update', docPath };
+  const source = topLevel(ctx, data);
+  const out = emptyCollected();
+  const writes: FieldWrite[] = [];
+  const paths: string[][] = [];
+  for (const key of Object.keys(source)) {
+    const path = parseFieldPath(key, method);
+    for (const seg of path) validateKey(ctx, seg, []);
+    if (paths.some((p) => isPrefix(p, path) || isPrefix(path, p))) {
+      fail(ctx, `Field "${key}" was specified together with a field that contains or is inside it`);
+    }
+    paths.push(path);
+    const value = source[key];
+    if (isFieldValue(value) && value.__fieldValue === 'delete') {
+      writes.push({ path, value: null, remove: true });
+      continue;
+    }
+    const parsed = parseValue(value, { path, inArray: false, arrayElement: false }, ctx, out);
+    if (parsed !== SKIP) writes.push({ path, value: parsed, remove: false });
+  }
+  return { kind: 'patch', mustExist: true, writes, transforms: out.transforms };
+}
+
+/** A value for a query filter: anything storable except field values. */
+export function parseArgument(method: string, value: unknown): Value {
+  const ctx: Context = { method, source: 'argument' };
+  return parseValue(value, { path: [], inArray: false, arrayElement: false }, ctx, emptyCollected()) as Value;
+}
+
+function resolve(transform: Transform, current: Value | undefined, now: StoreTimestamp): Value {
+  switch (transform.kind) {
+    case 'serverTimestamp':
+      return now;
+    case 'increment':
+      return typeof current === 'number' ? current + transform.by : transform.by;
+    case 'arrayUnion': {
+      const result = Array.isArray(current) ? [...current] : [];
+      for (const v of transform.values) if (!result.some((e) => valuesEqual(e, v))) result.push(v);
+      return result;
+    }
+    case 'arrayRemove':
+      return Array.isArray(current) ? current.filter((e) => !transform.values.some((v) => valuesEqual(e, v))) : [];
+  }
+}
+
+/** The document after the mutation (undefined: deleted). Never changes `current`. */
+export function applyMutation(current: MapValue | undefined, m: Mutation, now: StoreTimestamp, docPath: string): MapValue | undefined {
+  if (m.kind === 'delete') return undefined;
+  if (m.kind === 'patch' && m.mustExist && current === undefined) {
+    throw new PlatformError('not-found', `No document to update: ${docPath}`);
+  }
+  const next = m.kind === 'set' ? cloneMap(m.data) : current ? cloneMap(current) : {};
+  if (m.kind === 'patch') {
+    for (const w of m.writes) {
+      if (w.remove) deleteAt(next, w.path);
+      else setAt(next, w.path, cloneValue(w.value as Value));
+    }
+  }
+  for (const { path, transform } of m.transforms) setAt(next, path, resolve(transform, getAt(next, path), now));
+  return next;
+}

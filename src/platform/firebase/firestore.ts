@@ -1,0 +1,186 @@
+/* Cloud Firestore through the Firebase JS SDK: our descriptors become SDK references, constraints and field
+   values; SDK snapshots are handed back behind the port's shapes. No behaviour of its own. */
+import {
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData as SdkDocumentData,
+  type DocumentReference,
+  type DocumentSnapshot as SdkDocumentSnapshot,
+  type FieldValue as SdkFieldValue,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+  type QuerySnapshot as SdkQuerySnapshot,
+} from 'firebase/firestore';
+
+import { log } from '../../shell/log';
+import {
+  isFieldValue,
+  type DocRef,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FieldValue,
+  type FirestorePort,
+  type FsConstraint,
+  type FsTarget,
+  type QuerySnapshot,
+  type Unsubscribe,
+  type WriteBatch,
+} from '../ports';
+
+function toSdkFieldValue(v: FieldValue): SdkFieldValue {
+  switch (v.__fieldValue) {
+    case 'delete':
+      return deleteField();
+    case 'serverTimestamp':
+      return serverTimestamp();
+    case 'arrayUnion':
+      return arrayUnion(...v.values.map(toSdkValue));
+    case 'arrayRemove':
+      return arrayRemove(...v.values.map(toSdkValue));
+    case 'increment':
+      return increment(v.by);
+  }
+}
+
+const isPlainObject = (v: object): boolean => {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
+/** Our field-value descriptors, wherever they sit in the data, become the SDK's; everything else is left alone. */
+function toSdkValue(v: unknown): unknown {
+  if (isFieldValue(v)) return toSdkFieldValue(v);
+  if (Array.isArray(v)) return v.map(toSdkValue);
+  if (typeof v === 'object' && v !== null && isPlainObject(v)) return toSdkData(v as DocumentData);
+  return v;
+}
+
+function toSdkData(data: DocumentData): SdkDocumentData {
+  const out: SdkDocumentData = {};
+  for (const key of Object.keys(data)) out[key] = toSdkValue(data[key]);
+  return out;
+}
+
+function toSdkConstraint(c: FsConstraint): QueryConstraint {
+  switch (c.type) {
+    case 'where':
+      return where(c.field, c.op, toSdkValue(c.value));
+    case 'orderBy':
+      return orderBy(c.field, c.direction);
+    case 'limit':
+      return limit(c.limit);
+  }
+}
+
+const fromSdkRef = (ref: DocumentReference): DocRef => ({ kind: 'doc', path: ref.path, id: ref.id });
+
+function fromSdkDoc(snap: SdkDocumentSnapshot): DocumentSnapshot {
+  const ref = fromSdkRef(snap.ref);
+  return {
+    id: snap.id,
+    ref,
+    exists: () => snap.exists(),
+    data: () => snap.data(),
+    get: (field: string) => (snap.exists() ? (snap.get(field) as unknown) : undefined),
+  };
+}
+
+function fromSdkQuery(snap: SdkQuerySnapshot): QuerySnapshot {
+  const docs = snap.docs.map(fromSdkDoc);
+  return {
+    get docs() {
+      return [...docs];
+    },
+    size: snap.size,
+    empty: snap.empty,
+    forEach: (action) => docs.forEach((d) => action(d)),
+    docChanges: () => snap.docChanges().map((c) => ({ type: c.type, doc: fromSdkDoc(c.doc) })),
+  };
+}
+
+/** The SDK throws for bad data before it returns a promise; the port rejects instead. */
+function attempt<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return run();
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+const setOptions = (options?: { merge?: boolean }) => (options?.merge ? { merge: true } : {});
+
+export function createFirebaseFirestore(fs: Firestore): FirestorePort {
+  const docRef = (ref: DocRef): DocumentReference => doc(fs, ref.path);
+  const target = (t: FsTarget): Query =>
+    t.kind === 'collection' ? collection(fs, t.path) : query(collection(fs, t.collection.path), ...t.constraints.map(toSdkConstraint));
+
+  // Errors that the SDK throws while a listener is being set up reach onError, as a server refusal would.
+  const listen = (start: () => Unsubscribe, onError?: (err: Error) => void): Unsubscribe => {
+    try {
+      return start();
+    } catch (err) {
+      queueMicrotask(() => (onError ? onError(err as Error) : log.error('error', err)));
+      return () => undefined;
+    }
+  };
+
+  return {
+    getDoc: (ref) => attempt(async () => fromSdkDoc(await getDoc(docRef(ref)))),
+    getDocs: (t) => attempt(async () => fromSdkQuery(await getDocs(target(t)))),
+    setDoc: (ref, data, options) => attempt(() => setDoc(docRef(ref), toSdkData(data), setOptions(options))),
+    addDoc: (col, data) => attempt(async () => fromSdkRef(await addDoc(collection(fs, col.path), toSdkData(data)))),
+    updateDoc: (ref, data) => attempt(() => updateDoc(docRef(ref), toSdkData(data))),
+    deleteDoc: (ref) => attempt(() => deleteDoc(docRef(ref))),
+    onDocSnapshot: (ref, next, onError) =>
+      listen(() => onSnapshot(docRef(ref), (s) => next(fromSdkDoc(s)), onError), onError),
+    onQuerySnapshot: (t, next, onError) =>
+      listen(() => onSnapshot(target(t), (s) => next(fromSdkQuery(s)), onError), onError),
+    writeBatch: (): WriteBatch => {
+      const batch = writeBatch(fs);
+      // A bad write is held back and reported by commit(), so nothing of the batch is written.
+      let error: unknown = null;
+      const stage = (run: () => void) => {
+        try {
+          run();
+        } catch (err) {
+          error ??= err;
+        }
+      };
+      const ours: WriteBatch = {
+        set: (ref, data, options) => {
+          stage(() => batch.set(docRef(ref), toSdkData(data), setOptions(options)));
+          return ours;
+        },
+        update: (ref, data) => {
+          stage(() => batch.update(docRef(ref), toSdkData(data)));
+          return ours;
+        },
+        delete: (ref) => {
+          stage(() => batch.delete(docRef(ref)));
+          return ours;
+        },
+        commit: () => (error !== null ? Promise.reject(error) : attempt(() => batch.commit())),
+      };
+      return ours;
+    },
+    newId: () => doc(collection(fs, '_')).id,
+  };
+}

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -13,7 +14,12 @@ export interface AppSession {
   close: () => Promise<void>;
 }
 
-const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+export type Build = 'single' | 'multi';
+
+const WEB_ROOTS: Record<Build, string> = {
+  single: path.resolve(__dirname, '..', 'dist'),
+  multi: path.resolve(__dirname, '..', 'dist-multi'),
+};
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -24,9 +30,15 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROMIUM_PATH or run the journeys through `npm test`.');
 }
 
-/** Serves the exported web app on a free loopback port and opens it in headless Chromium. */
-export async function openApp(route = '/'): Promise<AppSession> {
-  const server: RunningServer = await startServer({ port: 0, webRoot: WEB_ROOT });
+/** Serves an exported web build on a free loopback port and opens it in headless Chromium. */
+export async function openApp(options: { build?: Build; route?: string; dataDir?: string } = {}): Promise<AppSession> {
+  const route = options.route ?? '/';
+  const server: RunningServer = await startServer({
+    port: 0,
+    webRoot: WEB_ROOTS[options.build ?? 'single'],
+    // Uploads of a journey go to a folder of its own, never into the working tree.
+    settings: { dataDir: options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'qoapp-e2e-')) },
+  });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -41,6 +53,10 @@ export async function openApp(route = '/'): Promise<AppSession> {
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(String(e)));
+    // The console names no address for a failed load; this does.
+    page.on('response', (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+    });
     await page.goto(server.url + route);
     const b = browser;
     return {

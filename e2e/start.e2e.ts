@@ -1,14 +1,55 @@
+import { demoEvent } from '../demo/calendar';
 import { openApp, type AppSession } from './harness';
 
-let app: AppSession;
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+let app: AppSession | undefined;
 
 afterEach(async () => {
   await app?.close();
+  app = undefined;
 });
 
-it('loads the web app and shows its first screen without console errors', async () => {
-  app = await openApp();
-  await app.page.getByTestId('app-root').waitFor({ state: 'visible' });
-  expect(await app.page.title()).toBe('qoapp');
-  expect(app.errors).toEqual([]);
+describe('starting the app', () => {
+  it('the single-event build signs in anonymously, loads its event and reaches sign-in', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('loader').waitFor();
+    await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+    const stored = await page.evaluate(() => ({
+      hash: window.localStorage.getItem('@qomobile|kel2023:hashSpeakers'),
+      activities: JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]').length,
+    }));
+    expect(stored.hash).toBeTruthy();
+    expect(stored.activities).toBeGreaterThan(100);
+    // The embedded accounts keep the anonymous session on the device.
+    await page.waitForFunction(() => (window.localStorage.getItem('@qoembedded:accounts') ?? '').includes('"anonymous":true'));
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the multi-event build lists the events; a card opens its event in its colour and a restart reopens it', async () => {
+    app = await openApp({ build: 'multi' });
+    const { page } = app;
+    await page.getByTestId('event-list').waitFor();
+    const cards = page.locator('[data-testid^="event-card-"]');
+    expect(await cards.count()).toBeGreaterThan(1);
+    const card = cards.nth(1);
+    const slug = ((await card.getAttribute('data-testid')) ?? '').replace('event-card-', '');
+    await card.click();
+    await page.getByTestId('loader').waitFor();
+    // The loader draws in the chosen event's colour.
+    const colour = await page.locator('[data-testid="loader"] [role="progressbar"] circle').last().evaluate((c) => getComputedStyle(c).stroke);
+    expect(colour).toBe(rgb(demoEvent(slug)?.cor ?? ''));
+    await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+    expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
+
+    await page.goto(app.url + '/');
+    await page.getByTestId('loader').waitFor();
+    await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+    expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -76,9 +76,9 @@ export function createHandler(options: ServerOptions, routes: Handler[]) {
 /** Starts the stand-in, with every route, on 127.0.0.1 only. `extra` routes are tried first. */
 export function startServer(options: ServerOptions, extra: Handler[] = []): Promise<RunningServer> {
   const settings: ServerSettings = { ...readServerSettings(), ...options.settings };
-  const source = options.source ?? loadDemoSource();
-  const push: PushRecord = createPushRecord();
   let localUrl = 'http://127.0.0.1';
+  const source = options.source ?? loadDemoSource(() => settings.publicUrl || localUrl);
+  const push: PushRecord = createPushRecord();
   const routes: Handler[] = [
     ...extra,
     fileRoutes(source),

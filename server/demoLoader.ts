@@ -21,17 +21,16 @@ function isSource(v: unknown): v is DemoSource {
   );
 }
 
-let cached: DemoSource | null = null;
-
-export function loadDemoSource(): DemoSource {
-  if (cached) return cached;
+/** The demo organiser; `host` names this server's own address, for the picture addresses it answers. */
+export function loadDemoSource(host?: () => string): DemoSource {
   try {
     // Loaded at run time: the server must start (with no events) even while demo/ is missing or broken.
-    const mod = require('../demo/index') as { demoSource?: unknown };
-    if (isSource(mod.demoSource)) return (cached = mod.demoSource);
+    const mod = require('../demo/index') as { demoSource?: unknown; createDemoSource?: (o: { host?: () => string }) => unknown };
+    const source = host && mod.createDemoSource ? mod.createDemoSource({ host }) : mod.demoSource;
+    if (isSource(source)) return source;
     console.warn('demo/index.ts has no usable demoSource; serving no events');
   } catch (err) {
     console.warn('demo organiser not loaded; serving no events:', err instanceof Error ? err.message : String(err));
   }
-  return (cached = emptySource());
+  return emptySource();
 }

@@ -84,9 +84,10 @@ export async function serveWebApp(req: IncomingMessage, res: ServerResponse, roo
  */
 export function pictureRoutes(publicDir: string | undefined, dataDir: string): Handler {
   return async ({ req, res, url, parts }) => {
-    if (parts[0] !== 'upload' && parts[0] !== 'qoeventos-files') return false;
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    // The demo's files (pictures, pages) are served wherever they sit; everything else falls to the app.
     if (publicDir && (await serveFile(req, res, publicDir, url.pathname))) return true;
+    if (parts[0] !== 'upload' && parts[0] !== 'qoeventos-files') return false;
     if (parts[0] === 'upload' && (await serveFile(req, res, dataDir, url.pathname))) return true;
     sendError(res, 404, 'no such picture');
     return true;

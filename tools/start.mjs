@@ -5,7 +5,7 @@ import { ensureDeps, root } from './ensure-deps.mjs';
 
 ensureDeps();
 const port = process.env.QO_SERVER_PORT ?? '8484';
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_NO_TELEMETRY: '1' },

@@ -185,7 +185,7 @@ export function ListaEventosScreen({ navigation, route }: Props) {
               keyExtractor={(e) => e.slug}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
-                <Pressable accessibilityRole="button" testID={`event-${item.slug}`} onPress={() => open(item)} style={styles.card}>
+                <Pressable accessibilityRole="button" testID={`event-card-${item.slug}`} onPress={() => open(item)} style={styles.card}>
                   {item.logoEvento ? <Image source={{ uri: item.logoEvento }} style={{ width: width * 0.95, height: width * 0.45 }} resizeMode="contain" /> : null}
                   <Text style={styles.name}>{item.nome}</Text>
                   <Text style={styles.info}>

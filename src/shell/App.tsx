@@ -1,20 +1,105 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-import { settings } from './settings';
+import { hasBackend } from '../platform/backend';
+import { startPlatform } from '../platform/start';
+import type { Unsubscribe } from '../platform/ports';
+import { AlertHost } from '../widgets/alert';
+import { QOStatusBar } from '../widgets/QOStatusBar';
+import { idiomaPadrao } from './language';
+import { log } from './log';
+import { linking } from './navigation/linking';
+import { navigationRef } from './navigation/nav';
+import { RootNavigator } from './navigation/RootNavigator';
+import { startShell } from './startup';
+import { colors } from './theme/colors';
+import { WAITING_FOR_CONNECTION } from './waitingTexts';
 
-/** The root screen. Start-up and navigation build on it. */
+/** How long the root waits for the texts before it says it is waiting for a connection. */
+export const WAITING_AFTER_MS = 5000;
+
+/** The root screen: start-up, then the navigation tree, rebuilt on every value of the texts. */
 export default function App() {
-  const s = settings();
+  const [platformReady, setPlatformReady] = useState(hasBackend());
+  const [catalogueVersion, setCatalogueVersion] = useState(0);
+  const [waiting, setWaiting] = useState(false);
+
+  useEffect(() => {
+    if (platformReady) return;
+    let alive = true;
+    startPlatform()
+      .then(() => alive && setPlatformReady(true))
+      .catch((err) => {
+        log.error('error', err);
+        if (alive) setWaiting(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [platformReady]);
+
+  useEffect(() => {
+    if (!platformReady) return;
+    let off: Unsubscribe | null = null;
+    let alive = true;
+    void startShell(() => alive && setCatalogueVersion((v) => v + 1)).then((unsubscribe) => {
+      if (alive) off = unsubscribe;
+      else unsubscribe();
+    });
+    return () => {
+      alive = false;
+      off?.();
+    };
+  }, [platformReady]);
+
+  const loading = catalogueVersion === 0;
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setWaiting(true), WAITING_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="app-loading">
+        {waiting ? (
+          <>
+            <ActivityIndicator color={colors.primary} />
+            <Text style={styles.waiting}>{WAITING_FOR_CONNECTION[idiomaPadrao()]}</Text>
+          </>
+        ) : null}
+      </View>
+    );
+  }
+
   return (
-    <View style={[styles.root, { backgroundColor: s.cor }]} testID="app-root">
-      <Text style={styles.title}>{s.eventoNome}</Text>
-      <StatusBar style="light" />
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ActionSheetProvider>
+          <View style={styles.fill} testID="app-root">
+            <SafeAreaView edges={['top']} style={{ backgroundColor: colors.primary }} />
+            <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, { backgroundColor: colors.primary }]}>
+              <NavigationContainer key={catalogueVersion} ref={navigationRef} linking={linking}>
+                <RootNavigator />
+              </NavigationContainer>
+            </SafeAreaView>
+            <QOStatusBar backgroundColor={colors.primary} />
+            <Toast position="bottom" visibilityTime={1000} />
+            <AlertHost />
+          </View>
+        </ActionSheetProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  waiting: { marginTop: 12, textAlign: 'center', color: '#808080' },
 });

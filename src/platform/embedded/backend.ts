@@ -21,6 +21,8 @@ export interface EmbeddedSeed {
   /** Document path → data. */
   firestore: Record<string, DocumentData>;
   accounts: SeedAccount[];
+  /** Records that name the seeded accounts, once their ids exist: root-relative database paths, and document merges. */
+  afterAccounts?: (uidByEmail: Record<string, string>) => { database: Record<string, unknown>; firestore: Record<string, DocumentData> };
 }
 
 export interface EmbeddedBackend extends Backend {
@@ -63,7 +65,14 @@ export const STATE_KEYS = {
 async function seedEngines(seed: EmbeddedSeed, db: EmbeddedDatabase, fs: EmbeddedFirestore, auth: EmbeddedAuth): Promise<void> {
   db.importTree(seed.database);
   fs.importDocuments(seed.firestore);
-  for (const a of seed.accounts) await auth.seedAccount(a);
+  const uidByEmail: Record<string, string> = {};
+  for (const a of seed.accounts) uidByEmail[a.email] = await auth.seedAccount(a);
+  const extras = seed.afterAccounts?.(uidByEmail);
+  if (!extras) return;
+  if (Object.keys(extras.database).length) await db.update({ kind: 'ref', path: '', key: null }, extras.database);
+  for (const [path, data] of Object.entries(extras.firestore)) {
+    await fs.setDoc({ kind: 'doc', path, id: path.split('/').pop() ?? '' }, data, { merge: true });
+  }
 }
 
 export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<EmbeddedBackend> {

@@ -1,0 +1,123 @@
+/* Every picture of the demo, with what the generator in tools/ draws for it. Paths are under demo/public. */
+import { DEMO_EVENTS, publicUrl, type DemoEvent, type EventSlug } from './calendar';
+import { demoExhibitors } from './exhibitors';
+import { ACCOUNT_PROFILES, PEOPLE } from './people';
+import { SPEAKERS } from './speakers';
+
+export type PictureKind = 'avatar' | 'logo' | 'banner' | 'photo' | 'backdrop';
+
+export interface PictureRecipe {
+  path: string;
+  kind: PictureKind;
+  width: number;
+  height: number;
+  /** Colours as "#RRGGBB". */
+  background: string;
+  accent: string;
+  /** Lines of text drawn on it (initials for avatars). */
+  lines: string[];
+}
+
+export const PROFILE_DIR = 'upload/perfil';
+export const BUCKET_DIR = 'qoeventos-files';
+
+const PALETTE = ['#3667A8', '#C0392B', '#27AE60', '#F39C12', '#8E44AD', '#16A085', '#D35400', '#2C3E50', '#7A52AB', '#006634'];
+
+function initialsOf(name: string): string {
+  const words = name.trim().toUpperCase().split(/\s+/);
+  return (words[0]?.charAt(0) ?? '') + (words[words.length - 1]?.charAt(0) ?? '');
+}
+
+function avatars(file: string, name: string, i: number): PictureRecipe[] {
+  const colour = PALETTE[i % PALETTE.length] as string;
+  const base = { kind: 'avatar' as const, background: colour, accent: '#FFFFFF', lines: [initialsOf(name)] };
+  return [
+    { ...base, path: `${PROFILE_DIR}/${file}`, width: 160, height: 160 },
+    { ...base, path: `${PROFILE_DIR}/small_${file}`, width: 64, height: 64 },
+  ];
+}
+
+/** Files of one event's own pictures (logos, banners, carousel, advertising, card, posts). */
+function eventPicture(slug: EventSlug, name: string): string {
+  return `imagens/${slug}/${name}.png`;
+}
+
+function eventPictures(e: DemoEvent): PictureRecipe[] {
+  const p = (name: string, kind: PictureKind, width: number, height: number, lines: string[], background = e.cor, accent = '#FFFFFF'): PictureRecipe => ({
+    path: eventPicture(e.slug, name),
+    kind,
+    width,
+    height,
+    background,
+    accent,
+    lines,
+  });
+  const short = e.nome.toUpperCase();
+  const list: PictureRecipe[] = [
+    p('logo', 'logo', 600, 300, [short, e.cidade.toUpperCase()]),
+    p('splash-logo', 'logo', 400, 200, [short]),
+    p('splash-fundo', 'backdrop', 360, 640, [], '#FFFFFF', e.cor),
+    p('home-logo', 'banner', 750, 250, [short, 'BEM-VINDO']),
+    p('home-fundo', 'backdrop', 360, 640, [], '#F4F6FA', e.cor),
+    p('menu-logo', 'logo', 300, 120, [short]),
+    p('auth-logo', 'logo', 600, 200, [short, 'ENTRAR']),
+    p('banner-boas-vindas', 'banner', 900, 300, ['BEM-VINDO AO', short]),
+  ];
+  if (e.slug === 'kel2023') {
+    list.push(
+      p('home-logo-en', 'banner', 750, 250, [short, 'WELCOME']),
+      p('home-logo-es', 'banner', 750, 250, [short, 'BIENVENIDO']),
+      p('banner-boas-vindas-en', 'banner', 900, 300, ['WELCOME TO', short]),
+      p('banner-boas-vindas-es', 'banner', 900, 300, ['BIENVENIDO A', short]),
+      p('banner-video', 'banner', 900, 300, ['ASSISTA A ABERTURA', 'VIDEO'], '#2C3E50', '#F2BC1B'),
+      p('carrossel-programacao', 'banner', 900, 400, ['PROGRAMACAO', '160 ATIVIDADES'], '#3667A8'),
+      p('carrossel-palestrantes', 'banner', 900, 400, ['PALESTRANTES', 'NACIONAIS E INTERNACIONAIS'], '#16A085'),
+      p('carrossel-expositores', 'banner', 900, 400, ['FEIRA DE EXPOSITORES', 'PAVILHAO B'], '#D35400'),
+      p('carrossel-gincana', 'banner', 900, 400, ['GINCANA QR CODE', 'GANHE PONTOS'], '#8E44AD'),
+      p('propaganda-technova', 'banner', 900, 140, ['TECHNOVA - IA PARA O VAREJO'], '#2C3E50', '#5DADE2'),
+      p('propaganda-ecoenergia', 'banner', 900, 140, ['ECOENERGIA - ENERGIA SOLAR'], '#27AE60', '#FFFFFF'),
+      p('propaganda-saudenet', 'banner', 900, 140, ['SAUDENET - TELEMEDICINA'], '#C0392B', '#FFFFFF'),
+      p('cartao-frente', 'backdrop', 320, 560, [], '#1B2A49', '#F2BC1B'),
+      p('cartao-verso', 'backdrop', 320, 560, ['KEL 2023'], '#F2BC1B', '#1B2A49'),
+      p('notificacao-boas-vindas', 'banner', 800, 400, ['BOAS-VINDAS!'], '#3667A8'),
+      p('notificacao-sala', 'banner', 800, 400, ['MUDANCA DE SALA'], '#C0392B'),
+      p('post-credenciamento', 'photo', 600, 600, [], '#5DADE2', '#27AE60'),
+      p('post-auditorio', 'photo', 600, 600, [], '#2C3E50', '#F39C12'),
+      p('post-cafe', 'photo', 600, 600, [], '#F5CBA7', '#6E2C00'),
+      p('perfil-comercial-technova', 'photo', 600, 600, ['TECHNOVA'], '#2C3E50', '#5DADE2'),
+      p('perfil-comercial-hub', 'photo', 600, 600, ['STARTUP HUB'], '#8E44AD', '#FFFFFF'),
+      p('perfil-comercial-uniaberta', 'photo', 600, 600, ['UNI ABERTA'], '#D35400', '#FFFFFF'),
+    );
+  }
+  return list;
+}
+
+/** All pictures the demo names, once each. */
+export function demoPictures(): PictureRecipe[] {
+  const list: PictureRecipe[] = [
+    { path: 'imagens/organizadora-wyk.png', kind: 'logo', width: 750, height: 250, background: '#1B2A49', accent: '#FFFFFF', lines: ['WYK EVENTOS', 'CONGRESSOS E SIMPOSIOS'] },
+  ];
+  for (const e of DEMO_EVENTS) list.push(...eventPictures(e));
+  SPEAKERS.forEach((s, i) => s.foto && list.push(...avatars(s.foto, s.nome, i)));
+  PEOPLE.forEach((p, i) => p.foto && list.push(...avatars(p.foto, p.nome, i + 3)));
+  Object.entries(ACCOUNT_PROFILES).forEach(([email, a], i) => a.foto && list.push(...avatars(a.foto, email.split('@')[0]?.replace('.', ' ') ?? '', i + 5)));
+  const seen = new Set<string>();
+  for (const slug of ['kel2023', 'forum2022', 'summit2024']) {
+    (demoExhibitors(slug) ?? []).forEach((x, i) => {
+      if (seen.has(x.logotipo)) return;
+      seen.add(x.logotipo);
+      list.push({ path: `${BUCKET_DIR}/${x.logotipo}`, kind: 'logo', width: 400, height: 200, background: PALETTE[(i + 2) % PALETTE.length] as string, accent: '#FFFFFF', lines: x.nome.toUpperCase().split(' ').slice(0, 2) });
+    });
+  }
+  return list;
+}
+
+/** The address of an event picture on the stand-in. */
+export function eventPictureUrl(host: string, slug: EventSlug, name: string): string {
+  return publicUrl(host, eventPicture(slug, name));
+}
+
+/** The full address of a profile picture (what registrations and event user records hold). */
+export function profilePictureUrl(host: string, file: string): string {
+  return publicUrl(host, `${PROFILE_DIR}/${file}`);
+}

@@ -9,6 +9,8 @@ import { startServer, type RunningServer } from '../server/app';
 export interface AppSession {
   url: string;
   page: Page;
+  /** Saves a screenshot under e2e/artifacts, for a failed journey. */
+  snapshot: (name: string) => Promise<string>;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
   close: () => Promise<void>;
@@ -62,6 +64,11 @@ export async function openApp(options: { build?: Build; route?: string; dataDir?
     return {
       url: server.url,
       page,
+      snapshot: async (name) => {
+        const file = path.resolve(__dirname, 'artifacts', `${name.replace(/[^\w-]+/g, '_')}.png`);
+        await page.screenshot({ path: file, fullPage: true });
+        return file;
+      },
       errors,
       close: async () => {
         await b.close();
@@ -73,4 +80,20 @@ export async function openApp(options: { build?: Build; route?: string; dataDir?
     await server.close();
     throw err;
   }
+}
+
+/** A browser journey: on failure it leaves a screenshot and says where the page was. */
+export function journey(name: string, open: () => Promise<AppSession>, body: (app: AppSession) => Promise<void>): void {
+  it(name, async () => {
+    const app = await open();
+    try {
+      await body(app);
+    } catch (err) {
+      const file = await app.snapshot(name).catch(() => 'none');
+      const message = err instanceof Error ? err.message : String(err);
+      throw new Error(`${message}\nat ${app.page.url()}\nscreenshot: ${file}\npage errors: ${JSON.stringify(app.errors)}`);
+    } finally {
+      await app.close();
+    }
+  });
 }

@@ -1,23 +1,14 @@
 import { demoEvent } from '../demo/calendar';
-import { openApp, type AppSession } from './harness';
+import { journey, openApp } from './harness';
 
 function rgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 describe('starting the app', () => {
-  it('the single-event build signs in anonymously, loads its event and reaches sign-in', async () => {
-    app = await openApp();
+  journey('the single-event build signs in anonymously, loads its event and reaches sign-in', () => openApp(), async (app) => {
     const { page } = app;
-    await page.getByTestId('loader').waitFor();
     await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
     const stored = await page.evaluate(() => ({
       hash: window.localStorage.getItem('@qomobile|kel2023:hashSpeakers'),
@@ -30,26 +21,27 @@ describe('starting the app', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('the multi-event build lists the events; a card opens its event in its colour and a restart reopens it', async () => {
-    app = await openApp({ build: 'multi' });
-    const { page } = app;
-    await page.getByTestId('event-list').waitFor();
-    const cards = page.locator('[data-testid^="event-card-"]');
-    expect(await cards.count()).toBeGreaterThan(1);
-    const card = cards.nth(1);
-    const slug = ((await card.getAttribute('data-testid')) ?? '').replace('event-card-', '');
-    await card.click();
-    await page.getByTestId('loader').waitFor();
-    // The loader draws in the chosen event's colour.
-    const colour = await page.locator('[data-testid="loader"] [role="progressbar"] circle').last().evaluate((c) => getComputedStyle(c).stroke);
-    expect(colour).toBe(rgb(demoEvent(slug)?.cor ?? ''));
-    await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-    expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
+  journey(
+    'the multi-event build lists the events; a card opens its event in its colour and a restart reopens it',
+    () => openApp({ build: 'multi' }),
+    async (app) => {
+      const { page } = app;
+      await page.getByTestId('event-list').waitFor();
+      const cards = page.locator('[data-testid^="event-card-"]');
+      expect(await cards.count()).toBeGreaterThan(1);
+      const card = cards.nth(1);
+      const slug = ((await card.getAttribute('data-testid')) ?? '').replace('event-card-', '');
+      await card.click();
+      // The loader draws in the chosen event's colour.
+      const spinner = page.locator('[data-testid="loader"] [role="progressbar"] circle').last();
+      expect(await spinner.evaluate((c) => getComputedStyle(c).stroke)).toBe(rgb(demoEvent(slug)?.cor ?? ''));
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
 
-    await page.goto(app.url + '/');
-    await page.getByTestId('loader').waitFor();
-    await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-    expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
-    expect(app.errors).toEqual([]);
-  });
+      await page.goto(app.url + '/');
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

@@ -15,6 +15,7 @@ describe('language of the event', () => {
     [['ptbr', 'es'], 'es', 'ptbr', { kind: 'use', lang: 'es' }],
     [['ptbr', 'es'], null, 'en', { kind: 'ask' }],
     [['ptbr', 'es'], 'fr', 'en', { kind: 'ask' }],
+    [['ptbr', 'es'], 'en', 'en', { kind: 'ask' }],
     [[], null, 'en', { kind: 'use', lang: 'en' }],
     [[], 'es', 'en', { kind: 'use', lang: 'es' }],
   ] as const)('offered %p, stored %p, device %p', (offered, stored, device, expected) => {

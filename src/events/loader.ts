@@ -20,13 +20,13 @@ export function offeredLanguages(idiomas: EventSettings['idiomas'] | unknown): A
 export type LanguageChoice = { kind: 'use'; lang: AppLanguage } | { kind: 'ask' };
 
 /**
- * One offered language is taken; else the stored choice; else the user is asked. An event that offers
- * none (or has no settings) goes on in the stored choice or the device language.
+ * One offered language is taken; else the stored choice when the event offers it; else the user is asked.
+ * An event that offers none (or has no settings) goes on in the stored choice or the device language.
  */
 export function chooseLanguage(offered: AppLanguage[], stored: string | null, device: AppLanguage): LanguageChoice {
   if (offered.length === 1) return { kind: 'use', lang: offered[0] };
-  if (isAppLanguage(stored)) return { kind: 'use', lang: stored };
-  if (offered.length === 0) return { kind: 'use', lang: device };
+  if (offered.length === 0) return { kind: 'use', lang: isAppLanguage(stored) ? stored : device };
+  if (isAppLanguage(stored) && offered.includes(stored)) return { kind: 'use', lang: stored };
   return { kind: 'ask' };
 }
 

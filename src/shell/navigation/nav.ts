@@ -80,3 +80,16 @@ export function qoNavigationOptions({ route }: { route: { params?: object } }): 
     title: typeof title === 'string' ? title : '',
   };
 }
+
+/** The names from the root to the screen in front, e.g. ["DrawerStack", "Main", "home"]. */
+export function currentRoutePath(): string[] {
+  const names: string[] = [];
+  type S = { index?: number; routes: Array<{ name: string; state?: unknown }> } | undefined;
+  let state = (navigationRef.isReady() ? navigationRef.getRootState() : undefined) as S;
+  while (state) {
+    const r = state.routes[state.index ?? 0];
+    names.push(r.name);
+    state = r.state as S;
+  }
+  return names;
+}

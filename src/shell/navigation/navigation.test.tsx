@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { navigationRef, switchTo } from './nav';
+import { currentRoutePath, navigationRef, switchTo } from './nav';
 import { RootNavigator } from './RootNavigator';
 import { rootScreens } from './screens';
 import { drawerLockedOn, MAIN_ROUTES, resolveRoute, ROOT_CHILDREN } from './routes';
@@ -38,16 +38,7 @@ describe('route table', () => {
   });
 });
 
-function currentPath(): string[] {
-  const names: string[] = [];
-  let state = navigationRef.getRootState() as { index?: number; routes: Array<{ name: string; state?: unknown }> } | undefined;
-  while (state) {
-    const r = state.routes[state.index ?? 0];
-    names.push(r.name);
-    state = r.state as typeof state;
-  }
-  return names;
-}
+const currentPath = currentRoutePath;
 
 describe('the navigation tree', () => {
   // The tree alone: every screen stands in, so nothing needs a backend.

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ref } from '../platform/database';
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import App from '../shell/App';
+import { resetEventoAtual } from '../shell/currentEvent';
+import { i18n } from '../shell/i18n';
+import { NavigationContainer } from '@react-navigation/native';
+
+import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
+import { RootNavigator } from '../shell/navigation/RootNavigator';
+import { rootScreens } from '../shell/navigation/screens';
+import { settings } from '../shell/settings';
+import { resetTheme } from '../shell/theme/colors';
+import { LOADED_BEFORE_WAIT_MS } from './LoaderScreen';
+
+const HOST = settings().baseUrl;
+
+function database(idiomas: Record<string, boolean>) {
+  return {
+    traducao: { ptbr: { geral: { tecnologia: 'Tecnologia' } } },
+    organizadoras: { wyk: { configuracao: { eventos: [{ slug: 'kel2023', nome: 'KEL 2023', corPadrao: '#3667A8', visivel: true }] } } },
+    'wyk|kel2023': { configuracoes: { idiomas, rotasAutenticacao: { modulo: { agenda: true } } } },
+  };
+}
+
+const programme = {
+  hashSpeakers: 'hs',
+  hashActivities: 'ha',
+  speakers: [{ id: 1, nome: 'Ana', pais: 'Brasil' }],
+  activities: [{ id: 10, nome: 'Abertura', nome_en: 'Opening' }],
+  subActivities: [],
+};
+
+function http(ok = true) {
+  const calls: string[] = [];
+  const fn = async (url: string) => {
+    calls.push(url);
+    if (!ok) throw new Error('offline');
+    const body = url.includes('/programacao/') ? programme : { hash: 'he', rows: [] };
+    return new Response(JSON.stringify(body), { status: 200 });
+  };
+  return { fn, calls };
+}
+
+let b: TestBackend | null = null;
+const screensAtStart = { ...rootScreens };
+afterEach(() => {
+  Object.assign(rootScreens, screensAtStart);
+  stopTestBackend(b);
+  b = null;
+  resetEventoAtual();
+  resetTheme();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function open(options: { idiomas?: Record<string, boolean>; ok?: boolean; kv?: Record<string, string> } = {}) {
+  const h = http(options.ok ?? true);
+  b = await startTestBackend({ seed: { database: database(options.idiomas ?? { en: true }) }, http: h.fn, kv: options.kv, settings: undefined });
+  render(<App />);
+  return h;
+}
+
+const path = () => currentRoutePath().join('/');
+
+describe('the loader', () => {
+  it('first load: downloads with the "null" hashes, caches in the event language and sends an anonymous user to sign in', async () => {
+    const h = await open({ idiomas: { en: true } });
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+    expect(h.calls[0]).toBe(`${HOST}/evento/kel2023/programacao/mobile?hashSpeakers=null&hashActivities=1null`);
+    expect(JSON.parse(b!.kvData.get('@qomobile|kel2023:activities') ?? '[]')[0].nome).toBe('Opening');
+    expect(b!.kvData.get('@qomobile|kel2023:rotasAutenticacao')).toBe('{"modulo":{"agenda":true}}');
+    expect(b!.kvData.get('@qomobile:eventoAtualSelecionado')).toBe('kel2023');
+    expect(i18n.locale).toBe('en');
+    expect(b!.push.state.tags).toMatchObject({ wyk: 'true', kel2023: 'true' });
+  });
+
+  it('loaded before: goes on after the fixed wait while the caches refresh', async () => {
+    const h = await open({ kv: { '@qomobile|kel2023:hashSpeakers': 'old', '@qomobile|kel2023:hashActivities': 'old' } });
+    await screen.findByTestId('progress-activities-done');
+    const shownAt = Date.now();
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'), { timeout: LOADED_BEFORE_WAIT_MS + 2000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(LOADED_BEFORE_WAIT_MS - 200);
+    expect(h.calls[0]).toContain('hashSpeakers=old&hashActivities=1old');
+  });
+
+  it('a linked user reaches the home, a signed-in user without the link the registration link', async () => {
+    const h = http();
+    b = await startTestBackend({ seed: { database: database({ ptbr: true }), accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] }, http: h.fn });
+    const ana = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+    const view = render(<App />);
+    await waitFor(() => expect(path()).toBe('AuthStack/vincularPerfil'));
+    expect(b.push.state.externalUserId).toBe(ana.uid);
+    view.unmount();
+    await b.database.set(ref(`wyk|kel2023/usuarios/${ana.uid}`), { id: ana.uid, vinculado: false });
+    render(<App />);
+    // Loaded before now: the loader waits its fixed time first.
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'), { timeout: LOADED_BEFORE_WAIT_MS + 2000 });
+    expect(b.push.state.tags.vinculado).toBe('true');
+  });
+
+  it('a tapped organiser notification opens its detail without downloading anything', async () => {
+    const h = http();
+    b = await startTestBackend({ seed: { database: database({ ptbr: true }) }, http: h.fn });
+    delete rootScreens.ListaEventos;
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => {
+      switchTo('Main', { idNotificacao: 'n7', tipoNotificacao: '', infoUsuariosChat: {} });
+    });
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/notificacao'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ notificationId: 'n7', title: 'EE: titulo' });
+    expect(h.calls).toEqual([]);
+  });
+
+  it('a failed first download says there is no connection, then goes on', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await open({ ok: false, idiomas: { ptbr: true } });
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('EE: titulo');
+    act(() => buttons?.[0].onPress?.());
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+  });
+
+  it('asks for the language when the event offers several and none is stored', async () => {
+    await open({ idiomas: { ptbr: true, es: true }, kv: { '@qomobile:idiomaSelecionado': 'en' } });
+    await screen.findByTestId('language-selection');
+    expect(screen.getByText('Use o idioma Português')).toBeTruthy();
+    expect(screen.getByText('Utilice el idioma español')).toBeTruthy();
+    expect(screen.queryByText('Use the English language')).toBeNull();
+    fireEvent.press(screen.getByTestId('language-es'));
+    expect(b!.kvData.get('@qomobile:idiomaSelecionado')).toBe('es');
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+    expect(i18n.locale).toBe('es');
+  });
+});

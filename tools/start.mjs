@@ -12,7 +12,8 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--out
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// Node runs the server itself (tsx as its loader), so stopping this script stops the server too.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, QO_SERVER_PORT: port },

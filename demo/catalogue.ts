@@ -1,10 +1,13 @@
 /* The global translation catalogue of the demo: every text the app shows, in ptbr, en and es. */
 import type { TranslationCatalogue, TranslationTree } from '../src/shell/records';
 
-type Texts = readonly [ptbr: string, en: string, es: string];
+import { ACCOUNTS_TEXTS } from './catalogueAccounts';
+import { CONTENT_TEXTS } from './catalogueContent';
+import { PROGRAMME_TEXTS } from './catalogueProgramme';
+import type { Texts } from './catalogueTypes';
 
 /** Flat key → texts; nested into `modulos.<module>.<key>` / `geral.<key>` trees below. */
-const CATALOGUE_TEXTS: Readonly<Record<string, Texts>> = {
+const BASE_TEXTS: Readonly<Record<string, Texts>> = {
   // General
   'geral.alteraOIdioma': ['Alterar o idioma', 'Change language', 'Cambiar el idioma'],
   'geral.as': ['às', 'to', 'a'],
@@ -317,6 +320,9 @@ const CATALOGUE_TEXTS: Readonly<Record<string, Texts>> = {
   'modulos.vincularPerfil.vincular': ['Vincular inscrição', 'Link registration', 'Vincular inscripción'],
   'modulos.vincularPerfil.voceSeraDirecionadoPaginaEvento': ['Você será direcionado à página do evento para fazer sua inscrição.', 'You will be taken to the event page to register.', 'Será dirigido a la página del evento para inscribirse.'],
 };
+
+/** The texts of every feature; a feature's own file adds the keys only it uses. */
+export const CATALOGUE_TEXTS: Readonly<Record<string, Texts>> = { ...BASE_TEXTS, ...ACCOUNTS_TEXTS, ...CONTENT_TEXTS, ...PROGRAMME_TEXTS };
 
 /** Nests flat dotted keys into a tree. */
 export function nest(flat: Readonly<Record<string, string>>): TranslationTree {

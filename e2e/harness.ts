@@ -18,9 +18,10 @@ export interface AppSession {
 
 export type Build = 'single' | 'multi';
 
+// QO_E2E_DIST / QO_E2E_DIST_MULTI point the journeys at builds made elsewhere.
 const WEB_ROOTS: Record<Build, string> = {
-  single: path.resolve(__dirname, '..', 'dist'),
-  multi: path.resolve(__dirname, '..', 'dist-multi'),
+  single: process.env.QO_E2E_DIST ?? path.resolve(__dirname, '..', 'dist'),
+  multi: process.env.QO_E2E_DIST_MULTI ?? path.resolve(__dirname, '..', 'dist-multi'),
 };
 
 function chromiumPath(): string {

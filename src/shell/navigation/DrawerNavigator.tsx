@@ -7,17 +7,15 @@ import { screenMetrics } from '../metrics';
 import { colors } from '../theme/colors';
 import { MainStack } from './MainStack';
 import { drawerLockedOn, type DrawerParams } from './routes';
+import { drawerContent } from './screens';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 
-/** The drawer's content; the drawer menu replaces this. */
-export let DrawerContent: ComponentType<DrawerContentComponentProps> = () => (
+/** Until a feature draws the drawer, a plain band in the menu colour. */
+const PlainDrawer: ComponentType<DrawerContentComponentProps> = () => (
   <View style={{ flex: 1, backgroundColor: colors.menuBackground }} testID="drawer-content" />
 );
-
-export function setDrawerContent(c: ComponentType<DrawerContentComponentProps>): void {
-  DrawerContent = c;
-}
+const DrawerContent = drawerContent ?? PlainDrawer;
 
 /** The side drawer around the main stack: in front, 0.75 of the screen, locked on the video player. */
 export function DrawerNavigator() {

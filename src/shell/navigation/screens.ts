@@ -1,9 +1,13 @@
-/* Which component draws each route. Features register their screens here as they arrive. */
+/* Which component draws each route. Each feature folder lists its screens in its own screens.ts. */
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { accountsScreens } from '../../accounts/screens';
+import { contentScreens } from '../../content/screens';
 import { ListaEventosScreen } from '../../events/ListaEventosScreen';
 import { LoaderScreen } from '../../events/LoaderScreen';
 import { SelecaoIdiomaScreen } from '../../events/SelecaoIdiomaScreen';
+import { programmeScreens } from '../../programme/screens';
 import { NotAvailableScreen } from '../../widgets/NotAvailableScreen';
 import { MensagemCartaoVipScreen } from '../MensagemCartaoVipScreen';
 import type { MainRoute, MatchTab } from './routes';
@@ -11,17 +15,36 @@ import type { MainRoute, MatchTab } from './routes';
 // Screens take their navigation and route from the navigator; their prop types vary by route.
 export type Screen = ComponentType<object>;
 
-export const mainScreens: Partial<Record<MainRoute, Screen>> = {
-  mensagemCartaoVip: MensagemCartaoVipScreen as Screen,
-};
+export type RootRoute = 'ListaEventos' | 'Auth' | 'vincularPerfil' | 'Main' | 'selecaoIdioma';
 
-export const matchTabScreens: Partial<Record<MatchTab, Screen>> = {};
+/** What a feature folder registers: main-stack routes, top-level routes, match tabs. */
+export interface FeatureScreens {
+  main?: Partial<Record<MainRoute, Screen>>;
+  root?: Partial<Record<RootRoute, Screen>>;
+  matchTabs?: Partial<Record<MatchTab, Screen>>;
+  /** The drawer's content (one feature draws it). */
+  drawerContent?: ComponentType<DrawerContentComponentProps>;
+}
 
-export const rootScreens: Partial<Record<'ListaEventos' | 'Auth' | 'vincularPerfil' | 'Main' | 'selecaoIdioma', Screen>> = {
-  ListaEventos: ListaEventosScreen as Screen,
-  Main: LoaderScreen as Screen,
-  selecaoIdioma: SelecaoIdiomaScreen as Screen,
-};
+const features: FeatureScreens[] = [accountsScreens, contentScreens, programmeScreens];
+
+export const mainScreens: Partial<Record<MainRoute, Screen>> = Object.assign(
+  { mensagemCartaoVip: MensagemCartaoVipScreen as Screen },
+  ...features.map((f) => f.main ?? {}),
+);
+
+export const matchTabScreens: Partial<Record<MatchTab, Screen>> = Object.assign({}, ...features.map((f) => f.matchTabs ?? {}));
+
+export const rootScreens: Partial<Record<RootRoute, Screen>> = Object.assign(
+  {
+    ListaEventos: ListaEventosScreen as Screen,
+    Main: LoaderScreen as Screen,
+    selecaoIdioma: SelecaoIdiomaScreen as Screen,
+  },
+  ...features.map((f) => f.root ?? {}),
+);
+
+export const drawerContent: ComponentType<DrawerContentComponentProps> | undefined = features.find((f) => f.drawerContent)?.drawerContent;
 
 export function screenFor<K extends string>(table: Partial<Record<K, Screen>>, name: K): Screen {
   return table[name] ?? (NotAvailableScreen as Screen);

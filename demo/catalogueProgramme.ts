@@ -1,0 +1,4 @@
+/* Texts that only the programme, activity, agenda, questions screens use, beyond the shared catalogue. */
+import type { Texts } from './catalogueTypes';
+
+export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {};

@@ -13,3 +13,8 @@ jest.mock('react-native-onesignal', () => {
   const listeners = () => ({ addEventListener: jest.fn(), removeEventListener: jest.fn(), requestPermission: jest.fn(async () => true) });
   return { OneSignal: { initialize: jest.fn(), login: jest.fn(), User: { addTag: jest.fn() }, Notifications: listeners() } };
 });
+
+// Each feature keeps the mocks of the native modules it uses in jest/mocks/<feature>.ts.
+for (const file of require('fs').readdirSync(require('path').join(__dirname, 'mocks')) as string[]) {
+  if (file.endsWith('.ts')) require(`./mocks/${file}`);
+}

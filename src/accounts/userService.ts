@@ -1,0 +1,111 @@
+/* The signed-in participant's event user record, one shared copy for the whole app. */
+import { backend } from '../platform/backend';
+import { get, onValue, ref } from '../platform/database';
+import type { AuthUser, Unsubscribe } from '../platform/ports';
+import { log } from '../shell/log';
+import { db } from '../shell/paths';
+import type { EventUserRecord } from '../shell/records';
+
+interface SharedState {
+  eventRoot: string;
+  lastUser: AuthUser | null;
+  current: EventUserRecord | null;
+  /** Every listener attached at a user's record, by path, so one call can detach them all. */
+  listeners: Map<string, Set<Unsubscribe>>;
+}
+
+const shared: SharedState = { eventRoot: '', lastUser: null, current: null, listeners: new Map() };
+
+function user(): AuthUser | null {
+  const u = backend().auth.currentUser();
+  if (u) shared.lastUser = u;
+  return u;
+}
+
+function recordPath(uid: string): string {
+  return db.eventUser(uid);
+}
+
+/** The shared record last delivered, or null. */
+export function getQoUser(): EventUserRecord | null {
+  return shared.current;
+}
+
+/** The id of the shared record; empty when none is loaded. */
+export function getQoUserId(): string {
+  return shared.current?.id ?? '';
+}
+
+export async function usuarioLogado(): Promise<boolean> {
+  const u = user();
+  return !!u && !u.isAnonymous;
+}
+
+/**
+ * Listens to the record of a signed-in user; every value replaces the shared record and reaches
+ * `onRecord`. Answers the first value; null at once for an anonymous user or nobody.
+ */
+export function carregaUsuarioAtual(onRecord?: (r: EventUserRecord | null) => void): Promise<EventUserRecord | null> {
+  shared.eventRoot = db.eventRoot();
+  const u = user();
+  if (!u || u.isAnonymous) return Promise.resolve(null);
+  const path = recordPath(u.uid);
+  return new Promise((resolve) => {
+    let first = true;
+    const off = onValue(
+      ref(path),
+      (snap) => {
+        shared.current = (snap.val() as EventUserRecord | null) ?? null;
+        onRecord?.(shared.current);
+        if (first) {
+          first = false;
+          resolve(shared.current);
+        }
+      },
+      (err) => {
+        log.info('error', err);
+        if (first) {
+          first = false;
+          resolve(null);
+        }
+      },
+    );
+    const set = shared.listeners.get(path) ?? new Set<Unsubscribe>();
+    set.add(off);
+    shared.listeners.set(path, set);
+  });
+}
+
+/** Reads the record once and keeps it as the shared one; null for an anonymous user. */
+export async function carregaUsuarioAtualUmaVez(): Promise<EventUserRecord | null> {
+  shared.eventRoot = db.eventRoot();
+  const u = user();
+  if (!u || u.isAnonymous) {
+    shared.current = null;
+    return null;
+  }
+  try {
+    shared.current = ((await get(ref(recordPath(u.uid)))).val() as EventUserRecord | null) ?? null;
+  } catch (err) {
+    log.info('error', err);
+  }
+  return shared.current;
+}
+
+/** Detaches every listener at the last seen user's record, those of other screens included. */
+export function carregaUsuarioAtualOff(): void {
+  const u = shared.lastUser;
+  if (!u) return;
+  const path = recordPath(u.uid);
+  shared.listeners.get(path)?.forEach((off) => off());
+  shared.listeners.delete(path);
+}
+
+/** Tests and sign-out: forget the shared record. */
+export function resetUserService(): void {
+  shared.listeners.forEach((set) => set.forEach((off) => off()));
+  shared.listeners.clear();
+  shared.current = null;
+  shared.lastUser = null;
+  shared.eventRoot = '';
+}

@@ -17,6 +17,7 @@ import {
   startAt,
 } from '../database';
 import { errorCode, type DatabasePort, type DataSnapshot, type DbTarget, type QueryConstraint, type Unsubscribe } from '../ports';
+import { recorder } from './recorder';
 
 export interface DatabaseContractBackend {
   db: DatabasePort;
@@ -32,7 +33,6 @@ export interface DatabaseContractOptions {
   skip?: Record<string, string>;
 }
 
-const WAIT_MS = 4000;
 
 const keysOf = (snap: DataSnapshot): string[] => {
   const keys: string[] = [];
@@ -42,34 +42,6 @@ const keysOf = (snap: DataSnapshot): string[] => {
   return keys;
 };
 
-/** Collects what a listener delivers and lets a case wait for the n-th delivery. */
-function recorder<T>() {
-  const items: T[] = [];
-  const waiters = new Set<() => void>();
-  return {
-    items,
-    add(item: T) {
-      items.push(item);
-      waiters.forEach((w) => w());
-    },
-    until(count: number): Promise<T[]> {
-      if (items.length >= count) return Promise.resolve(items);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiters.delete(check);
-          reject(new Error(`expected ${count} events, got ${items.length}`));
-        }, WAIT_MS);
-        const check = () => {
-          if (items.length < count) return;
-          clearTimeout(timer);
-          waiters.delete(check);
-          resolve(items);
-        };
-        waiters.add(check);
-      });
-    },
-  };
-}
 
 export function describeDatabaseContract(
   name: string,

@@ -24,6 +24,7 @@ import {
   type Timestamp,
   type Unsubscribe,
 } from '../ports';
+import { recorder } from './recorder';
 
 export interface FirestoreContractBackend {
   fs: FirestorePort;
@@ -39,36 +40,7 @@ export interface FirestoreContractOptions {
   skip?: Record<string, string>;
 }
 
-const WAIT_MS = 4000;
 
-/** Collects what a listener delivers and lets a case wait for the n-th delivery. */
-function recorder<T>() {
-  const items: T[] = [];
-  const waiters = new Set<() => void>();
-  return {
-    items,
-    add(item: T) {
-      items.push(item);
-      waiters.forEach((w) => w());
-    },
-    until(count: number): Promise<T[]> {
-      if (items.length >= count) return Promise.resolve(items);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiters.delete(check);
-          reject(new Error(`expected ${count} snapshots, got ${items.length}`));
-        }, WAIT_MS);
-        const check = () => {
-          if (items.length < count) return;
-          clearTimeout(timer);
-          waiters.delete(check);
-          resolve(items);
-        };
-        waiters.add(check);
-      });
-    },
-  };
-}
 
 const ids = (snap: QuerySnapshot): string[] => snap.docs.map((d) => d.id);
 const changes = (snap: QuerySnapshot): [string, string][] => snap.docChanges().map((c) => [c.type, c.doc.id]);

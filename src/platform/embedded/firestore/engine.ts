@@ -23,6 +23,7 @@ import { deserializeDocs, serializeDocs, type SerializedStore } from './serializ
 import { diffResults, makeDocSnapshot, makeQuerySnapshot, type ResultDoc } from './snapshot';
 import { StoreTimestamp, valuesEqual, type MapValue } from './values';
 import { applyMutation, parseSet, parseUpdate, type Mutation } from './writes';
+import { attempt, safely } from '../run';
 
 export interface EmbeddedFirestoreOptions {
   /** Documents to start with. */
@@ -60,21 +61,7 @@ interface PendingWrite {
   mutation: Mutation;
 }
 
-function safely(run: () => void): void {
-  try {
-    run();
-  } catch (err) {
-    log.error('error', err);
-  }
-}
 
-function attempt<T>(run: () => T): Promise<T> {
-  try {
-    return Promise.resolve(run());
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}
 
 function loadDocs(store: SerializedStore | undefined): Docs {
   const docs: Docs = new Map();

@@ -2,7 +2,6 @@
    Listener timing: the first event of onValue/onChildAdded always comes on a microtask after the call (never
    synchronously, even when the data is at hand); events caused by a write fire synchronously inside that
    write, before its promise settles, as the SDK raises local events. */
-import { log } from '../../../shell/log';
 import type { DatabasePort, DbRef, DbTarget, ThenableDbRef, TransactionResult, Unsubscribe } from '../../ports';
 import { childAt, deepEqual, exportRaw, exportValue, setAt, toNode, type Node } from './json';
 import { parsePath, pathsOverlap } from './keys';
@@ -10,6 +9,7 @@ import { pushIdGenerator } from './pushId';
 import { keyOrder, planQuery, runQuery, type Entry, type QueryPlan } from './query';
 import { makeSnapshot, refAt } from './snapshot';
 import { checkUpdate, checkValue, errorPrefix, TRANSACTION_PREFIX } from './validate';
+import { attempt, safely } from '../run';
 
 export interface EmbeddedDatabaseOptions {
   /** The starting tree (plain JSON). */
@@ -43,21 +43,7 @@ interface Listener {
   deliver(result: Result): void;
 }
 
-function safely(run: () => void): void {
-  try {
-    run();
-  } catch (err) {
-    log.error('error', err);
-  }
-}
 
-function attempt<T>(run: () => T): Promise<T> {
-  try {
-    return Promise.resolve(run());
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}
 
 export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): EmbeddedDatabase {
   const now = options.now ?? Date.now;

@@ -58,6 +58,7 @@ describe('the root', () => {
     await screen.findByTestId('loader');
     expect(eventoAtual.eventoSlug).toBe('verde');
     expect(colors.primary).toBe('#006634');
+    expect(screen.getByTestId('app-root')).toHaveStyle({ backgroundColor: '#006634' });
   });
 
   it('rebuilds navigation at the event list when the texts change', async () => {

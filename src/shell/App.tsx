@@ -17,7 +17,7 @@ import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { RootNavigator } from './navigation/RootNavigator';
 import { startShell } from './startup';
-import { colors } from './theme/colors';
+import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
 
 /** How long the root waits for the texts before it says it is waiting for a connection. */
@@ -57,6 +57,10 @@ export default function App() {
     };
   }, [platformReady]);
 
+  // The bands around the navigator take on an event's colour when one is chosen.
+  const [, setTheme] = useState('');
+  useEffect(() => onThemeChange((v) => setTheme(v.$theme)), []);
+
   const loading = catalogueVersion === 0;
   useEffect(() => {
     if (!loading) return;
@@ -81,7 +85,7 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ActionSheetProvider>
-          <View style={styles.fill} testID="app-root">
+          <View style={[styles.fill, { backgroundColor: colors.primary }]} testID="app-root">
             <SafeAreaView edges={['top']} style={{ backgroundColor: colors.primary }} />
             <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, { backgroundColor: colors.primary }]}>
               <NavigationContainer key={catalogueVersion} ref={navigationRef} linking={linking}>

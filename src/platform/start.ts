@@ -4,6 +4,9 @@ import { backend, hasBackend, setBackend, type Backend } from './backend';
 
 let starting: Promise<Backend> | null = null;
 
+/** How often the demo looks for pushes other participants sent to the signed-in user. */
+const PUSH_POLL_MS = 4000;
+
 async function create(s: BuildSettings): Promise<Backend> {
   if (s.backend === 'firebase') {
     const { createFirebaseBackend } = await import('./firebase/backend');
@@ -17,6 +20,7 @@ async function create(s: BuildSettings): Promise<Backend> {
     settings: s,
     seed: () => demoSeed(s.baseUrl),
     seedVersion: demoSeedVersion(s.baseUrl),
+    pollPushMs: PUSH_POLL_MS,
   });
 }
 

@@ -1,4 +1,6 @@
 /* The embedded backend: in-process engines that behave like Firebase, kept in the device's store. */
+import Toast from 'react-native-toast-message';
+
 import { log } from '../../shell/log';
 import type { BuildSettings } from '../../shell/settings';
 import type { Backend } from '../backend';
@@ -6,7 +8,7 @@ import { netInfoConnectivity } from '../device/connectivity';
 import { platformFetch } from '../device/http';
 import { asyncStorageKv } from '../device/keyValue';
 import { expoLinks } from '../device/links';
-import type { ConnectivityPort, DocumentData, HttpPort, KeyValuePort, LinksPort } from '../ports';
+import type { ConnectivityPort, DocumentData, HttpPort, KeyValuePort, LinksPort, PushNotification } from '../ports';
 import { createRecordingAnalytics, type RecordedAnalytics } from './analytics';
 import { createEmbeddedAuth, createEmbeddedSocialSignIn, type EmbeddedAuth, type EmbeddedSocialSignIn, type SeedAccount, type SerializedAccounts } from './auth';
 import { createEmbeddedFirestore, type EmbeddedFirestore, type SerializedStore } from './firestore';
@@ -52,6 +54,8 @@ export interface EmbeddedOptions {
   now?: () => number;
   /** PBKDF2 iterations for seeded and new passwords. */
   iterations?: number;
+  /** Picks up the pushes the stand-in recorded for the signed-in user this often (the demo); off when absent. */
+  pollPushMs?: number;
 }
 
 export const STATE_KEYS = {
@@ -60,6 +64,11 @@ export const STATE_KEYS = {
   accounts: '@qoembedded:accounts',
   seed: '@qoembedded:seed',
 } as const;
+
+/** The stand-in of the system tray: a toast at the top; a tap on it opens the notification. */
+function showPush(n: PushNotification, open: () => void): void {
+  Toast.show({ type: 'info', text1: n.title, text2: n.body, position: 'top', visibilityTime: 4000, onPress: open });
+}
 
 /** A JSON-safe Firestore seed: `{ "__timestamp": millis }` markers stay as they are for the store to read. */
 async function seedEngines(seed: EmbeddedSeed, db: EmbeddedDatabase, fs: EmbeddedFirestore, auth: EmbeddedAuth): Promise<void> {
@@ -114,6 +123,8 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
     await Promise.all(persisted.map((p) => p.flush()));
   };
   const offExit = onAppExit(() => void flush());
+  const push = createEmbeddedPush({ http, restUrl: s.oneSignalRestUrl, display: showPush });
+  const stopPolling = options.pollPushMs ? push.startPolling(options.pollPushMs) : () => undefined;
 
   return {
     kind: 'embedded',
@@ -123,7 +134,7 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
     social: createEmbeddedSocialSignIn(),
     kv,
     http,
-    push: createEmbeddedPush({ http, restUrl: s.oneSignalRestUrl }),
+    push,
     analytics: createRecordingAnalytics(),
     links: options.links ?? expoLinks,
     connectivity: options.connectivity ?? netInfoConnectivity,
@@ -137,6 +148,7 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
       await flush();
     },
     stop: () => {
+      stopPolling();
       offExit();
       persisted.forEach((p) => p.stop());
     },

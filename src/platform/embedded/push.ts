@@ -16,6 +16,15 @@ export interface EmbeddedPush extends PushPort {
   receive(n: PushNotification): boolean;
   /** Fetches pushes sent to this device's user from the stand-in since the last pick-up. */
   pickUp(): Promise<PushNotification[]>;
+  /** Picks up pushes every `ms` and delivers them as if they arrived; answers a stop function. */
+  startPolling(ms: number): () => void;
+}
+
+export interface EmbeddedPushOptions {
+  http?: HttpPort;
+  restUrl?: string;
+  /** Shows a delivered notification (the stand-in of the system tray); `open` acts as a tap. */
+  display?: (n: PushNotification, open: () => void) => void;
 }
 
 interface PickedUp {
@@ -23,7 +32,7 @@ interface PickedUp {
   notification: { id: string; headings?: { en?: string }; contents?: { en?: string }; data?: Record<string, unknown> };
 }
 
-export function createEmbeddedPush(options: { http?: HttpPort; restUrl?: string } = {}): EmbeddedPush {
+export function createEmbeddedPush(options: EmbeddedPushOptions = {}): EmbeddedPush {
   let opened: ((n: PushNotification) => void) | null = null;
   let foreground: ((n: PushNotification) => boolean) | null = null;
   let after = 0;
@@ -38,7 +47,7 @@ export function createEmbeddedPush(options: { http?: HttpPort; restUrl?: string 
     }
   };
 
-  return {
+  const push: EmbeddedPush = {
     state,
     initialize: (appId) => {
       state.appId = appId;
@@ -84,5 +93,28 @@ export function createEmbeddedPush(options: { http?: HttpPort; restUrl?: string 
         return [];
       }
     },
+    startPolling: (ms) => {
+      let user: string | null = null;
+      let busy = false;
+      const tick = async () => {
+        if (busy || !state.externalUserId) return;
+        busy = true;
+        try {
+          const fresh = user === state.externalUserId;
+          const arrived = await push.pickUp();
+          // What was sent before this device signed in as that user is not news to it.
+          if (!fresh) {
+            user = state.externalUserId;
+            return;
+          }
+          for (const n of arrived) if (push.receive(n)) options.display?.(n, () => push.open(n));
+        } finally {
+          busy = false;
+        }
+      };
+      const timer = setInterval(() => void tick(), ms);
+      return () => clearInterval(timer);
+    },
   };
+  return push;
 }

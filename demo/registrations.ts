@@ -12,6 +12,11 @@ const REGISTERED_NAMES: Record<string, string> = {
   'carla.mendes@demo.qoapp.test': 'carla mendes',
 };
 
+/** Registered on the platform, without an app account yet: the sign-up journey links one. */
+const NEW_REGISTRATIONS: readonly { nome: string; email: string; foto: string }[] = [
+  { nome: 'NOVA INSCRITA DA SILVA', email: 'nova.inscrita@demo.qoapp.test', foto: '' },
+];
+
 export function demoRegistrations(slug: string, host: string = DEFAULT_HOST): Registration[] {
   const foto = (file: string) => (file ? profilePictureUrl(host, file) : '');
   const people = (list: typeof PEOPLE) => list.map((p) => ({ nome: p.nome, email: p.email, foto: foto(p.foto) }));
@@ -21,7 +26,7 @@ export function demoRegistrations(slug: string, host: string = DEFAULT_HOST): Re
       .map((a) => ({ nome: REGISTERED_NAMES[a.email] ?? a.displayName, email: a.email, foto: foto(ACCOUNT_PROFILES[a.email]?.foto ?? '') }));
   switch (slug) {
     case 'kel2023':
-      return [...accounts(demoAccounts.map((a) => a.email)), ...people(PEOPLE)];
+      return [...accounts(demoAccounts.map((a) => a.email)), ...people(PEOPLE), ...NEW_REGISTRATIONS];
     case 'forum2022':
       return [...accounts(['ana.souza@demo.qoapp.test']), ...people(PEOPLE.slice(0, 4))];
     case 'summit2024':

@@ -1,4 +1,10 @@
 /* The screens of this folder, by route name; the navigation tree picks them up. */
-import type { FeatureScreens } from '../shell/navigation/screens';
+import type { FeatureScreens, Screen } from '../shell/navigation/screens';
+import { AuthScreen } from './AuthScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { VincularPerfilScreen } from './VincularPerfilScreen';
 
-export const accountsScreens: FeatureScreens = {};
+export const accountsScreens: FeatureScreens = {
+  root: { Auth: AuthScreen as Screen, vincularPerfil: VincularPerfilScreen as Screen },
+  main: { autenticacao: AuthScreen as Screen, perfil: ProfileScreen as Screen },
+};

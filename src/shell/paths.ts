@@ -74,6 +74,9 @@ export const db = {
   eventOf: (eventoSlug: string, child: EventChild, ...rest: Array<string | number>) =>
     [db.eventRoot(eventoSlug), child, ...rest.map(key)].join('/'),
 
+  /** An event child named by the organiser (e.g. a video collection named by its menu item). */
+  eventNamed: (name: string) => [db.eventRoot(), key(name)].join('/'),
+
   eventSettings: (eventoSlug?: string) => `${db.eventRoot(eventoSlug)}/configuracoes`,
   eventTexts: (idioma: string) => db.event('traducao', idioma),
   eventUser: (uid: string) => db.event('usuarios', uid),

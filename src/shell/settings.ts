@@ -41,6 +41,8 @@ export interface BuildSettings {
   googleWebClientDefault: number;
   erroTraducao: string;
   dataUrl?: string;
+  /** Host of the organiser's survey web server (activity quality surveys). */
+  pesquisaUrl: string;
   ANALYTICS: boolean;
   versionCode: string;
   versionName: string;
@@ -51,6 +53,10 @@ export interface BuildSettings {
   firebaseWebConfig: FirebaseWebConfig | null;
   /** Secret shared by the embedded accounts and the local stand-in to sign ID tokens. Never log it. */
   embeddedTokenSecret: string;
+  /** The app provider's contacts on the about screen: WhatsApp number (international form), e-mail, web site. */
+  providerWhatsapp: string;
+  providerEmail: string;
+  providerSite: string;
 }
 
 const GOOGLE_SUFFIX = '.apps.googleusercontent.com';
@@ -77,6 +83,7 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     googleWebClientDefault: 0,
     erroTraducao: 'EE: ',
     dataUrl: undefined,
+    pesquisaUrl: host,
     ANALYTICS: true,
     versionCode: '116100',
     versionName: '1.16.100',
@@ -84,6 +91,9 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     backend: 'embedded',
     firebaseWebConfig: null,
     embeddedTokenSecret: 'demo-embedded-token-secret',
+    providerWhatsapp: '+55 11 90000-0000',
+    providerEmail: 'contato@qoapp.example.com',
+    providerSite: 'www.qoapp.example.com',
   };
 }
 
@@ -108,6 +118,7 @@ function fromEnv(): Raw {
     googleWebClientDefault: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_DEFAULT,
     erroTraducao: process.env.EXPO_PUBLIC_ERRO_TRADUCAO,
     dataUrl: process.env.EXPO_PUBLIC_DATA_URL,
+    pesquisaUrl: process.env.EXPO_PUBLIC_PESQUISA_URL,
     ANALYTICS: process.env.EXPO_PUBLIC_ANALYTICS,
     versionCode: process.env.EXPO_PUBLIC_VERSION_CODE,
     versionName: process.env.EXPO_PUBLIC_VERSION_NAME,
@@ -115,6 +126,9 @@ function fromEnv(): Raw {
     backend: process.env.EXPO_PUBLIC_BACKEND,
     firebaseWebConfig: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
     embeddedTokenSecret: process.env.EXPO_PUBLIC_EMBEDDED_TOKEN_SECRET,
+    providerWhatsapp: process.env.EXPO_PUBLIC_PROVIDER_WHATSAPP,
+    providerEmail: process.env.EXPO_PUBLIC_PROVIDER_EMAIL,
+    providerSite: process.env.EXPO_PUBLIC_PROVIDER_SITE,
   };
 }
 
@@ -184,6 +198,7 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     googleWebClientDefault: Number(str('googleWebClientDefault', String(d.googleWebClientDefault))) || 0,
     erroTraducao: str('erroTraducao', d.erroTraducao),
     dataUrl: present(merged.dataUrl) ? String(merged.dataUrl) : undefined,
+    pesquisaUrl: stripSlash(str('pesquisaUrl', base)),
     ANALYTICS: asBool(merged.ANALYTICS, d.ANALYTICS),
     versionCode: str('versionCode', d.versionCode),
     versionName: str('versionName', d.versionName),
@@ -191,6 +206,9 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     backend,
     firebaseWebConfig,
     embeddedTokenSecret: str('embeddedTokenSecret', d.embeddedTokenSecret),
+    providerWhatsapp: str('providerWhatsapp', d.providerWhatsapp),
+    providerEmail: str('providerEmail', d.providerEmail),
+    providerSite: str('providerSite', d.providerSite),
   };
 }
 

@@ -2,16 +2,23 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { carregaUsuarioAtual, getQoUser } from '../accounts/userService';
+import { carregaUsuarioAtual, carregaUsuarioAtualOff, getQoUser } from '../accounts/userService';
 import { colors } from '../shell/theme/colors';
 import { iniciaisPrimeiraUltimaPalavra } from '../shell/text';
 
 export type AvatarSize = number | 'small' | 'medium' | 'large' | 'xlarge';
 
 const NAMED: Record<Exclude<AvatarSize, number>, number> = { small: 34, medium: 50, large: 75, xlarge: 150 };
+const EDIT_NAMED: Record<Exclude<AvatarSize, number>, number> = { small: 6, medium: 10, large: 15, xlarge: 25 };
 
 export function avatarPixels(size: AvatarSize): number {
   return typeof size === 'number' ? size : NAMED[size];
+}
+
+/** The edit button: 18 % of a size in points, rounded down, or the fixed size of a named one. */
+export function editButtonSize(size: AvatarSize | string): number | undefined {
+  if (typeof size === 'number') return Math.floor(size * 0.18);
+  return (EDIT_NAMED as Record<string, number | undefined>)[size];
 }
 
 export interface AvatarProps {
@@ -30,28 +37,44 @@ export interface AvatarProps {
 export function Avatar({ tamanho = 'medium', nome = '', foto, usuarioLogado = false, botao = false, botaoStyle, onPress, testID }: AvatarProps) {
   const [, redraw] = useState(0);
   useEffect(() => {
-    if (usuarioLogado) void carregaUsuarioAtual().then(() => redraw((n) => n + 1));
+    if (!usuarioLogado) return;
+    let alive = true;
+    void carregaUsuarioAtual(() => alive && redraw((n) => n + 1));
+    return () => {
+      alive = false;
+      if (getQoUser()) carregaUsuarioAtualOff();
+    };
   }, [usuarioLogado]);
 
   const record = usuarioLogado ? getQoUser() : null;
-  const name = record?.nome ?? nome;
-  const photo = record?.foto ?? foto ?? undefined;
+  const name = record ? (record.nome ?? '') : nome;
+  const photo = record ? record.foto : (foto ?? undefined);
   const px = avatarPixels(tamanho);
-  const edit = Math.max(20, Math.round(px * 0.3));
+  const edit = editButtonSize(tamanho) ?? 10;
   const round = { width: px, height: px, borderRadius: px / 2 };
+  const editBox = Math.max(edit * 2, 16);
 
   return (
-    <Pressable onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'} testID={testID ?? 'avatar'} style={round}>
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : 'image'}
+      testID={testID ?? 'avatar'}
+      style={({ pressed }) => [round, pressed && styles.pressed]}
+    >
       {photo ? (
-        <Image source={{ uri: photo }} style={round} accessibilityLabel={name} />
+        <Image source={{ uri: photo }} style={round} accessibilityLabel={name} testID={`${testID ?? 'avatar'}-photo`} />
       ) : (
         <View style={[round, styles.initials]}>
           <Text style={[styles.text, { fontSize: px * 0.38 }]}>{iniciaisPrimeiraUltimaPalavra(name)}</Text>
         </View>
       )}
       {botao ? (
-        <View style={[styles.edit, { width: edit, height: edit, borderRadius: edit / 2, backgroundColor: colors.primary }, botaoStyle]}>
-          <MaterialIcons name="mode-edit" size={edit * 0.6} color="#FFFFFF" />
+        <View
+          testID={`${testID ?? 'avatar'}-edit`}
+          style={[styles.edit, { width: editBox, height: editBox, borderRadius: editBox / 2, backgroundColor: colors.primary }, botaoStyle]}
+        >
+          <MaterialIcons name="mode-edit" size={edit} color="#FFFFFF" />
         </View>
       ) : null}
     </Pressable>
@@ -59,6 +82,7 @@ export function Avatar({ tamanho = 'medium', nome = '', foto, usuarioLogado = fa
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
   initials: { backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
   text: { color: '#FFFFFF', fontWeight: 'bold' },
   edit: { position: 'absolute', right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', elevation: 3 },

@@ -9,32 +9,24 @@ import { netInfoConnectivity } from '../device/connectivity';
 import { platformFetch } from '../device/http';
 import { asyncStorageKv } from '../device/keyValue';
 import { expoLinks } from '../device/links';
-import { PlatformError, type SocialSignInPort } from '../ports';
 import { createPushPort } from '../push/oneSignal';
+import { createSocialSignIn } from '../social';
 import { createFirebaseAnalytics } from './analytics';
 import { createFirebaseAuth } from './auth';
 import { initFirebaseAuth } from './authInit';
 import { createFirebaseDatabase } from './database';
 import { createFirebaseFirestore } from './firestore';
 
-/** Until the provider SDKs are wired in, their sign-ins say they cannot run here. */
-const noSocialSignIn: SocialSignInPort = {
-  google: () => Promise.reject(new PlatformError('auth/operation-not-supported-in-this-environment')),
-  googleSignOut: async () => undefined,
-  facebook: () => Promise.reject(new PlatformError('auth/operation-not-supported-in-this-environment')),
-  apple: () => Promise.reject(new PlatformError('auth/operation-not-supported-in-this-environment')),
-  appleAvailable: async () => false,
-};
-
 export function createFirebaseBackend(s: BuildSettings): Backend {
   if (!s.firebaseWebConfig) throw new Error('The Firebase backend needs a Firebase web config.');
   const app = initializeApp(s.firebaseWebConfig);
+  const auth = initFirebaseAuth(app);
   return {
     kind: 'firebase',
     database: createFirebaseDatabase(getDatabase(app)),
     firestore: createFirebaseFirestore(getFirestore(app)),
-    auth: createFirebaseAuth(initFirebaseAuth(app)),
-    social: noSocialSignIn,
+    auth: createFirebaseAuth(auth),
+    social: createSocialSignIn(auth, s),
     kv: asyncStorageKv,
     http: platformFetch,
     push: createPushPort(),

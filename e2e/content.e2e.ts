@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+
+import { demoEvent } from '../demo/calendar';
+import { journey, openApp } from './harness';
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** From the sign-in screen an anonymous participant goes on to the home screen. */
+async function skipSignIn(page: Page): Promise<void> {
+  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+  await page.getByTestId('auth-skip').click();
+  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+}
+
+describe('home, drawer and notifications', () => {
+  journey(
+    'the home grid draws in the chosen event colour, and an item opens its screen',
+    () => openApp({ build: 'multi' }),
+    async (app) => {
+      const { page } = app;
+      await page.getByTestId('event-card-summit2024').click();
+      await skipSignIn(page);
+      const icon = page.getByTestId('home-icon-programacao');
+      expect(await icon.evaluate((n) => getComputedStyle(n).color)).toBe(rgb(demoEvent('summit2024')?.cor ?? ''));
+      await page.getByTestId('home-item-sobre').click();
+      await page.waitForURL(/\/app\/sobre/);
+      // The event offers Portuguese only.
+      await page.getByText('Sobre o aplicativo').waitFor();
+      expect(await page.getByTestId('about-version').textContent()).toBe('1.16.100');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey('the drawer changes the language and the home speaks it', () => openApp(), async (app) => {
+    const { page } = app;
+    await skipSignIn(page);
+    const title = () => page.getByTestId('home-item-programacao');
+    await title().getByText('Programme', { exact: true }).waitFor();
+    await page.getByTestId('home-menu-logo').click();
+    await page.getByTestId('drawer-language').click();
+    await page.getByTestId('language-es').click();
+    await skipSignIn(page);
+    await title().getByText('Programa', { exact: true }).waitFor();
+    expect(await page.getByTestId('home-item-acessarEventos').textContent()).toContain('Otros eventos');
+    expect(app.errors).toEqual([]);
+  });
+
+  journey('a notification opens its detail', () => openApp(), async (app) => {
+    const { page } = app;
+    await skipSignIn(page);
+    await page.getByTestId('home-item-notificacoes').click();
+    await page.getByTestId('notification-boasVindas').click();
+    await page.getByTestId('notification-title').getByText('Welcome to the event!').waitFor();
+    expect(await page.getByTestId('notification-link').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+});

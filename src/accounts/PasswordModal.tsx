@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { t } from '../shell/i18n';
+import { Button } from '../widgets/Button';
+
+export interface PasswordModalProps {
+  visible: boolean;
+  caretHidden: boolean;
+  onDelete: (password: string) => void;
+  onCancel: () => void;
+}
+
+/** Asks for the password again before an account is deleted. The back key does not close it. */
+export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: PasswordModalProps) {
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="password-modal">
+          <Text style={styles.text}>{t('modulos.perfil.prosseguirComDelecao')}</Text>
+          <View style={styles.row}>
+            <TextInput
+              testID="password-modal-input"
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={t('modulos.autenticacao.senha')}
+              secureTextEntry={hidePassword}
+              autoCorrect={false}
+              autoCapitalize="none"
+              caretHidden={caretHidden}
+            />
+            <Pressable accessibilityRole="button" onPress={() => setHidePassword((h) => !h)} testID="password-modal-eye">
+              <MaterialIcons name={hidePassword ? 'visibility' : 'visibility-off'} size={22} color="#808080" />
+            </Pressable>
+          </View>
+          <Button title={t('modulos.perfil.deletarConta')} buttonStyle={styles.red} onPress={() => onDelete(password)} testID="password-modal-delete" />
+          <Button title={t('geral.cancelar')} tipo="texto" onPress={onCancel} testID="password-modal-cancel" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(255,255,255,0.9)', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 16, elevation: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6 },
+  text: { fontSize: 16, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#CCCCCC', marginBottom: 8 },
+  input: { flex: 1, paddingVertical: 8, fontSize: 16 },
+  red: { backgroundColor: '#D32F2F' },
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import Toast from 'react-native-toast-message';
+
+import { verifyIdToken } from '../platform/embedded/idToken';
+import { PlatformError } from '../platform/ports';
+import type { TestBackend } from '../platform/testing';
+import { setIdiomasDisponiveis, t } from '../shell/i18n';
+import { settings } from '../shell/settings';
+import { ANA, closeAll, lastAlert, openAt, press, ROOT, watchAlerts } from './testSupport';
+
+afterEach(() => {
+  closeAll();
+  setIdiomasDisponiveis(['ptbr']);
+});
+
+const RECORD = { nome: 'ana paula de souza', email: ANA.email, instituicao: 'UFPR', cargo: 'Professora', titulacao: 'Doutora', vinculado: true };
+
+function uploadServer(status = 200) {
+  const requests: Array<{ url: string; headers: Record<string, string>; body: Record<string, unknown> }> = [];
+  const http = async (url: string, init?: RequestInit) => {
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    requests.push({ url, headers, body: JSON.parse(String(init?.body ?? 'null')) as Record<string, unknown> });
+    if (!url.endsWith('/api/salvarImagem')) return new Response('{}', { status: 404 });
+    const token = (headers.Authorization ?? '').replace(/^Bearer /, '');
+    if (!verifyIdToken(token, settings().embeddedTokenSecret)) return new Response('{}', { status: 401 });
+    return status === 200 ? new Response(JSON.stringify({ url: 'https://img.test/nova.png' }), { status }) : new Response('{}', { status });
+  };
+  return { http, requests };
+}
+
+async function openProfile(options: { status?: number; before?: (b: TestBackend) => Promise<void> } = {}) {
+  const alerts = watchAlerts();
+  const server = uploadServer(options.status);
+  const opened = await openAt('perfil', { title: 'Meu perfil' }, {
+    seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA] },
+    http: server.http,
+    before: async (b) => {
+      const user = await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+      await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid }, { id: user.uid, ...RECORD });
+      await options.before?.(b);
+    },
+  });
+  await screen.findByTestId('perfil-screen');
+  const uid = opened.b.auth.currentUser()!.uid;
+  const foto = async () => (await opened.b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}/foto`, key: 'foto' })).val();
+  return { ...opened, alerts, server, foto };
+}
+
+function pickerAnswers(mimeType: string) {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///p.png', width: 10, height: 10, base64: 'QUJD', mimeType }],
+  } as ImagePicker.ImagePickerResult);
+}
+
+describe('the profile', () => {
+  it('shows the record: the name in start case, institution, position, title, e-mail and the initials', async () => {
+    await openProfile();
+    expect(screen.getByText('Ana Paula De Souza')).toBeTruthy();
+    ['UFPR', 'Professora', 'Doutora', ANA.email, 'AS'].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.getByTestId('perfil-deletar')).toBeTruthy();
+  });
+
+  it('offers no deletion to a Google account', async () => {
+    await openAt('perfil', { title: 'P' }, {
+      before: async (b) => {
+        const u = await b.auth.signInWithCredential({ providerId: 'google.com', idToken: JSON.stringify({ sub: 'g', email: 'g@x.test', email_verified: true }) });
+        await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${u.uid}`, key: u.uid }, { id: u.uid, nome: 'G' });
+      },
+    });
+    await screen.findByTestId('perfil-screen');
+    expect(screen.queryByTestId('perfil-deletar')).toBeNull();
+  });
+});
+
+describe('changing the photo', () => {
+  it('uploads the picture with the ID token and stores the returned address in the record', async () => {
+    const { server, foto, alerts } = await openProfile();
+    pickerAnswers('image/png');
+    fireEvent.press(screen.getByTestId('perfil-avatar'));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual([t('modulos.timeline.escolhaOpcao')]));
+    await press(alerts, t('modulos.timeline.utilizarGaleria'));
+    await waitFor(async () => expect(await foto()).toBe('https://img.test/nova.png'));
+    const upload = server.requests.find((r) => r.url.endsWith('/api/salvarImagem'));
+    expect(upload?.body).toEqual({ organizadoraSlug: 'wyk', eventoSlug: 'kel2023', origem: 'timeline', imagemBase64: 'data:image/png;base64,QUJD' });
+    expect(upload?.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    await waitFor(() => expect(screen.queryByTestId('perfil-spinner')).toBeNull());
+    expect(await screen.findByTestId('perfil-avatar-photo')).toBeTruthy();
+  });
+
+  it('a failed upload ends the spinner, says so, and keeps the old photo', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const { foto, alerts } = await openProfile({ status: 500 });
+    pickerAnswers('image/jpeg');
+    fireEvent.press(screen.getByTestId('perfil-avatar'));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    await press(alerts, t('modulos.timeline.utilizarGaleria'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom' })));
+    expect(screen.queryByTestId('perfil-spinner')).toBeNull();
+    expect(await foto()).toBeNull();
+  });
+});
+
+describe('language, sign-out and deletion', () => {
+  it('the language in use only closes the window; another one is stored and reloads the event', async () => {
+    setIdiomasDisponiveis(['ptbr', 'en']);
+    const { b, path } = await openProfile();
+    fireEvent.press(screen.getByTestId('perfil-idioma'));
+    fireEvent.press(await screen.findByTestId('idioma-ptbr'));
+    expect(b.kvData.get('@qomobile:idiomaSelecionado')).toBeUndefined();
+    expect(path()).toBe('DrawerStack/Main/perfil');
+    fireEvent.press(screen.getByTestId('perfil-idioma'));
+    fireEvent.press(await screen.findByTestId('idioma-en'));
+    await waitFor(() => expect(path()).toBe('MainStack/Main'));
+    expect(b.kvData.get('@qomobile:idiomaSelecionado')).toBe('en');
+  });
+
+  it('signing out asks first, then leaves for sign-in', async () => {
+    const { b, path, alerts } = await openProfile();
+    fireEvent.press(await screen.findByTestId('perfil-sair'));
+    await lastAlert(alerts, 'geral.desconectar.mensagem');
+    await press(alerts, t('geral.sim'));
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+    await waitFor(() => expect(b.auth.currentUser()?.isAnonymous ?? true).toBe(true));
+  });
+
+  it('deleting after an old sign-in asks for the password, then deletes only the account', async () => {
+    const { b, path } = await openProfile({
+      before: async (b) => void jest.spyOn(b.auth, 'deleteUser').mockRejectedValueOnce(new PlatformError('auth/requires-recent-login', 'recent login (auth/requires-recent-login)')),
+    });
+    const uid = b.auth.currentUser()!.uid;
+    fireEvent.press(screen.getByTestId('perfil-deletar'));
+    fireEvent.changeText(await screen.findByTestId('password-modal-input'), ANA.password);
+    await act(async () => fireEvent.press(screen.getByTestId('password-modal-delete')));
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+    expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual([]);
+    expect((await b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}/nome`, key: 'nome' })).val()).toBe(RECORD.nome);
+  });
+});

@@ -1,0 +1,194 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Device from 'expo-device';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { backend } from '../platform/backend';
+import { onValue, ref, update } from '../platform/database';
+import { telaAtual } from '../shell/analytics';
+import { currentLanguage, idiomasDisponiveis, t } from '../shell/i18n';
+import type { AppLanguage } from '../shell/language';
+import { log } from '../shell/log';
+import { screenMetrics } from '../shell/metrics';
+import { openRoute, type Nav } from '../shell/navigation/nav';
+import { db } from '../shell/paths';
+import type { EventUserRecord } from '../shell/records';
+import { globalKey } from '../shell/storageKeys';
+import { formatStringFirstUpper } from '../shell/text';
+import { colors } from '../shell/theme/colors';
+import { showAlert } from '../widgets/alert';
+import { Avatar } from '../widgets/Avatar';
+import { Button } from '../widgets/Button';
+import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { apagarUsuario, firstProvider, reautenticaEApaga, sair } from './accountService';
+import { abreAuth } from './navigation';
+import { PasswordModal } from './PasswordModal';
+import { enviaImagem } from './photoUpload';
+import { escolherFoto } from './picturePicker';
+import { hideCaret } from './signInLogic';
+
+type Props = { navigation: Nav; route: { params?: { title?: string } } };
+
+const FLAGS: Record<AppLanguage, { label: string; image: number }> = {
+  ptbr: { label: 'Português', image: require('../assets/images/languages/ptbr.png') as number },
+  en: { label: 'English', image: require('../assets/images/languages/en.png') as number },
+  es: { label: 'Español', image: require('../assets/images/languages/es.png') as number },
+};
+
+/** The signed-in participant's record: photo, language, sign-out and account deletion. */
+export function ProfileScreen({ navigation, route }: Props) {
+  const [isLoading, setLoading] = useState(true);
+  const [qoUser, setQoUser] = useState<EventUserRecord | null>(null);
+  const [spinner, setSpinner] = useState(false);
+  const [idiomaVisivel, setIdiomaVisivel] = useState(false);
+  const [mostrarModalSenha, setMostrarModalSenha] = useState(false);
+  const isPasswordAccount = firstProvider(backend().auth.currentUser()) === 'password';
+  const caretHidden = hideCaret(Platform.OS, Device.brand);
+
+  useEffect(() => {
+    navigation.setOptions?.({ title: route.params?.title ?? '' });
+  }, [navigation, route.params?.title]);
+
+  useEffect(() => {
+    telaAtual('Perfil');
+    const user = backend().auth.currentUser();
+    if (!user || user.isAnonymous) return;
+    const desconectar = () =>
+      showAlert(
+        t('geral.desconectar.titulo'),
+        t('geral.desconectar.mensagem'),
+        [{ text: t('geral.nao') }, { text: t('geral.sim'), onPress: () => void sair().then(() => abreAuth(navigation)) }],
+        false,
+      );
+    const off = onValue(
+      ref(db.eventUser(user.uid)),
+      (snap) => {
+        navigation.setOptions?.({
+          headerRight: () => (
+            <Pressable accessibilityRole="button" onPress={desconectar} testID="perfil-sair" style={styles.headerButton}>
+              <MaterialIcons name="exit-to-app" size={24} color="#FFFFFF" />
+            </Pressable>
+          ),
+        });
+        setLoading(false);
+        setQoUser((snap.val() as EventUserRecord | null) ?? null);
+      },
+      (err) => log.info('error', err),
+    );
+    return off;
+  }, [navigation]);
+
+  const trocarFoto = async () => {
+    const picture = await escolherFoto();
+    if (!picture || !qoUser) return;
+    setSpinner(true);
+    const url = await enviaImagem(picture);
+    if (!url) {
+      // The record keeps its old photo.
+      setSpinner(false);
+      Toast.show({ type: 'info', text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom', visibilityTime: 1000 });
+      return;
+    }
+    await update(ref(db.eventUser(qoUser.id)), { foto: url }).catch((err: unknown) => log.info('error', err));
+    setSpinner(false);
+  };
+
+  const escolherIdioma = (lang: AppLanguage) => {
+    setIdiomaVisivel(false);
+    if (lang === currentLanguage()) return;
+    void backend()
+      .kv.setItem(globalKey('idiomaSelecionado'), lang)
+      .catch((err: unknown) => log.info('error', err))
+      .then(() => openRoute(navigation, 'MainStack'));
+  };
+
+  const deletarConta = async () => {
+    const outcome = await apagarUsuario();
+    if (outcome === 'deleted') abreAuth(navigation);
+    else if (outcome === 'recentLogin' && isPasswordAccount) setMostrarModalSenha(true);
+  };
+
+  const apagarComSenha = async (password: string) => {
+    const outcome = await reautenticaEApaga(password);
+    if (outcome.ok) {
+      setMostrarModalSenha(false);
+      abreAuth(navigation);
+      return;
+    }
+    showAlert(t('modulos.autenticacao.aviso'), t(outcome.key), [{ text: 'OK' }], false);
+  };
+
+  const flag = screenMetrics().screenWidth * 0.3;
+
+  const content = () => (
+    <ScrollView contentContainerStyle={styles.content} testID="perfil-screen">
+      <View style={styles.band}>
+        <View>
+          <Avatar tamanho={110} botao usuarioLogado onPress={() => void trocarFoto()} testID="perfil-avatar" />
+          {spinner ? (
+            <View style={[StyleSheet.absoluteFill, styles.spinner]} testID="perfil-spinner">
+              <ActivityIndicator color={colors.primary} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.who}>
+          <Text style={[styles.name, { color: colors.primary }]} numberOfLines={3}>
+            {formatStringFirstUpper(qoUser?.nome ?? '')}
+          </Text>
+          {qoUser?.instituicao ? <Text>{qoUser.instituicao}</Text> : null}
+          {qoUser?.cargo ? <Text>{qoUser.cargo}</Text> : null}
+        </View>
+      </View>
+      {qoUser?.titulacao ? <Text style={styles.titulacao}>{qoUser.titulacao}</Text> : null}
+      <Text style={[styles.heading, { color: colors.primary }]}>{t('modulos.perfil.contatos')}</Text>
+      <View style={styles.divider} />
+      <View style={styles.contact}>
+        <MaterialIcons name="email" size={22} color="#808080" />
+        <Text style={styles.contactText}>{qoUser?.email}</Text>
+        <MaterialIcons name="remove-red-eye" size={22} color="#808080" />
+      </View>
+      <Button title={t('geral.alteraOIdioma')} onPress={() => setIdiomaVisivel(true)} testID="perfil-idioma" />
+      {isPasswordAccount ? <Button title={t('modulos.perfil.deletarConta')} tipo="texto" onPress={() => void deletarConta()} testID="perfil-deletar" /> : null}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <LoadingWrapper isLoading={isLoading} renderContent={content} />
+      <Modal transparent visible={idiomaVisivel} animationType="slide" onRequestClose={() => undefined}>
+        <Pressable style={styles.backdrop} onPress={() => setIdiomaVisivel(false)} testID="idioma-fora">
+          <View style={styles.languages} testID="idioma-modal">
+            <Text style={[styles.heading, { color: colors.primary }]}>{t('geral.escolhaUmIdioma')}</Text>
+            {idiomasDisponiveis.map((lang) => (
+              <Pressable key={lang} accessibilityRole="button" onPress={() => escolherIdioma(lang)} style={styles.language} testID={`idioma-${lang}`}>
+                <Image source={FLAGS[lang].image} style={{ width: flag, height: flag, borderRadius: flag / 2 }} />
+                <Text style={styles.languageLabel}>{FLAGS[lang].label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+      <PasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} onDelete={(p) => void apagarComSenha(p)} onCancel={() => setMostrarModalSenha(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16 },
+  band: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  spinner: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)', borderRadius: 55 },
+  who: { flex: 1, marginLeft: 16 },
+  name: { fontSize: 20, fontWeight: 'bold' },
+  titulacao: { marginBottom: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  divider: { height: 1, backgroundColor: '#DDDDDD', marginVertical: 8 },
+  contact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  contactText: { flex: 1 },
+  headerButton: { paddingHorizontal: 8 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(255,255,255,0.85)', justifyContent: 'center', alignItems: 'center' },
+  languages: { alignItems: 'center', padding: 16 },
+  language: { alignItems: 'center', marginVertical: 8 },
+  languageLabel: { marginTop: 6, fontSize: 16 },
+});

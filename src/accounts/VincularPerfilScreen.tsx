@@ -1,0 +1,251 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Device from 'expo-device';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { backend } from '../platform/backend';
+import { get, ref, update } from '../platform/database';
+import { openExternalUrl } from '../platform/device/openUrl';
+import type { AuthUser } from '../platform/ports';
+import { telaAtual } from '../shell/analytics';
+import { eventoAtual } from '../shell/currentEvent';
+import { checarSeEventoPassou } from '../shell/dates';
+import { t } from '../shell/i18n';
+import { log } from '../shell/log';
+import { openRoute, type Nav } from '../shell/navigation/nav';
+import { db } from '../shell/paths';
+import { formatStringFirstUpper } from '../shell/text';
+import { colors } from '../shell/theme/colors';
+import { eventoUrl } from '../shell/urls';
+import { showAlert } from '../widgets/alert';
+import { Avatar } from '../widgets/Avatar';
+import { Button } from '../widgets/Button';
+import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { apagarUsuario, firstProvider, getUserData, reautenticaEApaga, reautenticaGoogleEApaga, sair } from './accountService';
+import { camposDoVinculo, perguntarAoParticipante, type Registration } from './linkLogic';
+import { abreAuth } from './navigation';
+import { PasswordModal } from './PasswordModal';
+import { hideCaret } from './signInLogic';
+
+type Props = { navigation: Nav; route: { params?: { title?: string; telaAnterior?: string } } };
+
+type Lookup = { kind: 'found'; registration: Registration } | { kind: 'none' } | { kind: 'noAnswer' };
+
+/** The organiser's switch: in a multi-event build the organiser's, else the event's. */
+async function askAfterSignIn(): Promise<unknown> {
+  const path = eventoAtual.multiEventos ? `${db.organizerConfig()}/vincularCadastroQoEventos` : `${db.eventSettings()}/vincularCadastroQoEventos`;
+  try {
+    return (await get(ref(path))).val();
+  } catch (err) {
+    log.info('error', err);
+    return null;
+  }
+}
+
+async function lookup(): Promise<Lookup> {
+  const res = await getUserData();
+  if (!res) return { kind: 'noAnswer' };
+  if (res.status !== 200) return { kind: 'none' };
+  try {
+    return { kind: 'found', registration: (await res.json()) as Registration };
+  } catch (err) {
+    log.info('error', err);
+    return { kind: 'none' };
+  }
+}
+
+/** Finds the event registration of the account's e-mail and records whether the account is linked to it. */
+export function VincularPerfilScreen({ navigation, route }: Props) {
+  const telaAnterior = route.params?.telaAnterior;
+  const [isLoading, setLoading] = useState(true);
+  const [found, setFound] = useState<Lookup>({ kind: 'none' });
+  const [firebaseUser] = useState<AuthUser | null>(() => backend().auth.currentUser());
+  const [mostrarModalSenha, setMostrarModalSenha] = useState(false);
+  const provider = firstProvider(firebaseUser);
+  const isPasswordAccount = provider === 'password';
+  const isAppleAccount = provider.includes('apple');
+  const caretHidden = hideCaret(Platform.OS, Device.brand);
+
+  const voltar = useCallback(() => {
+    if (telaAnterior === 'auth' && navigation.canGoBack?.()) navigation.goBack();
+    else openRoute(navigation, 'DrawerStack');
+  }, [navigation, telaAnterior]);
+
+  useEffect(() => {
+    navigation.setOptions?.({
+      headerShown: true,
+      title: route.params?.title ?? '',
+      headerStyle: { backgroundColor: colors.primary },
+      headerTintColor: '#FFFFFF',
+      headerTitleStyle: { fontWeight: 'bold', color: '#FFFFFF' },
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Pressable accessibilityRole="button" onPress={voltar} testID="vincular-back" style={styles.headerBack}>
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+      ),
+    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      voltar();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation, route.params?.title, voltar]);
+
+  const vinculaUsuario = useCallback(
+    async (registration: Registration | null, vinculado: boolean) => {
+      setLoading(true);
+      const user = backend().auth.currentUser();
+      if (user) {
+        await update(ref(db.eventUser(user.uid)), { ...camposDoVinculo(user, registration, vinculado) }).catch((err: unknown) => log.info('error', err));
+      }
+      openRoute(navigation, 'home');
+    },
+    [navigation],
+  );
+
+  const carregar = useCallback(async () => {
+    setLoading(true);
+    const result = await lookup();
+    setFound(result);
+    if (result.kind === 'noAnswer') {
+      // Nothing to decide on: show the case without a registration, with a way to ask again.
+      setLoading(false);
+      return;
+    }
+    const ask = perguntarAoParticipante(telaAnterior, await askAfterSignIn(), await checarSeEventoPassou());
+    if (!ask) {
+      await vinculaUsuario(result.kind === 'found' ? result.registration : null, true);
+      return;
+    }
+    setLoading(false);
+  }, [telaAnterior, vinculaUsuario]);
+
+  useEffect(() => {
+    telaAtual('Vincular perfil');
+    void carregar();
+  }, [carregar]);
+
+  const registration = found.kind === 'found' ? found.registration : null;
+
+  const _abreSiteEvento = () =>
+    showAlert(
+      t('geral.informacao'),
+      t('modulos.vincularPerfil.voceSeraDirecionadoPaginaEvento'),
+      [
+        {
+          text: 'OK',
+          onPress: () => {
+            openExternalUrl(eventoUrl(eventoAtual.eventoSlug)).catch((err: unknown) => log.error('An error occurred', err));
+            void sair().then(() => abreAuth(navigation));
+          },
+        },
+        { text: t('geral.cancelar') },
+      ],
+      false,
+    );
+
+  const _naoSouEu = () =>
+    showAlert(
+      t('geral.informacao'),
+      t('modulos.vincularPerfil.emailVinculadoAOutraPessoa'),
+      [
+        {
+          text: 'OK',
+          onPress: () =>
+            void apagarUsuario().then(async (outcome) => {
+              if (outcome !== 'deleted') await sair();
+              abreAuth(navigation);
+            }),
+        },
+      ],
+      false,
+    );
+
+  const deletarUsuario = () =>
+    showAlert(
+      t('modulos.perfil.deletarConta'),
+      t('modulos.perfil.confirmarDelecao'),
+      [
+        { text: t('geral.cancelar') },
+        {
+          text: t('geral.confirmar'),
+          onPress: () =>
+            void apagarUsuario().then(async (outcome) => {
+              if (outcome === 'deleted') return abreAuth(navigation);
+              if (outcome !== 'recentLogin') return;
+              if (isPasswordAccount) setMostrarModalSenha(true);
+              else if (provider === 'google.com' && (await reautenticaGoogleEApaga())) abreAuth(navigation);
+            }),
+        },
+      ],
+      false,
+    );
+
+  const apagarComSenha = async (password: string) => {
+    const outcome = await reautenticaEApaga(password);
+    if (outcome.ok) {
+      setMostrarModalSenha(false);
+      abreAuth(navigation);
+      return;
+    }
+    showAlert(t('modulos.autenticacao.aviso'), t(outcome.key), [{ text: 'OK' }], false);
+  };
+
+  const renderFound = (r: Registration) => (
+    <View style={styles.center} testID="vincular-found">
+      <Text style={styles.sentence}>
+        {t('modulos.vincularPerfil.identificamosInscricaoComEsseEmail')} <Text style={styles.bold}>{r.nome}</Text> {t('modulos.vincularPerfil.eEmail')}{' '}
+        <Text style={styles.bold}>{r.email}</Text>.
+      </Text>
+      <Text style={styles.heading}>{t('modulos.vincularPerfil.eVoce')}</Text>
+      <Avatar nome={r.nome} foto={r.foto || undefined} tamanho={120} />
+      <Text style={[styles.name, { color: colors.primary }]}>{formatStringFirstUpper(r.nome ?? '')}</Text>
+      <Text>{r.email}</Text>
+      <Button title={t('modulos.vincularPerfil.simProsseguir')} onPress={() => void vinculaUsuario(r, true)} testID="vincular-sim" />
+      <Button title={t('modulos.vincularPerfil.naoSouEu')} tipo="texto" onPress={_naoSouEu} testID="vincular-nao-sou-eu" />
+      {isPasswordAccount || isAppleAccount ? <Button title={t('modulos.perfil.deletarConta')} tipo="texto" onPress={deletarUsuario} testID="vincular-deletar" /> : null}
+    </View>
+  );
+
+  const renderNotFound = () => (
+    <View style={styles.center} testID="vincular-not-found">
+      <View style={styles.band}>
+        <Avatar nome={firebaseUser?.displayName ?? ''} foto={firebaseUser?.photoURL ?? undefined} tamanho={100} />
+        <Text style={[styles.name, { color: colors.primary }]}>{formatStringFirstUpper(firebaseUser?.displayName ?? '')}</Text>
+        <Text>{firebaseUser?.email}</Text>
+      </View>
+      <Text style={styles.sentence}>{t('modulos.vincularPerfil.naoEncontramosInscricaoComEsseEmail')}</Text>
+      <Text style={styles.bigEmail}>{firebaseUser?.email}</Text>
+      {found.kind === 'noAnswer' ? (
+        <Button title={t('modulos.vincularPerfil.tentarNovamente')} tipo="borda" icon="refresh" onPress={() => void carregar()} testID="vincular-retry" />
+      ) : null}
+      <Button title={t('modulos.vincularPerfil.cliqueInscreverEvento')} onPress={_abreSiteEvento} testID="vincular-inscrever" />
+      <Button title={t('modulos.vincularPerfil.continuarSemInscricao')} tipo="texto" onPress={() => void vinculaUsuario(null, false)} testID="vincular-continuar" />
+      <Button title={t('modulos.perfil.deletarConta')} tipo="texto" onPress={deletarUsuario} testID="vincular-deletar" />
+    </View>
+  );
+
+  return (
+    <View style={styles.fill} testID="vincular-screen">
+      <LoadingWrapper
+        isLoading={isLoading}
+        renderContent={() => <ScrollView contentContainerStyle={styles.content}>{registration ? renderFound(registration) : renderNotFound()}</ScrollView>}
+      />
+      <PasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} onDelete={(p) => void apagarComSenha(p)} onCancel={() => setMostrarModalSenha(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 20 },
+  center: { alignItems: 'center' },
+  band: { alignItems: 'center', paddingVertical: 16, alignSelf: 'stretch', backgroundColor: '#F5F5F5', marginBottom: 16 },
+  sentence: { fontSize: 16, textAlign: 'center', marginVertical: 12 },
+  bold: { fontWeight: 'bold' },
+  heading: { fontSize: 20, fontWeight: 'bold', marginVertical: 12 },
+  name: { fontSize: 18, fontWeight: 'bold', marginTop: 10 },
+  bigEmail: { fontSize: 20, marginBottom: 16 },
+  headerBack: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,39 @@
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { aposLogin, getUserData } from './accountService';
+import { ROOT } from './testSupport';
+
+let b: TestBackend;
+afterEach(() => stopTestBackend(b));
+
+const val = async (path: string) => (await b.database.get({ kind: 'ref', path, key: path.split('/').pop() ?? null })).val();
+
+describe('after a sign-in', () => {
+  it('a later Apple sign-in, which brings no name, keeps the name the account has', async () => {
+    b = await startTestBackend();
+    const claims = JSON.stringify({ sub: 'a-9', email: 'bia@privaterelay.test', email_verified: true, name: 'Bia Apple' });
+    const user = await b.auth.signInWithCredential({ providerId: 'apple.com', idToken: claims, rawNonce: 'n' });
+    expect(await aposLogin(user, 'apple.com', null)).toBe(false);
+    expect(b.auth.currentUser()?.displayName).toBe('Bia Apple');
+    expect(await val(`usuarios/${user.uid}`)).toEqual({ id: user.uid, displayName: 'Bia Apple', email: 'bia@privaterelay.test', providerId: 'apple.com', photoURL: '' });
+  });
+
+  it.each([
+    ['no record', false, undefined],
+    ['vinculado false', false, { vinculado: false }],
+    ['vinculado true', true, { vinculado: true }],
+  ])('with %s → linked %p; the record keeps its fields and gains the id', async (_name, linked, record) => {
+    b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
+    const user = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+    if (record) await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid }, record);
+    expect(await aposLogin(user, 'password')).toBe(linked);
+    expect(await val(`${ROOT}/usuarios/${user.uid}`)).toEqual({ ...record, id: user.uid });
+  });
+});
+
+describe('the registration lookup', () => {
+  it('answers nothing when nothing answers', async () => {
+    b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
+    await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+    await expect(getUserData()).resolves.toBeNull();
+  });
+});

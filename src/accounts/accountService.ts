@@ -1,0 +1,138 @@
+/* Account operations the sign-in, profile and registration-link screens share. */
+import { backend } from '../platform/backend';
+import { get, ref, set, update } from '../platform/database';
+import { errorCode, type AuthUser } from '../platform/ports';
+import { fecthPost } from '../shell/fetch';
+import { eventoAtual } from '../shell/currentEvent';
+import { log } from '../shell/log';
+import { db } from '../shell/paths';
+import { vinculaUsuarioIdFirebase } from '../shell/push';
+import type { AccountRecord, EventUserRecord } from '../shell/records';
+import { settings } from '../shell/settings';
+import { profileLinkUrl } from '../shell/urls';
+import { reauthErrorKey } from './authErrors';
+import { resetUserService } from './userService';
+
+export function firstProvider(user: AuthUser | null | undefined): string {
+  return user?.providerData[0]?.providerId ?? '';
+}
+
+/** Linked: the event user record exists and says so. A failed read counts as not linked. */
+export async function verificaSeUsuarioVinculado(uid: string): Promise<boolean> {
+  try {
+    const rec = (await get(ref(db.eventUser(uid)))).val() as EventUserRecord | null;
+    return !!rec && rec.vinculado === true;
+  } catch (err) {
+    log.info('error', err);
+    return false;
+  }
+}
+
+/** The account record, replaced whole, and the id in the event user record; neither is awaited. */
+export function setNewUserData(user: AuthUser): void {
+  const account: AccountRecord = {
+    id: user.uid,
+    displayName: user.displayName ?? null,
+    email: user.email ?? null,
+    providerId: firstProvider(user),
+    photoURL: user.photoURL ?? '',
+  };
+  update(ref(db.eventUser(user.uid)), { id: user.uid }).catch((err: unknown) => log.info('error', err));
+  set(ref(db.account(user.uid)), account).catch((err: unknown) => log.info('error', err));
+}
+
+/**
+ * After any sign-in with an account: ties the push identity to the user, completes an Apple account's name and
+ * e-mail, writes the records, and answers whether the user is linked to an event registration.
+ */
+export async function aposLogin(signedIn: AuthUser, providerId: string, givenName?: string | null): Promise<boolean> {
+  const auth = backend().auth;
+  const linked = await verificaSeUsuarioVinculado(signedIn.uid);
+  vinculaUsuarioIdFirebase(signedIn.uid);
+  if (providerId === 'apple.com') {
+    // Apple hands the name over only at the first sign-in; later ones must not wipe it.
+    if (givenName) await auth.updateProfile({ displayName: givenName }).catch((err: unknown) => log.info('error', err));
+    const appleEmail = signedIn.providerData.find((p) => p.providerId === 'apple.com')?.email;
+    if (appleEmail && appleEmail !== auth.currentUser()?.email) {
+      await auth.updateEmail(appleEmail).catch((err: unknown) => log.info('error', err));
+    }
+  }
+  setNewUserData(auth.currentUser() ?? signedIn);
+  return linked;
+}
+
+/** The registration lookup: the back end's answer as it came, or null when nothing answered. */
+export async function getUserData(): Promise<Response | null> {
+  const user = backend().auth.currentUser();
+  if (!user) return null;
+  let foto: string | undefined;
+  try {
+    foto = ((await get(ref(db.eventUser(user.uid)))).val() as EventUserRecord | null)?.foto;
+  } catch (err) {
+    log.info('error', err);
+  }
+  try {
+    return await fecthPost(profileLinkUrl(), {
+      organizadoraSlug: settings().organizadoraSlug,
+      eventoSlug: eventoAtual.eventoSlug,
+      email: user.email,
+      idUsuario: user.uid,
+      foto,
+    });
+  } catch (err) {
+    log.info('error', err);
+    return null;
+  }
+}
+
+export type DeletionOutcome = 'deleted' | 'recentLogin' | 'failed';
+
+function needsRecentLogin(err: unknown): boolean {
+  const message = err instanceof Error ? err.message : String(err);
+  return errorCode(err) === 'auth/requires-recent-login' || message.includes('auth/requires-recent-login');
+}
+
+/** Deletes the Firebase user only; the records in the database stay. */
+export async function apagarUsuario(): Promise<DeletionOutcome> {
+  try {
+    await backend().auth.deleteUser();
+    return 'deleted';
+  } catch (err) {
+    log.info('error', err);
+    return needsRecentLogin(err) ? 'recentLogin' : 'failed';
+  }
+}
+
+/** Re-authenticates a password account with the typed password, then deletes it; answers the text of a refusal. */
+export async function reautenticaEApaga(password: string): Promise<{ ok: true } | { ok: false; key: string }> {
+  const auth = backend().auth;
+  try {
+    await auth.reauthenticateWithCredential({ providerId: 'password', email: auth.currentUser()?.email ?? '', password });
+  } catch (err) {
+    return { ok: false, key: reauthErrorKey(errorCode(err)) };
+  }
+  // A deletion that fails after a good re-authentication is not reported.
+  await auth.deleteUser().catch((err: unknown) => log.info('error', err));
+  return { ok: true };
+}
+
+/** A Google account proves itself again through Google, then is deleted; failures are only logged. */
+export async function reautenticaGoogleEApaga(): Promise<boolean> {
+  try {
+    const credential = await backend().social.google();
+    if (!credential) return false;
+    await backend().auth.reauthenticateWithCredential(credential);
+    await backend().auth.deleteUser();
+    return true;
+  } catch (err) {
+    log.info('error', err);
+    return false;
+  }
+}
+
+/** Signs out of the app account and of Google, whose SDK keeps its own session. */
+export async function sair(): Promise<void> {
+  resetUserService();
+  await backend().auth.signOut().catch((err: unknown) => log.info('error', err));
+  await backend().social.googleSignOut().catch((err: unknown) => log.info('error', err));
+}

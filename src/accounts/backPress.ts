@@ -1,0 +1,39 @@
+/* The back key on the sign-in screen of a multi-event build: back to the event list, unless the organiser
+   runs one event at a time (then the key keeps its default course). */
+import { backend } from '../platform/backend';
+import { get, ref } from '../platform/database';
+import { eventoAtual } from '../shell/currentEvent';
+import { log } from '../shell/log';
+import { openRoute, type Nav } from '../shell/navigation/nav';
+import { db } from '../shell/paths';
+import type { OrganizerConfig } from '../shell/records';
+import { globalKey } from '../shell/storageKeys';
+
+export interface BackPress {
+  /** Answers whether the press was handled. */
+  onPress: () => boolean;
+  /** Settles once the organiser's switch is known. */
+  ready: Promise<void>;
+}
+
+export function onBackButtonPressAndroid(navigation: Nav): BackPress {
+  // The key's handler must answer at once, so the switch is read when the screen opens.
+  let eventoUnico = false;
+  const ready = get(ref(db.organizadora()))
+    .then((snap) => {
+      eventoUnico = (snap.val() as { configuracao?: OrganizerConfig } | null)?.configuracao?.eventoUnico === true;
+    })
+    .catch((err: unknown) => log.info('error', err));
+  return {
+    ready,
+    onPress: () => {
+      if (eventoUnico) return false;
+      backend()
+        .kv.setItem(globalKey('eventoAtualSelecionado'), '')
+        .catch((err: unknown) => log.info('error', err));
+      eventoAtual.eventoDeepLink = '';
+      openRoute(navigation, 'ListaEventos', { home: true });
+      return true;
+    },
+  };
+}

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, BackHandler } from 'react-native';
+
+import { get, ref } from '../platform/database';
+import { eventoAtual } from '../shell/currentEvent';
+import { navigationRef } from '../shell/navigation/nav';
+import { Carousel } from './Carousel';
+import { closeEvent, eventRoot, item, openEvent, ROOT } from './testSupport';
+
+afterEach(() => {
+  closeEvent();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const gridOrder = () => screen.getAllByTestId(/^home-item-/).map((n) => n.props.testID as string);
+
+describe('the home screen', () => {
+  it('builds the grid from the visible items by ordem, titled from the event texts, under the HOME header', async () => {
+    await openEvent();
+    await screen.findByTestId('home-grid');
+    expect(gridOrder()).toEqual(['home-item-programacao', 'home-item-agenda', 'home-item-acessarEventos']);
+    expect(screen.getByText('Programação')).toBeTruthy();
+    expect(screen.getByText('Outros eventos')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ title: 'HOME' })).toBeTruthy();
+    expect(screen.getByTestId('home-menu-header')).toBeTruthy();
+    expect(screen.queryByTestId('home-logo')).toBeNull();
+  });
+
+  it('speaks the current language, over ptbr where the event has no text', async () => {
+    await openEvent({ lang: 'en' });
+    await screen.findByText('Programme');
+    expect(screen.getByText('My agenda')).toBeTruthy();
+    expect(screen.getByText('Other events')).toBeTruthy();
+  });
+
+  it('a home logo hides the header and carries the drawer button', async () => {
+    await openEvent({ root: eventRoot({ configuracoes: { imagens: { homeLogo: { ptbr: 'https://img.test/pt.png' } } } }) });
+    await screen.findByTestId('home-logo');
+    expect(screen.getByTestId('home-menu-logo')).toBeTruthy();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ hideHeader: true }));
+    expect(screen.queryByTestId('home-menu-header')).toBeNull();
+  });
+
+  const slides = {
+    s1: { id: 's1', imagem: 'https://img.test/s1.png', visivel: true, ordem: 1, tipo: 'interno', link: 'https://slide.test', item: item('agenda', 'modulo', 'agenda', 0) },
+  };
+  const banners = {
+    b1: item('semFoto', 'modulo', 'agenda', 1),
+    b2: item('video', 'modulo', 'videoPlayer', 2, { imagem: 'https://img.test/v.png', videoUrl: 'https://v.test' }),
+  };
+
+  it('with the carousel on, a slide opens its nested item', async () => {
+    const { path } = await openEvent({ root: eventRoot({ configuracoes: { bannerCarrossel: { visivel: 1 } }, bannerCarrossel: slides }), signIn: { email: 'a@x.test', record: { vinculado: true } } });
+    fireEvent.press(await screen.findByTestId('carousel-slide-0'));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/agenda'));
+  });
+
+  it('with the carousel off, the slides are drawn as banners and open themselves; banners without picture are left out', async () => {
+    const { path } = await openEvent({ root: eventRoot({ bannerCarrossel: slides, banner: banners }) });
+    await screen.findByTestId('home-grid');
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(screen.queryByTestId('home-banner-semFoto')).toBeNull();
+    expect(screen.getByTestId('home-banner-video')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-slide-banner-s1'));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ item: { id: 's1', link: 'https://slide.test' } });
+  });
+
+  it('an anonymous user tapping a video banner gets the alert, not the player', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { path } = await openEvent({ root: eventRoot({ banner: banners }) });
+    fireEvent.press(await screen.findByTestId('home-banner-video'));
+    expect(alert).toHaveBeenCalledWith('Aviso', 'Só para inscritos', [{ text: 'OK' }], { cancelable: true });
+    expect(path()).toBe('DrawerStack/Main/home');
+  });
+
+  it('a grid item opens its screen through the menu routing', async () => {
+    const { path } = await openEvent();
+    fireEvent.press(await screen.findByTestId('home-item-programacao'));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/programacao'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: 'Programação' });
+  });
+
+  describe('linked routes', () => {
+    it('a route waiting from the link that chose the event opens after the first grid value', async () => {
+      eventoAtual.caminhoEvtDeepLink = 'agenda';
+      const { path } = await openEvent();
+      await waitFor(() => expect(path()).toBe('DrawerStack/Main/agenda'));
+      expect(eventoAtual.caminhoEvtDeepLink).toBe('');
+    });
+
+    it('a route that matches no grid item is cleared and ignored', async () => {
+      eventoAtual.caminhoEvtDeepLink = 'naoExiste';
+      const { path } = await openEvent();
+      await screen.findByTestId('home-grid');
+      expect(eventoAtual.caminhoEvtDeepLink).toBe('');
+      expect(path()).toBe('DrawerStack/Main/home');
+    });
+
+    it('a link arriving while home is open: the current event opens the route, another event goes to the event list', async () => {
+      const { b, path } = await openEvent();
+      await screen.findByTestId('home-grid');
+      act(() => b.linksControl.emit('https://link.test/kel2023/programacao'));
+      await waitFor(() => expect(path()).toBe('DrawerStack/Main/programacao'));
+      act(() => b.linksControl.emit('https://link.test/forum2022/agenda'));
+      await waitFor(() => expect(path()).toBe('ListaEventosStack/ListaEventos'));
+      expect(eventoAtual).toMatchObject({ eventoDeepLink: 'forum2022', caminhoEvtDeepLink: 'agenda' });
+    });
+  });
+
+  describe('representatives', () => {
+    const reps = (first: object) => ({ representantes: [first, { email: 'outro@x.test', nome: 'Outro' }], configuracao: { chat: true } });
+
+    it('registers the signed-in user on the entry with the same e-mail', async () => {
+      const { b } = await openEvent({ root: eventRoot({ expositores: reps({ email: 'rep@x.test' }) }), signIn: { email: 'rep@x.test', record: { nome: 'Bruno Lima', vinculado: true } } });
+      const uid = b.auth.currentUser()?.uid;
+      await waitFor(async () => expect((await get(ref(`${ROOT}/expositores/representantes/0`))).val()).toEqual({ email: 'rep@x.test', id: uid, nome: 'Bruno Lima' }));
+    });
+
+    it('leaves an entry that already has an id', async () => {
+      await openEvent({ root: eventRoot({ expositores: reps({ email: 'rep@x.test', id: 'antigo', nome: 'Antigo' }) }), signIn: { email: 'rep@x.test', record: { nome: 'Bruno', vinculado: true } } });
+      await screen.findByTestId('home-grid');
+      await act(async () => undefined);
+      expect((await get(ref(`${ROOT}/expositores/representantes/0`))).val()).toEqual({ email: 'rep@x.test', id: 'antigo', nome: 'Antigo' });
+    });
+  });
+
+  it('the back button does nothing on home, and is left alone once another screen is in front', async () => {
+    const handlers: Array<{ fn: () => boolean | null | undefined; removed: boolean }> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, fn) => {
+      const h = { fn: () => fn({} as never), removed: false };
+      handlers.push(h);
+      return { remove: () => (h.removed = true) };
+    });
+    const { b, path } = await openEvent();
+    await screen.findByTestId('home-grid');
+    // The drawer has a handler of its own, which lets the press through while it is closed.
+    const mine = handlers.filter((h) => !h.removed && h.fn() === true);
+    expect(mine.length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('home-item-programacao'));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/programacao'));
+    await waitFor(() => expect(mine.every((h) => h.removed)).toBe(true));
+    expect(b.analytics.screens.filter((n) => n === 'Home')).toHaveLength(2);
+  });
+
+  it('the pencil shows with the timeline on the home for a user with a record, and opens a new post', async () => {
+    const { path } = await openEvent({
+      root: eventRoot({ configuracoes: { timeline: { home: true, apenasAutenticados: true } } }),
+      signIn: { email: 'a@x.test', record: { vinculado: true } },
+    });
+    fireEvent.press(await screen.findByTestId('home-pencil'));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoTimelineAdd'));
+  });
+});
+
+describe('the carousel', () => {
+  const three = ['a', 'b', 'c'].map((k) => ({ key: k, uri: `https://img.test/${k}.png` }));
+
+  it.each([
+    [5, 5000],
+    [3, 3000],
+  ])('starts half a second after it shows, then turns every %d seconds', (seconds, ms) => {
+    jest.useFakeTimers();
+    render(<Carousel slides={three} seconds={seconds} width={300} onPress={() => undefined} />);
+    const active = () => screen.getByTestId(/^carousel-slide-/).props.testID;
+    expect(active()).toBe('carousel-slide-0');
+    act(() => jest.advanceTimersByTime(500 + ms - 1));
+    expect(active()).toBe('carousel-slide-0');
+    act(() => jest.advanceTimersByTime(1));
+    expect(active()).toBe('carousel-slide-1');
+    act(() => jest.advanceTimersByTime(2 * ms));
+    expect(active()).toBe('carousel-slide-0');
+    expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(3);
+  });
+});

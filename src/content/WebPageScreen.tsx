@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backend } from '../platform/backend';
+import { log } from '../shell/log';
+import { openRoute, type Nav } from '../shell/navigation/nav';
+import type { ResolvedMenuItem } from '../shell/navigation/routes';
+import { WebFrame } from './WebFrame';
+
+/** Fixed text of the offline state. */
+export const OFFLINE_TEXT = 'Verifique sua conexão com a internet!';
+
+type Params = { item?: ResolvedMenuItem; title?: string; isFromCredenciamento?: boolean };
+
+/** Android asks once; elsewhere the latest report while the page is open counts. */
+function useConnected(): boolean | null {
+  const [connected, setConnected] = useState<boolean | null>(null);
+  useEffect(() => {
+    const port = backend().connectivity;
+    let alive = true;
+    port
+      .isConnected()
+      .then((c) => alive && setConnected(c))
+      .catch((err: unknown) => {
+        log.info('error', err);
+        if (alive) setConnected(true);
+      });
+    const off = Platform.OS === 'android' ? null : port.onChange((c) => alive && setConnected(c));
+    return () => {
+      alive = false;
+      off?.();
+    };
+  }, []);
+  return connected;
+}
+
+/** The page of a menu item, inside the app. */
+export function WebPageScreen({ navigation, route }: { navigation: Nav & { setOptions: (o: object) => void }; route: { params?: Params } }) {
+  const params = route.params ?? {};
+  const connected = useConnected();
+
+  useEffect(() => {
+    if (!params.isFromCredenciamento) return;
+    // After a check-in, back leads home rather than to the check-in screen.
+    navigation.setOptions({
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Pressable onPress={() => openRoute(navigation, 'home')} accessibilityRole="button" accessibilityLabel="back" testID="web-page-back">
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, params.isFromCredenciamento]);
+
+  const link = params.item?.link;
+  return (
+    <View style={styles.box} testID="web-page">
+      {connected === null ? null : connected && link ? (
+        <WebFrame source={{ uri: link }} testID="web-page-frame" />
+      ) : (
+        <View style={styles.offline}>
+          <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#FFFFFF' },
+  offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  offlineText: { textAlign: 'center', fontSize: 16 },
+});

@@ -1,0 +1,11 @@
+/** What a page inside the app shows: an address, or a page the app builds. */
+export type WebSource = { uri: string } | { html: string };
+
+export interface WebFrameProps {
+  source: WebSource;
+  /** Called for every tap on the page. */
+  onTap?: () => void;
+  testID?: string;
+}
+
+export const TAP_MESSAGE = 'qoTap';

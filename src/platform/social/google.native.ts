@@ -1,0 +1,38 @@
+/* Google Sign-In through its native SDK. A cancel, or a sign-in already running, answers null. */
+import { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } from '@react-native-google-signin/google-signin';
+import type { Auth } from 'firebase/auth';
+import { Platform } from 'react-native';
+
+import type { BuildSettings } from '../../shell/settings';
+import { FIREBASE_WEB_CLIENT_ID } from '../../shell/urls';
+import type { AuthCredential, SocialSignInPort } from '../ports/auth';
+
+function configure(s: BuildSettings): void {
+  GoogleSignin.configure({
+    // iOS signs in with its own client; Android needs the project's web client to get an ID token.
+    webClientId: Platform.OS === 'ios' ? s.firebaseIosClientId : FIREBASE_WEB_CLIENT_ID(),
+    offlineAccess: true,
+    iosClientId: s.firebaseIosClientId,
+  });
+}
+
+export function googleSignIn(_auth: Auth, s: BuildSettings): Pick<SocialSignInPort, 'google' | 'googleSignOut'> {
+  return {
+    google: async (): Promise<AuthCredential | null> => {
+      configure(s);
+      try {
+        if (Platform.OS === 'android') await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+        const answer = await GoogleSignin.signIn();
+        if (!isSuccessResponse(answer)) return null;
+        const tokens = await GoogleSignin.getTokens();
+        return { providerId: 'google.com', idToken: tokens.idToken, accessToken: tokens.accessToken };
+      } catch (err) {
+        if (isErrorWithCode(err) && (err.code === statusCodes.SIGN_IN_CANCELLED || err.code === statusCodes.IN_PROGRESS)) return null;
+        throw err;
+      }
+    },
+    googleSignOut: async () => {
+      await GoogleSignin.signOut();
+    },
+  };
+}

@@ -1,0 +1,50 @@
+/* The star that puts an activity in the signed-in user's agenda. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { openRoute, type Nav } from '../shell/navigation/nav';
+import { t } from '../shell/i18n';
+import { log } from '../shell/log';
+import { currentUid, listenStar, toggleStar } from './agendaService';
+import type { Activity } from './records';
+
+export interface AgendaStarProps {
+  activity: Activity;
+  navigation: Nav;
+  /** The host screen's toast; by default read from its route parameters. */
+  onMessage?: (message: string) => void;
+}
+
+function hostToast(navigation: Nav): ((m: string) => void) | undefined {
+  const state = navigation.getState?.();
+  const route = state?.routes?.[state.index ?? 0] as { params?: { _saveAgenda?: unknown } } | undefined;
+  const fn = route?.params?._saveAgenda;
+  return typeof fn === 'function' ? (fn as (m: string) => void) : undefined;
+}
+
+export function AgendaStar({ activity, navigation, onMessage }: AgendaStarProps) {
+  const [filled, setFilled] = useState(false);
+  useEffect(() => listenStar(activity.id, setFilled), [activity.id]);
+
+  const onPress = async () => {
+    const u = currentUid();
+    if (!u || u.anonymous) {
+      openRoute(navigation, 'Auth', { item: activity, restricted: true });
+      return;
+    }
+    setFilled((f) => !f);
+    try {
+      const added = await toggleStar(u.uid, activity.id);
+      (onMessage ?? hostToast(navigation))?.(t(added ? 'modulos.agenda.adicionado' : 'modulos.agenda.removido'));
+    } catch (err) {
+      log.info('error', err);
+    }
+  };
+
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID={`star-${String(activity.id)}`} accessibilityState={{ checked: filled }} hitSlop={8}>
+      <MaterialIcons name={filled ? 'star' : 'star-border'} size={35} color={filled ? '#FFD700' : '#9E9E9E'} />
+    </Pressable>
+  );
+}

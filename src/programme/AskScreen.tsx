@@ -1,0 +1,84 @@
+/* Writing a question to the speakers of an activity. */
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { backend } from '../platform/backend';
+import { t } from '../shell/i18n';
+import { log } from '../shell/log';
+import type { Nav } from '../shell/navigation/nav';
+import { colors } from '../shell/theme/colors';
+import { showAlert } from '../widgets/alert';
+import { Button } from '../widgets/Button';
+import { MAX_QUESTION_LENGTH } from './questionRules';
+import { questionSettingsExist, sendQuestion } from './questionService';
+import type { Activity } from './records';
+
+export interface AskScreenProps {
+  navigation: Nav;
+  route: { params?: { activityAsk?: Activity; changePage?: (n: number) => void; title?: string } };
+}
+
+export function AskScreen({ navigation, route }: AskScreenProps) {
+  const activity: Activity = route.params?.activityAsk ?? { id: '' };
+  const [text, setText] = useState('');
+  const existed = useRef<Promise<boolean> | null>(null);
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    existed.current = questionSettingsExist(activity.id);
+  }, [activity.id]);
+
+  const send = () => {
+    const pergunta = text.slice(0, MAX_QUESTION_LENGTH);
+    void (existed.current ?? Promise.resolve(true))
+      .then((had) => sendQuestion(activity.id, pergunta, had))
+      .catch((err) => log.info('error', err));
+    // Fixed texts, not translated.
+    showAlert(
+      'Pergunta enviada!',
+      'Sua pergunta foi enviada para moderação',
+      [
+        {
+          text: 'OK',
+          onPress: () => {
+            try {
+              backend().analytics.logEvent('pergunta_realizada');
+            } catch (err) {
+              log.info('error', err);
+            }
+            navigation.goBack();
+            route.params?.changePage?.(1);
+          },
+        },
+      ],
+      false,
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
+      <Text style={styles.title}>{activity.nome ?? ''}</Text>
+      <TextInput
+        style={[styles.input, { height: height * 0.3 }]}
+        multiline
+        numberOfLines={6}
+        maxLength={MAX_QUESTION_LENGTH}
+        textAlignVertical="top"
+        value={text}
+        onChangeText={(v) => setText(v.slice(0, MAX_QUESTION_LENGTH))}
+        testID="ask-text"
+      />
+      <Text style={styles.counter} testID="ask-counter">
+        {t('geral.maximoDe')} {MAX_QUESTION_LENGTH - text.length} {t('geral.maximoDeCaracteres')}
+      </Text>
+      <Button title={t('geral.enviar')} onPress={send} testID="ask-send" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, padding: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 10 },
+  input: { backgroundColor: '#FFF', borderWidth: 1, borderColor: '#CCC', borderRadius: 4, padding: 8 },
+  counter: { marginTop: 6, color: '#555' },
+});

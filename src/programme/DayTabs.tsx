@@ -1,0 +1,51 @@
+/* One tab per day, changed only by tapping; the bar scrolls sideways when the days don't fit. */
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../shell/i18n';
+import { colors } from '../shell/theme/colors';
+import { dayOfMonth, monthKey, sortedDays } from './grouping';
+import type { DayMap } from './records';
+
+export interface DayTabsProps {
+  days: DayMap;
+  renderDay: (day: string) => ReactNode;
+}
+
+export function dayHeading(day: string): { day: string; month: string } {
+  return { day: dayOfMonth(day), month: t(monthKey(day)).toUpperCase() };
+}
+
+export function DayTabs({ days, renderDay }: DayTabsProps) {
+  const keys = sortedDays(days);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const current = chosen !== null && keys.includes(chosen) ? chosen : keys[0];
+  return (
+    <View style={styles.fill}>
+      <View style={{ backgroundColor: colors.primary }}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+          {keys.map((k) => {
+            const h = dayHeading(k);
+            const on = k === current;
+            return (
+              <Pressable key={k} onPress={() => setChosen(k)} style={[styles.tab, on && styles.on]} testID={`day-${k}`} accessibilityRole="tab" accessibilityState={{ selected: on }}>
+                <Text style={[styles.day, { color: colors.onPrimary }]}>{h.day}</Text>
+                <Text style={[styles.month, { color: colors.onPrimary }]}>{h.month}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.fill}>{current !== undefined ? renderDay(current) : null}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexGrow: 1 },
+  tab: { minWidth: 80, flexGrow: 1, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  on: { borderBottomColor: '#FFFFFF' },
+  day: { fontSize: 16, fontWeight: 'bold' },
+  month: { fontSize: 11 },
+});

@@ -1,0 +1,235 @@
+/* The programme: tracks, then day tabs with a search and filters over the cached activities. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { backend } from '../platform/backend';
+import { telaAtual } from '../shell/analytics';
+import { t } from '../shell/i18n';
+import type { Nav } from '../shell/navigation/nav';
+import { colors } from '../shell/theme/colors';
+import { ActivityList } from '../widgets/ActivityList';
+import { showAlert } from '../widgets/alert';
+import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { readActivities, readSubActivities } from './caches';
+import { DayTabs } from './DayTabs';
+import { FilterPanel, emptyChoices, selectionOf, toggleChoice, type PanelChoices } from './FilterPanel';
+import { applyFilter, buildSearchIndex, getFilters, searchDayMap, type FilterSet, type SearchIndex } from './filters';
+import { allRecords, groupByTrack, type TrackMap } from './grouping';
+import { downloadActivities } from './programmeRefresh';
+import type { Activity, DayMap, SubActivity } from './records';
+import { saveAgendaParam } from './toast';
+
+export interface ProgrammeParams {
+  title?: string;
+  dates?: DayMap;
+}
+
+export interface ProgrammeScreenProps {
+  navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };
+  route: { params?: ProgrammeParams };
+}
+
+const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
+
+export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
+  const title = route.params?.title;
+  const dates = route.params?.dates;
+  const [loading, setLoading] = useState(true);
+  const [tracks, setTracks] = useState<TrackMap>([]);
+  const [filters, setFilters] = useState<FilterSet>(NO_FILTERS);
+  const [filtered, setFiltered] = useState<DayMap | null>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [choices, setChoices] = useState<PanelChoices>(emptyChoices);
+  const [searchShown, setSearchShown] = useState(false);
+  const [query, setQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const list = useRef<Activity[]>([]);
+  const subs = useRef<SubActivity[]>([]);
+  const [index, setIndex] = useState<SearchIndex>(() => buildSearchIndex([], []));
+
+  const base: DayMap | null = dates ?? (tracks.length === 1 ? tracks[0].days : null);
+  const mostrarFiltragem = base !== null;
+
+  const regroup = useCallback((records: Activity[]) => {
+    const grouped = groupByTrack(records);
+    setTracks(grouped);
+    if (!dates && grouped.length === 1) setFilters(getFilters(grouped[0].days));
+  }, [dates]);
+
+  useEffect(() => {
+    telaAtual('Programacao');
+    navigation.setParams({ ...saveAgendaParam, _filterActivated: false });
+    let live = true;
+    void (async () => {
+      const [activities, subActivities] = await Promise.all([dates ? Promise.resolve([]) : readActivities(), readSubActivities()]);
+      if (!live) return;
+      list.current = activities;
+      subs.current = subActivities;
+      if (dates) {
+        setFilters(getFilters(dates));
+        setIndex(buildSearchIndex(allRecords(dates), subActivities));
+      } else {
+        regroup(activities);
+        setIndex(buildSearchIndex(activities, subActivities));
+      }
+      setLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back from the detail: redraw the rows so changed stars show.
+  const first = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (first.current) {
+        first.current = false;
+        return;
+      }
+      if (!dates) regroup(list.current);
+    }, [dates, regroup]),
+  );
+
+  const eraseFilters = useCallback(() => {
+    if (base) setFilters(getFilters(base));
+    setFiltered(null);
+    navigation.setParams({ _filterActivated: false });
+  }, [base, navigation]);
+
+  const apply = () => {
+    const selection = selectionOf(choices);
+    if (selection && base) {
+      setFiltered(applyFilter(base, selection));
+      navigation.setParams({ _filterActivated: true });
+    }
+    setPanelOpen(false);
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: mostrarFiltragem
+        ? () => (
+            <View style={styles.header}>
+              {filtered ? (
+                <Pressable onPress={eraseFilters} testID="filter-clear" accessibilityRole="button" style={styles.clear}>
+                  <Text style={[styles.clearText, { color: colors.headerText }]}>{t('modulos.programacao.limpar')}</Text>
+                  <Text style={[styles.clearText, { color: colors.headerText }]}>{t('modulos.programacao.filtros')}</Text>
+                </Pressable>
+              ) : null}
+              <Pressable onPress={() => setPanelOpen((o) => !o)} testID="filter-open" accessibilityRole="button" style={styles.icon}>
+                <MaterialIcons name="filter-list" size={26} color={colors.headerIcon} />
+              </Pressable>
+              <Pressable onPress={() => setSearchShown((s) => !s)} testID="search-open" accessibilityRole="button" style={styles.icon}>
+                <MaterialIcons name="search" size={26} color={colors.headerIcon} />
+              </Pressable>
+            </View>
+          )
+        : undefined,
+    });
+  }, [navigation, mostrarFiltragem, filtered, eraseFilters]);
+
+  const onRefresh = async () => {
+    if (!(await backend().connectivity.isConnected().catch(() => false))) {
+      showAlert(t('geral.semConexao.titulo'), t('geral.semConexao.mensagem'), [{ text: 'OK' }], false);
+      return;
+    }
+    setRefreshing(true);
+    const fresh = await downloadActivities();
+    if (fresh && !dates) {
+      list.current = fresh;
+      regroup(fresh);
+      setIndex(buildSearchIndex(fresh, subs.current));
+    }
+    setRefreshing(false);
+  };
+
+  const shown = filtered ?? base;
+  const searched = useMemo(() => (shown && query !== '' ? searchDayMap(index, shown, query) : null), [index, shown, query]);
+  const onShow = searched ?? shown;
+
+  const renderTracks = () => (
+    <FlatList
+      data={tracks}
+      keyExtractor={(tr) => tr.track}
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.track}
+          onPress={() => navigation.dispatch(StackActions.push('programacao', { dates: item.days, title }))}
+          testID={`track-${item.track}`}
+          accessibilityRole="button"
+        >
+          <Text style={styles.trackName}>{item.track}</Text>
+          <MaterialIcons name="chevron-right" size={24} color="#BBB" />
+        </Pressable>
+      )}
+    />
+  );
+
+  const renderDays = () => (
+    <View style={styles.fill}>
+      {searchShown ? (
+        <View style={styles.search}>
+          <TextInput
+            style={styles.input}
+            value={query}
+            onChangeText={setQuery}
+            placeholder={t('modulos.programacao.buscaPlaceholder')}
+            testID="search-input"
+            autoCorrect={false}
+          />
+          <Pressable onPress={() => setQuery('')} testID="search-clear" accessibilityRole="button">
+            <MaterialIcons name="close" size={22} color="#666" />
+          </Pressable>
+        </View>
+      ) : null}
+      {onShow && Object.keys(onShow).length > 0 ? (
+        <DayTabs
+          days={onShow}
+          renderDay={(day) => (
+            <ActivityList activities={onShow[day] ?? []} navigation={navigation} title={title} onRefresh={onRefresh} refreshing={refreshing} testID={`list-${day}`} />
+          )}
+        />
+      ) : (
+        <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>
+      )}
+      <FilterPanel
+        visible={panelOpen}
+        filters={filters}
+        choices={choices}
+        onToggle={(g, v) => setChoices((c) => toggleChoice(c, g, v))}
+        onApply={apply}
+        onClose={() => setPanelOpen(false)}
+      />
+    </View>
+  );
+
+  const empty = !dates && tracks.length === 0;
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
+      <LoadingWrapper
+        isLoading={loading}
+        isEmpty={empty}
+        renderEmpty={() => <Text style={styles.message}>{t('modulos.programacao.vazio')}</Text>}
+        renderContent={() => (mostrarFiltragem ? renderDays() : renderTracks())}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  icon: { paddingHorizontal: 6 },
+  clear: { alignItems: 'center', paddingHorizontal: 6 },
+  clearText: { fontSize: 11, fontWeight: 'bold' },
+  track: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16, backgroundColor: '#FFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  trackName: { fontSize: 16, fontWeight: 'bold', flex: 1 },
+  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF', paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  input: { flex: 1, paddingVertical: 8, fontSize: 15 },
+  message: { textAlign: 'center', padding: 24, fontSize: 15, color: '#555' },
+});

@@ -1,0 +1,122 @@
+/* The questions of an activity: the selected ones to vote on, and the user's own. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { telaAtual } from '../shell/analytics';
+import { t } from '../shell/i18n';
+import { log } from '../shell/log';
+import { openRoute, type Nav } from '../shell/navigation/nav';
+import { colors } from '../shell/theme/colors';
+import { Button } from '../widgets/Button';
+import { currentUid } from './agendaService';
+import { nextVote, questionLists, questionsView, statusColour, type KeyedQuestion, type QuestionsView } from './questionRules';
+import { listenQuestionSettings, writeVote } from './questionService';
+import type { Activity } from './records';
+
+export interface QuestionsScreenProps {
+  navigation: Nav;
+  route: { params?: { activityAsk?: Activity; title?: string } };
+}
+
+export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
+  const activity: Activity = route.params?.activityAsk ?? { id: '' };
+  const [tab, setTab] = useState(0);
+  const [view, setView] = useState<QuestionsView>({ askButton: false, votes: false });
+  const [publicas, setPublicas] = useState<KeyedQuestion[]>([]);
+  const [minhas, setMinhas] = useState<KeyedQuestion[]>([]);
+  const uid = currentUid()?.uid ?? '';
+
+  useEffect(() => {
+    telaAtual('Pergunta Palestrante');
+    return listenQuestionSettings(activity.id, (s) => {
+      setView((prev) => questionsView(s, Date.now(), prev));
+      if (s?.perguntas) {
+        const lists = questionLists(s, uid);
+        setPublicas(lists.publicas);
+        setMinhas(lists.minhas);
+      }
+    });
+  }, [activity.id, uid]);
+
+  const changePage = useCallback((n: number) => setTab(n === 1 ? 1 : 0), []);
+
+  const vote = (q: KeyedQuestion, tapped: 'like' | 'unlike') => {
+    if (uid === '') return;
+    writeVote(activity.id, q.key, uid, nextVote(q.avaliacoes?.[uid], tapped)).catch((err) => log.info('error', err));
+  };
+
+  const statusTexts = {
+    selecionada: t('modulos.atividades.selecionada'),
+    aguardando: t('modulos.atividades.aguardando'),
+    naoSelecionada: t('modulos.atividades.naoSelecionada'),
+  };
+
+  const tabs = [t('modulos.atividades.todasPerguntas'), t('modulos.atividades.minhasPerguntas')];
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
+      <Text style={styles.title}>{activity.nome ?? ''}</Text>
+      <View style={[styles.tabs, { backgroundColor: colors.primary }]}>
+        {tabs.map((label, i) => (
+          <Pressable key={label} onPress={() => setTab(i)} style={[styles.tab, tab === i && styles.on]} testID={`questions-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: tab === i }}>
+            <Text style={{ color: colors.onPrimary, fontWeight: 'bold' }}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {/* Both tabs stay rendered; only the chosen one shows. */}
+      <ScrollView style={[styles.fill, tab !== 0 && styles.hidden]} testID="questions-public">
+        {publicas.length === 0 ? <Text style={styles.empty}>{t('modulos.atividades.naoHaPerguntas')}</Text> : null}
+        {publicas.map((q) => {
+          const mine = q.avaliacoes?.[uid];
+          return (
+            <View key={q.key} style={styles.card} testID={`question-${q.key}`}>
+              <Text>{q.pergunta ?? ''}</Text>
+              {view.votes ? (
+                <View style={styles.votes}>
+                  <Pressable onPress={() => vote(q, 'like')} testID={`like-${q.key}`} accessibilityRole="button" accessibilityState={{ selected: mine === 'like' }}>
+                    <MaterialIcons name="thumb-up" size={24} color={mine === 'like' ? colors.primary : '#000000'} />
+                  </Pressable>
+                  <Pressable onPress={() => vote(q, 'unlike')} testID={`unlike-${q.key}`} accessibilityRole="button" accessibilityState={{ selected: mine === 'unlike' }} style={styles.thumb}>
+                    <MaterialIcons name="thumb-down" size={24} color={mine === 'unlike' ? colors.primary : '#000000'} />
+                  </Pressable>
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+      <ScrollView style={[styles.fill, tab !== 1 && styles.hidden]} testID="questions-own">
+        {minhas.length === 0 ? <Text style={styles.empty}>{t('modulos.atividades.aindaNaoFezUmaPergunta')}</Text> : null}
+        {minhas.map((q) => (
+          <View key={q.key} style={styles.card} testID={`own-${q.key}`}>
+            <Text>{q.pergunta ?? ''}</Text>
+            <Text style={[styles.status, { color: statusColour(q.status, statusTexts) }]} testID={`status-${q.key}`}>
+              {q.status ?? ''}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+      {view.askButton ? (
+        <Button
+          title={t('modulos.atividades.fazerUmaPergunta')}
+          testID="ask-open"
+          onPress={() => openRoute(navigation, 'pergunta', { activityAsk: activity, changePage, title: route.params?.title }, `PageAsk${String(activity.id)}`)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  title: { fontSize: 20, fontWeight: 'bold', padding: 14 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  on: { borderBottomColor: '#FFFFFF' },
+  empty: { textAlign: 'center', padding: 24, color: '#555' },
+  card: { backgroundColor: '#FFF', margin: 8, padding: 12, borderRadius: 4, elevation: 1 },
+  votes: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  thumb: { marginLeft: 16 },
+  status: { alignSelf: 'flex-end', fontWeight: 'bold', marginTop: 8 },
+});

@@ -1,0 +1,88 @@
+/* The activity screen's derived data: speakers, themes, flags and the evaluation link. */
+import { sameId, type Activity, type Speaker, type SpeakerRef, type SubActivity } from './records';
+
+export type SpeakerEntry = Partial<Speaker> & { funcao?: string };
+export type SubActivityEntry = SubActivity & { speakers: SpeakerEntry[] };
+
+/** One entry per reference, in order; the speaker's own role wins over the reference's. */
+export function speakerEntries(refs: readonly SpeakerRef[] | undefined, speakers: readonly Speaker[]): SpeakerEntry[] {
+  return (Array.isArray(refs) ? refs : []).map((r) => {
+    const s = speakers.find((x) => sameId(x.id, r?.id));
+    if (!s) return { funcao: r?.funcao };
+    return { ...s, funcao: s.funcao ?? r?.funcao };
+  });
+}
+
+export function subActivityEntries(a: Activity, subs: readonly SubActivity[], speakers: readonly Speaker[]): SubActivityEntry[] {
+  const out: SubActivityEntry[] = [];
+  for (const id of Array.isArray(a.subAtividades) ? a.subAtividades : []) {
+    const s = subs.find((x) => sameId(x.id, id));
+    if (s) out.push({ ...s, speakers: speakerEntries(s.palestrantes, speakers) });
+  }
+  return out;
+}
+
+/** `avaliacao_qualidade` is "1" or 1. */
+export function qualitySurveyOn(a: Activity): boolean {
+  return String(a.avaliacao_qualidade ?? '') === '1';
+}
+
+export function surveyAddress(host: string, activityId: unknown): string {
+  return `${host.replace(/\/+$/, '')}/pesquisas/mur2022/qualidade/${String(activityId)}`;
+}
+
+/** The flag table key of a country text. */
+export function flagKey(pais: unknown, known: (key: string) => boolean): string {
+  const k = String(pais ?? '').trim().toUpperCase().replace(/[ -]/g, '_');
+  return k !== '' && known(k) ? k : 'SEM_BANDEIRA';
+}
+
+export interface FlagBox {
+  side: number;
+  radius: number;
+  right: number;
+}
+
+export function flagBox(size: number, ios: boolean): FlagBox {
+  const big = size > 50;
+  return {
+    side: big ? size / 4 : size / 3,
+    radius: ios ? size / (big ? 8 : 6) : size / 4.5,
+    right: big ? 0 : 10,
+  };
+}
+
+export interface WorkEvaluation {
+  id?: string | number;
+  habilita?: unknown;
+  usuarios?: Record<string, unknown>;
+  avaliadores?: Record<string, unknown> | unknown[];
+  criteriosAvaliador?: unknown;
+  criteriosPublicos?: unknown;
+  respondida?: boolean;
+  [k: string]: unknown;
+}
+
+export interface Evaluator {
+  id?: string;
+  email?: string;
+  vinculado?: boolean;
+  avaliador?: boolean;
+}
+
+/** The record to open when the link shows, or null when it hides. */
+export function evaluationLink(record: unknown, user: Evaluator | null): WorkEvaluation | null {
+  if (!user || user.vinculado !== true) return null;
+  if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return null;
+  const r: WorkEvaluation = { ...(record as WorkEvaluation) };
+  if (r.habilita === undefined || r.habilita === null || r.habilita === 0) r.habilita = 1;
+  if (r.habilita !== 2) return null;
+  if (r.usuarios && typeof r.usuarios === 'object' && user.id !== undefined && user.id in r.usuarios) r.respondida = true;
+  if (user.avaliador === true) {
+    const list = r.avaliadores ? Object.values(r.avaliadores) : [];
+    const email = user.email ?? '';
+    const listed = email !== '' && list.some((e) => typeof e === 'string' && e.includes(email));
+    return r.criteriosAvaliador && r.avaliadores && listed ? r : null;
+  }
+  return r.criteriosPublicos ? r : null;
+}

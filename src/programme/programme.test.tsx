@@ -1,0 +1,370 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { resetUserService } from '../accounts/userService';
+import { get, ref, set, update } from '../platform/database';
+import type { HttpPort } from '../platform/ports';
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
+import { RootNavigator } from '../shell/navigation/RootNavigator';
+import { settings } from '../shell/settings';
+import { mainScreens, rootScreens } from '../shell/navigation/screens';
+import type { Activity } from './records';
+
+const ROOT = 'wyk|kel2023';
+const KEY = (name: string) => `@qomobile|kel2023:${name}`;
+
+const activities: Activity[] = [
+  { id: 1, nome: 'Café da manhã', data: '2023-09-30', horainicio: '07:30:00', horafim: '08:00:00', sala: 'Foyer', sala_ordem: 1, grade: 'Geral', grade_ordem: 1, area: 'Social', tipo: 'Intervalo' },
+  { id: 2, nome: 'Sessão plenária', data: '2023-09-30', horainicio: '09:00:00', horafim: '10:00:00', sala: 'Auditório', sala_ordem: 2, grade: 'Geral', grade_ordem: 1, area: 'Clínica', tipo: 'Palestra', subAtividades: [20] },
+  { id: 3, nome: 'Encerramento', data: '2023-10-01', horainicio: '17:00:00', horafim: '18:00:00', sala: 'Auditório', sala_ordem: 2, grade: 'Geral', grade_ordem: 1, area: 'Clínica', tipo: 'Palestra' },
+];
+const subActivities = [{ id: 20, nome: 'CAFÉ com especialistas', atividade: 2 }];
+
+let b: TestBackend | null = null;
+const rootAtStart = { ...rootScreens };
+const mainAtStart = { ...mainScreens };
+
+// The screens under test sit on a plain home: the real one has its own redirects.
+beforeEach(() => {
+  delete rootScreens.ListaEventos;
+  mainScreens.home = () => null;
+});
+
+afterEach(() => {
+  Object.assign(rootScreens, rootAtStart);
+  Object.assign(mainScreens, mainAtStart);
+  resetUserService();
+  stopTestBackend(b);
+  b = null;
+  jest.restoreAllMocks();
+});
+
+async function start(options: { kv?: Record<string, string>; database?: Record<string, unknown>; online?: boolean; http?: HttpPort } = {}) {
+  b = await startTestBackend({
+    seed: {
+      database: { [ROOT]: { configuracoes: {}, ...options.database } },
+      accounts: [
+        { email: 'ana@demo.test', password: 'demo1234', displayName: 'Ana' },
+        { email: 'bia@demo.test', password: 'demo1234', displayName: 'Bia' },
+      ],
+    },
+    kv: options.kv ?? { [KEY('activities')]: JSON.stringify(activities), [KEY('subActivities')]: JSON.stringify(subActivities) },
+    online: options.online,
+    http: options.http,
+  });
+  return b;
+}
+
+function open(route: string, params: object) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+  return waitFor(() => expect(navigationRef.isReady()).toBe(true)).then(() =>
+    act(() => {
+      switchTo(route, params);
+    }),
+  );
+}
+
+const path = () => currentRoutePath().join('/');
+
+/** A signed-in participant of the event: the account and its event record. */
+async function signIn(backend: TestBackend, email = 'ana@demo.test') {
+  const user = await backend.auth.signInWithEmailAndPassword(email, 'demo1234');
+  await set(ref(`${ROOT}/usuarios/${user.uid}`), { id: user.uid, email, vinculado: true });
+  return user;
+}
+
+describe('programme screen', () => {
+  it('shows one tab per day with the day of month, and the rows of the first day', async () => {
+    await start();
+    await open('programacao', { title: 'Programa' });
+    const first = await screen.findByTestId('day-20230930');
+    expect(within(first).getByText('30')).toBeTruthy();
+    expect(within(screen.getByTestId('day-20231001')).getByText('01')).toBeTruthy();
+    expect(screen.getByTestId('activity-1')).toBeTruthy();
+    expect(screen.queryByTestId('activity-3')).toBeNull();
+    fireEvent.press(screen.getByTestId('day-20231001'));
+    expect(await screen.findByTestId('activity-3')).toBeTruthy();
+  });
+
+  it('search "cafe" finds the accented title and the activity through its sub-activity; nothing found shows the text; x brings the tabs back', async () => {
+    await start();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('search-open'));
+    fireEvent.changeText(screen.getByTestId('search-input'), 'cafe');
+    await waitFor(() => expect(screen.getByTestId('activity-2')).toBeTruthy());
+    expect(screen.getByTestId('activity-1')).toBeTruthy();
+    expect(screen.queryByTestId('day-20231001')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'zzz(');
+    expect(await screen.findByText(/buscaNaoEncontrado|busca nao encontrado/i)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(await screen.findByTestId('day-20231001')).toBeTruthy();
+  });
+
+  it('filters by room, shows the clear button, and clearing brings everything back', async () => {
+    await start();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('filter-open'));
+    fireEvent.press(screen.getByTestId('filter-sala-Foyer'));
+    expect(screen.getByTestId('filter-sala-Foyer').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.queryByTestId('day-20231001')).toBeNull());
+    expect(screen.queryByTestId('activity-2')).toBeNull();
+    fireEvent.press(await screen.findByTestId('filter-clear'));
+    expect(await screen.findByTestId('day-20231001')).toBeTruthy();
+  });
+
+  it('apply with nothing touched filters nothing and shows no clear button', async () => {
+    await start();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('filter-open'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.getByTestId('day-20231001')).toBeTruthy());
+    expect(screen.queryByTestId('filter-clear')).toBeNull();
+  });
+
+  it('several tracks: lists them in track order and opens one as its own programme', async () => {
+    const list = [
+      { ...activities[0], grade: 'b', grade_ordem: 2 },
+      { ...activities[1], grade: 'a', grade_ordem: 1 },
+      { ...activities[2], grade: 'C', grade_ordem: 1 },
+    ];
+    await start({ kv: { [KEY('activities')]: JSON.stringify(list) } });
+    await open('programacao', { title: 'Programa' });
+    await screen.findByTestId('track-a');
+    const order = screen.getAllByTestId(/^track-/).map((n) => n.props.testID);
+    expect(order).toEqual(['track-a', 'track-C', 'track-b']);
+    expect(screen.queryByTestId('filter-open')).toBeNull();
+    fireEvent.press(screen.getByTestId('track-b'));
+    expect(await screen.findByTestId('activity-1')).toBeTruthy();
+    expect(screen.getByTestId('filter-open')).toBeTruthy();
+  });
+
+  it.each([['missing', undefined], ['not JSON', '{oops'], ['empty', '[]']])('a %s cache shows the empty programme', async (_, value) => {
+    await start({ kv: value === undefined ? {} : { [KEY('activities')]: value } });
+    await open('programacao', { title: 'Programa' });
+    expect(await screen.findByText(/vazio/i)).toBeTruthy();
+  });
+
+  it('pull to refresh while offline shows the no-connection alert and stores nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const http = jest.fn(async () => new Response('{}'));
+    await start({ online: false, http });
+    await open('programacao', { title: 'Programa' });
+    const list = await screen.findByTestId('list-20230930');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/titulo/i), expect.stringMatching(/mensagem/i), [{ text: 'OK' }], { cancelable: false });
+    expect(http).not.toHaveBeenCalled();
+  });
+
+  it('pull to refresh stores the downloaded activities exactly as received and shows them', async () => {
+    const fresh = { a: { id: 9, nome: 'Nova', nome_en: 'New', data: '2023-09-30', horainicio: '12:00', grade: 'Geral', grade_ordem: 1 } };
+    const http = jest.fn(async () => new Response(JSON.stringify({ activities: fresh })));
+    await start({ http });
+    await open('programacao', { title: 'Programa' });
+    const list = await screen.findByTestId('list-20230930');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByTestId('activity-9')).toBeTruthy();
+    expect(JSON.parse(b!.kvData.get(KEY('activities'))!)).toEqual([fresh.a]);
+    expect((http.mock.calls[0] as unknown[])[0]).toMatch(/\/evento\/kel2023\/programacao\/mobile$/);
+  });
+});
+
+describe('agenda star and agenda screen', () => {
+  it('an anonymous user tapping a star lands on sign-in with the restricted flag; nothing is written', async () => {
+    const backend = await start();
+    const anon = await backend.auth.signInAnonymously();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('star-1'));
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ restricted: true, item: { id: 1 } });
+    expect((await get(ref(`${ROOT}/usuarios/${anon.uid}`))).exists()).toBe(false);
+  });
+
+  it('first star creates the map with a toast; the agenda shows it; unstarring writes false and empties the agenda', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const backend = await start();
+    const ana = await signIn(backend);
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('star-2'));
+    await waitFor(async () => expect((await get(ref(`${ROOT}/usuarios/${ana.uid}/agenda`))).val()).toEqual({ 2: true }));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: expect.stringMatching(/adicionado/i), position: 'bottom', visibilityTime: 1000 }));
+    await waitFor(() => expect(screen.getByTestId('star-2').props.accessibilityState).toMatchObject({ checked: true }));
+
+    act(() => {
+      switchTo('agenda', { title: 'Agenda' });
+    });
+    const row = await screen.findByTestId('activity-2');
+    expect(screen.queryByTestId('activity-1')).toBeNull();
+    fireEvent.press(within(row).getByTestId('star-2'));
+    expect(await screen.findByTestId('agenda-empty')).toBeTruthy();
+    expect((await get(ref(`${ROOT}/usuarios/${ana.uid}/agenda`))).val()).toEqual({ 2: false });
+  });
+
+  it('an agenda key whose activity left the programme is ignored', async () => {
+    const backend = await start();
+    const ana = await signIn(backend);
+    await update(ref(`${ROOT}/usuarios/${ana.uid}`), { agenda: { 77: true, 3: true } });
+    await open('agenda', { title: 'Agenda' });
+    expect(await screen.findByTestId('activity-3')).toBeTruthy();
+  });
+});
+
+describe('activity detail', () => {
+  const settingsPath = `${ROOT}/atividades/2/perguntaPalestrante`;
+
+  it('question button follows the switch while the screen is open', async () => {
+    await start({ database: { atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1', dataIniPergunta: '', dataFimPergunta: '' } } } } });
+    await open('atividades', { activity: activities[1], title: 'Programa' });
+    expect(await screen.findByTestId('ask-button')).toBeTruthy();
+    await act(async () => {
+      await update(ref(settingsPath), { habilitarPergunta: '0' });
+    });
+    await waitFor(() => expect(screen.queryByTestId('ask-button')).toBeNull());
+  });
+
+  it('a window that ended an hour ago keeps the button hidden', async () => {
+    const now = Date.now();
+    await start({ database: { atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1', dataIniPergunta: now - 7_200_000, dataFimPergunta: now - 3_600_000 } } } } });
+    await open('atividades', { activity: activities[1], title: 'Programa' });
+    await screen.findByTestId('theme-20');
+    expect(screen.queryByTestId('ask-button')).toBeNull();
+  });
+
+  it('anonymous users see no rating block', async () => {
+    const backend = await start();
+    await backend.auth.signInAnonymously();
+    await open('atividades', { activity: activities[1], title: 'Programa' });
+    await screen.findByTestId('theme-20');
+    expect(screen.queryByTestId('rating')).toBeNull();
+  });
+
+  it('loads a saved rating, refuses a comment without stars, and saves a tapped star with the code', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const backend = await start();
+    const ana = await signIn(backend);
+    await set(ref(`${ROOT}/programacoesAvaliacoes/1/${ana.uid}`), { rating: 4, comentario: 'Bom' });
+    await open('atividades', { activity: { ...activities[0], codigo: 'C1' }, title: 'Programa' });
+    await screen.findByTestId('rating');
+    expect(screen.getByTestId('rating-comment').props.value).toBe('Bom');
+    expect(screen.getByTestId('rate-4').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('rate-5').props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.changeText(screen.getByTestId('rating-comment'), 'Ótimo');
+    fireEvent.press(screen.getByTestId('rate-5'));
+    await waitFor(async () => expect((await get(ref(`${ROOT}/programacoesAvaliacoes/1/${ana.uid}`))).val()).toMatchObject({ rating: 5, comentario: 'Ótimo', codigo: 'C1', dataAvaliacao: expect.any(Number) }));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: expect.stringMatching(/avaliacao ?salva/i) }));
+  });
+
+  it('the save-comment button before any star asks for a rating and writes nothing', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const backend = await start();
+    const ana = await signIn(backend);
+    await open('atividades', { activity: activities[0], title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('rating-save'));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: expect.stringMatching(/nota/i) }));
+    expect((await get(ref(`${ROOT}/programacoesAvaliacoes/1/${ana.uid}`))).exists()).toBe(false);
+  });
+
+  it('the quality survey opens the survey page of the activity for a signed-in user', async () => {
+    const backend = await start();
+    await signIn(backend);
+    await open('atividades', { activity: { ...activities[0], avaliacao_qualidade: 1 }, title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('survey-button'));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: { link: `${settings().pesquisaUrl}/pesquisas/mur2022/qualidade/1` }, title: 'Programa' });
+  });
+
+  it('shows speakers from the cache with their flags', async () => {
+    await start({
+      kv: {
+        [KEY('speakers')]: JSON.stringify([{ id: 5, nome: 'John', pais: 'united-states' }, { id: 6, nome: 'Gio', pais: 'Itália' }]),
+        [KEY('subActivities')]: '[]',
+      },
+    });
+    await open('atividades', { activity: { ...activities[1], palestrantes: [{ id: 5, funcao: 'Speaker' }, { id: '6' }] }, title: 'Programa' });
+    const john = await screen.findByTestId('speaker-5');
+    expect(within(john).getByTestId('flag-UNITED_STATES')).toBeTruthy();
+    expect(within(screen.getByTestId('speaker-6')).getByTestId('flag-SEM_BANDEIRA')).toBeTruthy();
+    expect(screen.queryByTestId('theme-20')).toBeNull();
+  });
+});
+
+describe('questions to speakers', () => {
+  const node = (extra: object = {}) => ({ atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1', finalizado: '0', dataIniPergunta: '', dataFimPergunta: '', ...extra } } } });
+
+  it('a sent question shows at once in the own tab as "Aguardando"', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[0]?.onPress?.());
+    const backend = await start({ database: node() });
+    const ana = await signIn(backend);
+    await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('ask-open'));
+    const input = await screen.findByTestId('ask-text');
+    expect(screen.getByTestId('ask-counter').props.children.join('')).toContain(' 255 ');
+    fireEvent.changeText(input, 'Qual a dose?');
+    fireEvent.press(screen.getByTestId('ask-send'));
+    expect(alert).toHaveBeenCalledWith('Pergunta enviada!', 'Sua pergunta foi enviada para moderação', expect.any(Array), { cancelable: false });
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/perguntas'));
+    await waitFor(() => expect(screen.getByTestId('questions-own').props.style).not.toEqual(expect.arrayContaining([expect.objectContaining({ display: 'none' })])));
+    const status = await screen.findByText('Aguardando');
+    expect(status).toBeTruthy();
+    const stored = Object.values((await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas`))).val() as Record<string, object>);
+    expect(stored).toEqual([{ userId: ana.uid, usuarioNome: 'Ana', pergunta: 'Qual a dose?', status: 'Aguardando', popularidade: 0, criado: expect.any(Number) }]);
+    expect(backend.analytics).toBeDefined();
+  });
+
+  it('the counter reaches 0 at the limit and no 256th character is kept', async () => {
+    const backend = await start({ database: node() });
+    await signIn(backend);
+    await open('pergunta', { activityAsk: activities[1], title: 'Programa' });
+    fireEvent.changeText(await screen.findByTestId('ask-text'), 'x'.repeat(256));
+    expect(screen.getByTestId('ask-text').props.value).toHaveLength(255);
+    expect(screen.getByTestId('ask-counter').props.children.join('')).toContain(' 0 ');
+  });
+
+  it('sending on an activity without settings creates the node with its id', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const backend = await start();
+    await signIn(backend);
+    await open('pergunta', { activityAsk: activities[0], title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('ask-send'));
+    await waitFor(async () => expect((await get(ref(`${ROOT}/atividades/1/perguntaPalestrante`))).val()).toMatchObject({ atividade_id: 1, perguntas: expect.any(Object) }));
+    const q = Object.values((await get(ref(`${ROOT}/atividades/1/perguntaPalestrante/perguntas`))).val() as Array<{ pergunta: string }>);
+    expect(q[0].pergunta).toBe('');
+  });
+
+  it('votes toggle: up twice withdraws, down after up switches', async () => {
+    const backend = await start({ database: node({ perguntas: { q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' } } }) });
+    const ana = await signIn(backend);
+    await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
+    const vote = () => get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas/q1/avaliacoes/${ana.uid}`)).then((s) => s.val());
+    fireEvent.press(await screen.findByTestId('like-q1'));
+    await waitFor(async () => expect(await vote()).toBe('like'));
+    await waitFor(() => expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: true }));
+    fireEvent.press(screen.getByTestId('like-q1'));
+    await waitFor(async () => expect(await vote()).toBe(''));
+    await waitFor(() => expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: false }));
+    fireEvent.press(screen.getByTestId('like-q1'));
+    await waitFor(() => expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: true }));
+    fireEvent.press(screen.getByTestId('unlike-q1'));
+    await waitFor(async () => expect(await vote()).toBe('unlike'));
+  });
+
+  it('when finished, public questions show without thumbs and there is no ask button', async () => {
+    const backend = await start({ database: node({ finalizado: '1', perguntas: { q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' } } }) });
+    await signIn(backend);
+    await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
+    expect(await screen.findByTestId('question-q1')).toBeTruthy();
+    expect(screen.queryByTestId('like-q1')).toBeNull();
+    expect(screen.queryByTestId('ask-open')).toBeNull();
+  });
+});

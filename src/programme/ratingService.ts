@@ -1,0 +1,30 @@
+/* The user's rating of an activity: read once, updated on each save. */
+import { get, ref, serverTimestamp, update } from '../platform/database';
+import { log } from '../shell/log';
+import { db } from '../shell/paths';
+
+export interface RatingRecord {
+  rating?: number;
+  comentario?: string;
+  codigo?: string;
+  dataAvaliacao?: number;
+}
+
+const path = (activityId: unknown, uid: string) => db.event('programacoesAvaliacoes', String(activityId), uid);
+
+export async function readRating(activityId: unknown, uid: string): Promise<RatingRecord | null> {
+  try {
+    return ((await get(ref(path(activityId, uid)))).val() as RatingRecord | null) ?? null;
+  } catch (err) {
+    log.info('error', err);
+    return null;
+  }
+}
+
+/** Not awaited by the screen: offline saves are queued and a refusal is not reported. */
+export function saveRating(activityId: unknown, uid: string, rating: number, comentario: string | undefined, codigo: unknown): void {
+  const values: Record<string, unknown> = { rating, dataAvaliacao: serverTimestamp() };
+  if (comentario !== undefined) values.comentario = comentario;
+  if (codigo !== undefined && codigo !== null) values.codigo = codigo;
+  update(ref(path(activityId, uid)), values).catch((err) => log.info('error', err));
+}

@@ -1,0 +1,118 @@
+/* The swipeable list of activity rows used by the programme, the agenda and the speaker page. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useRef } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { AgendaStar } from '../programme/AgendaStar';
+import type { Activity } from '../programme/records';
+import { dayjs } from '../shell/dates';
+import { t } from '../shell/i18n';
+import type { Nav } from '../shell/navigation/nav';
+import { colors, textOn } from '../shell/theme/colors';
+
+export interface ActivityListProps {
+  activities: readonly Activity[];
+  navigation: Nav;
+  /** The host screen's title, passed on to the detail. */
+  title?: string;
+  mostrarData?: boolean;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  testID?: string;
+}
+
+const SWIPE_WIDTH = 75;
+
+const hhmm = (v: unknown) => String(v ?? '').slice(0, 5);
+
+interface RowProps {
+  activity: Activity;
+  navigation: Nav;
+  title?: string;
+  mostrarData: boolean;
+  /** One open row at a time. */
+  openRow: React.MutableRefObject<Swipeable | null>;
+}
+
+export function ActivityRow({ activity: a, navigation, title, mostrarData, openRow }: RowProps) {
+  const own = useRef<Swipeable | null>(null);
+  const tone = a.cor || colors.workArea;
+  const open = () => navigation.dispatch(StackActions.push('atividades', { activity: a, title }));
+  return (
+    <Swipeable
+      ref={own}
+      friction={1}
+      leftThreshold={30}
+      overshootLeft={false}
+      onSwipeableWillOpen={() => {
+        if (openRow.current && openRow.current !== own.current) openRow.current.close();
+        openRow.current = own.current;
+      }}
+      renderLeftActions={() => (
+        <View style={[styles.swipe, { backgroundColor: tone }]}>
+          <Text style={[styles.swipeText, { color: textOn(tone) }]}>{a.area ?? ''}</Text>
+        </View>
+      )}
+    >
+      <Pressable onPress={open} style={[styles.row, { borderLeftColor: tone }]} testID={`activity-${String(a.id)}`} accessibilityRole="button">
+        <View style={styles.body}>
+          <View style={styles.line}>
+            {mostrarData && a.data ? <Text style={styles.small}>{dayjs(a.data).format('L')} </Text> : null}
+            <MaterialIcons name="access-time" size={12} color="#888" />
+            <Text style={styles.small}>
+              {' '}
+              {hhmm(a.horainicio)} {t('geral.as')} {hhmm(a.horafim)}{' '}
+            </Text>
+            <MaterialIcons name="place" size={12} color="#888" />
+            <Text style={styles.small}>{a.sala ?? ''}</Text>
+          </View>
+          <Text style={[styles.name, { color: colors.primary }]}>{a.nome ?? ''}</Text>
+          <Text style={styles.meta}>
+            {a.tipo ?? ''} | {a.grade ?? ''}
+          </Text>
+          {a.funcao ? <Text style={styles.meta}>{a.funcao}</Text> : null}
+          {a.subActivity ? (
+            <View style={styles.sub}>
+              <Text style={styles.small}>
+                {hhmm(a.subActivity.horainicio)} às {hhmm(a.subActivity.horafim)}
+              </Text>
+              <Text style={styles.subName}>{a.subActivity.nome ?? ''}</Text>
+              {a.subActivity.funcao ? <Text style={styles.small}>{a.subActivity.funcao}</Text> : null}
+            </View>
+          ) : null}
+        </View>
+        <AgendaStar activity={a} navigation={navigation} />
+        <MaterialIcons name="chevron-right" size={24} color="#BBB" />
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+export function ActivityList({ activities, navigation, title, mostrarData = false, onRefresh, refreshing = false, testID }: ActivityListProps) {
+  const openRow = useRef<Swipeable | null>(null);
+  return (
+    <FlashList
+      testID={testID}
+      data={activities as Activity[]}
+      keyExtractor={(a) => String(a.id)}
+      renderItem={({ item }) => <ActivityRow activity={item} navigation={navigation} title={title} mostrarData={mostrarData} openRow={openRow} />}
+      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} /> : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF', borderLeftWidth: 8, paddingVertical: 10, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  body: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  small: { fontSize: 12, color: '#888' },
+  name: { fontWeight: 'bold', fontSize: 15, marginVertical: 2 },
+  meta: { fontSize: 13, color: '#555' },
+  sub: { marginTop: 6, marginLeft: 10, paddingLeft: 8, borderLeftWidth: 2, borderLeftColor: '#EEE' },
+  subName: { fontStyle: 'italic', fontSize: 13 },
+  swipe: { width: SWIPE_WIDTH, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
+  swipeText: { fontSize: 10, textAlign: 'center' },
+});

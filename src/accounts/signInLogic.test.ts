@@ -21,6 +21,7 @@ describe('the social buttons', () => {
     ['all on, android: no Apple', { tipoAutenticacao: { android: { google: true, facebook: true, apple: true } } }, 'android', { google: true, facebook: true, apple: false }],
     ['all on, ios', { tipoAutenticacao: { ios: { google: true, facebook: true, apple: true } } }, 'ios', { google: true, facebook: true, apple: true }],
     ['only the other platform named', { tipoAutenticacao: { ios: { google: true } } }, 'android', { google: false, facebook: false, apple: false }],
+    ['the browser offers what Android offers', { tipoAutenticacao: { android: { google: true, facebook: true, apple: true } } }, 'web', { google: true, facebook: true, apple: false }],
   ])('%s', (_name, cfg, os, expected) => {
     expect(socialButtons(cfg, os)).toEqual(expected);
   });

@@ -33,7 +33,8 @@ export interface SocialButtons {
 export function socialButtons(cfg: EventSettings | null | undefined, os: string): SocialButtons {
   const tipo = cfg?.tipoAutenticacao;
   if (!tipo) return { google: true, facebook: false, apple: false };
-  const forOs: SignInMethods | undefined = os === 'ios' ? tipo.ios : os === 'android' ? tipo.android : undefined;
+  // The browser build has no settings of its own: it offers what Android offers (Apple stays iOS-only).
+  const forOs: SignInMethods | undefined = os === 'ios' ? tipo.ios : tipo.android;
   return { google: forOs?.google === true, facebook: forOs?.facebook === true, apple: os === 'ios' && forOs?.apple === true };
 }
 

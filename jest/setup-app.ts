@@ -18,3 +18,6 @@ jest.mock('react-native-onesignal', () => {
 for (const file of require('fs').readdirSync(require('path').join(__dirname, 'mocks')) as string[]) {
   if (file.endsWith('.ts')) require(`./mocks/${file}`);
 }
+
+// CI machines run many suites at once; screens may take a while to settle there.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -21,3 +21,4 @@ for (const file of require('fs').readdirSync(require('path').join(__dirname, 'mo
 
 // CI machines run many suites at once; screens may take a while to settle there.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(15000);

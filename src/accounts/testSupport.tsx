@@ -1,6 +1,5 @@
 /* Tests of this folder: the embedded backend with a small event, the navigation tree, and the alerts. */
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { demoCatalogue } from '../../demo/catalogue';
@@ -9,8 +8,7 @@ import type { HttpPort } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { resetEventoAtual } from '../shell/currentEvent';
 import { replaceCatalogue, setLanguage, t } from '../shell/i18n';
-import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
-import { RootNavigator } from '../shell/navigation/RootNavigator';
+import { renderAtRoute } from '../shell/navigation/testing';
 import { rootScreens } from '../shell/navigation/screens';
 import { resetUserService } from './userService';
 
@@ -66,18 +64,9 @@ export async function openAt(
   const b = await startTestBackend({ seed: options.seed, http: options.http ?? (async () => new Response('{}', { status: 404 })) });
   current = b;
   await options.before?.(b);
-  // The event list would open the loader before the switch below.
-  delete rootScreens.ListaEventos;
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <RootNavigator />
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => {
-    switchTo(route, params);
-  });
-  return { b, path: () => currentRoutePath().join('/') };
+  // The event list would open the loader before the switch.
+  const { path } = await renderAtRoute(route, params);
+  return { b, path };
 }
 
 export function closeAll(): void {

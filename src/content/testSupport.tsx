@@ -1,6 +1,4 @@
 /* Tests of this folder: a small event in the embedded backend, and the navigation tree around it. */
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
 
 import { resetUserService } from '../accounts/userService';
 import { ref, set } from '../platform/database';
@@ -8,9 +6,7 @@ import { startTestBackend, stopTestBackend, type TestBackend } from '../platform
 import { resetEventoAtual } from '../shell/currentEvent';
 import { replaceCatalogue, setIdiomasDisponiveis, setLanguage } from '../shell/i18n';
 import type { AppLanguage } from '../shell/language';
-import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
-import { RootNavigator } from '../shell/navigation/RootNavigator';
-import { rootScreens } from '../shell/navigation/screens';
+import { renderAtRoute } from '../shell/navigation/testing';
 
 export const ROOT = 'wyk|kel2023';
 
@@ -82,30 +78,20 @@ export async function openEvent(
     if (options.signIn.record) await set(ref(`${ROOT}/usuarios/${u.uid}`), { id: u.uid, ...options.signIn.record });
   } else await b.auth.signInAnonymously();
   // The event list and the loader stand in: they would choose the event and navigate by themselves.
-  saved = { ListaEventos: rootScreens.ListaEventos, Main: rootScreens.Main };
-  delete rootScreens.ListaEventos;
-  delete rootScreens.Main;
   replaceCatalogue(globalTexts);
   setLanguage(options.lang ?? 'ptbr');
   setIdiomasDisponiveis(options.languages ?? ['ptbr', 'en']);
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <RootNavigator />
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => {
-    switchTo(options.start ?? 'DrawerStack', options.params);
-  });
-  return { b, path: () => currentRoutePath().join('/') };
+  const opened = await renderAtRoute(options.start ?? 'DrawerStack', options.params, ['ListaEventos', 'Main']);
+  restoreScreens = opened.restore;
+  return { b, path: opened.path };
 }
 
 let current: TestBackend | null = null;
-let saved: Partial<typeof rootScreens> | null = null;
+let restoreScreens: (() => void) | null = null;
 
 export function closeEvent(): void {
-  if (saved) Object.assign(rootScreens, saved);
-  saved = null;
+  restoreScreens?.();
+  restoreScreens = null;
   stopTestBackend(current);
   current = null;
   resetUserService();

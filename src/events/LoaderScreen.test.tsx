@@ -6,10 +6,8 @@ import { startTestBackend, stopTestBackend, type TestBackend } from '../platform
 import App from '../shell/App';
 import { resetEventoAtual } from '../shell/currentEvent';
 import { i18n } from '../shell/i18n';
-import { NavigationContainer } from '@react-navigation/native';
-
-import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
-import { RootNavigator } from '../shell/navigation/RootNavigator';
+import { currentRoutePath, navigationRef } from '../shell/navigation/nav';
+import { renderAtRoute } from '../shell/navigation/testing';
 import { rootScreens } from '../shell/navigation/screens';
 import { settings } from '../shell/settings';
 import { resetTheme } from '../shell/theme/colors';
@@ -104,16 +102,7 @@ describe('the loader', () => {
   it('a tapped organiser notification opens its detail without downloading anything', async () => {
     const h = http();
     b = await startTestBackend({ seed: { database: database({ ptbr: true }) }, http: h.fn });
-    delete rootScreens.ListaEventos;
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => {
-      switchTo('Main', { idNotificacao: 'n7', tipoNotificacao: '', infoUsuariosChat: {} });
-    });
+    await renderAtRoute('Main', { idNotificacao: 'n7', tipoNotificacao: '', infoUsuariosChat: {} });
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/notificacao'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ notificationId: 'n7', title: 'EE: titulo' });
     expect(h.calls).toEqual([]);

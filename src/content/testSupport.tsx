@@ -1,5 +1,4 @@
 /* Tests of this folder: a small event in the embedded backend, and the navigation tree around it. */
-
 import { resetUserService } from '../accounts/userService';
 import { ref, set } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';

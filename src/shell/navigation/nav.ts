@@ -8,7 +8,7 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { colors } from '../theme/colors';
-import { resolveRoute, type RootParams } from './routes';
+import { resolveRoute, ROOT_CHILDREN, type RootParams } from './routes';
 
 export type Nav = NavigationProp<ParamListBase>;
 
@@ -37,11 +37,26 @@ function knows(navigation: Nav, name: string): boolean {
   return false;
 }
 
-/** Opens a route from anywhere: a route of the current navigators is navigated to, anything else switched to. */
+function knowsDirectly(navigation: Nav, name: string): boolean {
+  return navigation.getState?.()?.routeNames?.includes(name) ?? false;
+}
+
+/** A top-level child, or a route that lives directly in one. */
+function isTopLevel(name: string): boolean {
+  const target = resolveRoute(name);
+  return target !== null && !('nested' in target);
+}
+
+/**
+ * Opens a route from anywhere. A feature route the current navigators know is navigated to; a top-level
+ * route is navigated to only inside its own stack, and otherwise switched to, so the top level keeps no history.
+ */
 export function openRoute(navigation: Nav, name: string, params?: object, key?: string): void {
   // "Main" from outside always means the loader, never the drawer's route of the same name.
-  if (name !== 'Main' && knows(navigation, name)) navigateTo(navigation, name, params, key);
-  else switchTo(name, params);
+  if (name === 'Main') switchTo(name, params);
+  else if (isTopLevel(name) ? knowsDirectly(navigation, name) && !(ROOT_CHILDREN as readonly string[]).includes(name) : knows(navigation, name)) {
+    navigateTo(navigation, name, params, key);
+  } else switchTo(name, params);
 }
 
 type NavigateOptions = { name: string; key?: string; params?: object };

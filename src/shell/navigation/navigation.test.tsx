@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoutePath, navigationRef, switchTo } from './nav';
+import { currentRoutePath, navigationRef, openRoute, switchTo, type Nav } from './nav';
 import { RootNavigator } from './RootNavigator';
-import { rootScreens } from './screens';
+import { rootScreens, type Screen } from './screens';
 import { drawerLockedOn, MAIN_ROUTES, resolveRoute, ROOT_CHILDREN } from './routes';
 
 describe('route table', () => {
@@ -67,5 +67,29 @@ describe('the navigation tree', () => {
     expect(currentPath()).toEqual(['DrawerStack', 'Main', 'programacao']);
     expect(navigationRef.canGoBack()).toBe(true);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('a screen that opens another top-level child switches to it: the top level keeps no history', async () => {
+    let nav: Nav | null = null;
+    const Capture = ({ navigation }: { navigation: Nav }) => {
+      nav = navigation;
+      return null;
+    };
+    rootScreens.Auth = Capture as Screen;
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => {
+      switchTo('Auth');
+    });
+    await waitFor(() => expect(nav).not.toBeNull());
+    act(() => openRoute(nav as unknown as Nav, 'vincularPerfil'));
+    expect(currentPath()).toEqual(['AuthStack', 'vincularPerfil']);
+    act(() => openRoute(nav as unknown as Nav, 'DrawerStack'));
+    expect(currentPath()).toEqual(['DrawerStack', 'Main', 'home']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['DrawerStack']);
   });
 });

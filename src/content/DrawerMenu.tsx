@@ -107,6 +107,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       offs.push(onValue(ref(db.organizerConfig()), (s) => setChangeEvent(showChangeEvent(s.val() as OrganizerConfig | null)), (err) => log.info('error', err)));
     }
     const u = backend().auth.currentUser();
+    let seen = false;
     if (u && !u.isAnonymous) {
       setUser(u);
       offs.push(
@@ -114,9 +115,13 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           ref(db.eventUser(u.uid)),
           (s) => {
             const r = s.val() as EventUserRecord | null;
-            // The record was deleted: this account no longer belongs to the event.
-            if (r) setQoUser(r);
-            else void signOut(drawer);
+            if (r) {
+              seen = true;
+              setQoUser(r);
+            } else if (seen) {
+              // The record was deleted: this account no longer belongs to the event.
+              void signOut(drawer);
+            }
           },
           (err) => log.info('error', err),
         ),

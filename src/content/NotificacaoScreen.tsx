@@ -37,15 +37,27 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
   useEffect(() => {
     if (!fromPush || !id) return;
     const offs: Unsubscribe[] = [listenAllEventTexts(redraw)];
+    let path: string;
+    try {
+      path = db.event('notificacao', key(id), 'dataEnvio');
+    } catch (err) {
+      // A pushed id that is no database key names no notification.
+      log.info('push ignored', err);
+      setReady(true);
+      return () => offs.forEach((off) => off());
+    }
     offs.push(
       onValue(
-        ref(db.event('notificacao', key(id), 'dataEnvio')),
+        ref(path),
         (snap) => {
           setDataEnvio(snap.val());
           setReady(true);
           redraw();
         },
-        (err) => log.info('error', err),
+        (err) => {
+          log.info('error', err);
+          setReady(true);
+        },
       ),
     );
     return () => offs.forEach((off) => off());

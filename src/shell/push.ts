@@ -78,11 +78,10 @@ export function onOpenedNotifInsideEvent(notification: PushNotification, navigat
     currentTitle: here.title,
     t: (k) => t(k),
   });
-  if (dest.route === 'ListaEventos') {
-    openRoute(navigation, 'ListaEventos', dest.params);
-    return;
-  }
+  // A stack that holds the route gets a new screen; from the loader (or any other stack) the route is opened
+  // where it lives.
   const push = (navigation as unknown as { push?: (name: string, params?: object) => void }).push;
-  if (push) push.call(navigation, dest.route, dest.params);
+  const inThisStack = navigation.getState?.()?.routeNames?.includes(dest.route) ?? false;
+  if (dest.route !== 'ListaEventos' && push && inThisStack) push.call(navigation, dest.route, dest.params);
   else openRoute(navigation, dest.route, dest.params);
 }

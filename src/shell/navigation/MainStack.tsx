@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { mensagemCartaoVipOptions } from '../MensagemCartaoVipScreen';
 import { MatchTabs } from './MatchTabs';
-import { qoNavigationOptions } from './nav';
+import { qoNavigationOptions, routeKeyOf } from './nav';
 import { MAIN_ROUTES, type MainStackParams } from './routes';
 import { mainScreens, screenFor } from './screens';
 
@@ -22,7 +22,7 @@ export function MainStack() {
         if (name === 'mensagemCartaoVip') {
           return <Stack.Screen key={name} name="mensagemCartaoVip" component={screenFor(mainScreens, name)} options={mensagemCartaoVipOptions} />;
         }
-        return <Stack.Screen key={name} name={name} component={screenFor(mainScreens, name)} />;
+        return <Stack.Screen key={name} name={name} component={screenFor(mainScreens, name)} getId={routeKeyOf} />;
       })}
     </Stack.Navigator>
   );

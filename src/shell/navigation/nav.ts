@@ -59,11 +59,21 @@ export function openRoute(navigation: Nav, name: string, params?: object, key?: 
   } else switchTo(name, params);
 }
 
-type NavigateOptions = { name: string; key?: string; params?: object };
+/** The parameter that carries a route key; the main stack's screens take it as their id. */
+export const ROUTE_KEY_PARAM = '_routeKey';
+
+/** The id of a main-stack screen: its route key, so one key is one screen and another key stacks a new one. */
+export function routeKeyOf({ params }: { params?: object }): string | undefined {
+  const k = (params as Record<string, unknown> | undefined)?.[ROUTE_KEY_PARAM];
+  return typeof k === 'string' ? k : undefined;
+}
+
+type NavigateOptions = { name: string; params?: object };
 
 function navigateTo(navigation: Nav, name: string, params?: object, key?: string): void {
+  // React Navigation 7 ignores a key given to navigate; the screen id (see routeKeyOf) does that work.
   const go = navigation.navigate as unknown as (o: NavigateOptions) => void;
-  go.call(navigation, key ? { name, key, params } : { name, params });
+  go.call(navigation, { name, params: key ? { ...params, [ROUTE_KEY_PARAM]: key } : params });
 }
 
 /** Replaces the whole stack by that single route. */

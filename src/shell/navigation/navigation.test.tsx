@@ -3,7 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRoutePath, navigationRef, openRoute, switchTo, type Nav } from './nav';
 import { RootNavigator } from './RootNavigator';
-import { rootScreens, type Screen } from './screens';
+import { startTestBackend, stopTestBackend, type TestBackend } from '../../platform/testing';
+import { onOpenedNotifInsideEvent } from '../push';
+import { mainScreens, rootScreens, type Screen } from './screens';
 import { drawerLockedOn, MAIN_ROUTES, resolveRoute, ROOT_CHILDREN } from './routes';
 
 describe('route table', () => {
@@ -91,5 +93,67 @@ describe('the navigation tree', () => {
     act(() => openRoute(nav as unknown as Nav, 'DrawerStack'));
     expect(currentPath()).toEqual(['DrawerStack', 'Main', 'home']);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['DrawerStack']);
+  });
+
+  function captureAt(table: Record<string, unknown>, name: string): () => Nav {
+    let nav: Nav | null = null;
+    table[name] = (({ navigation }: { navigation: Nav }) => {
+      nav = navigation;
+      return null;
+    }) as Screen;
+    return () => {
+      if (!nav) throw new Error(`${name} not drawn`);
+      return nav;
+    };
+  }
+
+  let backendInUse: TestBackend | null = null;
+  const mainAtStart = { ...mainScreens };
+  afterEach(() => {
+    stopTestBackend(backendInUse);
+    backendInUse = null;
+    for (const k of Object.keys(mainScreens) as Array<keyof typeof mainScreens>) delete mainScreens[k];
+    Object.assign(mainScreens, mainAtStart);
+  });
+
+  async function drawTree(): Promise<void> {
+    backendInUse = await startTestBackend();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  }
+
+  const mainRoutes = () => {
+    const drawer = navigationRef.getRootState()?.routes[0]?.state as { routes: Array<{ state?: { routes: Array<{ name: string; params?: { item?: { id: string } } }> } }> } | undefined;
+    return drawer?.routes[0]?.state?.routes.map((r) => (r.params?.item ? `${r.name}:${r.params.item.id}` : r.name)) ?? [];
+  };
+
+  it('route keys: two different pages stack, the same page opened again is shown once', async () => {
+    const home = captureAt(mainScreens, 'home');
+    await drawTree();
+    act(() => {
+      switchTo('home');
+    });
+    await waitFor(() => expect(currentPath()).toEqual(['DrawerStack', 'Main', 'home']));
+    act(() => openRoute(home(), 'qoWebview', { item: { id: 'a' } }, 'Pagea'));
+    act(() => openRoute(home(), 'qoWebview', { item: { id: 'b' } }, 'Pageb'));
+    expect(mainRoutes()).toEqual(['home', 'qoWebview:a', 'qoWebview:b']);
+    act(() => openRoute(home(), 'qoWebview', { item: { id: 'b' } }, 'Pageb'));
+    expect(mainRoutes()).toEqual(['home', 'qoWebview:a', 'qoWebview:b']);
+  });
+
+  it('a notification tapped while the loader is in front opens its screen where it lives', async () => {
+    const loader = captureAt(rootScreens, 'Main');
+    await drawTree();
+    act(() => {
+      switchTo('Main');
+    });
+    await waitFor(() => expect(currentPath()).toEqual(['MainStack', 'Main']));
+    act(() => onOpenedNotifInsideEvent({ notificationId: 'x', additionalData: { eventoSlug: 'kel2023', idQoApp: 'n1' } }, loader()));
+    expect(currentPath()).toEqual(['DrawerStack', 'Main', 'notificacao']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ notificationId: 'n1' });
   });
 });

@@ -116,11 +116,12 @@ export function ListaEventosScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     let alive = true;
-    void (async () => {
+    // The build's event opens with the header colour of its settings, so the selection waits for it.
+    const cores = (async () => {
       try {
         const snap = await get(ref(db.event('configuracoes', 'cores')));
-        const cores = snap.val() as { corHamburguer?: string } | null;
-        corHamburguer.current = cores?.corHamburguer ?? '';
+        const value = snap.val() as { corHamburguer?: string } | null;
+        corHamburguer.current = value?.corHamburguer ?? '';
       } catch (err) {
         log.info('error', err);
       }
@@ -147,10 +148,13 @@ export function ListaEventosScreen({ navigation, route }: Props) {
       void follow({ slug: eventoAtual.eventoDeepLink, route: eventoAtual.caminhoEvtDeepLink || undefined });
     }
     setDateLocale(currentLanguage());
-    void select().catch((err) => {
-      log.error('error', err);
-      setLoading(false);
-    });
+    void cores
+      .then(() => select())
+      .catch((err) => {
+        log.error('error', err);
+        hideSplash();
+        setLoading(false);
+      });
     return () => {
       alive = false;
       offLinks();

@@ -58,12 +58,14 @@ export function LoaderScreen({ navigation, route }: Props) {
     let alive = true;
     let language: AppLanguage | null = null;
     let syncing = false;
+    let left = false;
 
     const mark = (part: string) => alive && setDone((d) => new Set(d).add(part));
     const markAll = () => alive && setDone(ALL_DONE);
 
     const leave = async () => {
-      if (!alive) return;
+      if (!alive || left) return;
+      left = true;
       const user = backend().auth.currentUser();
       if (user && !user.isAnonymous && user.uid) {
         const linked = await verificaSeUsuarioVinculado(user.uid);
@@ -77,7 +79,11 @@ export function LoaderScreen({ navigation, route }: Props) {
 
     const noConnection = (then: () => void) => {
       markAll();
-      showAlert(t('geral.semConexao.titulo'), t('geral.semConexao.mensagem'), [{ text: 'OK', onPress: then }], false);
+      // The loader may have gone on meanwhile (the connection came back): OK then leads nowhere.
+      const once = () => {
+        if (alive && !left) then();
+      };
+      showAlert(t('geral.semConexao.titulo'), t('geral.semConexao.mensagem'), [{ text: 'OK', onPress: once }], false);
     };
 
     const sync = async () => {
@@ -139,7 +145,11 @@ export function LoaderScreen({ navigation, route }: Props) {
         return;
       }
       if (await backend().connectivity.isConnected()) await sync();
-      else noConnection(() => openRoute(nav, 'DrawerStack'));
+      else
+        noConnection(() => {
+          left = true;
+          openRoute(nav, 'DrawerStack');
+        });
     };
 
     open().catch((err: unknown) => {

@@ -61,6 +61,7 @@ describe('event links', () => {
     [`${dom}/kel2023/agenda?utm=1`, { slug: 'kel2023', route: 'agenda' }],
     [`https://other.test/kel2023/x`, null],
     [`${dom}/`, null],
+    [`${dom}/%E0%A4%A/agenda`, null],
     [dom, null],
     [null, null],
   ])('%p', (url, expected) => {

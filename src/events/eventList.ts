@@ -61,5 +61,10 @@ export function parseEventLink(url: string | null | undefined, dominio: string |
   if (!url.startsWith(prefix)) return null;
   const [slug, route] = url.slice(prefix.length).split(/[?#]/)[0].split('/');
   if (!slug) return null;
-  return route ? { slug: decodeURIComponent(slug), route: decodeURIComponent(route) } : { slug: decodeURIComponent(slug) };
+  try {
+    return route ? { slug: decodeURIComponent(slug), route: decodeURIComponent(route) } : { slug: decodeURIComponent(slug) };
+  } catch {
+    // A link with broken escapes names nothing.
+    return null;
+  }
 }

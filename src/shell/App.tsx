@@ -22,6 +22,7 @@ import { WAITING_FOR_CONNECTION } from './waitingTexts';
 
 /** How long the root waits for the texts before it says it is waiting for a connection. */
 export const WAITING_AFTER_MS = 5000;
+const RETRY_START_MS = 5000;
 
 /** The root screen: start-up, then the navigation tree, rebuilt on every value of the texts. */
 export default function App() {
@@ -29,28 +30,36 @@ export default function App() {
   const [catalogueVersion, setCatalogueVersion] = useState(0);
   const [waiting, setWaiting] = useState(false);
 
+  const [startAttempt, setStartAttempt] = useState(0);
   useEffect(() => {
     if (platformReady) return;
     let alive = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
     startPlatform()
       .then(() => alive && setPlatformReady(true))
       .catch((err) => {
         log.error('error', err);
-        if (alive) setWaiting(true);
+        if (!alive) return;
+        setWaiting(true);
+        // Try again a little later: the store or the network may be back by then.
+        retry = setTimeout(() => setStartAttempt((n) => n + 1), RETRY_START_MS);
       });
     return () => {
       alive = false;
+      if (retry) clearTimeout(retry);
     };
-  }, [platformReady]);
+  }, [platformReady, startAttempt]);
 
   useEffect(() => {
     if (!platformReady) return;
     let off: Unsubscribe | null = null;
     let alive = true;
-    void startShell(() => alive && setCatalogueVersion((v) => v + 1)).then((unsubscribe) => {
-      if (alive) off = unsubscribe;
-      else unsubscribe();
-    });
+    startShell(() => alive && setCatalogueVersion((v) => v + 1))
+      .then((unsubscribe) => {
+        if (alive) off = unsubscribe;
+        else unsubscribe();
+      })
+      .catch((err: unknown) => log.error('error', err));
     return () => {
       alive = false;
       off?.();

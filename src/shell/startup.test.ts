@@ -1,5 +1,6 @@
 import { PlatformError } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { idiomaPadrao } from './language';
 import { captureLog } from './log';
 import { ensureSignedIn, rememberDeviceLanguage } from './startup';
 
@@ -34,6 +35,6 @@ describe('start-up', () => {
     expect(b.kvData.get('@qomobile:idiomaSelecionado')).toBe('es');
     b.kvData.delete('@qomobile:idiomaSelecionado');
     await rememberDeviceLanguage();
-    expect(['ptbr', 'en', 'es']).toContain(b.kvData.get('@qomobile:idiomaSelecionado'));
+    expect(b.kvData.get('@qomobile:idiomaSelecionado')).toBe(idiomaPadrao());
   });
 });

@@ -15,6 +15,7 @@ import { settings } from '../shell/settings';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { activityKey } from './activityKey';
 import { AgendaStar } from './AgendaStar';
 import { currentUid } from './agendaService';
 import { readSpeakers, readSubActivities } from './caches';
@@ -24,6 +25,7 @@ import { questionButton, type QuestionSettings } from './questionRules';
 import { readRating, saveRating } from './ratingService';
 import type { Activity } from './records';
 import { SpeakerRow } from './SpeakerRow';
+import { hhmm } from './timeText';
 import { saveAgendaParam, showToast } from './toast';
 
 export interface ActivityScreenProps {
@@ -31,7 +33,6 @@ export interface ActivityScreenProps {
   route: { params?: { activity?: Activity; title?: string } };
 }
 
-const hhmm = (v: unknown) => String(v ?? '').slice(0, 5);
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 
 function SubActivityRow({ entry, user, navigation, title }: { entry: SubActivityEntry; user: EventUserRecord | null; navigation: Nav; title?: string }) {
@@ -64,6 +65,7 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
   const [ratingShown, setRatingShown] = useState(true);
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState<string | undefined>(undefined);
+  const [validId, setValidId] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <AgendaStar activity={activity} navigation={navigation} onMessage={saveAgendaParam._saveAgenda} /> });
@@ -74,43 +76,53 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
     navigation.setParams(saveAgendaParam);
     let live = true;
     const offs: Array<() => void> = [];
+    // An id that is no database key gets the cached details only: no reads or listeners under it.
+    const id = activityKey(activity.id);
     void (async () => {
-      const [speakerList, subs] = await Promise.all([readSpeakers(), readSubActivities()]);
-      const u = currentUid();
-      const real = !!u && !u.anonymous;
-      let record: EventUserRecord | null = null;
-      if (u && real) {
-        try {
-          record = ((await get(ref(db.eventUser(u.uid)))).val() as EventUserRecord | null) ?? null;
-        } catch (err) {
-          log.info('error', err);
+      try {
+        const [speakerList, subs] = await Promise.all([readSpeakers(), readSubActivities()]);
+        const u = currentUid();
+        const real = !!u && !u.anonymous;
+        let record: EventUserRecord | null = null;
+        if (u && real) {
+          try {
+            record = ((await get(ref(db.eventUser(u.uid)))).val() as EventUserRecord | null) ?? null;
+          } catch (err) {
+            log.info('error', err);
+          }
+          const saved = id === null ? null : await readRating(id, u.uid);
+          if (live && saved) {
+            if (typeof saved.rating === 'number') setRating(saved.rating);
+            if (typeof saved.comentario === 'string') setComment(saved.comentario);
+          }
         }
-        const saved = await readRating(activity.id, u.uid);
-        if (live && saved) {
-          if (typeof saved.rating === 'number') setRating(saved.rating);
-          if (typeof saved.comentario === 'string') setComment(saved.comentario);
+        if (!live) return;
+        offs.push(
+          onValue(
+            ref(db.event('configuracoes', 'mostrarAvaliacaoProgramacao')),
+            (snap) => setRatingShown(snap.val() === null || snap.val() === true),
+            (err) => log.info('error', err),
+          ),
+        );
+        if (id !== null) {
+          offs.push(
+            onValue(
+              ref(db.event('atividades', id, 'perguntaPalestrante')),
+              (snap) => setAskButton((prev) => questionButton(snap.val() as QuestionSettings | null, Date.now(), prev)),
+              (err) => log.info('error', err),
+            ),
+          );
         }
+        setSignedIn(real);
+        setValidId(id !== null);
+        setUser(real ? (record ?? { id: u!.uid }) : null);
+        setSpeakers(speakerEntries(activity.palestrantes, speakerList));
+        setThemes(subActivityEntries(activity, subs, speakerList));
+      } catch (err) {
+        log.info('error', err);
+      } finally {
+        if (live) setLoading(false);
       }
-      if (!live) return;
-      offs.push(
-        onValue(
-          ref(db.event('configuracoes', 'mostrarAvaliacaoProgramacao')),
-          (snap) => setRatingShown(snap.val() === null || snap.val() === true),
-          (err) => log.info('error', err),
-        ),
-      );
-      offs.push(
-        onValue(
-          ref(db.event('atividades', String(activity.id), 'perguntaPalestrante')),
-          (snap) => setAskButton((prev) => questionButton(snap.val() as QuestionSettings | null, Date.now(), prev)),
-          (err) => log.info('error', err),
-        ),
-      );
-      setSignedIn(real);
-      setUser(real ? (record ?? { id: u!.uid }) : null);
-      setSpeakers(speakerEntries(activity.palestrantes, speakerList));
-      setThemes(subActivityEntries(activity, subs, speakerList));
-      setLoading(false);
     })();
     return () => {
       live = false;
@@ -122,8 +134,9 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
 
   const save = (stars: number) => {
     const u = currentUid();
-    if (!u || u.anonymous) return;
-    saveRating(activity.id, u.uid, stars, comment, activity.codigo);
+    const id = activityKey(activity.id);
+    if (!u || u.anonymous || id === null) return;
+    saveRating(id, u.uid, stars, comment, activity.codigo);
     showToast(t('modulos.atividades.avaliacaoSalva'));
   };
 
@@ -168,7 +181,7 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
           onPress={() => openRoute(navigation, 'qoWebview', { item: { link: surveyAddress(settings().pesquisaUrl, activity.id) }, title }, `Page${String(activity.id)}`)}
         />
       ) : null}
-      {signedIn && ratingShown ? (
+      {signedIn && ratingShown && validId ? (
         <View testID="rating">
           <Text style={styles.heading}>{t('modulos.atividades.avaliacao')}</Text>
           <View style={[styles.rule, { backgroundColor: colors.primary }]} />

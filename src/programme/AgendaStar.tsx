@@ -6,6 +6,7 @@ import { Pressable } from 'react-native';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
+import { activityKey } from './activityKey';
 import { currentUid, listenStar, toggleStar } from './agendaService';
 import type { Activity } from './records';
 
@@ -33,9 +34,15 @@ export function AgendaStar({ activity, navigation, onMessage }: AgendaStarProps)
       openRoute(navigation, 'Auth', { item: activity, restricted: true });
       return;
     }
+    // An id that is no database key is refused before the star moves.
+    if (activityKey(activity.id) === null) {
+      log.warn('agenda', `refused activity id ${JSON.stringify(activity.id)}`);
+      return;
+    }
     setFilled((f) => !f);
     try {
       const added = await toggleStar(u.uid, activity.id);
+      if (added === null) return;
       (onMessage ?? hostToast(navigation))?.(t(added ? 'modulos.agenda.adicionado' : 'modulos.agenda.removido'));
     } catch (err) {
       log.info('error', err);

@@ -31,11 +31,10 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
     telaAtual('Pergunta Palestrante');
     return listenQuestionSettings(activity.id, (s) => {
       setView((prev) => questionsView(s, Date.now(), prev));
-      if (s?.perguntas) {
-        const lists = questionLists(s, uid);
-        setPublicas(lists.publicas);
-        setMinhas(lists.minhas);
-      }
+      // No questions node (never created, or removed by the moderator) empties both lists.
+      const lists = questionLists(s, uid);
+      setPublicas(lists.publicas);
+      setMinhas(lists.minhas);
     });
   }, [activity.id, uid]);
 

@@ -1,4 +1,5 @@
 /* The personal agenda: which activities are starred, by day, in sort-key order. */
+import { activityKey } from './activityKey';
 import { groupByDay } from './grouping';
 import { sameId, type Activity, type DayMap } from './records';
 import { textSlug } from './slug/slug';
@@ -31,12 +32,16 @@ export function starState(agenda: unknown, activityId: unknown, previous: boolea
   return (agenda as Record<string, unknown>)[String(activityId)] === true;
 }
 
-/** What a tap writes: the update at the agenda map, or the whole new map when there is none. */
-export function starWrite(
-  agenda: unknown,
-  activityId: unknown,
-): { kind: 'update' | 'set'; value: Record<string, boolean>; added: boolean } {
-  const id = String(activityId);
+export interface StarWrite {
+  kind: 'update' | 'set';
+  value: Record<string, boolean>;
+  added: boolean;
+}
+
+/** What a tap writes: the update at the agenda map, or the whole new map when there is none; null for an id that is no key. */
+export function starWrite(agenda: unknown, activityId: unknown): StarWrite | null {
+  const id = activityKey(activityId);
+  if (id === null) return null;
   if (agenda && typeof agenda === 'object') {
     const on = (agenda as Record<string, unknown>)[id] === true;
     return { kind: 'update', value: { [id]: !on }, added: !on };

@@ -3,6 +3,7 @@ import { backend } from '../platform/backend';
 import { get, onValue, ref, set, update, type Unsubscribe } from '../platform/database';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
+import { activityKey } from './activityKey';
 import { starState, starWrite } from './agendaLogic';
 
 export function currentUid(): { uid: string; anonymous: boolean } | null {
@@ -24,11 +25,13 @@ export function listenStar(activityId: unknown, onState: (filled: (previous: boo
   );
 }
 
-/** Toggles the activity in the agenda; answers whether it was added. */
-export async function toggleStar(uid: string, activityId: unknown): Promise<boolean> {
+/** Toggles the activity in the agenda; answers whether it was added, or null when the id is refused (nothing written). */
+export async function toggleStar(uid: string, activityId: unknown): Promise<boolean | null> {
+  if (activityKey(activityId) === null) return null;
   const snap = await get(ref(db.eventUser(uid)));
   const rec = snap.val() as { agenda?: unknown } | null;
   const w = starWrite(rec?.agenda, activityId);
+  if (!w) return null;
   const target = ref(db.event('usuarios', uid, 'agenda'));
   const write = w.kind === 'update' ? update(target, w.value) : set(target, w.value);
   // Not awaited: offline writes are queued and a refusal is not reported.

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { resetUserService } from '../accounts/userService';
-import { get, ref, set, update } from '../platform/database';
+import * as database from '../platform/database';
+import { get, ref, remove, set, update } from '../platform/database';
 import type { HttpPort } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
@@ -211,6 +212,18 @@ describe('agenda star and agenda screen', () => {
     expect((await get(ref(`${ROOT}/usuarios/${ana.uid}/agenda`))).val()).toEqual({ 2: false });
   });
 
+  it('a star on an activity whose id is no database key does not move and writes nothing', async () => {
+    const backend = await start({ kv: { [KEY('activities')]: JSON.stringify([{ ...activities[0], id: 'a.b' }]), [KEY('subActivities')]: '[]' } });
+    const ana = await signIn(backend);
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('star-a.b'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByTestId('star-a.b').props.accessibilityState).toMatchObject({ checked: false });
+    expect((await get(ref(`${ROOT}/usuarios/${ana.uid}/agenda`))).exists()).toBe(false);
+  });
+
   it('an agenda key whose activity left the programme is ignored', async () => {
     const backend = await start();
     const ana = await signIn(backend);
@@ -281,7 +294,19 @@ describe('activity detail', () => {
     await open('atividades', { activity: { ...activities[0], avaliacao_qualidade: 1 }, title: 'Programa' });
     fireEvent.press(await screen.findByTestId('survey-button'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ item: { link: `${settings().pesquisaUrl}/pesquisas/mur2022/qualidade/1` }, title: 'Programa' });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ item: { link: `${settings().pesquisaUrl}/pesquisas/mur2022/qualidade/1` }, title: 'Programa' });
+  });
+
+  it.each([[''], ['1/../../usuarios'], ['a.b']])('activity id %p: the details show without a spinner and nothing under the id is read', async (id) => {
+    const refs = jest.spyOn(database, 'ref');
+    const backend = await start();
+    await signIn(backend);
+    await open('atividades', { activity: { ...activities[0], id }, title: 'Programa' });
+    expect(await screen.findByText('Café da manhã')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('rating')).toBeNull();
+    const touched = refs.mock.calls.map((c) => String(c[0] ?? '')).filter((p) => /\/(atividades|programacoesAvaliacoes)\//.test(p));
+    expect(touched).toEqual([]);
   });
 
   it('shows speakers from the cache with their flags', async () => {
@@ -357,6 +382,33 @@ describe('questions to speakers', () => {
     await waitFor(() => expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: true }));
     fireEvent.press(screen.getByTestId('unlike-q1'));
     await waitFor(async () => expect(await vote()).toBe('unlike'));
+  });
+
+  it('removing the questions node empties both lists', async () => {
+    const backend = await start({ database: node() });
+    const ana = await signIn(backend);
+    await update(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas`), {
+      q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' },
+      q2: { userId: ana.uid, status: 'Aguardando', criado: 2, pergunta: 'Minha?' },
+    });
+    await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
+    expect(await screen.findByTestId('question-q1')).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('own-q2', hidden)).toBeTruthy();
+    await act(async () => {
+      await remove(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas`));
+    });
+    await waitFor(() => expect(screen.queryByTestId('question-q1')).toBeNull());
+    expect(screen.queryByTestId('own-q2', hidden)).toBeNull();
+  });
+
+  it.each([[''], ['2/../../usuarios']])('questions of activity id %p: the screen shows its empty lists and listens to nothing', async (id) => {
+    const refs = jest.spyOn(database, 'ref');
+    const backend = await start({ database: node() });
+    await signIn(backend);
+    await open('perguntas', { activityAsk: { ...activities[1], id }, title: 'Programa' });
+    expect(await screen.findByTestId('questions-public')).toBeTruthy();
+    expect(refs.mock.calls.map((c) => String(c[0] ?? '')).filter((p) => p.includes('/atividades/'))).toEqual([]);
   });
 
   it('when finished, public questions show without thumbs and there is no ask button', async () => {

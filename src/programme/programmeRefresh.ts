@@ -1,20 +1,22 @@
-/* Pull-to-refresh: the programme file again, stored exactly as received. */
+/* Pull-to-refresh: the whole programme file again (no hashes), its activities stored as received. */
 import { eventoAtual } from '../shell/currentEvent';
-import { fecthGet } from '../shell/fetch';
 import { log } from '../shell/log';
-import { dataUrl } from '../shell/urls';
+import { fetchProgramme } from '../shell/platformFiles';
 import { storeActivities } from './caches';
 import type { Activity } from './records';
 
 /** The new activities, or null when the download failed (nothing is stored then). */
 export async function downloadActivities(): Promise<Activity[] | null> {
   try {
-    const res = await fecthGet(dataUrl(eventoAtual.eventoSlug));
-    const body = (await res.json()) as { activities?: unknown };
-    if (!body || typeof body.activities !== 'object' || body.activities === null) return null;
-    const list = Object.values(body.activities as Record<string, unknown>).filter((a) => a !== null && typeof a === 'object') as Activity[];
+    const res = await fetchProgramme(eventoAtual.eventoSlug);
+    if (res.kind !== 'ok') {
+      log.info('programme refresh', res.kind === 'offline' ? res.error : res.reason);
+      return null;
+    }
+    const list = res.value.activities;
+    if (!list) return null;
     await storeActivities(list);
-    return list;
+    return list as Activity[];
   } catch (err) {
     log.info('error', err);
     return null;

@@ -1,11 +1,13 @@
+import * as database from '../platform/database';
 import { get, ref, update } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { writeVote } from './questionService';
+import { questionSettingsExist, sendQuestion, writeVote } from './questionService';
 
 const Q = 'wyk|kel2023/atividades/2/perguntaPalestrante/perguntas/q1';
 
 let b: TestBackend | null = null;
 afterEach(() => {
+  jest.restoreAllMocks();
   stopTestBackend(b);
   b = null;
 });
@@ -33,5 +35,47 @@ describe('concurrent writes on one question', () => {
       criado: 1,
       avaliacoes: { old: 'like', [ana.uid]: 'like', [bia.uid]: 'unlike' },
     });
+  });
+});
+
+describe('the first question of an activity', () => {
+  const SETTINGS = 'wyk|kel2023/atividades/5/perguntaPalestrante';
+  const existing = {
+    atividade_id: 5,
+    habilitado: true,
+    votacao: true,
+    perguntas: { q1: { userId: 'x', pergunta: 'Antiga?', status: 'Selecionada', popularidade: 2, criado: 1 } },
+  };
+
+  async function withExistingQuestions() {
+    b = await startTestBackend({
+      seed: {
+        database: { 'wyk|kel2023': { atividades: { 5: { perguntaPalestrante: existing } } } },
+        accounts: [{ email: 'ana@demo.test', password: 'demo1234' }],
+      },
+    });
+    await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+  }
+
+  async function expectNothingLost() {
+    const after = (await get(ref(SETTINGS))).val() as typeof existing;
+    expect(after).toMatchObject({ habilitado: true, votacao: true, perguntas: { q1: existing.perguntas.q1 } });
+    const added = Object.entries(after.perguntas).filter(([k]) => k !== 'q1');
+    expect(added.map(([, q]) => q.pergunta)).toEqual(['Nova?']);
+  }
+
+  it('a failed existence read counts as existing, so the send keeps the questions and switches', async () => {
+    await withExistingQuestions();
+    jest.spyOn(database, 'get').mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'database/unavailable' }));
+    const had = await questionSettingsExist(5);
+    expect(had).toBe(true);
+    await sendQuestion(5, 'Nova?', had);
+    await expectNothingLost();
+  });
+
+  it('creating the node merges with whatever another device wrote meanwhile', async () => {
+    await withExistingQuestions();
+    await sendQuestion(5, 'Nova?', false);
+    await expectNothingLost();
   });
 });

@@ -1,22 +1,26 @@
 /* Questions to speakers: each write touches only its own key, so concurrent writers never collide. */
 import { backend } from '../platform/backend';
-import { get, onValue, push, ref, serverTimestamp, set, type Unsubscribe } from '../platform/database';
+import { get, onValue, push, ref, serverTimestamp, set, update, type Unsubscribe } from '../platform/database';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
+import { activityKey } from './activityKey';
 import type { QuestionSettings, Vote } from './questionRules';
 
 const settingsPath = (activityId: unknown) => db.event('atividades', String(activityId), 'perguntaPalestrante');
 
+/** Follows the activity's question settings; an id that is no database key gets no listener. */
 export function listenQuestionSettings(activityId: unknown, cb: (s: QuestionSettings | null) => void): Unsubscribe {
+  if (activityKey(activityId) === null) return () => undefined;
   return onValue(ref(settingsPath(activityId)), (snap) => cb(snap.val() as QuestionSettings | null), (err) => log.info('error', err));
 }
 
+/** Whether the settings node is there; an unanswered read counts as "there", so nothing gets created over it. */
 export async function questionSettingsExist(activityId: unknown): Promise<boolean> {
   try {
     return (await get(ref(settingsPath(activityId)))).exists();
   } catch (err) {
     log.info('error', err);
-    return false;
+    return true;
   }
 }
 
@@ -28,8 +32,9 @@ export function writeVote(activityId: unknown, questionKey: string, uid: string,
 /** Appends a question under a generated key; creates the settings node first when there was none. */
 export async function sendQuestion(activityId: unknown, text: string, settingsExisted: boolean): Promise<void> {
   const user = backend().auth.currentUser();
-  if (!user) return;
-  if (!settingsExisted) await set(ref(settingsPath(activityId)), { atividade_id: activityId });
+  if (!user || activityKey(activityId) === null) return;
+  // A merge, not a replace: another device may have created the node meanwhile.
+  if (!settingsExisted) await update(ref(settingsPath(activityId)), { atividade_id: activityId });
   const record: Record<string, unknown> = {
     userId: user.uid,
     pergunta: text,

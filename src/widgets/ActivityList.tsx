@@ -8,6 +8,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { AgendaStar } from '../programme/AgendaStar';
 import type { Activity } from '../programme/records';
+import { hhmm } from '../programme/timeText';
 import { dayjs } from '../shell/dates';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
@@ -25,8 +26,6 @@ export interface ActivityListProps {
 }
 
 const SWIPE_WIDTH = 75;
-
-const hhmm = (v: unknown) => String(v ?? '').slice(0, 5);
 
 interface RowProps {
   activity: Activity;
@@ -77,7 +76,7 @@ export function ActivityRow({ activity: a, navigation, title, mostrarData, openR
           {a.subActivity ? (
             <View style={styles.sub}>
               <Text style={styles.small}>
-                {hhmm(a.subActivity.horainicio)} às {hhmm(a.subActivity.horafim)}
+                {hhmm(a.subActivity.horainicio)} {t('geral.as')} {hhmm(a.subActivity.horafim)}
               </Text>
               <Text style={styles.subName}>{a.subActivity.nome ?? ''}</Text>
               {a.subActivity.funcao ? <Text style={styles.small}>{a.subActivity.funcao}</Text> : null}

@@ -76,4 +76,12 @@ describe('agenda', () => {
     [{ 7: true }, { kind: 'update', value: { 7: false }, added: false }],
     [{ 7: false, 8: true }, { kind: 'update', value: { 7: true }, added: true }],
   ])('a tap with agenda %p writes %p', (agenda, expected) => expect(starWrite(agenda, 7)).toEqual(expected));
+
+  it.each<[unknown]>([[''], ['1/../../usuarios'], ['a.b'], ['x#y'], ['$k'], ['[0]'], [null], [undefined], [{ id: 1 }]])(
+    'a tap on activity id %p is refused',
+    (id) => {
+      expect(starWrite({ 7: true }, id)).toBeNull();
+      expect(starWrite(undefined, id)).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../shell/i18n';
@@ -16,6 +16,14 @@ export interface PasswordModalProps {
 export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: PasswordModalProps) {
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
+  // A typed password never outlives the question.
+  useEffect(() => {
+    if (!visible) setPassword('');
+  }, [visible]);
+  const cancel = () => {
+    setPassword('');
+    onCancel();
+  };
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
@@ -38,7 +46,7 @@ export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: Pass
             </Pressable>
           </View>
           <Button title={t('modulos.perfil.deletarConta')} buttonStyle={styles.red} onPress={() => onDelete(password)} testID="password-modal-delete" />
-          <Button title={t('geral.cancelar')} tipo="texto" onPress={onCancel} testID="password-modal-cancel" />
+          <Button title={t('geral.cancelar')} tipo="texto" onPress={cancel} testID="password-modal-cancel" />
         </View>
       </View>
     </Modal>

@@ -29,7 +29,7 @@ function uploadServer(status = 200) {
   return { http, requests };
 }
 
-async function openProfile(options: { status?: number; before?: (b: TestBackend) => Promise<void> } = {}) {
+async function openProfile(options: { status?: number; record?: Record<string, unknown>; before?: (b: TestBackend) => Promise<void> } = {}) {
   const alerts = watchAlerts();
   const server = uploadServer(options.status);
   const opened = await openAt('perfil', { title: 'Meu perfil' }, {
@@ -37,7 +37,7 @@ async function openProfile(options: { status?: number; before?: (b: TestBackend)
     http: server.http,
     before: async (b) => {
       const user = await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
-      await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid }, { id: user.uid, ...RECORD });
+      await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid }, { id: user.uid, ...RECORD, ...options.record });
       await options.before?.(b);
     },
   });
@@ -99,6 +99,56 @@ describe('changing the photo', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom' })));
     expect(screen.queryByTestId('perfil-spinner')).toBeNull();
     expect(await foto()).toBeNull();
+  });
+});
+
+describe('changing the photo, when the record is odd or the write fails', () => {
+  async function choosePhoto(alerts: Parameters<typeof press>[0]) {
+    pickerAnswers('image/png');
+    fireEvent.press(screen.getByTestId('perfil-avatar'));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    await press(alerts, t('modulos.timeline.utilizarGaleria'));
+  }
+
+  it('writes under the signed-in user, whatever id the record carries', async () => {
+    const { b, foto, alerts } = await openProfile({ record: { id: 'outra-pessoa' } });
+    await choosePhoto(alerts);
+    await waitFor(async () => expect(await foto()).toBe('https://img.test/nova.png'));
+    expect((await b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/outra-pessoa`, key: 'outra-pessoa' })).val()).toBeNull();
+  });
+
+  it('a refused write says so and ends the spinner', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { alerts } = await openProfile({
+      before: async (b) => void jest.spyOn(b.database, 'update').mockRejectedValue(new PlatformError('PERMISSION_DENIED', 'denied')),
+    });
+    await choosePhoto(alerts);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente') })));
+    await waitFor(() => expect(screen.queryByTestId('perfil-spinner')).toBeNull());
+  });
+});
+
+describe('the spinner always ends', () => {
+  it.each([
+    ['nobody is signed in', async () => undefined],
+    ['the user is anonymous', async (b: TestBackend) => void (await b.auth.signInAnonymously())],
+  ])('when %s', async (_name, before) => {
+    await openAt('perfil', { title: 'P' }, { before });
+    expect(await screen.findByTestId('perfil-screen')).toBeTruthy();
+  });
+
+  it('when the record cannot be read', async () => {
+    await openAt('perfil', { title: 'P' }, {
+      seed: { accounts: [ANA] },
+      before: async (b) => {
+        await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+        jest.spyOn(b.database, 'onValue').mockImplementation((_target, _cb, onError) => {
+          onError?.(new PlatformError('PERMISSION_DENIED', 'denied'));
+          return () => undefined;
+        });
+      },
+    });
+    expect(await screen.findByTestId('perfil-screen')).toBeTruthy();
   });
 });
 

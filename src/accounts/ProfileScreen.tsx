@@ -21,7 +21,7 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from '../widgets/Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarUsuario, firstProvider, reautenticaEApaga, sair } from './accountService';
+import { apagarComSenha, apagarUsuario, firstProvider, sair } from './accountService';
 import { abreAuth } from './navigation';
 import { PasswordModal } from './PasswordModal';
 import { enviaImagem } from './photoUpload';
@@ -53,7 +53,11 @@ export function ProfileScreen({ navigation, route }: Props) {
   useEffect(() => {
     telaAtual('Perfil');
     const user = backend().auth.currentUser();
-    if (!user || user.isAnonymous) return;
+    if (!user || user.isAnonymous) {
+      // Nothing to listen to: show the empty profile rather than a spinner.
+      setLoading(false);
+      return;
+    }
     const desconectar = () =>
       showAlert(
         t('geral.desconectar.titulo'),
@@ -74,7 +78,10 @@ export function ProfileScreen({ navigation, route }: Props) {
         setLoading(false);
         setQoUser((snap.val() as EventUserRecord | null) ?? null);
       },
-      (err) => log.info('error', err),
+      (err) => {
+        log.info('error', err);
+        setLoading(false);
+      },
     );
     return off;
   }, [navigation]);
@@ -90,7 +97,14 @@ export function ProfileScreen({ navigation, route }: Props) {
       Toast.show({ type: 'info', text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom', visibilityTime: 1000 });
       return;
     }
-    await update(ref(db.eventUser(qoUser.id)), { foto: url }).catch((err: unknown) => log.info('error', err));
+    const user = backend().auth.currentUser();
+    try {
+      if (!user) throw new Error('no signed-in user');
+      await update(ref(db.eventUser(user.uid)), { foto: url });
+    } catch (err) {
+      log.info('error', err);
+      Toast.show({ type: 'info', text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom', visibilityTime: 1000 });
+    }
     setSpinner(false);
   };
 
@@ -107,16 +121,6 @@ export function ProfileScreen({ navigation, route }: Props) {
     const outcome = await apagarUsuario();
     if (outcome === 'deleted') abreAuth(navigation);
     else if (outcome === 'recentLogin' && isPasswordAccount) setMostrarModalSenha(true);
-  };
-
-  const apagarComSenha = async (password: string) => {
-    const outcome = await reautenticaEApaga(password);
-    if (outcome.ok) {
-      setMostrarModalSenha(false);
-      abreAuth(navigation);
-      return;
-    }
-    showAlert(t('modulos.autenticacao.aviso'), t(outcome.key), [{ text: 'OK' }], false);
   };
 
   const flag = screenMetrics().screenWidth * 0.3;
@@ -169,7 +173,17 @@ export function ProfileScreen({ navigation, route }: Props) {
           </View>
         </Pressable>
       </Modal>
-      <PasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} onDelete={(p) => void apagarComSenha(p)} onCancel={() => setMostrarModalSenha(false)} />
+      <PasswordModal
+        visible={mostrarModalSenha}
+        caretHidden={caretHidden}
+        onDelete={(p) =>
+          void apagarComSenha(p, () => {
+            setMostrarModalSenha(false);
+            abreAuth(navigation);
+          })
+        }
+        onCancel={() => setMostrarModalSenha(false)}
+      />
     </View>
   );
 }

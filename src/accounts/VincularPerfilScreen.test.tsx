@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { PlatformError } from '../platform/ports';
 import type { TestBackend } from '../platform/testing';
@@ -8,6 +9,7 @@ import { ANA, closeAll, lastAlert, openAt, press, ROOT, watchAlerts } from './te
 
 afterEach(closeAll);
 
+const BIA = { email: 'bia@demo.test', password: 'demo5678', displayName: 'Bia Lima' };
 const REGISTRATION = { nome: 'ANA PAULA DE SOUZA', email: ANA.email, foto: 'https://img.test/ana.png' };
 
 type Answer = 'found' | 'none' | 'silent';
@@ -163,5 +165,69 @@ describe('deleting the account', () => {
     fireEvent.press(screen.getByTestId('password-modal-delete'));
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
     expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual([]);
+  });
+});
+
+describe('answers that come too late', () => {
+  function heldLookup() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const http = async (url: string) => {
+      if (!url.endsWith('/api/vincularUsuarioAppQOEventos')) return new Response('{}', { status: 404 });
+      await held;
+      return new Response(JSON.stringify(REGISTRATION), { status: 200 });
+    };
+    return { http, release: () => release() };
+  }
+
+  async function openHeld() {
+    const server = heldLookup();
+    const opened = await openAt('vincularPerfil', { title: 'Perfil', telaAnterior: 'auth' }, {
+      seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA, BIA] },
+      http: server.http,
+      before: async (b) => void (await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password)),
+    });
+    const anaUid = opened.b.auth.currentUser()!.uid;
+    const read = async (uid: string) => (await opened.b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}`, key: uid })).val() as unknown;
+    return { ...opened, server, anaUid, read };
+  }
+
+  it('writes nothing when the screen closed before the answer', async () => {
+    const { path, server, anaUid, read } = await openHeld();
+    fireEvent.press(await screen.findByTestId('vincular-back'));
+    await waitFor(() => expect(path()).not.toBe('AuthStack/vincularPerfil'));
+    const left = path();
+    await act(async () => server.release());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(await read(anaUid)).toBeNull();
+    expect(path()).toBe(left);
+  });
+
+  it('writes nothing when another user signed in before the answer', async () => {
+    const { b, server, anaUid, read, path } = await openHeld();
+    await act(async () => {
+      await b.auth.signOut();
+      await b.auth.signInWithEmailAndPassword(BIA.email, BIA.password);
+    });
+    const biaUid = b.auth.currentUser()!.uid;
+    await act(async () => server.release());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(await read(anaUid)).toBeNull();
+    expect(await read(biaUid)).toBeNull();
+    expect(path()).toBe('AuthStack/vincularPerfil');
+  });
+});
+
+describe('a link write that fails', () => {
+  it('shows the error toast and stays', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { path } = await openLink({
+      answers: ['none'],
+      before: async (b) => void jest.spyOn(b.database, 'update').mockRejectedValue(new PlatformError('PERMISSION_DENIED', 'denied')),
+    });
+    fireEvent.press(await screen.findByTestId('vincular-continuar'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente') })));
+    expect(path()).toBe('AuthStack/vincularPerfil');
+    expect(screen.getByTestId('vincular-continuar')).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Device from 'expo-device';
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import Toast from 'react-native-toast-message';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backend } from '../platform/backend';
@@ -21,7 +23,7 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from '../widgets/Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarUsuario, firstProvider, getUserData, reautenticaEApaga, reautenticaGoogleEApaga, sair } from './accountService';
+import { apagarComSenha, apagarUsuario, firstProvider, getUserData, reautenticaGoogleEApaga, sair } from './accountService';
 import { camposDoVinculo, perguntarAoParticipante, type Registration } from './linkLogic';
 import { abreAuth } from './navigation';
 import { PasswordModal } from './PasswordModal';
@@ -33,7 +35,7 @@ type Lookup = { kind: 'found'; registration: Registration } | { kind: 'none' } |
 
 /** The organiser's switch: in a multi-event build the organiser's, else the event's. */
 async function askAfterSignIn(): Promise<unknown> {
-  const path = eventoAtual.multiEventos ? `${db.organizerConfig()}/vincularCadastroQoEventos` : `${db.eventSettings()}/vincularCadastroQoEventos`;
+  const path = eventoAtual.multiEventos ? db.organizerSetting('vincularCadastroQoEventos') : db.eventSetting('vincularCadastroQoEventos');
   try {
     return (await get(ref(path))).val();
   } catch (err) {
@@ -60,6 +62,16 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
   const [isLoading, setLoading] = useState(true);
   const [found, setFound] = useState<Lookup>({ kind: 'none' });
   const [firebaseUser] = useState<AuthUser | null>(() => backend().auth.currentUser());
+  // The account this screen was opened for; answers arriving after it closed or for another user are dropped.
+  const uidAtMount = useRef(firebaseUser?.uid ?? null);
+  const aberta = useRef(true);
+  useEffect(() => {
+    aberta.current = true;
+    return () => {
+      aberta.current = false;
+    };
+  }, []);
+  const aindaValida = useCallback(() => aberta.current && !!uidAtMount.current && backend().auth.currentUser()?.uid === uidAtMount.current, []);
   const [mostrarModalSenha, setMostrarModalSenha] = useState(false);
   const provider = firstProvider(firebaseUser);
   const isPasswordAccount = provider === 'password';
@@ -85,28 +97,51 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
         </Pressable>
       ),
     });
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      voltar();
-      return true;
-    });
-    return () => sub.remove();
   }, [navigation, route.params?.title, voltar]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        voltar();
+        return true;
+      });
+      return () => sub.remove();
+    }, [voltar]),
+  );
 
   const vinculaUsuario = useCallback(
     async (registration: Registration | null, vinculado: boolean) => {
+      if (!aberta.current) return;
+      if (!aindaValida()) {
+        // Another account (or none) by now: nothing is written for it here.
+        setLoading(false);
+        return;
+      }
       setLoading(true);
       const user = backend().auth.currentUser();
-      if (user) {
-        await update(ref(db.eventUser(user.uid)), { ...camposDoVinculo(user, registration, vinculado) }).catch((err: unknown) => log.info('error', err));
+      if (!user) return;
+      try {
+        await update(ref(db.eventUser(user.uid)), { ...camposDoVinculo(user, registration, vinculado) });
+      } catch (err) {
+        log.info('error', err);
+        if (!aberta.current) return;
+        setLoading(false);
+        Toast.show({ type: 'info', text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom', visibilityTime: 1000 });
+        return;
       }
-      openRoute(navigation, 'home');
+      if (aberta.current) openRoute(navigation, 'home');
     },
-    [navigation],
+    [navigation, aindaValida],
   );
 
   const carregar = useCallback(async () => {
     setLoading(true);
     const result = await lookup();
+    if (!aberta.current) return;
+    if (!aindaValida()) {
+      setLoading(false);
+      return;
+    }
     setFound(result);
     if (result.kind === 'noAnswer') {
       // Nothing to decide on: show the case without a registration, with a way to ask again.
@@ -114,12 +149,13 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       return;
     }
     const ask = perguntarAoParticipante(telaAnterior, await askAfterSignIn(), await checarSeEventoPassou());
+    if (!aberta.current) return;
     if (!ask) {
       await vinculaUsuario(result.kind === 'found' ? result.registration : null, true);
       return;
     }
     setLoading(false);
-  }, [telaAnterior, vinculaUsuario]);
+  }, [telaAnterior, vinculaUsuario, aindaValida]);
 
   useEffect(() => {
     telaAtual('Vincular perfil');
@@ -182,16 +218,6 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       false,
     );
 
-  const apagarComSenha = async (password: string) => {
-    const outcome = await reautenticaEApaga(password);
-    if (outcome.ok) {
-      setMostrarModalSenha(false);
-      abreAuth(navigation);
-      return;
-    }
-    showAlert(t('modulos.autenticacao.aviso'), t(outcome.key), [{ text: 'OK' }], false);
-  };
-
   const renderFound = (r: Registration) => (
     <View style={styles.center} testID="vincular-found">
       <Text style={styles.sentence}>
@@ -232,7 +258,17 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
         isLoading={isLoading}
         renderContent={() => <ScrollView contentContainerStyle={styles.content}>{registration ? renderFound(registration) : renderNotFound()}</ScrollView>}
       />
-      <PasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} onDelete={(p) => void apagarComSenha(p)} onCancel={() => setMostrarModalSenha(false)} />
+      <PasswordModal
+        visible={mostrarModalSenha}
+        caretHidden={caretHidden}
+        onDelete={(p) =>
+          void apagarComSenha(p, () => {
+            setMostrarModalSenha(false);
+            abreAuth(navigation);
+          })
+        }
+        onCancel={() => setMostrarModalSenha(false)}
+      />
     </View>
   );
 }

@@ -1,9 +1,13 @@
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { aposLogin, getUserData } from './accountService';
+import { apagarUsuario, aposLogin, getUserData } from './accountService';
 import { ROOT } from './testSupport';
+import { carregaUsuarioAtual, getQoUser, resetUserService } from './userService';
 
 let b: TestBackend;
-afterEach(() => stopTestBackend(b));
+afterEach(() => {
+  resetUserService();
+  stopTestBackend(b);
+});
 
 const val = async (path: string) => (await b.database.get({ kind: 'ref', path, key: path.split('/').pop() ?? null })).val();
 
@@ -35,5 +39,17 @@ describe('the registration lookup', () => {
     b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
     await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
     await expect(getUserData()).resolves.toBeNull();
+  });
+});
+
+describe('deleting the account', () => {
+  it('forgets the shared user record', async () => {
+    b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
+    const user = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+    await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid }, { id: user.uid, nome: 'Ana' });
+    await carregaUsuarioAtual();
+    expect(getQoUser()).toMatchObject({ nome: 'Ana' });
+    expect(await apagarUsuario()).toBe('deleted');
+    expect(getQoUser()).toBeNull();
   });
 });

@@ -4,12 +4,14 @@ import { get, ref, set, update } from '../platform/database';
 import { errorCode, type AuthUser } from '../platform/ports';
 import { fecthPost } from '../shell/fetch';
 import { eventoAtual } from '../shell/currentEvent';
+import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { vinculaUsuarioIdFirebase } from '../shell/push';
 import type { AccountRecord, EventUserRecord } from '../shell/records';
 import { settings } from '../shell/settings';
 import { profileLinkUrl } from '../shell/urls';
+import { showAlert } from '../widgets/alert';
 import { reauthErrorKey } from './authErrors';
 import { resetUserService } from './userService';
 
@@ -96,6 +98,7 @@ function needsRecentLogin(err: unknown): boolean {
 export async function apagarUsuario(): Promise<DeletionOutcome> {
   try {
     await backend().auth.deleteUser();
+    resetUserService();
     return 'deleted';
   } catch (err) {
     log.info('error', err);
@@ -113,7 +116,20 @@ export async function reautenticaEApaga(password: string): Promise<{ ok: true } 
   }
   // A deletion that fails after a good re-authentication is not reported.
   await auth.deleteUser().catch((err: unknown) => log.info('error', err));
+  resetUserService();
   return { ok: true };
+}
+
+/**
+ * The password question's answer: deletes the account and runs `onDeleted`, or shows why the password was refused.
+ */
+export async function apagarComSenha(password: string, onDeleted: () => void): Promise<void> {
+  const outcome = await reautenticaEApaga(password);
+  if (outcome.ok) {
+    onDeleted();
+    return;
+  }
+  showAlert(t('modulos.autenticacao.aviso'), t(outcome.key), [{ text: 'OK' }], false);
 }
 
 /** A Google account proves itself again through Google, then is deleted; failures are only logged. */
@@ -123,6 +139,7 @@ export async function reautenticaGoogleEApaga(): Promise<boolean> {
     if (!credential) return false;
     await backend().auth.reauthenticateWithCredential(credential);
     await backend().auth.deleteUser();
+    resetUserService();
     return true;
   } catch (err) {
     log.info('error', err);

@@ -29,6 +29,15 @@ describe('the back key on the sign-in screen of a multi-event build', () => {
     expect(b.kvData.get('@qomobile:eventoAtualSelecionado')).toBe('');
   });
 
+  it('keeps its default course while the switch is not known yet', async () => {
+    b = await startTestBackend({ seed: { database: { organizadoras: { wyk: { configuracao: { eventoUnico: false } } } } } });
+    const { nav, navigate } = fakeNavigation();
+    const back = onBackButtonPressAndroid(nav);
+    expect(back.onPress()).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    await back.ready;
+  });
+
   it('keeps its default course when the organiser runs one event at a time', async () => {
     b = await startTestBackend({ seed: { database: { organizadoras: { wyk: { configuracao: { eventoUnico: true } } } } } });
     const { nav, navigate } = fakeNavigation();

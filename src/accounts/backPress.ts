@@ -18,7 +18,8 @@ export interface BackPress {
 
 export function onBackButtonPressAndroid(navigation: Nav): BackPress {
   // The key's handler must answer at once, so the switch is read when the screen opens.
-  let eventoUnico = false;
+  // Unknown until read (or when the read fails): the key keeps its default course meanwhile.
+  let eventoUnico: boolean | null = null;
   const ready = get(ref(db.organizadora()))
     .then((snap) => {
       eventoUnico = (snap.val() as { configuracao?: OrganizerConfig } | null)?.configuracao?.eventoUnico === true;
@@ -27,7 +28,7 @@ export function onBackButtonPressAndroid(navigation: Nav): BackPress {
   return {
     ready,
     onPress: () => {
-      if (eventoUnico) return false;
+      if (eventoUnico !== false) return false;
       backend()
         .kv.setItem(globalKey('eventoAtualSelecionado'), '')
         .catch((err: unknown) => log.info('error', err));

@@ -44,8 +44,12 @@ export async function usuarioLogado(): Promise<boolean> {
 /**
  * Listens to the record of a signed-in user; every value replaces the shared record and reaches
  * `onRecord`. Answers the first value; null at once for an anonymous user or nobody.
+ * `onListening` receives, at once, the detach of this one listener (not called when nothing is listened to).
  */
-export function carregaUsuarioAtual(onRecord?: (r: EventUserRecord | null) => void): Promise<EventUserRecord | null> {
+export function carregaUsuarioAtual(
+  onRecord?: (r: EventUserRecord | null) => void,
+  onListening?: (detach: Unsubscribe) => void,
+): Promise<EventUserRecord | null> {
   shared.eventRoot = db.eventRoot();
   const u = user();
   if (!u || u.isAnonymous) return Promise.resolve(null);
@@ -71,8 +75,13 @@ export function carregaUsuarioAtual(onRecord?: (r: EventUserRecord | null) => vo
       },
     );
     const set = shared.listeners.get(path) ?? new Set<Unsubscribe>();
-    set.add(off);
+    const detach: Unsubscribe = () => {
+      off();
+      shared.listeners.get(path)?.delete(detach);
+    };
+    set.add(detach);
     shared.listeners.set(path, set);
+    onListening?.(detach);
   });
 }
 

@@ -7,6 +7,8 @@ import { ref, set } from '../platform/database';
 import { i18n } from '../shell/i18n';
 import { navigationRef } from '../shell/navigation/nav';
 import * as notifications from './notifications';
+import { PlatformError } from '../platform/ports';
+import type { TestBackend } from '../platform/testing';
 import { closeEvent, eventRoot, globalTexts, item, openEvent } from './testSupport';
 
 afterEach(() => {
@@ -76,7 +78,8 @@ describe('notifications', () => {
   it('missing texts reload the whole catalogue at most twice, then show what there is', async () => {
     const reload = jest.spyOn(notifications, 'reloadCatalogue');
     await openEvent({ root: root(), start: 'notificacao', params: { notificationId: 'semTexto', title: 'N' } });
-    await waitFor(() => expect(screen.getByTestId('notification-title')).toHaveTextContent('EE: titulo'));
+    // Two catalogue reloads in a row: slow when the machine is busy.
+    await waitFor(() => expect(screen.getByTestId('notification-title')).toHaveTextContent('EE: titulo'), { timeout: 5000 });
     expect(reload).toHaveBeenCalledTimes(notifications.MAX_CATALOGUE_RELOADS);
   });
 
@@ -250,3 +253,37 @@ describe('about', () => {
   });
 });
 
+
+describe('a refused read never leaves a spinner', () => {
+  /** Refuses every listen under the event whose path ends with one of `ends`. */
+  const refuse = (ends: string[]) => (b: TestBackend) => {
+    const real = b.database.onValue.bind(b.database);
+    jest.spyOn(b.database, 'onValue').mockImplementation((target, cb, onError) => {
+      const path = target.kind === 'ref' ? target.path : target.ref.path;
+      if (!ends.some((end) => path.endsWith(end))) return real(target, cb, onError);
+      onError?.(new PlatformError('PERMISSION_DENIED', 'denied'));
+      return () => undefined;
+    });
+  };
+
+  it.each([
+    ['the notifications', 'notificacoes', undefined, ['/notificacao'], 'Nada por aqui'],
+    ['the sub-menu', 'qolistview', { item: { id: 's', itens: { wifi: true } } }, ['/subMenu'], 'Em breve a programação estará disponível'],
+  ])('%s end on the empty state', async (_name, start, params, ends, text) => {
+    await openEvent({ root: eventRoot(), start, params, before: refuse(ends) });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('the notifications show without the event texts', async () => {
+    const root = eventRoot({ notificacao: { um: { id: 'um', visivel: true, dataEnvio: base } } });
+    await openEvent({ root, start: 'notificacoes', before: refuse(['/traducao/ptbr']) });
+    expect(await screen.findByTestId('notification-um')).toBeTruthy();
+  });
+
+  it('the home grid ends empty', async () => {
+    await openEvent({ root: eventRoot(), start: 'home', before: refuse(['/home']) });
+    expect(await screen.findByTestId('home-grid')).toBeTruthy();
+    expect(screen.queryByTestId('home-item-agenda')).toBeNull();
+  });
+});

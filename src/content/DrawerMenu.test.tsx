@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { getQoUser } from '../accounts/userService';
 import { ref, remove } from '../platform/database';
 import { eventoAtual } from '../shell/currentEvent';
 import { navigationRef } from '../shell/navigation/nav';
@@ -79,6 +80,7 @@ describe('the drawer', () => {
     await openDrawer();
     expect(await screen.findByText('Ana Souza')).toBeTruthy();
     expect(screen.getByText('Ver perfil')).toBeTruthy();
+    await waitFor(() => expect(getQoUser()?.nome).toBe('ANA SOUZA'));
     fireEvent.press(screen.getByTestId('drawer-sign-out'));
     const [title, message, buttons, options] = alert.mock.calls[0];
     expect([title, message, buttons?.map((x) => x.text), options]).toEqual(['Sair', 'Deseja sair?', ['Não', 'Sim'], { cancelable: false }]);
@@ -86,6 +88,7 @@ describe('the drawer', () => {
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
     // Sign-in answers with a fresh anonymous session.
     expect(b.auth.currentUser()?.isAnonymous ?? true).toBe(true);
+    expect(getQoUser()).toBeNull();
   });
 
   it('the deletion of the event user record signs the user out', async () => {

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sair } from '../accounts/accountService';
 import { Avatar } from '../widgets/Avatar';
 import { showAlert } from '../widgets/alert';
 import { backend, hasBackend } from '../platform/backend';
@@ -64,20 +65,9 @@ function backToHome(main: Nav, state: StateWithKey & { routes: ReadonlyArray<{ k
   main.dispatch(CommonActions.reset({ ...(state as object), index: 0, routes: [home], stale: false } as never));
 }
 
-/** Signs out (of Google too for a Google account) and goes to sign-in. */
+/** Signs out through the shared sign-out (which forgets the user record too) and goes to sign-in. */
 export async function signOut(navigation: Nav): Promise<void> {
-  const auth = backend().auth;
-  const user = auth.currentUser();
-  try {
-    if (user && !user.isAnonymous && user.providerData[0]?.providerId === 'google.com') await backend().social.googleSignOut();
-  } catch (err) {
-    log.info('error', err);
-  }
-  try {
-    await auth.signOut();
-  } catch (err) {
-    log.info('error', err);
-  }
+  await sair();
   openRoute(navigation, 'Auth');
 }
 
@@ -129,7 +119,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     }
     offs.push(
       onValue(
-        ref(`${db.eventSettings()}/imagens`),
+        ref(db.eventSetting('imagens')),
         (s) => {
           const logo = resolveLocalised((s.val() as EventSettings['imagens'] | null)?.menuLogo, currentLanguage());
           if (logo) setMenuLogo(logo);

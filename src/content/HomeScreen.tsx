@@ -103,7 +103,7 @@ export function HomeScreen({ navigation }: Props) {
 
     offs.push(
       backend().links.onLink((url) => {
-        void get(ref(`${db.organizerConfig()}/dominioDeeplink`))
+        void get(ref(db.organizerSetting('dominioDeeplink')))
           .then((snap) => {
             const link = parseEventLink(url, (snap.val() as OrganizerConfig['dominioDeeplink']) ?? undefined);
             if (!link || !alive) return;
@@ -153,7 +153,7 @@ export function HomeScreen({ navigation }: Props) {
           first = false;
           if (eventoAtual.caminhoEvtDeepLink) openLinkedRoute(navigation, list, eventoAtual.caminhoEvtDeepLink);
         }
-      }),
+      }, () => setLoading(false)),
     );
     offs.push(
       onValue(

@@ -70,10 +70,12 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
   useEffect(() => {
     if (!retry) return;
     setReloading(true);
-    void reloadCatalogue().then(() => {
-      setReloading(false);
-      setAttempt((a) => a + 1);
-    });
+    void reloadCatalogue()
+      .catch((err: unknown) => log.info('error', err))
+      .finally(() => {
+        setReloading(false);
+        setAttempt((a) => a + 1);
+      });
   }, [retry]);
 
   const width = screenMetrics().screenWidth;

@@ -41,14 +41,20 @@ export function NotificacoesScreen({ navigation, route }: Props) {
           return;
         }
         offTexts?.();
-        offTexts = listenEventTexts(currentLanguage(), () => {
+        const textsDone = () => {
           setLoadingTraducao(false);
           redraw();
-        });
+        };
+        // Without the event texts the notifications still show with the global ones.
+        offTexts = listenEventTexts(currentLanguage(), textsDone, textsDone);
         setNotifications(list);
         setEmpty(false);
       },
-      (err) => log.info('error', err),
+      (err) => {
+        log.info('error', err);
+        setLoading(false);
+        setLoadingTraducao(false);
+      },
     );
     return () => {
       off();

@@ -33,7 +33,10 @@ export function SubMenuScreen({ navigation, route }: { navigation: Nav; route: {
           setEntries(subMenuEntries(snap.val() as Record<string, MenuItem> | null, itens));
           setLoading(false);
         },
-        (err) => log.info('error', err),
+        (err) => {
+          log.info('error', err);
+          setLoading(false);
+        },
       ),
     [itens],
   );

@@ -10,8 +10,8 @@ export function textLanguages(lang: AppLanguage): AppLanguage[] {
   return lang === DEFAULT_LANGUAGE ? [lang] : [DEFAULT_LANGUAGE, lang];
 }
 
-/** Listens to one language's event texts; each value is merged, then `onMerged` runs. */
-export function listenEventTexts(lang: AppLanguage, onMerged: () => void): Unsubscribe {
+/** Listens to one language's event texts; each value is merged, then `onMerged` runs (also after a refused read, with nothing merged). */
+export function listenEventTexts(lang: AppLanguage, onMerged: () => void, onError?: (err: Error) => void): Unsubscribe {
   return onValue(
     ref(db.eventTexts(lang)),
     (snap) => {
@@ -19,7 +19,10 @@ export function listenEventTexts(lang: AppLanguage, onMerged: () => void): Unsub
       mergeEventTexts(lang, snap.val());
       onMerged();
     },
-    (err) => log.info('error', err),
+    (err) => {
+      log.info('error', err);
+      onError?.(err);
+    },
   );
 }
 

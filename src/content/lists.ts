@@ -31,11 +31,14 @@ function snapshotRecords<T>(snap: DataSnapshot): T[] {
   return out;
 }
 
-/** Listens to the visible children of a node, sorted by `ordem`. */
-export function listenVisible<T extends Ordered>(path: string, onList: (list: T[]) => void): Unsubscribe {
+/** Listens to the visible children of a node, sorted by `ordem`; a refused read is logged, then `onError` runs. */
+export function listenVisible<T extends Ordered>(path: string, onList: (list: T[]) => void, onError?: (err: Error) => void): Unsubscribe {
   return onValue(
     query(ref(path), orderByChild('visivel'), equalTo(true)),
     (snap) => onList(sortByOrdem(snapshotRecords<T>(snap))),
-    (err) => log.info('error', err),
+    (err) => {
+      log.info('error', err);
+      onError?.(err);
+    },
   );
 }

@@ -56,7 +56,7 @@ export interface Opened {
 
 /** Starts the backend with the event, signs in when asked, and shows the drawer stack (home). */
 export async function openEvent(
-  options: { root?: Record<string, unknown>; signIn?: { email: string; record?: Record<string, unknown> }; lang?: AppLanguage; languages?: AppLanguage[]; online?: boolean; organizer?: Record<string, unknown>; start?: string; params?: object } = {},
+  options: { root?: Record<string, unknown>; signIn?: { email: string; record?: Record<string, unknown> }; lang?: AppLanguage; languages?: AppLanguage[]; online?: boolean; organizer?: Record<string, unknown>; start?: string; params?: object; before?: (b: TestBackend) => void } = {},
 ): Promise<Opened> {
   const password = 'demo1234';
   const accounts = options.signIn ? [{ email: options.signIn.email, password, displayName: 'visitante da silva' }] : [];
@@ -76,6 +76,7 @@ export async function openEvent(
     const u = await b.auth.signInWithEmailAndPassword(options.signIn.email, password);
     if (options.signIn.record) await set(ref(`${ROOT}/usuarios/${u.uid}`), { id: u.uid, ...options.signIn.record });
   } else await b.auth.signInAnonymously();
+  options.before?.(b);
   // The event list and the loader stand in: they would choose the event and navigate by themselves.
   replaceCatalogue(globalTexts);
   setLanguage(options.lang ?? 'ptbr');

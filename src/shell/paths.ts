@@ -66,6 +66,8 @@ export const db = {
   account: (uid: string) => join('usuarios', uid),
   organizadora: () => join('organizadoras', settings().organizadoraSlug),
   organizerConfig: () => `${db.organizadora()}/configuracao`,
+  /** One setting of the organiser, e.g. `dominioDeeplink`. */
+  organizerSetting: (name: string) => `${db.organizerConfig()}/${key(name)}`,
 
   /** The event root of the given event, or of the current one. */
   eventRoot: (eventoSlug: string = eventoAtual.eventoSlug) => key(slug(eventoSlug)),
@@ -78,6 +80,8 @@ export const db = {
   eventNamed: (name: string) => [db.eventRoot(), key(name)].join('/'),
 
   eventSettings: (eventoSlug?: string) => `${db.eventRoot(eventoSlug)}/configuracoes`,
+  /** One setting of the current event, e.g. `imagens`. */
+  eventSetting: (name: string) => `${db.eventSettings()}/${key(name)}`,
   eventTexts: (idioma: string) => db.event('traducao', idioma),
   eventUser: (uid: string) => db.event('usuarios', uid),
 };

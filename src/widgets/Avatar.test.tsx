@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getQoUser, resetUserService } from '../accounts/userService';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
@@ -37,6 +37,7 @@ describe('the avatar', () => {
   describe('of the signed-in participant', () => {
     let b: TestBackend;
     afterEach(() => {
+      jest.restoreAllMocks();
       resetUserService();
       stopTestBackend(b);
     });
@@ -51,6 +52,49 @@ describe('the avatar', () => {
       // Nothing listens any more: a later change does not reach the shared record.
       await b.database.update({ kind: 'ref', path: `wyk|kel2023/usuarios/${u.uid}`, key: u.uid }, { nome: 'Outro Nome' });
       expect(getQoUser()?.nome).toBe('Carla Mendes');
+    });
+
+    async function signedIn() {
+      b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
+      const u = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+      return { kind: 'ref', path: `wyk|kel2023/usuarios/${u.uid}`, key: u.uid } as const;
+    }
+
+    it('going away leaves the listeners of the others in place', async () => {
+      const target = await signedIn();
+      await b.database.set(target, { id: target.key, nome: 'Carla Mendes' });
+      const view = render(
+        <>
+          <Avatar usuarioLogado testID="fica" />
+          <Avatar usuarioLogado testID="sai" />
+        </>,
+      );
+      await waitFor(() => expect(screen.getAllByText('CM')).toHaveLength(2));
+      view.rerender(
+        <>
+          <Avatar usuarioLogado testID="fica" />
+        </>,
+      );
+      await act(async () => b.database.update(target, { nome: 'Bruno Lima' }));
+      await waitFor(() => expect(screen.getByText('BL')).toBeTruthy());
+    });
+
+    it('going away before any record arrived still detaches its listener', async () => {
+      await signedIn();
+      let live = 0;
+      const real = b.database.onValue.bind(b.database);
+      jest.spyOn(b.database, 'onValue').mockImplementation((t, cb, onError) => {
+        const off = real(t, cb, onError);
+        live += 1;
+        return () => {
+          live -= 1;
+          off();
+        };
+      });
+      const view = render(<Avatar usuarioLogado />);
+      expect(live).toBe(1);
+      view.unmount();
+      expect(live).toBe(0);
     });
   });
 });

@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { carregaUsuarioAtual, carregaUsuarioAtualOff, getQoUser } from '../accounts/userService';
+import { carregaUsuarioAtual, getQoUser } from '../accounts/userService';
+import type { Unsubscribe } from '../platform/ports';
 import { colors } from '../shell/theme/colors';
 import { iniciaisPrimeiraUltimaPalavra } from '../shell/text';
 
@@ -39,10 +40,18 @@ export function Avatar({ tamanho = 'medium', nome = '', foto, usuarioLogado = fa
   useEffect(() => {
     if (!usuarioLogado) return;
     let alive = true;
-    void carregaUsuarioAtual(() => alive && redraw((n) => n + 1));
+    let detach: Unsubscribe | null = null;
+    // Only this avatar's own listener goes: other screens may still listen to the record.
+    void carregaUsuarioAtual(
+      () => alive && redraw((n) => n + 1),
+      (off) => {
+        if (alive) detach = off;
+        else off();
+      },
+    );
     return () => {
       alive = false;
-      if (getQoUser()) carregaUsuarioAtualOff();
+      detach?.();
     };
   }, [usuarioLogado]);
 

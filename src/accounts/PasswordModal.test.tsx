@@ -1,0 +1,24 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PasswordModal } from './PasswordModal';
+
+describe('the password question', () => {
+  const draw = (visible: boolean, onCancel = jest.fn()) => <PasswordModal visible={visible} caretHidden={false} onDelete={jest.fn()} onCancel={onCancel} />;
+
+  it('forgets the typed password on cancel', () => {
+    const onCancel = jest.fn();
+    render(draw(true, onCancel));
+    fireEvent.changeText(screen.getByTestId('password-modal-input'), 'segredo');
+    fireEvent.press(screen.getByTestId('password-modal-cancel'));
+    expect(onCancel).toHaveBeenCalled();
+    expect(screen.getByTestId('password-modal-input').props.value).toBe('');
+  });
+
+  it('forgets the typed password when it closes, and opens empty again', () => {
+    const view = render(draw(true));
+    fireEvent.changeText(screen.getByTestId('password-modal-input'), 'segredo');
+    view.rerender(draw(false));
+    view.rerender(draw(true));
+    expect(screen.getByTestId('password-modal-input').props.value).toBe('');
+  });
+});

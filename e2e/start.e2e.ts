@@ -32,10 +32,13 @@ describe('starting the app', () => {
       const card = cards.nth(1);
       const slug = ((await card.getAttribute('data-testid')) ?? '').replace('event-card-', '');
       await card.click();
-      // The loader draws in the chosen event's colour.
-      const spinner = page.locator('[data-testid="loader"] [role="progressbar"] circle').last();
-      expect(await spinner.evaluate((c) => getComputedStyle(c).stroke)).toBe(rgb(demoEvent(slug)?.cor ?? ''));
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      // The app has taken on the chosen event's colour.
+      const colour = rgb(demoEvent(slug)?.cor ?? '');
+      await page.waitForFunction((c) => {
+        const root = document.querySelector('[data-testid="app-root"]');
+        return root !== null && getComputedStyle(root).backgroundColor === c;
+      }, colour);
       expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
 
       await page.goto(app.url + '/');

@@ -26,7 +26,10 @@ class Canvas {
     this.data = new Uint8Array(width * height * 3);
   }
 
-  set(x: number, y: number, c: Rgb): void {
+  set(px: number, py: number, c: Rgb): void {
+    // Layout works in fractions of the picture; a pixel is whole (a fractional row would shift into the next one).
+    const x = Math.floor(px);
+    const y = Math.floor(py);
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 3;
     this.data[i] = c[0];

@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../shell/i18n';
+import type { Nav } from '../shell/navigation/nav';
 import { Button } from '../widgets/Button';
+import { apagarComSenha } from './accountService';
+import { abreAuth } from './navigation';
 
 export interface PasswordModalProps {
   visible: boolean;
@@ -61,3 +64,20 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 8, fontSize: 16 },
   red: { backgroundColor: '#D32F2F' },
 });
+
+/** The password question of an account deletion: a right password deletes the account and leads to sign-in. */
+export function DeleteAccountPasswordModal({ visible, caretHidden, navigation, onClose }: { visible: boolean; caretHidden: boolean; navigation: Nav; onClose: () => void }) {
+  return (
+    <PasswordModal
+      visible={visible}
+      caretHidden={caretHidden}
+      onDelete={(p) =>
+        void apagarComSenha(p, () => {
+          onClose();
+          abreAuth(navigation);
+        })
+      }
+      onCancel={onClose}
+    />
+  );
+}

@@ -21,9 +21,9 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from '../widgets/Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarComSenha, apagarUsuario, firstProvider, sair } from './accountService';
+import { apagarUsuario, firstProvider, sair } from './accountService';
 import { abreAuth } from './navigation';
-import { PasswordModal } from './PasswordModal';
+import { DeleteAccountPasswordModal } from './PasswordModal';
 import { enviaImagem } from './photoUpload';
 import { escolherFoto } from './picturePicker';
 import { hideCaret } from './signInLogic';
@@ -173,17 +173,7 @@ export function ProfileScreen({ navigation, route }: Props) {
           </View>
         </Pressable>
       </Modal>
-      <PasswordModal
-        visible={mostrarModalSenha}
-        caretHidden={caretHidden}
-        onDelete={(p) =>
-          void apagarComSenha(p, () => {
-            setMostrarModalSenha(false);
-            abreAuth(navigation);
-          })
-        }
-        onCancel={() => setMostrarModalSenha(false)}
-      />
+      <DeleteAccountPasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} navigation={navigation as unknown as Nav} onClose={() => setMostrarModalSenha(false)} />
     </View>
   );
 }

@@ -23,10 +23,10 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from '../widgets/Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarComSenha, apagarUsuario, firstProvider, getUserData, reautenticaGoogleEApaga, sair } from './accountService';
+import { apagarUsuario, firstProvider, getUserData, reautenticaGoogleEApaga, sair } from './accountService';
 import { camposDoVinculo, perguntarAoParticipante, type Registration } from './linkLogic';
 import { abreAuth } from './navigation';
-import { PasswordModal } from './PasswordModal';
+import { DeleteAccountPasswordModal } from './PasswordModal';
 import { hideCaret } from './signInLogic';
 
 type Props = { navigation: Nav; route: { params?: { title?: string; telaAnterior?: string } } };
@@ -258,17 +258,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
         isLoading={isLoading}
         renderContent={() => <ScrollView contentContainerStyle={styles.content}>{registration ? renderFound(registration) : renderNotFound()}</ScrollView>}
       />
-      <PasswordModal
-        visible={mostrarModalSenha}
-        caretHidden={caretHidden}
-        onDelete={(p) =>
-          void apagarComSenha(p, () => {
-            setMostrarModalSenha(false);
-            abreAuth(navigation);
-          })
-        }
-        onCancel={() => setMostrarModalSenha(false)}
-      />
+      <DeleteAccountPasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} navigation={navigation as unknown as Nav} onClose={() => setMostrarModalSenha(false)} />
     </View>
   );
 }

@@ -173,7 +173,7 @@ export function ProfileScreen({ navigation, route }: Props) {
           </View>
         </Pressable>
       </Modal>
-      <DeleteAccountPasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} navigation={navigation as unknown as Nav} onClose={() => setMostrarModalSenha(false)} />
+      <DeleteAccountPasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} navigation={navigation} onClose={() => setMostrarModalSenha(false)} />
     </View>
   );
 }

@@ -258,7 +258,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
         isLoading={isLoading}
         renderContent={() => <ScrollView contentContainerStyle={styles.content}>{registration ? renderFound(registration) : renderNotFound()}</ScrollView>}
       />
-      <DeleteAccountPasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} navigation={navigation as unknown as Nav} onClose={() => setMostrarModalSenha(false)} />
+      <DeleteAccountPasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} navigation={navigation} onClose={() => setMostrarModalSenha(false)} />
     </View>
   );
 }

@@ -20,7 +20,13 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/src', '<rootDir>/demo', '<rootDir>/rules', '<rootDir>/tools'].filter((r) =>
         require('fs').existsSync(r.replace('<rootDir>', __dirname)),
       ),
-      testMatch: ['**/server/**/*.test.ts', '**/demo/**/*.test.ts', '**/rules/**/*.test.ts', '**/tools/**/*.test.ts', '**/*.node.test.ts'],
+      testMatch: [
+        '**/server/**/*.test.ts',
+        '**/demo/**/*.test.ts',
+        '**/rules/**/*.test.ts',
+        '**/tools/**/*.test.ts',
+        '**/*.node.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [transformIgnore],
     },

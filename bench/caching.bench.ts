@@ -26,7 +26,12 @@ function programme() {
     palestrantes: [{ id: i % 2000, funcao: 'Moderador', funcao_en: 'Chair' }],
     subAtividades: [2 * i, 2 * i + 1],
   }));
-  const subActivities = Array.from({ length: 20000 }, (_, i) => ({ id: i, nome: `Parte ${i}`, nome_en: `Part ${i}`, atividade: i >> 1 }));
+  const subActivities = Array.from({ length: 20000 }, (_, i) => ({
+    id: i,
+    nome: `Parte ${i}`,
+    nome_en: `Part ${i}`,
+    atividade: i >> 1,
+  }));
   return { hashSpeakers: 'a', hashActivities: 'b', speakers, activities, subActivities };
 }
 

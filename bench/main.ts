@@ -5,7 +5,9 @@ import path from 'node:path';
 import { formatResult, runBenchmark, type Benchmark } from './harness';
 
 async function main(): Promise<void> {
-  const files = readdirSync(__dirname).filter((f) => f.endsWith('.bench.ts')).sort();
+  const files = readdirSync(__dirname)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
   if (files.length === 0) {
     console.log('No benchmarks yet.');
     return;

@@ -22,7 +22,11 @@ const activities: Activity[] = Array.from({ length: 10000 }, (_, i) => ({
   observacao: `Observação da atividade ${i}`,
   subAtividades: [2 * i, 2 * i + 1],
 }));
-const subActivities: SubActivity[] = Array.from({ length: 20000 }, (_, i) => ({ id: i, nome: `Tema ${i} — discussão`, atividade: i >> 1 }));
+const subActivities: SubActivity[] = Array.from({ length: 20000 }, (_, i) => ({
+  id: i,
+  nome: `Tema ${i} — discussão`,
+  atividade: i >> 1,
+}));
 
 const single = activities.map((a) => ({ ...a, grade: 'Única' }));
 const [track] = groupByTrack(single);

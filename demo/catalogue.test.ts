@@ -10,7 +10,8 @@ function leaves(tree: unknown, prefix = ''): Map<string, unknown> {
   if (typeof tree !== 'object' || tree === null || Array.isArray(tree)) return out;
   for (const [k, v] of Object.entries(tree)) {
     const key = prefix ? `${prefix}.${k}` : k;
-    if (typeof v === 'object' && v !== null && !Array.isArray(v)) for (const [kk, vv] of leaves(v, key)) out.set(kk, vv);
+    if (typeof v === 'object' && v !== null && !Array.isArray(v))
+      for (const [kk, vv] of leaves(v, key)) out.set(kk, vv);
     else out.set(key, v);
   }
   return out;
@@ -37,7 +38,13 @@ describe('global catalogue', () => {
   });
 
   it('holds the keys the shell and the sign-in screen name first', () => {
-    for (const k of ['geral.semConexao.titulo', 'modulos.match.tabExplorar', 'modulos.autenticacao.continuarSemLogin', 'meses.9', 'meses.09']) {
+    for (const k of [
+      'geral.semConexao.titulo',
+      'modulos.match.tabExplorar',
+      'modulos.autenticacao.continuarSemLogin',
+      'meses.9',
+      'meses.09',
+    ]) {
       expect(byLanguage.ptbr.has(k)).toBe(true);
     }
   });
@@ -51,24 +58,34 @@ describe('event texts', () => {
   const tree = demoDatabase(NOW);
   const root = (slug: string) => tree[eventRootKey(slug)] as Record<string, unknown>;
 
-  it.each(DEMO_EVENTS.map((e) => [e.slug, e.idiomas] as const))('%s has the same keys in each of its languages', (slug, idiomas) => {
-    const traducao = root(slug).traducao as Record<string, unknown>;
-    expect(Object.keys(traducao).sort()).toEqual([...idiomas].sort());
-    const keysOf = (lang: string) => [...leaves(traducao[lang]).keys()].sort();
-    for (const lang of idiomas) expect(keysOf(lang)).toEqual(keysOf(idiomas[0]));
-  });
+  it.each(DEMO_EVENTS.map((e) => [e.slug, e.idiomas] as const))(
+    '%s has the same keys in each of its languages',
+    (slug, idiomas) => {
+      const traducao = root(slug).traducao as Record<string, unknown>;
+      expect(Object.keys(traducao).sort()).toEqual([...idiomas].sort());
+      const keysOf = (lang: string) => [...leaves(traducao[lang]).keys()].sort();
+      for (const lang of idiomas) expect(keysOf(lang)).toEqual(keysOf(idiomas[0]));
+    },
+  );
 
-  it.each(DEMO_EVENTS.map((e) => [e.slug, e.idiomas] as const))('%s leaves no text empty except optional notification links', (slug, idiomas) => {
-    const traducao = root(slug).traducao as Record<string, unknown>;
-    for (const lang of idiomas) {
-      const empty = [...leaves(traducao[lang])].filter(([k, v]) => v === '' && !/^modulos\.notificacao\.[^.]+\.(imagem|url)$/.test(k));
-      expect(empty).toEqual([]);
-    }
-  });
+  it.each(DEMO_EVENTS.map((e) => [e.slug, e.idiomas] as const))(
+    '%s leaves no text empty except optional notification links',
+    (slug, idiomas) => {
+      const traducao = root(slug).traducao as Record<string, unknown>;
+      for (const lang of idiomas) {
+        const empty = [...leaves(traducao[lang])].filter(
+          ([k, v]) => v === '' && !/^modulos\.notificacao\.[^.]+\.(imagem|url)$/.test(k),
+        );
+        expect(empty).toEqual([]);
+      }
+    },
+  );
 
   it.each(DEMO_EVENTS.map((e) => e.slug))('%s titles every menu item it lists', (slug) => {
     const r = root(slug);
-    const ids = ['home', 'menu', 'subMenu'].flatMap((n) => Object.keys((r[n] as Record<string, unknown> | undefined) ?? {}));
+    const ids = ['home', 'menu', 'subMenu'].flatMap((n) =>
+      Object.keys((r[n] as Record<string, unknown> | undefined) ?? {}),
+    );
     const texts = leaves((r.traducao as Record<string, unknown>).ptbr);
     const untitled = ids.filter((id) => id !== 'acessarEventos' && !texts.has(`modulos.menu.${id}`));
     expect(untitled).toEqual([]);
@@ -82,13 +99,14 @@ describe('event texts', () => {
       if (id === 'programacao') continue;
       need.push(`modulos.quiz.perguntas.${id}`);
       const answers = Array.isArray(q.respostas) ? q.respostas : Object.values(q.respostas ?? {});
-      for (const a of answers as Array<{ id: string }>) need.push(`modulos.quiz.respostas.${a.id}`);
+      for (const a of answers as { id: string }[]) need.push(`modulos.quiz.respostas.${a.id}`);
     }
     const game = r.gamification as { codigos: { cadastrados: Record<string, { id: string }> } };
     for (const c of Object.values(game.codigos.cadastrados)) need.push(`modulos.gamification.codigos.${c.id}`);
     for (const id of Object.keys(r.videosGravados as object)) need.push(`modulos.videosGravados.${id}`);
-    for (const id of Object.keys(r.notificacao as object)) need.push(`modulos.notificacao.${id}.titulo`, `modulos.notificacao.${id}.mensagem`);
-    const match = r.match as { preferencias: Array<{ nome: string }>; tipoContatos: Array<{ nome: string }> };
+    for (const id of Object.keys(r.notificacao as object))
+      need.push(`modulos.notificacao.${id}.titulo`, `modulos.notificacao.${id}.mensagem`);
+    const match = r.match as { preferencias: { nome: string }[]; tipoContatos: { nome: string }[] };
     for (const p of [...match.preferencias, ...match.tipoContatos]) need.push(`modulos.match.${p.nome}`);
     expect(need.filter((k) => !texts.has(k))).toEqual([]);
   });

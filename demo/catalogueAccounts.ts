@@ -2,5 +2,9 @@
 import type { Texts } from './catalogueTypes';
 
 export const ACCOUNTS_TEXTS: Readonly<Record<string, Texts>> = {
-  'modulos.vincularPerfil.tentarNovamente': ['Procurar minha inscrição de novo', 'Look for my registration again', 'Buscar mi inscripción de nuevo'],
+  'modulos.vincularPerfil.tentarNovamente': [
+    'Procurar minha inscrição de novo',
+    'Look for my registration again',
+    'Buscar mi inscripción de nuevo',
+  ],
 };

@@ -11,11 +11,15 @@ const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 function refused(value: unknown, path = ''): string[] {
   if (value === undefined) return [`${path}: undefined`];
   if (typeof value === 'number') return Number.isFinite(value) ? [] : [`${path}: ${value}`];
-  if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint') return [`${path}: ${typeof value}`];
+  if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint')
+    return [`${path}: ${typeof value}`];
   if (value === null || typeof value !== 'object') return [];
   if (Array.isArray(value)) return value.flatMap((v, i) => refused(v, `${path}/${i}`));
   if (Object.getPrototypeOf(value) !== Object.prototype) return [`${path}: not a plain object`];
-  return Object.entries(value).flatMap(([k, v]) => [...(k === '' || BAD_KEY.test(k) ? [`${path}: bad key ${JSON.stringify(k)}`] : []), ...refused(v, `${path}/${k}`)]);
+  return Object.entries(value).flatMap(([k, v]) => [
+    ...(k === '' || BAD_KEY.test(k) ? [`${path}: bad key ${JSON.stringify(k)}`] : []),
+    ...refused(v, `${path}/${k}`),
+  ]);
 }
 
 describe('what Firebase refuses', () => {
@@ -52,7 +56,12 @@ describe('the events around now', () => {
     ['a summer-time change', new Date(2026, 2, 8, 12, 0).getTime()],
     ['the test run', Date.now()],
   ])('are running, past and coming at %s', (_name, now) => {
-    const config = (demoDatabase(now).organizadoras as Record<string, { configuracao: { eventos: Array<{ slug: string; dataInicio: number; dataFim: number }> } }>).wyk.configuracao;
+    const config = (
+      demoDatabase(now).organizadoras as Record<
+        string,
+        { configuracao: { eventos: { slug: string; dataInicio: number; dataFim: number }[] } }
+      >
+    ).wyk.configuracao;
     const bySlug = Object.fromEntries(config.eventos.map((e) => [e.slug, e]));
     const today = dayStart(now);
     const current = bySlug.kel2023!;
@@ -65,7 +74,9 @@ describe('the events around now', () => {
 
   it('ends each event when its settings say the event is over', () => {
     const tree = demoDatabase(NOW);
-    const config = (tree.organizadoras as Record<string, { configuracao: { eventos: Array<{ slug: string; dataFim: number }> } }>).wyk.configuracao;
+    const config = (
+      tree.organizadoras as Record<string, { configuracao: { eventos: { slug: string; dataFim: number }[] } }>
+    ).wyk.configuracao;
     for (const e of config.eventos) {
       const settings = (tree[eventRootKey(e.slug)] as { configuracoes: { finalDoEvento: number } }).configuracoes;
       expect(settings.finalDoEvento).toBe(e.dataFim);
@@ -94,14 +105,20 @@ describe('references inside KEL 2023', () => {
 
   it('keeps the activity index of quizzes equal to what each quiz names', () => {
     const { programacao: index, ...quizzes } = kel.quiz as Record<string, Node>;
-    const fromQuizzes = Object.entries(quizzes).flatMap(([id, q]) => Object.keys((q.programacao as Node | undefined) ?? {}).map((a) => `${a}:${id}`));
-    const fromIndex = Object.entries(index as Record<string, Node>).flatMap(([a, qs]) => Object.keys(qs).map((id) => `${a}:${id}`));
+    const fromQuizzes = Object.entries(quizzes).flatMap(([id, q]) =>
+      Object.keys((q.programacao as Node | undefined) ?? {}).map((a) => `${a}:${id}`),
+    );
+    const fromIndex = Object.entries(index as Record<string, Node>).flatMap(([a, qs]) =>
+      Object.keys(qs).map((id) => `${a}:${id}`),
+    );
     expect(fromIndex.sort()).toEqual(fromQuizzes.sort());
   });
 
   it('points every work evaluation link at an evaluation record', () => {
     const records = kel.trabalhosAvaliacoes as Record<string, { id: string }>;
-    const links = [...programme.activities, ...programme.subActivities].flatMap((a) => (a.trabalho_avaliacao_online ? [a.trabalho_avaliacao_online] : []));
+    const links = [...programme.activities, ...programme.subActivities].flatMap((a) =>
+      a.trabalho_avaliacao_online ? [a.trabalho_avaliacao_online] : [],
+    );
     expect(links.length).toBeGreaterThan(0);
     expect(links.filter((id) => !records[id])).toEqual([]);
     expect(Object.entries(records).filter(([key, r]) => r.id !== key)).toEqual([]);
@@ -110,7 +127,7 @@ describe('references inside KEL 2023', () => {
 
   it('names only existing exhibitors for representatives', () => {
     const names = new Set((demoExhibitors('kel2023') ?? []).map((e) => e.nome));
-    const reps = (kel.expositores as { representantes: Array<{ expositor: string }> }).representantes;
+    const reps = (kel.expositores as { representantes: { expositor: string }[] }).representantes;
     expect(reps.filter((r) => !names.has(r.expositor))).toEqual([]);
   });
 
@@ -119,7 +136,11 @@ describe('references inside KEL 2023', () => {
     const items = [...Object.values(home), ...Object.values(kel.menu as typeof home)];
     const names = new Set(items.flatMap((i) => [i.id, typeof i.link === 'string' ? i.link : '']));
     const routes = (kel.configuracoes as { rotasAutenticacao: Record<string, Node> }).rotasAutenticacao;
-    expect(Object.values(routes).flatMap((m) => Object.keys(m)).filter((k) => !names.has(k))).toEqual([]);
+    expect(
+      Object.values(routes)
+        .flatMap((m) => Object.keys(m))
+        .filter((k) => !names.has(k)),
+    ).toEqual([]);
     const sub = kel.subMenu as Node;
     const named = Object.values(home).flatMap((i) => Object.keys(i.itens ?? {}));
     expect(named.filter((k) => !sub[k])).toEqual([]);
@@ -133,7 +154,11 @@ describe('references inside KEL 2023', () => {
   });
 
   it('gives every player the sum of their code entries', () => {
-    const ranking = (kel.gamification as { ranking: Record<string, { id: string; pontos: number; codigos: Record<string, { pontos: number }> }> }).ranking;
+    const ranking = (
+      kel.gamification as {
+        ranking: Record<string, { id: string; pontos: number; codigos: Record<string, { pontos: number }> }>;
+      }
+    ).ranking;
     for (const [uid, r] of Object.entries(ranking)) {
       expect(r.id).toBe(uid);
       expect(Object.values(r.codigos).reduce((s, c) => s + c.pontos, 0)).toBe(r.pontos);
@@ -154,11 +179,20 @@ describe('documents of KEL 2023', () => {
   const profiles = Object.fromEntries(
     Object.entries(docs)
       .filter(([p]) => /\/match\/usuarios\/[^/]+$/.test(p))
-      .map(([p, d]) => [p.split('/').pop() as string, d as { id: string; preferencias: string[]; likes: string[]; matches?: Record<string, unknown>; chatList?: Record<string, unknown> }]),
+      .map(([p, d]) => [
+        p.split('/').pop() as string,
+        d as {
+          id: string;
+          preferencias: string[];
+          likes: string[];
+          matches?: Record<string, unknown>;
+          chatList?: Record<string, unknown>;
+        },
+      ]),
   );
 
   it('holds ten or more match profiles, each with interests offered by the settings', () => {
-    const offered = new Set((kel.match as { preferencias: Array<{ nome: string }> }).preferencias.map((p) => p.nome));
+    const offered = new Set((kel.match as { preferencias: { nome: string }[] }).preferencias.map((p) => p.nome));
     expect(Object.keys(profiles).length).toBeGreaterThanOrEqual(10);
     for (const [uid, p] of Object.entries(profiles)) {
       expect(p.id).toBe(uid);
@@ -189,6 +223,8 @@ describe('documents of KEL 2023', () => {
 
 it('stamps Firestore times with markers, never with plain numbers', () => {
   const docs = demoFirestore(NOW);
-  const technova = Object.entries(docs).find(([p]) => p.endsWith('/match/perfisComerciais/hub'))?.[1] as { horarioCampanha: { inicio: unknown } };
+  const technova = Object.entries(docs).find(([p]) => p.endsWith('/match/perfisComerciais/hub'))?.[1] as {
+    horarioCampanha: { inicio: unknown };
+  };
   expect(technova.horarioCampanha.inicio).toEqual({ __timestamp: NOW - DAY });
 });

@@ -96,9 +96,27 @@ function vipCard(host: string, lang: keyof Tri): Tree {
           'Presente esta tarjeta en la entrada del cóctel de clausura y de la sala VIP. El código QR es personal y será validado por el equipo del evento.',
         ),
       ),
-      semCadastro: t(tri('Vincule sua inscrição para receber o cartão VIP.', 'Link your registration to get the VIP card.', 'Vincule su inscripción para recibir la tarjeta VIP.')),
-      cadastroNaoConfirmado: t(tri('Sua inscrição aguarda confirmação de pagamento.', 'Your registration is awaiting payment confirmation.', 'Su inscripción espera la confirmación del pago.')),
-      categoriaNaoPermitida: t(tri('O cartão VIP é exclusivo para congressistas, palestrantes e expositores.', 'The VIP card is for delegates, speakers and exhibitors only.', 'La tarjeta VIP es exclusiva para congresistas, ponentes y expositores.')),
+      semCadastro: t(
+        tri(
+          'Vincule sua inscrição para receber o cartão VIP.',
+          'Link your registration to get the VIP card.',
+          'Vincule su inscripción para recibir la tarjeta VIP.',
+        ),
+      ),
+      cadastroNaoConfirmado: t(
+        tri(
+          'Sua inscrição aguarda confirmação de pagamento.',
+          'Your registration is awaiting payment confirmation.',
+          'Su inscripción espera la confirmación del pago.',
+        ),
+      ),
+      categoriaNaoPermitida: t(
+        tri(
+          'O cartão VIP é exclusivo para congressistas, palestrantes e expositores.',
+          'The VIP card is for delegates, speakers and exhibitors only.',
+          'La tarjeta VIP es exclusiva para congresistas, ponentes y expositores.',
+        ),
+      ),
     },
   };
 }
@@ -165,7 +183,10 @@ function eventRoot(e: DemoEvent, now: number, host: string): Record<string, unkn
     : { data: {}, texts: {} };
   const full = e.slug === 'kel2023';
   const texts = { ...menus.texts, ...engagement.texts, ...(full ? matchTexts() : {}) };
-  const agendaIds = (programme?.activities ?? []).filter((a) => a.palestrantes.length > 0).slice(0, 12).map((a) => a.id);
+  const agendaIds = (programme?.activities ?? [])
+    .filter((a) => a.palestrantes.length > 0)
+    .slice(0, 12)
+    .map((a) => a.id);
   const root: Record<string, unknown> = {
     configuracoes: settings(e, now, host),
     traducao: eventTexts(e, texts, host),
@@ -202,4 +223,3 @@ export function demoDatabase(now: number = Date.now(), host: string = DEFAULT_HO
   for (const e of DEMO_EVENTS) tree[eventRootKey(e.slug)] = eventRoot(e, now, host);
   return tree;
 }
-

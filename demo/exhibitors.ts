@@ -34,23 +34,168 @@ interface Seed {
 }
 
 const SEEDS: Seed[] = [
-  { nome: 'TechNova Soluções', ordem: 1, ramo: 'inteligência artificial para o varejo', site: 'https://technova.example.com', telefone: '+55 41 3333-1001', logradouro: 'Rua XV de Novembro', numero: '1200', complemento: 'Sala 804', bairro: 'Centro', cidade: 'Curitiba', uf: 'PR', cep: '80060-000' },
-  { nome: 'EcoEnergia', ordem: 2, ramo: 'energia solar para pequenas empresas', site: 'www.ecoenergia.example.com', telefone: '+55 41 3333-1002', logradouro: 'Avenida Sete de Setembro', numero: '4500', bairro: 'Batel', cidade: 'Curitiba', uf: 'PR', cep: '80250-210' },
-  { nome: 'Aurora Robótica', ordem: 2, ramo: 'robótica educacional', site: 'https://aurora.example.com', cidade: 'Rio de Janeiro', uf: 'RJ' },
-  { nome: 'Banco Horizonte', ordem: 3, ramo: 'serviços financeiros digitais', site: 'https://horizonte.example.com', telefone: '0800 000 1004', logradouro: 'Avenida Paulista', numero: '900', bairro: 'Bela Vista', cidade: 'São Paulo', uf: 'SP', cep: '01310-100' },
-  { nome: 'Cooperativa AgroSul', ordem: 4, ramo: 'agricultura de precisão', telefone: '+55 54 3333-1005', cidade: 'Passo Fundo', uf: 'RS' },
-  { nome: 'Editora Saber', ordem: 5, ramo: 'livros técnicos e científicos', site: 'editorasaber.example.com', numero: '55', bairro: 'Jardim Botânico', cidade: 'Curitiba' },
-  { nome: 'Fiocruz Inovação', ordem: 6, ramo: 'pesquisa e inovação em saúde', site: 'https://inovacao.fiocruz.example.com', cidade: 'Rio de Janeiro', uf: 'RJ' },
-  { nome: 'Instituto Verde', ordem: 7, ramo: 'projetos de sustentabilidade urbana', site: 'https://institutoverde.example.org', telefone: '+55 51 3333-1008' },
-  { nome: 'Nuvem Segura', ordem: 8, ramo: 'segurança e infraestrutura em nuvem', site: 'https://nuvemsegura.example.com', telefone: '+55 11 3333-1009', logradouro: 'Rua Funchal', numero: '411', complemento: '12º andar', bairro: 'Vila Olímpia', cidade: 'São Paulo', uf: 'SP', cep: '04551-060' },
-  { nome: 'Pulso UX', ordem: 9, ramo: 'design de serviços digitais', site: 'https://pulso.example.com', cidade: 'São Paulo', uf: 'SP' },
-  { nome: 'Quantum Dados', ordem: 10, ramo: 'plataformas de dados e analytics', site: 'https://quantumdados.example.com', telefone: '+55 31 3333-1011', cidade: 'Belo Horizonte', uf: 'MG' },
-  { nome: 'Rede Escola Conectada', ordem: 11, ramo: 'conectividade para escolas públicas', site: 'https://escolaconectada.example.org' },
-  { nome: 'SaúdeNet', ordem: 12, ramo: 'telemedicina e prontuário eletrônico', site: 'https://saudenet.example.com', telefone: '+55 41 3333-1013', logradouro: 'Rua Padre Anchieta', numero: '2050', bairro: 'Bigorrilho', cidade: 'Curitiba', uf: 'PR', cep: '80730-000' },
-  { nome: 'Startup Hub Paraná', ordem: 13, ramo: 'aceleração de startups', site: 'https://hubparana.example.org', cidade: 'Curitiba', uf: 'PR' },
-  { nome: 'Universidade Aberta', ordem: 14, ramo: 'cursos de pós-graduação a distância', site: 'https://uniaberta.example.edu', telefone: '+55 41 3333-1015' },
-  { nome: 'Vértice Engenharia', ordem: 15, ramo: 'engenharia de software sob medida', site: 'https://vertice.example.com', cidade: 'Joinville', uf: 'SC' },
-  { nome: 'Zênite Telecom', ordem: 16, ramo: 'redes 5G e internet das coisas', site: 'https://zenite.example.com', telefone: '+55 41 3333-1017', cidade: 'Curitiba', uf: 'PR' },
+  {
+    nome: 'TechNova Soluções',
+    ordem: 1,
+    ramo: 'inteligência artificial para o varejo',
+    site: 'https://technova.example.com',
+    telefone: '+55 41 3333-1001',
+    logradouro: 'Rua XV de Novembro',
+    numero: '1200',
+    complemento: 'Sala 804',
+    bairro: 'Centro',
+    cidade: 'Curitiba',
+    uf: 'PR',
+    cep: '80060-000',
+  },
+  {
+    nome: 'EcoEnergia',
+    ordem: 2,
+    ramo: 'energia solar para pequenas empresas',
+    site: 'www.ecoenergia.example.com',
+    telefone: '+55 41 3333-1002',
+    logradouro: 'Avenida Sete de Setembro',
+    numero: '4500',
+    bairro: 'Batel',
+    cidade: 'Curitiba',
+    uf: 'PR',
+    cep: '80250-210',
+  },
+  {
+    nome: 'Aurora Robótica',
+    ordem: 2,
+    ramo: 'robótica educacional',
+    site: 'https://aurora.example.com',
+    cidade: 'Rio de Janeiro',
+    uf: 'RJ',
+  },
+  {
+    nome: 'Banco Horizonte',
+    ordem: 3,
+    ramo: 'serviços financeiros digitais',
+    site: 'https://horizonte.example.com',
+    telefone: '0800 000 1004',
+    logradouro: 'Avenida Paulista',
+    numero: '900',
+    bairro: 'Bela Vista',
+    cidade: 'São Paulo',
+    uf: 'SP',
+    cep: '01310-100',
+  },
+  {
+    nome: 'Cooperativa AgroSul',
+    ordem: 4,
+    ramo: 'agricultura de precisão',
+    telefone: '+55 54 3333-1005',
+    cidade: 'Passo Fundo',
+    uf: 'RS',
+  },
+  {
+    nome: 'Editora Saber',
+    ordem: 5,
+    ramo: 'livros técnicos e científicos',
+    site: 'editorasaber.example.com',
+    numero: '55',
+    bairro: 'Jardim Botânico',
+    cidade: 'Curitiba',
+  },
+  {
+    nome: 'Fiocruz Inovação',
+    ordem: 6,
+    ramo: 'pesquisa e inovação em saúde',
+    site: 'https://inovacao.fiocruz.example.com',
+    cidade: 'Rio de Janeiro',
+    uf: 'RJ',
+  },
+  {
+    nome: 'Instituto Verde',
+    ordem: 7,
+    ramo: 'projetos de sustentabilidade urbana',
+    site: 'https://institutoverde.example.org',
+    telefone: '+55 51 3333-1008',
+  },
+  {
+    nome: 'Nuvem Segura',
+    ordem: 8,
+    ramo: 'segurança e infraestrutura em nuvem',
+    site: 'https://nuvemsegura.example.com',
+    telefone: '+55 11 3333-1009',
+    logradouro: 'Rua Funchal',
+    numero: '411',
+    complemento: '12º andar',
+    bairro: 'Vila Olímpia',
+    cidade: 'São Paulo',
+    uf: 'SP',
+    cep: '04551-060',
+  },
+  {
+    nome: 'Pulso UX',
+    ordem: 9,
+    ramo: 'design de serviços digitais',
+    site: 'https://pulso.example.com',
+    cidade: 'São Paulo',
+    uf: 'SP',
+  },
+  {
+    nome: 'Quantum Dados',
+    ordem: 10,
+    ramo: 'plataformas de dados e analytics',
+    site: 'https://quantumdados.example.com',
+    telefone: '+55 31 3333-1011',
+    cidade: 'Belo Horizonte',
+    uf: 'MG',
+  },
+  {
+    nome: 'Rede Escola Conectada',
+    ordem: 11,
+    ramo: 'conectividade para escolas públicas',
+    site: 'https://escolaconectada.example.org',
+  },
+  {
+    nome: 'SaúdeNet',
+    ordem: 12,
+    ramo: 'telemedicina e prontuário eletrônico',
+    site: 'https://saudenet.example.com',
+    telefone: '+55 41 3333-1013',
+    logradouro: 'Rua Padre Anchieta',
+    numero: '2050',
+    bairro: 'Bigorrilho',
+    cidade: 'Curitiba',
+    uf: 'PR',
+    cep: '80730-000',
+  },
+  {
+    nome: 'Startup Hub Paraná',
+    ordem: 13,
+    ramo: 'aceleração de startups',
+    site: 'https://hubparana.example.org',
+    cidade: 'Curitiba',
+    uf: 'PR',
+  },
+  {
+    nome: 'Universidade Aberta',
+    ordem: 14,
+    ramo: 'cursos de pós-graduação a distância',
+    site: 'https://uniaberta.example.edu',
+    telefone: '+55 41 3333-1015',
+  },
+  {
+    nome: 'Vértice Engenharia',
+    ordem: 15,
+    ramo: 'engenharia de software sob medida',
+    site: 'https://vertice.example.com',
+    cidade: 'Joinville',
+    uf: 'SC',
+  },
+  {
+    nome: 'Zênite Telecom',
+    ordem: 16,
+    ramo: 'redes 5G e internet das coisas',
+    site: 'https://zenite.example.com',
+    telefone: '+55 41 3333-1017',
+    cidade: 'Curitiba',
+    uf: 'PR',
+  },
 ];
 
 /** Exhibitors of each event, by name; the small events show a few of the same companies. */
@@ -71,7 +216,17 @@ function record(seed: Seed, i: number): Exhibitor {
       `<p style="font-weight: bold">Visite nosso estande e converse com nossos representantes pelo aplicativo.</p>`,
     email: `contato@${fileSlug(seed.nome)}.example.com`,
   };
-  for (const k of ['site', 'telefone', 'logradouro', 'numero', 'complemento', 'bairro', 'cidade', 'uf', 'cep'] as const) {
+  for (const k of [
+    'site',
+    'telefone',
+    'logradouro',
+    'numero',
+    'complemento',
+    'bairro',
+    'cidade',
+    'uf',
+    'cep',
+  ] as const) {
     if (seed[k] !== undefined) e[k] = seed[k];
   }
   return e;
@@ -89,7 +244,9 @@ export function demoRepresentatives(slug: string): Representative[] {
   const person = (uid: string) => PEOPLE.find((p) => p.uid === uid);
   const linked = (uid: string, expositor: string): Representative => {
     const p = person(uid);
-    return p ? { email: p.email, expositor, id: p.uid, nome: p.nome } : { email: `${uid}@participantes.qoapp.test`, expositor };
+    return p
+      ? { email: p.email, expositor, id: p.uid, nome: p.nome }
+      : { email: `${uid}@participantes.qoapp.test`, expositor };
   };
   const bruno = 'bruno.lima@demo.qoapp.test';
   return [

@@ -20,7 +20,9 @@ describe('approved works', () => {
         .map((c) => `${w.id}:${c.camporeferencia}`),
     );
     expect(gaps).toEqual([]);
-    expect(works.filter((w) => !CAMPOS.some((c) => c.tipotrabalho_id === w.tipotrabalho_id)).map((w) => w.id)).toEqual([]);
+    expect(works.filter((w) => !CAMPOS.some((c) => c.tipotrabalho_id === w.tipotrabalho_id)).map((w) => w.id)).toEqual(
+      [],
+    );
   });
 
   it('carry a title, authors and an area', () => {

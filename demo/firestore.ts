@@ -47,7 +47,14 @@ const LIKES: Record<string, string[]> = {
   part13: ['part09'],
 };
 
-const SEEN: Record<string, boolean> = { 'part01>part08': true, 'part08>part01': false, 'part02>part11': true, 'part11>part02': true, 'part05>part12': false, 'part12>part05': true };
+const SEEN: Record<string, boolean> = {
+  'part01>part08': true,
+  'part08>part01': false,
+  'part02>part11': true,
+  'part11>part02': true,
+  'part05>part12': false,
+  'part12>part05': true,
+};
 
 function contactsOf(p: Person, i: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -74,7 +81,13 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
     for (const other of likes) {
       if (!(LIKES[other] ?? []).includes(uid)) continue;
       const o = person(other);
-      matches[other] = { id: other, nome: o.nome, foto: photo(o), timestamp: timestamp(matchedAt(uid, other)), visto: SEEN[`${uid}>${other}`] ?? false };
+      matches[other] = {
+        id: other,
+        nome: o.nome,
+        foto: photo(o),
+        timestamp: timestamp(matchedAt(uid, other)),
+        visto: SEEN[`${uid}>${other}`] ?? false,
+      };
     }
     const doc: Record<string, unknown> = {
       id: uid,
@@ -92,27 +105,51 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
 
   // A conversation between two matched participants.
   const room = chatRoomId('part02', 'part11');
-  const lines: Array<[string, string, number]> = [
+  const lines: [string, string, number][] = [
     ['part02', 'Oi Beatriz! Vi que você também trabalha com dados de saúde.', 4 * HOUR],
     ['part11', 'Oi Rafael! Sim, com genômica. Você vai à mesa de hoje à tarde?', 4 * HOUR - 6 * MINUTE],
     ['part02', 'Vou sim. Podemos conversar no café depois?', 3 * HOUR],
     ['part11', 'Combinado, te encontro no foyer às 15h30.', 2 * HOUR],
   ];
   lines.forEach(([uid, text, ago], i) => {
-    docs[firestorePaths.matchMessage(room, `msg${String(i + 1).padStart(3, '0')}`)] = { text, createdAt: now - ago, user: { _id: uid } };
+    docs[firestorePaths.matchMessage(room, `msg${String(i + 1).padStart(3, '0')}`)] = {
+      text,
+      createdAt: now - ago,
+      user: { _id: uid },
+    };
   });
-  docs[firestorePaths.matchMessage(room, 'msg000')] = { text: 'Vocês deram match! Digam olá.', createdAt: now - 5 * HOUR, system: true };
+  docs[firestorePaths.matchMessage(room, 'msg000')] = {
+    text: 'Vocês deram match! Digam olá.',
+    createdAt: now - 5 * HOUR,
+    system: true,
+  };
   const last = lines[lines.length - 1] as [string, string, number];
   const latest = (owner: string, partner: string) => ({
-    latestMessage: { text: last[1], createdAt: now - last[2], name: person(partner).nome, photo: photo(person(partner)), visto: owner === last[0], idUser: last[0] },
+    latestMessage: {
+      text: last[1],
+      createdAt: now - last[2],
+      name: person(partner).nome,
+      photo: photo(person(partner)),
+      visto: owner === last[0],
+      idUser: last[0],
+    },
   });
-  (docs[firestorePaths.matchProfile('part02')] as Record<string, unknown>).chatList = { part11: latest('part02', 'part11') };
-  (docs[firestorePaths.matchProfile('part11')] as Record<string, unknown>).chatList = { part02: latest('part11', 'part02') };
+  (docs[firestorePaths.matchProfile('part02')] as Record<string, unknown>).chatList = {
+    part11: latest('part02', 'part11'),
+  };
+  (docs[firestorePaths.matchProfile('part11')] as Record<string, unknown>).chatList = {
+    part02: latest('part11', 'part02'),
+  };
 
   // Commercial profiles mixed into discovery.
   const counters = (uids: string[]) => ({
     quantidade: uids.length,
-    usuarios: Object.fromEntries(uids.map((uid, i) => [uid, { id: uid, nome: person(uid).nome, foto: photo(person(uid)), timestamp: timestamp(now - (i + 1) * HOUR) }])),
+    usuarios: Object.fromEntries(
+      uids.map((uid, i) => [
+        uid,
+        { id: uid, nome: person(uid).nome, foto: photo(person(uid)), timestamp: timestamp(now - (i + 1) * HOUR) },
+      ]),
+    ),
   });
   docs[firestorePaths.commercialProfile('technova')] = {
     nome: 'TECHNOVA SOLUÇÕES',
@@ -159,17 +196,25 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
   const visitor = 'part03';
   const exRoom = chatRoomId(rep, visitor);
   docs[firestorePaths.exhibitorRoom(exRoom)] = { representante: rep };
-  const exLines: Array<[string, string, number]> = [
+  const exLines: [string, string, number][] = [
     [visitor, 'Olá! A solução de vocês funciona para escolas?', 50 * MINUTE],
     [rep, 'Olá, Juliana! Funciona sim, temos um plano educacional. Quer marcar uma demonstração?', 45 * MINUTE],
     [visitor, 'Quero! Passo no estande depois do almoço.', 40 * MINUTE],
   ];
   exLines.forEach(([uid, text, ago], i) => {
-    docs[firestorePaths.exhibitorMessage(exRoom, `msg${String(i + 1).padStart(3, '0')}`)] = { text, createdAt: now - ago, user: { _id: uid } };
+    docs[firestorePaths.exhibitorMessage(exRoom, `msg${String(i + 1).padStart(3, '0')}`)] = {
+      text,
+      createdAt: now - ago,
+      user: { _id: uid },
+    };
   });
   const exLast = exLines[exLines.length - 1] as [string, string, number];
-  const exEntry = (name: string, owner: string) => ({ latestMessage: { text: exLast[1], createdAt: now - exLast[2], name, visto: owner === exLast[0], idUser: exLast[0] } });
-  docs[firestorePaths.exhibitorChatList(visitor)] = { chatList: { [rep]: exEntry(`${person(rep).nome} - TechNova Soluções`, visitor) } };
+  const exEntry = (name: string, owner: string) => ({
+    latestMessage: { text: exLast[1], createdAt: now - exLast[2], name, visto: owner === exLast[0], idUser: exLast[0] },
+  });
+  docs[firestorePaths.exhibitorChatList(visitor)] = {
+    chatList: { [rep]: exEntry(`${person(rep).nome} - TechNova Soluções`, visitor) },
+  };
   docs[firestorePaths.exhibitorChatList(rep)] = { chatList: { [visitor]: exEntry(person(visitor).nome, rep) } };
   return docs;
 }

@@ -19,14 +19,17 @@ export const DEMO_PUBLIC_DIR = path.resolve(__dirname, 'public');
 
 export function createDemoSource(options: DemoSourceOptions = {}): DemoSource {
   const fallback = process.env.QO_PUBLIC_URL ?? `http://127.0.0.1:${process.env.QO_SERVER_PORT ?? 8484}`;
-  const host = typeof options.host === 'function' ? options.host : () => (options.host as string | undefined) ?? fallback;
+  const host =
+    typeof options.host === 'function' ? options.host : () => (options.host as string | undefined) ?? fallback;
   const now = options.now ?? Date.now;
   return {
     organizadoraSlug: ORGANIZADORA,
     eventSlugs: () => [...EVENT_SLUGS],
     programme: (slug) => {
       const p = demoProgramme(slug, now());
-      return p && { activities: keyed(p.activities), subActivities: keyed(p.subActivities), speakers: keyed(p.speakers) };
+      return (
+        p && { activities: keyed(p.activities), subActivities: keyed(p.subActivities), speakers: keyed(p.speakers) }
+      );
     },
     exhibitors: (slug) => {
       const rows = demoExhibitors(slug);

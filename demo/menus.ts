@@ -29,7 +29,11 @@ export function pageUrl(host: string, name: string): string {
   return publicUrl(host, `paginas/${name}.html`);
 }
 
-const byLanguage = (f: (lang: 'ptbr' | 'en' | 'es') => string): { ptbr: string; en: string; es: string } => ({ ptbr: f('ptbr'), en: f('en'), es: f('es') });
+const byLanguage = (f: (lang: 'ptbr' | 'en' | 'es') => string): { ptbr: string; en: string; es: string } => ({
+  ptbr: f('ptbr'),
+  en: f('en'),
+  es: f('es'),
+});
 
 const TITLES: Record<string, Tri> = {
   home: tri('Início', 'Home', 'Inicio'),
@@ -61,7 +65,14 @@ const TITLES: Record<string, Tri> = {
   achadosPerdidos: tri('Achados e perdidos', 'Lost and found', 'Objetos perdidos'),
 };
 
-function item(id: string, tipo: MenuItem['tipo'], link: Link, icone: string, ordem: number, extra: Partial<MenuItem> = {}): MenuItem {
+function item(
+  id: string,
+  tipo: MenuItem['tipo'],
+  link: Link,
+  icone: string,
+  ordem: number,
+  extra: Partial<MenuItem> = {},
+): MenuItem {
   return { id, tipo, link, icone, visivel: true, ordem, ...extra };
 }
 
@@ -94,8 +105,16 @@ const FULL_HOME = (host: string): MenuItem[] => [
   item('credenciamento', 'modulo', 'credenciamento', 'qr-code-scanner', 13),
   item('videosGravados', 'modulo', 'videos', 'ondemand-video', 14),
   item('avaliacoesTrabalhos', 'modulo', 'avaliacoesTrabalhos', 'rate-review', 15),
-  item('informacoes', 'interno', byLanguage((l) => pageUrl(host, `informacoes-${l}`)), 'info-outline', 16),
-  item('servicos', 'subMenu', 'servicos', 'apps', 17, { itens: { wifi: true, hospedagem: true, transporte: true, restaurantes: true } }),
+  item(
+    'informacoes',
+    'interno',
+    byLanguage((l) => pageUrl(host, `informacoes-${l}`)),
+    'info-outline',
+    16,
+  ),
+  item('servicos', 'subMenu', 'servicos', 'apps', 17, {
+    itens: { wifi: true, hospedagem: true, transporte: true, restaurantes: true },
+  }),
   item('siteEvento', 'externo', 'https://www.example.org/kel2023', 'open-in-new', 18),
   item('sobre', 'modulo', 'sobre', 'info', 19),
   item('acessarEventos', 'acessarEventos', 'ListaEventos', 'arrow-back', 20),
@@ -109,7 +128,13 @@ const SMALL_HOME = (host: string, works: boolean): MenuItem[] =>
     works ? item('trabalhos', 'modulo', 'trabalhos', 'school', 3) : null,
     item('expositores', 'modulo', 'expositores', 'store', 4),
     item('notificacoes', 'modulo', 'notificacoes', 'notifications', 5),
-    item('informacoes', 'interno', byLanguage((l) => pageUrl(host, `informacoes-${l}`)), 'info-outline', 6),
+    item(
+      'informacoes',
+      'interno',
+      byLanguage((l) => pageUrl(host, `informacoes-${l}`)),
+      'info-outline',
+      6,
+    ),
     item('sobre', 'modulo', 'sobre', 'info', 7),
     item('acessarEventos', 'acessarEventos', 'ListaEventos', 'arrow-back', 8),
   ].filter((i): i is MenuItem => i !== null);
@@ -156,23 +181,74 @@ export function demoMenus(slug: EventSlug, host: string): Part {
   const welcome = full
     ? { ptbr: pic('banner-boas-vindas'), en: pic('banner-boas-vindas-en'), es: pic('banner-boas-vindas-es') }
     : pic('banner-boas-vindas');
-  const banner: MenuItem[] = [item('bannerBoasVindas', 'interno', byLanguage((l) => pageUrl(host, `informacoes-${l}`)), 'info', 1, { imagem: welcome })];
+  const banner: MenuItem[] = [
+    item(
+      'bannerBoasVindas',
+      'interno',
+      byLanguage((l) => pageUrl(host, `informacoes-${l}`)),
+      'info',
+      1,
+      { imagem: welcome },
+    ),
+  ];
   if (full) {
     banner.push(
-      item('bannerVideo', 'modulo', 'videoPlayer', 'ondemand-video', 2, { imagem: pic('banner-video'), videoUrl: pageUrl(host, 'video-abertura') }),
+      item('bannerVideo', 'modulo', 'videoPlayer', 'ondemand-video', 2, {
+        imagem: pic('banner-video'),
+        videoUrl: pageUrl(host, 'video-abertura'),
+      }),
       // Has no picture: the home screen leaves it out.
       item('bannerSemImagem', 'modulo', 'programacao', 'event-note', 3),
     );
   }
   const carousel = full
     ? [
-        { id: 'slideProgramacao', imagem: pic('carrossel-programacao'), visivel: true, ordem: 1, tipo: 'modulo', link: 'programacao', item: { id: 'programacao', tipo: 'modulo', link: 'programacao', icone: 'event-note' } },
-        { id: 'slidePalestrantes', imagem: pic('carrossel-palestrantes'), visivel: true, ordem: 2, tipo: 'modulo', link: 'palestrantes', item: { id: 'palestrantes', tipo: 'modulo', link: 'palestrantes', icone: 'record-voice-over' } },
-        { id: 'slideExpositores', imagem: pic('carrossel-expositores'), visivel: true, ordem: 3, tipo: 'modulo', link: 'expositores', item: { id: 'expositores', tipo: 'modulo', link: 'expositores', icone: 'store' } },
-        { id: 'slideGincana', imagem: pic('carrossel-gincana'), visivel: true, ordem: 4, tipo: 'modulo', link: 'gamification', item: { id: 'gamification', tipo: 'modulo', link: 'gamification', icone: 'videogame-asset' } },
+        {
+          id: 'slideProgramacao',
+          imagem: pic('carrossel-programacao'),
+          visivel: true,
+          ordem: 1,
+          tipo: 'modulo',
+          link: 'programacao',
+          item: { id: 'programacao', tipo: 'modulo', link: 'programacao', icone: 'event-note' },
+        },
+        {
+          id: 'slidePalestrantes',
+          imagem: pic('carrossel-palestrantes'),
+          visivel: true,
+          ordem: 2,
+          tipo: 'modulo',
+          link: 'palestrantes',
+          item: { id: 'palestrantes', tipo: 'modulo', link: 'palestrantes', icone: 'record-voice-over' },
+        },
+        {
+          id: 'slideExpositores',
+          imagem: pic('carrossel-expositores'),
+          visivel: true,
+          ordem: 3,
+          tipo: 'modulo',
+          link: 'expositores',
+          item: { id: 'expositores', tipo: 'modulo', link: 'expositores', icone: 'store' },
+        },
+        {
+          id: 'slideGincana',
+          imagem: pic('carrossel-gincana'),
+          visivel: true,
+          ordem: 4,
+          tipo: 'modulo',
+          link: 'gamification',
+          item: { id: 'gamification', tipo: 'modulo', link: 'gamification', icone: 'videogame-asset' },
+        },
       ]
     : [];
-  const ad = (id: string, link: string, ordem: number, visivel: 0 | 1) => ({ id, tipo: 'externo', link, imagem: pic(`propaganda-${id}`), visivel, ordem });
+  const ad = (id: string, link: string, ordem: number, visivel: 0 | 1) => ({
+    id,
+    tipo: 'externo',
+    link,
+    imagem: pic(`propaganda-${id}`),
+    visivel,
+    ordem,
+  });
   const propaganda: Record<string, unknown> = full
     ? {
         configuracao: { visivel: 1, tempo: 4, ordenacao: 'ordem' },

@@ -52,7 +52,9 @@ describe('pictures and pages', () => {
   });
 
   it('exist in both sizes for every speaker photo of the data files', () => {
-    const names = EVENT_SLUGS.flatMap((s) => demoProgramme(s, NOW)?.speakers ?? []).flatMap((s) => (s.foto ? [String(s.foto)] : []));
+    const names = EVENT_SLUGS.flatMap((s) => demoProgramme(s, NOW)?.speakers ?? []).flatMap((s) =>
+      s.foto ? [String(s.foto)] : [],
+    );
     expect(names.length).toBeGreaterThan(30);
     expect(missing(names.flatMap((n) => [`${PROFILE_DIR}/${n}`, `${PROFILE_DIR}/small_${n}`]))).toEqual([]);
   });

@@ -21,7 +21,18 @@ export interface PictureRecipe {
 export const PROFILE_DIR = 'upload/perfil';
 export const BUCKET_DIR = 'qoeventos-files';
 
-const PALETTE = ['#3667A8', '#C0392B', '#27AE60', '#F39C12', '#8E44AD', '#16A085', '#D35400', '#2C3E50', '#7A52AB', '#006634'];
+const PALETTE = [
+  '#3667A8',
+  '#C0392B',
+  '#27AE60',
+  '#F39C12',
+  '#8E44AD',
+  '#16A085',
+  '#D35400',
+  '#2C3E50',
+  '#7A52AB',
+  '#006634',
+];
 
 function initialsOf(name: string): string {
   const words = name.trim().toUpperCase().split(/\s+/);
@@ -43,7 +54,15 @@ function eventPicture(slug: EventSlug, name: string): string {
 }
 
 function eventPictures(e: DemoEvent): PictureRecipe[] {
-  const p = (name: string, kind: PictureKind, width: number, height: number, lines: string[], background = e.cor, accent = '#FFFFFF'): PictureRecipe => ({
+  const p = (
+    name: string,
+    kind: PictureKind,
+    width: number,
+    height: number,
+    lines: string[],
+    background = e.cor,
+    accent = '#FFFFFF',
+  ): PictureRecipe => ({
     path: eventPicture(e.slug, name),
     kind,
     width,
@@ -95,18 +114,36 @@ function eventPictures(e: DemoEvent): PictureRecipe[] {
 /** All pictures the demo names, once each. */
 export function demoPictures(): PictureRecipe[] {
   const list: PictureRecipe[] = [
-    { path: 'imagens/organizadora-wyk.png', kind: 'logo', width: 750, height: 250, background: '#1B2A49', accent: '#FFFFFF', lines: ['WYK EVENTOS', 'CONGRESSOS E SIMPOSIOS'] },
+    {
+      path: 'imagens/organizadora-wyk.png',
+      kind: 'logo',
+      width: 750,
+      height: 250,
+      background: '#1B2A49',
+      accent: '#FFFFFF',
+      lines: ['WYK EVENTOS', 'CONGRESSOS E SIMPOSIOS'],
+    },
   ];
   for (const e of DEMO_EVENTS) list.push(...eventPictures(e));
   SPEAKERS.forEach((s, i) => s.foto && list.push(...avatars(s.foto, s.nome, i)));
   PEOPLE.forEach((p, i) => p.foto && list.push(...avatars(p.foto, p.nome, i + 3)));
-  Object.entries(ACCOUNT_PROFILES).forEach(([email, a], i) => a.foto && list.push(...avatars(a.foto, email.split('@')[0]?.replace('.', ' ') ?? '', i + 5)));
+  Object.entries(ACCOUNT_PROFILES).forEach(
+    ([email, a], i) => a.foto && list.push(...avatars(a.foto, email.split('@')[0]?.replace('.', ' ') ?? '', i + 5)),
+  );
   const seen = new Set<string>();
   for (const slug of ['kel2023', 'forum2022', 'summit2024']) {
     (demoExhibitors(slug) ?? []).forEach((x, i) => {
       if (seen.has(x.logotipo)) return;
       seen.add(x.logotipo);
-      list.push({ path: `${BUCKET_DIR}/${x.logotipo}`, kind: 'logo', width: 400, height: 200, background: PALETTE[(i + 2) % PALETTE.length] as string, accent: '#FFFFFF', lines: x.nome.toUpperCase().split(' ').slice(0, 2) });
+      list.push({
+        path: `${BUCKET_DIR}/${x.logotipo}`,
+        kind: 'logo',
+        width: 400,
+        height: 200,
+        background: PALETTE[(i + 2) % PALETTE.length] as string,
+        accent: '#FFFFFF',
+        lines: x.nome.toUpperCase().split(' ').slice(0, 2),
+      });
     });
   }
   return list;

@@ -4,11 +4,31 @@ import { demoProgramme, type Programme } from './programme';
 const NOW = new Date(2026, 8, 29, 15, 0).getTime();
 
 /** Flag keys of the app's flag table that the demo's countries rely on. */
-const FLAG_KEYS = new Set(['BRASIL', 'BRAZIL', 'UNITED_STATES', 'ESTADOS_UNIDOS', 'MEXICO', 'ARGENTINA', 'SPAIN', 'CHILE', 'PORTUGAL', 'FRANCE', 'GERMANY', 'JAPAN', 'ITALIA', 'UNITED_KINGDOM', 'COLOMBIA', 'CANADA', 'INDIA', 'NETHERLANDS', 'URUGUAY']);
+const FLAG_KEYS = new Set([
+  'BRASIL',
+  'BRAZIL',
+  'UNITED_STATES',
+  'ESTADOS_UNIDOS',
+  'MEXICO',
+  'ARGENTINA',
+  'SPAIN',
+  'CHILE',
+  'PORTUGAL',
+  'FRANCE',
+  'GERMANY',
+  'JAPAN',
+  'ITALIA',
+  'UNITED_KINGDOM',
+  'COLOMBIA',
+  'CANADA',
+  'INDIA',
+  'NETHERLANDS',
+  'URUGUAY',
+]);
 const flagKey = (pais: string) => pais.trim().toUpperCase().replace(/[ -]/g, '_');
 const national = (pais: string | undefined) => ['br', 'brasil', 'brazil'].includes((pais ?? '').trim().toLowerCase());
 
-const programmes: Array<[string, Programme]> = DEMO_EVENTS.map((e) => [e.slug, demoProgramme(e.slug, NOW) as Programme]);
+const programmes: [string, Programme][] = DEMO_EVENTS.map((e) => [e.slug, demoProgramme(e.slug, NOW) as Programme]);
 
 describe.each(programmes)('programme of %s', (slug, p) => {
   const activityIds = new Set(p.activities.map((a) => a.id));
@@ -20,7 +40,7 @@ describe.each(programmes)('programme of %s', (slug, p) => {
     expect(new Set(p.speakers.map((s) => s.id)).size).toBe(p.speakers.length);
   });
 
-  it("lists in each speaker exactly the activities that name the speaker, with the same role", () => {
+  it('lists in each speaker exactly the activities that name the speaker, with the same role', () => {
     const fromActivities = p.activities.flatMap((a) => a.palestrantes.map((r) => `${r.id}>${a.id}:${r.funcao}`)).sort();
     const fromSpeakers = p.speakers.flatMap((s) => s.atividades.map((r) => `${s.id}>${r.id}:${r.funcao}`)).sort();
     expect(fromSpeakers).toEqual(fromActivities);
@@ -83,7 +103,8 @@ describe('KEL 2023 programme', () => {
 
   it('orders tracks consistently: one grade_ordem per track', () => {
     const orders = new Map<string, Set<number>>();
-    for (const a of p.activities) (orders.get(a.grade) ?? orders.set(a.grade, new Set()).get(a.grade))?.add(a.grade_ordem);
+    for (const a of p.activities)
+      (orders.get(a.grade) ?? orders.set(a.grade, new Set()).get(a.grade))?.add(a.grade_ordem);
     expect([...orders.values()].filter((s) => s.size !== 1)).toEqual([]);
   });
 

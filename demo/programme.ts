@@ -106,7 +106,11 @@ const AREAS: Area[] = [
     cor: '#F39C12',
     topics: [
       tri('Ensino híbrido', 'Blended learning', 'Enseñanza híbrida'),
-      tri('Pensamento computacional na escola', 'Computational thinking at school', 'Pensamiento computacional en la escuela'),
+      tri(
+        'Pensamento computacional na escola',
+        'Computational thinking at school',
+        'Pensamiento computacional en la escuela',
+      ),
       tri('Learning analytics', 'Learning analytics', 'Analítica del aprendizaje'),
       tri('Inclusão digital', 'Digital inclusion', 'Inclusión digital'),
       tri('Formação de professores', 'Teacher training', 'Formación docente'),
@@ -119,7 +123,11 @@ const AREAS: Area[] = [
     topics: [
       tri('Ecossistemas de startups', 'Startup ecosystems', 'Ecosistemas de startups'),
       tri('Inovação aberta', 'Open innovation', 'Innovación abierta'),
-      tri('Transformação digital no setor público', 'Digital transformation in government', 'Transformación digital en el sector público'),
+      tri(
+        'Transformação digital no setor público',
+        'Digital transformation in government',
+        'Transformación digital en el sector público',
+      ),
       tri('Liderança de equipes remotas', 'Leading remote teams', 'Liderazgo de equipos remotos'),
       tri('Propriedade intelectual', 'Intellectual property', 'Propiedad intelectual'),
     ],
@@ -132,7 +140,11 @@ const AREAS: Area[] = [
       tri('Arquiteturas em nuvem', 'Cloud architectures', 'Arquitecturas en la nube'),
       tri('Qualidade e testes automatizados', 'Quality and automated testing', 'Calidad y pruebas automatizadas'),
       tri('Segurança de aplicações', 'Application security', 'Seguridad de aplicaciones'),
-      tri('Desenvolvimento móvel multiplataforma', 'Cross-platform mobile development', 'Desarrollo móvil multiplataforma'),
+      tri(
+        'Desenvolvimento móvel multiplataforma',
+        'Cross-platform mobile development',
+        'Desarrollo móvil multiplataforma',
+      ),
       tri('Código aberto e comunidades', 'Open source and communities', 'Código abierto y comunidades'),
     ],
   },
@@ -243,7 +255,11 @@ const WORKSHOPS: Track = {
 
 const POSTERS: Track = {
   nome: tri('Pôsteres', 'Posters', 'Pósteres'),
-  obs: tri('Apresentação de trabalhos científicos', 'Presentation of scientific works', 'Presentación de trabajos científicos'),
+  obs: tri(
+    'Apresentação de trabalhos científicos',
+    'Presentation of scientific works',
+    'Presentación de trabajos científicos',
+  ),
   ordem: 4,
   rooms: [ROOMS.posteres],
   slots: [
@@ -256,8 +272,16 @@ const POSTERS: Track = {
 const SMALL: Track = { ...MAIN, rooms: [ROOMS.auditorio, ROOMS.sala1], slots: MAIN.slots.slice(0, 3) };
 
 const NOTES: Tri[] = [
-  tri('Tradução simultânea disponível no auditório.', 'Simultaneous interpretation available in the auditorium.', 'Traducción simultánea disponible en el auditorio.'),
-  tri('Vagas limitadas: retire sua senha no credenciamento.', 'Limited places: pick up your ticket at registration.', 'Plazas limitadas: retire su entrada en la acreditación.'),
+  tri(
+    'Tradução simultânea disponível no auditório.',
+    'Simultaneous interpretation available in the auditorium.',
+    'Traducción simultánea disponible en el auditorio.',
+  ),
+  tri(
+    'Vagas limitadas: retire sua senha no credenciamento.',
+    'Limited places: pick up your ticket at registration.',
+    'Plazas limitadas: retire su entrada en la acreditación.',
+  ),
   tri('Traga seu notebook.', 'Bring your laptop.', 'Traiga su portátil.'),
   tri('Sessão transmitida ao vivo.', 'Session streamed live.', 'Sesión transmitida en vivo.'),
 ];
@@ -276,11 +300,29 @@ interface Layout {
 function layoutOf(slug: string): Layout | null {
   switch (slug) {
     case 'kel2023':
-      return { tracks: [MAIN, TECH, WORKSHOPS, POSTERS], activityBase: 1001, subBase: 5001, speakers: SPEAKERS, seed: 2023 };
+      return {
+        tracks: [MAIN, TECH, WORKSHOPS, POSTERS],
+        activityBase: 1001,
+        subBase: 5001,
+        speakers: SPEAKERS,
+        seed: 2023,
+      };
     case 'forum2022':
-      return { tracks: [SMALL], activityBase: 2001, subBase: 6001, speakers: SPEAKERS.filter((_, i) => i % 5 === 0), seed: 2022 };
+      return {
+        tracks: [SMALL],
+        activityBase: 2001,
+        subBase: 6001,
+        speakers: SPEAKERS.filter((_, i) => i % 5 === 0),
+        seed: 2022,
+      };
     case 'summit2024':
-      return { tracks: [SMALL], activityBase: 3001, subBase: 7001, speakers: SPEAKERS.filter((_, i) => i % 6 === 1), seed: 2024 };
+      return {
+        tracks: [SMALL],
+        activityBase: 3001,
+        subBase: 7001,
+        speakers: SPEAKERS.filter((_, i) => i % 6 === 1),
+        seed: 2024,
+      };
     default:
       return null;
   }
@@ -327,7 +369,15 @@ class Builder {
     return joinTitle(topic, q);
   }
 
-  add(day: string, track: Track, room: Room, start: number, end: number, tipo: TipoKey, text: { nome: Tri; area?: Area; note?: Tri }): Activity {
+  add(
+    day: string,
+    track: Track,
+    room: Room,
+    start: number,
+    end: number,
+    tipo: TipoKey,
+    text: { nome: Tri; area?: Area; note?: Tri },
+  ): Activity {
     const id = this.nextActivity++;
     const a: Activity = {
       id,
@@ -368,10 +418,14 @@ class Builder {
       const [moderator, ...panel] = this.speakers(4);
       a.palestrantes.push(ref(moderator as SpeakerSeed, ROLES.moderador), ...panel.map((s) => ref(s, ROLES.debatedor)));
       const step = Math.floor((slot.end - slot.start) / panel.length);
-      panel.forEach((s, i) => this.theme(a, area, slot.start + i * step, slot.start + (i + 1) * step, s, ROLES.palestrante));
+      panel.forEach((s, i) =>
+        this.theme(a, area, slot.start + i * step, slot.start + (i + 1) * step, s, ROLES.palestrante),
+      );
     } else if (tipo === 'posteres') {
       const presenters = this.speakers(3);
-      presenters.forEach((s, i) => this.theme(a, area, slot.start + i * 10, slot.start + (i + 1) * 10, s, ROLES.apresentador));
+      presenters.forEach((s, i) =>
+        this.theme(a, area, slot.start + i * 10, slot.start + (i + 1) * 10, s, ROLES.apresentador),
+      );
     } else {
       const role = tipo === 'workshop' || tipo === 'minicurso' ? ROLES.instrutor : ROLES.palestrante;
       const count = tipo === 'workshop' ? 2 : 1;
@@ -380,7 +434,14 @@ class Builder {
     return a;
   }
 
-  private theme(parent: Activity, area: Area, start: number, end: number, speaker: SpeakerSeed, role: Tri): SubActivity {
+  private theme(
+    parent: Activity,
+    area: Area,
+    start: number,
+    end: number,
+    speaker: SpeakerSeed,
+    role: Tri,
+  ): SubActivity {
     const id = this.nextSub++;
     const nome = this.title(area);
     const sub: SubActivity = {
@@ -434,7 +495,11 @@ export function demoProgramme(slug: string, now: number = Date.now()): Programme
     });
     if (main === MAIN) {
       const keynoteArea = AREAS[d % AREAS.length] as Area;
-      const k = b.add(day, main, ROOMS.auditorio, h(17), h(18), 'conferencia', { nome: joinTitle(KEYNOTE, keynoteArea.topics[0] as Tri), area: keynoteArea, note: NOTES[0] });
+      const k = b.add(day, main, ROOMS.auditorio, h(17), h(18), 'conferencia', {
+        nome: joinTitle(KEYNOTE, keynoteArea.topics[0] as Tri),
+        area: keynoteArea,
+        note: NOTES[0],
+      });
       const keynoteSpeaker = layout.speakers[(d * 11) % layout.speakers.length] as SpeakerSeed;
       k.palestrantes.push(ref(keynoteSpeaker, ROLES.conferencista));
     }
@@ -474,7 +539,8 @@ function speakersOf(layout: Layout, b: Builder): Speaker[] {
     byId.set(s.id, record);
   }
   for (const a of b.activities) for (const p of a.palestrantes) byId.get(p.id)?.atividades.push({ ...p, id: a.id });
-  for (const sub of b.subActivities) for (const p of sub.palestrantes) byId.get(p.id)?.subAtividades.push({ ...p, id: sub.id });
+  for (const sub of b.subActivities)
+    for (const p of sub.palestrantes) byId.get(p.id)?.subAtividades.push({ ...p, id: sub.id });
   return [...byId.values()].filter((s) => s.atividades.length + s.subAtividades.length > 0);
 }
 

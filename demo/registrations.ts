@@ -23,7 +23,11 @@ export function demoRegistrations(slug: string, host: string = DEFAULT_HOST): Re
   const accounts = (emails: string[]) =>
     demoAccounts
       .filter((a) => a.registered && emails.includes(a.email))
-      .map((a) => ({ nome: REGISTERED_NAMES[a.email] ?? a.displayName, email: a.email, foto: foto(ACCOUNT_PROFILES[a.email]?.foto ?? '') }));
+      .map((a) => ({
+        nome: REGISTERED_NAMES[a.email] ?? a.displayName,
+        email: a.email,
+        foto: foto(ACCOUNT_PROFILES[a.email]?.foto ?? ''),
+      }));
   switch (slug) {
     case 'kel2023':
       return [...accounts(demoAccounts.map((a) => a.email)), ...people(PEOPLE), ...NEW_REGISTRATIONS];

@@ -15,7 +15,12 @@ export function demoSeed(host: string = DEFAULT_HOST, now: number = Date.now()):
     firestore: demoFirestore(now, host),
     accounts: demoAccounts.map((a) => {
       const file = ACCOUNT_PROFILES[a.email]?.foto;
-      return { email: a.email, password: a.password, displayName: a.displayName, ...(file ? { photoURL: profilePictureUrl(host, file) } : {}) };
+      return {
+        email: a.email,
+        password: a.password,
+        displayName: a.displayName,
+        ...(file ? { photoURL: profilePictureUrl(host, file) } : {}),
+      };
     }),
     afterAccounts: (uidByEmail) => demoAccountExtras(uidByEmail, now, host),
   };
@@ -38,11 +43,18 @@ export interface AccountExtras {
  * KEL 2023 (never `vinculado`, so the registration link still runs) and a few participants who already
  * liked them, so that a like back makes a match at once.
  */
-export function demoAccountExtras(uidByEmail: Readonly<Record<string, string>>, now: number = Date.now(), host: string = DEFAULT_HOST): AccountExtras {
+export function demoAccountExtras(
+  uidByEmail: Readonly<Record<string, string>>,
+  now: number = Date.now(),
+  host: string = DEFAULT_HOST,
+): AccountExtras {
   const database: Record<string, unknown> = {};
   const firestore: Record<string, Record<string, unknown>> = {};
   const docs = demoFirestore(now, host);
-  const likedBy: Record<string, string[]> = { 'ana.souza@demo.qoapp.test': ['part01', 'part06'], 'bruno.lima@demo.qoapp.test': ['part08'] };
+  const likedBy: Record<string, string[]> = {
+    'ana.souza@demo.qoapp.test': ['part01', 'part06'],
+    'bruno.lima@demo.qoapp.test': ['part08'],
+  };
   for (const [email, uid] of Object.entries(uidByEmail)) {
     const profile = ACCOUNT_PROFILES[email];
     if (profile) {

@@ -13,9 +13,12 @@ const source = createDemoSource({ host: 'http://127.0.0.1:5555', now: () => NOW 
 describe('registrations', () => {
   const kel = demoRegistrations('kel2023').map((r) => r.email);
 
-  it.each(demoAccounts.filter((a) => a.registered).map((a) => a.email))('include the demo account %s in KEL 2023', (email) => {
-    expect(kel).toContain(email);
-  });
+  it.each(demoAccounts.filter((a) => a.registered).map((a) => a.email))(
+    'include the demo account %s in KEL 2023',
+    (email) => {
+      expect(kel).toContain(email);
+    },
+  );
 
   it('leave out the account kept for the not-registered path, in every event', () => {
     const unregistered = demoAccounts.filter((a) => !a.registered);
@@ -33,7 +36,10 @@ describe('registrations', () => {
   });
 
   it('answer photos on the host the source serves', () => {
-    const photos = source.registrations('kel2023').map((r) => r.foto).filter(Boolean);
+    const photos = source
+      .registrations('kel2023')
+      .map((r) => r.foto)
+      .filter(Boolean);
     expect(photos.length).toBeGreaterThan(0);
     expect(photos.every((f) => f.startsWith('http://127.0.0.1:5555/upload/perfil/'))).toBe(true);
   });

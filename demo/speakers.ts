@@ -21,7 +21,15 @@ export interface SpeakerSeed {
   inlineBold?: boolean;
 }
 
-type Row = [nome: string, pais: string | undefined, cidade: string | undefined, uf: string | undefined, instituicao: string, area: AreaKey, feminino: boolean];
+type Row = [
+  nome: string,
+  pais: string | undefined,
+  cidade: string | undefined,
+  uf: string | undefined,
+  instituicao: string,
+  area: AreaKey,
+  feminino: boolean,
+];
 
 const ROWS: Row[] = [
   ['Ana Ribeiro', 'Brasil', 'Curitiba', 'PR', 'Universidade Federal do Paraná', 'ia', true],
@@ -80,7 +88,8 @@ export const SPEAKERS: readonly SpeakerSeed[] = ROWS.map(([nome, pais, cidade, u
   if (cidade !== undefined) s.cidade = cidade;
   if (uf !== undefined) s.uf = uf;
   if (!WITHOUT_PHOTO.has(nome)) s.foto = `palestrante-${fileSlug(nome)}.png`;
-  if (nome === 'Emily Johnson' || nome === 'Ana Ribeiro') s.funcao = feminino ? 'Conferencista convidada' : 'Conferencista convidado';
+  if (nome === 'Emily Johnson' || nome === 'Ana Ribeiro')
+    s.funcao = feminino ? 'Conferencista convidada' : 'Conferencista convidado';
   if (nome === 'Otávio Rezende') s.lista_palestrante = '0';
   if (nome === 'Helena Duarte' || nome === 'Pierre Dubois') s.inlineBold = true;
   return s;
@@ -99,7 +108,8 @@ const AREA_FIELD: Record<AreaKey, Tri> = {
 export function curriculum(s: SpeakerSeed, papers: number): Tri {
   const field = AREA_FIELD[s.area];
   const a = s.feminino;
-  const bold = (text: string): string => (s.inlineBold ? `<span style="font-weight: bold">${text}</span>` : `<strong>${text}</strong>`);
+  const bold = (text: string): string =>
+    s.inlineBold ? `<span style="font-weight: bold">${text}</span>` : `<strong>${text}</strong>`;
   return {
     pt: `<p>${bold(s.nome)} é ${a ? 'pesquisadora' : 'pesquisador'} em ${field.pt} na ${s.instituicao}.</p><p>Publicou mais de ${papers} artigos e coordena projetos com a indústria e o setor público.</p>`,
     en: `<p>${bold(s.nome)} is a researcher in ${field.en} at ${s.instituicao}.</p><p>Author of more than ${papers} papers, ${a ? 'she' : 'he'} leads projects with industry and the public sector.</p>`,

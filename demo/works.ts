@@ -26,7 +26,14 @@ export const CAMPOS: WorksLists['campos'] = [
   { nome: 'Síntese', camporeferencia: 'sintese', tipotrabalho_id: '3' },
 ];
 
-const TOPICS = ['Aprendizado de máquina', 'Telemedicina', 'Energia solar', 'Ensino híbrido', 'Inovação aberta', 'Testes automatizados'];
+const TOPICS = [
+  'Aprendizado de máquina',
+  'Telemedicina',
+  'Energia solar',
+  'Ensino híbrido',
+  'Inovação aberta',
+  'Testes automatizados',
+];
 
 const FORMS = ['Pôster', 'Apresentação oral', 'Pôster eletrônico'];
 
@@ -41,8 +48,38 @@ const CONTEXTS = [
   'em hospitais universitários',
 ];
 
-const FIRST = ['João', 'Maria', 'Ana', 'Pedro', 'Luísa', 'Rafael', 'Beatriz', 'Gustavo', 'Camila', 'Felipe', 'Larissa', 'Tiago', 'Sônia', 'Márcio'];
-const LAST = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Lima', 'Pereira', 'Costa', 'Rodrigues', 'Almeida', 'Nascimento', 'Araújo', 'Melo', 'Barbosa', 'Conceição'];
+const FIRST = [
+  'João',
+  'Maria',
+  'Ana',
+  'Pedro',
+  'Luísa',
+  'Rafael',
+  'Beatriz',
+  'Gustavo',
+  'Camila',
+  'Felipe',
+  'Larissa',
+  'Tiago',
+  'Sônia',
+  'Márcio',
+];
+const LAST = [
+  'Silva',
+  'Santos',
+  'Oliveira',
+  'Souza',
+  'Lima',
+  'Pereira',
+  'Costa',
+  'Rodrigues',
+  'Almeida',
+  'Nascimento',
+  'Araújo',
+  'Melo',
+  'Barbosa',
+  'Conceição',
+];
 
 const COUNTS: Record<string, number> = { kel2023: 34, forum2022: 6, summit2024: 0 };
 
@@ -52,24 +89,36 @@ function sections(type: number | string, topic: string, context: string): Record
   const t = topic.toLowerCase();
   if (type === 1) {
     return {
-      introducao: p(`O uso de ${t} ${context} cresceu nos últimos anos, mas ainda há poucos estudos sobre seus efeitos.`),
+      introducao: p(
+        `O uso de ${t} ${context} cresceu nos últimos anos, mas ainda há poucos estudos sobre seus efeitos.`,
+      ),
       objetivos: p(`Avaliar a adoção de ${t} ${context} e identificar fatores de sucesso.`),
-      metodologia: p('Estudo de caso com entrevistas semiestruturadas e análise de dados de uso ao longo de doze meses.'),
-      resultados: p('Os participantes relataram ganhos de eficiência; os indicadores melhoraram em 18% em média.') + p('<em>Limitações:</em> amostra pequena e de uma única região.'),
-      conclusao: p(`Os resultados sugerem que ${t} é viável ${context}, desde que acompanhado de formação das equipes.`),
+      metodologia: p(
+        'Estudo de caso com entrevistas semiestruturadas e análise de dados de uso ao longo de doze meses.',
+      ),
+      resultados:
+        p('Os participantes relataram ganhos de eficiência; os indicadores melhoraram em 18% em média.') +
+        p('<em>Limitações:</em> amostra pequena e de uma única região.'),
+      conclusao: p(
+        `Os resultados sugerem que ${t} é viável ${context}, desde que acompanhado de formação das equipes.`,
+      ),
     };
   }
   if (type === 2) {
     return {
       contexto: p(`Equipe multidisciplinar responsável por implantar ${t} ${context}.`),
-      relato: p('A implantação ocorreu em três fases: diagnóstico, piloto e expansão. Cada fase terminou com uma oficina de avaliação.'),
+      relato: p(
+        'A implantação ocorreu em três fases: diagnóstico, piloto e expansão. Cada fase terminou com uma oficina de avaliação.',
+      ),
       licoes: p('Envolver os usuários desde o início e medir resultados em ciclos curtos foram decisivos.'),
     };
   }
   return {
     objetivo: p(`Mapear a literatura recente sobre ${t} ${context}.`),
     fontes: p('Foram consultadas as bases Scopus, Web of Science e SciELO, de 2015 a 2023.'),
-    sintese: p('Dos 412 estudos encontrados, 37 atenderam aos critérios de inclusão; a maioria relata resultados positivos.'),
+    sintese: p(
+      'Dos 412 estudos encontrados, 37 atenderam aos critérios de inclusão; a maioria relata resultados positivos.',
+    ),
   };
 }
 
@@ -95,7 +144,12 @@ export function demoWorks(slug: string, now: number = Date.now()): DemoWorks | n
       .sample(FIRST, rng.int(1, 4))
       .map((f) => `${f} ${rng.pick(LAST)}`)
       .join('; ');
-    const titulo = i === 0 ? 'Ábaco digital no ensino de matemática' : i === 1 ? 'zebrafish como modelo para triagem de fármacos' : `${topic} ${context}: ${['um estudo de caso', 'relato de experiência', 'revisão integrativa'][i % 3]}`;
+    const titulo =
+      i === 0
+        ? 'Ábaco digital no ensino de matemática'
+        : i === 1
+          ? 'zebrafish como modelo para triagem de fármacos'
+          : `${topic} ${context}: ${['um estudo de caso', 'relato de experiência', 'revisão integrativa'][i % 3]}`;
     const day = days[Math.min(days.length - 1, 1 + (i % Math.max(1, days.length - 1)))] as string;
     const hour = 9 + (i % 8);
     const w: Work = {

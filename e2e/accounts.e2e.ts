@@ -31,84 +31,111 @@ async function signInAs(page: Page, email: string, password: string): Promise<vo
 }
 
 describe('accounts', () => {
-  journey('signs in with an existing demo account and reaches home once linked', () => openApp(), async (app) => {
-    const { page } = app;
-    await atSignIn(page);
-    await signInAs(page, ANA.email, ANA.password);
-    await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
-    await page.getByTestId('vincular-sim').click();
-    await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
-    expect(app.errors).toEqual([]);
-  });
+  journey(
+    'signs in with an existing demo account and reaches home once linked',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await atSignIn(page);
+      await signInAs(page, ANA.email, ANA.password);
+      await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
+      await page.getByTestId('vincular-sim').click();
+      await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
+      expect(app.errors).toEqual([]);
+    },
+  );
 
-  journey('continues without signing in; a protected item brings the restricted sign-in', () => openApp(), async (app) => {
-    const { page } = app;
-    await atSignIn(page);
-    await page.getByTestId('auth-skip').click();
-    await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
-    await page.getByTestId('home-item-cartaoVip').click({ timeout: 15_000 });
-    await page.waitForURL(/\/entrar\?restricted=true$/, { timeout: 15_000 });
-    await page.getByTestId('auth-email').waitFor();
-    expect(app.errors).toEqual([]);
-  });
+  journey(
+    'continues without signing in; a protected item brings the restricted sign-in',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await atSignIn(page);
+      await page.getByTestId('auth-skip').click();
+      await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
+      await page.getByTestId('home-item-cartaoVip').click({ timeout: 15_000 });
+      await page.waitForURL(/\/entrar\?restricted=true$/, { timeout: 15_000 });
+      await page.getByTestId('auth-email').waitFor();
+      expect(app.errors).toEqual([]);
+    },
+  );
 });
 
 /* These answer alerts, which the browser build draws with the host of widgets/alert.web.tsx. */
 describe('accounts, through alerts', () => {
-  journey('registers with e-mail and password, is linked to the registration found and reaches home', () => openApp(), async (app) => {
-    const { page } = app;
-    await atSignIn(page);
-    await fill(page, 'auth-email', NEW_PARTICIPANT.email);
-    await page.getByTestId('auth-main').click();
-    await answerAlert(page, 'Yes');
-    await page.getByTestId('step-register').waitFor();
-    await fill(page, 'auth-name', NEW_PARTICIPANT.name);
-    await fill(page, 'auth-password', NEW_PARTICIPANT.password);
-    await fill(page, 'auth-confirm', NEW_PARTICIPANT.password);
-    await page.getByTestId('auth-main').click();
+  journey(
+    'registers with e-mail and password, is linked to the registration found and reaches home',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await atSignIn(page);
+      await fill(page, 'auth-email', NEW_PARTICIPANT.email);
+      await page.getByTestId('auth-main').click();
+      await answerAlert(page, 'Yes');
+      await page.getByTestId('step-register').waitFor();
+      await fill(page, 'auth-name', NEW_PARTICIPANT.name);
+      await fill(page, 'auth-password', NEW_PARTICIPANT.password);
+      await fill(page, 'auth-confirm', NEW_PARTICIPANT.password);
+      await page.getByTestId('auth-main').click();
 
-    await page.waitForURL(/\/vincular/, { timeout: 15_000 });
-    await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
-    await page.getByText('Nova Inscrita Da Silva', { exact: true }).waitFor();
-    await page.getByTestId('vincular-sim').click();
-    await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
+      await page.waitForURL(/\/vincular/, { timeout: 15_000 });
+      await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
+      await page.getByText('Nova Inscrita Da Silva', { exact: true }).waitFor();
+      await page.getByTestId('vincular-sim').click();
+      await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
 
-    // The device keeps the embedded backend's state: the record says linked, and the password is nowhere else.
-    await page.waitForFunction(() => (window.localStorage.getItem('@qoembedded:database') ?? '').includes('NOVA INSCRITA DA SILVA'), undefined, { timeout: 10_000 });
-    // Plain code only: the page runs this function as it is written.
-    const stored = await page.evaluate(() => {
-      const texts: string[] = [];
-      for (let i = 0; i < window.localStorage.length; i++) {
-        const k = window.localStorage.key(i);
-        if (k && k !== '@qoembedded:accounts') texts.push(window.localStorage.getItem(k) || '');
-      }
-      return texts.join('\n');
-    });
-    expect(stored).not.toContain(NEW_PARTICIPANT.password);
-    expect(stored).toContain('"vinculado":true');
-    expect(app.errors).toEqual([]);
-  });
+      // The device keeps the embedded backend's state: the record says linked, and the password is nowhere else.
+      await page.waitForFunction(
+        () => (window.localStorage.getItem('@qoembedded:database') ?? '').includes('NOVA INSCRITA DA SILVA'),
+        undefined,
+        { timeout: 10_000 },
+      );
+      // Plain code only: the page runs this function as it is written.
+      const stored = await page.evaluate(() => {
+        const texts: string[] = [];
+        for (let i = 0; i < window.localStorage.length; i++) {
+          const k = window.localStorage.key(i);
+          if (k && k !== '@qoembedded:accounts') texts.push(window.localStorage.getItem(k) || '');
+        }
+        return texts.join('\n');
+      });
+      expect(stored).not.toContain(NEW_PARTICIPANT.password);
+      expect(stored).toContain('"vinculado":true');
+      expect(app.errors).toEqual([]);
+    },
+  );
 
-  journey('a wrong password is refused with its text, the right one goes on', () => openApp(), async (app) => {
-    const { page } = app;
-    await atSignIn(page);
-    await signInAs(page, ANA.email, 'not-the-password');
-    await page.getByTestId('alert').getByText('Wrong password.').waitFor();
-    await answerAlert(page, 'OK');
-    await fill(page, 'auth-password', ANA.password);
-    await page.getByTestId('auth-main').click();
-    await page.getByTestId('vincular-sim').waitFor({ timeout: 15_000 });
-    expect(app.errors).toEqual([]);
-  });
+  journey(
+    'a wrong password is refused with its text, the right one goes on',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await atSignIn(page);
+      await signInAs(page, ANA.email, 'not-the-password');
+      await page.getByTestId('alert').getByText('Wrong password.').waitFor();
+      await answerAlert(page, 'OK');
+      await fill(page, 'auth-password', ANA.password);
+      await page.getByTestId('auth-main').click();
+      await page.getByTestId('vincular-sim').waitFor({ timeout: 15_000 });
+      expect(app.errors).toEqual([]);
+    },
+  );
 
-  journey('the restricted sign-in says why', () => openApp(), async (app) => {
-    const { page } = app;
-    await atSignIn(page);
-    await page.getByTestId('auth-skip').click();
-    await page.getByTestId('home-item-cartaoVip').click({ timeout: 15_000 });
-    await page.getByTestId('alert').getByText('You need to sign in with an account to open this area.').waitFor({ timeout: 15_000 });
-    await answerAlert(page, 'OK');
-    await page.getByTestId('auth-email').waitFor();
-    expect(app.errors).toEqual([]);
-  });
+  journey(
+    'the restricted sign-in says why',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await atSignIn(page);
+      await page.getByTestId('auth-skip').click();
+      await page.getByTestId('home-item-cartaoVip').click({ timeout: 15_000 });
+      await page
+        .getByTestId('alert')
+        .getByText('You need to sign in with an account to open this area.')
+        .waitFor({ timeout: 15_000 });
+      await answerAlert(page, 'OK');
+      await page.getByTestId('auth-email').waitFor();
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

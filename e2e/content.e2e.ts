@@ -34,27 +34,35 @@ describe('home, drawer and notifications', () => {
     },
   );
 
-  journey('the drawer changes the language and the home speaks it', () => openApp(), async (app) => {
-    const { page } = app;
-    await skipSignIn(page);
-    const title = () => page.getByTestId('home-item-programacao');
-    await title().getByText('Programme', { exact: true }).waitFor();
-    await page.getByTestId('home-menu-logo').click();
-    await page.getByTestId('drawer-language').click();
-    await page.getByTestId('language-es').click();
-    await skipSignIn(page);
-    await title().getByText('Programa', { exact: true }).waitFor();
-    expect(await page.getByTestId('home-item-acessarEventos').textContent()).toContain('Otros eventos');
-    expect(app.errors).toEqual([]);
-  });
+  journey(
+    'the drawer changes the language and the home speaks it',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await skipSignIn(page);
+      const title = () => page.getByTestId('home-item-programacao');
+      await title().getByText('Programme', { exact: true }).waitFor();
+      await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-language').click();
+      await page.getByTestId('language-es').click();
+      await skipSignIn(page);
+      await title().getByText('Programa', { exact: true }).waitFor();
+      expect(await page.getByTestId('home-item-acessarEventos').textContent()).toContain('Otros eventos');
+      expect(app.errors).toEqual([]);
+    },
+  );
 
-  journey('a notification opens its detail', () => openApp(), async (app) => {
-    const { page } = app;
-    await skipSignIn(page);
-    await page.getByTestId('home-item-notificacoes').click();
-    await page.getByTestId('notification-boasVindas').click();
-    await page.getByTestId('notification-title').getByText('Welcome to the event!').waitFor();
-    expect(await page.getByTestId('notification-link').count()).toBe(1);
-    expect(app.errors).toEqual([]);
-  });
+  journey(
+    'a notification opens its detail',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await skipSignIn(page);
+      await page.getByTestId('home-item-notificacoes').click();
+      await page.getByTestId('notification-boasVindas').click();
+      await page.getByTestId('notification-title').getByText('Welcome to the event!').waitFor();
+      expect(await page.getByTestId('notification-link').count()).toBe(1);
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

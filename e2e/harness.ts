@@ -47,7 +47,13 @@ export async function openApp(options: { build?: Build; route?: string; dataDir?
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
@@ -92,7 +98,9 @@ export function journey(name: string, open: () => Promise<AppSession>, body: (ap
     } catch (err) {
       const file = await app.snapshot(name).catch(() => 'none');
       const message = err instanceof Error ? err.message : String(err);
-      throw new Error(`${message}\nat ${app.page.url()}\nscreenshot: ${file}\npage errors: ${JSON.stringify(app.errors)}`);
+      throw new Error(
+        `${message}\nat ${app.page.url()}\nscreenshot: ${file}\npage errors: ${JSON.stringify(app.errors)}`,
+      );
     } finally {
       await app.close();
     }

@@ -7,19 +7,25 @@ function rgb(hex: string): string {
 }
 
 describe('starting the app', () => {
-  journey('the single-event build signs in anonymously, loads its event and reaches sign-in', () => openApp(), async (app) => {
-    const { page } = app;
-    await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-    const stored = await page.evaluate(() => ({
-      hash: window.localStorage.getItem('@qomobile|kel2023:hashSpeakers'),
-      activities: JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]').length,
-    }));
-    expect(stored.hash).toBeTruthy();
-    expect(stored.activities).toBeGreaterThan(100);
-    // The embedded accounts keep the anonymous session on the device.
-    await page.waitForFunction(() => (window.localStorage.getItem('@qoembedded:accounts') ?? '').includes('"anonymous":true'));
-    expect(app.errors).toEqual([]);
-  });
+  journey(
+    'the single-event build signs in anonymously, loads its event and reaches sign-in',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      const stored = await page.evaluate(() => ({
+        hash: window.localStorage.getItem('@qomobile|kel2023:hashSpeakers'),
+        activities: JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]').length,
+      }));
+      expect(stored.hash).toBeTruthy();
+      expect(stored.activities).toBeGreaterThan(100);
+      // The embedded accounts keep the anonymous session on the device.
+      await page.waitForFunction(() =>
+        (window.localStorage.getItem('@qoembedded:accounts') ?? '').includes('"anonymous":true'),
+      );
+      expect(app.errors).toEqual([]);
+    },
+  );
 
   journey(
     'the multi-event build lists the events; a card opens its event in its colour and a restart reopens it',

@@ -10,8 +10,14 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('react-native-onesignal', () => {
-  const listeners = () => ({ addEventListener: jest.fn(), removeEventListener: jest.fn(), requestPermission: jest.fn(async () => true) });
-  return { OneSignal: { initialize: jest.fn(), login: jest.fn(), User: { addTag: jest.fn() }, Notifications: listeners() } };
+  const listeners = () => ({
+    addEventListener: jest.fn(),
+    removeEventListener: jest.fn(),
+    requestPermission: jest.fn(async () => true),
+  });
+  return {
+    OneSignal: { initialize: jest.fn(), login: jest.fn(), User: { addTag: jest.fn() }, Notifications: listeners() },
+  };
 });
 
 // Each feature keeps the mocks of the native modules it uses in jest/mocks/<feature>.ts.

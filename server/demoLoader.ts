@@ -25,7 +25,10 @@ function isSource(v: unknown): v is DemoSource {
 export function loadDemoSource(host?: () => string): DemoSource {
   try {
     // Loaded at run time: the server must start (with no events) even while demo/ is missing or broken.
-    const mod = require('../demo/index') as { demoSource?: unknown; createDemoSource?: (o: { host?: () => string }) => unknown };
+    const mod = require('../demo/index') as {
+      demoSource?: unknown;
+      createDemoSource?: (o: { host?: () => string }) => unknown;
+    };
     const source = host && mod.createDemoSource ? mod.createDemoSource({ host }) : mod.demoSource;
     if (isSource(source)) return source;
     console.warn('demo/index.ts has no usable demoSource; serving no events');

@@ -12,7 +12,7 @@ export interface ProgrammeLists {
 
 export interface WorksLists {
   trabalhos: Record<string, FileRecord>;
-  campos: Array<{ nome: string; camporeferencia: string; tipotrabalho_id: number | string }>;
+  campos: { nome: string; camporeferencia: string; tipotrabalho_id: number | string }[];
 }
 
 /** A registration the lookup can find by e-mail. */

@@ -6,7 +6,13 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
-type Programme = { hashSpeakers: string; hashActivities: string; speakers?: unknown; activities?: unknown; subActivities?: unknown };
+type Programme = {
+  hashSpeakers: string;
+  hashActivities: string;
+  speakers?: unknown;
+  activities?: unknown;
+  subActivities?: unknown;
+};
 
 const programme = async (query = '') => {
   const a = await call(srv.url, 'GET', `/evento/ev1/programacao/mobile${query}`);
@@ -27,7 +33,10 @@ describe('programme file over HTTP', () => {
 
   it('publishes a changed list under a new version, to devices holding the old one', async () => {
     const before = await programme();
-    srv.fixture.programme.speakers = [{ id: 1, nome: 'Ana' }, { id: 2, nome: 'Bruno' }];
+    srv.fixture.programme.speakers = [
+      { id: 1, nome: 'Ana' },
+      { id: 2, nome: 'Bruno' },
+    ];
     const after = await programme(`?hashSpeakers=${before.hashSpeakers}&hashActivities=1${before.hashActivities}`);
     expect(after.hashSpeakers).not.toBe(before.hashSpeakers);
     expect(after.speakers).toHaveLength(2);
@@ -40,12 +49,18 @@ describe('exhibitors and works files', () => {
   it.each([
     ['/evento/ev1/expositores/mobile', 'hashExpositores', 'hash', 'rows'],
     ['/evento/ev1/trabalhosaprovados/mobile', 'hashTrabalhos', 'hashTrabalhos', 'trabalhos'],
-  ])('%s sends its list for a stale version and leaves it out for the current one', async (path, param, hashKey, listKey) => {
-    const full = (await call(srv.url, 'GET', `${path}?${param}=null`)).json() as Record<string, unknown>;
-    expect(full[listKey]).toBeDefined();
-    const current = (await call(srv.url, 'GET', `${path}?${param}=${String(full[hashKey])}`)).json() as Record<string, unknown>;
-    expect(current).toEqual({ [hashKey]: full[hashKey] });
-  });
+  ])(
+    '%s sends its list for a stale version and leaves it out for the current one',
+    async (path, param, hashKey, listKey) => {
+      const full = (await call(srv.url, 'GET', `${path}?${param}=null`)).json() as Record<string, unknown>;
+      expect(full[listKey]).toBeDefined();
+      const current = (await call(srv.url, 'GET', `${path}?${param}=${String(full[hashKey])}`)).json() as Record<
+        string,
+        unknown
+      >;
+      expect(current).toEqual({ [hashKey]: full[hashKey] });
+    },
+  );
 
   it('sends the full exhibitors list without a query', async () => {
     const a = await call(srv.url, 'GET', '/evento/ev1/expositores/mobile');
@@ -70,10 +85,16 @@ describe('bad file requests', () => {
 
 describe('cross-origin use from the development web server', () => {
   it('allows any origin on data files and answers preflights', async () => {
-    const get = await call(srv.url, 'GET', '/evento/ev1/expositores/mobile', { headers: { Origin: 'http://127.0.0.1:8081' } });
+    const get = await call(srv.url, 'GET', '/evento/ev1/expositores/mobile', {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
     expect(get.headers['access-control-allow-origin']).toBe('*');
     const pre = await call(srv.url, 'OPTIONS', '/api/salvarImagem', {
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization, content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe('*');

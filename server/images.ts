@@ -18,7 +18,8 @@ export function sniffImage(bytes: Uint8Array): ImageKind | null {
   return null;
 }
 
-export type DecodedImage = { ok: true; kind: ImageKind; bytes: Buffer } | { ok: false; status: 400 | 413 | 415; error: string };
+export type DecodedImage =
+  { ok: true; kind: ImageKind; bytes: Buffer } | { ok: false; status: 400 | 413 | 415; error: string };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -33,7 +34,8 @@ export function decodeImageDataUrl(text: string, maxBytes: number): DecodedImage
   const kind = type === 'image' ? SUBTYPES[subtype] : undefined;
   if (!kind) return { ok: false, status: 415, error: 'only jpeg, png, gif and webp pictures are accepted' };
   const data = m[2].replace(/\s+/g, '');
-  if (data === '' || data.length % 4 !== 0 || !BASE64.test(data)) return { ok: false, status: 400, error: 'malformed base64 data' };
+  if (data === '' || data.length % 4 !== 0 || !BASE64.test(data))
+    return { ok: false, status: 400, error: 'malformed base64 data' };
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   if ((data.length / 4) * 3 - padding > maxBytes) return { ok: false, status: 413, error: 'picture too large' };
   const bytes = Buffer.from(data, 'base64');

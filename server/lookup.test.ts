@@ -7,7 +7,8 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 
 const lookup = (payload: unknown) => call(srv.url, 'POST', '/api/vincularUsuarioAppQOEventos', { body: payload });
-const ask = (over: Record<string, unknown>) => lookup({ organizadoraSlug: 'org', eventoSlug: 'ev1', email: 'maria.silva@example.com', idUsuario: 'uid-1', ...over });
+const ask = (over: Record<string, unknown>) =>
+  lookup({ organizadoraSlug: 'org', eventoSlug: 'ev1', email: 'maria.silva@example.com', idUsuario: 'uid-1', ...over });
 
 describe('registration lookup', () => {
   it.each([
@@ -48,8 +49,14 @@ describe('registration lookup', () => {
     ['a blank e-mail', { organizadoraSlug: 'org', eventoSlug: 'ev1', email: '   ', idUsuario: 'u' }],
     ['a numeric e-mail', { organizadoraSlug: 'org', eventoSlug: 'ev1', email: 42, idUsuario: 'u' }],
     ['no user id', { organizadoraSlug: 'org', eventoSlug: 'ev1', email: 'maria.silva@example.com' }],
-    ['a photo that is not a text', { organizadoraSlug: 'org', eventoSlug: 'ev1', email: 'maria.silva@example.com', idUsuario: 'u', foto: {} }],
-    ['a path for the event', { organizadoraSlug: 'org', eventoSlug: '../ev1', email: 'maria.silva@example.com', idUsuario: 'u' }],
+    [
+      'a photo that is not a text',
+      { organizadoraSlug: 'org', eventoSlug: 'ev1', email: 'maria.silva@example.com', idUsuario: 'u', foto: {} },
+    ],
+    [
+      'a path for the event',
+      { organizadoraSlug: 'org', eventoSlug: '../ev1', email: 'maria.silva@example.com', idUsuario: 'u' },
+    ],
     ['a JSON text instead of an object', '"maria.silva@example.com"'],
     ['null', 'null'],
     ['broken JSON', '{"email":'],

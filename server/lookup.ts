@@ -25,7 +25,14 @@ export function lookupRoute(source: DemoSource): Handler {
     }
     const b = body.value;
     const fotoOk = !isRecord(b) || b.foto === undefined || b.foto === null || typeof b.foto === 'string';
-    if (!isRecord(b) || !isSlug(b.organizadoraSlug) || !isSlug(b.eventoSlug) || !text(b.email) || !text(b.idUsuario) || !fotoOk) {
+    if (
+      !isRecord(b) ||
+      !isSlug(b.organizadoraSlug) ||
+      !isSlug(b.eventoSlug) ||
+      !text(b.email) ||
+      !text(b.idUsuario) ||
+      !fotoOk
+    ) {
       sendError(res, 400, 'organizadoraSlug, eventoSlug, email and idUsuario are required texts');
       return true;
     }

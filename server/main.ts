@@ -6,7 +6,9 @@ async function main(): Promise<void> {
   const port = Number(process.env.QO_SERVER_PORT ?? 8484);
   const source = loadDemoSource();
   const running = await startServer({ port, webRoot: process.env.QO_WEB_ROOT ?? DEFAULT_WEB_ROOT, source });
-  console.log(`qoapp server listening on ${running.url} (organiser ${source.organizadoraSlug}, events: ${source.eventSlugs().join(', ') || 'none'})`);
+  console.log(
+    `qoapp server listening on ${running.url} (organiser ${source.organizadoraSlug}, events: ${source.eventSlugs().join(', ') || 'none'})`,
+  );
   const stop = () => {
     void running.close().then(() => process.exit(0));
   };

@@ -7,7 +7,9 @@ const REST_KEY = 'test-rest-key';
 
 let srv: TestServer;
 beforeAll(async () => {
-  srv = await startTestServer({ settings: { oneSignalAppId: APP, oneSignalUserAuthKey: USER_KEY, oneSignalRestKey: REST_KEY } });
+  srv = await startTestServer({
+    settings: { oneSignalAppId: APP, oneSignalUserAuthKey: USER_KEY, oneSignalRestKey: REST_KEY },
+  });
 });
 afterAll(() => srv.close());
 beforeEach(() => call(srv.url, 'DELETE', '/api/v1/notifications'));
@@ -24,9 +26,16 @@ const notification = (uid: string, over: Record<string, unknown> = {}) => ({
 const send = (body: unknown, key = REST_KEY) =>
   call(srv.url, 'POST', '/api/v1/notifications', { body, headers: { Authorization: `Basic ${key}` } });
 
-type PickUp = { notifications: Array<{ seq: number; notification: { id: string; headings: { en: string }; data: Record<string, unknown> } }> };
+type PickUp = {
+  notifications: {
+    seq: number;
+    notification: { id: string; headings: { en: string }; data: Record<string, unknown> };
+  }[];
+};
 const pickUp = async (uid: string, after = 0) =>
-  (await call(srv.url, 'GET', `/api/v1/notifications?external_user_id=${encodeURIComponent(uid)}&after=${after}`)).json() as PickUp;
+  (
+    await call(srv.url, 'GET', `/api/v1/notifications?external_user_id=${encodeURIComponent(uid)}&after=${after}`)
+  ).json() as PickUp;
 
 describe("the sender's two requests", () => {
   it('reads the REST key with the user auth key and sends with it', async () => {
@@ -80,11 +89,19 @@ describe('picking up pushes', () => {
   it('gives each user their own, oldest first, and only the new ones after a sequence number', async () => {
     await send(notification('ana', { headings: { en: 'first' } }));
     await send(notification('bia', { headings: { en: 'for bia' } }));
-    await send(notification('ana', { headings: { en: 'second' }, data: { tipoNotificacao: 'CHAT_MATCH', infoUsuariosChat: { a: 1 } } }));
+    await send(
+      notification('ana', {
+        headings: { en: 'second' },
+        data: { tipoNotificacao: 'CHAT_MATCH', infoUsuariosChat: { a: 1 } },
+      }),
+    );
 
     const all = await pickUp('ana');
     expect(all.notifications.map((n) => n.notification.headings.en)).toEqual(['first', 'second']);
-    expect(all.notifications[1].notification.data).toEqual({ tipoNotificacao: 'CHAT_MATCH', infoUsuariosChat: { a: 1 } });
+    expect(all.notifications[1].notification.data).toEqual({
+      tipoNotificacao: 'CHAT_MATCH',
+      infoUsuariosChat: { a: 1 },
+    });
     expect(all.notifications[0].seq).toBeLessThan(all.notifications[1].seq);
 
     const later = await pickUp('ana', all.notifications[0].seq);
@@ -109,7 +126,13 @@ describe('picking up pushes', () => {
 
   it('keeps only the latest notifications, with their sequence numbers', () => {
     const record = createPushRecord(3);
-    const base = { app_id: APP, headings: { en: 'h' }, contents: { en: 'c' }, include_external_user_ids: ['ana'], data: {} };
+    const base = {
+      app_id: APP,
+      headings: { en: 'h' },
+      contents: { en: 'c' },
+      include_external_user_ids: ['ana'],
+      data: {},
+    };
     for (let i = 0; i < 5; i++) record.add({ ...base, contents: { en: `c${i}` } });
     expect(record.since('ana', 0).map((e) => [e.seq, e.notification.contents.en])).toEqual([
       [3, 'c2'],

@@ -5,7 +5,17 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import { credential, isRecord, methodNotAllowed, readJson, sameSecret, sendBodyError, sendError, sendJson, type Handler } from './http';
+import {
+  credential,
+  isRecord,
+  methodNotAllowed,
+  readJson,
+  sameSecret,
+  sendBodyError,
+  sendError,
+  sendJson,
+  type Handler,
+} from './http';
 import type { ServerSettings } from './settings';
 
 export interface SentNotification {
@@ -58,7 +68,8 @@ function texts(v: unknown): Record<string, string> | null {
   return Object.values(v).every((t) => typeof t === 'string') ? (v as Record<string, string>) : null;
 }
 
-export type ParsedNotification = { ok: true; value: Omit<SentNotification, 'id' | 'created_at'> } | { ok: false; error: string };
+export type ParsedNotification =
+  { ok: true; value: Omit<SentNotification, 'id' | 'created_at'> } | { ok: false; error: string };
 
 export function parseNotification(body: unknown, appId: string): ParsedNotification {
   if (!isRecord(body)) return { ok: false, error: 'a JSON object is required' };
@@ -67,7 +78,12 @@ export function parseNotification(body: unknown, appId: string): ParsedNotificat
   const contents = texts(body.contents);
   if (!headings || !contents) return { ok: false, error: 'headings and contents need an "en" text' };
   const ids = body.include_external_user_ids;
-  if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_RECIPIENTS || !ids.every((u) => typeof u === 'string' && u !== '')) {
+  if (
+    !Array.isArray(ids) ||
+    ids.length === 0 ||
+    ids.length > MAX_RECIPIENTS ||
+    !ids.every((u) => typeof u === 'string' && u !== '')
+  ) {
     return { ok: false, error: 'include_external_user_ids must list user ids' };
   }
   if (body.data !== undefined && !isRecord(body.data)) return { ok: false, error: 'data must be an object' };
@@ -87,9 +103,11 @@ export function pushRoutes(settings: ServerSettings, record: PushRecord): Handle
 
     if (parts.length === 4 && parts[2] === 'apps') {
       if (req.method !== 'GET') return methodNotAllowed(res, ['GET', 'OPTIONS']);
-      if (!authorised(credential(req, 'Basic'), settings.oneSignalUserAuthKey)) sendError(res, 401, 'wrong user auth key');
+      if (!authorised(credential(req, 'Basic'), settings.oneSignalUserAuthKey))
+        sendError(res, 401, 'wrong user auth key');
       else if (parts[3] !== settings.oneSignalAppId) sendError(res, 404, 'no such app');
-      else sendJson(res, 200, { id: settings.oneSignalAppId, name: 'QO demo', basic_auth_key: settings.oneSignalRestKey });
+      else
+        sendJson(res, 200, { id: settings.oneSignalAppId, name: 'QO demo', basic_auth_key: settings.oneSignalRestKey });
       return true;
     }
 

@@ -36,7 +36,8 @@ export const DEMO_SERVER_SETTINGS: ServerSettings = {
 
 type Env = Record<string, string | undefined>;
 
-const text = (v: string | undefined, fallback: string): string => (v !== undefined && v.trim() !== '' ? v.trim() : fallback);
+const text = (v: string | undefined, fallback: string): string =>
+  v !== undefined && v.trim() !== '' ? v.trim() : fallback;
 
 function positiveInt(v: string | undefined, fallback: number): number {
   const n = Number(v);

@@ -92,7 +92,9 @@ describe('one bad request never spoils the next', () => {
         new Promise<void>((resolve) => {
           const { port } = new URL(srv.url);
           const s = connect(Number(port), '127.0.0.1', () => {
-            s.write('POST /api/vincularUsuarioAppQOEventos HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":');
+            s.write(
+              'POST /api/vincularUsuarioAppQOEventos HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":',
+            );
             setTimeout(() => {
               s.destroy();
               resolve();

@@ -52,7 +52,12 @@ async function isFile(p: string): Promise<boolean> {
 }
 
 /** Serves a file under `root`; answers false when there is none. */
-export async function serveFile(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
+export async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+): Promise<boolean> {
   const file = safeJoin(root, urlPath);
   if (!file || !(await isFile(file))) return false;
   res.writeHead(200, {
@@ -72,7 +77,12 @@ export async function serveFile(req: IncomingMessage, res: ServerResponse, root:
 }
 
 /** The exported web app: files as they are, and index.html for the app's own addresses. */
-export async function serveWebApp(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
+export async function serveWebApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+): Promise<boolean> {
   if (await serveFile(req, res, root, urlPath)) return true;
   if (path.extname(urlPath) === '' && (await serveFile(req, res, root, '/index.html'))) return true;
   return false;

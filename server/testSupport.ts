@@ -93,10 +93,20 @@ export function call(
 ): Promise<Answer> {
   const { port } = new URL(base);
   const payload =
-    options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    options.body === undefined
+      ? undefined
+      : typeof options.body === 'string'
+        ? options.body
+        : JSON.stringify(options.body);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port: Number(port), method, path: rawPath, headers: { 'Content-Type': 'application/json', ...options.headers } },
+      {
+        host: '127.0.0.1',
+        port: Number(port),
+        method,
+        path: rawPath,
+        headers: { 'Content-Type': 'application/json', ...options.headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -115,13 +125,18 @@ export const TEST_SECRET = 'test-token-secret';
 
 export function idToken(options: { secret?: string; expiresIn?: number; sub?: string } = {}): string {
   const now = Math.floor(Date.now() / 1000);
-  return signIdToken({ sub: options.sub ?? 'user-1', iat: now, exp: now + (options.expiresIn ?? 3600) }, options.secret ?? TEST_SECRET);
+  return signIdToken(
+    { sub: options.sub ?? 'user-1', iat: now, exp: now + (options.expiresIn ?? 3600) },
+    options.secret ?? TEST_SECRET,
+  );
 }
 
 /** Real 1×1 pictures, as an image picker would hand them over. */
-export const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+export const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 export const JPEG_BASE64 = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00,
+  0x00, 0xff, 0xd9,
 ]).toString('base64');
 export const GIF_BASE64 = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64');
 export const WEBP_BASE64 = Buffer.concat([

@@ -1,7 +1,17 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { call, GIF_BASE64, idToken, JPEG_BASE64, PNG_BASE64, startTestServer, TEST_SECRET, WEBP_BASE64, type TestServer } from './testSupport';
+import {
+  call,
+  GIF_BASE64,
+  idToken,
+  JPEG_BASE64,
+  PNG_BASE64,
+  startTestServer,
+  TEST_SECRET,
+  WEBP_BASE64,
+  type TestServer,
+} from './testSupport';
 
 const MAX = 2048;
 let srv: TestServer;
@@ -19,7 +29,10 @@ const body = (imagemBase64: string, over: Record<string, unknown> = {}) => ({
 });
 
 const upload = (payload: unknown, token: string | null = idToken()) =>
-  call(srv.url, 'POST', '/api/salvarImagem', { body: payload, headers: token === null ? {} : { Authorization: `Bearer ${token}` } });
+  call(srv.url, 'POST', '/api/salvarImagem', {
+    body: payload,
+    headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+  });
 
 /** Every file in the data folder, wherever it is. */
 async function storedFiles(): Promise<string[]> {
@@ -57,7 +70,9 @@ describe('a good upload', () => {
   });
 
   it('gives two uploads of the same picture two files', async () => {
-    const urls = await Promise.all([1, 2].map(async () => (await upload(body(`data:image/png;base64,${PNG_BASE64}`))).json() as { url: string }));
+    const urls = await Promise.all(
+      [1, 2].map(async () => (await upload(body(`data:image/png;base64,${PNG_BASE64}`))).json() as { url: string }),
+    );
     expect(urls[0].url).not.toBe(urls[1].url);
   });
 });
@@ -94,7 +109,11 @@ describe('what is refused', () => {
     ['a text file', 415, body(`data:text/plain;base64,${PNG_BASE64}`)],
     ['an SVG', 415, body(`data:image/svg+xml;base64,${Buffer.from('<svg/>').toString('base64')}`)],
     ['PNG bytes declared as JPEG', 415, body(`data:image/jpeg;base64,${PNG_BASE64}`)],
-    ['random bytes declared as PNG', 415, body(`data:image/png;base64,${Buffer.from('hello world!').toString('base64')}`)],
+    [
+      'random bytes declared as PNG',
+      415,
+      body(`data:image/png;base64,${Buffer.from('hello world!').toString('base64')}`),
+    ],
     ['a picture one byte over the limit', 413, body(`data:image/png;base64,${big.toString('base64')}`)],
     ['broken base64', 400, body('data:image/png;base64,iVBOR*w0KG')],
     ['empty data', 400, body('data:image/png;base64,')],
@@ -129,7 +148,9 @@ describe('what is refused', () => {
   });
 
   it('ignores any file name the request offers', async () => {
-    const a = await upload(body(`data:image/png;base64,${PNG_BASE64}`, { nome: '../../evil.png', fileName: 'evil.png' }));
+    const a = await upload(
+      body(`data:image/png;base64,${PNG_BASE64}`, { nome: '../../evil.png', fileName: 'evil.png' }),
+    );
     expect(a.status).toBe(200);
     expect((a.json() as { url: string }).url).not.toContain('evil');
   });

@@ -6,7 +6,17 @@ import path from 'node:path';
 
 import { verifyIdToken } from '../src/platform/embedded/idToken';
 import type { DemoSource } from './demoSource';
-import { credential, isRecord, isSlug, methodNotAllowed, readJson, sendBodyError, sendError, sendJson, type Handler } from './http';
+import {
+  credential,
+  isRecord,
+  isSlug,
+  methodNotAllowed,
+  readJson,
+  sendBodyError,
+  sendError,
+  sendJson,
+  type Handler,
+} from './http';
 import { decodeImageDataUrl, EXTENSION, type ImageKind } from './images';
 import type { ServerSettings } from './settings';
 

@@ -46,7 +46,17 @@ describe('programme answer', () => {
 
   it.each<[string, (l: ProgrammeLists) => ProgrammeLists, 'hashSpeakers' | 'hashActivities']>([
     ['a speaker renamed', (l) => ({ ...l, speakers: [{ id: 1, nome: 'Ana Maria' }] }), 'hashSpeakers'],
-    ['a sub-activity added', (l) => ({ ...l, subActivities: [{ id: 100, atividade: 10 }, { id: 101, atividade: 10 }] }), 'hashActivities'],
+    [
+      'a sub-activity added',
+      (l) => ({
+        ...l,
+        subActivities: [
+          { id: 100, atividade: 10 },
+          { id: 101, atividade: 10 },
+        ],
+      }),
+      'hashActivities',
+    ],
     ['activities reordered', (l) => ({ ...l, activities: { b: { id: 2 }, a: { id: 1 } } }), 'hashActivities'],
   ])('%s gives that list a new version and leaves the other alone', (_, change, moved) => {
     const other = moved === 'hashSpeakers' ? 'hashActivities' : 'hashSpeakers';
@@ -64,7 +74,10 @@ describe('programme answer', () => {
 
 describe('exhibitors and works answers', () => {
   const rows = [{ id: 7, nome: 'Acme' }];
-  const works: WorksLists = { trabalhos: { '3': { id: 3 } }, campos: [{ nome: 'Resumo', camporeferencia: 'resume', tipotrabalho_id: 1 }] };
+  const works: WorksLists = {
+    trabalhos: { '3': { id: 3 } },
+    campos: [{ nome: 'Resumo', camporeferencia: 'resume', tipotrabalho_id: 1 }],
+  };
 
   it.each([
     ['null', true],
@@ -79,8 +92,13 @@ describe('exhibitors and works answers', () => {
   it('sends works and their sections together, and a new section is a new version', () => {
     const first = worksAnswer(works, new URLSearchParams('hashTrabalhos=null'));
     expect(first).toEqual({ hashTrabalhos: first.hashTrabalhos, trabalhos: works.trabalhos, campos: works.campos });
-    expect(worksAnswer(works, new URLSearchParams({ hashTrabalhos: first.hashTrabalhos }))).toEqual({ hashTrabalhos: first.hashTrabalhos });
-    const more = { ...works, campos: [...works.campos, { nome: 'Método', camporeferencia: 'metodo', tipotrabalho_id: 1 }] };
+    expect(worksAnswer(works, new URLSearchParams({ hashTrabalhos: first.hashTrabalhos }))).toEqual({
+      hashTrabalhos: first.hashTrabalhos,
+    });
+    const more = {
+      ...works,
+      campos: [...works.campos, { nome: 'Método', camporeferencia: 'metodo', tipotrabalho_id: 1 }],
+    };
     expect(worksAnswer(more, new URLSearchParams({ hashTrabalhos: first.hashTrabalhos })).campos).toHaveLength(2);
   });
 });

@@ -4,7 +4,9 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { escapeHtml, isSlug, methodNotAllowed, sendHtml, type Handler } from './http';
 
 export function vipDigest(prefix: string, codigo: string): string {
-  return createHash('md5').update(prefix + codigo, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(prefix + codigo, 'utf8')
+    .digest('hex');
 }
 
 export function isValidCard(prefix: string, codigo: string, digest: string): boolean {
@@ -14,10 +16,34 @@ export function isValidCard(prefix: string, codigo: string, digest: string): boo
 
 type Idioma = 'ptbr' | 'en' | 'es';
 
-const TEXTS: Record<Idioma, { lang: string; title: string; valid: string; invalid: string; code: string; event: string }> = {
-  ptbr: { lang: 'pt-BR', title: 'Validação do cartão VIP', valid: 'Cartão VIP válido', invalid: 'Cartão VIP inválido', code: 'Código', event: 'Evento' },
-  en: { lang: 'en', title: 'VIP card check', valid: 'Valid VIP card', invalid: 'Invalid VIP card', code: 'Code', event: 'Event' },
-  es: { lang: 'es', title: 'Validación de la tarjeta VIP', valid: 'Tarjeta VIP válida', invalid: 'Tarjeta VIP inválida', code: 'Código', event: 'Evento' },
+const TEXTS: Record<
+  Idioma,
+  { lang: string; title: string; valid: string; invalid: string; code: string; event: string }
+> = {
+  ptbr: {
+    lang: 'pt-BR',
+    title: 'Validação do cartão VIP',
+    valid: 'Cartão VIP válido',
+    invalid: 'Cartão VIP inválido',
+    code: 'Código',
+    event: 'Evento',
+  },
+  en: {
+    lang: 'en',
+    title: 'VIP card check',
+    valid: 'Valid VIP card',
+    invalid: 'Invalid VIP card',
+    code: 'Code',
+    event: 'Event',
+  },
+  es: {
+    lang: 'es',
+    title: 'Validación de la tarjeta VIP',
+    valid: 'Tarjeta VIP válida',
+    invalid: 'Tarjeta VIP inválida',
+    code: 'Código',
+    event: 'Evento',
+  },
 };
 
 export const idiomaOf = (v: string): Idioma => (v === 'en' || v === 'es' ? v : 'ptbr');

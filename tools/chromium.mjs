@@ -42,7 +42,7 @@ export function ensureChromium() {
   const sudo = canInstall();
   const hasApt = executable('/usr/bin/apt-get');
   if (sudo !== null && hasApt) {
-    console.log('Chromium not found: installing Debian\'s chromium package …');
+    console.log("Chromium not found: installing Debian's chromium package …");
     execSync(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium`, {
       stdio: 'inherit',
       shell: '/bin/bash',

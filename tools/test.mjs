@@ -20,13 +20,17 @@ if (!only || only === 'unit') {
   run('Unit, contract and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']);
 }
 if (!only || only === 'e2e') {
-  run('Web build', 'npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], { EXPO_NO_TELEMETRY: '1' });
+  run('Web build', 'npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
+    EXPO_NO_TELEMETRY: '1',
+  });
   // The same app as a multi-event build, for the journeys through the event list.
   run('Web build (multi-event)', 'npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist-multi'], {
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_MULTI_EVENTOS: 'true',
   });
   const chromium = ensureChromium();
-  run('Browser journeys', 'npx', ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
+  run('Browser journeys', 'npx', ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand'], {
+    CHROMIUM_PATH: chromium,
+  });
 }
 console.log('\n✔ All checks passed');

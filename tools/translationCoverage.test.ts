@@ -11,7 +11,9 @@ describe('the demo catalogue', () => {
   });
 
   it.each(['ptbr', 'en', 'es'] as const)('has a text in %s for every key the app uses', (lang) => {
-    const missing = [...used.keys()].filter((k) => !lookup(demoCatalogue[lang], k)?.trim()).map((k) => `${k} (${used.get(k)?.join(', ')})`);
+    const missing = [...used.keys()]
+      .filter((k) => !lookup(demoCatalogue[lang], k)?.trim())
+      .map((k) => `${k} (${used.get(k)?.join(', ')})`);
     expect(missing).toEqual([]);
   });
 });

@@ -31,7 +31,8 @@ export function usedKeys(root: string): Map<string, string[]> {
   walk(root, files);
   const used = new Map<string, string[]>();
   for (const f of files) {
-    for (const k of keysInSource(readFileSync(f, 'utf8'))) used.set(k, [...(used.get(k) ?? []), path.relative(root, f)]);
+    for (const k of keysInSource(readFileSync(f, 'utf8')))
+      used.set(k, [...(used.get(k) ?? []), path.relative(root, f)]);
   }
   return used;
 }

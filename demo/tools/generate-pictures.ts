@@ -38,11 +38,13 @@ class Canvas {
   }
 
   rect(x0: number, y0: number, w: number, h: number, c: Rgb): void {
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.set(x, y, c);
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++)
+      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.set(x, y, c);
   }
 
   disc(cx: number, cy: number, r: number, c: Rgb): void {
-    for (let y = Math.floor(cy - r); y <= cy + r; y++) for (let x = Math.floor(cx - r); x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c);
+    for (let y = Math.floor(cy - r); y <= cy + r; y++)
+      for (let x = Math.floor(cx - r); x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c);
   }
 
   /** Centred lines of text, as large as fits in the box. */
@@ -56,7 +58,9 @@ class Canvas {
     for (const line of folded) {
       let x = box.x + Math.floor((box.w - (line.length * (GLYPH_WIDTH + 1) - 1) * scale) / 2);
       for (const ch of line) {
-        glyph(ch).forEach((row, gy) => row.forEach((on, gx) => on && this.rect(x + gx * scale, y + gy * scale, scale, scale, c)));
+        glyph(ch).forEach((row, gy) =>
+          row.forEach((on, gx) => on && this.rect(x + gx * scale, y + gy * scale, scale, scale, c)),
+        );
         x += (GLYPH_WIDTH + 1) * scale;
       }
       y += (GLYPH_HEIGHT + 3) * scale;

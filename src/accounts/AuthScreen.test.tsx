@@ -22,9 +22,19 @@ function seed(configuracoes: Settings = { vincularCadastroQoEventos: true }, lin
   };
 }
 
-async function openAuth(options: { params?: object; configuracoes?: Settings; linked?: boolean; before?: (b: TestBackend) => Promise<void> } = {}) {
+async function openAuth(
+  options: {
+    params?: object;
+    configuracoes?: Settings;
+    linked?: boolean;
+    before?: (b: TestBackend) => Promise<void>;
+  } = {},
+) {
   const alerts = watchAlerts();
-  const opened = await openAt('Auth', options.params, { seed: seed(options.configuracoes, options.linked), before: options.before });
+  const opened = await openAt('Auth', options.params, {
+    seed: seed(options.configuracoes, options.linked),
+    before: options.before,
+  });
   await screen.findByTestId('auth-screen');
   return { ...opened, alerts };
 }
@@ -53,9 +63,24 @@ describe('opening the sign-in screen', () => {
   });
 
   it.each([
-    ['no tipoAutenticacao: Google and the divider', {}, ['auth-google', 'auth-divider'], ['auth-facebook', 'auth-apple']],
-    ['iOS with all three on', { tipoAutenticacao: { ios: { google: true, facebook: true, apple: true } } }, ['auth-google', 'auth-facebook', 'auth-apple', 'auth-divider'], []],
-    ['none on', { tipoAutenticacao: { ios: { google: false } } }, [], ['auth-google', 'auth-facebook', 'auth-apple', 'auth-divider']],
+    [
+      'no tipoAutenticacao: Google and the divider',
+      {},
+      ['auth-google', 'auth-divider'],
+      ['auth-facebook', 'auth-apple'],
+    ],
+    [
+      'iOS with all three on',
+      { tipoAutenticacao: { ios: { google: true, facebook: true, apple: true } } },
+      ['auth-google', 'auth-facebook', 'auth-apple', 'auth-divider'],
+      [],
+    ],
+    [
+      'none on',
+      { tipoAutenticacao: { ios: { google: false } } },
+      [],
+      ['auth-google', 'auth-facebook', 'auth-apple', 'auth-divider'],
+    ],
   ])('%s', async (_name, configuracoes, shown, hidden) => {
     await openAuth({ configuracoes });
     await waitFor(() => shown.forEach((id) => expect(screen.getByTestId(id)).toBeTruthy()));
@@ -117,7 +142,10 @@ describe('the steps', () => {
   });
 
   it('a failing sign-in-methods query hides the overlay and says to try again', async () => {
-    const { alerts } = await openAuth({ before: async (b) => void jest.spyOn(b.auth, 'fetchSignInMethodsForEmail').mockRejectedValue(new Error('offline')) });
+    const { alerts } = await openAuth({
+      before: async (b) =>
+        void jest.spyOn(b.auth, 'fetchSignInMethodsForEmail').mockRejectedValue(new Error('offline')),
+    });
     typeEmail(ANA.email);
     main();
     await lastAlert(alerts, 'geral.erroRealizarOperacaoTenteNovamente');
@@ -152,7 +180,15 @@ describe('password sign-in', () => {
     await waitFor(() => expect(path()).toBe('AuthStack/vincularPerfil'));
     const uid = b.auth.currentUser()!.uid;
     expect(b.push.state.externalUserId).toBe(uid);
-    await waitFor(async () => expect((await b.database.get({ kind: 'ref', path: `usuarios/${uid}`, key: uid })).val()).toEqual({ id: uid, displayName: 'Ana Souza', email: ANA.email, providerId: 'password', photoURL: '' }));
+    await waitFor(async () =>
+      expect((await b.database.get({ kind: 'ref', path: `usuarios/${uid}`, key: uid })).val()).toEqual({
+        id: uid,
+        displayName: 'Ana Souza',
+        email: ANA.email,
+        providerId: 'password',
+        photoURL: '',
+      }),
+    );
     expect((await b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}/id`, key: 'id' })).val()).toBe(uid);
   });
 
@@ -182,12 +218,18 @@ describe('registration and reset', () => {
     fireEvent.changeText(screen.getByTestId('auth-confirm'), 'segredo1');
     main();
     await waitFor(() => expect(path()).toBe('AuthStack/vincularPerfil'));
-    expect(b.auth.currentUser()).toMatchObject({ email: 'nova@demo.test', displayName: 'Nova Inscrita', isAnonymous: false });
+    expect(b.auth.currentUser()).toMatchObject({
+      email: 'nova@demo.test',
+      displayName: 'Nova Inscrita',
+      isAnonymous: false,
+    });
     expect(b.kvData.get('@qomobile:displayName')).toBe('Nova Inscrita');
   });
 
   it('an e-mail already taken at registration gets the generic text', async () => {
-    const { alerts } = await openAuth({ before: async (b) => void jest.spyOn(b.auth, 'fetchSignInMethodsForEmail').mockResolvedValue([]) });
+    const { alerts } = await openAuth({
+      before: async (b) => void jest.spyOn(b.auth, 'fetchSignInMethodsForEmail').mockResolvedValue([]),
+    });
     await toRegister(alerts, ANA.email);
     await lastAlert(alerts, 'modulos.autenticacao.emailNaoEncontratoRealizarCadastro');
     await press(alerts, t('geral.sim'));
@@ -239,7 +281,7 @@ describe('social sign-in', () => {
     expect(b.auth.currentUser()?.providerData[0]?.providerId).toBe('google.com');
   });
 
-  it('the e-mail check\'s Facebook answer starts the Facebook sign-in, which runs the routine too', async () => {
+  it("the e-mail check's Facebook answer starts the Facebook sign-in, which runs the routine too", async () => {
     const { b, path, alerts } = await openAuth({
       before: async (b) => {
         await b.auth.signInWithCredential(socialCredential('facebook', FACEBOOK));
@@ -253,7 +295,11 @@ describe('social sign-in', () => {
     await press(alerts, t('modulos.autenticacao.facebook.continuar'));
     await waitFor(() => expect(path()).toBe('AuthStack/vincularPerfil'));
     const uid = b.auth.currentUser()!.uid;
-    await waitFor(async () => expect((await b.database.get({ kind: 'ref', path: `usuarios/${uid}/providerId`, key: 'providerId' })).val()).toBe('facebook.com'));
+    await waitFor(async () =>
+      expect((await b.database.get({ kind: 'ref', path: `usuarios/${uid}/providerId`, key: 'providerId' })).val()).toBe(
+        'facebook.com',
+      ),
+    );
   });
 
   it('a Facebook e-mail that belongs to another account says to use e-mail or Google', async () => {
@@ -276,7 +322,12 @@ describe('social sign-in', () => {
   });
 
   it('a failing Google sign-in asks to contact the organisers', async () => {
-    const { alerts } = await openAuth({ before: async (b) => void jest.spyOn(b.social, 'google').mockRejectedValue(Object.assign(new Error('x'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' })) });
+    const { alerts } = await openAuth({
+      before: async (b) =>
+        void jest
+          .spyOn(b.social, 'google')
+          .mockRejectedValue(Object.assign(new Error('x'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' })),
+    });
     fireEvent.press(await screen.findByTestId('auth-google'));
     await lastAlert(alerts, 'modulos.autenticacao.erroAutenticarContate');
   });
@@ -293,11 +344,19 @@ describe('social sign-in', () => {
     await waitFor(() => expect(path()).toBe('AuthStack/vincularPerfil'));
     expect(b.auth.currentUser()).toMatchObject({ displayName: 'Maria', email: 'maria@privaterelay.test' });
     const uid = b.auth.currentUser()!.uid;
-    await waitFor(async () => expect((await b.database.get({ kind: 'ref', path: `usuarios/${uid}`, key: uid })).val()).toMatchObject({ displayName: 'Maria', providerId: 'apple.com' }));
+    await waitFor(async () =>
+      expect((await b.database.get({ kind: 'ref', path: `usuarios/${uid}`, key: uid })).val()).toMatchObject({
+        displayName: 'Maria',
+        providerId: 'apple.com',
+      }),
+    );
   });
 
   it('a cancelled Apple sign-in says so', async () => {
-    const alertsBefore = await openAuth({ configuracoes: { tipoAutenticacao: { ios: { apple: true } } }, before: async (b) => b.social.setNextIdentity('apple', 'cancel') });
+    const alertsBefore = await openAuth({
+      configuracoes: { tipoAutenticacao: { ios: { apple: true } } },
+      before: async (b) => b.social.setNextIdentity('apple', 'cancel'),
+    });
     fireEvent.press(await screen.findByTestId('auth-apple'));
     await waitFor(() => expect(alertsBefore.alerts.map((a) => a.title)).toEqual(['Login Cancelado']));
   });

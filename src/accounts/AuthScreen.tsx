@@ -57,7 +57,7 @@ const STEPS: readonly Step[] = ['email', 'password', 'register', 'lostPassword']
 const FADE_MS = 1000;
 const GENERIC = 'geral.erroRealizarOperacaoTenteNovamente';
 
-const aviso = (key: string, buttons?: Array<{ text: string; onPress?: () => void }>) =>
+const aviso = (key: string, buttons?: { text: string; onPress?: () => void }[]) =>
   showAlert(t('modulos.autenticacao.aviso'), t(key), buttons ?? [{ text: 'OK' }], false);
 
 /** Sign-in: e-mail and password (with registration and a lost password), Google, Facebook, Apple, or none. */
@@ -198,7 +198,10 @@ export function AuthScreen({ navigation, route }: Props) {
         setLoading(false);
         return;
       }
-      const key = code === 'auth/account-exists-with-different-credential' ? 'modulos.autenticacao.jaPossuiContaUtilizeEmailOuGoogle' : 'modulos.autenticacao.erroAutenticarContate';
+      const key =
+        code === 'auth/account-exists-with-different-credential'
+          ? 'modulos.autenticacao.jaPossuiContaUtilizeEmailOuGoogle'
+          : 'modulos.autenticacao.erroAutenticarContate';
       aviso(key, [{ text: 'OK', onPress: () => setLoading(false) }]);
     }
   };
@@ -276,7 +279,10 @@ export function AuthScreen({ navigation, route }: Props) {
         return;
       case 'apple':
         aviso('modulos.autenticacao.apple.vinculado', [
-          { text: t('modulos.autenticacao.apple.continuar'), onPress: () => void _signInApple().finally(() => setLoading(false)) },
+          {
+            text: t('modulos.autenticacao.apple.continuar'),
+            onPress: () => void _signInApple().finally(() => setLoading(false)),
+          },
           otherEmail,
         ]);
         return;
@@ -352,10 +358,24 @@ export function AuthScreen({ navigation, route }: Props) {
   };
 
   const input = (props: TextInputProps & { testID: string }) => (
-    <TextInput style={styles.input} autoCorrect={false} autoCapitalize="none" caretHidden={caretHidden} placeholderTextColor="#9E9E9E" {...props} />
+    <TextInput
+      style={styles.input}
+      autoCorrect={false}
+      autoCapitalize="none"
+      caretHidden={caretHidden}
+      placeholderTextColor="#9E9E9E"
+      {...props}
+    />
   );
 
-  const passwordInput = (value: string, onChange: (v: string) => void, hidden: boolean, toggle: () => void, placeholderKey: string, testID: string) => (
+  const passwordInput = (
+    value: string,
+    onChange: (v: string) => void,
+    hidden: boolean,
+    toggle: () => void,
+    placeholderKey: string,
+    testID: string,
+  ) => (
     <View style={styles.row}>
       <MaterialIcons name="lock" size={22} color="#808080" />
       {input({ value, onChangeText: onChange, secureTextEntry: hidden, placeholder: t(placeholderKey), testID })}
@@ -368,7 +388,13 @@ export function AuthScreen({ navigation, route }: Props) {
   const emailInput = (testID: string) => (
     <View style={styles.row}>
       <MaterialIcons name="email" size={22} color="#808080" />
-      {input({ value: email, onChangeText: setEmail, keyboardType: 'email-address', placeholder: t('modulos.autenticacao.informeEmail'), testID })}
+      {input({
+        value: email,
+        onChangeText: setEmail,
+        keyboardType: 'email-address',
+        placeholder: t('modulos.autenticacao.informeEmail'),
+        testID,
+      })}
     </View>
   );
 
@@ -393,9 +419,20 @@ export function AuthScreen({ navigation, route }: Props) {
         </View>
       </Modal>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="auth-screen">
-        {authLogo ? <Image source={{ uri: authLogo }} style={{ width: w - 40, height: (w - 40) / 2 }} resizeMode="contain" testID="auth-logo" /> : null}
+        {authLogo ? (
+          <Image
+            source={{ uri: authLogo }}
+            style={{ width: w - 40, height: (w - 40) / 2 }}
+            resizeMode="contain"
+            testID="auth-logo"
+          />
+        ) : null}
 
-        {step === 'email' ? <Animated.View style={{ opacity: opacity.email }} testID="step-email">{emailInput('auth-email')}</Animated.View> : null}
+        {step === 'email' ? (
+          <Animated.View style={{ opacity: opacity.email }} testID="step-email">
+            {emailInput('auth-email')}
+          </Animated.View>
+        ) : null}
 
         {step === 'password' ? (
           <Animated.View style={{ opacity: opacity.password }} testID="step-password">
@@ -405,8 +442,20 @@ export function AuthScreen({ navigation, route }: Props) {
                 <MaterialIcons name="clear" size={22} color="#808080" />
               </Pressable>
             </View>
-            {passwordInput(password, setPassword, hidePassword, () => setHidePassword((h) => !h), 'modulos.autenticacao.senha', 'auth-password')}
-            <Pressable accessibilityRole="link" onPress={() => enterStep('lostPassword')} style={styles.rightLink} testID="auth-forgot">
+            {passwordInput(
+              password,
+              setPassword,
+              hidePassword,
+              () => setHidePassword((h) => !h),
+              'modulos.autenticacao.senha',
+              'auth-password',
+            )}
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => enterStep('lostPassword')}
+              style={styles.rightLink}
+              testID="auth-forgot"
+            >
               <Text style={{ color: colors.primary }}>{t('modulos.autenticacao.esqueciMinhaSenha')}</Text>
             </Pressable>
           </Animated.View>
@@ -414,30 +463,64 @@ export function AuthScreen({ navigation, route }: Props) {
 
         {step === 'register' ? (
           <Animated.View style={{ opacity: opacity.register }} testID="step-register">
-            <Pressable accessibilityRole="button" onPress={() => enterStep('email')} style={styles.back} testID="auth-register-back">
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => enterStep('email')}
+              style={styles.back}
+              testID="auth-register-back"
+            >
               <MaterialIcons name="chevron-left" size={24} color={colors.primary} />
               <Text style={{ color: colors.primary }}>{t('modulos.autenticacao.informeDadosRealizarCadastro')}</Text>
             </Pressable>
             {boldEmail}
             <View style={styles.row}>
               <MaterialIcons name="person" size={22} color="#808080" />
-              {input({ value: name, onChangeText: setName, placeholder: t('modulos.autenticacao.nome'), testID: 'auth-name' })}
+              {input({
+                value: name,
+                onChangeText: setName,
+                placeholder: t('modulos.autenticacao.nome'),
+                testID: 'auth-name',
+              })}
             </View>
-            {passwordInput(password, setPassword, hidePassword, () => setHidePassword((h) => !h), 'modulos.autenticacao.senha', 'auth-password')}
-            {passwordInput(confirmPassword, setConfirmPassword, hideConfirmPassword, () => setHideConfirmPassword((h) => !h), 'modulos.autenticacao.confirmeSuaSenha', 'auth-confirm')}
+            {passwordInput(
+              password,
+              setPassword,
+              hidePassword,
+              () => setHidePassword((h) => !h),
+              'modulos.autenticacao.senha',
+              'auth-password',
+            )}
+            {passwordInput(
+              confirmPassword,
+              setConfirmPassword,
+              hideConfirmPassword,
+              () => setHideConfirmPassword((h) => !h),
+              'modulos.autenticacao.confirmeSuaSenha',
+              'auth-confirm',
+            )}
           </Animated.View>
         ) : null}
 
         {step === 'lostPassword' ? (
           <Animated.View style={{ opacity: opacity.lostPassword }} testID="step-lostPassword">
             {emailInput('auth-reset-email')}
-            <Pressable accessibilityRole="link" onPress={() => enterStep('email')} style={styles.rightLink} testID="auth-have-account">
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => enterStep('email')}
+              style={styles.rightLink}
+              testID="auth-have-account"
+            >
               <Text style={{ color: colors.primary }}>{t('modulos.autenticacao.tenhaCadastro')}</Text>
             </Pressable>
           </Animated.View>
         ) : null}
 
-        <Button title={t(mainButton[step].key)} onPress={mainButton[step].run} testID="auth-main" containerStyle={styles.wide} />
+        <Button
+          title={t(mainButton[step].key)}
+          onPress={mainButton[step].run}
+          testID="auth-main"
+          containerStyle={styles.wide}
+        />
 
         {anySocial ? (
           <View style={styles.divider} testID="auth-divider">
@@ -447,26 +530,43 @@ export function AuthScreen({ navigation, route }: Props) {
           </View>
         ) : null}
         {buttons.facebook ? (
-          <Pressable accessibilityRole="button" onPress={() => void _signInFacebook()} style={[styles.social, { backgroundColor: '#3B5998' }]} testID="auth-facebook">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void _signInFacebook()}
+            style={[styles.social, { backgroundColor: '#3B5998' }]}
+            testID="auth-facebook"
+          >
             <AntDesign name="facebook" size={20} color="#FFFFFF" />
             <Text style={styles.socialText}>Continuar com Facebook</Text>
           </Pressable>
         ) : null}
         {buttons.google ? (
-          <Pressable accessibilityRole="button" onPress={() => void _signInGoogle()} style={[styles.social, { backgroundColor: '#4580f0' }]} testID="auth-google">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void _signInGoogle()}
+            style={[styles.social, { backgroundColor: '#4580f0' }]}
+            testID="auth-google"
+          >
             <AntDesign name="google" size={20} color="#FFFFFF" />
             <Text style={styles.socialText}>{t('modulos.autenticacao.google.continuar')}</Text>
           </Pressable>
         ) : null}
         {buttons.apple ? (
-          <Pressable accessibilityRole="button" onPress={() => void _signInApple()} style={[styles.social, { backgroundColor: '#000000' }]} testID="auth-apple">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void _signInApple()}
+            style={[styles.social, { backgroundColor: '#000000' }]}
+            testID="auth-apple"
+          >
             <AntDesign name="apple" size={20} color="#FFFFFF" />
             <Text style={styles.socialText}>Continuar com Apple ID</Text>
           </Pressable>
         ) : null}
 
         <Pressable accessibilityRole="link" onPress={() => abreHome(navigation)} style={styles.skip} testID="auth-skip">
-          <Text style={[styles.skipText, { color: colors.primary }]}>{t('modulos.autenticacao.continuarSemLogin')}</Text>
+          <Text style={[styles.skipText, { color: colors.primary }]}>
+            {t('modulos.autenticacao.continuarSemLogin')}
+          </Text>
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -478,7 +578,14 @@ const styles = StyleSheet.create({
   content: { padding: 20, alignItems: 'stretch' },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   overlayText: { color: '#FFFFFF', marginTop: 10, fontSize: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#CCCCCC', marginVertical: 8, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: '#CCCCCC',
+    marginVertical: 8,
+    gap: 8,
+  },
   input: { flex: 1, paddingVertical: 10, fontSize: 16 },
   emailLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
   boldEmail: { fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
@@ -488,7 +595,15 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   line: { flex: 1, height: 1, backgroundColor: '#CCCCCC' },
   or: { marginHorizontal: 10, color: '#808080' },
-  social: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 3, paddingVertical: 12, marginVertical: 6, gap: 10 },
+  social: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 3,
+    paddingVertical: 12,
+    marginVertical: 6,
+    gap: 10,
+  },
   socialText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   skip: { alignSelf: 'center', paddingVertical: 16 },
   skipText: { fontWeight: 'bold', fontSize: 16 },

@@ -3,7 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PasswordModal } from './PasswordModal';
 
 describe('the password question', () => {
-  const draw = (visible: boolean, onCancel = jest.fn()) => <PasswordModal visible={visible} caretHidden={false} onDelete={jest.fn()} onCancel={onCancel} />;
+  const draw = (visible: boolean, onCancel = jest.fn()) => (
+    <PasswordModal visible={visible} caretHidden={false} onDelete={jest.fn()} onCancel={onCancel} />
+  );
 
   it('forgets the typed password on cancel', () => {
     const onCancel = jest.fn();

@@ -44,11 +44,20 @@ export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: Pass
               autoCapitalize="none"
               caretHidden={caretHidden}
             />
-            <Pressable accessibilityRole="button" onPress={() => setHidePassword((h) => !h)} testID="password-modal-eye">
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setHidePassword((h) => !h)}
+              testID="password-modal-eye"
+            >
               <MaterialIcons name={hidePassword ? 'visibility' : 'visibility-off'} size={22} color="#808080" />
             </Pressable>
           </View>
-          <Button title={t('modulos.perfil.deletarConta')} buttonStyle={styles.red} onPress={() => onDelete(password)} testID="password-modal-delete" />
+          <Button
+            title={t('modulos.perfil.deletarConta')}
+            buttonStyle={styles.red}
+            onPress={() => onDelete(password)}
+            testID="password-modal-delete"
+          />
           <Button title={t('geral.cancelar')} tipo="texto" onPress={cancel} testID="password-modal-cancel" />
         </View>
       </View>
@@ -58,7 +67,15 @@ export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: Pass
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(255,255,255,0.9)', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 16, elevation: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6 },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    padding: 16,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+  },
   text: { fontSize: 16, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#CCCCCC', marginBottom: 8 },
   input: { flex: 1, paddingVertical: 8, fontSize: 16 },
@@ -66,7 +83,17 @@ const styles = StyleSheet.create({
 });
 
 /** The password question of an account deletion: a right password deletes the account and leads to sign-in. */
-export function DeleteAccountPasswordModal({ visible, caretHidden, navigation, onClose }: { visible: boolean; caretHidden: boolean; navigation: Nav; onClose: () => void }) {
+export function DeleteAccountPasswordModal({
+  visible,
+  caretHidden,
+  navigation,
+  onClose,
+}: {
+  visible: boolean;
+  caretHidden: boolean;
+  navigation: Nav;
+  onClose: () => void;
+}) {
   return (
     <PasswordModal
       visible={visible}

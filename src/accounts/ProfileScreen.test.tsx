@@ -14,36 +14,55 @@ afterEach(() => {
   setIdiomasDisponiveis(['ptbr']);
 });
 
-const RECORD = { nome: 'ana paula de souza', email: ANA.email, instituicao: 'UFPR', cargo: 'Professora', titulacao: 'Doutora', vinculado: true };
+const RECORD = {
+  nome: 'ana paula de souza',
+  email: ANA.email,
+  instituicao: 'UFPR',
+  cargo: 'Professora',
+  titulacao: 'Doutora',
+  vinculado: true,
+};
 
 function uploadServer(status = 200) {
-  const requests: Array<{ url: string; headers: Record<string, string>; body: Record<string, unknown> }> = [];
+  const requests: { url: string; headers: Record<string, string>; body: Record<string, unknown> }[] = [];
   const http = async (url: string, init?: RequestInit) => {
     const headers = (init?.headers ?? {}) as Record<string, string>;
     requests.push({ url, headers, body: JSON.parse(String(init?.body ?? 'null')) as Record<string, unknown> });
     if (!url.endsWith('/api/salvarImagem')) return new Response('{}', { status: 404 });
     const token = (headers.Authorization ?? '').replace(/^Bearer /, '');
     if (!verifyIdToken(token, settings().embeddedTokenSecret)) return new Response('{}', { status: 401 });
-    return status === 200 ? new Response(JSON.stringify({ url: 'https://img.test/nova.png' }), { status }) : new Response('{}', { status });
+    return status === 200
+      ? new Response(JSON.stringify({ url: 'https://img.test/nova.png' }), { status })
+      : new Response('{}', { status });
   };
   return { http, requests };
 }
 
-async function openProfile(options: { status?: number; record?: Record<string, unknown>; before?: (b: TestBackend) => Promise<void> } = {}) {
+async function openProfile(
+  options: { status?: number; record?: Record<string, unknown>; before?: (b: TestBackend) => Promise<void> } = {},
+) {
   const alerts = watchAlerts();
   const server = uploadServer(options.status);
-  const opened = await openAt('perfil', { title: 'Meu perfil' }, {
-    seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA] },
-    http: server.http,
-    before: async (b) => {
-      const user = await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
-      await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid }, { id: user.uid, ...RECORD, ...options.record });
-      await options.before?.(b);
+  const opened = await openAt(
+    'perfil',
+    { title: 'Meu perfil' },
+    {
+      seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA] },
+      http: server.http,
+      before: async (b) => {
+        const user = await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+        await b.database.set(
+          { kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid },
+          { id: user.uid, ...RECORD, ...options.record },
+        );
+        await options.before?.(b);
+      },
     },
-  });
+  );
   await screen.findByTestId('perfil-screen');
   const uid = opened.b.auth.currentUser()!.uid;
-  const foto = async () => (await opened.b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}/foto`, key: 'foto' })).val();
+  const foto = async () =>
+    (await opened.b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}/foto`, key: 'foto' })).val();
   return { ...opened, alerts, server, foto };
 }
 
@@ -63,12 +82,22 @@ describe('the profile', () => {
   });
 
   it('offers no deletion to a Google account', async () => {
-    await openAt('perfil', { title: 'P' }, {
-      before: async (b) => {
-        const u = await b.auth.signInWithCredential({ providerId: 'google.com', idToken: JSON.stringify({ sub: 'g', email: 'g@x.test', email_verified: true }) });
-        await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${u.uid}`, key: u.uid }, { id: u.uid, nome: 'G' });
+    await openAt(
+      'perfil',
+      { title: 'P' },
+      {
+        before: async (b) => {
+          const u = await b.auth.signInWithCredential({
+            providerId: 'google.com',
+            idToken: JSON.stringify({ sub: 'g', email: 'g@x.test', email_verified: true }),
+          });
+          await b.database.set(
+            { kind: 'ref', path: `${ROOT}/usuarios/${u.uid}`, key: u.uid },
+            { id: u.uid, nome: 'G' },
+          );
+        },
       },
-    });
+    );
     await screen.findByTestId('perfil-screen');
     expect(screen.queryByTestId('perfil-deletar')).toBeNull();
   });
@@ -83,7 +112,12 @@ describe('changing the photo', () => {
     await press(alerts, t('modulos.timeline.utilizarGaleria'));
     await waitFor(async () => expect(await foto()).toBe('https://img.test/nova.png'));
     const upload = server.requests.find((r) => r.url.endsWith('/api/salvarImagem'));
-    expect(upload?.body).toEqual({ organizadoraSlug: 'wyk', eventoSlug: 'kel2023', origem: 'timeline', imagemBase64: 'data:image/png;base64,QUJD' });
+    expect(upload?.body).toEqual({
+      organizadoraSlug: 'wyk',
+      eventoSlug: 'kel2023',
+      origem: 'timeline',
+      imagemBase64: 'data:image/png;base64,QUJD',
+    });
     expect(upload?.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json' });
     await waitFor(() => expect(screen.queryByTestId('perfil-spinner')).toBeNull());
     expect(await screen.findByTestId('perfil-avatar-photo')).toBeTruthy();
@@ -96,7 +130,11 @@ describe('changing the photo', () => {
     fireEvent.press(screen.getByTestId('perfil-avatar'));
     await waitFor(() => expect(alerts).toHaveLength(1));
     await press(alerts, t('modulos.timeline.utilizarGaleria'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom' })));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom' }),
+      ),
+    );
     expect(screen.queryByTestId('perfil-spinner')).toBeNull();
     expect(await foto()).toBeNull();
   });
@@ -114,16 +152,23 @@ describe('changing the photo, when the record is odd or the write fails', () => 
     const { b, foto, alerts } = await openProfile({ record: { id: 'outra-pessoa' } });
     await choosePhoto(alerts);
     await waitFor(async () => expect(await foto()).toBe('https://img.test/nova.png'));
-    expect((await b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/outra-pessoa`, key: 'outra-pessoa' })).val()).toBeNull();
+    expect(
+      (await b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/outra-pessoa`, key: 'outra-pessoa' })).val(),
+    ).toBeNull();
   });
 
   it('a refused write says so and ends the spinner', async () => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const { alerts } = await openProfile({
-      before: async (b) => void jest.spyOn(b.database, 'update').mockRejectedValue(new PlatformError('PERMISSION_DENIED', 'denied')),
+      before: async (b) =>
+        void jest.spyOn(b.database, 'update').mockRejectedValue(new PlatformError('PERMISSION_DENIED', 'denied')),
     });
     await choosePhoto(alerts);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente') })));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente') }),
+      ),
+    );
     await waitFor(() => expect(screen.queryByTestId('perfil-spinner')).toBeNull());
   });
 });
@@ -138,16 +183,20 @@ describe('the spinner always ends', () => {
   });
 
   it('when the record cannot be read', async () => {
-    await openAt('perfil', { title: 'P' }, {
-      seed: { accounts: [ANA] },
-      before: async (b) => {
-        await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
-        jest.spyOn(b.database, 'onValue').mockImplementation((_target, _cb, onError) => {
-          onError?.(new PlatformError('PERMISSION_DENIED', 'denied'));
-          return () => undefined;
-        });
+    await openAt(
+      'perfil',
+      { title: 'P' },
+      {
+        seed: { accounts: [ANA] },
+        before: async (b) => {
+          await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+          jest.spyOn(b.database, 'onValue').mockImplementation((_target, _cb, onError) => {
+            onError?.(new PlatformError('PERMISSION_DENIED', 'denied'));
+            return () => undefined;
+          });
+        },
       },
-    });
+    );
     expect(await screen.findByTestId('perfil-screen')).toBeTruthy();
   });
 });
@@ -177,7 +226,12 @@ describe('language, sign-out and deletion', () => {
 
   it('deleting after an old sign-in asks for the password, then deletes only the account', async () => {
     const { b, path } = await openProfile({
-      before: async (b) => void jest.spyOn(b.auth, 'deleteUser').mockRejectedValueOnce(new PlatformError('auth/requires-recent-login', 'recent login (auth/requires-recent-login)')),
+      before: async (b) =>
+        void jest
+          .spyOn(b.auth, 'deleteUser')
+          .mockRejectedValueOnce(
+            new PlatformError('auth/requires-recent-login', 'recent login (auth/requires-recent-login)'),
+          ),
     });
     const uid = b.auth.currentUser()!.uid;
     fireEvent.press(screen.getByTestId('perfil-deletar'));
@@ -185,6 +239,8 @@ describe('language, sign-out and deletion', () => {
     await act(async () => fireEvent.press(screen.getByTestId('password-modal-delete')));
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
     expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual([]);
-    expect((await b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}/nome`, key: 'nome' })).val()).toBe(RECORD.nome);
+    expect((await b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}/nome`, key: 'nome' })).val()).toBe(
+      RECORD.nome,
+    );
   });
 });

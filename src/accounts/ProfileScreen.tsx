@@ -62,7 +62,10 @@ export function ProfileScreen({ navigation, route }: Props) {
       showAlert(
         t('geral.desconectar.titulo'),
         t('geral.desconectar.mensagem'),
-        [{ text: t('geral.nao') }, { text: t('geral.sim'), onPress: () => void sair().then(() => abreAuth(navigation)) }],
+        [
+          { text: t('geral.nao') },
+          { text: t('geral.sim'), onPress: () => void sair().then(() => abreAuth(navigation)) },
+        ],
         false,
       );
     const off = onValue(
@@ -70,7 +73,12 @@ export function ProfileScreen({ navigation, route }: Props) {
       (snap) => {
         navigation.setOptions?.({
           headerRight: () => (
-            <Pressable accessibilityRole="button" onPress={desconectar} testID="perfil-sair" style={styles.headerButton}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={desconectar}
+              testID="perfil-sair"
+              style={styles.headerButton}
+            >
               <MaterialIcons name="exit-to-app" size={24} color="#FFFFFF" />
             </Pressable>
           ),
@@ -94,7 +102,12 @@ export function ProfileScreen({ navigation, route }: Props) {
     if (!url) {
       // The record keeps its old photo.
       setSpinner(false);
-      Toast.show({ type: 'info', text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom', visibilityTime: 1000 });
+      Toast.show({
+        type: 'info',
+        text1: t('geral.erroRealizarOperacaoTenteNovamente'),
+        position: 'bottom',
+        visibilityTime: 1000,
+      });
       return;
     }
     const user = backend().auth.currentUser();
@@ -103,7 +116,12 @@ export function ProfileScreen({ navigation, route }: Props) {
       await update(ref(db.eventUser(user.uid)), { foto: url });
     } catch (err) {
       log.info('error', err);
-      Toast.show({ type: 'info', text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom', visibilityTime: 1000 });
+      Toast.show({
+        type: 'info',
+        text1: t('geral.erroRealizarOperacaoTenteNovamente'),
+        position: 'bottom',
+        visibilityTime: 1000,
+      });
     }
     setSpinner(false);
   };
@@ -153,7 +171,14 @@ export function ProfileScreen({ navigation, route }: Props) {
         <MaterialIcons name="remove-red-eye" size={22} color="#808080" />
       </View>
       <Button title={t('geral.alteraOIdioma')} onPress={() => setIdiomaVisivel(true)} testID="perfil-idioma" />
-      {isPasswordAccount ? <Button title={t('modulos.perfil.deletarConta')} tipo="texto" onPress={() => void deletarConta()} testID="perfil-deletar" /> : null}
+      {isPasswordAccount ? (
+        <Button
+          title={t('modulos.perfil.deletarConta')}
+          tipo="texto"
+          onPress={() => void deletarConta()}
+          testID="perfil-deletar"
+        />
+      ) : null}
     </ScrollView>
   );
 
@@ -165,7 +190,13 @@ export function ProfileScreen({ navigation, route }: Props) {
           <View style={styles.languages} testID="idioma-modal">
             <Text style={[styles.heading, { color: colors.primary }]}>{t('geral.escolhaUmIdioma')}</Text>
             {idiomasDisponiveis.map((lang) => (
-              <Pressable key={lang} accessibilityRole="button" onPress={() => escolherIdioma(lang)} style={styles.language} testID={`idioma-${lang}`}>
+              <Pressable
+                key={lang}
+                accessibilityRole="button"
+                onPress={() => escolherIdioma(lang)}
+                style={styles.language}
+                testID={`idioma-${lang}`}
+              >
                 <Image source={FLAGS[lang].image} style={{ width: flag, height: flag, borderRadius: flag / 2 }} />
                 <Text style={styles.languageLabel}>{FLAGS[lang].label}</Text>
               </Pressable>
@@ -173,7 +204,12 @@ export function ProfileScreen({ navigation, route }: Props) {
           </View>
         </Pressable>
       </Modal>
-      <DeleteAccountPasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} navigation={navigation} onClose={() => setMostrarModalSenha(false)} />
+      <DeleteAccountPasswordModal
+        visible={mostrarModalSenha}
+        caretHidden={caretHidden}
+        navigation={navigation}
+        onClose={() => setMostrarModalSenha(false)}
+      />
     </View>
   );
 }
@@ -182,7 +218,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 16 },
   band: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  spinner: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)', borderRadius: 55 },
+  spinner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    borderRadius: 55,
+  },
   who: { flex: 1, marginLeft: 16 },
   name: { fontSize: 20, fontWeight: 'bold' },
   titulacao: { marginBottom: 12 },

@@ -21,24 +21,41 @@ function lookupServer(answers: Answer[]) {
     const answer = answers.length > 1 ? answers.shift() : answers[0];
     if (!url.endsWith('/api/vincularUsuarioAppQOEventos')) return new Response('{}', { status: 404 });
     if (answer === 'silent') throw new Error('no response');
-    return answer === 'found' ? new Response(JSON.stringify(REGISTRATION), { status: 200 }) : new Response('{"error":"none"}', { status: 404 });
+    return answer === 'found'
+      ? new Response(JSON.stringify(REGISTRATION), { status: 200 })
+      : new Response('{"error":"none"}', { status: 404 });
   };
   return { http, bodies };
 }
 
-async function openLink(options: { params?: object; answers?: Answer[]; configuracoes?: Record<string, unknown>; before?: (b: TestBackend) => Promise<void> } = {}) {
+async function openLink(
+  options: {
+    params?: object;
+    answers?: Answer[];
+    configuracoes?: Record<string, unknown>;
+    before?: (b: TestBackend) => Promise<void>;
+  } = {},
+) {
   const alerts = watchAlerts();
   const server = lookupServer(options.answers ?? ['found']);
-  const opened = await openAt('vincularPerfil', { title: 'Meu perfil', ...options.params }, {
-    seed: { database: { [ROOT]: { configuracoes: options.configuracoes ?? {} } }, accounts: [ANA] },
-    http: server.http,
-    before: async (b) => {
-      await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
-      await options.before?.(b);
+  const opened = await openAt(
+    'vincularPerfil',
+    { title: 'Meu perfil', ...options.params },
+    {
+      seed: { database: { [ROOT]: { configuracoes: options.configuracoes ?? {} } }, accounts: [ANA] },
+      http: server.http,
+      before: async (b) => {
+        await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+        await options.before?.(b);
+      },
     },
-  });
+  );
   const uid = opened.b.auth.currentUser()!.uid;
-  const record = async () => (await opened.b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}`, key: uid })).val() as Record<string, unknown> | null;
+  const record = async () =>
+    (await opened.b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}`, key: uid })).val() as Record<
+      string,
+      unknown
+    > | null;
   return { ...opened, alerts, server, uid, record };
 }
 
@@ -46,11 +63,22 @@ describe('deciding at once or asking', () => {
   it('after a sign-in, with the switch off, a registration found is linked without asking', async () => {
     const { path, record, server, uid } = await openLink({ params: { telaAnterior: 'auth' } });
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
-    expect(await record()).toEqual({ vinculado: true, nome: 'ANA PAULA DE SOUZA', foto: 'https://img.test/ana.png', iniciais: 'AS', email: ANA.email });
-    expect(server.bodies[0]).toEqual({ organizadoraSlug: 'wyk', eventoSlug: 'kel2023', email: ANA.email, idUsuario: uid });
+    expect(await record()).toEqual({
+      vinculado: true,
+      nome: 'ANA PAULA DE SOUZA',
+      foto: 'https://img.test/ana.png',
+      iniciais: 'AS',
+      email: ANA.email,
+    });
+    expect(server.bodies[0]).toEqual({
+      organizadoraSlug: 'wyk',
+      eventoSlug: 'kel2023',
+      email: ANA.email,
+      idUsuario: uid,
+    });
   });
 
-  it('after a sign-in, with the switch off, no registration is marked not linked with the account\'s name', async () => {
+  it("after a sign-in, with the switch off, no registration is marked not linked with the account's name", async () => {
     const { path, record } = await openLink({ params: { telaAnterior: 'auth' }, answers: ['none'] });
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
     expect(await record()).toEqual({ vinculado: false, nome: 'Ana Souza', iniciais: 'AS', email: ANA.email });
@@ -69,7 +97,9 @@ describe('deciding at once or asking', () => {
   });
 
   it('once the event is over it never asks, whatever the settings', async () => {
-    const { path, record } = await openLink({ configuracoes: { vincularCadastroQoEventos: true, finalDoEvento: Date.now() - 60_000 } });
+    const { path, record } = await openLink({
+      configuracoes: { vincularCadastroQoEventos: true, finalDoEvento: Date.now() - 60_000 },
+    });
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
     expect(await record()).toMatchObject({ vinculado: true });
   });
@@ -78,7 +108,10 @@ describe('deciding at once or asking', () => {
     const { server } = await openLink({
       before: async (b) => {
         const uid = b.auth.currentUser()!.uid;
-        await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${uid}`, key: uid }, { id: uid, foto: 'minha.png' });
+        await b.database.set(
+          { kind: 'ref', path: `${ROOT}/usuarios/${uid}`, key: uid },
+          { id: uid, foto: 'minha.png' },
+        );
       },
     });
     await screen.findByTestId('vincular-found');
@@ -87,7 +120,7 @@ describe('deciding at once or asking', () => {
 });
 
 describe('the answers of the participant', () => {
-  it('continuing without a registration records the account\'s name and not linked', async () => {
+  it("continuing without a registration records the account's name and not linked", async () => {
     const { path, record } = await openLink({ answers: ['none'] });
     fireEvent.press(await screen.findByTestId('vincular-continuar'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
@@ -95,7 +128,11 @@ describe('the answers of the participant', () => {
   });
 
   it('a lookup without any response ends the spinner as no registration, and a retry asks again', async () => {
-    const { path } = await openLink({ params: { telaAnterior: 'auth' }, answers: ['silent', 'found'], configuracoes: { vincularCadastroQoEventos: true } });
+    const { path } = await openLink({
+      params: { telaAnterior: 'auth' },
+      answers: ['silent', 'found'],
+      configuracoes: { vincularCadastroQoEventos: true },
+    });
     fireEvent.press(await screen.findByTestId('vincular-retry'));
     await screen.findByTestId('vincular-found');
     expect(path()).toBe('AuthStack/vincularPerfil');
@@ -127,7 +164,12 @@ describe('the answers of the participant', () => {
       before: async (b) => void (await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password)),
     });
     await screen.findByTestId('auth-screen');
-    act(() => navigationRef.navigate('AuthStack', { screen: 'vincularPerfil', params: { title: 'Perfil', telaAnterior: 'auth' } }));
+    act(() =>
+      navigationRef.navigate('AuthStack', {
+        screen: 'vincularPerfil',
+        params: { title: 'Perfil', telaAnterior: 'auth' },
+      }),
+    );
     fireEvent.press(await screen.findByTestId('vincular-back'));
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
     expect(alerts).toEqual([]);
@@ -141,7 +183,8 @@ describe('the answers of the participant', () => {
 });
 
 describe('deleting the account', () => {
-  const recentLogin = () => new PlatformError('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication');
+  const recentLogin = () =>
+    new PlatformError('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication');
 
   it('with a recent sign-in: confirm, deleted, sign-in', async () => {
     const { b, path, alerts } = await openLink({ answers: ['none'] });
@@ -153,7 +196,10 @@ describe('deleting the account', () => {
   });
 
   it('an old sign-in asks for the password; a wrong one is refused, the right one deletes', async () => {
-    const { b, path, alerts } = await openLink({ answers: ['none'], before: async (b) => void jest.spyOn(b.auth, 'deleteUser').mockRejectedValueOnce(recentLogin()) });
+    const { b, path, alerts } = await openLink({
+      answers: ['none'],
+      before: async (b) => void jest.spyOn(b.auth, 'deleteUser').mockRejectedValueOnce(recentLogin()),
+    });
     fireEvent.press(await screen.findByTestId('vincular-deletar'));
     await lastAlert(alerts, 'modulos.perfil.confirmarDelecao');
     await press(alerts, t('geral.confirmar'));
@@ -182,13 +228,18 @@ describe('answers that come too late', () => {
 
   async function openHeld() {
     const server = heldLookup();
-    const opened = await openAt('vincularPerfil', { title: 'Perfil', telaAnterior: 'auth' }, {
-      seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA, BIA] },
-      http: server.http,
-      before: async (b) => void (await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password)),
-    });
+    const opened = await openAt(
+      'vincularPerfil',
+      { title: 'Perfil', telaAnterior: 'auth' },
+      {
+        seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA, BIA] },
+        http: server.http,
+        before: async (b) => void (await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password)),
+      },
+    );
     const anaUid = opened.b.auth.currentUser()!.uid;
-    const read = async (uid: string) => (await opened.b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}`, key: uid })).val() as unknown;
+    const read = async (uid: string) =>
+      (await opened.b.database.get({ kind: 'ref', path: `${ROOT}/usuarios/${uid}`, key: uid })).val() as unknown;
     return { ...opened, server, anaUid, read };
   }
 
@@ -223,10 +274,15 @@ describe('a link write that fails', () => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const { path } = await openLink({
       answers: ['none'],
-      before: async (b) => void jest.spyOn(b.database, 'update').mockRejectedValue(new PlatformError('PERMISSION_DENIED', 'denied')),
+      before: async (b) =>
+        void jest.spyOn(b.database, 'update').mockRejectedValue(new PlatformError('PERMISSION_DENIED', 'denied')),
     });
     fireEvent.press(await screen.findByTestId('vincular-continuar'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente') })));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente') }),
+      ),
+    );
     expect(path()).toBe('AuthStack/vincularPerfil');
     expect(screen.getByTestId('vincular-continuar')).toBeTruthy();
   });

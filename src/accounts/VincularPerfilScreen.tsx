@@ -35,7 +35,9 @@ type Lookup = { kind: 'found'; registration: Registration } | { kind: 'none' } |
 
 /** The organiser's switch: in a multi-event build the organiser's, else the event's. */
 async function askAfterSignIn(): Promise<unknown> {
-  const path = eventoAtual.multiEventos ? db.organizerSetting('vincularCadastroQoEventos') : db.eventSetting('vincularCadastroQoEventos');
+  const path = eventoAtual.multiEventos
+    ? db.organizerSetting('vincularCadastroQoEventos')
+    : db.eventSetting('vincularCadastroQoEventos');
   try {
     return (await get(ref(path))).val();
   } catch (err) {
@@ -71,7 +73,10 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       aberta.current = false;
     };
   }, []);
-  const aindaValida = useCallback(() => aberta.current && !!uidAtMount.current && backend().auth.currentUser()?.uid === uidAtMount.current, []);
+  const aindaValida = useCallback(
+    () => aberta.current && !!uidAtMount.current && backend().auth.currentUser()?.uid === uidAtMount.current,
+    [],
+  );
   const [mostrarModalSenha, setMostrarModalSenha] = useState(false);
   const provider = firstProvider(firebaseUser);
   const isPasswordAccount = provider === 'password';
@@ -126,7 +131,12 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
         log.info('error', err);
         if (!aberta.current) return;
         setLoading(false);
-        Toast.show({ type: 'info', text1: t('geral.erroRealizarOperacaoTenteNovamente'), position: 'bottom', visibilityTime: 1000 });
+        Toast.show({
+          type: 'info',
+          text1: t('geral.erroRealizarOperacaoTenteNovamente'),
+          position: 'bottom',
+          visibilityTime: 1000,
+        });
         return;
       }
       if (aberta.current) openRoute(navigation, 'home');
@@ -172,7 +182,9 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
         {
           text: 'OK',
           onPress: () => {
-            openExternalUrl(eventoUrl(eventoAtual.eventoSlug)).catch((err: unknown) => log.error('An error occurred', err));
+            openExternalUrl(eventoUrl(eventoAtual.eventoSlug)).catch((err: unknown) =>
+              log.error('An error occurred', err),
+            );
             void sair().then(() => abreAuth(navigation));
           },
         },
@@ -221,16 +233,32 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
   const renderFound = (r: Registration) => (
     <View style={styles.center} testID="vincular-found">
       <Text style={styles.sentence}>
-        {t('modulos.vincularPerfil.identificamosInscricaoComEsseEmail')} <Text style={styles.bold}>{r.nome}</Text> {t('modulos.vincularPerfil.eEmail')}{' '}
-        <Text style={styles.bold}>{r.email}</Text>.
+        {t('modulos.vincularPerfil.identificamosInscricaoComEsseEmail')} <Text style={styles.bold}>{r.nome}</Text>{' '}
+        {t('modulos.vincularPerfil.eEmail')} <Text style={styles.bold}>{r.email}</Text>.
       </Text>
       <Text style={styles.heading}>{t('modulos.vincularPerfil.eVoce')}</Text>
       <Avatar nome={r.nome} foto={r.foto || undefined} tamanho={120} />
       <Text style={[styles.name, { color: colors.primary }]}>{formatStringFirstUpper(r.nome ?? '')}</Text>
       <Text>{r.email}</Text>
-      <Button title={t('modulos.vincularPerfil.simProsseguir')} onPress={() => void vinculaUsuario(r, true)} testID="vincular-sim" />
-      <Button title={t('modulos.vincularPerfil.naoSouEu')} tipo="texto" onPress={_naoSouEu} testID="vincular-nao-sou-eu" />
-      {isPasswordAccount || isAppleAccount ? <Button title={t('modulos.perfil.deletarConta')} tipo="texto" onPress={deletarUsuario} testID="vincular-deletar" /> : null}
+      <Button
+        title={t('modulos.vincularPerfil.simProsseguir')}
+        onPress={() => void vinculaUsuario(r, true)}
+        testID="vincular-sim"
+      />
+      <Button
+        title={t('modulos.vincularPerfil.naoSouEu')}
+        tipo="texto"
+        onPress={_naoSouEu}
+        testID="vincular-nao-sou-eu"
+      />
+      {isPasswordAccount || isAppleAccount ? (
+        <Button
+          title={t('modulos.perfil.deletarConta')}
+          tipo="texto"
+          onPress={deletarUsuario}
+          testID="vincular-deletar"
+        />
+      ) : null}
     </View>
   );
 
@@ -238,17 +266,39 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
     <View style={styles.center} testID="vincular-not-found">
       <View style={styles.band}>
         <Avatar nome={firebaseUser?.displayName ?? ''} foto={firebaseUser?.photoURL ?? undefined} tamanho={100} />
-        <Text style={[styles.name, { color: colors.primary }]}>{formatStringFirstUpper(firebaseUser?.displayName ?? '')}</Text>
+        <Text style={[styles.name, { color: colors.primary }]}>
+          {formatStringFirstUpper(firebaseUser?.displayName ?? '')}
+        </Text>
         <Text>{firebaseUser?.email}</Text>
       </View>
       <Text style={styles.sentence}>{t('modulos.vincularPerfil.naoEncontramosInscricaoComEsseEmail')}</Text>
       <Text style={styles.bigEmail}>{firebaseUser?.email}</Text>
       {found.kind === 'noAnswer' ? (
-        <Button title={t('modulos.vincularPerfil.tentarNovamente')} tipo="borda" icon="refresh" onPress={() => void carregar()} testID="vincular-retry" />
+        <Button
+          title={t('modulos.vincularPerfil.tentarNovamente')}
+          tipo="borda"
+          icon="refresh"
+          onPress={() => void carregar()}
+          testID="vincular-retry"
+        />
       ) : null}
-      <Button title={t('modulos.vincularPerfil.cliqueInscreverEvento')} onPress={_abreSiteEvento} testID="vincular-inscrever" />
-      <Button title={t('modulos.vincularPerfil.continuarSemInscricao')} tipo="texto" onPress={() => void vinculaUsuario(null, false)} testID="vincular-continuar" />
-      <Button title={t('modulos.perfil.deletarConta')} tipo="texto" onPress={deletarUsuario} testID="vincular-deletar" />
+      <Button
+        title={t('modulos.vincularPerfil.cliqueInscreverEvento')}
+        onPress={_abreSiteEvento}
+        testID="vincular-inscrever"
+      />
+      <Button
+        title={t('modulos.vincularPerfil.continuarSemInscricao')}
+        tipo="texto"
+        onPress={() => void vinculaUsuario(null, false)}
+        testID="vincular-continuar"
+      />
+      <Button
+        title={t('modulos.perfil.deletarConta')}
+        tipo="texto"
+        onPress={deletarUsuario}
+        testID="vincular-deletar"
+      />
     </View>
   );
 
@@ -256,9 +306,18 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
     <View style={styles.fill} testID="vincular-screen">
       <LoadingWrapper
         isLoading={isLoading}
-        renderContent={() => <ScrollView contentContainerStyle={styles.content}>{registration ? renderFound(registration) : renderNotFound()}</ScrollView>}
+        renderContent={() => (
+          <ScrollView contentContainerStyle={styles.content}>
+            {registration ? renderFound(registration) : renderNotFound()}
+          </ScrollView>
+        )}
       />
-      <DeleteAccountPasswordModal visible={mostrarModalSenha} caretHidden={caretHidden} navigation={navigation} onClose={() => setMostrarModalSenha(false)} />
+      <DeleteAccountPasswordModal
+        visible={mostrarModalSenha}
+        caretHidden={caretHidden}
+        navigation={navigation}
+        onClose={() => setMostrarModalSenha(false)}
+      />
     </View>
   );
 }
@@ -267,7 +326,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 20 },
   center: { alignItems: 'center' },
-  band: { alignItems: 'center', paddingVertical: 16, alignSelf: 'stretch', backgroundColor: '#F5F5F5', marginBottom: 16 },
+  band: {
+    alignItems: 'center',
+    paddingVertical: 16,
+    alignSelf: 'stretch',
+    backgroundColor: '#F5F5F5',
+    marginBottom: 16,
+  },
   sentence: { fontSize: 16, textAlign: 'center', marginVertical: 12 },
   bold: { fontWeight: 'bold' },
   heading: { fontSize: 20, fontWeight: 'bold', marginVertical: 12 },

@@ -9,16 +9,28 @@ afterEach(() => {
   stopTestBackend(b);
 });
 
-const val = async (path: string) => (await b.database.get({ kind: 'ref', path, key: path.split('/').pop() ?? null })).val();
+const val = async (path: string) =>
+  (await b.database.get({ kind: 'ref', path, key: path.split('/').pop() ?? null })).val();
 
 describe('after a sign-in', () => {
   it('a later Apple sign-in, which brings no name, keeps the name the account has', async () => {
     b = await startTestBackend();
-    const claims = JSON.stringify({ sub: 'a-9', email: 'bia@privaterelay.test', email_verified: true, name: 'Bia Apple' });
+    const claims = JSON.stringify({
+      sub: 'a-9',
+      email: 'bia@privaterelay.test',
+      email_verified: true,
+      name: 'Bia Apple',
+    });
     const user = await b.auth.signInWithCredential({ providerId: 'apple.com', idToken: claims, rawNonce: 'n' });
     expect(await aposLogin(user, 'apple.com', null)).toBe(false);
     expect(b.auth.currentUser()?.displayName).toBe('Bia Apple');
-    expect(await val(`usuarios/${user.uid}`)).toEqual({ id: user.uid, displayName: 'Bia Apple', email: 'bia@privaterelay.test', providerId: 'apple.com', photoURL: '' });
+    expect(await val(`usuarios/${user.uid}`)).toEqual({
+      id: user.uid,
+      displayName: 'Bia Apple',
+      email: 'bia@privaterelay.test',
+      providerId: 'apple.com',
+      photoURL: '',
+    });
   });
 
   it.each([
@@ -46,7 +58,10 @@ describe('deleting the account', () => {
   it('forgets the shared user record', async () => {
     b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
     const user = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
-    await b.database.set({ kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid }, { id: user.uid, nome: 'Ana' });
+    await b.database.set(
+      { kind: 'ref', path: `${ROOT}/usuarios/${user.uid}`, key: user.uid },
+      { id: user.uid, nome: 'Ana' },
+    );
     await carregaUsuarioAtual();
     expect(getQoUser()).toMatchObject({ nome: 'Ana' });
     expect(await apagarUsuario()).toBe('deleted');

@@ -110,7 +110,11 @@ export async function apagarUsuario(): Promise<DeletionOutcome> {
 export async function reautenticaEApaga(password: string): Promise<{ ok: true } | { ok: false; key: string }> {
   const auth = backend().auth;
   try {
-    await auth.reauthenticateWithCredential({ providerId: 'password', email: auth.currentUser()?.email ?? '', password });
+    await auth.reauthenticateWithCredential({
+      providerId: 'password',
+      email: auth.currentUser()?.email ?? '',
+      password,
+    });
   } catch (err) {
     return { ok: false, key: reauthErrorKey(errorCode(err)) };
   }
@@ -150,6 +154,10 @@ export async function reautenticaGoogleEApaga(): Promise<boolean> {
 /** Signs out of the app account and of Google, whose SDK keeps its own session. */
 export async function sair(): Promise<void> {
   resetUserService();
-  await backend().auth.signOut().catch((err: unknown) => log.info('error', err));
-  await backend().social.googleSignOut().catch((err: unknown) => log.info('error', err));
+  await backend()
+    .auth.signOut()
+    .catch((err: unknown) => log.info('error', err));
+  await backend()
+    .social.googleSignOut()
+    .catch((err: unknown) => log.info('error', err));
 }

@@ -11,13 +11,20 @@ afterEach(() => {
 
 function fakeNavigation() {
   const navigate = jest.fn();
-  const nav = { navigate, getState: () => ({ routeNames: ['ListaEventos'] }), getParent: () => undefined } as unknown as Nav;
+  const nav = {
+    navigate,
+    getState: () => ({ routeNames: ['ListaEventos'] }),
+    getParent: () => undefined,
+  } as unknown as Nav;
   return { nav, navigate };
 }
 
 describe('the back key on the sign-in screen of a multi-event build', () => {
   it('goes back to the event list, forgetting the chosen event', async () => {
-    b = await startTestBackend({ seed: { database: { organizadoras: { wyk: { configuracao: { eventoUnico: false } } } } }, kv: { '@qomobile:eventoAtualSelecionado': 'kel2023' } });
+    b = await startTestBackend({
+      seed: { database: { organizadoras: { wyk: { configuracao: { eventoUnico: false } } } } },
+      kv: { '@qomobile:eventoAtualSelecionado': 'kel2023' },
+    });
     eventoAtual.eventoDeepLink = 'kel2023';
     const { nav, navigate } = fakeNavigation();
     const back = onBackButtonPressAndroid(nav);
@@ -30,7 +37,9 @@ describe('the back key on the sign-in screen of a multi-event build', () => {
   });
 
   it('keeps its default course while the switch is not known yet', async () => {
-    b = await startTestBackend({ seed: { database: { organizadoras: { wyk: { configuracao: { eventoUnico: false } } } } } });
+    b = await startTestBackend({
+      seed: { database: { organizadoras: { wyk: { configuracao: { eventoUnico: false } } } } },
+    });
     const { nav, navigate } = fakeNavigation();
     const back = onBackButtonPressAndroid(nav);
     expect(back.onPress()).toBe(false);
@@ -39,7 +48,9 @@ describe('the back key on the sign-in screen of a multi-event build', () => {
   });
 
   it('keeps its default course when the organiser runs one event at a time', async () => {
-    b = await startTestBackend({ seed: { database: { organizadoras: { wyk: { configuracao: { eventoUnico: true } } } } } });
+    b = await startTestBackend({
+      seed: { database: { organizadoras: { wyk: { configuracao: { eventoUnico: true } } } } },
+    });
     const { nav, navigate } = fakeNavigation();
     const back = onBackButtonPressAndroid(nav);
     await back.ready;

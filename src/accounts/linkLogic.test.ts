@@ -19,7 +19,9 @@ describe('the fields the link writes', () => {
   const user = { email: 'ana@x.com', displayName: 'ana souza', photoURL: 'https://p/ana.png' };
 
   it('takes the registration over the account, and links when confirmed', () => {
-    expect(camposDoVinculo(user, { nome: 'ANA PAULA DE SOUZA', foto: 'https://p/reg.png', email: 'ana@x.com' }, true)).toEqual({
+    expect(
+      camposDoVinculo(user, { nome: 'ANA PAULA DE SOUZA', foto: 'https://p/reg.png', email: 'ana@x.com' }, true),
+    ).toEqual({
       vinculado: true,
       nome: 'ANA PAULA DE SOUZA',
       foto: 'https://p/reg.png',
@@ -29,7 +31,12 @@ describe('the fields the link writes', () => {
   });
 
   it('falls back to the account where the registration has no value', () => {
-    expect(camposDoVinculo(user, { nome: '', foto: '' }, false)).toMatchObject({ vinculado: false, nome: 'ana souza', foto: 'https://p/ana.png', iniciais: 'AS' });
+    expect(camposDoVinculo(user, { nome: '', foto: '' }, false)).toMatchObject({
+      vinculado: false,
+      nome: 'ana souza',
+      foto: 'https://p/ana.png',
+      iniciais: 'AS',
+    });
   });
 
   it('without a registration is never linked, and removes what the account lacks', () => {

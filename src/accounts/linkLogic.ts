@@ -12,7 +12,11 @@ export interface Registration {
  * Right after a sign-in the participant is asked only when the organiser wants it; from anywhere else they
  * are always asked. Once the event is over nobody is asked.
  */
-export function perguntarAoParticipante(telaAnterior: unknown, vincularCadastroQoEventos: unknown, eventoPassou: boolean): boolean {
+export function perguntarAoParticipante(
+  telaAnterior: unknown,
+  vincularCadastroQoEventos: unknown,
+  eventoPassou: boolean,
+): boolean {
   if (eventoPassou) return false;
   if (telaAnterior === 'auth') return vincularCadastroQoEventos === true;
   return true;

@@ -13,7 +13,10 @@ export interface PickedPicture {
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8, base64: true };
 
 async function run(source: 'camera' | 'gallery'): Promise<PickedPicture | null> {
-  const result = source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(OPTIONS)
+      : await ImagePicker.launchImageLibraryAsync(OPTIONS);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.base64) return null;
   return { base64: asset.base64, mimeType: asset.mimeType ?? 'image/jpeg' };

@@ -1,4 +1,12 @@
-import { checkEmailStep, checkPasswordStep, checkRegisterStep, checkResetStep, emailAnswer, hideCaret, socialButtons } from './signInLogic';
+import {
+  checkEmailStep,
+  checkPasswordStep,
+  checkRegisterStep,
+  checkResetStep,
+  emailAnswer,
+  hideCaret,
+  socialButtons,
+} from './signInLogic';
 
 describe('the e-mail check answers by the first sign-in method', () => {
   it.each([
@@ -18,10 +26,30 @@ describe('the social buttons', () => {
   it.each([
     ['no tipoAutenticacao, android', null, 'android', { google: true, facebook: false, apple: false }],
     ['no tipoAutenticacao, ios', {}, 'ios', { google: true, facebook: false, apple: false }],
-    ['all on, android: no Apple', { tipoAutenticacao: { android: { google: true, facebook: true, apple: true } } }, 'android', { google: true, facebook: true, apple: false }],
-    ['all on, ios', { tipoAutenticacao: { ios: { google: true, facebook: true, apple: true } } }, 'ios', { google: true, facebook: true, apple: true }],
-    ['only the other platform named', { tipoAutenticacao: { ios: { google: true } } }, 'android', { google: false, facebook: false, apple: false }],
-    ['the browser offers what Android offers', { tipoAutenticacao: { android: { google: true, facebook: true, apple: true } } }, 'web', { google: true, facebook: true, apple: false }],
+    [
+      'all on, android: no Apple',
+      { tipoAutenticacao: { android: { google: true, facebook: true, apple: true } } },
+      'android',
+      { google: true, facebook: true, apple: false },
+    ],
+    [
+      'all on, ios',
+      { tipoAutenticacao: { ios: { google: true, facebook: true, apple: true } } },
+      'ios',
+      { google: true, facebook: true, apple: true },
+    ],
+    [
+      'only the other platform named',
+      { tipoAutenticacao: { ios: { google: true } } },
+      'android',
+      { google: false, facebook: false, apple: false },
+    ],
+    [
+      'the browser offers what Android offers',
+      { tipoAutenticacao: { android: { google: true, facebook: true, apple: true } } },
+      'web',
+      { google: true, facebook: true, apple: false },
+    ],
   ])('%s', (_name, cfg, os, expected) => {
     expect(socialButtons(cfg, os)).toEqual(expected);
   });
@@ -44,10 +72,22 @@ describe('the step checks', () => {
   const ok = { name: 'Ana', email: 'ana@x.com', password: 'abcdef', confirmPassword: 'abcdef' };
   it.each([
     ['a missing name', { ...ok, name: '' }, 'modulos.autenticacao.preenchaTodosCampos'],
-    ['a missing confirmation, short password too', { ...ok, confirmPassword: '', password: 'abc' }, 'modulos.autenticacao.preenchaTodosCampos'],
-    ['a five-character password with a bad e-mail', { ...ok, email: 'bad', password: 'abcde' }, 'modulos.autenticacao.numeroMinimoCaracteres'],
+    [
+      'a missing confirmation, short password too',
+      { ...ok, confirmPassword: '', password: 'abc' },
+      'modulos.autenticacao.preenchaTodosCampos',
+    ],
+    [
+      'a five-character password with a bad e-mail',
+      { ...ok, email: 'bad', password: 'abcde' },
+      'modulos.autenticacao.numeroMinimoCaracteres',
+    ],
     ['a short confirmation', { ...ok, confirmPassword: 'abc' }, 'modulos.autenticacao.numeroMinimoCaracteres'],
-    ['a bad e-mail with different passwords', { ...ok, email: 'bad', confirmPassword: 'abcdeg' }, 'modulos.autenticacao.emailInvalido'],
+    [
+      'a bad e-mail with different passwords',
+      { ...ok, email: 'bad', confirmPassword: 'abcdeg' },
+      'modulos.autenticacao.emailInvalido',
+    ],
     ['different passwords', { ...ok, confirmPassword: 'abcdeg' }, 'modulos.autenticacao.confirmeSuaSenha'],
     ['everything right', ok, null],
   ])('registration with %s', (_name, fields, key) => expect(checkRegisterStep(fields)).toBe(key));

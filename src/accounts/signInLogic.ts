@@ -35,7 +35,11 @@ export function socialButtons(cfg: EventSettings | null | undefined, os: string)
   if (!tipo) return { google: true, facebook: false, apple: false };
   // The browser build has no settings of its own: it offers what Android offers (Apple stays iOS-only).
   const forOs: SignInMethods | undefined = os === 'ios' ? tipo.ios : tipo.android;
-  return { google: forOs?.google === true, facebook: forOs?.facebook === true, apple: os === 'ios' && forOs?.apple === true };
+  return {
+    google: forOs?.google === true,
+    facebook: forOs?.facebook === true,
+    apple: os === 'ios' && forOs?.apple === true,
+  };
 }
 
 /** The first failing check of the e-mail step, or null. */

@@ -61,7 +61,10 @@ export async function openAt(
 ): Promise<Opened> {
   replaceCatalogue(demoCatalogue);
   setLanguage('ptbr');
-  const b = await startTestBackend({ seed: options.seed, http: options.http ?? (async () => new Response('{}', { status: 404 })) });
+  const b = await startTestBackend({
+    seed: options.seed,
+    http: options.http ?? (async () => new Response('{}', { status: 404 })),
+  });
   current = b;
   await options.before?.(b);
   // The event list would open the loader before the switch.

@@ -1,6 +1,14 @@
 import { ref } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { carregaUsuarioAtual, carregaUsuarioAtualOff, carregaUsuarioAtualUmaVez, getQoUser, getQoUserId, resetUserService, usuarioLogado } from './userService';
+import {
+  carregaUsuarioAtual,
+  carregaUsuarioAtualOff,
+  carregaUsuarioAtualUmaVez,
+  getQoUser,
+  getQoUserId,
+  resetUserService,
+  usuarioLogado,
+} from './userService';
 
 let b: TestBackend;
 beforeEach(async () => {
@@ -23,8 +31,8 @@ describe('the user record service', () => {
   it('follows the record of a signed-in user until it is detached, for every screen at once', async () => {
     const ana = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
     await b.database.set(ref(`wyk|kel2023/usuarios/${ana.uid}`), { id: ana.uid, nome: 'Ana' });
-    const seenA: Array<string | undefined> = [];
-    const seenB: Array<string | undefined> = [];
+    const seenA: (string | undefined)[] = [];
+    const seenB: (string | undefined)[] = [];
     expect(await carregaUsuarioAtual((r) => seenA.push(r?.nome))).toMatchObject({ nome: 'Ana' });
     await carregaUsuarioAtual((r) => seenB.push(r?.nome));
     expect(getQoUserId()).toBe(ana.uid);

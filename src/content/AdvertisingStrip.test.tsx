@@ -6,8 +6,21 @@ import type { Nav } from '../shell/navigation/nav';
 import { AdvertisingStrip } from './AdvertisingStrip';
 
 const ROOT = 'wyk|kel2023';
-const ad = (id: string, ordem: number, visivel = 1) => ({ id, tipo: 'externo', link: `https://${id}.test`, imagem: `https://img.test/${id}.png`, ordem, visivel });
-const node = (tempo: number) => ({ configuracao: { visivel: 1, tempo, ordenacao: 'ordem' }, b: ad('b', 2), a: ad('a', 1), c: ad('c', 3), off: ad('off', 0, 0) });
+const ad = (id: string, ordem: number, visivel = 1) => ({
+  id,
+  tipo: 'externo',
+  link: `https://${id}.test`,
+  imagem: `https://img.test/${id}.png`,
+  ordem,
+  visivel,
+});
+const node = (tempo: number) => ({
+  configuracao: { visivel: 1, tempo, ordenacao: 'ordem' },
+  b: ad('b', 2),
+  a: ad('a', 1),
+  c: ad('c', 3),
+  off: ad('off', 0, 0),
+});
 
 let b: TestBackend | null = null;
 afterEach(() => {

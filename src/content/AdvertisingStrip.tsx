@@ -54,7 +54,11 @@ export function AdvertisingStrip({ navigation, onShown }: { navigation: Nav; onS
   const ad = plan.ads[index % plan.ads.length];
   return (
     <View style={styles.strip} testID="advertising-strip">
-      <Pressable onPress={() => void openLink(navigation, ad)} accessibilityRole="imagebutton" testID={`advertising-${ad.id}`}>
+      <Pressable
+        onPress={() => void openLink(navigation, ad)}
+        accessibilityRole="imagebutton"
+        testID={`advertising-${ad.id}`}
+      >
         <FitImage uri={ad.uri} width={screenMetrics().screenWidth} maxHeight={STRIP_MAX_HEIGHT} ratio={0.18} />
       </Pressable>
     </View>

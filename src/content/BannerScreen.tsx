@@ -42,7 +42,13 @@ export function BannerScreen({ navigation }: { navigation: Nav }) {
     <ScrollView contentContainerStyle={styles.list} testID="banner-screen">
       {banners.map((b) =>
         typeof b.imagem === 'string' && b.imagem ? (
-          <Pressable key={b.id} onPress={() => void openLink(navigation, b)} accessibilityRole="imagebutton" testID={`banner-${b.id}`} style={styles.item}>
+          <Pressable
+            key={b.id}
+            onPress={() => void openLink(navigation, b)}
+            accessibilityRole="imagebutton"
+            testID={`banner-${b.id}`}
+            style={styles.item}
+          >
             <FitImage uri={b.imagem} width={width} />
           </Pressable>
         ) : null,

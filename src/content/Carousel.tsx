@@ -11,7 +11,17 @@ export interface Slide {
 }
 
 /** Slides that turn by themselves: first after a short wait, then every `seconds`; one dot per slide. */
-export function Carousel({ slides, seconds, width, onPress }: { slides: Slide[]; seconds: number; width: number; onPress: (index: number) => void }) {
+export function Carousel({
+  slides,
+  seconds,
+  width,
+  onPress,
+}: {
+  slides: Slide[];
+  seconds: number;
+  width: number;
+  onPress: (index: number) => void;
+}) {
   const [active, setActive] = useState(0);
   const count = slides.length;
 
@@ -40,7 +50,12 @@ export function Carousel({ slides, seconds, width, onPress }: { slides: Slide[];
           <View
             key={s.key}
             testID={i === index ? 'carousel-dot-active' : 'carousel-dot'}
-            style={[styles.dot, i === index ? { backgroundColor: colors.primary } : { backgroundColor: colors.primaryLight50, opacity: 0.4, transform: [{ scale: 0.6 }] }]}
+            style={[
+              styles.dot,
+              i === index
+                ? { backgroundColor: colors.primary }
+                : { backgroundColor: colors.primaryLight50, opacity: 0.4, transform: [{ scale: 0.6 }] },
+            ]}
           />
         ))}
       </View>

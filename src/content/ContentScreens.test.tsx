@@ -18,7 +18,9 @@ afterEach(() => {
 
 const HOUR = 3600_000;
 const base = Date.UTC(2026, 5, 1, 10);
-const notificationTexts = (id: string, titulo: string, mensagem: string, extra: object = {}) => ({ [id]: { titulo, mensagem, ...extra } });
+const notificationTexts = (id: string, titulo: string, mensagem: string, extra: object = {}) => ({
+  [id]: { titulo, mensagem, ...extra },
+});
 
 describe('notifications', () => {
   const root = () =>
@@ -32,7 +34,10 @@ describe('notifications', () => {
         ptbr: {
           modulos: {
             notificacao: {
-              ...notificationTexts('dez', 'Às dez', 'Primeira linha\nsegunda linha', { imagem: 'https://img.test/n.png', url: 'https://info.test' }),
+              ...notificationTexts('dez', 'Às dez', 'Primeira linha\nsegunda linha', {
+                imagem: 'https://img.test/n.png',
+                url: 'https://info.test',
+              }),
               ...notificationTexts('onze', 'Às onze', 'Mensagem das onze'),
               ...notificationTexts('oculta', 'Oculta', 'Só pelo push'),
             },
@@ -44,7 +49,10 @@ describe('notifications', () => {
   it('lists the visible ones newest first with their first line, and a tap opens the detail', async () => {
     const { path } = await openEvent({ root: root(), start: 'notificacoes', params: { title: 'Avisos' } });
     await screen.findByText('Às onze');
-    expect(screen.getAllByTestId(/^notification-/).map((n) => n.props.testID)).toEqual(['notification-onze', 'notification-dez']);
+    expect(screen.getAllByTestId(/^notification-/).map((n) => n.props.testID)).toEqual([
+      'notification-onze',
+      'notification-dez',
+    ]);
     expect(screen.getByText('Primeira linha')).toBeTruthy();
     expect(screen.queryByText('Oculta')).toBeNull();
 
@@ -68,7 +76,12 @@ describe('notifications', () => {
   });
 
   it('a hidden notification opens from its push, in the Portuguese texts for an English reader, without image or link', async () => {
-    await openEvent({ root: root(), start: 'notificacao', params: { notificationId: 'oculta', title: 'N' }, lang: 'en' });
+    await openEvent({
+      root: root(),
+      start: 'notificacao',
+      params: { notificationId: 'oculta', title: 'N' },
+      lang: 'en',
+    });
     expect(await screen.findByText('Só pelo push')).toBeTruthy();
     expect(screen.getByText('Oculta')).toBeTruthy();
     expect(screen.queryByTestId('notification-image')).toBeNull();
@@ -79,7 +92,9 @@ describe('notifications', () => {
     const reload = jest.spyOn(notifications, 'reloadCatalogue');
     await openEvent({ root: root(), start: 'notificacao', params: { notificationId: 'semTexto', title: 'N' } });
     // Two catalogue reloads in a row: slow when the machine is busy.
-    await waitFor(() => expect(screen.getByTestId('notification-title')).toHaveTextContent('EE: titulo'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('notification-title')).toHaveTextContent('EE: titulo'), {
+      timeout: 5000,
+    });
     expect(reload).toHaveBeenCalledTimes(notifications.MAX_CATALOGUE_RELOADS);
   });
 
@@ -90,7 +105,10 @@ describe('notifications', () => {
     // The texts are in the database's global catalogue, not yet in the one on the device.
     await set(ref('traducao/ptbr/modulos/notificacao/nova'), { titulo: 'Nova', mensagem: 'Chegou' });
     act(() => {
-      navigationRef.navigate('DrawerStack', { screen: 'Main', params: { screen: 'notificacao', params: { notificationId: 'nova' } } });
+      navigationRef.navigate('DrawerStack', {
+        screen: 'Main',
+        params: { screen: 'notificacao', params: { notificationId: 'nova' } },
+      });
     });
     expect(await screen.findByText('Chegou')).toBeTruthy();
     expect(reload).toHaveBeenCalledTimes(1);
@@ -112,7 +130,13 @@ describe('sub-menus', () => {
     const { path } = await openEvent({ root: root(), start: 'home' });
     await screen.findByTestId('home-grid');
     act(() => {
-      navigationRef.navigate('DrawerStack', { screen: 'Main', params: { screen: 'qolistview', params: { item: { id: 's', itens: { wifi: true, sumiu: true, hotel: true } } } } });
+      navigationRef.navigate('DrawerStack', {
+        screen: 'Main',
+        params: {
+          screen: 'qolistview',
+          params: { item: { id: 's', itens: { wifi: true, sumiu: true, hotel: true } } },
+        },
+      });
     });
     await screen.findByTestId('sub-menu-hotel');
     expect(screen.getAllByTestId(/^sub-menu-/).map((n) => n.props.testID)).toEqual(['sub-menu-hotel', 'sub-menu-wifi']);
@@ -128,14 +152,21 @@ describe('sub-menus', () => {
 
 describe('the web page', () => {
   it('shows the page when connected, the offline text otherwise; on iOS a later report counts', async () => {
-    const { b } = await openEvent({ start: 'qoWebview', params: { item: { id: 'mapa', link: 'https://mapa.test' } }, online: false });
+    const { b } = await openEvent({
+      start: 'qoWebview',
+      params: { item: { id: 'mapa', link: 'https://mapa.test' } },
+      online: false,
+    });
     expect(await screen.findByText('Verifique sua conexão com a internet!')).toBeTruthy();
     act(() => b.connectivityControl.set(true));
     expect(await screen.findByTestId('web-page-frame')).toBeTruthy();
   });
 
   it('from check-in, back leads home', async () => {
-    const { path } = await openEvent({ start: 'qoWebview', params: { item: { id: 'x', link: 'https://x.test' }, isFromCredenciamento: true } });
+    const { path } = await openEvent({
+      start: 'qoWebview',
+      params: { item: { id: 'x', link: 'https://x.test' }, isFromCredenciamento: true },
+    });
     fireEvent.press(await screen.findByTestId('web-page-back'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
   });
@@ -147,14 +178,25 @@ describe('videos', () => {
     a: { id: 'a', url: 'https://v.test/a', visivel: true, disponivel: false, background: '#8E44AD', ordem: 1 },
     h: { id: 'h', url: 'https://v.test/h', visivel: false, disponivel: true, ordem: 0 },
   };
-  const root = () => eventRoot({ gravados: collection, traducao: { ptbr: { modulos: { gravados: { a: 'Vídeo A', b: 'Vídeo B' } } } } });
+  const root = () =>
+    eventRoot({ gravados: collection, traducao: { ptbr: { modulos: { gravados: { a: 'Vídeo A', b: 'Vídeo B' } } } } });
 
   async function open(record: Record<string, unknown> | null) {
-    const opened = await openEvent({ root: root(), signIn: record ? { email: 'v@x.test', record } : undefined, start: 'home' });
+    const opened = await openEvent({
+      root: root(),
+      signIn: record ? { email: 'v@x.test', record } : undefined,
+      start: 'home',
+    });
     await screen.findByTestId('home-grid');
     await carregaUsuarioAtualUmaVez();
     act(() => {
-      navigationRef.navigate('DrawerStack', { screen: 'Main', params: { screen: 'videos', params: { item: { id: 'gravados', tipo: 'modulo', link: 'videos' }, title: 'Vídeos' } } });
+      navigationRef.navigate('DrawerStack', {
+        screen: 'Main',
+        params: {
+          screen: 'videos',
+          params: { item: { id: 'gravados', tipo: 'modulo', link: 'videos' }, title: 'Vídeos' },
+        },
+      });
     });
     return opened;
   }
@@ -214,13 +256,18 @@ describe('videos', () => {
     await screen.findByTestId('home-grid');
     await carregaUsuarioAtualUmaVez();
     act(() => {
-      navigationRef.navigate('DrawerStack', { screen: 'Main', params: { screen: 'videos', params: { item: { id: 'gravados' } } } });
+      navigationRef.navigate('DrawerStack', {
+        screen: 'Main',
+        params: { screen: 'videos', params: { item: { id: 'gravados' } } },
+      });
     });
     expect(await screen.findByText('Sem vídeos')).toBeTruthy();
   });
 
   it('a menu item with link videoPlayer plays its own address under the title "Video Player"', async () => {
-    const { path } = await openEvent({ root: eventRoot({ home: { v: item('aoVivo', 'modulo', 'videoPlayer', 1, { videoUrl: 'https://v.test/live' }) } }) });
+    const { path } = await openEvent({
+      root: eventRoot({ home: { v: item('aoVivo', 'modulo', 'videoPlayer', 1, { videoUrl: 'https://v.test/live' }) } }),
+    });
     fireEvent.press(await screen.findByTestId('home-item-aoVivo'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/videoPlayer'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: 'Video Player' });
@@ -231,7 +278,12 @@ describe('videos', () => {
 describe('the banner screen', () => {
   it('lists the banners with a picture address; a tap opens the banner', async () => {
     const { b, path } = await openEvent({
-      root: eventRoot({ banner: { x: item('site', 'interno', 'https://site.test', 1, { imagem: 'https://img.test/b.png' }), y: item('porIdioma', 'interno', 'https://y.test', 2, { imagem: { ptbr: 'https://img.test/pt.png' } }) } }),
+      root: eventRoot({
+        banner: {
+          x: item('site', 'interno', 'https://site.test', 1, { imagem: 'https://img.test/b.png' }),
+          y: item('porIdioma', 'interno', 'https://y.test', 2, { imagem: { ptbr: 'https://img.test/pt.png' } }),
+        },
+      }),
       signIn: { email: 'v@x.test', record: { vinculado: true } },
       start: 'banner',
     });
@@ -253,7 +305,6 @@ describe('about', () => {
   });
 });
 
-
 describe('a refused read never leaves a spinner', () => {
   /** Refuses every listen under the event whose path ends with one of `ends`. */
   const refuse = (ends: string[]) => (b: TestBackend) => {
@@ -268,7 +319,13 @@ describe('a refused read never leaves a spinner', () => {
 
   it.each([
     ['the notifications', 'notificacoes', undefined, ['/notificacao'], 'Nada por aqui'],
-    ['the sub-menu', 'qolistview', { item: { id: 's', itens: { wifi: true } } }, ['/subMenu'], 'Em breve a programação estará disponível'],
+    [
+      'the sub-menu',
+      'qolistview',
+      { item: { id: 's', itens: { wifi: true } } },
+      ['/subMenu'],
+      'Em breve a programação estará disponível',
+    ],
   ])('%s end on the empty state', async (_name, start, params, ends, text) => {
     await openEvent({ root: eventRoot(), start, params, before: refuse(ends) });
     expect(await screen.findByText(text)).toBeTruthy();

@@ -20,7 +20,8 @@ afterEach(() => {
 });
 
 const mainRoutes = () => {
-  const drawer = navigationRef.getRootState()?.routes[0]?.state as { routes: Array<{ state?: { routes: Array<{ name: string }> } }> } | undefined;
+  const drawer = navigationRef.getRootState()?.routes[0]?.state as
+    { routes: { state?: { routes: { name: string }[] } }[] } | undefined;
   return drawer?.routes[0]?.state?.routes.map((r) => r.name) ?? [];
 };
 
@@ -66,7 +67,10 @@ describe('the drawer', () => {
   });
 
   it('after the end of the event the action text is hidden and the tap opens the profile', async () => {
-    const { path } = await openEvent({ root: eventRoot({ configuracoes: { finalDoEvento: Date.now() - 1000 } }), signIn: { email: 'v@x.test', record: { vinculado: false } } });
+    const { path } = await openEvent({
+      root: eventRoot({ configuracoes: { finalDoEvento: Date.now() - 1000 } }),
+      signIn: { email: 'v@x.test', record: { vinculado: false } },
+    });
     await openDrawer();
     await screen.findByText('Visitante Da Silva');
     await waitFor(() => expect(screen.queryByTestId('drawer-profile-action')).toBeNull());
@@ -76,14 +80,21 @@ describe('the drawer', () => {
 
   it('a linked user sees the record name; signing out asks first, then leaves for sign-in', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { b, path } = await openEvent({ signIn: { email: 'ana@x.test', record: { vinculado: true, nome: 'ANA SOUZA' } } });
+    const { b, path } = await openEvent({
+      signIn: { email: 'ana@x.test', record: { vinculado: true, nome: 'ANA SOUZA' } },
+    });
     await openDrawer();
     expect(await screen.findByText('Ana Souza')).toBeTruthy();
     expect(screen.getByText('Ver perfil')).toBeTruthy();
     await waitFor(() => expect(getQoUser()?.nome).toBe('ANA SOUZA'));
     fireEvent.press(screen.getByTestId('drawer-sign-out'));
     const [title, message, buttons, options] = alert.mock.calls[0];
-    expect([title, message, buttons?.map((x) => x.text), options]).toEqual(['Sair', 'Deseja sair?', ['Não', 'Sim'], { cancelable: false }]);
+    expect([title, message, buttons?.map((x) => x.text), options]).toEqual([
+      'Sair',
+      'Deseja sair?',
+      ['Não', 'Sim'],
+      { cancelable: false },
+    ]);
     await act(async () => buttons?.[1].onPress?.());
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
     // Sign-in answers with a fresh anonymous session.

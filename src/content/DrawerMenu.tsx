@@ -24,7 +24,15 @@ import type { EventSettings, EventUserRecord, OrganizerConfig } from '../shell/r
 import { globalKey } from '../shell/storageKeys';
 import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
-import { isOpenEntry, LANGUAGE_LABELS, openItemId, profileBand, profileRoute, showChangeEvent, type StackStateLike } from './drawerLogic';
+import {
+  isOpenEntry,
+  LANGUAGE_LABELS,
+  openItemId,
+  profileBand,
+  profileRoute,
+  showChangeEvent,
+  type StackStateLike,
+} from './drawerLogic';
 import { listenAllEventTexts } from './eventTexts';
 import { listenVisible } from './lists';
 
@@ -55,7 +63,10 @@ export function mainStackHandle(drawer: Nav, main: () => StateWithKey | undefine
 }
 
 /** Leaves only home in the main stack; the home screen itself stays as it is (its listeners too). */
-function backToHome(main: Nav, state: StateWithKey & { routes: ReadonlyArray<{ key?: string; name: string; params?: object }> }): void {
+function backToHome(
+  main: Nav,
+  state: StateWithKey & { routes: readonly { key?: string; name: string; params?: object }[] },
+): void {
   const home = state.routes?.[0];
   if (!home || home.name !== 'home') {
     main.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'home' }] }));
@@ -72,7 +83,12 @@ export async function signOut(navigation: Nav): Promise<void> {
 }
 
 function askSignOut(navigation: Nav): void {
-  showAlert(t('geral.desconectar.titulo'), t('geral.desconectar.mensagem'), [{ text: t('geral.nao') }, { text: t('geral.sim'), onPress: () => void signOut(navigation) }], false);
+  showAlert(
+    t('geral.desconectar.titulo'),
+    t('geral.desconectar.mensagem'),
+    [{ text: t('geral.nao') }, { text: t('geral.sim'), onPress: () => void signOut(navigation) }],
+    false,
+  );
 }
 
 /** The side drawer: who is signed in, the event's menu, the change of event and of language. */
@@ -94,7 +110,13 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     const offs: Unsubscribe[] = [];
     void checarSeEventoPassou().then((v) => alive && setEventoPassou(v));
     if (eventoAtual.multiEventos) {
-      offs.push(onValue(ref(db.organizerConfig()), (s) => setChangeEvent(showChangeEvent(s.val() as OrganizerConfig | null)), (err) => log.info('error', err)));
+      offs.push(
+        onValue(
+          ref(db.organizerConfig()),
+          (s) => setChangeEvent(showChangeEvent(s.val() as OrganizerConfig | null)),
+          (err) => log.info('error', err),
+        ),
+      );
     }
     const u = backend().auth.currentUser();
     let seen = false;
@@ -136,13 +158,15 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   }, [drawer]);
 
   // Read at the time of use: a reset a moment ago is already in the drawer's state.
-  const main = mainStackHandle(drawer, () => (drawer.getState?.()?.routes[0] as { state?: StateWithKey } | undefined)?.state);
+  const main = mainStackHandle(
+    drawer,
+    () => (drawer.getState?.()?.routes[0] as { state?: StateWithKey } | undefined)?.state,
+  );
   const lang = currentLanguage();
   const openId = openItemId(mainState);
   const width = screenMetrics().screenWidth;
 
   const tapEntry = (item: MenuItem) => {
-
     drawer.closeDrawer?.();
     backToHome(main, main.getState() as StateWithKey);
     void openLink(main, item);
@@ -169,16 +193,30 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       <ScrollView>
         {user ? (
           <View style={styles.profile} testID="drawer-profile">
-            <Pressable style={styles.profileMain} onPress={openProfile} accessibilityRole="button" testID="drawer-profile-open">
+            <Pressable
+              style={styles.profileMain}
+              onPress={openProfile}
+              accessibilityRole="button"
+              testID="drawer-profile-open"
+            >
               <Avatar usuarioLogado tamanho="medium" />
               <View style={styles.profileTexts}>
                 <Text numberOfLines={1} style={[styles.name, { color: colors.menuText }]}>
                   {formatStringFirstUpper(band.name)}
                 </Text>
-                {eventoPassou ? null : <Text style={[styles.action, { color: colors.menuText }]} testID="drawer-profile-action">{t(band.actionKey)}</Text>}
+                {eventoPassou ? null : (
+                  <Text style={[styles.action, { color: colors.menuText }]} testID="drawer-profile-action">
+                    {t(band.actionKey)}
+                  </Text>
+                )}
               </View>
             </Pressable>
-            <Pressable onPress={() => askSignOut(drawer)} accessibilityRole="button" accessibilityLabel="exit" testID="drawer-sign-out">
+            <Pressable
+              onPress={() => askSignOut(drawer)}
+              accessibilityRole="button"
+              accessibilityLabel="exit"
+              testID="drawer-sign-out"
+            >
               <MaterialIcons name="exit-to-app" size={26} color={colors.menuText} />
             </Pressable>
           </View>
@@ -187,11 +225,25 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             <Text style={[styles.signIn, { color: colors.menuText }]}>{t('modulos.autenticacao.efetuarLogin')}</Text>
           </Pressable>
         )}
-        {!user && menuLogo ? <Image source={{ uri: menuLogo }} style={[styles.logo, { width: width * 0.75 * 0.9, height: width * 0.3 }]} resizeMode="contain" testID="drawer-logo" /> : null}
+        {!user && menuLogo ? (
+          <Image
+            source={{ uri: menuLogo }}
+            style={[styles.logo, { width: width * 0.75 * 0.9, height: width * 0.3 }]}
+            resizeMode="contain"
+            testID="drawer-logo"
+          />
+        ) : null}
         {changeEvent ? (
-          <Pressable style={styles.entry} onPress={() => void changeOfEvent()} accessibilityRole="button" testID="drawer-change-event">
+          <Pressable
+            style={styles.entry}
+            onPress={() => void changeOfEvent()}
+            accessibilityRole="button"
+            testID="drawer-change-event"
+          >
             <MaterialIcons name="arrow-back" size={20} color={colors.menuIcon} />
-            <Text style={[styles.entryText, { color: colors.menuText }]}>{t('modulos.listaEventos.acessarOutrosEventos')}</Text>
+            <Text style={[styles.entryText, { color: colors.menuText }]}>
+              {t('modulos.listaEventos.acessarOutrosEventos')}
+            </Text>
           </Pressable>
         ) : null}
         {menu.map((item) => {
@@ -212,7 +264,12 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           );
         })}
         {idiomasDisponiveis.length > 1 ? (
-          <Pressable style={styles.entry} onPress={() => openRoute(drawer, 'selecaoIdioma')} accessibilityRole="button" testID="drawer-language">
+          <Pressable
+            style={styles.entry}
+            onPress={() => openRoute(drawer, 'selecaoIdioma')}
+            accessibilityRole="button"
+            testID="drawer-language"
+          >
             <MaterialIcons name="language" size={20} color={colors.menuIcon} />
             <Text style={[styles.entryText, { color: colors.menuText }]}>{LANGUAGE_LABELS[lang]}</Text>
           </Pressable>

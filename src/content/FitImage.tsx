@@ -2,7 +2,21 @@ import { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 /** Organiser pictures come in any shape: drawn at a given width, at their own aspect ratio once loaded. */
-export function FitImage({ uri, width, maxHeight, ratio = 0.4, style, testID }: { uri: string; width: number; maxHeight?: number; ratio?: number; style?: StyleProp<ImageStyle>; testID?: string }) {
+export function FitImage({
+  uri,
+  width,
+  maxHeight,
+  ratio = 0.4,
+  style,
+  testID,
+}: {
+  uri: string;
+  width: number;
+  maxHeight?: number;
+  ratio?: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
   const [aspect, setAspect] = useState(ratio);
   const height = Math.min(width * aspect, maxHeight ?? Number.POSITIVE_INFINITY);
   return (

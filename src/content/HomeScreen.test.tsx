@@ -35,7 +35,9 @@ describe('the home screen', () => {
   });
 
   it('a home logo hides the header and carries the drawer button', async () => {
-    await openEvent({ root: eventRoot({ configuracoes: { imagens: { homeLogo: { ptbr: 'https://img.test/pt.png' } } } }) });
+    await openEvent({
+      root: eventRoot({ configuracoes: { imagens: { homeLogo: { ptbr: 'https://img.test/pt.png' } } } }),
+    });
     await screen.findByTestId('home-logo');
     expect(screen.getByTestId('home-menu-logo')).toBeTruthy();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ hideHeader: true }));
@@ -43,7 +45,15 @@ describe('the home screen', () => {
   });
 
   const slides = {
-    s1: { id: 's1', imagem: 'https://img.test/s1.png', visivel: true, ordem: 1, tipo: 'interno', link: 'https://slide.test', item: item('agenda', 'modulo', 'agenda', 0) },
+    s1: {
+      id: 's1',
+      imagem: 'https://img.test/s1.png',
+      visivel: true,
+      ordem: 1,
+      tipo: 'interno',
+      link: 'https://slide.test',
+      item: item('agenda', 'modulo', 'agenda', 0),
+    },
   };
   const banners = {
     b1: item('semFoto', 'modulo', 'agenda', 1),
@@ -51,7 +61,10 @@ describe('the home screen', () => {
   };
 
   it('with the carousel on, a slide opens its nested item', async () => {
-    const { path } = await openEvent({ root: eventRoot({ configuracoes: { bannerCarrossel: { visivel: 1 } }, bannerCarrossel: slides }), signIn: { email: 'a@x.test', record: { vinculado: true } } });
+    const { path } = await openEvent({
+      root: eventRoot({ configuracoes: { bannerCarrossel: { visivel: 1 } }, bannerCarrossel: slides }),
+      signIn: { email: 'a@x.test', record: { vinculado: true } },
+    });
     fireEvent.press(await screen.findByTestId('carousel-slide-0'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/agenda'));
   });
@@ -110,24 +123,43 @@ describe('the home screen', () => {
   });
 
   describe('representatives', () => {
-    const reps = (first: object) => ({ representantes: [first, { email: 'outro@x.test', nome: 'Outro' }], configuracao: { chat: true } });
+    const reps = (first: object) => ({
+      representantes: [first, { email: 'outro@x.test', nome: 'Outro' }],
+      configuracao: { chat: true },
+    });
 
     it('registers the signed-in user on the entry with the same e-mail', async () => {
-      const { b } = await openEvent({ root: eventRoot({ expositores: reps({ email: 'rep@x.test' }) }), signIn: { email: 'rep@x.test', record: { nome: 'Bruno Lima', vinculado: true } } });
+      const { b } = await openEvent({
+        root: eventRoot({ expositores: reps({ email: 'rep@x.test' }) }),
+        signIn: { email: 'rep@x.test', record: { nome: 'Bruno Lima', vinculado: true } },
+      });
       const uid = b.auth.currentUser()?.uid;
-      await waitFor(async () => expect((await get(ref(`${ROOT}/expositores/representantes/0`))).val()).toEqual({ email: 'rep@x.test', id: uid, nome: 'Bruno Lima' }));
+      await waitFor(async () =>
+        expect((await get(ref(`${ROOT}/expositores/representantes/0`))).val()).toEqual({
+          email: 'rep@x.test',
+          id: uid,
+          nome: 'Bruno Lima',
+        }),
+      );
     });
 
     it('leaves an entry that already has an id', async () => {
-      await openEvent({ root: eventRoot({ expositores: reps({ email: 'rep@x.test', id: 'antigo', nome: 'Antigo' }) }), signIn: { email: 'rep@x.test', record: { nome: 'Bruno', vinculado: true } } });
+      await openEvent({
+        root: eventRoot({ expositores: reps({ email: 'rep@x.test', id: 'antigo', nome: 'Antigo' }) }),
+        signIn: { email: 'rep@x.test', record: { nome: 'Bruno', vinculado: true } },
+      });
       await screen.findByTestId('home-grid');
       await act(async () => undefined);
-      expect((await get(ref(`${ROOT}/expositores/representantes/0`))).val()).toEqual({ email: 'rep@x.test', id: 'antigo', nome: 'Antigo' });
+      expect((await get(ref(`${ROOT}/expositores/representantes/0`))).val()).toEqual({
+        email: 'rep@x.test',
+        id: 'antigo',
+        nome: 'Antigo',
+      });
     });
   });
 
   it('the back button does nothing on home, and is left alone once another screen is in front', async () => {
-    const handlers: Array<{ fn: () => boolean | null | undefined; removed: boolean }> = [];
+    const handlers: { fn: () => boolean | null | undefined; removed: boolean }[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, fn) => {
       const h = { fn: () => fn({} as never), removed: false };
       handlers.push(h);

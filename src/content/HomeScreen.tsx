@@ -128,7 +128,8 @@ export function HomeScreen({ navigation }: Props) {
     offs.push(
       onValue(
         ref(db.event('propaganda')),
-        (snap) => setBannerFooter(isOn((snap.val() as { configuracao?: { visivel?: unknown } } | null)?.configuracao?.visivel)),
+        (snap) =>
+          setBannerFooter(isOn((snap.val() as { configuracao?: { visivel?: unknown } } | null)?.configuracao?.visivel)),
         (err) => log.info('error', err),
       ),
     );
@@ -145,15 +146,19 @@ export function HomeScreen({ navigation }: Props) {
     offs.push(listenVisible<MenuItem>(db.event('banner'), setBanners));
     let first = true;
     offs.push(
-      listenVisible<MenuItem>(db.event('home'), (list) => {
-        gridRef.current = list;
-        setGrid(list);
-        setLoading(false);
-        if (first) {
-          first = false;
-          if (eventoAtual.caminhoEvtDeepLink) openLinkedRoute(navigation, list, eventoAtual.caminhoEvtDeepLink);
-        }
-      }, () => setLoading(false)),
+      listenVisible<MenuItem>(
+        db.event('home'),
+        (list) => {
+          gridRef.current = list;
+          setGrid(list);
+          setLoading(false);
+          if (first) {
+            first = false;
+            if (eventoAtual.caminhoEvtDeepLink) openLinkedRoute(navigation, list, eventoAtual.caminhoEvtDeepLink);
+          }
+        },
+        () => setLoading(false),
+      ),
     );
     offs.push(
       onValue(
@@ -176,7 +181,13 @@ export function HomeScreen({ navigation }: Props) {
       headerLeft: home.hideHeader
         ? undefined
         : () => (
-            <Pressable onPress={() => toggleDrawer(navigation)} accessibilityRole="button" accessibilityLabel="menu" testID="home-menu-header" style={styles.headerButton}>
+            <Pressable
+              onPress={() => toggleDrawer(navigation)}
+              accessibilityRole="button"
+              accessibilityLabel="menu"
+              testID="home-menu-header"
+              style={styles.headerButton}
+            >
               <MaterialIcons name="menu" size={32} color={colors.headerIcon} />
             </Pressable>
           ),
@@ -187,7 +198,8 @@ export function HomeScreen({ navigation }: Props) {
   const width = screenMetrics().screenWidth;
 
   const tapBanner = (item: MenuItem) => {
-    if (bannerTap(item, qoUser !== null) === 'alert') showAlert(t('modulos.autenticacao.aviso'), t('modulos.video.naoVinculado'), [{ text: 'OK' }]);
+    if (bannerTap(item, qoUser !== null) === 'alert')
+      showAlert(t('modulos.autenticacao.aviso'), t('modulos.video.naoVinculado'), [{ text: 'OK' }]);
     else void openLink(navigation, item);
   };
 
@@ -214,7 +226,13 @@ export function HomeScreen({ navigation }: Props) {
       {logo ? (
         <View testID="home-logo">
           <FitImage uri={logo} width={width} />
-          <Pressable onPress={() => toggleDrawer(navigation)} accessibilityRole="button" accessibilityLabel="menu" testID="home-menu-logo" style={styles.logoMenu}>
+          <Pressable
+            onPress={() => toggleDrawer(navigation)}
+            accessibilityRole="button"
+            accessibilityLabel="menu"
+            testID="home-menu-logo"
+            style={styles.logoMenu}
+          >
             <MaterialIcons name="menu" size={32} color={colors.homeIconHeader} />
           </Pressable>
         </View>
@@ -235,8 +253,19 @@ export function HomeScreen({ navigation }: Props) {
       {banners.map((b, i) => bannerImage(b, () => tapBanner(b), `home-banner-${b.id ?? i}`))}
       <View style={styles.grid} testID="home-grid">
         {grid.map((item) => (
-          <Pressable key={item.id} onPress={() => void openLink(navigation, item)} style={[styles.cell, { width: width * 0.475 }]} accessibilityRole="button" testID={`home-item-${item.id}`}>
-            <MaterialIcons name={(item.icone ?? 'apps') as IconName} size={50} color={colors.homeIcon} testID={`home-icon-${item.id}`} />
+          <Pressable
+            key={item.id}
+            onPress={() => void openLink(navigation, item)}
+            style={[styles.cell, { width: width * 0.475 }]}
+            accessibilityRole="button"
+            testID={`home-item-${item.id}`}
+          >
+            <MaterialIcons
+              name={(item.icone ?? 'apps') as IconName}
+              size={50}
+              color={colors.homeIcon}
+              testID={`home-icon-${item.id}`}
+            />
             <Text style={[styles.cellTitle, { color: colors.homeIconText }]}>{t(gridTitleKey(item))}</Text>
           </Pressable>
         ))}
@@ -253,7 +282,9 @@ export function HomeScreen({ navigation }: Props) {
           Feed ? (
             <Feed header={header} stripShown={bannerFooter && stripShown} navigation={navigation} />
           ) : (
-            <ScrollView contentContainerStyle={{ paddingBottom: bannerFooter ? STRIP_MAX_HEIGHT + 10 : 10 }}>{header}</ScrollView>
+            <ScrollView contentContainerStyle={{ paddingBottom: bannerFooter ? STRIP_MAX_HEIGHT + 10 : 10 }}>
+              {header}
+            </ScrollView>
           )
         }
       />
@@ -263,7 +294,13 @@ export function HomeScreen({ navigation }: Props) {
           onPress={() => openRoute(navigation, 'qoTimelineAdd', { title: t('modulos.timeline.adicionaPost') })}
           accessibilityRole="button"
           testID="home-pencil"
-          style={[styles.pencil, { backgroundColor: colors.primary, bottom: pencilBottom(bannerFooter && stripShown, Platform.OS, winW, winH) }]}
+          style={[
+            styles.pencil,
+            {
+              backgroundColor: colors.primary,
+              bottom: pencilBottom(bannerFooter && stripShown, Platform.OS, winW, winH),
+            },
+          ]}
         >
           <MaterialIcons name="edit" size={26} color="#FFFFFF" />
         </Pressable>
@@ -280,5 +317,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingVertical: 8 },
   cell: { alignItems: 'center', paddingVertical: 14 },
   cellTitle: { marginTop: 6, textAlign: 'center', fontSize: 14 },
-  pencil: { position: 'absolute', right: 16, width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', elevation: 4 },
+  pencil: {
+    position: 'absolute',
+    right: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
 });

@@ -13,7 +13,14 @@ import { db, key } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { listenAllEventTexts } from './eventTexts';
-import { MAX_CATALOGUE_RELOADS, notificationTexts, reloadCatalogue, sentAt, textsMissing, type NotificationRecord } from './notifications';
+import {
+  MAX_CATALOGUE_RELOADS,
+  notificationTexts,
+  reloadCatalogue,
+  sentAt,
+  textsMissing,
+  type NotificationRecord,
+} from './notifications';
 
 type Params = { title?: string; notificationId?: string; notification?: NotificationRecord };
 
@@ -88,7 +95,14 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
         isLoading={!ready || reloading || retry}
         renderContent={() => (
           <ScrollView contentContainerStyle={styles.content}>
-            {texts.imagem ? <Image source={{ uri: texts.imagem }} style={{ width: width * 0.95, height: width * 0.5, alignSelf: 'center' }} resizeMode="contain" testID="notification-image" /> : null}
+            {texts.imagem ? (
+              <Image
+                source={{ uri: texts.imagem }}
+                style={{ width: width * 0.95, height: width * 0.5, alignSelf: 'center' }}
+                resizeMode="contain"
+                testID="notification-image"
+              />
+            ) : null}
             <Text style={[styles.title, { color: colors.primary }]} testID="notification-title">
               {texts.titulo}
             </Text>
@@ -97,7 +111,12 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
               {texts.mensagem}
             </Text>
             {texts.url ? (
-              <Text style={[styles.link, { color: colors.primary }]} onPress={openUrl} accessibilityRole="link" testID="notification-link">
+              <Text
+                style={[styles.link, { color: colors.primary }]}
+                onPress={openUrl}
+                accessibilityRole="link"
+                testID="notification-link"
+              >
                 {texts.url}
               </Text>
             ) : null}

@@ -16,7 +16,10 @@ import { listenEventTexts } from './eventTexts';
 import { childRecords } from './lists';
 import { firstLine, newestFirst, notificationTexts, sentAt, type NotificationRecord } from './notifications';
 
-type Props = { navigation: Nav & { push: (name: string, params?: object) => void }; route: { params?: { title?: string } } };
+type Props = {
+  navigation: Nav & { push: (name: string, params?: object) => void };
+  route: { params?: { title?: string } };
+};
 
 /** The event's visible notifications, newest first. */
 export function NotificacoesScreen({ navigation, route }: Props) {
@@ -81,7 +84,12 @@ export function NotificacoesScreen({ navigation, route }: Props) {
             renderItem={({ item }) => {
               const texts = notificationTexts(item.id);
               return (
-                <Pressable style={styles.row} onPress={() => navigation.push('notificacao', { notification: item, title })} accessibilityRole="button" testID={`notification-${item.id}`}>
+                <Pressable
+                  style={styles.row}
+                  onPress={() => navigation.push('notificacao', { notification: item, title })}
+                  accessibilityRole="button"
+                  testID={`notification-${item.id}`}
+                >
                   <View style={styles.rowTexts}>
                     <Text style={styles.date}>{sentAt(item.dataEnvio)}</Text>
                     <Text style={[styles.title, { color: colors.primary }]}>{texts.titulo}</Text>
@@ -102,7 +110,13 @@ export function NotificacoesScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.containerBackground },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.containerBackground,
+  },
   emptyText: { textAlign: 'center', fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   rowTexts: { flex: 1 },

@@ -19,7 +19,11 @@ export function SobreScreen() {
   const width = screenMetrics().screenWidth;
   return (
     <ScrollView style={styles.box} contentContainerStyle={styles.content} testID="about">
-      <Image source={LOGO} style={{ width: width * 0.4, height: width * 0.4, alignSelf: 'center' }} resizeMode="contain" />
+      <Image
+        source={LOGO}
+        style={{ width: width * 0.4, height: width * 0.4, alignSelf: 'center' }}
+        resizeMode="contain"
+      />
       <Text style={styles.title}>{t('modulos.sobre.titulo')}</Text>
       <Text style={styles.text}>{t('modulos.sobre.mensagemNova1')}</Text>
       <Text style={styles.text}>{t('modulos.sobre.mensagemNova2')}</Text>
@@ -34,11 +38,21 @@ export function SobreScreen() {
       <Text style={styles.title}>{t('modulos.sobre.mensagemNova5')}</Text>
       <Text style={[styles.text, styles.bold]}>{t('modulos.sobre.mensagemNova6')}</Text>
       {PRODUCTS.map((p, i) => (
-        <Image key={i} source={p} style={{ width: width * 0.8, height: width * 0.2, alignSelf: 'center', marginVertical: 6 }} resizeMode="contain" />
+        <Image
+          key={i}
+          source={p}
+          style={{ width: width * 0.8, height: width * 0.2, alignSelf: 'center', marginVertical: 6 }}
+          resizeMode="contain"
+        />
       ))}
       <Text style={[styles.text, styles.blue]}>{t('modulos.sobre.mensagemNova7')}</Text>
       <Text style={styles.text}>{t('modulos.sobre.mensagemNova8')}</Text>
-      <Pressable style={styles.contact} onPress={() => void openWhatsapp(s.providerWhatsapp)} accessibilityRole="link" testID="about-whatsapp">
+      <Pressable
+        style={styles.contact}
+        onPress={() => void openWhatsapp(s.providerWhatsapp)}
+        accessibilityRole="link"
+        testID="about-whatsapp"
+      >
         <MaterialIcons name="chat" size={20} color="#25D366" />
         <Text style={styles.contactText}>{s.providerWhatsapp}</Text>
       </Pressable>
@@ -46,7 +60,12 @@ export function SobreScreen() {
         <MaterialIcons name="email" size={20} color="#808080" />
         <Text style={styles.contactText}>{s.providerEmail}</Text>
       </View>
-      <Pressable style={styles.contact} onPress={() => void openSite(s.providerSite)} accessibilityRole="link" testID="about-site">
+      <Pressable
+        style={styles.contact}
+        onPress={() => void openSite(s.providerSite)}
+        accessibilityRole="link"
+        testID="about-site"
+      >
         <MaterialIcons name="public" size={20} color="#808080" />
         <Text style={styles.contactText}>{s.providerSite}</Text>
       </Pressable>

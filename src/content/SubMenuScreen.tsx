@@ -20,7 +20,13 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export const EMPTY_SUB_MENU = 'Em breve a programação estará disponível';
 
 /** The entries of a sub-menu item. */
-export function SubMenuScreen({ navigation, route }: { navigation: Nav; route: { params?: { item?: ResolvedMenuItem } } }) {
+export function SubMenuScreen({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: { params?: { item?: ResolvedMenuItem } };
+}) {
   const [entries, setEntries] = useState<MenuItem[] | null>(null);
   const [isLoading, setLoading] = useState(true);
   const itens = route.params?.item?.itens;
@@ -57,7 +63,12 @@ export function SubMenuScreen({ navigation, route }: { navigation: Nav; route: {
             keyExtractor={(i) => i.id}
             ItemSeparatorComponent={() => <View style={styles.line} />}
             renderItem={({ item }) => (
-              <Pressable style={styles.row} onPress={() => void openLink(navigation, item)} accessibilityRole="button" testID={`sub-menu-${item.id}`}>
+              <Pressable
+                style={styles.row}
+                onPress={() => void openLink(navigation, item)}
+                accessibilityRole="button"
+                testID={`sub-menu-${item.id}`}
+              >
                 <MaterialIcons name={(item.icone ?? 'apps') as IconName} size={28} color={colors.primary} />
                 <Text style={[styles.title, { color: colors.primary }]}>{t(`modulos.menu.${item.id}`)}</Text>
               </Pressable>
@@ -71,7 +82,13 @@ export function SubMenuScreen({ navigation, route }: { navigation: Nav; route: {
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.containerBackground },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.containerBackground,
+  },
   emptyText: { textAlign: 'center', fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   title: { marginLeft: 14, fontWeight: 'bold', fontSize: 16 },

@@ -7,7 +7,12 @@ import type { ResolvedMenuItem } from '../shell/navigation/routes';
 import { WebFrame } from './WebFrame';
 import { headerTimer, playerPage } from './videos';
 
-type Params = { videoUrl?: string; title?: string; item?: ResolvedMenuItem & { videoUrl?: string }; fullscreen?: boolean };
+type Params = {
+  videoUrl?: string;
+  title?: string;
+  item?: ResolvedMenuItem & { videoUrl?: string };
+  fullscreen?: boolean;
+};
 
 interface Props {
   navigation: { setOptions: (o: object) => void; setParams: (p: object) => void };

@@ -14,7 +14,13 @@ import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { mayWatch, videoCards, videoTitleKey, type VideoRecord } from './videos';
 
 /** The recorded videos of the collection named by the menu item, for linked participants. */
-export function VideosScreen({ navigation, route }: { navigation: Nav; route: { params?: { item?: ResolvedMenuItem } } }) {
+export function VideosScreen({
+  navigation,
+  route,
+}: {
+  navigation: Nav;
+  route: { params?: { item?: ResolvedMenuItem } };
+}) {
   const videoType = route.params?.item?.id ?? '';
   const [vinculado] = useState(() => mayWatch(getQoUser()));
   const [videos, setVideos] = useState<VideoRecord[]>([]);
@@ -83,7 +89,13 @@ export function VideosScreen({ navigation, route }: { navigation: Nav; route: { 
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#FFFFFF' },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.containerBackground },
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.containerBackground,
+  },
   messageText: { textAlign: 'center', fontSize: 16 },
   card: { paddingVertical: 36, paddingHorizontal: 20 },
   unavailable: { opacity: 0.55 },

@@ -36,7 +36,13 @@ function useConnected(): boolean | null {
 }
 
 /** The page of a menu item, inside the app. */
-export function WebPageScreen({ navigation, route }: { navigation: Nav & { setOptions: (o: object) => void }; route: { params?: Params } }) {
+export function WebPageScreen({
+  navigation,
+  route,
+}: {
+  navigation: Nav & { setOptions: (o: object) => void };
+  route: { params?: Params };
+}) {
   const params = route.params ?? {};
   const connected = useConnected();
 
@@ -46,7 +52,12 @@ export function WebPageScreen({ navigation, route }: { navigation: Nav & { setOp
     navigation.setOptions({
       headerBackVisible: false,
       headerLeft: () => (
-        <Pressable onPress={() => openRoute(navigation, 'home')} accessibilityRole="button" accessibilityLabel="back" testID="web-page-back">
+        <Pressable
+          onPress={() => openRoute(navigation, 'home')}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="web-page-back"
+        >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
       ),

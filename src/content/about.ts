@@ -12,7 +12,10 @@ export function siteUrl(address: string): string {
   return address.includes('http') ? address : `http://${address}`;
 }
 
-export async function openWhatsapp(phone: string, open: (url: string) => Promise<void> = openExternalUrl): Promise<void> {
+export async function openWhatsapp(
+  phone: string,
+  open: (url: string) => Promise<void> = openExternalUrl,
+): Promise<void> {
   try {
     await open(whatsappUrl(phone));
   } catch (err) {

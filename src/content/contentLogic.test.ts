@@ -11,7 +11,10 @@ describe('sub-menu entries', () => {
     hotel: { id: 'hotel', ordem: 1 },
   };
   it('lists the named records that exist, by ordem', () => {
-    expect(subMenuEntries(records, { wifi: true, sumiu: true, hotel: true })?.map((r) => r.id)).toEqual(['hotel', 'wifi']);
+    expect(subMenuEntries(records, { wifi: true, sumiu: true, hotel: true })?.map((r) => r.id)).toEqual([
+      'hotel',
+      'wifi',
+    ]);
   });
   it.each([
     ['no itens', records, undefined],
@@ -54,7 +57,12 @@ describe('videos', () => {
   });
 
   it('cards: visible videos by ordem, empty entries dropped', () => {
-    const value = [null, { id: 'b', ordem: 2, visivel: true }, { id: 'hidden', ordem: 0, visivel: false }, { id: 'a', ordem: 1, visivel: true, disponivel: false }];
+    const value = [
+      null,
+      { id: 'b', ordem: 2, visivel: true },
+      { id: 'hidden', ordem: 0, visivel: false },
+      { id: 'a', ordem: 1, visivel: true, disponivel: false },
+    ];
     expect(videoCards(value).map((v) => v.id)).toEqual(['a', 'b']);
   });
 
@@ -119,6 +127,10 @@ describe('about contacts', () => {
 
 describe('lists by ordem', () => {
   it('records without ordem go last, ties keep their order', () => {
-    expect(sortByOrdem([{ id: 'x' }, { id: 'b', ordem: 2 }, { id: 'a1', ordem: 1 }, { id: 'a2', ordem: 1 }]).map((r) => r.id)).toEqual(['a1', 'a2', 'b', 'x']);
+    expect(
+      sortByOrdem([{ id: 'x' }, { id: 'b', ordem: 2 }, { id: 'a1', ordem: 1 }, { id: 'a2', ordem: 1 }]).map(
+        (r) => r.id,
+      ),
+    ).toEqual(['a1', 'a2', 'b', 'x']);
   });
 });

@@ -3,7 +3,11 @@ import { isOpenEntry, openItemId, profileBand, profileRoute, showChangeEvent } f
 describe('the open item', () => {
   it.each([
     ['only home', [{ name: 'home' }], 'home'],
-    ['an item screen above home', [{ name: 'home' }, { name: 'qoWebview', params: { item: { id: 'mapa' } } }, { name: 'x' }], 'mapa'],
+    [
+      'an item screen above home',
+      [{ name: 'home' }, { name: 'qoWebview', params: { item: { id: 'mapa' } } }, { name: 'x' }],
+      'mapa',
+    ],
     ['a screen without item above home', [{ name: 'home' }, { name: 'perfil', params: { title: 'P' } }], undefined],
     ['no state yet', undefined, 'home'],
   ])('%s', (_n, routes, expected) => {
@@ -24,10 +28,16 @@ describe('the open item', () => {
 
 describe('profile band', () => {
   it('a linked record shows its name and the profile text', () => {
-    expect(profileBand({ vinculado: true, nome: 'ANA SOUZA' }, 'ana')).toEqual({ name: 'ANA SOUZA', actionKey: 'modulos.perfil.visualizar' });
+    expect(profileBand({ vinculado: true, nome: 'ANA SOUZA' }, 'ana')).toEqual({
+      name: 'ANA SOUZA',
+      actionKey: 'modulos.perfil.visualizar',
+    });
   });
   it('without link, the account name and the link text', () => {
-    expect(profileBand({ vinculado: false, nome: 'X' }, 'Visitante')).toEqual({ name: 'Visitante', actionKey: 'modulos.vincularPerfil.vincular' });
+    expect(profileBand({ vinculado: false, nome: 'X' }, 'Visitante')).toEqual({
+      name: 'Visitante',
+      actionKey: 'modulos.vincularPerfil.vincular',
+    });
   });
   it.each([
     [true, false, 'perfil'],

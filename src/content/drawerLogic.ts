@@ -6,7 +6,7 @@ import type { OrganizerConfig } from '../shell/records';
 
 /** What the drawer reads of a stack's navigation state. */
 export interface StackStateLike {
-  routes: ReadonlyArray<{ name: string; params?: object }>;
+  routes: readonly { name: string; params?: object }[];
 }
 
 /**

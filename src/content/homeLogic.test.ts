@@ -94,29 +94,55 @@ describe('banner taps', () => {
 });
 
 describe('advertising', () => {
-  const ad = (id: string, ordem: number, visivel: unknown, imagem: unknown = `${id}.png`) => ({ id, tipo: 'externo', link: id, ordem, visivel, imagem });
+  const ad = (id: string, ordem: number, visivel: unknown, imagem: unknown = `${id}.png`) => ({
+    id,
+    tipo: 'externo',
+    link: id,
+    ordem,
+    visivel,
+    imagem,
+  });
 
   it('takes the visible advertisements by ordem, with the interval from the text of tempo', () => {
-    const plan = advertisingPlan({ configuracao: { visivel: 1, tempo: 4, ordenacao: 'ordem' }, b: ad('b', 2, 1), a: ad('a', 1, 1), c: ad('c', 0, 0) }, 'ptbr');
+    const plan = advertisingPlan(
+      {
+        configuracao: { visivel: 1, tempo: 4, ordenacao: 'ordem' },
+        b: ad('b', 2, 1),
+        a: ad('a', 1, 1),
+        c: ad('c', 0, 0),
+      },
+      'ptbr',
+    );
     expect(plan?.ads.map((a) => a.id)).toEqual(['a', 'b']);
     expect(plan?.intervalMs).toBe(4000);
   });
 
   it('shuffles for "aleatoria"', () => {
-    const node = { configuracao: { visivel: 1, tempo: 2, ordenacao: 'aleatoria' }, a: ad('a', 1, 1), b: ad('b', 2, 1), c: ad('c', 3, 1) };
+    const node = {
+      configuracao: { visivel: 1, tempo: 2, ordenacao: 'aleatoria' },
+      a: ad('a', 1, 1),
+      b: ad('b', 2, 1),
+      c: ad('c', 3, 1),
+    };
     // random() = 0 moves each element to the front in turn.
     expect(advertisingPlan(node, 'ptbr', () => 0)?.ads.map((a) => a.id)).toEqual(['b', 'c', 'a']);
   });
 
   it('resolves pictures by language', () => {
-    const plan = advertisingPlan({ configuracao: { visivel: 1, tempo: 3 }, a: ad('a', 1, 1, { ptbr: 'pt.png', es: 'es.png' }) }, 'es');
+    const plan = advertisingPlan(
+      { configuracao: { visivel: 1, tempo: 3 }, a: ad('a', 1, 1, { ptbr: 'pt.png', es: 'es.png' }) },
+      'es',
+    );
     expect(plan?.ads[0].uri).toBe('es.png');
   });
 
   it.each([
     ['switched off', { configuracao: { visivel: 0, tempo: 4 }, a: ad('a', 1, 1) }],
     ['switched on without a visible advertisement', { configuracao: { visivel: 1, tempo: 4 }, a: ad('a', 1, 0) }],
-    ['switched on, the only advertisement without picture', { configuracao: { visivel: 1, tempo: 4 }, a: ad('a', 1, 1, '') }],
+    [
+      'switched on, the only advertisement without picture',
+      { configuracao: { visivel: 1, tempo: 4 }, a: ad('a', 1, 1, '') },
+    ],
     ['no node', null],
   ])('hides the strip when %s', (_n, node) => {
     expect(advertisingPlan(node, 'ptbr')).toBeNull();

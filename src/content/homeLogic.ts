@@ -61,7 +61,8 @@ export function applyHomeSettings(prev: HomeSettings, value: EventSettings | nul
   if (carousel) {
     if (isOn(carousel.visivel)) next.bannerCarrossel = true;
     const tempo = Number(carousel.tempo);
-    if (carousel.tempo !== undefined && carousel.tempo !== null && Number.isFinite(tempo) && tempo > 0) next.tempoBannerCarrossel = tempo;
+    if (carousel.tempo !== undefined && carousel.tempo !== null && Number.isFinite(tempo) && tempo > 0)
+      next.tempoBannerCarrossel = tempo;
   }
   next.imagens = s.imagens ?? {};
   next.hideHeader = !!next.imagens.homeLogo;
@@ -97,7 +98,7 @@ export function rotationMs(tempo: unknown): number | null {
 }
 
 export interface AdvertisingPlan {
-  ads: Array<Advertisement & { uri: string }>;
+  ads: (Advertisement & { uri: string })[];
   intervalMs: number | null;
 }
 
@@ -115,7 +116,11 @@ export function shuffle<T>(list: readonly T[], random: () => number = Math.rando
  * One value of `propaganda`: the advertisements to rotate, or null when the strip is hidden
  * (switched off, or switched on without any visible advertisement with a picture).
  */
-export function advertisingPlan(value: unknown, lang: AppLanguage, random: () => number = Math.random): AdvertisingPlan | null {
+export function advertisingPlan(
+  value: unknown,
+  lang: AppLanguage,
+  random: () => number = Math.random,
+): AdvertisingPlan | null {
   if (!value || typeof value !== 'object') return null;
   const node = value as Record<string, unknown>;
   const config = (node.configuracao ?? {}) as AdvertisingConfig;
@@ -129,7 +134,10 @@ export function advertisingPlan(value: unknown, lang: AppLanguage, random: () =>
   const ordered =
     config.ordenacao === 'aleatoria'
       ? shuffle(visible, random)
-      : visible.map((a, i) => ({ a, i })).sort((x, y) => (Number(x.a.ordem) || 0) - (Number(y.a.ordem) || 0) || x.i - y.i).map((x) => x.a);
+      : visible
+          .map((a, i) => ({ a, i }))
+          .sort((x, y) => (Number(x.a.ordem) || 0) - (Number(y.a.ordem) || 0) || x.i - y.i)
+          .map((x) => x.a);
   return { ads: ordered, intervalMs: rotationMs(config.tempo) };
 }
 

@@ -32,7 +32,11 @@ function snapshotRecords<T>(snap: DataSnapshot): T[] {
 }
 
 /** Listens to the visible children of a node, sorted by `ordem`; a refused read is logged, then `onError` runs. */
-export function listenVisible<T extends Ordered>(path: string, onList: (list: T[]) => void, onError?: (err: Error) => void): Unsubscribe {
+export function listenVisible<T extends Ordered>(
+  path: string,
+  onList: (list: T[]) => void,
+  onError?: (err: Error) => void,
+): Unsubscribe {
   return onValue(
     query(ref(path), orderByChild('visivel'), equalTo(true)),
     (snap) => onList(sortByOrdem(snapshotRecords<T>(snap))),

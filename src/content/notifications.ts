@@ -39,8 +39,15 @@ export function notificationTexts(id: string): NotificationTexts {
 }
 
 /** The texts have not arrived: a missing-translation text, or the bare key names. */
-export function textsMissing(texts: Pick<NotificationTexts, 'titulo' | 'mensagem'>, prefix: string = settings().erroTraducao.trim()): boolean {
-  return texts.titulo.includes(prefix) || texts.mensagem.includes(prefix) || (texts.titulo === 'titulo' && texts.mensagem === 'mensagem');
+export function textsMissing(
+  texts: Pick<NotificationTexts, 'titulo' | 'mensagem'>,
+  prefix: string = settings().erroTraducao.trim(),
+): boolean {
+  return (
+    texts.titulo.includes(prefix) ||
+    texts.mensagem.includes(prefix) ||
+    (texts.titulo === 'titulo' && texts.mensagem === 'mensagem')
+  );
 }
 
 /** The sending time in the long localised form; empty without one. */

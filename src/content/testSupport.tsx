@@ -11,7 +11,12 @@ export const ROOT = 'wyk|kel2023';
 
 export const globalTexts = {
   ptbr: {
-    geral: { tecnologia: 'Tecnologia', sim: 'Sim', nao: 'Não', desconectar: { titulo: 'Sair', mensagem: 'Deseja sair?' } },
+    geral: {
+      tecnologia: 'Tecnologia',
+      sim: 'Sim',
+      nao: 'Não',
+      desconectar: { titulo: 'Sair', mensagem: 'Deseja sair?' },
+    },
     modulos: {
       listaEventos: { acessarOutrosEventos: 'Outros eventos' },
       autenticacao: { aviso: 'Aviso', efetuarLogin: 'Entrar' },
@@ -24,7 +29,15 @@ export const globalTexts = {
   en: { modulos: { listaEventos: { acessarOutrosEventos: 'Other events' } } },
 };
 
-export const item = (id: string, tipo: string, link: unknown, ordem: number, extra: object = {}) => ({ id, tipo, link, icone: 'star', visivel: true, ordem, ...extra });
+export const item = (id: string, tipo: string, link: unknown, ordem: number, extra: object = {}) => ({
+  id,
+  tipo,
+  link,
+  icone: 'star',
+  visivel: true,
+  ordem,
+  ...extra,
+});
 
 /** The event root of a small event; `patch` replaces whole children. */
 export function eventRoot(patch: Record<string, unknown> = {}): Record<string, unknown> {
@@ -42,7 +55,11 @@ export function eventRoot(patch: Record<string, unknown> = {}): Record<string, u
       sobre: item('sobre', 'modulo', 'sobre', 3),
     },
     traducao: {
-      ptbr: { modulos: { menu: { programacao: 'Programação', agenda: 'Agenda', home: 'Início', mapa: 'Mapa', sobre: 'Sobre' } } },
+      ptbr: {
+        modulos: {
+          menu: { programacao: 'Programação', agenda: 'Agenda', home: 'Início', mapa: 'Mapa', sobre: 'Sobre' },
+        },
+      },
       en: { modulos: { menu: { programacao: 'Programme', agenda: 'My agenda' } } },
     },
     ...patch,
@@ -56,7 +73,17 @@ export interface Opened {
 
 /** Starts the backend with the event, signs in when asked, and shows the drawer stack (home). */
 export async function openEvent(
-  options: { root?: Record<string, unknown>; signIn?: { email: string; record?: Record<string, unknown> }; lang?: AppLanguage; languages?: AppLanguage[]; online?: boolean; organizer?: Record<string, unknown>; start?: string; params?: object; before?: (b: TestBackend) => void } = {},
+  options: {
+    root?: Record<string, unknown>;
+    signIn?: { email: string; record?: Record<string, unknown> };
+    lang?: AppLanguage;
+    languages?: AppLanguage[];
+    online?: boolean;
+    organizer?: Record<string, unknown>;
+    start?: string;
+    params?: object;
+    before?: (b: TestBackend) => void;
+  } = {},
 ): Promise<Opened> {
   const password = 'demo1234';
   const accounts = options.signIn ? [{ email: options.signIn.email, password, displayName: 'visitante da silva' }] : [];
@@ -64,7 +91,9 @@ export async function openEvent(
     seed: {
       database: {
         traducao: globalTexts,
-        organizadoras: { wyk: { configuracao: { dominioDeeplink: 'https://link.test', ...(options.organizer ?? {}) } } },
+        organizadoras: {
+          wyk: { configuracao: { dominioDeeplink: 'https://link.test', ...(options.organizer ?? {}) } },
+        },
         [ROOT]: options.root ?? eventRoot(),
       },
       accounts,

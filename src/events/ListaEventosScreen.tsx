@@ -59,7 +59,10 @@ export function ListaEventosScreen({ navigation, route }: Props) {
   const open = useCallback(
     (e: { slug: string; nome: string; corPadrao?: string; corHamburguer?: string }, idNotificacao = '') => {
       const r = remembered.current;
-      setConfigEventoAtual(nav, e, idNotificacao, { tipoNotificacao: r?.tipoNotificacao ?? '', infoUsuariosChat: r?.infoUsuariosChat ?? {} });
+      setConfigEventoAtual(nav, e, idNotificacao, {
+        tipoNotificacao: r?.tipoNotificacao ?? '',
+        infoUsuariosChat: r?.infoUsuariosChat ?? {},
+      });
     },
     [nav],
   );
@@ -81,10 +84,16 @@ export function ListaEventosScreen({ navigation, route }: Props) {
 
   const select = useCallback(async () => {
     const s = settings();
-    const launchLink = await backend().links.getInitialLink().catch(() => null);
+    const launchLink = await backend()
+      .links.getInitialLink()
+      .catch(() => null);
     const org = await readOrganizer();
     setLogo(typeof org.logo === 'string' ? org.logo : '');
-    const storedSlug = eventoAtual.multiEventos ? await backend().kv.getItem(globalKey('eventoAtualSelecionado')).catch(() => null) : null;
+    const storedSlug = eventoAtual.multiEventos
+      ? await backend()
+          .kv.getItem(globalKey('eventoAtualSelecionado'))
+          .catch(() => null)
+      : null;
     const eventos = eventRecords(org.eventos);
     const decision = selectEvent({
       multiEventos: eventoAtual.multiEventos,
@@ -98,7 +107,12 @@ export function ListaEventosScreen({ navigation, route }: Props) {
       eventoUnico: org.eventoUnico,
       eventoAtual: org.eventoAtual,
       eventos,
-      buildEvent: { slug: s.eventoSlug, nome: s.eventoNome, corPadrao: eventoAtual.cor, corHamburguer: corHamburguer.current || undefined },
+      buildEvent: {
+        slug: s.eventoSlug,
+        nome: s.eventoNome,
+        corPadrao: eventoAtual.cor,
+        corHamburguer: corHamburguer.current || undefined,
+      },
     });
     if (decision.usedLaunchLink) eventoAtual.initialLinkUsed = true;
     if (decision.kind === 'open') {
@@ -134,7 +148,12 @@ export function ListaEventosScreen({ navigation, route }: Props) {
       }
       const p = parsed.payload;
       if (p.eventoSlug === eventoAtual.eventoSlug || eventoAtual.eventoSlug === '') {
-        remembered.current = { eventoSlug: p.eventoSlug, idNotificacao: p.idQoApp, tipoNotificacao: p.tipoNotificacao, infoUsuariosChat: p.infoUsuariosChat };
+        remembered.current = {
+          eventoSlug: p.eventoSlug,
+          idNotificacao: p.idQoApp,
+          tipoNotificacao: p.tipoNotificacao,
+          infoUsuariosChat: p.infoUsuariosChat,
+        };
         void select();
       }
     });
@@ -174,9 +193,19 @@ export function ListaEventosScreen({ navigation, route }: Props) {
           {logo ? <Image source={{ uri: logo }} style={{ width, height: width * 0.4 }} resizeMode="contain" /> : null}
           <View style={[styles.tabs, { backgroundColor: colors.primary }]}>
             {(['coming', 'past'] as const).map((k) => (
-              <Pressable key={k} accessibilityRole="tab" accessibilityState={{ selected: tab === k }} onPress={() => setTab(k)} style={[styles.tab, tab === k && styles.tabActive]}>
+              <Pressable
+                key={k}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: tab === k }}
+                onPress={() => setTab(k)}
+                style={[styles.tab, tab === k && styles.tabActive]}
+              >
                 <Text style={[styles.tabText, { color: colors.onPrimary }]}>
-                  {t(k === 'coming' ? 'modulos.listaEventos.tabProximosEventos' : 'modulos.listaEventos.tabEventosRealizados')}
+                  {t(
+                    k === 'coming'
+                      ? 'modulos.listaEventos.tabProximosEventos'
+                      : 'modulos.listaEventos.tabEventosRealizados',
+                  )}
                 </Text>
               </Pressable>
             ))}
@@ -189,14 +218,29 @@ export function ListaEventosScreen({ navigation, route }: Props) {
               keyExtractor={(e) => e.slug}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
-                <Pressable accessibilityRole="button" testID={`event-card-${item.slug}`} onPress={() => open(item)} style={styles.card}>
-                  {item.logoEvento ? <Image source={{ uri: item.logoEvento }} style={{ width: width * 0.95, height: width * 0.45 }} resizeMode="contain" /> : null}
+                <Pressable
+                  accessibilityRole="button"
+                  testID={`event-card-${item.slug}`}
+                  onPress={() => open(item)}
+                  style={styles.card}
+                >
+                  {item.logoEvento ? (
+                    <Image
+                      source={{ uri: item.logoEvento }}
+                      style={{ width: width * 0.95, height: width * 0.45 }}
+                      resizeMode="contain"
+                    />
+                  ) : null}
                   <Text style={styles.name}>{item.nome}</Text>
                   <Text style={styles.info}>
-                    {[item.dataInicio, item.dataFim].map((d) => (typeof d === 'number' ? dayjs(d).format('L') : '')).join(' - ')}
+                    {[item.dataInicio, item.dataFim]
+                      .map((d) => (typeof d === 'number' ? dayjs(d).format('L') : ''))
+                      .join(' - ')}
                   </Text>
                   {item.cidade ? <Text style={styles.info}>{item.cidade}</Text> : null}
-                  {languageLabels(item.idiomas) ? <Text style={styles.langs}>{languageLabels(item.idiomas)}</Text> : null}
+                  {languageLabels(item.idiomas) ? (
+                    <Text style={styles.langs}>{languageLabels(item.idiomas)}</Text>
+                  ) : null}
                 </Pressable>
               )}
             />
@@ -215,7 +259,14 @@ const styles = StyleSheet.create({
   tabText: { fontWeight: 'bold' },
   placeholder: { margin: 24, textAlign: 'center', color: colors.secondary, fontSize: 16 },
   list: { paddingVertical: 8, alignItems: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 4, marginVertical: 6, paddingBottom: 10, alignItems: 'center', overflow: 'hidden' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    marginVertical: 6,
+    paddingBottom: 10,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   name: { fontSize: 18, fontWeight: 'bold', marginTop: 8, paddingHorizontal: 10, textAlign: 'center' },
   info: { color: colors.secondary, marginTop: 2 },
   langs: { color: colors.secondary, fontSize: 11, marginTop: 4 },

@@ -18,7 +18,9 @@ const HOST = settings().baseUrl;
 function database(idiomas: Record<string, boolean>) {
   return {
     traducao: { ptbr: { geral: { tecnologia: 'Tecnologia' } } },
-    organizadoras: { wyk: { configuracao: { eventos: [{ slug: 'kel2023', nome: 'KEL 2023', corPadrao: '#3667A8', visivel: true }] } } },
+    organizadoras: {
+      wyk: { configuracao: { eventos: [{ slug: 'kel2023', nome: 'KEL 2023', corPadrao: '#3667A8', visivel: true }] } },
+    },
     'wyk|kel2023': { configuracoes: { idiomas, rotasAutenticacao: { modulo: { agenda: true } } } },
   };
 }
@@ -56,7 +58,12 @@ afterEach(() => {
 
 async function open(options: { idiomas?: Record<string, boolean>; ok?: boolean; kv?: Record<string, string> } = {}) {
   const h = http(options.ok ?? true);
-  b = await startTestBackend({ seed: { database: database(options.idiomas ?? { en: true }) }, http: h.fn, kv: options.kv, settings: undefined });
+  b = await startTestBackend({
+    seed: { database: database(options.idiomas ?? { en: true }) },
+    http: h.fn,
+    kv: options.kv,
+    settings: undefined,
+  });
   render(<App />);
   return h;
 }
@@ -76,7 +83,9 @@ describe('the loader', () => {
   });
 
   it('loaded before: goes on after the fixed wait while the caches refresh', async () => {
-    const h = await open({ kv: { '@qomobile|kel2023:hashSpeakers': 'old', '@qomobile|kel2023:hashActivities': 'old' } });
+    const h = await open({
+      kv: { '@qomobile|kel2023:hashSpeakers': 'old', '@qomobile|kel2023:hashActivities': 'old' },
+    });
     await screen.findByTestId('progress-activities-done');
     const shownAt = Date.now();
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'), { timeout: LOADED_BEFORE_WAIT_MS + 2000 });
@@ -86,7 +95,10 @@ describe('the loader', () => {
 
   it('a linked user reaches the home, a signed-in user without the link the registration link', async () => {
     const h = http();
-    b = await startTestBackend({ seed: { database: database({ ptbr: true }), accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] }, http: h.fn });
+    b = await startTestBackend({
+      seed: { database: database({ ptbr: true }), accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] },
+      http: h.fn,
+    });
     const ana = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
     const view = render(<App />);
     await waitFor(() => expect(path()).toBe('AuthStack/vincularPerfil'));

@@ -29,7 +29,9 @@ import {
 } from './loader';
 import { loadedBefore, syncEvent } from './sync';
 
-type Params = { idNotificacao?: string; tipoNotificacao?: string; infoUsuariosChat?: Record<string, unknown>; title?: string } | undefined;
+type Params =
+  | { idNotificacao?: string; tipoNotificacao?: string; infoUsuariosChat?: Record<string, unknown>; title?: string }
+  | undefined;
 type Props = NativeStackScreenProps<{ Main: Params }, 'Main'>;
 
 const PARTS = [
@@ -132,7 +134,10 @@ export function LoaderScreen({ navigation, route }: Props) {
       language = choice.lang;
       setLanguage(language);
       setDateLocale(language);
-      setImages({ logo: resolveLocalised(cfg?.imagens?.splashLogo, language), background: resolveLocalised(cfg?.imagens?.splashBackground, language) });
+      setImages({
+        logo: resolveLocalised(cfg?.imagens?.splashLogo, language),
+        background: resolveLocalised(cfg?.imagens?.splashBackground, language),
+      });
 
       const exit = notificationExit(params.tipoNotificacao, params.infoUsuariosChat, params.title, (k) => t(k));
       if (exit) {
@@ -165,10 +170,20 @@ export function LoaderScreen({ navigation, route }: Props) {
   const w = screenMetrics().screenWidth;
   const body = (
     <View style={styles.fill} testID="loader">
-      <View style={styles.top}>{images.logo ? <Image source={{ uri: images.logo }} style={{ width: w / 2, height: w / 2 }} resizeMode="contain" /> : null}</View>
+      <View style={styles.top}>
+        {images.logo ? (
+          <Image source={{ uri: images.logo }} style={{ width: w / 2, height: w / 2 }} resizeMode="contain" />
+        ) : null}
+      </View>
       <View style={styles.icons}>
         {PARTS.map(({ part, icon }) => (
-          <MaterialIcons key={part} name={icon} size={22} color={done.has(part) ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.2)'} testID={`progress-${part}${done.has(part) ? '-done' : ''}`} />
+          <MaterialIcons
+            key={part}
+            name={icon}
+            size={22}
+            color={done.has(part) ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.2)'}
+            testID={`progress-${part}${done.has(part) ? '-done' : ''}`}
+          />
         ))}
       </View>
       <View style={styles.bottom}>

@@ -48,18 +48,32 @@ export function SelecaoIdiomaScreen({ navigation }: Props) {
   }, []);
 
   const choose = (lang: AppLanguage) => {
-    backend().kv.setItem(globalKey('idiomaSelecionado'), lang).catch((err: unknown) => log.info('error', err));
+    backend()
+      .kv.setItem(globalKey('idiomaSelecionado'), lang)
+      .catch((err: unknown) => log.info('error', err));
     openRoute(nav, 'MainStack');
   };
 
   const size = screenMetrics().screenWidth * 0.3;
   return (
     <ScrollView style={styles.box} contentContainerStyle={styles.content} testID="language-selection">
-      <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => openRoute(nav, 'home')} style={styles.close} testID="close-language">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        onPress={() => openRoute(nav, 'home')}
+        style={styles.close}
+        testID="close-language"
+      >
         <MaterialIcons name="close" size={28} color={colors.primary} />
       </Pressable>
       {languages.map((lang) => (
-        <Pressable key={lang} accessibilityRole="button" onPress={() => choose(lang)} style={styles.button} testID={`language-${lang}`}>
+        <Pressable
+          key={lang}
+          accessibilityRole="button"
+          onPress={() => choose(lang)}
+          style={styles.button}
+          testID={`language-${lang}`}
+        >
           <Image source={LANGUAGE_BUTTONS[lang].flag} style={{ width: size, height: size }} />
           <Text style={styles.text}>{LANGUAGE_BUTTONS[lang].text}</Text>
         </Pressable>

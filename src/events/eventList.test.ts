@@ -2,7 +2,11 @@ import type { EventRecord } from '../shell/records';
 import { eventRecords, languageLabels, parseEventLink, sortEvents, splitEvents } from './eventList';
 
 const day = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
-const ev = (slug: string, over: Partial<EventRecord> = {}): EventRecord => ({ slug, nome: slug.toUpperCase(), ...over });
+const ev = (slug: string, over: Partial<EventRecord> = {}): EventRecord => ({
+  slug,
+  nome: slug.toUpperCase(),
+  ...over,
+});
 
 describe('coming and past events', () => {
   const now = day(2026, 12, 23, 0) + 60_000; // just after midnight
@@ -31,7 +35,9 @@ describe('coming and past events', () => {
   });
 
   it('sorts by name last and keeps the order of full ties', () => {
-    expect(sortEvents([ev('b', { nome: 'B' }), ev('a', { nome: 'A' }), ev('a2', { nome: 'A' })]).map((e) => e.slug)).toEqual(['a', 'a2', 'b']);
+    expect(
+      sortEvents([ev('b', { nome: 'B' }), ev('a', { nome: 'A' }), ev('a2', { nome: 'A' })]).map((e) => e.slug),
+    ).toEqual(['a', 'a2', 'b']);
   });
 
   it('reads lists and keyed collections, skipping empty entries', () => {

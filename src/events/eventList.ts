@@ -4,7 +4,9 @@ import type { EventRecord } from '../shell/records';
 /** `eventos` may be a list or a keyed collection, with holes. */
 export function eventRecords(eventos: unknown): EventRecord[] {
   const list = Array.isArray(eventos) ? eventos : eventos && typeof eventos === 'object' ? Object.values(eventos) : [];
-  return list.filter((e): e is EventRecord => !!e && typeof e === 'object' && typeof (e as EventRecord).slug === 'string');
+  return list.filter(
+    (e): e is EventRecord => !!e && typeof e === 'object' && typeof (e as EventRecord).slug === 'string',
+  );
 }
 
 function cmp(a: unknown, b: unknown): number {
@@ -19,7 +21,14 @@ function cmp(a: unknown, b: unknown): number {
 export function sortEvents(events: EventRecord[]): EventRecord[] {
   return events
     .map((e, i) => ({ e, i }))
-    .sort((x, y) => cmp(x.e.ordem, y.e.ordem) || cmp(x.e.dataInicio, y.e.dataInicio) || cmp(x.e.dataFim, y.e.dataFim) || cmp(x.e.nome, y.e.nome) || x.i - y.i)
+    .sort(
+      (x, y) =>
+        cmp(x.e.ordem, y.e.ordem) ||
+        cmp(x.e.dataInicio, y.e.dataInicio) ||
+        cmp(x.e.dataFim, y.e.dataFim) ||
+        cmp(x.e.nome, y.e.nome) ||
+        x.i - y.i,
+    )
     .map((x) => x.e);
 }
 
@@ -40,7 +49,7 @@ export function splitEvents(events: EventRecord[], now: number): { coming: Event
   }
   const pastSorted = past
     .map((e, i) => ({ e, i }))
-    .sort((x, y) => ((y.e.dataFim ?? 0) - (x.e.dataFim ?? 0)) || x.i - y.i)
+    .sort((x, y) => (y.e.dataFim ?? 0) - (x.e.dataFim ?? 0) || x.i - y.i)
     .map((x) => x.e);
   return { coming, past: pastSorted };
 }
@@ -55,14 +64,19 @@ export function languageLabels(idiomas: EventRecord['idiomas']): string {
 }
 
 /** The event slug and optional route of a link "<dominioDeeplink>/<slug>/<route>"; null when it is not one. */
-export function parseEventLink(url: string | null | undefined, dominio: string | null | undefined): { slug: string; route?: string } | null {
+export function parseEventLink(
+  url: string | null | undefined,
+  dominio: string | null | undefined,
+): { slug: string; route?: string } | null {
   if (!url || !dominio) return null;
   const prefix = dominio.replace(/\/+$/, '') + '/';
   if (!url.startsWith(prefix)) return null;
   const [slug, route] = url.slice(prefix.length).split(/[?#]/)[0].split('/');
   if (!slug) return null;
   try {
-    return route ? { slug: decodeURIComponent(slug), route: decodeURIComponent(route) } : { slug: decodeURIComponent(slug) };
+    return route
+      ? { slug: decodeURIComponent(slug), route: decodeURIComponent(route) }
+      : { slug: decodeURIComponent(slug) };
   } catch {
     // A link with broken escapes names nothing.
     return null;

@@ -88,8 +88,13 @@ export function notificationExit(
     log.info('push ignored', parsed.error);
     return null;
   }
-  const dest = routeOpenedNotification(parsed.payload, { currentEventSlug: '_', currentRouteName: 'Main', t: translate });
-  if (tipo === 'NOVO_MATCH') return { route: dest.route, params: { title: translate('modulos.match.titulo'), temCadastro: 'sim' } };
+  const dest = routeOpenedNotification(parsed.payload, {
+    currentEventSlug: '_',
+    currentRouteName: 'Main',
+    t: translate,
+  });
+  if (tipo === 'NOVO_MATCH')
+    return { route: dest.route, params: { title: translate('modulos.match.titulo'), temCadastro: 'sim' } };
   if (tipo === 'CHAT_MATCH' && title) return { route: dest.route, params: { ...dest.params, title } };
   return dest;
 }

@@ -17,23 +17,67 @@ const base: SelectionInput = {
   buildEvent: { slug: 'kel2023', nome: 'KEL 2023', corPadrao: '#3667A8' },
 };
 
-type Case = [string, Partial<SelectionInput>, { kind: 'open' | 'list'; slug?: string; id?: string; route?: string; usedLink?: boolean }];
+type Case = [
+  string,
+  Partial<SelectionInput>,
+  { kind: 'open' | 'list'; slug?: string; id?: string; route?: string; usedLink?: boolean },
+];
 
 describe('choosing the event', () => {
   it.each<Case>([
-    ['a notification from the home wins over everything', { notificacaoDaHome: { eventoSlug: 'outro', idNotificacao: 'n1' }, storedSlug: 'kel2023', launchLink: `${DOM}/kel2023` }, { kind: 'open', slug: 'outro', id: 'n1' }],
-    ['a remembered notification opens its event', { rememberedNotification: { eventoSlug: 'outro', idNotificacao: 'n2' } }, { kind: 'open', slug: 'outro', id: 'n2' }],
-    ['a remembered notification in a single-event build opens the build event', { multiEventos: false, rememberedNotification: { eventoSlug: 'outro', idNotificacao: 'n2' } }, { kind: 'open', slug: 'kel2023', id: 'n2' }],
-    ['the launch link opens its event and route once', { launchLink: `${DOM}/outro/agenda`, storedSlug: 'kel2023' }, { kind: 'open', slug: 'outro', route: 'agenda', usedLink: true }],
-    ['a used launch link is not followed again', { launchLink: `${DOM}/outro/agenda`, initialLinkUsed: true, storedSlug: 'kel2023' }, { kind: 'open', slug: 'kel2023' }],
-    ['the home flag skips the launch link and the stored event', { launchLink: `${DOM}/outro`, storedSlug: 'outro', home: true }, { kind: 'list' }],
-    ['an address that is no event link falls through to the stored event', { launchLink: 'http://127.0.0.1:8484/', storedSlug: 'outro' }, { kind: 'open', slug: 'outro', usedLink: true }],
+    [
+      'a notification from the home wins over everything',
+      {
+        notificacaoDaHome: { eventoSlug: 'outro', idNotificacao: 'n1' },
+        storedSlug: 'kel2023',
+        launchLink: `${DOM}/kel2023`,
+      },
+      { kind: 'open', slug: 'outro', id: 'n1' },
+    ],
+    [
+      'a remembered notification opens its event',
+      { rememberedNotification: { eventoSlug: 'outro', idNotificacao: 'n2' } },
+      { kind: 'open', slug: 'outro', id: 'n2' },
+    ],
+    [
+      'a remembered notification in a single-event build opens the build event',
+      { multiEventos: false, rememberedNotification: { eventoSlug: 'outro', idNotificacao: 'n2' } },
+      { kind: 'open', slug: 'kel2023', id: 'n2' },
+    ],
+    [
+      'the launch link opens its event and route once',
+      { launchLink: `${DOM}/outro/agenda`, storedSlug: 'kel2023' },
+      { kind: 'open', slug: 'outro', route: 'agenda', usedLink: true },
+    ],
+    [
+      'a used launch link is not followed again',
+      { launchLink: `${DOM}/outro/agenda`, initialLinkUsed: true, storedSlug: 'kel2023' },
+      { kind: 'open', slug: 'kel2023' },
+    ],
+    [
+      'the home flag skips the launch link and the stored event',
+      { launchLink: `${DOM}/outro`, storedSlug: 'outro', home: true },
+      { kind: 'list' },
+    ],
+    [
+      'an address that is no event link falls through to the stored event',
+      { launchLink: 'http://127.0.0.1:8484/', storedSlug: 'outro' },
+      { kind: 'open', slug: 'outro', usedLink: true },
+    ],
     ['the stored event reopens', { storedSlug: 'outro' }, { kind: 'open', slug: 'outro' }],
     ['an empty stored event shows the list', { storedSlug: '' }, { kind: 'list' }],
     ['eventoUnico opens eventoAtual', { eventoUnico: true, eventoAtual: 'outro' }, { kind: 'open', slug: 'outro' }],
-    ['eventoUnico with the home flag shows the list', { eventoUnico: true, eventoAtual: 'outro', home: true }, { kind: 'list' }],
+    [
+      'eventoUnico with the home flag shows the list',
+      { eventoUnico: true, eventoAtual: 'outro', home: true },
+      { kind: 'list' },
+    ],
     ['nothing else: the list', {}, { kind: 'list' }],
-    ['a single-event build opens its event', { multiEventos: false, storedSlug: 'outro', home: true }, { kind: 'open', slug: 'kel2023' }],
+    [
+      'a single-event build opens its event',
+      { multiEventos: false, storedSlug: 'outro', home: true },
+      { kind: 'open', slug: 'kel2023' },
+    ],
   ])('%s', (_c, over, expected) => {
     const s = selectEvent({ ...base, ...over });
     expect(s.kind).toBe(expected.kind);
@@ -50,7 +94,11 @@ describe('choosing the event', () => {
     ['a link to an unknown event', { launchLink: `${DOM}/sumiu/x` }, { kind: 'list', usedLink: true }],
     ['a stored unknown event', { storedSlug: 'sumiu' }, { kind: 'list' }],
     ['an unknown eventoAtual', { eventoUnico: true, eventoAtual: 'sumiu' }, { kind: 'list' }],
-    ['a single-event build with a notification of an unknown event', { multiEventos: false, notificacaoDaHome: { eventoSlug: 'sumiu', idNotificacao: 'n' } }, { kind: 'open', slug: 'kel2023', id: 'n' }],
+    [
+      'a single-event build with a notification of an unknown event',
+      { multiEventos: false, notificacaoDaHome: { eventoSlug: 'sumiu', idNotificacao: 'n' } },
+      { kind: 'open', slug: 'kel2023', id: 'n' },
+    ],
   ])('never hangs on %s', (_c, over, expected) => {
     const s = selectEvent({ ...base, ...over });
     expect(s.kind).toBe(expected.kind);

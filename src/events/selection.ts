@@ -27,7 +27,14 @@ export interface SelectionInput {
 }
 
 export type Selection =
-  | { kind: 'open'; event: EventToOpen; idNotificacao?: string; link?: { slug: string; route?: string }; usedLaunchLink?: boolean; reason: string }
+  | {
+      kind: 'open';
+      event: EventToOpen;
+      idNotificacao?: string;
+      link?: { slug: string; route?: string };
+      usedLaunchLink?: boolean;
+      reason: string;
+    }
   | { kind: 'list'; usedLaunchLink?: boolean; reason: string };
 
 function toOpen(e: EventRecord): EventToOpen {
@@ -37,20 +44,41 @@ function toOpen(e: EventRecord): EventToOpen {
 export function selectEvent(input: SelectionInput): Selection {
   const find = (slug: string | undefined) => input.eventos.find((e) => e.slug === slug);
   /** An event that is not among the organiser's: the list in a multi-event build, the build's event otherwise. */
-  const openOrFallback = (slug: string | undefined, reason: string, extra: { idNotificacao?: string; link?: { slug: string; route?: string }; usedLaunchLink?: boolean } = {}): Selection => {
+  const openOrFallback = (
+    slug: string | undefined,
+    reason: string,
+    extra: { idNotificacao?: string; link?: { slug: string; route?: string }; usedLaunchLink?: boolean } = {},
+  ): Selection => {
     const e = find(slug);
     if (e) return { kind: 'open', event: toOpen(e), reason, ...extra };
-    if (input.multiEventos) return { kind: 'list', reason: `${reason}: unknown event`, usedLaunchLink: extra.usedLaunchLink };
-    return { kind: 'open', event: input.buildEvent, reason: `${reason}: unknown event`, idNotificacao: extra.idNotificacao, usedLaunchLink: extra.usedLaunchLink };
+    if (input.multiEventos)
+      return { kind: 'list', reason: `${reason}: unknown event`, usedLaunchLink: extra.usedLaunchLink };
+    return {
+      kind: 'open',
+      event: input.buildEvent,
+      reason: `${reason}: unknown event`,
+      idNotificacao: extra.idNotificacao,
+      usedLaunchLink: extra.usedLaunchLink,
+    };
   };
 
   if (input.notificacaoDaHome) {
-    return openOrFallback(input.notificacaoDaHome.eventoSlug, 'notification from home', { idNotificacao: input.notificacaoDaHome.idNotificacao });
+    return openOrFallback(input.notificacaoDaHome.eventoSlug, 'notification from home', {
+      idNotificacao: input.notificacaoDaHome.idNotificacao,
+    });
   }
   const remembered = input.rememberedNotification;
   if (remembered) {
-    if (!input.multiEventos) return { kind: 'open', event: input.buildEvent, idNotificacao: remembered.idNotificacao, reason: 'remembered notification' };
-    return openOrFallback(remembered.eventoSlug, 'remembered notification', { idNotificacao: remembered.idNotificacao });
+    if (!input.multiEventos)
+      return {
+        kind: 'open',
+        event: input.buildEvent,
+        idNotificacao: remembered.idNotificacao,
+        reason: 'remembered notification',
+      };
+    return openOrFallback(remembered.eventoSlug, 'remembered notification', {
+      idNotificacao: remembered.idNotificacao,
+    });
   }
   let usedLaunchLink = false;
   if (!input.initialLinkUsed && input.launchLink && !input.home) {

@@ -11,7 +11,12 @@ export interface PendingNotification {
 }
 
 /** Makes an event current: its slug and name, its colours, then the loader. */
-export function setConfigEventoAtual(navigation: Nav, event: EventToOpen, idNotificacao = '', pending: PendingNotification = {}): void {
+export function setConfigEventoAtual(
+  navigation: Nav,
+  event: EventToOpen,
+  idNotificacao = '',
+  pending: PendingNotification = {},
+): void {
   eventoAtual.eventoSlug = event.slug;
   eventoAtual.eventoNome = event.nome;
   applyEventColour(event.corPadrao || eventoAtual.cor, event.corHamburguer);

@@ -50,10 +50,16 @@ function use(http: (url: string) => Promise<Response>) {
 describe('syncing an event', () => {
   it('first load sends the "null" hashes and stores hashes and translated caches', async () => {
     const kv = memoryKv();
-    const { http, calls } = fakeHttp({ '/evento/kel2023/programacao/mobile': { body: programme }, '/evento/kel2023/expositores/mobile': { body: exhibitors } });
+    const { http, calls } = fakeHttp({
+      '/evento/kel2023/programacao/mobile': { body: programme },
+      '/evento/kel2023/expositores/mobile': { body: exhibitors },
+    });
     use(http);
     const done: string[] = [];
-    expect(await syncEvent({ eventoSlug: 'kel2023', lang: 'en', kv, onDone: (p) => done.push(p) })).toEqual({ programme: 'ok', exhibitors: 'ok' });
+    expect(await syncEvent({ eventoSlug: 'kel2023', lang: 'en', kv, onDone: (p) => done.push(p) })).toEqual({
+      programme: 'ok',
+      exhibitors: 'ok',
+    });
     expect(calls).toEqual([
       `${HOST}/evento/kel2023/programacao/mobile?hashSpeakers=null&hashActivities=1null`,
       `${HOST}/evento/kel2023/expositores/mobile?hashExpositores=null`,
@@ -106,7 +112,12 @@ describe('syncing an event', () => {
 
   it('does not store a new hash whose list did not come, so the list is asked for again', async () => {
     const kv = memoryKv({ '@qomobile|kel2023:hashSpeakers': 'hs0', '@qomobile|kel2023:hashActivities': 'ha0' });
-    use(fakeHttp({ '/evento/kel2023/programacao/mobile': { body: { hashSpeakers: 'hs1', hashActivities: 'ha1', activities: [] } }, '/evento/kel2023/expositores/mobile': { body: {} } }).http);
+    use(
+      fakeHttp({
+        '/evento/kel2023/programacao/mobile': { body: { hashSpeakers: 'hs1', hashActivities: 'ha1', activities: [] } },
+        '/evento/kel2023/expositores/mobile': { body: {} },
+      }).http,
+    );
     await syncEvent({ eventoSlug: 'kel2023', lang: 'ptbr', kv });
     expect(kv.data.get('@qomobile|kel2023:hashSpeakers')).toBe('hs0');
     expect(kv.data.get('@qomobile|kel2023:hashActivities')).toBe('ha1');

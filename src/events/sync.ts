@@ -29,11 +29,22 @@ async function write(kv: KeyValuePort, name: EventKeyName, slug: string, value: 
 }
 
 /** Stores a hash only when it changed. Lists are written before their hash, so a failed write is retried next time. */
-async function storeHash(kv: KeyValuePort, name: EventKeyName, slug: string, current: string | null, next: string | undefined) {
+async function storeHash(
+  kv: KeyValuePort,
+  name: EventKeyName,
+  slug: string,
+  current: string | null,
+  next: string | undefined,
+) {
   if (next !== undefined && next !== current) await write(kv, name, slug, next);
 }
 
-export async function syncProgramme({ eventoSlug: slug, lang, kv, onDone }: SyncOptions): Promise<FetchResult<unknown>['kind']> {
+export async function syncProgramme({
+  eventoSlug: slug,
+  lang,
+  kv,
+  onDone,
+}: SyncOptions): Promise<FetchResult<unknown>['kind']> {
   const hashSpeakers = await read(kv, 'hashSpeakers', slug);
   const hashActivities = await read(kv, 'hashActivities', slug);
   const answer = await fetchProgramme(slug, { speakers: hashSpeakers, activities: hashActivities });
@@ -60,7 +71,11 @@ export async function syncProgramme({ eventoSlug: slug, lang, kv, onDone }: Sync
   return 'ok';
 }
 
-export async function syncExhibitors({ eventoSlug: slug, kv, onDone }: SyncOptions): Promise<FetchResult<unknown>['kind']> {
+export async function syncExhibitors({
+  eventoSlug: slug,
+  kv,
+  onDone,
+}: SyncOptions): Promise<FetchResult<unknown>['kind']> {
   const hash = await read(kv, 'hashExpositores', slug);
   const answer = await fetchExhibitors(slug, hash);
   if (answer.kind !== 'ok') {

@@ -1,5 +1,12 @@
 import type { DataRecord } from '../shell/storageKeys';
-import { isNational, sectionsOf, sortSpeakers, speakerCaches, translateActivities, translateSubActivities } from './translate';
+import {
+  isNational,
+  sectionsOf,
+  sortSpeakers,
+  speakerCaches,
+  translateActivities,
+  translateSubActivities,
+} from './translate';
 
 const activity: DataRecord = {
   id: 1,
@@ -24,7 +31,7 @@ describe('translating records', () => {
   it('keeps the Portuguese text when the variant is empty', () => {
     const [t] = translateActivities([activity], 'es');
     expect(t).toMatchObject({ nome: 'Abertura', grade_obs: 'nota' });
-    expect((t.palestrantes as Array<{ funcao: string }>)[0].funcao).toBe('Moderador');
+    expect((t.palestrantes as { funcao: string }[])[0].funcao).toBe('Moderador');
   });
 
   it.each(['ptbr', 'fr'])('leaves records unchanged in %s', (lang) => {

@@ -29,7 +29,8 @@ function segments(path: string): string[] {
 /** A collection: an odd number of segments. */
 export function collection(path: string, ...more: string[]): CollectionRef {
   const parts = segments([path, ...more].join('/'));
-  if (parts.length % 2 === 0) throw new PlatformError('invalid-argument', `"${parts.join('/')}" is not a collection path`);
+  if (parts.length % 2 === 0)
+    throw new PlatformError('invalid-argument', `"${parts.join('/')}" is not a collection path`);
   return { kind: 'collection', path: parts.join('/'), id: parts[parts.length - 1] };
 }
 
@@ -38,7 +39,8 @@ export function doc(base: string | CollectionRef, ...more: string[]): DocRef {
   const start = typeof base === 'string' ? base : base.path;
   const rest = typeof base !== 'string' && more.length === 0 ? [backend().firestore.newId()] : more;
   const parts = segments([start, ...rest].join('/'));
-  if (parts.length % 2 !== 0) throw new PlatformError('invalid-argument', `"${parts.join('/')}" is not a document path`);
+  if (parts.length % 2 !== 0)
+    throw new PlatformError('invalid-argument', `"${parts.join('/')}" is not a document path`);
   return { kind: 'doc', path: parts.join('/'), id: parts[parts.length - 1] };
 }
 
@@ -47,8 +49,17 @@ export function query(target: FsTarget, ...constraints: FsConstraint[]): FsQuery
   return { kind: 'query', collection: base.collection, constraints: [...base.constraints, ...constraints] };
 }
 
-export const where = (field: string, op: WhereOp, value: unknown): FsConstraint => ({ type: 'where', field, op, value });
-export const orderBy = (field: string, direction: 'asc' | 'desc' = 'asc'): FsConstraint => ({ type: 'orderBy', field, direction });
+export const where = (field: string, op: WhereOp, value: unknown): FsConstraint => ({
+  type: 'where',
+  field,
+  op,
+  value,
+});
+export const orderBy = (field: string, direction: 'asc' | 'desc' = 'asc'): FsConstraint => ({
+  type: 'orderBy',
+  field,
+  direction,
+});
 export const limit = (n: number): FsConstraint => ({ type: 'limit', limit: n });
 
 export const deleteField = (): FieldValue => ({ __fieldValue: 'delete' });

@@ -9,7 +9,12 @@ describe('choosing the backend', () => {
     const s = {
       ...demoSettings('https://p.test'),
       backend: 'firebase' as const,
-      firebaseWebConfig: { apiKey: 'k', databaseURL: 'https://demo-qoapp.firebaseio.com', projectId: 'demo-qoapp', appId: '1:1:web:1' },
+      firebaseWebConfig: {
+        apiKey: 'k',
+        databaseURL: 'https://demo-qoapp.firebaseio.com',
+        projectId: 'demo-qoapp',
+        appId: '1:1:web:1',
+      },
     };
     const b = await startPlatform(s);
     expect(b.kind).toBe('firebase');

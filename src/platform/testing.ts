@@ -14,7 +14,14 @@ export interface TestBackend extends EmbeddedBackend {
 }
 
 export async function startTestBackend(
-  options: { seed?: Partial<EmbeddedSeed>; settings?: BuildSettings; http?: HttpPort; launchLink?: string | null; kv?: Record<string, string>; online?: boolean } = {},
+  options: {
+    seed?: Partial<EmbeddedSeed>;
+    settings?: BuildSettings;
+    http?: HttpPort;
+    launchLink?: string | null;
+    kv?: Record<string, string>;
+    online?: boolean;
+  } = {},
 ): Promise<TestBackend> {
   const kv = memoryKv(options.kv);
   const linksControl = manualLinks(options.launchLink ?? null);

@@ -19,7 +19,14 @@ import { activityKey } from './activityKey';
 import { AgendaStar } from './AgendaStar';
 import { currentUid } from './agendaService';
 import { readSpeakers, readSubActivities } from './caches';
-import { qualitySurveyOn, speakerEntries, subActivityEntries, surveyAddress, type SpeakerEntry, type SubActivityEntry } from './detailLogic';
+import {
+  qualitySurveyOn,
+  speakerEntries,
+  subActivityEntries,
+  surveyAddress,
+  type SpeakerEntry,
+  type SubActivityEntry,
+} from './detailLogic';
 import { EvaluationLink } from './EvaluationLink';
 import { questionButton, type QuestionSettings } from './questionRules';
 import { readRating, saveRating } from './ratingService';
@@ -35,7 +42,17 @@ export interface ActivityScreenProps {
 
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 
-function SubActivityRow({ entry, user, navigation, title }: { entry: SubActivityEntry; user: EventUserRecord | null; navigation: Nav; title?: string }) {
+function SubActivityRow({
+  entry,
+  user,
+  navigation,
+  title,
+}: {
+  entry: SubActivityEntry;
+  user: EventUserRecord | null;
+  navigation: Nav;
+  title?: string;
+}) {
   return (
     <View style={styles.sub} testID={`theme-${String(entry.id)}`}>
       <Text style={styles.small}>
@@ -68,14 +85,18 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
   const [validId, setValidId] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <AgendaStar activity={activity} navigation={navigation} onMessage={saveAgendaParam._saveAgenda} /> });
+    navigation.setOptions({
+      headerRight: () => (
+        <AgendaStar activity={activity} navigation={navigation} onMessage={saveAgendaParam._saveAgenda} />
+      ),
+    });
   }, [navigation, activity]);
 
   useEffect(() => {
     telaAtual(`Atividade ${String(activity.id)}`);
     navigation.setParams(saveAgendaParam);
     let live = true;
-    const offs: Array<() => void> = [];
+    const offs: (() => void)[] = [];
     // An id that is no database key gets the cached details only: no reads or listeners under it.
     const id = activityKey(activity.id);
     void (async () => {
@@ -144,14 +165,17 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.titleRow}>
         <Text style={[styles.name, { color: colors.primary }]}>{activity.nome ?? ''}</Text>
-        {user ? <EvaluationLink workId={activity.trabalho_avaliacao_online} user={user} navigation={navigation} /> : null}
+        {user ? (
+          <EvaluationLink workId={activity.trabalho_avaliacao_online} user={user} navigation={navigation} />
+        ) : null}
       </View>
       <View style={styles.box}>
         <Text>{activity.grade ?? ''}</Text>
         <Text>{activity.area ?? ''}</Text>
         <View style={styles.line}>
           <Text>
-            {activity.data ? dayjs(activity.data).format('DD/MM') : ''} - {hhmm(activity.horainicio)} {t('geral.as')} {hhmm(activity.horafim)}{' '}
+            {activity.data ? dayjs(activity.data).format('DD/MM') : ''} - {hhmm(activity.horainicio)} {t('geral.as')}{' '}
+            {hhmm(activity.horafim)}{' '}
           </Text>
           <MaterialIcons name="place" size={14} color="#666" />
           <Text>{activity.sala ?? ''}</Text>
@@ -170,7 +194,9 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
           title={t('modulos.atividades.perguntasPalestrante')}
           icon="question-answer"
           testID="ask-button"
-          onPress={() => openRoute(navigation, 'perguntas', { activityAsk: activity, title }, `Page${String(activity.id)}`)}
+          onPress={() =>
+            openRoute(navigation, 'perguntas', { activityAsk: activity, title }, `Page${String(activity.id)}`)
+          }
         />
       ) : null}
       {signedIn && qualitySurveyOn(activity) ? (
@@ -178,7 +204,14 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
           title={t('modulos.atividades.avaliacaoQualidade')}
           icon="stars"
           testID="survey-button"
-          onPress={() => openRoute(navigation, 'qoWebview', { item: { link: surveyAddress(settings().pesquisaUrl, activity.id) }, title }, `Page${String(activity.id)}`)}
+          onPress={() =>
+            openRoute(
+              navigation,
+              'qoWebview',
+              { item: { link: surveyAddress(settings().pesquisaUrl, activity.id) }, title },
+              `Page${String(activity.id)}`,
+            )
+          }
         />
       ) : null}
       {signedIn && ratingShown && validId ? (
@@ -212,7 +245,9 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
           <Button
             title={t('modulos.atividades.avaliacaoSalvarComentario')}
             testID="rating-save"
-            onPress={() => (rating > 0 ? save(rating) : showToast(t('modulos.atividades.deUmaNotaParaSalvarComentario')))}
+            onPress={() =>
+              rating > 0 ? save(rating) : showToast(t('modulos.atividades.deUmaNotaParaSalvarComentario'))
+            }
           />
         </View>
       ) : null}
@@ -231,7 +266,14 @@ const styles = StyleSheet.create({
   content: { padding: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 20, fontWeight: 'bold' },
-  box: { borderWidth: 1, borderColor: '#DDD', borderRadius: 4, padding: 10, marginVertical: 10, backgroundColor: '#FFF' },
+  box: {
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 4,
+    padding: 10,
+    marginVertical: 10,
+    backgroundColor: '#FFF',
+  },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   small: { fontSize: 12, color: '#777', marginVertical: 4 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 14 },

@@ -74,7 +74,17 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
           </View>
         )}
         renderContent={() => (
-          <DayTabs days={days} renderDay={(day) => <ActivityList activities={days[day] ?? []} navigation={navigation} title={route.params?.title} testID={`agenda-${day}`} />} />
+          <DayTabs
+            days={days}
+            renderDay={(day) => (
+              <ActivityList
+                activities={days[day] ?? []}
+                navigation={navigation}
+                title={route.params?.title}
+                testID={`agenda-${day}`}
+              />
+            )}
+          />
         )}
       />
     </View>

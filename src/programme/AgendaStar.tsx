@@ -50,7 +50,13 @@ export function AgendaStar({ activity, navigation, onMessage }: AgendaStarProps)
   };
 
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={`star-${String(activity.id)}`} accessibilityState={{ checked: filled }} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`star-${String(activity.id)}`}
+      accessibilityState={{ checked: filled }}
+      hitSlop={8}
+    >
       <MaterialIcons name={filled ? 'star' : 'star-border'} size={35} color={filled ? '#FFD700' : '#9E9E9E'} />
     </Pressable>
   );

@@ -28,7 +28,14 @@ export function DayTabs({ days, renderDay }: DayTabsProps) {
             const h = dayHeading(k);
             const on = k === current;
             return (
-              <Pressable key={k} onPress={() => setChosen(k)} style={[styles.tab, on && styles.on]} testID={`day-${k}`} accessibilityRole="tab" accessibilityState={{ selected: on }}>
+              <Pressable
+                key={k}
+                onPress={() => setChosen(k)}
+                style={[styles.tab, on && styles.on]}
+                testID={`day-${k}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+              >
                 <Text style={[styles.day, { color: colors.onPrimary }]}>{h.day}</Text>
                 <Text style={[styles.month, { color: colors.onPrimary }]}>{h.month}</Text>
               </Pressable>
@@ -44,7 +51,15 @@ export function DayTabs({ days, renderDay }: DayTabsProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexGrow: 1 },
-  tab: { minWidth: 80, flexGrow: 1, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: {
+    minWidth: 80,
+    flexGrow: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   on: { borderBottomColor: '#FFFFFF' },
   day: { fontSize: 16, fontWeight: 'bold' },
   month: { fontSize: 11 },

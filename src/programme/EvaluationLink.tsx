@@ -35,7 +35,14 @@ export function EvaluationLink({ workId, user, navigation }: EvaluationLinkProps
       testID={`evaluation-${id}`}
       accessibilityRole="button"
       style={[styles.button, { backgroundColor: record.respondida ? colors.success : colors.primary }]}
-      onPress={() => openRoute(navigation, 'avaliacaoTrabalho', { avaliacao: record, qoUser: user, title: t('modulos.avaliacaoTrabalho.titulo') }, `Page${String(record.id ?? id)}`)}
+      onPress={() =>
+        openRoute(
+          navigation,
+          'avaliacaoTrabalho',
+          { avaliacao: record, qoUser: user, title: t('modulos.avaliacaoTrabalho.titulo') },
+          `Page${String(record.id ?? id)}`,
+        )
+      }
     >
       <MaterialIcons name="description" size={18} color="#FFF" />
     </Pressable>
@@ -43,5 +50,13 @@ export function EvaluationLink({ workId, user, navigation }: EvaluationLinkProps
 }
 
 const styles = StyleSheet.create({
-  button: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', elevation: 3, marginLeft: 8 },
+  button: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    marginLeft: 8,
+  },
 });

@@ -18,7 +18,10 @@ export const emptyChoices = (): PanelChoices => ({ touched: [], chosen: { area: 
 export function toggleChoice(c: PanelChoices, group: FilterGroup, value: string): PanelChoices {
   const list = c.chosen[group];
   const next = list.includes(value) ? list.filter((v) => v !== value) : [...list, value];
-  return { touched: c.touched.includes(group) ? c.touched : [...c.touched, group], chosen: { ...c.chosen, [group]: next } };
+  return {
+    touched: c.touched.includes(group) ? c.touched : [...c.touched, group],
+    chosen: { ...c.chosen, [group]: next },
+  };
 }
 
 /** The selection to apply, or null when no button was ever touched. */
@@ -27,7 +30,7 @@ export function selectionOf(c: PanelChoices): FilterSelection | null {
   return Object.fromEntries(c.touched.map((g) => [g, c.chosen[g]]));
 }
 
-const SECTIONS: Array<{ group: FilterGroup; title: string; values: keyof FilterSet }> = [
+const SECTIONS: { group: FilterGroup; title: string; values: keyof FilterSet }[] = [
   { group: 'area', title: 'modulos.programacao.areaTecnica', values: 'areas' },
   { group: 'sala', title: 'modulos.programacao.sala', values: 'salas' },
   { group: 'tipo', title: 'modulos.programacao.tipoDeAtividade', values: 'tipos' },

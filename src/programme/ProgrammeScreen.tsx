@@ -52,18 +52,24 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const base: DayMap | null = dates ?? (tracks.length === 1 ? tracks[0].days : null);
   const mostrarFiltragem = base !== null;
 
-  const regroup = useCallback((records: Activity[]) => {
-    const grouped = groupByTrack(records);
-    setTracks(grouped);
-    if (!dates && grouped.length === 1) setFilters(getFilters(grouped[0].days));
-  }, [dates]);
+  const regroup = useCallback(
+    (records: Activity[]) => {
+      const grouped = groupByTrack(records);
+      setTracks(grouped);
+      if (!dates && grouped.length === 1) setFilters(getFilters(grouped[0].days));
+    },
+    [dates],
+  );
 
   useEffect(() => {
     telaAtual('Programacao');
     navigation.setParams({ ...saveAgendaParam, _filterActivated: false });
     let live = true;
     void (async () => {
-      const [activities, subActivities] = await Promise.all([dates ? Promise.resolve([]) : readActivities(), readSubActivities()]);
+      const [activities, subActivities] = await Promise.all([
+        dates ? Promise.resolve([]) : readActivities(),
+        readSubActivities(),
+      ]);
       if (!live) return;
       list.current = activities;
       subs.current = subActivities;
@@ -117,14 +123,28 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             <View style={styles.header}>
               {filtered ? (
                 <Pressable onPress={eraseFilters} testID="filter-clear" accessibilityRole="button" style={styles.clear}>
-                  <Text style={[styles.clearText, { color: colors.headerText }]}>{t('modulos.programacao.limpar')}</Text>
-                  <Text style={[styles.clearText, { color: colors.headerText }]}>{t('modulos.programacao.filtros')}</Text>
+                  <Text style={[styles.clearText, { color: colors.headerText }]}>
+                    {t('modulos.programacao.limpar')}
+                  </Text>
+                  <Text style={[styles.clearText, { color: colors.headerText }]}>
+                    {t('modulos.programacao.filtros')}
+                  </Text>
                 </Pressable>
               ) : null}
-              <Pressable onPress={() => setPanelOpen((o) => !o)} testID="filter-open" accessibilityRole="button" style={styles.icon}>
+              <Pressable
+                onPress={() => setPanelOpen((o) => !o)}
+                testID="filter-open"
+                accessibilityRole="button"
+                style={styles.icon}
+              >
                 <MaterialIcons name="filter-list" size={26} color={colors.headerIcon} />
               </Pressable>
-              <Pressable onPress={() => setSearchShown((s) => !s)} testID="search-open" accessibilityRole="button" style={styles.icon}>
+              <Pressable
+                onPress={() => setSearchShown((s) => !s)}
+                testID="search-open"
+                accessibilityRole="button"
+                style={styles.icon}
+              >
                 <MaterialIcons name="search" size={26} color={colors.headerIcon} />
               </Pressable>
             </View>
@@ -134,7 +154,11 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   }, [navigation, mostrarFiltragem, filtered, eraseFilters]);
 
   const onRefresh = async () => {
-    if (!(await backend().connectivity.isConnected().catch(() => false))) {
+    if (
+      !(await backend()
+        .connectivity.isConnected()
+        .catch(() => false))
+    ) {
       showAlert(t('geral.semConexao.titulo'), t('geral.semConexao.mensagem'), [{ text: 'OK' }], false);
       return;
     }
@@ -149,7 +173,10 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   };
 
   const shown = filtered ?? base;
-  const searched = useMemo(() => (shown && query !== '' ? searchDayMap(index, shown, query) : null), [index, shown, query]);
+  const searched = useMemo(
+    () => (shown && query !== '' ? searchDayMap(index, shown, query) : null),
+    [index, shown, query],
+  );
   const onShow = searched ?? shown;
 
   const renderTracks = () => (
@@ -191,7 +218,14 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
         <DayTabs
           days={onShow}
           renderDay={(day) => (
-            <ActivityList activities={onShow[day] ?? []} navigation={navigation} title={title} onRefresh={onRefresh} refreshing={refreshing} testID={`list-${day}`} />
+            <ActivityList
+              activities={onShow[day] ?? []}
+              navigation={navigation}
+              title={title}
+              onRefresh={onRefresh}
+              refreshing={refreshing}
+              testID={`list-${day}`}
+            />
           )}
         />
       ) : (
@@ -227,9 +261,24 @@ const styles = StyleSheet.create({
   icon: { paddingHorizontal: 6 },
   clear: { alignItems: 'center', paddingHorizontal: 6 },
   clearText: { fontSize: 11, fontWeight: 'bold' },
-  track: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16, backgroundColor: '#FFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  track: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    backgroundColor: '#FFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDD',
+  },
   trackName: { fontSize: 16, fontWeight: 'bold', flex: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF', paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF',
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDD',
+  },
   input: { flex: 1, paddingVertical: 8, fontSize: 15 },
   message: { textAlign: 'center', padding: 24, fontSize: 15, color: '#555' },
 });

@@ -10,7 +10,14 @@ import { openRoute, type Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { currentUid } from './agendaService';
-import { nextVote, questionLists, questionsView, statusColour, type KeyedQuestion, type QuestionsView } from './questionRules';
+import {
+  nextVote,
+  questionLists,
+  questionsView,
+  statusColour,
+  type KeyedQuestion,
+  type QuestionsView,
+} from './questionRules';
 import { listenQuestionSettings, writeVote } from './questionService';
 import type { Activity } from './records';
 
@@ -57,7 +64,14 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
       <Text style={styles.title}>{activity.nome ?? ''}</Text>
       <View style={[styles.tabs, { backgroundColor: colors.primary }]}>
         {tabs.map((label, i) => (
-          <Pressable key={label} onPress={() => setTab(i)} style={[styles.tab, tab === i && styles.on]} testID={`questions-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: tab === i }}>
+          <Pressable
+            key={label}
+            onPress={() => setTab(i)}
+            style={[styles.tab, tab === i && styles.on]}
+            testID={`questions-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+          >
             <Text style={{ color: colors.onPrimary, fontWeight: 'bold' }}>{label}</Text>
           </Pressable>
         ))}
@@ -72,10 +86,21 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
               <Text>{q.pergunta ?? ''}</Text>
               {view.votes ? (
                 <View style={styles.votes}>
-                  <Pressable onPress={() => vote(q, 'like')} testID={`like-${q.key}`} accessibilityRole="button" accessibilityState={{ selected: mine === 'like' }}>
+                  <Pressable
+                    onPress={() => vote(q, 'like')}
+                    testID={`like-${q.key}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: mine === 'like' }}
+                  >
                     <MaterialIcons name="thumb-up" size={24} color={mine === 'like' ? colors.primary : '#000000'} />
                   </Pressable>
-                  <Pressable onPress={() => vote(q, 'unlike')} testID={`unlike-${q.key}`} accessibilityRole="button" accessibilityState={{ selected: mine === 'unlike' }} style={styles.thumb}>
+                  <Pressable
+                    onPress={() => vote(q, 'unlike')}
+                    testID={`unlike-${q.key}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: mine === 'unlike' }}
+                    style={styles.thumb}
+                  >
                     <MaterialIcons name="thumb-down" size={24} color={mine === 'unlike' ? colors.primary : '#000000'} />
                   </Pressable>
                 </View>
@@ -85,7 +110,9 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
         })}
       </ScrollView>
       <ScrollView style={[styles.fill, tab !== 1 && styles.hidden]} testID="questions-own">
-        {minhas.length === 0 ? <Text style={styles.empty}>{t('modulos.atividades.aindaNaoFezUmaPergunta')}</Text> : null}
+        {minhas.length === 0 ? (
+          <Text style={styles.empty}>{t('modulos.atividades.aindaNaoFezUmaPergunta')}</Text>
+        ) : null}
         {minhas.map((q) => (
           <View key={q.key} style={styles.card} testID={`own-${q.key}`}>
             <Text>{q.pergunta ?? ''}</Text>
@@ -99,7 +126,14 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
         <Button
           title={t('modulos.atividades.fazerUmaPergunta')}
           testID="ask-open"
-          onPress={() => openRoute(navigation, 'pergunta', { activityAsk: activity, changePage, title: route.params?.title }, `PageAsk${String(activity.id)}`)}
+          onPress={() =>
+            openRoute(
+              navigation,
+              'pergunta',
+              { activityAsk: activity, changePage, title: route.params?.title },
+              `PageAsk${String(activity.id)}`,
+            )
+          }
         />
       ) : null}
     </View>

@@ -22,14 +22,25 @@ export function SpeakerAvatar({ record, size = 50 }: SpeakerAvatarProps) {
   const flag = flagFor(record.pais);
   return (
     <View style={{ width: size, height: size }}>
-      {!uri || failed || !loaded ? <Image source={DEFAULT_PICTURE} style={[round, styles.border, StyleSheet.absoluteFill]} /> : null}
+      {!uri || failed || !loaded ? (
+        <Image source={DEFAULT_PICTURE} style={[round, styles.border, StyleSheet.absoluteFill]} />
+      ) : null}
       {uri && !failed ? (
-        <Image source={{ uri }} style={[round, styles.border]} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} testID="speaker-photo" />
+        <Image
+          source={{ uri }}
+          style={[round, styles.border]}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          testID="speaker-photo"
+        />
       ) : null}
       <Image
         source={flag.image}
         testID={`flag-${flag.key}`}
-        style={[styles.flag, { width: box.side, height: box.side, borderRadius: box.radius, right: box.right, bottom: 0 }]}
+        style={[
+          styles.flag,
+          { width: box.side, height: box.side, borderRadius: box.radius, right: box.right, bottom: 0 },
+        ]}
       />
     </View>
   );

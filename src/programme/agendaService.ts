@@ -12,7 +12,10 @@ export function currentUid(): { uid: string; anonymous: boolean } | null {
 }
 
 /** Follows the star's state; nothing for anonymous users. */
-export function listenStar(activityId: unknown, onState: (filled: (previous: boolean) => boolean) => void): Unsubscribe {
+export function listenStar(
+  activityId: unknown,
+  onState: (filled: (previous: boolean) => boolean) => void,
+): Unsubscribe {
   const u = currentUid();
   if (!u || u.anonymous) return () => undefined;
   return onValue(

@@ -13,7 +13,11 @@ export function speakerEntries(refs: readonly SpeakerRef[] | undefined, speakers
   });
 }
 
-export function subActivityEntries(a: Activity, subs: readonly SubActivity[], speakers: readonly Speaker[]): SubActivityEntry[] {
+export function subActivityEntries(
+  a: Activity,
+  subs: readonly SubActivity[],
+  speakers: readonly Speaker[],
+): SubActivityEntry[] {
   const out: SubActivityEntry[] = [];
   for (const id of Array.isArray(a.subAtividades) ? a.subAtividades : []) {
     const s = subs.find((x) => sameId(x.id, id));
@@ -33,7 +37,10 @@ export function surveyAddress(host: string, activityId: unknown): string {
 
 /** The flag table key of a country text. */
 export function flagKey(pais: unknown, known: (key: string) => boolean): string {
-  const k = String(pais ?? '').trim().toUpperCase().replace(/[ -]/g, '_');
+  const k = String(pais ?? '')
+    .trim()
+    .toUpperCase()
+    .replace(/[ -]/g, '_');
   return k !== '' && known(k) ? k : 'SEM_BANDEIRA';
 }
 
@@ -77,7 +84,8 @@ export function evaluationLink(record: unknown, user: Evaluator | null): WorkEva
   const r: WorkEvaluation = { ...(record as WorkEvaluation) };
   if (r.habilita === undefined || r.habilita === null || r.habilita === 0) r.habilita = 1;
   if (r.habilita !== 2) return null;
-  if (r.usuarios && typeof r.usuarios === 'object' && user.id !== undefined && user.id in r.usuarios) r.respondida = true;
+  if (r.usuarios && typeof r.usuarios === 'object' && user.id !== undefined && user.id in r.usuarios)
+    r.respondida = true;
   if (user.avaliador === true) {
     const list = r.avaliadores ? Object.values(r.avaliadores) : [];
     const email = user.email ?? '';

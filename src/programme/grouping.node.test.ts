@@ -3,11 +3,21 @@ import { compareForSubString } from './fold';
 import { dayKey, dayOfMonth, groupByTrack, monthKey } from './grouping';
 import type { Activity } from './records';
 
-const act = (id: number, fields: Partial<Activity>): Activity => ({ id, data: '2023-09-15', horainicio: '08:00', nome: `A${id}`, ...fields });
+const act = (id: number, fields: Partial<Activity>): Activity => ({
+  id,
+  data: '2023-09-15',
+  horainicio: '08:00',
+  nome: `A${id}`,
+  ...fields,
+});
 
 describe('tracks', () => {
   it('orders tracks by the first record’s order, then by the upper-cased name', () => {
-    const list = [act(1, { grade: 'b', grade_ordem: 2 }), act(2, { grade: 'a', grade_ordem: 1 }), act(3, { grade: 'C', grade_ordem: 1 })];
+    const list = [
+      act(1, { grade: 'b', grade_ordem: 2 }),
+      act(2, { grade: 'a', grade_ordem: 1 }),
+      act(3, { grade: 'C', grade_ordem: 1 }),
+    ];
     expect(groupByTrack(list).map((t) => t.track)).toEqual(['a', 'C', 'b']);
   });
 
@@ -34,11 +44,40 @@ describe('days', () => {
     ]);
   });
 
-  it.each<[string, Array<Partial<Activity>>, string[]]>([
-    ['start time first', [{ nome: 'x', horainicio: '09:00' }, { nome: 'y', horainicio: '08:00' }], ['y', 'x']],
-    ['room order as integers: 9 before 10', [{ nome: 'x', sala_ordem: '10' }, { nome: 'y', sala_ordem: 9 }], ['y', 'x']],
-    ['equal room order: room name, then title', [{ nome: 'b', sala: 'S2', sala_ordem: 1 }, { nome: 'c', sala: 'S1', sala_ordem: 1 }, { nome: 'a', sala: 'S1', sala_ordem: 1 }], ['a', 'c', 'b']],
-    ['a room order that is no number counts as equal', [{ nome: 'b', sala: 'S1', sala_ordem: 'x' }, { nome: 'a', sala: 'S2', sala_ordem: 1 }], ['b', 'a']],
+  it.each<[string, Partial<Activity>[], string[]]>([
+    [
+      'start time first',
+      [
+        { nome: 'x', horainicio: '09:00' },
+        { nome: 'y', horainicio: '08:00' },
+      ],
+      ['y', 'x'],
+    ],
+    [
+      'room order as integers: 9 before 10',
+      [
+        { nome: 'x', sala_ordem: '10' },
+        { nome: 'y', sala_ordem: 9 },
+      ],
+      ['y', 'x'],
+    ],
+    [
+      'equal room order: room name, then title',
+      [
+        { nome: 'b', sala: 'S2', sala_ordem: 1 },
+        { nome: 'c', sala: 'S1', sala_ordem: 1 },
+        { nome: 'a', sala: 'S1', sala_ordem: 1 },
+      ],
+      ['a', 'c', 'b'],
+    ],
+    [
+      'a room order that is no number counts as equal',
+      [
+        { nome: 'b', sala: 'S1', sala_ordem: 'x' },
+        { nome: 'a', sala: 'S2', sala_ordem: 1 },
+      ],
+      ['b', 'a'],
+    ],
   ])('inside a day: %s', (_, fields, names) => {
     const [track] = groupByTrack(fields.map((f, i) => act(i, f)));
     expect(track.days['20230915'].map((a) => a.nome)).toEqual(names);
@@ -47,7 +86,11 @@ describe('days', () => {
 
 describe('filters', () => {
   const days = {
-    '20230915': [act(1, { area: 'Bio', sala: 'S1', tipo: 'Aula' }), act(2, { area: 'Bio', sala: 'S2' }), act(3, { area: 'Eng', sala: 'S1' })],
+    '20230915': [
+      act(1, { area: 'Bio', sala: 'S1', tipo: 'Aula' }),
+      act(2, { area: 'Bio', sala: 'S2' }),
+      act(3, { area: 'Eng', sala: 'S1' }),
+    ],
     '20230916': [act(4, { area: 'Eng', sala: 'S2', tipo: 'Mesa' })],
   };
 
@@ -56,7 +99,11 @@ describe('filters', () => {
   });
 
   it.each<[string, Parameters<typeof applyFilter>[1], Record<string, number[]>]>([
-    ['one area and one room: both must hold; an emptied day goes', { area: ['Bio'], sala: ['S1'] }, { '20230915': [1] }],
+    [
+      'one area and one room: both must hold; an emptied day goes',
+      { area: ['Bio'], sala: ['S1'] },
+      { '20230915': [1] },
+    ],
     ['several values of one group', { sala: ['S1', 'S2'] }, { '20230915': [1, 2, 3], '20230916': [4] }],
     ['a group switched off again is ignored', { area: [], sala: ['S2'] }, { '20230915': [2], '20230916': [4] }],
     ['nothing left', { tipo: ['Nada'] }, {}],

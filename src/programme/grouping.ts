@@ -1,7 +1,7 @@
 /* Tracks, days and the order of activities inside a day. */
 import type { Activity, DayMap } from './records';
 
-export type TrackMap = Array<{ track: string; days: DayMap }>;
+export type TrackMap = { track: string; days: DayMap }[];
 
 /** The digits of `data` in order: 2023-09-15 → 20230915. */
 export function dayKey(data: unknown): string {
@@ -54,7 +54,10 @@ export function orderDays(map: DayMap): DayMap {
 }
 
 /** Groups by day key, each day sorted with `compare`. */
-export function groupByDay(list: readonly Activity[], compare: (a: Activity, b: Activity) => number = compareInDay): DayMap {
+export function groupByDay(
+  list: readonly Activity[],
+  compare: (a: Activity, b: Activity) => number = compareInDay,
+): DayMap {
   const buckets: DayMap = {};
   for (const a of list) (buckets[dayKey(a.data)] ??= []).push(a);
   for (const k of Object.keys(buckets)) buckets[k].sort(compare);

@@ -18,9 +18,46 @@ const ROOT = 'wyk|kel2023';
 const KEY = (name: string) => `@qomobile|kel2023:${name}`;
 
 const activities: Activity[] = [
-  { id: 1, nome: 'Café da manhã', data: '2023-09-30', horainicio: '07:30:00', horafim: '08:00:00', sala: 'Foyer', sala_ordem: 1, grade: 'Geral', grade_ordem: 1, area: 'Social', tipo: 'Intervalo' },
-  { id: 2, nome: 'Sessão plenária', data: '2023-09-30', horainicio: '09:00:00', horafim: '10:00:00', sala: 'Auditório', sala_ordem: 2, grade: 'Geral', grade_ordem: 1, area: 'Clínica', tipo: 'Palestra', subAtividades: [20] },
-  { id: 3, nome: 'Encerramento', data: '2023-10-01', horainicio: '17:00:00', horafim: '18:00:00', sala: 'Auditório', sala_ordem: 2, grade: 'Geral', grade_ordem: 1, area: 'Clínica', tipo: 'Palestra' },
+  {
+    id: 1,
+    nome: 'Café da manhã',
+    data: '2023-09-30',
+    horainicio: '07:30:00',
+    horafim: '08:00:00',
+    sala: 'Foyer',
+    sala_ordem: 1,
+    grade: 'Geral',
+    grade_ordem: 1,
+    area: 'Social',
+    tipo: 'Intervalo',
+  },
+  {
+    id: 2,
+    nome: 'Sessão plenária',
+    data: '2023-09-30',
+    horainicio: '09:00:00',
+    horafim: '10:00:00',
+    sala: 'Auditório',
+    sala_ordem: 2,
+    grade: 'Geral',
+    grade_ordem: 1,
+    area: 'Clínica',
+    tipo: 'Palestra',
+    subAtividades: [20],
+  },
+  {
+    id: 3,
+    nome: 'Encerramento',
+    data: '2023-10-01',
+    horainicio: '17:00:00',
+    horafim: '18:00:00',
+    sala: 'Auditório',
+    sala_ordem: 2,
+    grade: 'Geral',
+    grade_ordem: 1,
+    area: 'Clínica',
+    tipo: 'Palestra',
+  },
 ];
 const subActivities = [{ id: 20, nome: 'CAFÉ com especialistas', atividade: 2 }];
 
@@ -43,7 +80,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function start(options: { kv?: Record<string, string>; database?: Record<string, unknown>; online?: boolean; http?: HttpPort } = {}) {
+async function start(
+  options: { kv?: Record<string, string>; database?: Record<string, unknown>; online?: boolean; http?: HttpPort } = {},
+) {
   b = await startTestBackend({
     seed: {
       database: { [ROOT]: { configuracoes: {}, ...options.database } },
@@ -52,7 +91,10 @@ async function start(options: { kv?: Record<string, string>; database?: Record<s
         { email: 'bia@demo.test', password: 'demo1234', displayName: 'Bia' },
       ],
     },
-    kv: options.kv ?? { [KEY('activities')]: JSON.stringify(activities), [KEY('subActivities')]: JSON.stringify(subActivities) },
+    kv: options.kv ?? {
+      [KEY('activities')]: JSON.stringify(activities),
+      [KEY('subActivities')]: JSON.stringify(subActivities),
+    },
     online: options.online,
     http: options.http,
   });
@@ -147,7 +189,11 @@ describe('programme screen', () => {
     expect(screen.getByTestId('filter-open')).toBeTruthy();
   });
 
-  it.each([['missing', undefined], ['not JSON', '{oops'], ['empty', '[]']])('a %s cache shows the empty programme', async (_, value) => {
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '{oops'],
+    ['empty', '[]'],
+  ])('a %s cache shows the empty programme', async (_, value) => {
     await start({ kv: value === undefined ? {} : { [KEY('activities')]: value } });
     await open('programacao', { title: 'Programa' });
     expect(await screen.findByText(/vazio/i)).toBeTruthy();
@@ -162,12 +208,27 @@ describe('programme screen', () => {
     await act(async () => {
       await list.props.refreshControl.props.onRefresh();
     });
-    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/titulo/i), expect.stringMatching(/mensagem/i), [{ text: 'OK' }], { cancelable: false });
+    expect(alert).toHaveBeenCalledWith(
+      expect.stringMatching(/titulo/i),
+      expect.stringMatching(/mensagem/i),
+      [{ text: 'OK' }],
+      { cancelable: false },
+    );
     expect(http).not.toHaveBeenCalled();
   });
 
   it('pull to refresh stores the downloaded activities exactly as received and shows them', async () => {
-    const fresh = { a: { id: 9, nome: 'Nova', nome_en: 'New', data: '2023-09-30', horainicio: '12:00', grade: 'Geral', grade_ordem: 1 } };
+    const fresh = {
+      a: {
+        id: 9,
+        nome: 'Nova',
+        nome_en: 'New',
+        data: '2023-09-30',
+        horainicio: '12:00',
+        grade: 'Geral',
+        grade_ordem: 1,
+      },
+    };
     const http = jest.fn(async () => new Response(JSON.stringify({ activities: fresh })));
     await start({ http });
     await open('programacao', { title: 'Programa' });
@@ -198,8 +259,16 @@ describe('agenda star and agenda screen', () => {
     const ana = await signIn(backend);
     await open('programacao', { title: 'Programa' });
     fireEvent.press(await screen.findByTestId('star-2'));
-    await waitFor(async () => expect((await get(ref(`${ROOT}/usuarios/${ana.uid}/agenda`))).val()).toEqual({ 2: true }));
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: expect.stringMatching(/adicionado/i), position: 'bottom', visibilityTime: 1000 }));
+    await waitFor(async () =>
+      expect((await get(ref(`${ROOT}/usuarios/${ana.uid}/agenda`))).val()).toEqual({ 2: true }),
+    );
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text1: expect.stringMatching(/adicionado/i),
+        position: 'bottom',
+        visibilityTime: 1000,
+      }),
+    );
     await waitFor(() => expect(screen.getByTestId('star-2').props.accessibilityState).toMatchObject({ checked: true }));
 
     act(() => {
@@ -213,7 +282,9 @@ describe('agenda star and agenda screen', () => {
   });
 
   it('a star on an activity whose id is no database key does not move and writes nothing', async () => {
-    const backend = await start({ kv: { [KEY('activities')]: JSON.stringify([{ ...activities[0], id: 'a.b' }]), [KEY('subActivities')]: '[]' } });
+    const backend = await start({
+      kv: { [KEY('activities')]: JSON.stringify([{ ...activities[0], id: 'a.b' }]), [KEY('subActivities')]: '[]' },
+    });
     const ana = await signIn(backend);
     await open('programacao', { title: 'Programa' });
     fireEvent.press(await screen.findByTestId('star-a.b'));
@@ -237,7 +308,13 @@ describe('activity detail', () => {
   const settingsPath = `${ROOT}/atividades/2/perguntaPalestrante`;
 
   it('question button follows the switch while the screen is open', async () => {
-    await start({ database: { atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1', dataIniPergunta: '', dataFimPergunta: '' } } } } });
+    await start({
+      database: {
+        atividades: {
+          2: { perguntaPalestrante: { habilitarPergunta: '1', dataIniPergunta: '', dataFimPergunta: '' } },
+        },
+      },
+    });
     await open('atividades', { activity: activities[1], title: 'Programa' });
     expect(await screen.findByTestId('ask-button')).toBeTruthy();
     await act(async () => {
@@ -248,7 +325,19 @@ describe('activity detail', () => {
 
   it('a window that ended an hour ago keeps the button hidden', async () => {
     const now = Date.now();
-    await start({ database: { atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1', dataIniPergunta: now - 7_200_000, dataFimPergunta: now - 3_600_000 } } } } });
+    await start({
+      database: {
+        atividades: {
+          2: {
+            perguntaPalestrante: {
+              habilitarPergunta: '1',
+              dataIniPergunta: now - 7_200_000,
+              dataFimPergunta: now - 3_600_000,
+            },
+          },
+        },
+      },
+    });
     await open('atividades', { activity: activities[1], title: 'Programa' });
     await screen.findByTestId('theme-20');
     expect(screen.queryByTestId('ask-button')).toBeNull();
@@ -274,7 +363,14 @@ describe('activity detail', () => {
     expect(screen.getByTestId('rate-5').props.accessibilityState).toMatchObject({ selected: false });
     fireEvent.changeText(screen.getByTestId('rating-comment'), 'Ótimo');
     fireEvent.press(screen.getByTestId('rate-5'));
-    await waitFor(async () => expect((await get(ref(`${ROOT}/programacoesAvaliacoes/1/${ana.uid}`))).val()).toMatchObject({ rating: 5, comentario: 'Ótimo', codigo: 'C1', dataAvaliacao: expect.any(Number) }));
+    await waitFor(async () =>
+      expect((await get(ref(`${ROOT}/programacoesAvaliacoes/1/${ana.uid}`))).val()).toMatchObject({
+        rating: 5,
+        comentario: 'Ótimo',
+        codigo: 'C1',
+        dataAvaliacao: expect.any(Number),
+      }),
+    );
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: expect.stringMatching(/avaliacao ?salva/i) }));
   });
 
@@ -294,29 +390,43 @@ describe('activity detail', () => {
     await open('atividades', { activity: { ...activities[0], avaliacao_qualidade: 1 }, title: 'Programa' });
     fireEvent.press(await screen.findByTestId('survey-button'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ item: { link: `${settings().pesquisaUrl}/pesquisas/mur2022/qualidade/1` }, title: 'Programa' });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      item: { link: `${settings().pesquisaUrl}/pesquisas/mur2022/qualidade/1` },
+      title: 'Programa',
+    });
   });
 
-  it.each([[''], ['1/../../usuarios'], ['a.b']])('activity id %p: the details show without a spinner and nothing under the id is read', async (id) => {
-    const refs = jest.spyOn(database, 'ref');
-    const backend = await start();
-    await signIn(backend);
-    await open('atividades', { activity: { ...activities[0], id }, title: 'Programa' });
-    expect(await screen.findByText('Café da manhã')).toBeTruthy();
-    expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.queryByTestId('rating')).toBeNull();
-    const touched = refs.mock.calls.map((c) => String(c[0] ?? '')).filter((p) => /\/(atividades|programacoesAvaliacoes)\//.test(p));
-    expect(touched).toEqual([]);
-  });
+  it.each([[''], ['1/../../usuarios'], ['a.b']])(
+    'activity id %p: the details show without a spinner and nothing under the id is read',
+    async (id) => {
+      const refs = jest.spyOn(database, 'ref');
+      const backend = await start();
+      await signIn(backend);
+      await open('atividades', { activity: { ...activities[0], id }, title: 'Programa' });
+      expect(await screen.findByText('Café da manhã')).toBeTruthy();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.queryByTestId('rating')).toBeNull();
+      const touched = refs.mock.calls
+        .map((c) => String(c[0] ?? ''))
+        .filter((p) => /\/(atividades|programacoesAvaliacoes)\//.test(p));
+      expect(touched).toEqual([]);
+    },
+  );
 
   it('shows speakers from the cache with their flags', async () => {
     await start({
       kv: {
-        [KEY('speakers')]: JSON.stringify([{ id: 5, nome: 'John', pais: 'united-states' }, { id: 6, nome: 'Gio', pais: 'Itália' }]),
+        [KEY('speakers')]: JSON.stringify([
+          { id: 5, nome: 'John', pais: 'united-states' },
+          { id: 6, nome: 'Gio', pais: 'Itália' },
+        ]),
         [KEY('subActivities')]: '[]',
       },
     });
-    await open('atividades', { activity: { ...activities[1], palestrantes: [{ id: 5, funcao: 'Speaker' }, { id: '6' }] }, title: 'Programa' });
+    await open('atividades', {
+      activity: { ...activities[1], palestrantes: [{ id: 5, funcao: 'Speaker' }, { id: '6' }] },
+      title: 'Programa',
+    });
     const john = await screen.findByTestId('speaker-5');
     expect(within(john).getByTestId('flag-UNITED_STATES')).toBeTruthy();
     expect(within(screen.getByTestId('speaker-6')).getByTestId('flag-SEM_BANDEIRA')).toBeTruthy();
@@ -325,7 +435,19 @@ describe('activity detail', () => {
 });
 
 describe('questions to speakers', () => {
-  const node = (extra: object = {}) => ({ atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1', finalizado: '0', dataIniPergunta: '', dataFimPergunta: '', ...extra } } } });
+  const node = (extra: object = {}) => ({
+    atividades: {
+      2: {
+        perguntaPalestrante: {
+          habilitarPergunta: '1',
+          finalizado: '0',
+          dataIniPergunta: '',
+          dataFimPergunta: '',
+          ...extra,
+        },
+      },
+    },
+  });
 
   it('a sent question shows at once in the own tab as "Aguardando"', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[0]?.onPress?.());
@@ -337,13 +459,33 @@ describe('questions to speakers', () => {
     expect(screen.getByTestId('ask-counter').props.children.join('')).toContain(' 255 ');
     fireEvent.changeText(input, 'Qual a dose?');
     fireEvent.press(screen.getByTestId('ask-send'));
-    expect(alert).toHaveBeenCalledWith('Pergunta enviada!', 'Sua pergunta foi enviada para moderação', expect.any(Array), { cancelable: false });
+    expect(alert).toHaveBeenCalledWith(
+      'Pergunta enviada!',
+      'Sua pergunta foi enviada para moderação',
+      expect.any(Array),
+      { cancelable: false },
+    );
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/perguntas'));
-    await waitFor(() => expect(screen.getByTestId('questions-own').props.style).not.toEqual(expect.arrayContaining([expect.objectContaining({ display: 'none' })])));
+    await waitFor(() =>
+      expect(screen.getByTestId('questions-own').props.style).not.toEqual(
+        expect.arrayContaining([expect.objectContaining({ display: 'none' })]),
+      ),
+    );
     const status = await screen.findByText('Aguardando');
     expect(status).toBeTruthy();
-    const stored = Object.values((await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas`))).val() as Record<string, object>);
-    expect(stored).toEqual([{ userId: ana.uid, usuarioNome: 'Ana', pergunta: 'Qual a dose?', status: 'Aguardando', popularidade: 0, criado: expect.any(Number) }]);
+    const stored = Object.values(
+      (await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas`))).val() as Record<string, object>,
+    );
+    expect(stored).toEqual([
+      {
+        userId: ana.uid,
+        usuarioNome: 'Ana',
+        pergunta: 'Qual a dose?',
+        status: 'Aguardando',
+        popularidade: 0,
+        criado: expect.any(Number),
+      },
+    ]);
     expect(backend.analytics).toBeDefined();
   });
 
@@ -362,24 +504,40 @@ describe('questions to speakers', () => {
     await signIn(backend);
     await open('pergunta', { activityAsk: activities[0], title: 'Programa' });
     fireEvent.press(await screen.findByTestId('ask-send'));
-    await waitFor(async () => expect((await get(ref(`${ROOT}/atividades/1/perguntaPalestrante`))).val()).toMatchObject({ atividade_id: 1, perguntas: expect.any(Object) }));
-    const q = Object.values((await get(ref(`${ROOT}/atividades/1/perguntaPalestrante/perguntas`))).val() as Array<{ pergunta: string }>);
+    await waitFor(async () =>
+      expect((await get(ref(`${ROOT}/atividades/1/perguntaPalestrante`))).val()).toMatchObject({
+        atividade_id: 1,
+        perguntas: expect.any(Object),
+      }),
+    );
+    const q = Object.values(
+      (await get(ref(`${ROOT}/atividades/1/perguntaPalestrante/perguntas`))).val() as { pergunta: string }[],
+    );
     expect(q[0].pergunta).toBe('');
   });
 
   it('votes toggle: up twice withdraws, down after up switches', async () => {
-    const backend = await start({ database: node({ perguntas: { q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' } } }) });
+    const backend = await start({
+      database: node({ perguntas: { q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' } } }),
+    });
     const ana = await signIn(backend);
     await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
-    const vote = () => get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas/q1/avaliacoes/${ana.uid}`)).then((s) => s.val());
+    const vote = () =>
+      get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas/q1/avaliacoes/${ana.uid}`)).then((s) => s.val());
     fireEvent.press(await screen.findByTestId('like-q1'));
     await waitFor(async () => expect(await vote()).toBe('like'));
-    await waitFor(() => expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: true }),
+    );
     fireEvent.press(screen.getByTestId('like-q1'));
     await waitFor(async () => expect(await vote()).toBe(''));
-    await waitFor(() => expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: false }),
+    );
     fireEvent.press(screen.getByTestId('like-q1'));
-    await waitFor(() => expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: true }),
+    );
     fireEvent.press(screen.getByTestId('unlike-q1'));
     await waitFor(async () => expect(await vote()).toBe('unlike'));
   });
@@ -402,17 +560,25 @@ describe('questions to speakers', () => {
     expect(screen.queryByTestId('own-q2', hidden)).toBeNull();
   });
 
-  it.each([[''], ['2/../../usuarios']])('questions of activity id %p: the screen shows its empty lists and listens to nothing', async (id) => {
-    const refs = jest.spyOn(database, 'ref');
-    const backend = await start({ database: node() });
-    await signIn(backend);
-    await open('perguntas', { activityAsk: { ...activities[1], id }, title: 'Programa' });
-    expect(await screen.findByTestId('questions-public')).toBeTruthy();
-    expect(refs.mock.calls.map((c) => String(c[0] ?? '')).filter((p) => p.includes('/atividades/'))).toEqual([]);
-  });
+  it.each([[''], ['2/../../usuarios']])(
+    'questions of activity id %p: the screen shows its empty lists and listens to nothing',
+    async (id) => {
+      const refs = jest.spyOn(database, 'ref');
+      const backend = await start({ database: node() });
+      await signIn(backend);
+      await open('perguntas', { activityAsk: { ...activities[1], id }, title: 'Programa' });
+      expect(await screen.findByTestId('questions-public')).toBeTruthy();
+      expect(refs.mock.calls.map((c) => String(c[0] ?? '')).filter((p) => p.includes('/atividades/'))).toEqual([]);
+    },
+  );
 
   it('when finished, public questions show without thumbs and there is no ask button', async () => {
-    const backend = await start({ database: node({ finalizado: '1', perguntas: { q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' } } }) });
+    const backend = await start({
+      database: node({
+        finalizado: '1',
+        perguntas: { q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' } },
+      }),
+    });
     await signIn(backend);
     await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
     expect(await screen.findByTestId('question-q1')).toBeTruthy();

@@ -76,7 +76,10 @@ function byCreation(a: KeyedQuestion, b: KeyedQuestion): number {
   return (Number(a.criado) || 0) - (Number(b.criado) || 0);
 }
 
-export function questionLists(s: QuestionSettings | null, uid: string): { publicas: KeyedQuestion[]; minhas: KeyedQuestion[] } {
+export function questionLists(
+  s: QuestionSettings | null,
+  uid: string,
+): { publicas: KeyedQuestion[]; minhas: KeyedQuestion[] } {
   const all = Object.entries(s?.perguntas ?? {})
     .filter(([, q]) => q && typeof q === 'object')
     .map(([key, q]) => ({ ...q, key }));
@@ -93,10 +96,18 @@ export function nextVote(current: unknown, tapped: 'like' | 'unlike'): Vote {
 
 export const MAX_QUESTION_LENGTH = 255;
 
-export const STATUS_COLOURS = { selecionada: '#83AD34', aguardando: '#EDB005', naoSelecionada: '#D30615', other: '#000000' } as const;
+export const STATUS_COLOURS = {
+  selecionada: '#83AD34',
+  aguardando: '#EDB005',
+  naoSelecionada: '#D30615',
+  other: '#000000',
+} as const;
 
 /** The status's colour, matched against the current language's texts of the three states. */
-export function statusColour(status: unknown, texts: { selecionada: string; aguardando: string; naoSelecionada: string }): string {
+export function statusColour(
+  status: unknown,
+  texts: { selecionada: string; aguardando: string; naoSelecionada: string },
+): string {
   if (status === texts.selecionada) return STATUS_COLOURS.selecionada;
   if (status === texts.aguardando) return STATUS_COLOURS.aguardando;
   if (status === texts.naoSelecionada) return STATUS_COLOURS.naoSelecionada;

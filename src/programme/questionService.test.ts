@@ -16,7 +16,26 @@ describe('concurrent writes on one question', () => {
   it('two users voting while a moderator selects the question all keep their writes', async () => {
     b = await startTestBackend({
       seed: {
-        database: { 'wyk|kel2023': { atividades: { 2: { perguntaPalestrante: { perguntas: { q1: { userId: 'x', pergunta: 'P?', status: 'Aguardando', popularidade: 0, criado: 1, avaliacoes: { old: 'like' } } } } } } } },
+        database: {
+          'wyk|kel2023': {
+            atividades: {
+              2: {
+                perguntaPalestrante: {
+                  perguntas: {
+                    q1: {
+                      userId: 'x',
+                      pergunta: 'P?',
+                      status: 'Aguardando',
+                      popularidade: 0,
+                      criado: 1,
+                      avaliacoes: { old: 'like' },
+                    },
+                  },
+                },
+              },
+            },
+          },
+        },
         accounts: [
           { email: 'ana@demo.test', password: 'demo1234' },
           { email: 'bia@demo.test', password: 'demo1234' },
@@ -26,7 +45,11 @@ describe('concurrent writes on one question', () => {
     const ana = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
     const bia = await b.auth.signInWithEmailAndPassword('bia@demo.test', 'demo1234');
     // Started together, none awaited before the others begin.
-    await Promise.all([writeVote(2, 'q1', ana.uid, 'like'), writeVote(2, 'q1', bia.uid, 'unlike'), update(ref(Q), { status: 'Selecionada' })]);
+    await Promise.all([
+      writeVote(2, 'q1', ana.uid, 'like'),
+      writeVote(2, 'q1', bia.uid, 'unlike'),
+      update(ref(Q), { status: 'Selecionada' }),
+    ]);
     expect((await get(ref(Q))).val()).toEqual({
       userId: 'x',
       pergunta: 'P?',
@@ -66,7 +89,9 @@ describe('the first question of an activity', () => {
 
   it('a failed existence read counts as existing, so the send keeps the questions and switches', async () => {
     await withExistingQuestions();
-    jest.spyOn(database, 'get').mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'database/unavailable' }));
+    jest
+      .spyOn(database, 'get')
+      .mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'database/unavailable' }));
     const had = await questionSettingsExist(5);
     expect(had).toBe(true);
     await sendQuestion(5, 'Nova?', had);

@@ -11,7 +11,11 @@ const settingsPath = (activityId: unknown) => db.event('atividades', String(acti
 /** Follows the activity's question settings; an id that is no database key gets no listener. */
 export function listenQuestionSettings(activityId: unknown, cb: (s: QuestionSettings | null) => void): Unsubscribe {
   if (activityKey(activityId) === null) return () => undefined;
-  return onValue(ref(settingsPath(activityId)), (snap) => cb(snap.val() as QuestionSettings | null), (err) => log.info('error', err));
+  return onValue(
+    ref(settingsPath(activityId)),
+    (snap) => cb(snap.val() as QuestionSettings | null),
+    (err) => log.info('error', err),
+  );
 }
 
 /** Whether the settings node is there; an unanswered read counts as "there", so nothing gets created over it. */
@@ -26,7 +30,10 @@ export async function questionSettingsExist(activityId: unknown): Promise<boolea
 
 /** The vote alone, at `avaliacoes/<uid>`. */
 export function writeVote(activityId: unknown, questionKey: string, uid: string, vote: Vote): Promise<void> {
-  return set(ref(db.event('atividades', String(activityId), 'perguntaPalestrante', 'perguntas', questionKey, 'avaliacoes', uid)), vote);
+  return set(
+    ref(db.event('atividades', String(activityId), 'perguntaPalestrante', 'perguntas', questionKey, 'avaliacoes', uid)),
+    vote,
+  );
 }
 
 /** Appends a question under a generated key; creates the settings node first when there was none. */

@@ -22,7 +22,13 @@ export async function readRating(activityId: unknown, uid: string): Promise<Rati
 }
 
 /** Not awaited by the screen: offline saves are queued and a refusal is not reported. */
-export function saveRating(activityId: unknown, uid: string, rating: number, comentario: string | undefined, codigo: unknown): void {
+export function saveRating(
+  activityId: unknown,
+  uid: string,
+  rating: number,
+  comentario: string | undefined,
+  codigo: unknown,
+): void {
   const values: Record<string, unknown> = { rating, dataAvaliacao: serverTimestamp() };
   if (comentario !== undefined) values.comentario = comentario;
   if (codigo !== undefined && codigo !== null) values.codigo = codigo;

@@ -30,7 +30,7 @@ export interface Activity extends DataRecord {
   tipo?: string;
   cor?: string;
   funcao?: string;
-  subAtividades?: Array<number | string>;
+  subAtividades?: (number | string)[];
   /** Only on rows built for one speaker: the part that speaker takes. */
   subActivity?: SubActivity;
   observacao?: string;

@@ -1,5 +1,20 @@
-import { evaluationLink, flagBox, flagKey, qualitySurveyOn, speakerEntries, subActivityEntries, surveyAddress } from './detailLogic';
-import { nextVote, questionButton, questionLists, questionsView, statusColour, type QuestionSettings } from './questionRules';
+import {
+  evaluationLink,
+  flagBox,
+  flagKey,
+  qualitySurveyOn,
+  speakerEntries,
+  subActivityEntries,
+  surveyAddress,
+} from './detailLogic';
+import {
+  nextVote,
+  questionButton,
+  questionLists,
+  questionsView,
+  statusColour,
+  type QuestionSettings,
+} from './questionRules';
 
 const NOW = 1_700_000_000_000;
 const HOUR = 3_600_000;
@@ -8,9 +23,24 @@ describe('question button of the activity screen', () => {
   it.each<[string, QuestionSettings | null, boolean, boolean]>([
     ['enabled, no window', { habilitarPergunta: '1', dataIniPergunta: '', dataFimPergunta: '' }, false, true],
     ['enabled as a number, window 0', { habilitarPergunta: 1, dataIniPergunta: 0, dataFimPergunta: 0 }, false, true],
-    ['inside the window (digit texts)', { habilitarPergunta: '1', dataIniPergunta: String(NOW - HOUR), dataFimPergunta: String(NOW + HOUR) }, false, true],
-    ['window ended an hour ago: stays hidden', { habilitarPergunta: '1', dataIniPergunta: NOW - 2 * HOUR, dataFimPergunta: NOW - HOUR }, false, false],
-    ['window not open yet: keeps a shown button', { habilitarPergunta: '1', dataIniPergunta: NOW + HOUR, dataFimPergunta: NOW + 2 * HOUR }, true, true],
+    [
+      'inside the window (digit texts)',
+      { habilitarPergunta: '1', dataIniPergunta: String(NOW - HOUR), dataFimPergunta: String(NOW + HOUR) },
+      false,
+      true,
+    ],
+    [
+      'window ended an hour ago: stays hidden',
+      { habilitarPergunta: '1', dataIniPergunta: NOW - 2 * HOUR, dataFimPergunta: NOW - HOUR },
+      false,
+      false,
+    ],
+    [
+      'window not open yet: keeps a shown button',
+      { habilitarPergunta: '1', dataIniPergunta: NOW + HOUR, dataFimPergunta: NOW + 2 * HOUR },
+      true,
+      true,
+    ],
     ['switched off: hides', { habilitarPergunta: '0', dataIniPergunta: '', dataFimPergunta: '' }, true, false],
     ['no settings: unchanged', null, true, true],
     ['bounds are strict', { habilitarPergunta: '1', dataIniPergunta: NOW, dataFimPergunta: NOW + HOUR }, false, false],
@@ -20,9 +50,21 @@ describe('question button of the activity screen', () => {
 describe('ask button and votes of the questions screen', () => {
   const hidden = { askButton: false, votes: false };
   it.each<[string, QuestionSettings | null, { askButton: boolean; votes: boolean }]>([
-    ['open, no window', { habilitarPergunta: '1', finalizado: '0', dataIniPergunta: '', dataFimPergunta: '' }, { askButton: true, votes: true }],
-    ['open as numbers', { habilitarPergunta: 1, finalizado: 0, dataIniPergunta: '', dataFimPergunta: '' }, { askButton: true, votes: true }],
-    ['open, outside the window', { habilitarPergunta: '1', finalizado: '0', dataIniPergunta: NOW - 2 * HOUR, dataFimPergunta: NOW - HOUR }, { askButton: false, votes: true }],
+    [
+      'open, no window',
+      { habilitarPergunta: '1', finalizado: '0', dataIniPergunta: '', dataFimPergunta: '' },
+      { askButton: true, votes: true },
+    ],
+    [
+      'open as numbers',
+      { habilitarPergunta: 1, finalizado: 0, dataIniPergunta: '', dataFimPergunta: '' },
+      { askButton: true, votes: true },
+    ],
+    [
+      'open, outside the window',
+      { habilitarPergunta: '1', finalizado: '0', dataIniPergunta: NOW - 2 * HOUR, dataFimPergunta: NOW - HOUR },
+      { askButton: false, votes: true },
+    ],
     ['finished', { habilitarPergunta: '1', finalizado: '1', dataIniPergunta: '', dataFimPergunta: '' }, hidden],
     ['disabled, not finished', { habilitarPergunta: '0', finalizado: '0' }, hidden],
     ['no node', null, hidden],
@@ -59,7 +101,9 @@ describe('votes', () => {
     ['Não selecionada', '#D30615'],
     ['Outra', '#000000'],
   ])('status %p is drawn %p', (status, colour) =>
-    expect(statusColour(status, { selecionada: 'Selecionada', aguardando: 'Aguardando', naoSelecionada: 'Não selecionada' })).toBe(colour),
+    expect(
+      statusColour(status, { selecionada: 'Selecionada', aguardando: 'Aguardando', naoSelecionada: 'Não selecionada' }),
+    ).toBe(colour),
   );
 });
 
@@ -69,7 +113,16 @@ describe('activity screen data', () => {
     { id: '2', nome: 'Bia' },
   ];
   it('speaker entries keep order, take the reference role unless the speaker has one, and keep unknown ids as a role', () => {
-    expect(speakerEntries([{ id: '2', funcao: 'Palestrante' }, { id: 1, funcao: 'Mod' }, { id: 9, funcao: 'X' }], speakers)).toEqual([
+    expect(
+      speakerEntries(
+        [
+          { id: '2', funcao: 'Palestrante' },
+          { id: 1, funcao: 'Mod' },
+          { id: 9, funcao: 'X' },
+        ],
+        speakers,
+      ),
+    ).toEqual([
       { id: '2', nome: 'Bia', funcao: 'Palestrante' },
       { id: 1, nome: 'Ana', funcao: 'Chair' },
       { funcao: 'X' },
@@ -78,7 +131,9 @@ describe('activity screen data', () => {
 
   it('sub-activity entries follow the id list and skip unknown ids', () => {
     const subs = [{ id: 5, nome: 'Tema', palestrantes: [{ id: 1 }] }];
-    expect(subActivityEntries({ id: 1, subAtividades: [9, '5'] }, subs, speakers)).toEqual([{ ...subs[0], speakers: [{ ...speakers[0] }] }]);
+    expect(subActivityEntries({ id: 1, subAtividades: [9, '5'] }, subs, speakers)).toEqual([
+      { ...subs[0], speakers: [{ ...speakers[0] }] },
+    ]);
     expect(subActivityEntries({ id: 1 }, subs, speakers)).toEqual([]);
   });
 
@@ -89,7 +144,8 @@ describe('activity screen data', () => {
     [undefined, false],
   ])('quality survey with %p: %p', (v, on) => expect(qualitySurveyOn({ id: 1, avaliacao_qualidade: v })).toBe(on));
 
-  it('survey address uses the fixed path', () => expect(surveyAddress('https://s.test/', 12)).toBe('https://s.test/pesquisas/mur2022/qualidade/12'));
+  it('survey address uses the fixed path', () =>
+    expect(surveyAddress('https://s.test/', 12)).toBe('https://s.test/pesquisas/mur2022/qualidade/12'));
 
   const known = (k: string) => ['UNITED_STATES', 'ITALY', 'SEM_BANDEIRA'].includes(k);
   it.each([
@@ -118,7 +174,12 @@ describe('evaluation link', () => {
     ['evaluator not listed', { ...record, avaliadores: { a: 'bia@x.test' } }, evaluator, false],
     ['e-mail compared case-sensitively', record, { ...evaluator, email: 'ANA@x.test' }, false],
     ['not linked', record, { ...evaluator, vinculado: false }, false],
-    ['public criteria for a non-evaluator', { id: 'w', habilita: 2, criteriosPublicos: {} }, { id: 'u2', vinculado: true }, true],
+    [
+      'public criteria for a non-evaluator',
+      { id: 'w', habilita: 2, criteriosPublicos: {} },
+      { id: 'u2', vinculado: true },
+      true,
+    ],
     ['evaluator criteria do not serve the public', record, { id: 'u2', vinculado: true }, false],
     ['empty node', {}, evaluator, false],
   ])('%s', (_, r, user, shown) => expect(evaluationLink(r, user) !== null).toBe(shown));

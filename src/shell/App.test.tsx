@@ -11,7 +11,11 @@ const now = Date.now();
 const texts = {
   ptbr: {
     modulos: {
-      listaEventos: { tabProximosEventos: 'Próximos', tabEventosRealizados: 'Realizados', nenhumEventoPlaceholder: 'Nenhum evento' },
+      listaEventos: {
+        tabProximosEventos: 'Próximos',
+        tabEventosRealizados: 'Realizados',
+        nenhumEventoPlaceholder: 'Nenhum evento',
+      },
     },
     geral: { tecnologia: 'Tecnologia' },
   },
@@ -23,9 +27,33 @@ const database = {
     wyk: {
       configuracao: {
         eventos: [
-          { slug: 'kel2023', nome: 'KEL 2023', corPadrao: '#3667A8', visivel: true, ordem: 1, dataInicio: now - day, dataFim: now + day },
-          { slug: 'verde', nome: 'Verde', corPadrao: '#006634', visivel: true, ordem: 2, dataInicio: now + 5 * day, dataFim: now + 6 * day },
-          { slug: 'velho', nome: 'Velho', corPadrao: '#922a33', visivel: true, ordem: 0, dataInicio: now - 90 * day, dataFim: now - 89 * day },
+          {
+            slug: 'kel2023',
+            nome: 'KEL 2023',
+            corPadrao: '#3667A8',
+            visivel: true,
+            ordem: 1,
+            dataInicio: now - day,
+            dataFim: now + day,
+          },
+          {
+            slug: 'verde',
+            nome: 'Verde',
+            corPadrao: '#006634',
+            visivel: true,
+            ordem: 2,
+            dataInicio: now + 5 * day,
+            dataFim: now + 6 * day,
+          },
+          {
+            slug: 'velho',
+            nome: 'Velho',
+            corPadrao: '#922a33',
+            visivel: true,
+            ordem: 0,
+            dataInicio: now - 90 * day,
+            dataFim: now - 89 * day,
+          },
         ],
       },
     },
@@ -67,7 +95,10 @@ describe('the root', () => {
     render(<App />);
     await screen.findByText('Próximos');
     await act(async () => {
-      await b!.database.set({ kind: 'ref', path: 'traducao/ptbr/modulos/listaEventos/tabProximosEventos', key: 'tabProximosEventos' }, 'Em breve');
+      await b!.database.set(
+        { kind: 'ref', path: 'traducao/ptbr/modulos/listaEventos/tabProximosEventos', key: 'tabProximosEventos' },
+        'Em breve',
+      );
     });
     await screen.findByText('Em breve');
   });

@@ -96,7 +96,10 @@ export default function App() {
         <ActionSheetProvider>
           <View style={[styles.fill, { backgroundColor: colors.primary }]} testID="app-root">
             <SafeAreaView edges={['top']} style={{ backgroundColor: colors.primary }} />
-            <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, { backgroundColor: colors.primary }]}>
+            <SafeAreaView
+              edges={['left', 'right', 'bottom']}
+              style={[styles.fill, { backgroundColor: colors.primary }]}
+            >
               <NavigationContainer key={catalogueVersion} ref={navigationRef} linking={linking}>
                 <RootNavigator />
               </NavigationContainer>

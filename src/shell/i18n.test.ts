@@ -41,11 +41,14 @@ describe('catalogue rules', () => {
     expect(t('modulos.home.titulo')).toBe('Welcome to KEL');
   });
 
-  it.each([null, 'texto', [1, 2], { ptbr: 'not a tree', fr: { a: 'b' } }])('starts empty from a bad value %p', (value) => {
-    replaceCatalogue(value);
-    expect(i18n.translations).toEqual({});
-    expect(t('geral.sair')).toBe('EE: sair');
-  });
+  it.each([null, 'texto', [1, 2], { ptbr: 'not a tree', fr: { a: 'b' } }])(
+    'starts empty from a bad value %p',
+    (value) => {
+      replaceCatalogue(value);
+      expect(i18n.translations).toEqual({});
+      expect(t('geral.sair')).toBe('EE: sair');
+    },
+  );
 });
 
 describe('current language after a catalogue change', () => {

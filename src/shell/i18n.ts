@@ -10,7 +10,9 @@ export const DEFAULT_LANGUAGE: AppLanguage = 'ptbr';
 /** A key missing everywhere: the prefix and its last segment in words ("tabExplorar" → "tab explorar"). */
 export function guessText(prefix: string, key: string): string {
   const last = key.split('.').slice(-1)[0] ?? '';
-  return prefix + last.replace(/_/g, ' ').replace(/([a-z])([A-Z])/g, (_m, a: string, b: string) => `${a} ${b.toLowerCase()}`);
+  return (
+    prefix + last.replace(/_/g, ' ').replace(/([a-z])([A-Z])/g, (_m, a: string, b: string) => `${a} ${b.toLowerCase()}`)
+  );
 }
 
 function createCatalogue(): I18n {

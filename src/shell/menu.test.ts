@@ -7,7 +7,7 @@ import type { MenuItem } from './navigation/routes';
 const nav = {} as Nav;
 
 function deps(over: Partial<OpenLinkDeps> = {}) {
-  const opened: Array<{ route: string; params?: object; key?: string }> = [];
+  const opened: { route: string; params?: object; key?: string }[] = [];
   const reports: string[] = [];
   const urls: string[] = [];
   const d: OpenLinkDeps = {
@@ -33,7 +33,12 @@ beforeAll(() => {
 });
 beforeEach(() => resetEventoAtual());
 
-const protectedText = JSON.stringify({ interno: { pag: true }, modulo: { agenda: true }, subMenu: {}, menu: { sm: 1 } });
+const protectedText = JSON.stringify({
+  interno: { pag: true },
+  modulo: { agenda: true },
+  subMenu: {},
+  menu: { sm: 1 },
+});
 
 describe('openLink', () => {
   const items: Record<string, MenuItem> = {
@@ -74,7 +79,11 @@ describe('openLink', () => {
     await openLink(nav, items.modulo, d);
     await openLink(nav, items.moduloByLink, d);
     await openLink(nav, { id: 'v', tipo: 'modulo', link: 'videoPlayer' }, d);
-    expect(opened.map((o) => (o.params as { title: string }).title)).toEqual(['Programme', 'My agenda', 'Video Player']);
+    expect(opened.map((o) => (o.params as { title: string }).title)).toEqual([
+      'Programme',
+      'My agenda',
+      'Video Player',
+    ]);
   });
 
   it('resolves a link given per language and reports the screen view', async () => {

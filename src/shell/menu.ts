@@ -67,7 +67,11 @@ export function moduloTitle(item: ResolvedMenuItem): string {
 }
 
 /** Opens what a tapped menu item describes. */
-export async function openLink(navigation: Nav, item: MenuItem, deps: OpenLinkDeps = defaultOpenLinkDeps): Promise<void> {
+export async function openLink(
+  navigation: Nav,
+  item: MenuItem,
+  deps: OpenLinkDeps = defaultOpenLinkDeps,
+): Promise<void> {
   const copy = resolveItem(item, deps.language());
   let stored: string | null = null;
   try {
@@ -90,10 +94,14 @@ export async function openLink(navigation: Nav, item: MenuItem, deps: OpenLinkDe
       deps.open(navigation, 'ListaEventos', { home: true });
       return;
     case 'interno':
-      guarded(rotas.interno, () => deps.open(navigation, 'qoWebview', { item: copy, title: menuTitle() }, `Page${copy.id}`));
+      guarded(rotas.interno, () =>
+        deps.open(navigation, 'qoWebview', { item: copy, title: menuTitle() }, `Page${copy.id}`),
+      );
       return;
     case 'subMenu':
-      guarded(rotas.subMenu, () => deps.open(navigation, 'qolistview', { item: copy, title: menuTitle() }, `Page${copy.id}`));
+      guarded(rotas.subMenu, () =>
+        deps.open(navigation, 'qolistview', { item: copy, title: menuTitle() }, `Page${copy.id}`),
+      );
       return;
     case 'modulo':
       guarded(rotas.modulo, () => {

@@ -57,7 +57,7 @@ export function key(segment: string | number): string {
   return s;
 }
 
-function join(...segments: Array<string | number>): string {
+function join(...segments: (string | number)[]): string {
   return segments.map(key).join('/');
 }
 
@@ -72,8 +72,8 @@ export const db = {
   /** The event root of the given event, or of the current one. */
   eventRoot: (eventoSlug: string = eventoAtual.eventoSlug) => key(slug(eventoSlug)),
   /** A child of an event root, with optional further keys. */
-  event: (child: EventChild, ...rest: Array<string | number>) => [db.eventRoot(), child, ...rest.map(key)].join('/'),
-  eventOf: (eventoSlug: string, child: EventChild, ...rest: Array<string | number>) =>
+  event: (child: EventChild, ...rest: (string | number)[]) => [db.eventRoot(), child, ...rest.map(key)].join('/'),
+  eventOf: (eventoSlug: string, child: EventChild, ...rest: (string | number)[]) =>
     [db.eventRoot(eventoSlug), child, ...rest.map(key)].join('/'),
 
   /** An event child named by the organiser (e.g. a video collection named by its menu item). */

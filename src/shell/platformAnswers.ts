@@ -2,7 +2,8 @@
 import { log } from './log';
 import type { DataRecord } from './storageKeys';
 
-export type FetchResult<T> = { kind: 'ok'; value: T } | { kind: 'offline'; error: unknown } | { kind: 'bad-data'; reason: string };
+export type FetchResult<T> =
+  { kind: 'ok'; value: T } | { kind: 'offline'; error: unknown } | { kind: 'bad-data'; reason: string };
 
 export interface ProgrammeAnswer {
   hashSpeakers?: string;
@@ -53,12 +54,16 @@ export function collectionValues(value: unknown, label: string): DataRecord[] | 
     log.warn('dropped list', label);
     return undefined;
   }
-  const records = items.filter((r): r is DataRecord => isObject(r) && (typeof r.id === 'number' || typeof r.id === 'string'));
-  if (records.length !== items.length) log.warn('dropped records without id', `${label}: ${items.length - records.length}`);
+  const records = items.filter(
+    (r): r is DataRecord => isObject(r) && (typeof r.id === 'number' || typeof r.id === 'string'),
+  );
+  if (records.length !== items.length)
+    log.warn('dropped records without id', `${label}: ${items.length - records.length}`);
   return records;
 }
 
-const optText = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+const optText = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 
 export function parseProgramme(body: unknown): FetchResult<ProgrammeAnswer> {
   if (!isObject(body)) return { kind: 'bad-data', reason: 'not an object' };
@@ -82,10 +87,16 @@ export function parseExhibitors(body: unknown): FetchResult<ExhibitorsAnswer> {
 export function parseWorks(body: unknown): FetchResult<WorksAnswer> {
   if (!isObject(body)) return { kind: 'bad-data', reason: 'not an object' };
   const campos = Array.isArray(body.campos)
-    ? body.campos.filter((c): c is WorkField => isObject(c) && typeof c.nome === 'string' && typeof c.camporeferencia === 'string')
+    ? body.campos.filter(
+        (c): c is WorkField => isObject(c) && typeof c.nome === 'string' && typeof c.camporeferencia === 'string',
+      )
     : undefined;
   return {
     kind: 'ok',
-    value: { hashTrabalhos: optText(body.hashTrabalhos), trabalhos: collectionValues(body.trabalhos, 'trabalhos'), campos },
+    value: {
+      hashTrabalhos: optText(body.hashTrabalhos),
+      trabalhos: collectionValues(body.trabalhos, 'trabalhos'),
+      campos,
+    },
   };
 }

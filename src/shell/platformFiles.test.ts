@@ -18,7 +18,11 @@ describe('answers are checked before use', () => {
   afterEach(() => cap.restore());
 
   it('takes an object collection in key order', () => {
-    expect(collectionValues({ 2: { id: 2 }, 1: { id: 1 }, b: { id: 'b' } }, 'x')).toEqual([{ id: 1 }, { id: 2 }, { id: 'b' }]);
+    expect(collectionValues({ 2: { id: 2 }, 1: { id: 1 }, b: { id: 'b' } }, 'x')).toEqual([
+      { id: 1 },
+      { id: 2 },
+      { id: 'b' },
+    ]);
   });
 
   it('drops records without id and lists of another shape, with a log line', () => {
@@ -30,7 +34,13 @@ describe('answers are checked before use', () => {
   it('reads a programme answer with and without lists', () => {
     expect(parseProgramme({ hashSpeakers: 'h1', hashActivities: 7 })).toEqual({
       kind: 'ok',
-      value: { hashSpeakers: 'h1', hashActivities: '7', speakers: undefined, activities: undefined, subActivities: undefined },
+      value: {
+        hashSpeakers: 'h1',
+        hashActivities: '7',
+        speakers: undefined,
+        activities: undefined,
+        subActivities: undefined,
+      },
     });
     const full = parseProgramme({ hashSpeakers: 'h', speakers: [{ id: 1 }], activities: {}, subActivities: [] });
     expect(full).toMatchObject({ kind: 'ok', value: { speakers: [{ id: 1 }], activities: [], subActivities: [] } });

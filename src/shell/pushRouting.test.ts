@@ -27,22 +27,45 @@ describe('routing a tapped notification', () => {
   it('sends a notification of another event to the event list with everything it needs', () => {
     expect(route({ eventoSlug: 'outro', idQoApp: 'n1' })).toEqual({
       route: 'ListaEventos',
-      params: { notificacaoDaHome: { eventoSlug: 'outro', idNotificacao: 'n1', tipoNotificacao: undefined, infoUsuariosChat: undefined } },
+      params: {
+        notificacaoDaHome: {
+          eventoSlug: 'outro',
+          idNotificacao: 'n1',
+          tipoNotificacao: undefined,
+          infoUsuariosChat: undefined,
+        },
+      },
     });
-    expect(route({ eventoSlug: 'kel2023', idQoApp: 'n1' }, { currentRouteName: 'ListaEventos' }).route).toBe('ListaEventos');
+    expect(route({ eventoSlug: 'kel2023', idQoApp: 'n1' }, { currentRouteName: 'ListaEventos' }).route).toBe(
+      'ListaEventos',
+    );
   });
 
   it('opens a match chat with the sender as partner', () => {
     expect(route({ eventoSlug: 'kel2023', tipoNotificacao: 'CHAT_MATCH', infoUsuariosChat: chat })).toEqual({
       route: 'matchChatScreen',
-      params: { title: 'Ana Sender', nomeUsuario: 'Bia Reader', idSalaChat: 'a-b', idDoMatch: 'a', fotoDoMatch: 'ana.png', fotoUsuario: 'bia.png' },
+      params: {
+        title: 'Ana Sender',
+        nomeUsuario: 'Bia Reader',
+        idSalaChat: 'a-b',
+        idDoMatch: 'a',
+        fotoDoMatch: 'ana.png',
+        fotoUsuario: 'bia.png',
+      },
     });
   });
 
   it('opens an exhibitor chat with the sender as partner', () => {
     expect(route({ eventoSlug: 'kel2023', tipoNotificacao: 'CHAT_EXHIBITOR', infoUsuariosChat: chat })).toEqual({
       route: 'exhibitorChatScreen',
-      params: { title: 'Bia Reader', nomeUsuario: 'Bia Reader', nomeMatch: 'Ana Sender', idSalaChat: 'a-b', idDoMatch: 'a', idUser: 'b' },
+      params: {
+        title: 'Bia Reader',
+        nomeUsuario: 'Bia Reader',
+        nomeMatch: 'Ana Sender',
+        idSalaChat: 'a-b',
+        idDoMatch: 'a',
+        idUser: 'b',
+      },
     });
   });
 
@@ -74,7 +97,10 @@ describe('malformed payloads are refused', () => {
     ['an unknown type', { eventoSlug: 'kel2023', tipoNotificacao: 'SPAM' }],
     ['a chat without details', { eventoSlug: 'kel2023', tipoNotificacao: 'CHAT_MATCH' }],
     ['a chat without ids', { eventoSlug: 'kel2023', tipoNotificacao: 'CHAT_MATCH', infoUsuariosChat: { title: 'x' } }],
-    ['a chat with a numeric name', { eventoSlug: 'kel2023', tipoNotificacao: 'CHAT_EXHIBITOR', infoUsuariosChat: { ...chat, title: 5 } }],
+    [
+      'a chat with a numeric name',
+      { eventoSlug: 'kel2023', tipoNotificacao: 'CHAT_EXHIBITOR', infoUsuariosChat: { ...chat, title: 5 } },
+    ],
   ])('%s', (_c, data) => {
     expect(parsePushPayload(data)).toHaveProperty('error');
   });

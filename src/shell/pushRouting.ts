@@ -129,7 +129,13 @@ export function routeOpenedNotification(p: PushPayload, ctx: RoutingContext): Pu
     };
   }
   if (p.tipoNotificacao === 'NOVO_MATCH') {
-    return { route: 'matchTabNavigator', params: { title: ctx.currentTitle || ctx.t('modulos.match.titulo'), temCadastro: 'sim' } };
+    return {
+      route: 'matchTabNavigator',
+      params: { title: ctx.currentTitle || ctx.t('modulos.match.titulo'), temCadastro: 'sim' },
+    };
   }
-  return { route: 'notificacao', params: { notificationId: p.idQoApp ?? '', title: ctx.t('modulos.notificacoes.titulo') } };
+  return {
+    route: 'notificacao',
+    params: { notificationId: p.idQoApp ?? '', title: ctx.t('modulos.notificacoes.titulo') },
+  };
 }

@@ -4,13 +4,22 @@ import { resolveSettings } from './settings';
 describe('resolveSettings', () => {
   it('gives the demo build without any setting', () => {
     const s = resolveSettings({});
-    expect(s).toMatchObject({ organizadoraSlug: 'wyk', eventoSlug: 'kel2023', erroTraducao: 'EE: ', ANALYTICS: true, backend: 'embedded' });
+    expect(s).toMatchObject({
+      organizadoraSlug: 'wyk',
+      eventoSlug: 'kel2023',
+      erroTraducao: 'EE: ',
+      ANALYTICS: true,
+      backend: 'embedded',
+    });
     expect(s.googleWebClients).toHaveLength(8);
     expect(s.dataUrl).toBeUndefined();
   });
 
   it('lets later layers win and hosts follow baseUrl', () => {
-    const s = resolveSettings({ baseUrl: 'https://a.test/', eventoSlug: 'x' }, { eventoSlug: 'y', ANALYTICS: '0', multiEventos: 'true' });
+    const s = resolveSettings(
+      { baseUrl: 'https://a.test/', eventoSlug: 'x' },
+      { eventoSlug: 'y', ANALYTICS: '0', multiEventos: 'true' },
+    );
     expect(s.eventoSlug).toBe('y');
     expect(s.baseUrl).toBe('https://a.test');
     expect(s.qoAppBackend).toBe('https://a.test');
@@ -21,7 +30,10 @@ describe('resolveSettings', () => {
 
   it('switches to Firebase when a web config is given', () => {
     const cfg = { apiKey: 'k', databaseURL: 'https://d.test', projectId: 'p', appId: 'a' };
-    expect(resolveSettings({ firebaseWebConfig: JSON.stringify(cfg) })).toMatchObject({ backend: 'firebase', firebaseWebConfig: cfg });
+    expect(resolveSettings({ firebaseWebConfig: JSON.stringify(cfg) })).toMatchObject({
+      backend: 'firebase',
+      firebaseWebConfig: cfg,
+    });
     expect(resolveSettings({ firebaseWebConfig: '{not json' }).backend).toBe('embedded');
   });
 });

@@ -7,7 +7,11 @@ const HOST = 'https://plataforma.test';
 
 beforeEach(() => {
   resetSettings();
-  overrideSettings({ ...demoSettings(HOST), qoAppBackend: 'https://api.test', fileBucketUrl: 'https://bucket.test/qoeventos-files' });
+  overrideSettings({
+    ...demoSettings(HOST),
+    qoAppBackend: 'https://api.test',
+    fileBucketUrl: 'https://bucket.test/qoeventos-files',
+  });
   resetEventoAtual();
 });
 
@@ -39,7 +43,11 @@ describe('pictures', () => {
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
     ['http://x.test/b.png', 'http://x.test/b.png', 'http://x.test/b.png'],
     ['foto.jpg', `${HOST}/upload/perfil/small_foto.jpg`, `${HOST}/upload/perfil/foto.jpg`],
-    ['../../etc/passwd', `${HOST}/upload/perfil/small_..%2F..%2Fetc%2Fpasswd`, `${HOST}/upload/perfil/..%2F..%2Fetc%2Fpasswd`],
+    [
+      '../../etc/passwd',
+      `${HOST}/upload/perfil/small_..%2F..%2Fetc%2Fpasswd`,
+      `${HOST}/upload/perfil/..%2F..%2Fetc%2Fpasswd`,
+    ],
   ])('profileImage(%p)', (name, small, big) => {
     expect(u.profileImage(name)).toBe(small);
     expect(u.profileImageBig(name)).toBe(big);
@@ -67,13 +75,19 @@ describe('Google web client', () => {
   const table = demoSettings().googleWebClients;
 
   it.each([
-    ['a known project picks its own client', `${table[3].projectNumber}-abc.apps.googleusercontent.com`, table[3].clientId],
+    [
+      'a known project picks its own client',
+      `${table[3].projectNumber}-abc.apps.googleusercontent.com`,
+      table[3].clientId,
+    ],
     ['an unknown project gets the default entry', '999-abc.apps.googleusercontent.com', table[0].clientId],
     ['an id without hyphen is an unknown project', 'garbage', table[0].clientId],
   ])('%s', (_c, iosId, expected) => {
     const cap = captureLog();
     try {
-      expect(u.pickWebClient({ firebaseIosClientId: iosId, googleWebClients: table, googleWebClientDefault: 0 })).toBe(expected);
+      expect(u.pickWebClient({ firebaseIosClientId: iosId, googleWebClients: table, googleWebClientDefault: 0 })).toBe(
+        expected,
+      );
       expect(cap.lines).toEqual([{ level: 'info', label: 'projectNumber', value: iosId.split('-')[0] }]);
     } finally {
       cap.restore();

@@ -64,7 +64,9 @@ export function validarCartaoVipUrl(digest: string, codigo: string, idioma: stri
 }
 
 /** Picks the Google web client of the iOS client's project; unknown projects get the table's default. */
-export function pickWebClient(s: Pick<BuildSettings, 'firebaseIosClientId' | 'googleWebClients' | 'googleWebClientDefault'>): string {
+export function pickWebClient(
+  s: Pick<BuildSettings, 'firebaseIosClientId' | 'googleWebClients' | 'googleWebClientDefault'>,
+): string {
   const projectNumber = s.firebaseIosClientId.split('-')[0] ?? '';
   log.info('projectNumber', projectNumber);
   const hit = s.googleWebClients.find((c) => c.projectNumber === projectNumber);

@@ -56,7 +56,12 @@ export function ActivityRow({ activity: a, navigation, title, mostrarData, openR
         </View>
       )}
     >
-      <Pressable onPress={open} style={[styles.row, { borderLeftColor: tone }]} testID={`activity-${String(a.id)}`} accessibilityRole="button">
+      <Pressable
+        onPress={open}
+        style={[styles.row, { borderLeftColor: tone }]}
+        testID={`activity-${String(a.id)}`}
+        accessibilityRole="button"
+      >
         <View style={styles.body}>
           <View style={styles.line}>
             {mostrarData && a.data ? <Text style={styles.small}>{dayjs(a.data).format('L')} </Text> : null}
@@ -90,21 +95,50 @@ export function ActivityRow({ activity: a, navigation, title, mostrarData, openR
   );
 }
 
-export function ActivityList({ activities, navigation, title, mostrarData = false, onRefresh, refreshing = false, testID }: ActivityListProps) {
+export function ActivityList({
+  activities,
+  navigation,
+  title,
+  mostrarData = false,
+  onRefresh,
+  refreshing = false,
+  testID,
+}: ActivityListProps) {
   const openRow = useRef<Swipeable | null>(null);
   return (
     <FlashList
       testID={testID}
       data={activities as Activity[]}
       keyExtractor={(a) => String(a.id)}
-      renderItem={({ item }) => <ActivityRow activity={item} navigation={navigation} title={title} mostrarData={mostrarData} openRow={openRow} />}
-      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} /> : undefined}
+      renderItem={({ item }) => (
+        <ActivityRow
+          activity={item}
+          navigation={navigation}
+          title={title}
+          mostrarData={mostrarData}
+          openRow={openRow}
+        />
+      )}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
+        ) : undefined
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF', borderLeftWidth: 8, paddingVertical: 10, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF',
+    borderLeftWidth: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDD',
+  },
   body: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   small: { fontSize: 12, color: '#888' },

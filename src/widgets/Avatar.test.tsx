@@ -45,12 +45,18 @@ describe('the avatar', () => {
     it('draws the record over its inputs, and lets go of the record when it goes away', async () => {
       b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
       const u = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
-      await b.database.set({ kind: 'ref', path: `wyk|kel2023/usuarios/${u.uid}`, key: u.uid }, { id: u.uid, nome: 'Carla Mendes' });
+      await b.database.set(
+        { kind: 'ref', path: `wyk|kel2023/usuarios/${u.uid}`, key: u.uid },
+        { id: u.uid, nome: 'Carla Mendes' },
+      );
       const view = render(<Avatar nome="Outra Pessoa" usuarioLogado />);
       await waitFor(() => expect(screen.getByText('CM')).toBeTruthy());
       view.unmount();
       // Nothing listens any more: a later change does not reach the shared record.
-      await b.database.update({ kind: 'ref', path: `wyk|kel2023/usuarios/${u.uid}`, key: u.uid }, { nome: 'Outro Nome' });
+      await b.database.update(
+        { kind: 'ref', path: `wyk|kel2023/usuarios/${u.uid}`, key: u.uid },
+        { nome: 'Outro Nome' },
+      );
       expect(getQoUser()?.nome).toBe('Carla Mendes');
     });
 

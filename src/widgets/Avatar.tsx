@@ -35,7 +35,16 @@ export interface AvatarProps {
 }
 
 /** A round picture of a person: the photo, else the initials of the name. */
-export function Avatar({ tamanho = 'medium', nome = '', foto, usuarioLogado = false, botao = false, botaoStyle, onPress, testID }: AvatarProps) {
+export function Avatar({
+  tamanho = 'medium',
+  nome = '',
+  foto,
+  usuarioLogado = false,
+  botao = false,
+  botaoStyle,
+  onPress,
+  testID,
+}: AvatarProps) {
   const [, redraw] = useState(0);
   useEffect(() => {
     if (!usuarioLogado) return;
@@ -81,7 +90,11 @@ export function Avatar({ tamanho = 'medium', nome = '', foto, usuarioLogado = fa
       {botao ? (
         <View
           testID={`${testID ?? 'avatar'}-edit`}
-          style={[styles.edit, { width: editBox, height: editBox, borderRadius: editBox / 2, backgroundColor: colors.primary }, botaoStyle]}
+          style={[
+            styles.edit,
+            { width: editBox, height: editBox, borderRadius: editBox / 2, backgroundColor: colors.primary },
+            botaoStyle,
+          ]}
         >
           <MaterialIcons name="mode-edit" size={edit} color="#FFFFFF" />
         </View>

@@ -49,7 +49,13 @@ export function Button({
         disabled={disabled}
         onPress={onPress}
         testID={testID}
-        style={({ pressed }) => [styles.button, box, raised && styles.raised, (pressed || disabled) && styles.dim, buttonStyle]}
+        style={({ pressed }) => [
+          styles.button,
+          box,
+          raised && styles.raised,
+          (pressed || disabled) && styles.dim,
+          buttonStyle,
+        ]}
       >
         {icon ? <MaterialIcons name={icon} size={20} color={fg} style={styles.icon} /> : null}
         <Text style={[styles.title, { color: fg }, titleStyle]}>{title}</Text>
@@ -60,8 +66,21 @@ export function Button({
 
 const styles = StyleSheet.create({
   container: { margin: 10 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 3, paddingVertical: 10, paddingHorizontal: 16 },
-  raised: { elevation: 3, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 3, shadowOffset: { width: 0, height: 2 } },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 3,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  raised: {
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
   dim: { opacity: 0.6 },
   icon: { marginRight: 8 },
   title: { fontWeight: 'bold', fontSize: 16 },

@@ -15,6 +15,12 @@ export function NotAvailableScreen() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.containerBackground, padding: 24 },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.containerBackground,
+    padding: 24,
+  },
   text: { marginTop: 12, fontSize: 16, textAlign: 'center', color: colors.secondary },
 });

@@ -6,7 +6,12 @@ export interface AlertButton {
 }
 
 /** A system alert; `cancelable` false means only a button closes it. */
-export function showAlert(title: string, message: string, buttons: AlertButton[] = [{ text: 'OK' }], cancelable = true): void {
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[] = [{ text: 'OK' }],
+  cancelable = true,
+): void {
   Alert.alert(title, message, buttons, { cancelable });
 }
 

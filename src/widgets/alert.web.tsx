@@ -19,7 +19,12 @@ interface Shown {
 const queue: Shown[] = [];
 let notify: (() => void) | null = null;
 
-export function showAlert(title: string, message: string, buttons: AlertButton[] = [{ text: 'OK' }], cancelable = true): void {
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[] = [{ text: 'OK' }],
+  cancelable = true,
+): void {
   queue.push({ title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }], cancelable });
   notify?.();
 }
@@ -59,7 +64,13 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   box: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
   message: { fontSize: 15, color: '#333333' },

@@ -32,7 +32,7 @@ describeAuthContract('Firebase SDK on the Auth emulator', async () => {
     auth: createFirebaseAuth(auth),
     passwordResetsSent: async () => {
       const res = await fetch(`${emulator.origin}/emulator/v1/projects/${emulator.projectId}/oobCodes`);
-      const body = (await res.json()) as { oobCodes?: Array<{ email: string; requestType: string }> };
+      const body = (await res.json()) as { oobCodes?: { email: string; requestType: string }[] };
       return (body.oobCodes ?? []).filter((c) => c.requestType === 'PASSWORD_RESET').map((c) => c.email);
     },
     teardown: () => deleteApp(app),

@@ -46,7 +46,10 @@ async function eventually(check: () => boolean, ms = 3000): Promise<void> {
 
 function tokenSubject(token: string): string | undefined {
   const body = token.split('.')[1] ?? '';
-  const b64 = body.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(body.length / 4) * 4, '=');
+  const b64 = body
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(body.length / 4) * 4, '=');
   try {
     return (JSON.parse(atob(b64)) as { sub?: string }).sub;
   } catch {
@@ -123,15 +126,47 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
 
       it.each<[string, (a: AuthPort, known: string) => Promise<unknown>, string]>([
         ['a wrong password', (a, known) => a.signInWithEmailAndPassword(known, 'errada99'), 'auth/wrong-password'],
-        ['an unknown address', (a) => a.signInWithEmailAndPassword(freshEmail('ninguem'), PASSWORD), 'auth/user-not-found'],
-        ['a malformed address at sign-in', (a) => a.signInWithEmailAndPassword('sem-arroba', PASSWORD), 'auth/invalid-email'],
+        [
+          'an unknown address',
+          (a) => a.signInWithEmailAndPassword(freshEmail('ninguem'), PASSWORD),
+          'auth/user-not-found',
+        ],
+        [
+          'a malformed address at sign-in',
+          (a) => a.signInWithEmailAndPassword('sem-arroba', PASSWORD),
+          'auth/invalid-email',
+        ],
         ['an empty address at sign-in', (a) => a.signInWithEmailAndPassword('', PASSWORD), 'auth/invalid-email'],
-        ['an empty password at sign-in', (a, known) => a.signInWithEmailAndPassword(known, ''), 'auth/missing-password'],
-        ['a malformed address at registration', (a) => a.createUserWithEmailAndPassword('sem-arroba', PASSWORD), 'auth/invalid-email'],
-        ['a five-character password', (a) => a.createUserWithEmailAndPassword(freshEmail('curta'), '12345'), 'auth/weak-password'],
-        ['an address in use (other case)', (a, known) => a.createUserWithEmailAndPassword(known.toUpperCase(), PASSWORD), 'auth/email-already-in-use'],
-        ['an address in use, before the password strength', (a, known) => a.createUserWithEmailAndPassword(known, '123'), 'auth/email-already-in-use'],
-        ['an empty password at registration', (a) => a.createUserWithEmailAndPassword(freshEmail('vazia'), ''), 'auth/missing-password'],
+        [
+          'an empty password at sign-in',
+          (a, known) => a.signInWithEmailAndPassword(known, ''),
+          'auth/missing-password',
+        ],
+        [
+          'a malformed address at registration',
+          (a) => a.createUserWithEmailAndPassword('sem-arroba', PASSWORD),
+          'auth/invalid-email',
+        ],
+        [
+          'a five-character password',
+          (a) => a.createUserWithEmailAndPassword(freshEmail('curta'), '12345'),
+          'auth/weak-password',
+        ],
+        [
+          'an address in use (other case)',
+          (a, known) => a.createUserWithEmailAndPassword(known.toUpperCase(), PASSWORD),
+          'auth/email-already-in-use',
+        ],
+        [
+          'an address in use, before the password strength',
+          (a, known) => a.createUserWithEmailAndPassword(known, '123'),
+          'auth/email-already-in-use',
+        ],
+        [
+          'an empty password at registration',
+          (a) => a.createUserWithEmailAndPassword(freshEmail('vazia'), ''),
+          'auth/missing-password',
+        ],
       ])('refuses %s, leaving the signed-in user as it was', async (_label, op, code) => {
         const { email, user } = await register('conhecida');
         expect(await codeOf(op(auth, email))).toBe(code);
@@ -209,7 +244,10 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
         ['updateProfile', (a) => a.updateProfile({ displayName: 'X' })],
         ['updateEmail', (a) => a.updateEmail(freshEmail('x'))],
         ['deleteUser', (a) => a.deleteUser()],
-        ['reauthenticateWithCredential', (a) => a.reauthenticateWithCredential({ providerId: 'password', email: freshEmail('x'), password: PASSWORD })],
+        [
+          'reauthenticateWithCredential',
+          (a) => a.reauthenticateWithCredential({ providerId: 'password', email: freshEmail('x'), password: PASSWORD }),
+        ],
       ])('%s without a signed-in user fails with "auth/no-current-user"', async (_op, op) => {
         await auth.signOut();
         expect(await codeOf(op(auth))).toBe('auth/no-current-user');
@@ -241,7 +279,7 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
         expect(await auth.fetchSignInMethodsForEmail(email)).toEqual(['google.com', 'apple.com']);
       });
 
-      it("refuses an unverified provider e-mail that belongs to a password account", async () => {
+      it('refuses an unverified provider e-mail that belongs to a password account', async () => {
         const { email, user } = await register();
         const code = await codeOf(auth.signInWithCredential(social('facebook', { email, emailVerified: false })));
         expect(code).toBe('auth/account-exists-with-different-credential');
@@ -283,9 +321,21 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
       });
 
       it.each<[string, (own: string, other: string) => AuthCredential, string]>([
-        ['a wrong password', (own) => ({ providerId: 'password', email: own, password: 'errada99' }), 'auth/wrong-password'],
-        ["another account's password", (_own, other) => ({ providerId: 'password', email: other, password: PASSWORD }), 'auth/user-mismatch'],
-        ['an unknown address', () => ({ providerId: 'password', email: freshEmail('ninguem'), password: PASSWORD }), 'auth/user-mismatch'],
+        [
+          'a wrong password',
+          (own) => ({ providerId: 'password', email: own, password: 'errada99' }),
+          'auth/wrong-password',
+        ],
+        [
+          "another account's password",
+          (_own, other) => ({ providerId: 'password', email: other, password: PASSWORD }),
+          'auth/user-mismatch',
+        ],
+        [
+          'an unknown address',
+          () => ({ providerId: 'password', email: freshEmail('ninguem'), password: PASSWORD }),
+          'auth/user-mismatch',
+        ],
       ])('refuses %s and keeps the user signed in', async (_label, make, code) => {
         const { email: other } = await register('outra');
         const { email, user } = await register();
@@ -293,7 +343,7 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
         expect(auth.currentUser()?.uid).toBe(user.uid);
       });
 
-      it("refuses another account's social credential with \"auth/user-mismatch\"", async () => {
+      it('refuses another account\'s social credential with "auth/user-mismatch"', async () => {
         const credential = social('apple');
         await auth.signInWithCredential(credential);
         const { user } = await register();
@@ -326,7 +376,7 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
 
     describe('auth-state listener', () => {
       it('is called at once, then whenever the signed-in user changes to another one', async () => {
-        const seen: Array<string | null> = [];
+        const seen: (string | null)[] = [];
         const off = auth.onAuthStateChanged((u) => seen.push(u ? u.uid : null));
         await eventually(() => seen.length >= 1);
         expect(seen).toEqual([null]);
@@ -347,7 +397,7 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
 
       it('hands a late subscriber the signed-in user', async () => {
         const { user } = await register();
-        const seen: Array<string | null> = [];
+        const seen: (string | null)[] = [];
         const off = auth.onAuthStateChanged((u) => seen.push(u ? u.uid : null));
         await eventually(() => seen.length >= 1);
         off();
@@ -356,7 +406,7 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
 
       it('tells of the deletion', async () => {
         const { user } = await register();
-        const seen: Array<string | null> = [];
+        const seen: (string | null)[] = [];
         const off = auth.onAuthStateChanged((u) => seen.push(u ? u.uid : null));
         await eventually(() => seen.length >= 1);
         await auth.deleteUser();

@@ -53,7 +53,9 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-export async function startAuthEmulator(options: { projectId?: string; timeoutMs?: number } = {}): Promise<AuthEmulator> {
+export async function startAuthEmulator(
+  options: { projectId?: string; timeoutMs?: number } = {},
+): Promise<AuthEmulator> {
   const projectId = options.projectId ?? 'demo-qoapp';
   const timeoutMs = options.timeoutMs ?? 30000;
   const dir = mkdtempSync(join(tmpdir(), 'qoapp-auth-emulator-'));

@@ -16,7 +16,14 @@ import {
   startAfter,
   startAt,
 } from '../database';
-import { errorCode, type DatabasePort, type DataSnapshot, type DbTarget, type QueryConstraint, type Unsubscribe } from '../ports';
+import {
+  errorCode,
+  type DatabasePort,
+  type DataSnapshot,
+  type DbTarget,
+  type QueryConstraint,
+  type Unsubscribe,
+} from '../ports';
 import { recorder } from './recorder';
 
 export interface DatabaseContractBackend {
@@ -33,7 +40,6 @@ export interface DatabaseContractOptions {
   skip?: Record<string, string>;
 }
 
-
 const keysOf = (snap: DataSnapshot): string[] => {
   const keys: string[] = [];
   snap.forEach((c) => {
@@ -41,7 +47,6 @@ const keysOf = (snap: DataSnapshot): string[] => {
   });
   return keys;
 };
-
 
 export function describeDatabaseContract(
   name: string,
@@ -131,7 +136,12 @@ export function describeDatabaseContract(
       test('a multi-path update merges, replaces only the paths it names and deletes with null', async () => {
         await db.set(ref('a'), { b: { x: 1 }, d: 5, e: { g: 2 }, keep: true });
         await db.update(ref('a'), { 'b/c': 1, d: null, e: { f: 1 }, 'n/o/p': 'deep' });
-        expect((await db.get(ref('a'))).val()).toEqual({ b: { x: 1, c: 1 }, e: { f: 1 }, keep: true, n: { o: { p: 'deep' } } });
+        expect((await db.get(ref('a'))).val()).toEqual({
+          b: { x: 1, c: 1 },
+          e: { f: 1 },
+          keep: true,
+          n: { o: { p: 'deep' } },
+        });
       });
 
       test('snapshots answer children, counts and their own reference', async () => {
@@ -505,7 +515,8 @@ export function describeDatabaseContract(
         const other = backend.other ?? db;
         const bump = (current: unknown) => (typeof current === 'number' ? current : 0) + 1;
         const runs = [];
-        for (let i = 0; i < 5; i++) runs.push(db.runTransaction(ref('txc'), bump), other.runTransaction(ref('txc'), bump));
+        for (let i = 0; i < 5; i++)
+          runs.push(db.runTransaction(ref('txc'), bump), other.runTransaction(ref('txc'), bump));
         const results = await Promise.all(runs);
         expect(results.every((r) => r.committed)).toBe(true);
         expect((await db.get(ref('txc'))).val()).toBe(10);

@@ -18,7 +18,7 @@ interface Socket {
 }
 
 interface SocketServer {
-  listeners(event: 'connection'): Array<(socket: Socket, request: unknown) => void>;
+  listeners(event: 'connection'): ((socket: Socket, request: unknown) => void)[];
   removeAllListeners(event: 'connection'): void;
   on(event: 'connection', listener: (socket: Socket, request: unknown) => void): void;
   once(event: 'listening' | 'error', listener: (err?: Error) => void): void;
@@ -78,7 +78,8 @@ export async function startDatabaseTestServer(): Promise<DatabaseTestServer> {
       b.d = exportRaw(toNode(b.d, existing, now));
     } else {
       const merge = b.d as Record<string, unknown>;
-      for (const key of Object.keys(merge)) merge[key] = exportRaw(toNode(merge[key], childAt(existing, segments(key)), now));
+      for (const key of Object.keys(merge))
+        merge[key] = exportRaw(toNode(merge[key], childAt(existing, segments(key)), now));
     }
   };
 

@@ -40,8 +40,6 @@ export interface FirestoreContractOptions {
   skip?: Record<string, string>;
 }
 
-
-
 const ids = (snap: QuerySnapshot): string[] => snap.docs.map((d) => d.id);
 const changes = (snap: QuerySnapshot): [string, string][] => snap.docChanges().map((c) => [c.type, c.doc.id]);
 
@@ -106,11 +104,17 @@ export function describeFirestoreContract(
     else it(title, run, 20_000);
   };
   /** A table of cases; the first column names each row in the title ("%s"). */
-  const each = <Row extends readonly [string, ...unknown[]]>(title: string, rows: readonly Row[], run: (...row: Row) => Promise<void>) => {
+  const each = <Row extends readonly [string, ...unknown[]]>(
+    title: string,
+    rows: readonly Row[],
+    run: (...row: Row) => Promise<void>,
+  ) => {
     const titled = (row: Row) => title.replace('%s', row[0]);
     const active = rows.filter((r) => !skip[titled(r)]);
-    if (active.length > 0) it.each(active.map((r) => [...r]))(title, (...row) => run(...(row as unknown as Row)), 20_000);
-    for (const r of rows.filter((row) => skip[titled(row)])) it.skip(`${titled(r)} [skipped: ${skip[titled(r)]}]`, () => undefined);
+    if (active.length > 0)
+      it.each(active.map((r) => [...r]))(title, (...row) => run(...(row as unknown as Row)), 20_000);
+    for (const r of rows.filter((row) => skip[titled(row)]))
+      it.skip(`${titled(r)} [skipped: ${skip[titled(r)]}]`, () => undefined);
   };
 
   const people = collection('contract/e1/people');
@@ -147,7 +151,11 @@ export function describeFirestoreContract(
       test('setDoc with merge deep-merges maps and keeps other fields', async () => {
         await fs.setDoc(person('a'), { name: 'Ana', m: { x: 1, y: { deep: true } }, list: [1, 2] });
         await fs.setDoc(person('a'), { m: { y: { other: 1 }, z: 3 }, list: [3] }, { merge: true });
-        expect(await data(person('a'))).toEqual({ name: 'Ana', m: { x: 1, y: { deep: true, other: 1 }, z: 3 }, list: [3] });
+        expect(await data(person('a'))).toEqual({
+          name: 'Ana',
+          m: { x: 1, y: { deep: true, other: 1 }, z: 3 },
+          list: [3],
+        });
       });
 
       test('setDoc with merge creates a missing document', async () => {
@@ -172,7 +180,12 @@ export function describeFirestoreContract(
       test('updateDoc sets dotted paths, creating maps, and replaces map values whole', async () => {
         await fs.setDoc(person('a'), { keep: true, m: { x: 1, y: { z: 1 } }, r: { old: 1 } });
         await fs.updateDoc(person('a'), { 'm.y.z': 2, 'n.o.p': 'new', 'm.x': deleteField(), r: { fresh: 1 } });
-        expect(await data(person('a'))).toEqual({ keep: true, m: { y: { z: 2 } }, n: { o: { p: 'new' } }, r: { fresh: 1 } });
+        expect(await data(person('a'))).toEqual({
+          keep: true,
+          m: { y: { z: 2 } },
+          n: { o: { p: 'new' } },
+          r: { fresh: 1 },
+        });
       });
 
       test('updateDoc of a missing document rejects with not-found and creates nothing', async () => {
@@ -217,19 +230,33 @@ export function describeFirestoreContract(
     });
 
     describe('field values', () => {
-      each('%s', [
-        ['arrayUnion adds only missing elements, by deep equality', ['a', { k: 1 }], arrayUnion('a', 'b', { k: 1 }, { k: 2 }, 'b'), ['a', { k: 1 }, 'b', { k: 2 }]],
-        ['arrayRemove removes every equal element', [1, 2, 1, { k: 1 }, { k: 2 }], arrayRemove(1, { k: 1 }), [2, { k: 2 }]],
-        ['arrayUnion on a non-array field makes an array', 'text', arrayUnion('x'), ['x']],
-        ['arrayRemove on a non-array field leaves an empty array', 7, arrayRemove(7), []],
-        ['increment adds to a number', 5, increment(2), 7],
-        ['increment of a non-number starts from 0', 'five', increment(3), 3],
-        ['increment accepts negative steps', 1, increment(-1), 0],
-      ] as const, async (_title, start, change, expected) => {
-        await fs.setDoc(person('a'), { f: start });
-        await fs.updateDoc(person('a'), { f: change });
-        expect((await data(person('a')))?.f).toEqual(expected);
-      });
+      each(
+        '%s',
+        [
+          [
+            'arrayUnion adds only missing elements, by deep equality',
+            ['a', { k: 1 }],
+            arrayUnion('a', 'b', { k: 1 }, { k: 2 }, 'b'),
+            ['a', { k: 1 }, 'b', { k: 2 }],
+          ],
+          [
+            'arrayRemove removes every equal element',
+            [1, 2, 1, { k: 1 }, { k: 2 }],
+            arrayRemove(1, { k: 1 }),
+            [2, { k: 2 }],
+          ],
+          ['arrayUnion on a non-array field makes an array', 'text', arrayUnion('x'), ['x']],
+          ['arrayRemove on a non-array field leaves an empty array', 7, arrayRemove(7), []],
+          ['increment adds to a number', 5, increment(2), 7],
+          ['increment of a non-number starts from 0', 'five', increment(3), 3],
+          ['increment accepts negative steps', 1, increment(-1), 0],
+        ] as const,
+        async (_title, start, change, expected) => {
+          await fs.setDoc(person('a'), { f: start });
+          await fs.updateDoc(person('a'), { f: change });
+          expect((await data(person('a')))?.f).toEqual(expected);
+        },
+      );
 
       test('field values on missing fields, through a merge', async () => {
         await fs.setDoc(person('a'), { other: 1 });
@@ -281,20 +308,37 @@ export function describeFirestoreContract(
 
     describe('bad input', () => {
       const existing = { keep: 1 };
-      each('%s is rejected with invalid-argument and stores nothing', [
-        ['setDoc with an undefined field', (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, x: undefined })],
-        ['setDoc with an undefined nested field', (f: FirestorePort) => f.setDoc(person('a'), { m: { x: undefined } }, { merge: true })],
-        ['setDoc with undefined in an array', (f: FirestorePort) => f.setDoc(person('a'), { list: [1, undefined] })],
-        ['updateDoc with an undefined value', (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, 'm.x': undefined })],
-        ['setDoc with a function', (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, run: () => 1 })],
-        ['setDoc with deleteField without merge', (f: FirestorePort) => f.setDoc(person('a'), { keep: deleteField() })],
-        ['a batch with one undefined value', (f: FirestorePort) => f.writeBatch().set(person('b'), { ok: 1 }).update(person('a'), { keep: 2, x: undefined }).commit()],
-      ] as const, async (_title, write) => {
-        await fs.setDoc(person('a'), existing);
-        await expectRejected(() => write(fs), 'invalid-argument');
-        expect(await data(person('a'))).toEqual(existing);
-        expect((await fs.getDoc(person('b'))).exists()).toBe(false);
-      });
+      each(
+        '%s is rejected with invalid-argument and stores nothing',
+        [
+          ['setDoc with an undefined field', (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, x: undefined })],
+          [
+            'setDoc with an undefined nested field',
+            (f: FirestorePort) => f.setDoc(person('a'), { m: { x: undefined } }, { merge: true }),
+          ],
+          ['setDoc with undefined in an array', (f: FirestorePort) => f.setDoc(person('a'), { list: [1, undefined] })],
+          [
+            'updateDoc with an undefined value',
+            (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, 'm.x': undefined }),
+          ],
+          ['setDoc with a function', (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, run: () => 1 })],
+          [
+            'setDoc with deleteField without merge',
+            (f: FirestorePort) => f.setDoc(person('a'), { keep: deleteField() }),
+          ],
+          [
+            'a batch with one undefined value',
+            (f: FirestorePort) =>
+              f.writeBatch().set(person('b'), { ok: 1 }).update(person('a'), { keep: 2, x: undefined }).commit(),
+          ],
+        ] as const,
+        async (_title, write) => {
+          await fs.setDoc(person('a'), existing);
+          await expectRejected(() => write(fs), 'invalid-argument');
+          expect(await data(person('a'))).toEqual(existing);
+          expect((await fs.getDoc(person('b'))).exists()).toBe(false);
+        },
+      );
 
       test('addDoc with an undefined value adds nothing', async () => {
         await expectRejected(() => fs.addDoc(people, { x: undefined }), 'invalid-argument');
@@ -317,23 +361,35 @@ export function describeFirestoreContract(
         await fs.setDoc(doc('contract/e1/people/ana/sub/sub1'), { visivel: true, ordem: 0 });
       };
 
-      each('%s', [
-        ['no constraints: every document, by id', [], ['ana', 'bia', 'caio', 'duda', 'eva']],
-        ['==, by id', [where('visivel', '==', true)], ['ana', 'caio', 'duda', 'eva']],
-        ['== with orderBy leaves out documents without the field', [where('visivel', '==', true), orderBy('ordem')], ['eva', 'ana', 'caio']],
-        ['orderBy desc with limit', [orderBy('ordem', 'desc'), limit(2)], ['caio', 'ana']],
-        ['array-contains', [where('tags', 'array-contains', 'y')], ['ana', 'bia']],
-        ['array-contains-any', [where('tags', 'array-contains-any', ['x', 'z', 'none'])], ['ana', 'caio']],
-        ['in', [where('name', 'in', ['Eva', 'Bia'])], ['bia', 'eva']],
-        ['> compares numbers with numbers only', [where('age', '>', 26)], ['ana', 'caio']],
-        ['<= with orderBy desc', [where('age', '<=', 31), orderBy('age', 'desc')], ['ana', 'bia']],
-        ['!= leaves out missing fields and orders by the field', [where('age', '!=', 31)], ['bia', 'caio', 'eva']],
-        ['orderBy across types: numbers before strings', [orderBy('age')], ['bia', 'ana', 'caio', 'eva']],
-        ['two orderings', [orderBy('visivel', 'desc'), orderBy('name', 'desc')], ['eva', 'duda', 'caio', 'ana', 'bia']],
-      ] as [string, FsConstraint[], string[]][], async (_title, constraints, expected) => {
-        await seed();
-        expect(ids(await fs.getDocs(query(people, ...constraints)))).toEqual(expected);
-      });
+      each(
+        '%s',
+        [
+          ['no constraints: every document, by id', [], ['ana', 'bia', 'caio', 'duda', 'eva']],
+          ['==, by id', [where('visivel', '==', true)], ['ana', 'caio', 'duda', 'eva']],
+          [
+            '== with orderBy leaves out documents without the field',
+            [where('visivel', '==', true), orderBy('ordem')],
+            ['eva', 'ana', 'caio'],
+          ],
+          ['orderBy desc with limit', [orderBy('ordem', 'desc'), limit(2)], ['caio', 'ana']],
+          ['array-contains', [where('tags', 'array-contains', 'y')], ['ana', 'bia']],
+          ['array-contains-any', [where('tags', 'array-contains-any', ['x', 'z', 'none'])], ['ana', 'caio']],
+          ['in', [where('name', 'in', ['Eva', 'Bia'])], ['bia', 'eva']],
+          ['> compares numbers with numbers only', [where('age', '>', 26)], ['ana', 'caio']],
+          ['<= with orderBy desc', [where('age', '<=', 31), orderBy('age', 'desc')], ['ana', 'bia']],
+          ['!= leaves out missing fields and orders by the field', [where('age', '!=', 31)], ['bia', 'caio', 'eva']],
+          ['orderBy across types: numbers before strings', [orderBy('age')], ['bia', 'ana', 'caio', 'eva']],
+          [
+            'two orderings',
+            [orderBy('visivel', 'desc'), orderBy('name', 'desc')],
+            ['eva', 'duda', 'caio', 'ana', 'bia'],
+          ],
+        ] as [string, FsConstraint[], string[]][],
+        async (_title, constraints, expected) => {
+          await seed();
+          expect(ids(await fs.getDocs(query(people, ...constraints)))).toEqual(expected);
+        },
+      );
 
       test('values of different types sort in Firestore type order', async () => {
         const values: unknown[] = [null, false, true, -1, 2.5, new Date(0), 'A', 'a', 'é', [1], { a: 1 }];
@@ -345,13 +401,20 @@ export function describeFirestoreContract(
         expect(desc).toEqual([...asc].reverse());
       });
 
-      each('%s is rejected with invalid-argument', [
-        ['array-contains-any with 11 values', where('tags', 'array-contains-any', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])],
-        ['array-contains-any with no values', where('tags', 'array-contains-any', [])],
-        ['in with 11 values', where('name', 'in', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])],
-      ], async (_title, constraint) => {
-        await expectRejected(() => fs.getDocs(query(people, constraint)), 'invalid-argument');
-      });
+      each(
+        '%s is rejected with invalid-argument',
+        [
+          [
+            'array-contains-any with 11 values',
+            where('tags', 'array-contains-any', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']),
+          ],
+          ['array-contains-any with no values', where('tags', 'array-contains-any', [])],
+          ['in with 11 values', where('name', 'in', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])],
+        ],
+        async (_title, constraint) => {
+          await expectRejected(() => fs.getDocs(query(people, constraint)), 'invalid-argument');
+        },
+      );
 
       test('array-contains-any takes exactly 10 values', async () => {
         await seed();
@@ -375,7 +438,10 @@ export function describeFirestoreContract(
         const snaps = querySnaps(where('visivel', '==', true), orderBy('ordem'));
         const [first] = await snaps.until(1);
         expect(ids(first)).toEqual(['b', 'a']);
-        expect(changes(first)).toEqual([['added', 'b'], ['added', 'a']]);
+        expect(changes(first)).toEqual([
+          ['added', 'b'],
+          ['added', 'a'],
+        ]);
 
         await fs.setDoc(person('c'), { visivel: true, ordem: 0 });
         const second = (await snaps.until(2))[1];
@@ -417,7 +483,10 @@ export function describeFirestoreContract(
         await fs.setDoc(person('c'), { ordem: 0 });
         const second = (await snaps.until(2))[1];
         expect(ids(second)).toEqual(['c', 'a']);
-        expect(changes(second)).toEqual([['removed', 'b'], ['added', 'c']]);
+        expect(changes(second)).toEqual([
+          ['removed', 'b'],
+          ['added', 'c'],
+        ]);
       });
 
       test('a document listener on a missing document fires, then follows it', async () => {
@@ -467,7 +536,11 @@ export function describeFirestoreContract(
           .commit();
         const second = (await snaps.until(2))[1];
         expect(ids(second)).toEqual(['new', 'up']);
-        expect(changes(second)).toEqual([['removed', 'del'], ['added', 'new'], ['modified', 'up']]);
+        expect(changes(second)).toEqual([
+          ['removed', 'del'],
+          ['added', 'new'],
+          ['modified', 'up'],
+        ]);
         const up = await fs.getDoc(person('up'));
         expect(up.get('n')).toBe(11);
         expect(up.get('extra')).toBe(true);
@@ -477,7 +550,8 @@ export function describeFirestoreContract(
       test('a batch with an update of a missing document fails with not-found and writes nothing', async () => {
         await fs.setDoc(person('a'), { n: 1 });
         await expectRejected(
-          () => fs.writeBatch().set(person('b'), { n: 2 }).delete(person('a')).update(person('ghost'), { n: 3 }).commit(),
+          () =>
+            fs.writeBatch().set(person('b'), { n: 2 }).delete(person('a')).update(person('ghost'), { n: 3 }).commit(),
           'not-found',
         );
         expect(await data(person('a'))).toEqual({ n: 1 });

@@ -2,7 +2,7 @@ import type { AnalyticsPort } from '../ports';
 
 export interface RecordedAnalytics extends AnalyticsPort {
   readonly screens: string[];
-  readonly events: Array<{ name: string; params?: Record<string, unknown> }>;
+  readonly events: { name: string; params?: Record<string, unknown> }[];
   readonly state: { enabled: boolean; userId: string | null };
 }
 

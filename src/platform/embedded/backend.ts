@@ -10,7 +10,14 @@ import { asyncStorageKv } from '../device/keyValue';
 import { expoLinks } from '../device/links';
 import type { ConnectivityPort, DocumentData, HttpPort, KeyValuePort, LinksPort, PushNotification } from '../ports';
 import { createRecordingAnalytics, type RecordedAnalytics } from './analytics';
-import { createEmbeddedAuth, createEmbeddedSocialSignIn, type EmbeddedAuth, type EmbeddedSocialSignIn, type SeedAccount, type SerializedAccounts } from './auth';
+import {
+  createEmbeddedAuth,
+  createEmbeddedSocialSignIn,
+  type EmbeddedAuth,
+  type EmbeddedSocialSignIn,
+  type SeedAccount,
+  type SerializedAccounts,
+} from './auth';
 import { createEmbeddedFirestore, type EmbeddedFirestore, type SerializedStore } from './firestore';
 import { onAppExit } from './flushOnExit';
 import { fingerprint, loadState, persistEngine, type Persisted } from './persistence';
@@ -24,7 +31,10 @@ export interface EmbeddedSeed {
   firestore: Record<string, DocumentData>;
   accounts: SeedAccount[];
   /** Records that name the seeded accounts, once their ids exist: root-relative database paths, and document merges. */
-  afterAccounts?: (uidByEmail: Record<string, string>) => { database: Record<string, unknown>; firestore: Record<string, DocumentData> };
+  afterAccounts?: (uidByEmail: Record<string, string>) => {
+    database: Record<string, unknown>;
+    firestore: Record<string, DocumentData>;
+  };
 }
 
 export interface EmbeddedBackend extends Backend {
@@ -71,7 +81,12 @@ function showPush(n: PushNotification, open: () => void): void {
 }
 
 /** A JSON-safe Firestore seed: `{ "__timestamp": millis }` markers stay as they are for the store to read. */
-async function seedEngines(seed: EmbeddedSeed, db: EmbeddedDatabase, fs: EmbeddedFirestore, auth: EmbeddedAuth): Promise<void> {
+async function seedEngines(
+  seed: EmbeddedSeed,
+  db: EmbeddedDatabase,
+  fs: EmbeddedFirestore,
+  auth: EmbeddedAuth,
+): Promise<void> {
   db.importTree(seed.database);
   fs.importDocuments(seed.firestore);
   const uidByEmail: Record<string, string> = {};

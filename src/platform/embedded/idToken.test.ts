@@ -16,11 +16,14 @@ describe('embedded ID tokens', () => {
   it.each([
     ['another secret', () => signIdToken(claims, 'other')],
     ['an expired token', () => signIdToken({ ...claims, exp: now - 1 }, 's3cret')],
-    ['a changed body', () => {
-      const [h, , m] = signIdToken(claims, 's3cret').split('.');
-      const forged = signIdToken({ ...claims, sub: 'admin' }, 'x').split('.')[1];
-      return `${h}.${forged}.${m}`;
-    }],
+    [
+      'a changed body',
+      () => {
+        const [h, , m] = signIdToken(claims, 's3cret').split('.');
+        const forged = signIdToken({ ...claims, sub: 'admin' }, 'x').split('.')[1];
+        return `${h}.${forged}.${m}`;
+      },
+    ],
     ['garbage', () => 'not.a.token'],
     ['two parts', () => 'a.b'],
     ['an empty text', () => ''],

@@ -71,7 +71,11 @@ export function signIdToken(claims: IdTokenClaims, secret: string): string {
 }
 
 /** The claims of a valid, unexpired token; null for anything else. */
-export function verifyIdToken(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): IdTokenClaims | null {
+export function verifyIdToken(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): IdTokenClaims | null {
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;

@@ -1,9 +1,12 @@
 import { createEmbeddedPush } from './push';
 
-type Entry = { seq: number; notification: { id: string; headings: { en: string }; contents: { en: string }; data: Record<string, unknown> } };
+type Entry = {
+  seq: number;
+  notification: { id: string; headings: { en: string }; contents: { en: string }; data: Record<string, unknown> };
+};
 
 function standIn() {
-  const sent: Array<{ uid: string; entry: Entry }> = [];
+  const sent: { uid: string; entry: Entry }[] = [];
   let seq = 0;
   const http = async (url: string) => {
     const u = new URL(url);
@@ -13,7 +16,18 @@ function standIn() {
     return new Response(JSON.stringify({ notifications }), { status: 200 });
   };
   const send = (uid: string, title: string) =>
-    sent.push({ uid, entry: { seq: ++seq, notification: { id: `n${seq}`, headings: { en: title }, contents: { en: 'body' }, data: { eventoSlug: 'kel2023' } } } });
+    sent.push({
+      uid,
+      entry: {
+        seq: ++seq,
+        notification: {
+          id: `n${seq}`,
+          headings: { en: title },
+          contents: { en: 'body' },
+          data: { eventoSlug: 'kel2023' },
+        },
+      },
+    });
   return { http, send };
 }
 
@@ -35,7 +49,11 @@ describe('embedded push', () => {
     jest.useFakeTimers();
     const s = standIn();
     const shown: string[] = [];
-    const push = createEmbeddedPush({ http: s.http, restUrl: 'http://x.test', display: (n) => shown.push(n.title ?? '') });
+    const push = createEmbeddedPush({
+      http: s.http,
+      restUrl: 'http://x.test',
+      display: (n) => shown.push(n.title ?? ''),
+    });
     s.send('ana', 'old');
     push.setExternalUserId('ana');
     const stop = push.startPolling(1000);

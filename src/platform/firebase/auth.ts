@@ -49,10 +49,12 @@ export function createFirebaseAuth(auth: Auth): AuthPort {
     currentUser: () => auth.currentUser,
     onAuthStateChanged: (callback) => onAuthStateChanged(auth, callback),
     signInAnonymously: async () => (await signInAnonymously(auth)).user,
-    signInWithEmailAndPassword: async (email, password) => (await signInWithEmailAndPassword(auth, email, password)).user,
+    signInWithEmailAndPassword: async (email, password) =>
+      (await signInWithEmailAndPassword(auth, email, password)).user,
     createUserWithEmailAndPassword: async (email, password) =>
       (await createUserWithEmailAndPassword(auth, email, password)).user,
-    signInWithCredential: async (credential) => (await signInWithCredential(auth, toFirebaseCredential(credential))).user,
+    signInWithCredential: async (credential) =>
+      (await signInWithCredential(auth, toFirebaseCredential(credential))).user,
     fetchSignInMethodsForEmail: (email) => fetchSignInMethodsForEmail(auth, email),
     sendPasswordResetEmail: (email) => sendPasswordResetEmail(auth, email),
     updateProfile: async (profile) => updateProfile(await user(), profile),

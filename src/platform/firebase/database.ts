@@ -94,7 +94,11 @@ export function createFirebaseDatabase(db: Database): DatabasePort {
     onValue: (target, callback, onError) =>
       rethrowing(() => {
         const parts = partsOf(target);
-        return onValue(sdkTarget(target), (s) => callback(wrap(s, parts)), onError && ((e) => onError(toDatabaseError(e) as Error)));
+        return onValue(
+          sdkTarget(target),
+          (s) => callback(wrap(s, parts)),
+          onError && ((e) => onError(toDatabaseError(e) as Error)),
+        );
       }),
 
     onChildAdded: (target, callback, onError) =>

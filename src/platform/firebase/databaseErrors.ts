@@ -2,7 +2,7 @@
    Errors for refused input (told apart by their messages) and gives server failures an upper-case code. */
 import { PlatformError } from '../ports';
 
-const BY_MESSAGE: Array<[RegExp, string]> = [
+const BY_MESSAGE: [RegExp, string][] = [
   [/invalid key/, 'database/invalid-key'],
   [/ancestor of another path|invalid path|path argument/i, 'database/invalid-path'],
   [/^Query[.:]/, 'database/invalid-query'],

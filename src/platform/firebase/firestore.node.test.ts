@@ -36,12 +36,28 @@ const outcome = (run: () => Promise<unknown>) => {
 describe('the Firestore adapter hands the SDK its own field values', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     // Only a real deleteField() sentinel is refused this way; a plain map would be stored.
-    ['deleteField in a replacing set', () => fs.setDoc(ref, { a: deleteField() }), 'deleteField() cannot be used with set()'],
+    [
+      'deleteField in a replacing set',
+      () => fs.setDoc(ref, { a: deleteField() }),
+      'deleteField() cannot be used with set()',
+    ],
     ['deleteField nested in an update', () => fs.updateDoc(ref, { m: { a: deleteField() } }), 'top level'],
-    ['serverTimestamp inside an array', () => fs.setDoc(ref, { list: [serverTimestamp()] }), 'serverTimestamp() is not currently supported inside arrays'],
-    ['increment inside arrayUnion', () => fs.updateDoc(ref, { list: arrayUnion(increment(1)) }), 'increment() can only be used with update() and set()'],
+    [
+      'serverTimestamp inside an array',
+      () => fs.setDoc(ref, { list: [serverTimestamp()] }),
+      'serverTimestamp() is not currently supported inside arrays',
+    ],
+    [
+      'increment inside arrayUnion',
+      () => fs.updateDoc(ref, { list: arrayUnion(increment(1)) }),
+      'increment() can only be used with update() and set()',
+    ],
     ['an undefined value', () => fs.setDoc(ref, { a: undefined }), 'Unsupported field value: undefined'],
-    ['a batch with an undefined value', () => fs.writeBatch().set(ref, { ok: 1 }).update(ref, { a: undefined }).commit(), 'undefined'],
+    [
+      'a batch with an undefined value',
+      () => fs.writeBatch().set(ref, { ok: 1 }).update(ref, { a: undefined }).commit(),
+      'undefined',
+    ],
   ])('%s is rejected with invalid-argument', async (_title, run, text) => {
     const result = await outcome(run);
     expect(result).toMatchObject({ rejected: true, code: 'invalid-argument' });

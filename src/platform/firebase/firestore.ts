@@ -130,7 +130,9 @@ const setOptions = (options?: { merge?: boolean }) => (options?.merge ? { merge:
 export function createFirebaseFirestore(fs: Firestore): FirestorePort {
   const docRef = (ref: DocRef): DocumentReference => doc(fs, ref.path);
   const target = (t: FsTarget): Query =>
-    t.kind === 'collection' ? collection(fs, t.path) : query(collection(fs, t.collection.path), ...t.constraints.map(toSdkConstraint));
+    t.kind === 'collection'
+      ? collection(fs, t.path)
+      : query(collection(fs, t.collection.path), ...t.constraints.map(toSdkConstraint));
 
   // Errors that the SDK throws while a listener is being set up reach onError, as a server refusal would.
   const listen = (start: () => Unsubscribe, onError?: (err: Error) => void): Unsubscribe => {

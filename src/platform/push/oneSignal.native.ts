@@ -1,5 +1,10 @@
 /* The push SDK on phones. One tap handler and one foreground handler at a time, as the port says. */
-import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent, type OSNotification } from 'react-native-onesignal';
+import {
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  type OSNotification,
+} from 'react-native-onesignal';
 
 import type { PushNotification, PushPort } from '../ports';
 

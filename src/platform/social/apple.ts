@@ -16,7 +16,10 @@ export function appleSignIn(): Pick<SocialSignInPort, 'apple' | 'appleAvailable'
       const nonce = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, rawNonce);
       try {
         const answer = await AppleAuthentication.signInAsync({
-          requestedScopes: [AppleAuthentication.AppleAuthenticationScope.EMAIL, AppleAuthentication.AppleAuthenticationScope.FULL_NAME],
+          requestedScopes: [
+            AppleAuthentication.AppleAuthenticationScope.EMAIL,
+            AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+          ],
           nonce,
         });
         if (!answer.identityToken) throw new PlatformError('ERR_REQUEST_INVALID_RESPONSE');

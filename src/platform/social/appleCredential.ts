@@ -3,7 +3,11 @@ import type { AuthCredential } from '../ports/auth';
 
 export type AppleCredential = Extract<AuthCredential, { providerId: 'apple.com' }> & { givenName?: string | null };
 
-export function appleCredential(idToken: string, rawNonce: string, givenName: string | null | undefined): AppleCredential {
+export function appleCredential(
+  idToken: string,
+  rawNonce: string,
+  givenName: string | null | undefined,
+): AppleCredential {
   return { providerId: 'apple.com', idToken, rawNonce, givenName: givenName ?? null };
 }
 

@@ -1,5 +1,10 @@
 /* Google Sign-In through its native SDK. A cancel, or a sign-in already running, answers null. */
-import { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } from '@react-native-google-signin/google-signin';
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  isSuccessResponse,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
 import type { Auth } from 'firebase/auth';
 import { Platform } from 'react-native';
 
@@ -27,7 +32,11 @@ export function googleSignIn(_auth: Auth, s: BuildSettings): Pick<SocialSignInPo
         const tokens = await GoogleSignin.getTokens();
         return { providerId: 'google.com', idToken: tokens.idToken, accessToken: tokens.accessToken };
       } catch (err) {
-        if (isErrorWithCode(err) && (err.code === statusCodes.SIGN_IN_CANCELLED || err.code === statusCodes.IN_PROGRESS)) return null;
+        if (
+          isErrorWithCode(err) &&
+          (err.code === statusCodes.SIGN_IN_CANCELLED || err.code === statusCodes.IN_PROGRESS)
+        )
+          return null;
         throw err;
       }
     },

@@ -16,21 +16,37 @@ describe('the Google adapter on phones', () => {
 
   it('configures the build clients with offline access and answers a credential from the tokens', async () => {
     jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce({ type: 'success', data: {} as never });
-    await expect(google()).resolves.toEqual({ providerId: 'google.com', idToken: 'google-id-token', accessToken: 'google-access-token' });
+    await expect(google()).resolves.toEqual({
+      providerId: 'google.com',
+      idToken: 'google-id-token',
+      accessToken: 'google-access-token',
+    });
     const s = demoSettings('http://x.test');
-    expect(GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: s.firebaseIosClientId, offlineAccess: true, iosClientId: s.firebaseIosClientId });
+    expect(GoogleSignin.configure).toHaveBeenCalledWith({
+      webClientId: s.firebaseIosClientId,
+      offlineAccess: true,
+      iosClientId: s.firebaseIosClientId,
+    });
   });
 
   it.each([
     ['a cancel', () => jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce({ type: 'cancelled', data: null })],
-    ['a sign-in already running', () => jest.mocked(GoogleSignin.signIn).mockRejectedValueOnce(Object.assign(new Error('busy'), { code: 'IN_PROGRESS' }))],
+    [
+      'a sign-in already running',
+      () =>
+        jest
+          .mocked(GoogleSignin.signIn)
+          .mockRejectedValueOnce(Object.assign(new Error('busy'), { code: 'IN_PROGRESS' })),
+    ],
   ])('%s answers null', async (_name, arrange) => {
     arrange();
     await expect(google()).resolves.toBeNull();
   });
 
   it('other failures reach the screen', async () => {
-    jest.mocked(GoogleSignin.signIn).mockRejectedValueOnce(Object.assign(new Error('no play'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }));
+    jest
+      .mocked(GoogleSignin.signIn)
+      .mockRejectedValueOnce(Object.assign(new Error('no play'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }));
     await expect(google()).rejects.toMatchObject({ code: 'PLAY_SERVICES_NOT_AVAILABLE' });
   });
 });
@@ -39,7 +55,10 @@ describe('the Facebook adapter on phones', () => {
   it('asks for the profile and e-mail and answers the access token', async () => {
     jest.mocked(LoginManager.logInWithPermissions).mockResolvedValueOnce({ isCancelled: false } as never);
     jest.mocked(AccessToken.getCurrentAccessToken).mockResolvedValueOnce({ accessToken: 'fb-token' } as never);
-    await expect(facebookSignIn(noAuth).facebook()).resolves.toEqual({ providerId: 'facebook.com', accessToken: 'fb-token' });
+    await expect(facebookSignIn(noAuth).facebook()).resolves.toEqual({
+      providerId: 'facebook.com',
+      accessToken: 'fb-token',
+    });
     expect(LoginManager.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
   });
 

@@ -173,15 +173,23 @@ function draw(design: string): Buffer {
         const dx = (x + 0.5 - W / 2) / H;
         const dy = (y + 0.5 - H / 2) / H;
         const inside =
-          kind === 'c' ? dx * dx + dy * dy < 0.06 :
-          kind === 'x' ? Math.abs(u - 0.37) < 0.07 || Math.abs(v - 0.5) < 0.1 :
-          kind === 'X' ? Math.abs(u - 0.5) < 0.07 || Math.abs(v - 0.5) < 0.1 :
-          kind === 's' ? Math.abs(u - v) < 0.08 || Math.abs(u - (1 - v)) < 0.08 :
-          kind === 't' ? u < 0.4 * (1 - Math.abs(v - 0.5) * 2) :
-          kind === 'k' ? u < 0.42 && v < 0.5 :
-          kind === 'd' ? Math.abs(u - 0.5) / 0.42 + Math.abs(v - 0.5) / 0.4 < 1 :
-          kind === 'b' ? Math.abs(v - 0.5) < 0.17 :
-          false;
+          kind === 'c'
+            ? dx * dx + dy * dy < 0.06
+            : kind === 'x'
+              ? Math.abs(u - 0.37) < 0.07 || Math.abs(v - 0.5) < 0.1
+              : kind === 'X'
+                ? Math.abs(u - 0.5) < 0.07 || Math.abs(v - 0.5) < 0.1
+                : kind === 's'
+                  ? Math.abs(u - v) < 0.08 || Math.abs(u - (1 - v)) < 0.08
+                  : kind === 't'
+                    ? u < 0.4 * (1 - Math.abs(v - 0.5) * 2)
+                    : kind === 'k'
+                      ? u < 0.42 && v < 0.5
+                      : kind === 'd'
+                        ? Math.abs(u - 0.5) / 0.42 + Math.abs(v - 0.5) / 0.4 < 1
+                        : kind === 'b'
+                          ? Math.abs(v - 0.5) < 0.17
+                          : false;
         if (inside) px[y * W + x] = c;
       }
   }
@@ -220,7 +228,12 @@ function png(raw: Buffer, width = W, height = H): Buffer {
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // RGB
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** The default speaker picture: a grey head and shoulders on a light ground. */

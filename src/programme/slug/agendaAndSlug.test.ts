@@ -51,7 +51,13 @@ describe('textSlug', () => {
 });
 
 describe('agenda', () => {
-  const a = (id: number | string, nome: string, extra: object = {}) => ({ id, nome, data: '2023-09-15', horainicio: '08:00', ...extra });
+  const a = (id: number | string, nome: string, extra: object = {}) => ({
+    id,
+    nome,
+    data: '2023-09-15',
+    horainicio: '08:00',
+    ...extra,
+  });
 
   it('sorts a day by the folded key: Ética before Fórum', () => {
     const days = agendaDays({ 1: true, 2: true }, [a(1, 'Fórum'), a(2, 'Ética')]);
@@ -60,8 +66,15 @@ describe('agenda', () => {
   });
 
   it('keeps only true entries whose activity is still there, comparing ids loosely', () => {
-    const days = agendaDays({ 1: true, 2: false, 9: true, x: true }, [a(1, 'Um'), a('2', 'Dois'), a('x', 'Xis', { data: '2023-09-16' })]);
-    expect(Object.fromEntries(Object.entries(days).map(([k, l]) => [k, l.map((r) => r.id)]))).toEqual({ '20230915': [1], '20230916': ['x'] });
+    const days = agendaDays({ 1: true, 2: false, 9: true, x: true }, [
+      a(1, 'Um'),
+      a('2', 'Dois'),
+      a('x', 'Xis', { data: '2023-09-16' }),
+    ]);
+    expect(Object.fromEntries(Object.entries(days).map(([k, l]) => [k, l.map((r) => r.id)]))).toEqual({
+      '20230915': [1],
+      '20230916': ['x'],
+    });
   });
 
   it.each<[unknown, boolean, boolean]>([
@@ -69,12 +82,17 @@ describe('agenda', () => {
     [{ 7: true }, false, true],
     [{ 7: false }, true, false],
     [{ 8: true }, true, false],
-  ])('star with agenda %p (was %p) is %p', (agenda, previous, expected) => expect(starState(agenda, 7, previous)).toBe(expected));
+  ])('star with agenda %p (was %p) is %p', (agenda, previous, expected) =>
+    expect(starState(agenda, 7, previous)).toBe(expected),
+  );
 
   it.each<[unknown, ReturnType<typeof starWrite>]>([
     [undefined, { kind: 'set', value: { 7: true }, added: true }],
     [{ 7: true }, { kind: 'update', value: { 7: false }, added: false }],
-    [{ 7: false, 8: true }, { kind: 'update', value: { 7: true }, added: true }],
+    [
+      { 7: false, 8: true },
+      { kind: 'update', value: { 7: true }, added: true },
+    ],
   ])('a tap with agenda %p writes %p', (agenda, expected) => expect(starWrite(agenda, 7)).toEqual(expected));
 
   it.each<[unknown]>([[''], ['1/../../usuarios'], ['a.b'], ['x#y'], ['$k'], ['[0]'], [null], [undefined], [{ id: 1 }]])(

@@ -10,13 +10,45 @@ import path from 'node:path';
 
 const BASES = [
   ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('').flatMap((c) => [c]),
-  'AA', 'AE', 'AO', 'AU', 'AV', 'AY', 'DZ', 'Dz', 'LJ', 'Lj', 'NJ', 'Nj', 'OI', 'OO', 'OU', 'OE', 'TZ', 'VY',
+  'AA',
+  'AE',
+  'AO',
+  'AU',
+  'AV',
+  'AY',
+  'DZ',
+  'Dz',
+  'LJ',
+  'Lj',
+  'NJ',
+  'Nj',
+  'OI',
+  'OO',
+  'OU',
+  'OE',
+  'TZ',
+  'VY',
   ...'abcdefghijklmnopqrstuvwxyz'.split(''),
-  'aa', 'ae', 'ao', 'au', 'av', 'ay', 'dz', 'hv', 'lj', 'nj', 'oi', 'ou', 'oo', 'oe', 'tz', 'vy',
+  'aa',
+  'ae',
+  'ao',
+  'au',
+  'av',
+  'ay',
+  'dz',
+  'hv',
+  'lj',
+  'nj',
+  'oi',
+  'ou',
+  'oo',
+  'oe',
+  'tz',
+  'vy',
 ];
 
 // Ranges searched for letters that decompose to a plain base.
-const RANGES: Array<[number, number]> = [
+const RANGES: [number, number][] = [
   [0x24b6, 0x24e9], // circled letters
   [0xff21, 0xff3a], // fullwidth capitals
   [0xff41, 0xff5a], // fullwidth small letters
@@ -31,12 +63,18 @@ const RANGES: Array<[number, number]> = [
 const BY_NAME: Record<string, string> = {
   A: '\u023a\u2c6f', // A WITH STROKE, TURNED A
   a: '\u2c65\u0250', // a with stroke, turned a
-  AA: '\ua732', aa: '\ua733', // AA
-  AE: '\u00c6\u01fc\u01e2', ae: '\u00e6\u01fd\u01e3', // AE, AE WITH ACUTE, AE WITH MACRON
-  AO: '\ua734', ao: '\ua735',
-  AU: '\ua736', au: '\ua737',
-  AV: '\ua738\ua73a', av: '\ua739\ua73b', // AV, AV WITH HORIZONTAL BAR
-  AY: '\ua73c', ay: '\ua73d',
+  AA: '\ua732',
+  aa: '\ua733', // AA
+  AE: '\u00c6\u01fc\u01e2',
+  ae: '\u00e6\u01fd\u01e3', // AE, AE WITH ACUTE, AE WITH MACRON
+  AO: '\ua734',
+  ao: '\ua735',
+  AU: '\ua736',
+  au: '\ua737',
+  AV: '\ua738\ua73a',
+  av: '\ua739\ua73b', // AV, AV WITH HORIZONTAL BAR
+  AY: '\ua73c',
+  ay: '\ua73d',
   B: '\u0243\u0182\u0181', // B WITH STROKE, B WITH TOPBAR, B WITH HOOK
   b: '\u0180\u0183\u0253',
   C: '\u0187\u023b\ua73e', // C WITH HOOK, C WITH STROKE, REVERSED C WITH DOT
@@ -60,19 +98,26 @@ const BY_NAME: Record<string, string> = {
   k: '\u0199\u2c6a\ua741\ua743\ua745\ua7a3',
   L: '\u0141\u023d\u2c62\u2c60\ua748\ua746\ua780', // L WITH STROKE, BAR, MIDDLE TILDE, DOUBLE BAR, HIGH STROKE, BROKEN L, TURNED L
   l: '\u0142\u019a\u026b\u2c61\ua749\ua781\ua747\u017f', // and the long s, which these keys always folded to l
-  LJ: '', Lj: '', lj: '',
+  LJ: '',
+  Lj: '',
+  lj: '',
   M: '\u2c6e\u019c', // M WITH HOOK, TURNED M
   m: '\u0271\u026f',
   N: '\u019d\u0220\ua790\ua7a4', // N WITH LEFT HOOK, N WITH LONG RIGHT LEG, N WITH DESCENDER, N WITH OBLIQUE STROKE
   n: '\u0272\u019e\ua791\ua7a5',
-  NJ: '', Nj: '', nj: '',
+  NJ: '',
+  Nj: '',
+  nj: '',
   O: '\u00d8\u01fe\u0186\u019f\ua74a\ua74c', // O WITH STROKE (and ACUTE), OPEN O, O WITH MIDDLE TILDE, O WITH LONG STROKE OVERLAY, O WITH LOOP
   o: '\u00f8\u01ff\u0254\u0275\ua74b\ua74d',
   OE: '\u008c\u0152', // the control character some old encodings used for OE, and OE
   oe: '\u009c\u0153',
-  OI: '\u01a2', oi: '\u01a3',
-  OO: '\ua74e', oo: '\ua74f',
-  OU: '\u0222', ou: '\u0223',
+  OI: '\u01a2',
+  oi: '\u01a3',
+  OO: '\ua74e',
+  oo: '\ua74f',
+  OU: '\u0222',
+  ou: '\u0223',
   P: '\u01a4\u2c63\ua750\ua752\ua754', // P WITH HOOK, STROKE, STROKE THROUGH DESCENDER, FLOURISH, SQUIRREL TAIL
   p: '\u01a5\u1d7d\ua751\ua753\ua755',
   Q: '\u024a\ua756\ua758', // Q WITH HOOK TAIL, STROKE THROUGH DESCENDER, DIAGONAL STROKE
@@ -83,12 +128,14 @@ const BY_NAME: Record<string, string> = {
   s: '\u00df\u023f\ua7a9\ua785\u1e9b', // sharp s, s with swash tail, oblique stroke, insular s, long s with dot above
   T: '\u0166\u01ac\u01ae\u023e\ua786', // T WITH STROKE, HOOK, RETROFLEX HOOK, DIAGONAL STROKE, INSULAR T
   t: '\u0167\u01ad\u0288\u2c66\ua787',
-  TZ: '\ua728', tz: '\ua729',
+  TZ: '\ua728',
+  tz: '\ua729',
   U: '\u0244', // U BAR
   u: '\u0289',
   V: '\u01b2\ua75e\u0245', // V WITH HOOK, V WITH DIAGONAL STROKE, TURNED V
   v: '\u028b\ua75f\u028c',
-  VY: '\ua760', vy: '\ua761',
+  VY: '\ua760',
+  vy: '\ua761',
   W: '\u2c72', // W WITH HOOK
   w: '\u2c73',
   Y: '\u01b3\u024e\u1efe', // Y WITH HOOK, Y WITH STROKE, Y WITH LOOP
@@ -101,7 +148,7 @@ function folded(ch: string): string {
   return ch.normalize('NFKD').replace(/[\u0300-\u036f]/g, '');
 }
 
-function build(): Array<[string, string]> {
+function build(): [string, string][] {
   const rows = new Map<string, string[]>(BASES.map((b) => [b, b.length === 1 ? [b] : []]));
   const taken = new Set<string>(BASES.filter((b) => b.length === 1));
   const add = (base: string, ch: string) => {
@@ -126,7 +173,8 @@ function build(): Array<[string, string]> {
 const rows = build();
 const total = rows.reduce((n, [, s]) => n + [...s].length, 0);
 // C1 control characters are written as escapes so the file stays readable.
-const literal = (s: string) => JSON.stringify(s).replace(/[\u0080-\u009f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+const literal = (s: string) =>
+  JSON.stringify(s).replace(/[\u0080-\u009f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 const body = rows.map(([b, s]) => `  [${literal(b)}, ${literal(s)}],`).join('\n');
 const out = `/* Generated by generateDiacritics.ts: do not edit by hand. ${rows.length} bases, ${total} characters. */
 

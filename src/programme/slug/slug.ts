@@ -1,7 +1,9 @@
 /* Sort keys made of plain lower-case letters, digits and hyphens. */
 import { DIACRITICS } from './diacritics';
 
-const BASE_OF: ReadonlyMap<string, string> = new Map(DIACRITICS.flatMap(([base, chars]) => [...chars].map((c) => [c, base] as const)));
+const BASE_OF: ReadonlyMap<string, string> = new Map(
+  DIACRITICS.flatMap(([base, chars]) => [...chars].map((c) => [c, base] as const)),
+);
 
 function unaccent(text: string): string {
   // Only characters beyond plain ASCII are looked up.

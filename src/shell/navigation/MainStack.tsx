@@ -14,13 +14,30 @@ export function MainStack() {
     <Stack.Navigator initialRouteName="home" screenOptions={qoNavigationOptions}>
       {MAIN_ROUTES.map((name) => {
         if (name === 'home') {
-          return <Stack.Screen key={name} name="home" component={screenFor(mainScreens, 'home')} initialParams={{ hideHeader: true }} options={{ headerShown: false }} />;
+          return (
+            <Stack.Screen
+              key={name}
+              name="home"
+              component={screenFor(mainScreens, 'home')}
+              initialParams={{ hideHeader: true }}
+              options={{ headerShown: false }}
+            />
+          );
         }
         if (name === 'matchTabNavigator') {
-          return <Stack.Screen key={name} name="matchTabNavigator" component={MatchTabs} options={{ headerShown: false }} />;
+          return (
+            <Stack.Screen key={name} name="matchTabNavigator" component={MatchTabs} options={{ headerShown: false }} />
+          );
         }
         if (name === 'mensagemCartaoVip') {
-          return <Stack.Screen key={name} name="mensagemCartaoVip" component={screenFor(mainScreens, name)} options={mensagemCartaoVipOptions} />;
+          return (
+            <Stack.Screen
+              key={name}
+              name="mensagemCartaoVip"
+              component={screenFor(mainScreens, name)}
+              options={mensagemCartaoVipOptions}
+            />
+          );
         }
         return <Stack.Screen key={name} name={name} component={screenFor(mainScreens, name)} getId={routeKeyOf} />;
       })}

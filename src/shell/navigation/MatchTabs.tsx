@@ -41,7 +41,12 @@ export function MatchTabs({ navigation, route }: Props) {
         headerTitleStyle: { fontWeight: 'bold', color: colors.headerText },
         title,
         headerLeft: () => (
-          <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation.navigate('home')} style={{ paddingHorizontal: 12 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            onPress={() => navigation.navigate('home')}
+            style={{ paddingHorizontal: 12 }}
+          >
             <AntDesign name="arrow-left" size={22} color="#FFFFFF" />
           </Pressable>
         ),

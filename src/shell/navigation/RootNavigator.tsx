@@ -48,7 +48,10 @@ function SelecaoIdiomaStack() {
 /** The top-level switch: one child at a time; moving between them replaces the shown child (see switchTo). */
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="ListaEventosStack" screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
+    <Root.Navigator
+      initialRouteName="ListaEventosStack"
+      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+    >
       <Root.Screen name="ListaEventosStack" component={ListaEventosStack} />
       <Root.Screen name="AuthStack" component={AuthStackNavigator} />
       <Root.Screen name="MainStack" component={MainStackNavigator} />

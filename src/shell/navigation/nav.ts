@@ -54,7 +54,11 @@ function isTopLevel(name: string): boolean {
 export function openRoute(navigation: Nav, name: string, params?: object, key?: string): void {
   // "Main" from outside always means the loader, never the drawer's route of the same name.
   if (name === 'Main') switchTo(name, params);
-  else if (isTopLevel(name) ? knowsDirectly(navigation, name) && !(ROOT_CHILDREN as readonly string[]).includes(name) : knows(navigation, name)) {
+  else if (
+    isTopLevel(name)
+      ? knowsDirectly(navigation, name) && !(ROOT_CHILDREN as readonly string[]).includes(name)
+      : knows(navigation, name)
+  ) {
     navigateTo(navigation, name, params, key);
   } else switchTo(name, params);
 }
@@ -109,7 +113,7 @@ export function qoNavigationOptions({ route }: { route: { params?: object } }): 
 /** The names from the root to the screen in front, e.g. ["DrawerStack", "Main", "home"]. */
 export function currentRoutePath(): string[] {
   const names: string[] = [];
-  type S = { index?: number; routes: Array<{ name: string; state?: unknown }> } | undefined;
+  type S = { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   let state = (navigationRef.isReady() ? navigationRef.getRootState() : undefined) as S;
   while (state) {
     const r = state.routes[state.index ?? 0];

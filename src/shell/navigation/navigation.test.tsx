@@ -45,7 +45,7 @@ const currentPath = currentRoutePath;
 describe('the navigation tree', () => {
   // The tree alone: every screen stands in, so nothing needs a backend.
   beforeEach(() => {
-    for (const k of Object.keys(rootScreens) as Array<keyof typeof rootScreens>) delete rootScreens[k];
+    for (const k of Object.keys(rootScreens) as (keyof typeof rootScreens)[]) delete rootScreens[k];
   });
 
   it('starts at the event list and switches children without history', async () => {
@@ -112,7 +112,7 @@ describe('the navigation tree', () => {
   afterEach(() => {
     stopTestBackend(backendInUse);
     backendInUse = null;
-    for (const k of Object.keys(mainScreens) as Array<keyof typeof mainScreens>) delete mainScreens[k];
+    for (const k of Object.keys(mainScreens) as (keyof typeof mainScreens)[]) delete mainScreens[k];
     Object.assign(mainScreens, mainAtStart);
   });
 
@@ -127,8 +127,11 @@ describe('the navigation tree', () => {
   }
 
   const mainRoutes = () => {
-    const drawer = navigationRef.getRootState()?.routes[0]?.state as { routes: Array<{ state?: { routes: Array<{ name: string; params?: { item?: { id: string } } }> } }> } | undefined;
-    return drawer?.routes[0]?.state?.routes.map((r) => (r.params?.item ? `${r.name}:${r.params.item.id}` : r.name)) ?? [];
+    const drawer = navigationRef.getRootState()?.routes[0]?.state as
+      { routes: { state?: { routes: { name: string; params?: { item?: { id: string } } }[] } }[] } | undefined;
+    return (
+      drawer?.routes[0]?.state?.routes.map((r) => (r.params?.item ? `${r.name}:${r.params.item.id}` : r.name)) ?? []
+    );
   };
 
   it('route keys: two different pages stack, the same page opened again is shown once', async () => {
@@ -152,7 +155,12 @@ describe('the navigation tree', () => {
       switchTo('Main');
     });
     await waitFor(() => expect(currentPath()).toEqual(['MainStack', 'Main']));
-    act(() => onOpenedNotifInsideEvent({ notificationId: 'x', additionalData: { eventoSlug: 'kel2023', idQoApp: 'n1' } }, loader()));
+    act(() =>
+      onOpenedNotifInsideEvent(
+        { notificationId: 'x', additionalData: { eventoSlug: 'kel2023', idQoApp: 'n1' } },
+        loader(),
+      ),
+    );
     expect(currentPath()).toEqual(['DrawerStack', 'Main', 'notificacao']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ notificationId: 'n1' });
   });

@@ -81,7 +81,10 @@ export type MainStackParams = { [K in MainRoute]: Record<string, unknown> | unde
   autenticacao: { restricted?: boolean; title?: string } | undefined;
   mensagemCartaoVip: { mensagem?: string; title?: string } | undefined;
   notificacao: { notificationId?: string; title?: string } | undefined;
-  matchTabNavigator: (NavigatorScreenParams<MatchTabParams> & { title?: string; temCadastro?: string }) | { title?: string; temCadastro?: string } | undefined;
+  matchTabNavigator:
+    | (NavigatorScreenParams<MatchTabParams> & { title?: string; temCadastro?: string })
+    | { title?: string; temCadastro?: string }
+    | undefined;
 };
 
 export type DrawerParams = { Main: NavigatorScreenParams<MainStackParams> | undefined };
@@ -95,8 +98,7 @@ export type AuthStackParams = {
 
 /** The loader's parameters: what a tapped notification passes on. */
 export type LoaderParams =
-  | { idNotificacao?: string; tipoNotificacao?: string; infoUsuariosChat?: Record<string, unknown> }
-  | undefined;
+  { idNotificacao?: string; tipoNotificacao?: string; infoUsuariosChat?: Record<string, unknown> } | undefined;
 
 /** The top level: one child at a time, in this order, starting with the event list. */
 export const ROOT_CHILDREN = ['ListaEventosStack', 'AuthStack', 'MainStack', 'DrawerStack', 'SelecaoIdioma'] as const;
@@ -120,7 +122,9 @@ export const ROUTES_BY_CHILD: Readonly<Record<RootChild, readonly string[]>> = {
 };
 
 /** Where a route name lives when it is opened from outside its navigator. */
-export function resolveRoute(name: string): { child: RootChild; screen: string } | { child: 'DrawerStack'; screen: 'Main'; nested: string } | null {
+export function resolveRoute(
+  name: string,
+): { child: RootChild; screen: string } | { child: 'DrawerStack'; screen: 'Main'; nested: string } | null {
   for (const child of ROOT_CHILDREN) {
     if (ROUTES_BY_CHILD[child].includes(name)) return { child, screen: name };
     if (child === name) return { child, screen: ROUTES_BY_CHILD[child][0] };

@@ -33,7 +33,10 @@ export const mainScreens: Partial<Record<MainRoute, Screen>> = Object.assign(
   ...features.map((f) => f.main ?? {}),
 );
 
-export const matchTabScreens: Partial<Record<MatchTab, Screen>> = Object.assign({}, ...features.map((f) => f.matchTabs ?? {}));
+export const matchTabScreens: Partial<Record<MatchTab, Screen>> = Object.assign(
+  {},
+  ...features.map((f) => f.matchTabs ?? {}),
+);
 
 export const rootScreens: Partial<Record<RootRoute, Screen>> = Object.assign(
   {
@@ -44,7 +47,9 @@ export const rootScreens: Partial<Record<RootRoute, Screen>> = Object.assign(
   ...features.map((f) => f.root ?? {}),
 );
 
-export const drawerContent: ComponentType<DrawerContentComponentProps> | undefined = features.find((f) => f.drawerContent)?.drawerContent;
+export const drawerContent: ComponentType<DrawerContentComponentProps> | undefined = features.find(
+  (f) => f.drawerContent,
+)?.drawerContent;
 
 export function screenFor<K extends string>(table: Partial<Record<K, Screen>>, name: K): Screen {
   return table[name] ?? (NotAvailableScreen as Screen);

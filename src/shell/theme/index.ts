@@ -1,2 +1,11 @@
-export { applyEventColour, colors, contrastRatio, temas, textOn, themeVars, onThemeChange, buildThemeVars } from './colors';
+export {
+  applyEventColour,
+  colors,
+  contrastRatio,
+  temas,
+  textOn,
+  themeVars,
+  onThemeChange,
+  buildThemeVars,
+} from './colors';
 export { func, metrics, styleGlobal, themedStyles } from './styles';

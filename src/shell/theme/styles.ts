@@ -23,7 +23,12 @@ export function themedStyles<T extends NamedStyles<T>>(build: (v: ThemeVars) => 
 export const metrics = screenMetrics().layout;
 
 export const styleGlobal = themedStyles(() => ({
-  emptyContainer: { flex: 1, backgroundColor: colors.containerBackground, alignItems: 'center', justifyContent: 'center' },
+  emptyContainer: {
+    flex: 1,
+    backgroundColor: colors.containerBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { position: 'absolute', top: screenMetrics().screenHeight / 2, alignSelf: 'center' },
   titulo18: { fontWeight: 'bold', fontSize: 18 },
   titulo16: { fontWeight: 'bold', fontSize: 16 },

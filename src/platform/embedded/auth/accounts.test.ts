@@ -51,7 +51,9 @@ describe('recent sign-in', () => {
     const { auth, advance } = setup();
     await auth.createUserWithEmailAndPassword('ana@x.com', 'segredo1');
     advance(RECENT_LOGIN_MS + 1);
-    await codeOf(auth.reauthenticateWithCredential({ providerId: 'password', email: 'ana@x.com', password: 'errada1' }));
+    await codeOf(
+      auth.reauthenticateWithCredential({ providerId: 'password', email: 'ana@x.com', password: 'errada1' }),
+    );
     expect(await codeOf(auth.deleteUser())).toBe('auth/requires-recent-login');
   });
 
@@ -67,7 +69,9 @@ describe('recent sign-in', () => {
 describe('saved state', () => {
   it('keeps the accounts and the signed-in user across a reload', async () => {
     const { auth } = setup();
-    const user = await auth.signInWithCredential(socialCredential('google', { sub: 'g1', email: 'bia@x.com', name: 'Bia' }));
+    const user = await auth.signInWithCredential(
+      socialCredential('google', { sub: 'g1', email: 'bia@x.com', name: 'Bia' }),
+    );
     await auth.signOut();
     const ana = await auth.createUserWithEmailAndPassword('ana@x.com', 'segredo1');
     const saved = JSON.parse(JSON.stringify(auth.exportState()));
@@ -118,7 +122,7 @@ describe('saved state', () => {
     const ana = await source.createUserWithEmailAndPassword('ana@x.com', 'segredo1');
     const { auth } = setup();
     await auth.createUserWithEmailAndPassword('outra@x.com', 'segredo1');
-    const seen: Array<string | null> = [];
+    const seen: (string | null)[] = [];
     auth.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
     await flush();
 
@@ -135,7 +139,9 @@ describe('saved state', () => {
   ])('starts empty and usable from %s', async (_label, initial) => {
     const auth = createEmbeddedAuth({ tokenSecret: SECRET, iterations: 20, initial: initial as never });
     expect(auth.currentUser()).toBeNull();
-    await expect(auth.createUserWithEmailAndPassword('ana@x.com', 'segredo1')).resolves.toMatchObject({ email: 'ana@x.com' });
+    await expect(auth.createUserWithEmailAndPassword('ana@x.com', 'segredo1')).resolves.toMatchObject({
+      email: 'ana@x.com',
+    });
   });
 });
 
@@ -152,7 +158,7 @@ describe('auth-state listeners', () => {
   it('see a new name and photo after updateProfile and a new e-mail after updateEmail', async () => {
     const { auth } = setup();
     await auth.createUserWithEmailAndPassword('ana@x.com', 'segredo1');
-    const seen: Array<AuthUser | null> = [];
+    const seen: (AuthUser | null)[] = [];
     auth.onAuthStateChanged((u) => seen.push(u));
     await auth.updateProfile({ displayName: 'Ana Souza', photoURL: 'https://p/ana.png' });
     await auth.updateEmail('ana.souza@x.com');
@@ -176,7 +182,7 @@ describe('auth-state listeners', () => {
 
   it('go on when one of them throws', async () => {
     const { auth } = setup();
-    const seen: Array<string | null> = [];
+    const seen: (string | null)[] = [];
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     auth.onAuthStateChanged(() => {
       throw new Error('listener bug');
@@ -219,15 +225,24 @@ describe('users handed out', () => {
 
   it('have Firebase-like ids', async () => {
     const { auth } = setup();
-    const ids = await Promise.all([auth.signInAnonymously(), auth.createUserWithEmailAndPassword('a@x.com', 'segredo1')]);
+    const ids = await Promise.all([
+      auth.signInAnonymously(),
+      auth.createUserWithEmailAndPassword('a@x.com', 'segredo1'),
+    ]);
     for (const u of ids) expect(u.uid).toMatch(/^[A-Za-z0-9]{28}$/);
   });
 });
 
 describe('ID tokens', () => {
-  it.each<[string, (a: EmbeddedAuth) => Promise<AuthUser>, { provider: string; anonymous: boolean; email: string | null }]>([
+  it.each<
+    [string, (a: EmbeddedAuth) => Promise<AuthUser>, { provider: string; anonymous: boolean; email: string | null }]
+  >([
     ['anonymous', (a) => a.signInAnonymously(), { provider: 'anonymous', anonymous: true, email: null }],
-    ['password', (a) => a.createUserWithEmailAndPassword('Ana@X.com', 'segredo1'), { provider: 'password', anonymous: false, email: 'ana@x.com' }],
+    [
+      'password',
+      (a) => a.createUserWithEmailAndPassword('Ana@X.com', 'segredo1'),
+      { provider: 'password', anonymous: false, email: 'ana@x.com' },
+    ],
     [
       'google',
       (a) => a.signInWithCredential(socialCredential('google', { sub: 'g1', email: 'bia@x.com' })),
@@ -238,7 +253,12 @@ describe('ID tokens', () => {
     const user = await signIn(auth);
     const token = await user.getIdToken();
     const claims = verifyIdToken(token, SECRET, Math.floor(now() / 1000));
-    expect(claims).toEqual({ sub: user.uid, iat: Math.floor(T0 / 1000), exp: Math.floor(T0 / 1000) + 3600, ...expected });
+    expect(claims).toEqual({
+      sub: user.uid,
+      iat: Math.floor(T0 / 1000),
+      exp: Math.floor(T0 / 1000) + 3600,
+      ...expected,
+    });
     expect(verifyIdToken(token, 'another-secret', Math.floor(now() / 1000))).toBeNull();
   });
 
@@ -266,7 +286,12 @@ describe('seedAccount with a fixed id', () => {
 describe('seedAccount', () => {
   it('adds a password account without signing it in', async () => {
     const { auth } = setup();
-    const uid = await auth.seedAccount({ email: 'Demo@QOApp.test', password: 'demo123', displayName: 'Demo', photoURL: 'https://p/d.png' });
+    const uid = await auth.seedAccount({
+      email: 'Demo@QOApp.test',
+      password: 'demo123',
+      displayName: 'Demo',
+      photoURL: 'https://p/d.png',
+    });
     expect(auth.currentUser()).toBeNull();
     const user = await auth.signInWithEmailAndPassword('demo@qoapp.test', 'demo123');
     expect(user).toMatchObject({ uid, displayName: 'Demo', photoURL: 'https://p/d.png', email: 'demo@qoapp.test' });
@@ -325,7 +350,9 @@ describe('social accounts', () => {
   it('keep one entry per provider, updated by the latest sign-in', async () => {
     const { auth } = setup();
     await auth.signInWithCredential(socialCredential('google', { sub: 'g1', email: 'bia@x.com', name: 'Bia' }));
-    const user = await auth.signInWithCredential(socialCredential('google', { sub: 'g1', email: 'bia@x.com', name: 'Bia Lima' }));
+    const user = await auth.signInWithCredential(
+      socialCredential('google', { sub: 'g1', email: 'bia@x.com', name: 'Bia Lima' }),
+    );
     expect(user.providerData).toEqual([
       { providerId: 'google.com', uid: 'g1', email: 'bia@x.com', displayName: 'Bia Lima', photoURL: null },
     ]);
@@ -340,7 +367,7 @@ describe('social accounts', () => {
     expect(second.uid).toBe(first.uid);
   });
 
-  it('with a verified e-mail open that e-mail\'s account even under another provider id, which replaces the old one', async () => {
+  it("with a verified e-mail open that e-mail's account even under another provider id, which replaces the old one", async () => {
     const { auth } = setup();
     const first = await auth.signInWithCredential(socialCredential('google', { sub: 'g1', email: 'bia@x.com' }));
     const second = await auth.signInWithCredential(socialCredential('google', { sub: 'g2', email: 'bia@x.com' }));

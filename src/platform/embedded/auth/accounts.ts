@@ -28,7 +28,13 @@ import {
   readIdpClaims,
   type IdpClaims,
 } from './rules';
-import { readState, type PasswordReset, type SerializedAccounts, type StoredAccount, type StoredProvider } from './state';
+import {
+  readState,
+  type PasswordReset,
+  type SerializedAccounts,
+  type StoredAccount,
+  type StoredProvider,
+} from './state';
 
 export type { SerializedAccounts } from './state';
 
@@ -64,13 +70,11 @@ export interface EmbeddedAuth extends AuthPort {
   /** Adds a password account without signing in; an e-mail already known is left as it is. Answers its uid. */
   seedAccount(account: SeedAccount): Promise<string>;
   /** The password resets asked for, oldest first. */
-  passwordResets(): Array<{ email: string; at: number }>;
+  passwordResets(): { email: string; at: number }[];
 }
 
 type Resolution =
-  | { kind: 'existing'; account: StoredAccount; takeover: boolean }
-  | { kind: 'new' }
-  | { kind: 'conflict' };
+  { kind: 'existing'; account: StoredAccount; takeover: boolean } | { kind: 'new' } | { kind: 'conflict' };
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -131,7 +135,13 @@ export function createEmbeddedAuth(options: EmbeddedAuthOptions): EmbeddedAuth {
   const toUser = (a: StoredAccount): AuthUser => {
     const providerData: UserInfo[] = [];
     if (a.password && a.email) {
-      providerData.push({ providerId: 'password', uid: a.email, email: a.email, displayName: a.displayName, photoURL: a.photoURL });
+      providerData.push({
+        providerId: 'password',
+        uid: a.email,
+        email: a.email,
+        displayName: a.displayName,
+        photoURL: a.photoURL,
+      });
     }
     for (const p of a.providers) providerData.push(Object.freeze({ ...p }));
     const uid = a.uid;
@@ -237,7 +247,9 @@ export function createEmbeddedAuth(options: EmbeddedAuthOptions): EmbeddedAuth {
 
   /** Which account a social sign-in opens, under the one-account-per-e-mail rule. */
   const resolveIdp = (c: IdpClaims): Resolution => {
-    const linked = state.accounts.find((a) => a.providers.some((p) => p.providerId === c.providerId && p.uid === c.sub));
+    const linked = state.accounts.find((a) =>
+      a.providers.some((p) => p.providerId === c.providerId && p.uid === c.sub),
+    );
     if (linked) return { kind: 'existing', account: linked, takeover: false };
     const sameEmail = c.email ? byEmail(c.email) : undefined;
     if (!sameEmail) return { kind: 'new' };
@@ -317,7 +329,8 @@ export function createEmbeddedAuth(options: EmbeddedAuthOptions): EmbeddedAuth {
       }),
 
     signInWithCredential: (credential) => {
-      if (credential.providerId === 'password') return signInWithEmailAndPassword(credential.email, credential.password);
+      if (credential.providerId === 'password')
+        return signInWithEmailAndPassword(credential.email, credential.password);
       return serial(async () => {
         const claims = claimsOf(credential);
         const found = resolveIdp(claims);
@@ -345,7 +358,10 @@ export function createEmbeddedAuth(options: EmbeddedAuthOptions): EmbeddedAuth {
         const e = canonicalEmail(email);
         const account = byEmail(e) ?? state.accounts.find((a) => a.providers.some((p) => p.email === e));
         if (!account) return [];
-        return [...(account.password && account.email ? ['password'] : []), ...account.providers.map((p) => p.providerId)];
+        return [
+          ...(account.password && account.email ? ['password'] : []),
+          ...account.providers.map((p) => p.providerId),
+        ];
       }),
 
     sendPasswordResetEmail: (email) =>
@@ -353,7 +369,8 @@ export function createEmbeddedAuth(options: EmbeddedAuthOptions): EmbeddedAuth {
         // Firebase's server refuses a malformed address; its emulator answers "user-not-found" instead.
         if (!isValidEmail(email)) throw authError('auth/invalid-email', 'The email address is badly formatted');
         const e = canonicalEmail(email);
-        if (!byEmail(e)) throw authError('auth/user-not-found', 'There is no user record corresponding to this identifier');
+        if (!byEmail(e))
+          throw authError('auth/user-not-found', 'There is no user record corresponding to this identifier');
         state.resets.push({ email: e, at: now() });
         changed();
       }),
@@ -389,7 +406,8 @@ export function createEmbeddedAuth(options: EmbeddedAuthOptions): EmbeddedAuth {
         const a = requireUser();
         if (credential.providerId === 'password') {
           const account = await passwordAccount(credential.email, credential.password, 'auth/user-mismatch');
-          if (account !== a) throw authError('auth/user-mismatch', 'The credential does not correspond to the signed-in user');
+          if (account !== a)
+            throw authError('auth/user-mismatch', 'The credential does not correspond to the signed-in user');
           a.lastSignInAt = now();
           a.lastSignInProvider = 'password';
           changed();

@@ -71,7 +71,8 @@ export function checkNewAccount(email: string, password: string, emailTaken: boo
   if (!email) return authError('auth/missing-email');
   if (!password) return authError('auth/missing-password');
   if (!isValidEmail(email)) return authError('auth/invalid-email', 'The email address is badly formatted');
-  if (emailTaken) return authError('auth/email-already-in-use', 'The email address is already in use by another account');
+  if (emailTaken)
+    return authError('auth/email-already-in-use', 'The email address is already in use by another account');
   if (password.length < MIN_PASSWORD_LENGTH)
     return authError('auth/weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters`);
   return null;

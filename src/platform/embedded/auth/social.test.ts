@@ -1,25 +1,28 @@
 import { readIdpClaims } from './rules';
 import { createEmbeddedSocialSignIn, DEMO_IDENTITIES, type SocialProvider } from './social';
 
-const providers: Array<[SocialProvider, string]> = [
+const providers: [SocialProvider, string][] = [
   ['google', 'google.com'],
   ['facebook', 'facebook.com'],
   ['apple', 'apple.com'],
 ];
 
 describe('stand-in social sign-in', () => {
-  it.each(providers)('%s answers its demo identity by default, in a form the accounts read', async (provider, providerId) => {
-    const social = createEmbeddedSocialSignIn();
-    const credential = await social[provider]();
-    expect(credential?.providerId).toBe(providerId);
-    const claims = credential && readIdpClaims(credential);
-    expect(claims).toMatchObject({
-      providerId,
-      sub: DEMO_IDENTITIES[provider].sub,
-      email: DEMO_IDENTITIES[provider].email,
-      displayName: DEMO_IDENTITIES[provider].name,
-    });
-  });
+  it.each(providers)(
+    '%s answers its demo identity by default, in a form the accounts read',
+    async (provider, providerId) => {
+      const social = createEmbeddedSocialSignIn();
+      const credential = await social[provider]();
+      expect(credential?.providerId).toBe(providerId);
+      const claims = credential && readIdpClaims(credential);
+      expect(claims).toMatchObject({
+        providerId,
+        sub: DEMO_IDENTITIES[provider].sub,
+        email: DEMO_IDENTITIES[provider].email,
+        displayName: DEMO_IDENTITIES[provider].name,
+      });
+    },
+  );
 
   it('vouches for the Google and Apple e-mails but not for the Facebook one', async () => {
     const social = createEmbeddedSocialSignIn();
@@ -27,7 +30,11 @@ describe('stand-in social sign-in', () => {
       const c = await social[p]();
       return c ? readIdpClaims(c)?.emailVerified : undefined;
     };
-    expect([await verified('google'), await verified('apple'), await verified('facebook')]).toEqual([true, true, false]);
+    expect([await verified('google'), await verified('apple'), await verified('facebook')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('puts the claims where the emulator reads them: ID token for Google and Apple, access token for Facebook', async () => {
@@ -37,7 +44,11 @@ describe('stand-in social sign-in', () => {
     const apple = await social.apple();
     expect(google).toEqual({ providerId: 'google.com', idToken: expect.stringMatching(/^\{/) });
     expect(facebook).toEqual({ providerId: 'facebook.com', accessToken: expect.stringMatching(/^\{/) });
-    expect(apple).toEqual({ providerId: 'apple.com', idToken: expect.stringMatching(/^\{/), rawNonce: expect.any(String) });
+    expect(apple).toEqual({
+      providerId: 'apple.com',
+      idToken: expect.stringMatching(/^\{/),
+      rawNonce: expect.any(String),
+    });
     expect(JSON.parse(google && 'idToken' in google ? google.idToken : '')).toEqual({
       sub: DEMO_IDENTITIES.google.sub,
       email: DEMO_IDENTITIES.google.email,
@@ -70,7 +81,10 @@ describe('stand-in social sign-in', () => {
   });
 
   it('can change the default identity and Apple availability', async () => {
-    const social = createEmbeddedSocialSignIn({ appleAvailable: false, identities: { apple: { sub: 'a9', name: 'Sem e-mail' } } });
+    const social = createEmbeddedSocialSignIn({
+      appleAvailable: false,
+      identities: { apple: { sub: 'a9', name: 'Sem e-mail' } },
+    });
     expect(await social.appleAvailable()).toBe(false);
     const apple = await social.apple();
     expect(apple && readIdpClaims(apple)).toMatchObject({ sub: 'a9', email: null, displayName: 'Sem e-mail' });

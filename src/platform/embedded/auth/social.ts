@@ -35,9 +35,24 @@ export interface EmbeddedSocialOptions {
 }
 
 export const DEMO_IDENTITIES: Readonly<Record<SocialProvider, SocialIdentity>> = Object.freeze({
-  google: { sub: 'demo-google-000001', email: 'convidado.google@demo.qoapp.test', name: 'Convidada Google', emailVerified: true },
-  facebook: { sub: 'demo-facebook-000001', email: 'convidado.facebook@demo.qoapp.test', name: 'Convidado Facebook', emailVerified: false },
-  apple: { sub: 'demo-apple-000001', email: 'convidado.apple@demo.qoapp.test', name: 'Convidada Apple', emailVerified: true },
+  google: {
+    sub: 'demo-google-000001',
+    email: 'convidado.google@demo.qoapp.test',
+    name: 'Convidada Google',
+    emailVerified: true,
+  },
+  facebook: {
+    sub: 'demo-facebook-000001',
+    email: 'convidado.facebook@demo.qoapp.test',
+    name: 'Convidado Facebook',
+    emailVerified: false,
+  },
+  apple: {
+    sub: 'demo-apple-000001',
+    email: 'convidado.apple@demo.qoapp.test',
+    name: 'Convidada Apple',
+    emailVerified: true,
+  },
 });
 
 /** The claims text of an identity. */

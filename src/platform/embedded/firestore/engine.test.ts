@@ -1,6 +1,24 @@
 import { captureLog } from '../../../shell/log';
-import { arrayUnion, collection, deleteField, doc, increment, limit, orderBy, query, serverTimestamp, where } from '../../firestore';
-import { errorCode, type DocumentData, type DocumentSnapshot, type FirestorePort, type FsTarget, type Timestamp } from '../../ports';
+import {
+  arrayUnion,
+  collection,
+  deleteField,
+  doc,
+  increment,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  where,
+} from '../../firestore';
+import {
+  errorCode,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FirestorePort,
+  type FsTarget,
+  type Timestamp,
+} from '../../ports';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from './engine';
 
 const NOW = 1_700_000_000_123;
@@ -9,7 +27,11 @@ const users = collection('ev/e1/usuarios');
 const user = (id: string) => doc('ev/e1/usuarios', id);
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-const codeOf = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => errorCode(e) ?? String(e));
+const codeOf = (p: Promise<unknown>) =>
+  p.then(
+    () => 'resolved',
+    (e: unknown) => errorCode(e) ?? String(e),
+  );
 
 let fs: EmbeddedFirestore;
 let clock: number;
@@ -22,10 +44,13 @@ describe('server timestamps use the engine clock', () => {
   it.each<[string, (f: FirestorePort) => Promise<void>]>([
     ['setDoc', (f) => f.setDoc(ref, { at: serverTimestamp() })],
     ['setDoc with merge', (f) => f.setDoc(ref, { at: serverTimestamp() }, { merge: true })],
-    ['updateDoc', async (f) => {
-      await f.setDoc(ref, {});
-      await f.updateDoc(ref, { at: serverTimestamp() });
-    }],
+    [
+      'updateDoc',
+      async (f) => {
+        await f.setDoc(ref, {});
+        await f.updateDoc(ref, { at: serverTimestamp() });
+      },
+    ],
     ['a batch', (f) => f.writeBatch().set(ref, { at: serverTimestamp() }).commit()],
   ])('%s', async (_title, write) => {
     await write(fs);
@@ -36,7 +61,11 @@ describe('server timestamps use the engine clock', () => {
   it('gives every write of one batch the same time', async () => {
     let ticks = 0;
     const ticking = createEmbeddedFirestore({ now: () => NOW + ticks++ });
-    await ticking.writeBatch().set(user('a'), { at: serverTimestamp() }).set(user('b'), { at: serverTimestamp() }).commit();
+    await ticking
+      .writeBatch()
+      .set(user('a'), { at: serverTimestamp() })
+      .set(user('b'), { at: serverTimestamp() })
+      .commit();
     const [a, b] = (await ticking.getDocs(users)).docs.map((d) => (d.get('at') as Timestamp).toMillis());
     expect(a).toBe(b);
   });
@@ -186,8 +215,16 @@ describe('Firestore write rules', () => {
 
   it.each<[string, DocumentData, DocumentData]>([
     ['an empty map in a merge replaces the field', { m: {} }, { m: {}, list: [1] }],
-    ['a nested field value in a merge leaves its siblings', { m: { n: increment(1) } }, { m: { n: 6, keep: 1 }, list: [1] }],
-    ['nested deleteField of a missing parent is harmless', { x: { y: deleteField() } }, { m: { n: 5, keep: 1 }, list: [1] }],
+    [
+      'a nested field value in a merge leaves its siblings',
+      { m: { n: increment(1) } },
+      { m: { n: 6, keep: 1 }, list: [1] },
+    ],
+    [
+      'nested deleteField of a missing parent is harmless',
+      { x: { y: deleteField() } },
+      { m: { n: 5, keep: 1 }, list: [1] },
+    ],
   ])('merge: %s', async (_title, data, expected) => {
     await fs.setDoc(ref, data, { merge: true });
     expect((await fs.getDoc(ref)).data()).toEqual(expected);
@@ -195,7 +232,11 @@ describe('Firestore write rules', () => {
 
   it.each<[string, DocumentData, DocumentData]>([
     // The map is written first, then the increment works on the new map.
-    ['a field value inside a map value starts from the new map', { m: { n: increment(1) } }, { m: { n: 1 }, list: [1] }],
+    [
+      'a field value inside a map value starts from the new map',
+      { m: { n: increment(1) } },
+      { m: { n: 1 }, list: [1] },
+    ],
     ['a dotted path through a non-map turns it into a map', { 'list.a': 1 }, { m: { n: 5, keep: 1 }, list: { a: 1 } }],
     ['arrayUnion at a dotted path', { 'm.tags': arrayUnion('a') }, { m: { n: 5, keep: 1, tags: ['a'] }, list: [1] }],
     ['an empty update changes nothing', {}, { m: { n: 5, keep: 1 }, list: [1] }],
@@ -221,7 +262,10 @@ describe('Firestore write rules', () => {
     ['symbols', (f) => f.setDoc(ref, { s: Symbol('s') })],
     ['invalid dates', (f) => f.setDoc(ref, { d: new Date(NaN) })],
     ['a non-object document', (f) => f.setDoc(ref, [1] as unknown as DocumentData)],
-    ['a document path that names a collection', (f) => f.setDoc({ kind: 'doc', path: 'ev/e1/match', id: 'match' }, { a: 1 })],
+    [
+      'a document path that names a collection',
+      (f) => f.setDoc({ kind: 'doc', path: 'ev/e1/match', id: 'match' }, { a: 1 }),
+    ],
   ])('rejects %s and stores nothing', async (_title, write) => {
     expect(await codeOf(write(fs))).toBe('invalid-argument');
     expect((await fs.getDoc(ref)).data()).toEqual({ m: { n: 5, keep: 1 }, list: [1] });
@@ -235,7 +279,10 @@ describe('Firestore write rules', () => {
     await fs.setDoc(user('c'), { at: serverTimestamp() });
     const later = query(users, where('at', '>', at), orderBy('at'));
     expect((await fs.getDocs(later)).docs.map((d: DocumentSnapshot) => d.id)).toEqual(['c']);
-    expect((await fs.getDocs(query(users, where('at', '==', new Date(NOW))))).docs.map((d) => d.id)).toEqual(['a', 'b']);
+    expect((await fs.getDocs(query(users, where('at', '==', new Date(NOW))))).docs.map((d) => d.id)).toEqual([
+      'a',
+      'b',
+    ]);
   });
 
   it('refuses a batch used after commit', async () => {
@@ -259,7 +306,8 @@ describe('queries', () => {
 
   it('orders ties by document id in the direction of the last ordering', async () => {
     for (const id of ['b', 'a', 'c']) await fs.setDoc(user(id), { n: 1 });
-    const order = async (...c: Parameters<typeof query>[1][]) => (await fs.getDocs(query(users, ...c))).docs.map((d) => d.id);
+    const order = async (...c: Parameters<typeof query>[1][]) =>
+      (await fs.getDocs(query(users, ...c))).docs.map((d) => d.id);
     expect(await order(orderBy('n'))).toEqual(['a', 'b', 'c']);
     expect(await order(orderBy('n', 'desc'))).toEqual(['c', 'b', 'a']);
   });
@@ -269,7 +317,8 @@ describe('queries', () => {
     await fs.setDoc(user('one'), { v: 1 });
     await fs.setDoc(user('two'), { v: 2 });
     await fs.setDoc(user('none'), {});
-    const found = async (op: '==' | '!=', v: number | null) => (await fs.getDocs(query(users, where('v', op, v)))).docs.map((d) => d.id);
+    const found = async (op: '==' | '!=', v: number | null) =>
+      (await fs.getDocs(query(users, where('v', op, v)))).docs.map((d) => d.id);
     expect(await found('==', null)).toEqual(['nul']);
     expect(await found('!=', null)).toEqual(['one', 'two']);
     // A null field never passes !=, whatever it is compared with.
@@ -280,7 +329,17 @@ describe('queries', () => {
     await fs.setDoc(user('a'), { m: { x: 1, y: [1, 2] }, pair: [1, 2] });
     const hit = async (t: FsTarget) => (await fs.getDocs(t)).size;
     expect(await hit(query(users, where('m', '==', { y: [1, 2], x: 1 })))).toBe(1);
-    expect(await hit(query(users, where('pair', 'in', [[2, 1], [1, 2]])))).toBe(1);
+    expect(
+      await hit(
+        query(
+          users,
+          where('pair', 'in', [
+            [2, 1],
+            [1, 2],
+          ]),
+        ),
+      ),
+    ).toBe(1);
     expect(await hit(query(users, where('m.y', 'array-contains', 2)))).toBe(1);
   });
 });

@@ -61,8 +61,6 @@ interface PendingWrite {
   mutation: Mutation;
 }
 
-
-
 function loadDocs(store: SerializedStore | undefined): Docs {
   const docs: Docs = new Map();
   if (!store) return docs;
@@ -238,7 +236,11 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
       let committed = false;
       const stage = (ref: DocRef, make: (loc: DocLocation) => Mutation) => {
         try {
-          if (committed) throw new PlatformError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+          if (committed)
+            throw new PlatformError(
+              'failed-precondition',
+              'A write batch can no longer be used after commit() has been called.',
+            );
           const loc = locateDoc(ref);
           pending.push({ loc, mutation: make(loc) });
         } catch (err) {
@@ -261,7 +263,11 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
         },
         commit: () =>
           attempt(() => {
-            if (committed) throw new PlatformError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+            if (committed)
+              throw new PlatformError(
+                'failed-precondition',
+                'A write batch can no longer be used after commit() has been called.',
+              );
             committed = true;
             if (error !== null) throw error;
             commit(pending);

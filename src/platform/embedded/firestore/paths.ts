@@ -5,7 +5,8 @@ const invalid = (message: string) => new PlatformError('invalid-argument', messa
 
 function segmentsOf(path: string): string[] {
   const parts = path.split('/');
-  if (parts.some((p) => p === '' || p === '.' || p === '..' || /^__.*__$/.test(p))) throw invalid(`Invalid path "${path}".`);
+  if (parts.some((p) => p === '' || p === '.' || p === '..' || /^__.*__$/.test(p)))
+    throw invalid(`Invalid path "${path}".`);
   return parts;
 }
 
@@ -34,7 +35,9 @@ export const docRef = (collection: string, id: string): DocRef => ({ kind: 'doc'
 export function parseFieldPath(field: string, where: string): string[] {
   const parts = field.split('.');
   if (field === '' || parts.some((p) => p === '')) {
-    throw invalid(`Function ${where}() called with invalid field path (${field}). Paths must not be empty, begin with '.', end with '.', or contain '..'`);
+    throw invalid(
+      `Function ${where}() called with invalid field path (${field}). Paths must not be empty, begin with '.', end with '.', or contain '..'`,
+    );
   }
   return parts;
 }

@@ -47,7 +47,9 @@ function planFilter(c: Extract<FsConstraint, { type: 'where' }>): Filter {
       throw invalid(`Invalid Query. A non-empty array is required for '${c.op}' filters.`);
     }
     if (c.value.length > MAX_DISJUNCTION) {
-      throw invalid(`Invalid Query. '${c.op}' filters support a maximum of ${MAX_DISJUNCTION} elements in the value array.`);
+      throw invalid(
+        `Invalid Query. '${c.op}' filters support a maximum of ${MAX_DISJUNCTION} elements in the value array.`,
+      );
     }
     const values = c.value.map((v: unknown) => parseArgument('where', v));
     return { path, op: c.op, value: values, values };
@@ -68,10 +70,12 @@ export function planQuery(target: FsTarget): QueryPlan {
   for (const c of constraints) {
     if (c.type === 'where') filters.push(planFilter(c));
     else if (c.type === 'orderBy') {
-      if (c.direction !== 'asc' && c.direction !== 'desc') throw invalid(`Function orderBy() has an invalid direction "${String(c.direction)}".`);
+      if (c.direction !== 'asc' && c.direction !== 'desc')
+        throw invalid(`Function orderBy() has an invalid direction "${String(c.direction)}".`);
       orders.push({ path: parseFieldPath(c.field, 'orderBy'), desc: c.direction === 'desc' });
     } else if (c.type === 'limit') {
-      if (typeof c.limit !== 'number' || !(c.limit > 0)) throw invalid(`Function limit() requires a positive number, but it was: ${c.limit}.`);
+      if (typeof c.limit !== 'number' || !(c.limit > 0))
+        throw invalid(`Function limit() requires a positive number, but it was: ${c.limit}.`);
       limit = Math.floor(c.limit);
     } else {
       throw invalid('Invalid query constraint.');

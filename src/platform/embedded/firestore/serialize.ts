@@ -34,7 +34,8 @@ export function serializeDocs(docs: Iterable<[string, MapValue]>): SerializedSto
   return out;
 }
 
-const bad = (path: string, why: string) => new PlatformError('invalid-argument', `Cannot import document ${path}: ${why}`);
+const bad = (path: string, why: string) =>
+  new PlatformError('invalid-argument', `Cannot import document ${path}: ${why}`);
 
 function decode(v: unknown, path: string): Value {
   if (v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
@@ -46,7 +47,8 @@ function decode(v: unknown, path: string): Value {
     const ms = o.__timestamp;
     if (typeof ms !== 'number' || !Number.isFinite(ms)) throw bad(path, 'bad timestamp');
     if (o.__nanos === undefined) return StoreTimestamp.fromMillis(ms);
-    if (typeof o.__nanos !== 'number' || !Number.isInteger(o.__nanos) || o.__nanos < 0 || o.__nanos >= 1e9) throw bad(path, 'bad timestamp');
+    if (typeof o.__nanos !== 'number' || !Number.isInteger(o.__nanos) || o.__nanos < 0 || o.__nanos >= 1e9)
+      throw bad(path, 'bad timestamp');
     return new StoreTimestamp(Math.floor(ms / 1000), o.__nanos);
   }
   if (keys.length === 1 && keys[0] === '__number' && typeof o.__number === 'string') return Number(o.__number);

@@ -28,7 +28,9 @@ export function diffResults(previous: readonly ResultDoc[] | null, next: readonl
   if (previous === null) return next.map((d) => ({ type: 'added', doc: snap(d) }));
   const before = new Map(previous.map((d) => [d.ref.path, d]));
   const after = new Set(next.map((d) => d.ref.path));
-  const removed: DocumentChange[] = previous.filter((d) => !after.has(d.ref.path)).map((d) => ({ type: 'removed', doc: snap(d) }));
+  const removed: DocumentChange[] = previous
+    .filter((d) => !after.has(d.ref.path))
+    .map((d) => ({ type: 'removed', doc: snap(d) }));
   const added: DocumentChange[] = [];
   const modified: DocumentChange[] = [];
   for (const d of next) {

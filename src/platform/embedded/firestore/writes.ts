@@ -2,7 +2,17 @@
    order: the written fields first, then the field values (increments, unions, ...) on the result. */
 import { isFieldValue, PlatformError, type DocumentData, type FieldValue } from '../../ports';
 import { isPrefix, parseFieldPath } from './paths';
-import { cloneMap, cloneValue, deleteAt, getAt, setAt, StoreTimestamp, valuesEqual, type MapValue, type Value } from './values';
+import {
+  cloneMap,
+  cloneValue,
+  deleteAt,
+  getAt,
+  setAt,
+  StoreTimestamp,
+  valuesEqual,
+  type MapValue,
+  type Value,
+} from './values';
 
 type Source = 'set' | 'merge' | 'update' | 'argument';
 
@@ -90,7 +100,8 @@ function parseTransform(input: FieldValue, at: Where, ctx: Context, out: Collect
   switch (input.__fieldValue) {
     case 'delete':
       if (ctx.source === 'merge') out.deletes.push(at.path);
-      else if (ctx.source === 'update') fail(ctx, 'deleteField() can only appear at the top level of your update data', at.path);
+      else if (ctx.source === 'update')
+        fail(ctx, 'deleteField() can only appear at the top level of your update data', at.path);
       else fail(ctx, 'deleteField() cannot be used with set() unless you pass {merge:true}', at.path);
       return;
     case 'serverTimestamp':
@@ -104,7 +115,12 @@ function parseTransform(input: FieldValue, at: Where, ctx: Context, out: Collect
     case 'arrayRemove': {
       const elementCtx: Context = { ...ctx, method: input.__fieldValue, source: 'argument' };
       const values = input.values.map((v, i) =>
-        parseValue(v, { path: [...at.path, String(i)], inArray: true, arrayElement: true }, elementCtx, emptyCollected()),
+        parseValue(
+          v,
+          { path: [...at.path, String(i)], inArray: true, arrayElement: true },
+          elementCtx,
+          emptyCollected(),
+        ),
       );
       out.transforms.push({ path: at.path, transform: { kind: input.__fieldValue, values: values as Value[] } });
       return;
@@ -148,7 +164,12 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
     const map: MapValue = {};
     for (const key of keys) {
       validateKey(ctx, key, at.path);
-      const child = parseValue(source[key], { path: [...at.path, key], inArray: at.inArray, arrayElement: false }, ctx, out);
+      const child = parseValue(
+        source[key],
+        { path: [...at.path, key], inArray: at.inArray, arrayElement: false },
+        ctx,
+        out,
+      );
       if (child !== SKIP) map[key] = child;
     }
     return map;
@@ -230,7 +251,12 @@ function resolve(transform: Transform, current: Value | undefined, now: StoreTim
 }
 
 /** The document after the mutation (undefined: deleted). Never changes `current`. */
-export function applyMutation(current: MapValue | undefined, m: Mutation, now: StoreTimestamp, docPath: string): MapValue | undefined {
+export function applyMutation(
+  current: MapValue | undefined,
+  m: Mutation,
+  now: StoreTimestamp,
+  docPath: string,
+): MapValue | undefined {
   if (m.kind === 'delete') return undefined;
   if (m.kind === 'patch' && m.mustExist && current === undefined) {
     throw new PlatformError('not-found', `No document to update: ${docPath}`);

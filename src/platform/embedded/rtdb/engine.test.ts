@@ -104,7 +104,15 @@ describe('embedded database: input the SDK would let through', () => {
     ['an increment by NaN', { a: { '.sv': { increment: NaN } } }, 'database/invalid-value'],
     ['a ".value" key', { '.value': 1 }, 'database/invalid-key'],
     ['a control character in a key', { 'a\u0007': 1 }, 'database/invalid-key'],
-    ['a cycle', (() => { const o: Record<string, unknown> = {}; o.self = o; return o; })(), 'database/invalid-value'],
+    [
+      'a cycle',
+      (() => {
+        const o: Record<string, unknown> = {};
+        o.self = o;
+        return o;
+      })(),
+      'database/invalid-value',
+    ],
   ])('refuses %s', async (_label, value, code) => {
     const db = createEmbeddedDatabase();
     await expect(db.set(ref('x'), value)).rejects.toMatchObject({ code });
@@ -139,7 +147,10 @@ describe('embedded database: clock, tree and persistence', () => {
     const first = db.push(ref('p'), 1);
     const second = db.push(ref('p'), 2);
     await Promise.all([first, second]);
-    expect(db.exportTree()).toEqual({ a: { at: 1_000, n: 2 }, p: { [first.key as string]: 1, [second.key as string]: 2 } });
+    expect(db.exportTree()).toEqual({
+      a: { at: 1_000, n: 2 },
+      p: { [first.key as string]: 1, [second.key as string]: 2 },
+    });
     expect(first.key?.slice(0, 8)).toBe(second.key?.slice(0, 8));
     expect((first.key as string) < (second.key as string)).toBe(true);
   });

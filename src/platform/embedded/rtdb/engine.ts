@@ -43,8 +43,6 @@ interface Listener {
   deliver(result: Result): void;
 }
 
-
-
 export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): EmbeddedDatabase {
   const now = options.now ?? Date.now;
   const nextPushId = pushIdGenerator();

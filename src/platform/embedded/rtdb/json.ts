@@ -17,7 +17,8 @@ const emptyObject = (): JsonObject => Object.create(null) as JsonObject;
 
 /** Sets an own property even for "__proto__" on ordinary objects handed to callers. */
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
   else target[key] = value;
 }
 

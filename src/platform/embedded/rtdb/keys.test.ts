@@ -20,7 +20,19 @@ describe('integer-like keys', () => {
 describe('key order', () => {
   it('puts integer-like keys first by number, then the others by UTF-16 code unit', () => {
     const keys = ['b', '10', '007', '9', 'B', '-3', 'a', '\uff5e', '\ud83d\ude00', '2147483648', '0'];
-    expect([...keys].sort(compareKeys)).toEqual(['-3', '0', '9', '10', '007', '2147483648', 'B', 'a', 'b', '\ud83d\ude00', '\uff5e']);
+    expect([...keys].sort(compareKeys)).toEqual([
+      '-3',
+      '0',
+      '9',
+      '10',
+      '007',
+      '2147483648',
+      'B',
+      'a',
+      'b',
+      '\ud83d\ude00',
+      '\uff5e',
+    ]);
   });
 });
 

@@ -1,4 +1,14 @@
-import { endAt, equalTo, limitToFirst, limitToLast, orderByChild, orderByKey, orderByValue, startAfter, startAt } from '../../database';
+import {
+  endAt,
+  equalTo,
+  limitToFirst,
+  limitToLast,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  startAfter,
+  startAt,
+} from '../../database';
 import type { QueryConstraint } from '../../ports';
 import { toNode } from './json';
 import { planFromWire, planQuery, runQuery } from './query';
@@ -23,7 +33,11 @@ describe('query plans', () => {
   it.each<[string, QueryConstraint[], Record<string, unknown>]>([
     ['equalTo', [orderByChild('n'), equalTo(2)], { i: 'n', sp: 2, sin: true, ep: 2, ein: true }],
     ['startAfter', [orderByChild('n'), startAfter(2)], { i: 'n', sp: 2, sn: '[MAX_NAME]', sin: false }],
-    ['startAt with a key and a limit', [orderByChild('n'), startAt(2, 'c'), limitToFirst(2)], { i: 'n', sp: 2, sn: 'c', sin: true, l: 2, vf: 'l' }],
+    [
+      'startAt with a key and a limit',
+      [orderByChild('n'), startAt(2, 'c'), limitToFirst(2)],
+      { i: 'n', sp: 2, sn: 'c', sin: true, l: 2, vf: 'l' },
+    ],
     ['limitToLast by value', [orderByValue(), limitToLast(2)], { i: '.value', l: 2, vf: 'r' }],
     ['a key range', [orderByKey(), startAt('b'), endAt('c')], { i: '.key', sp: 'b', sin: true, ep: 'c', ein: true }],
   ])('wire form of %s selects the same children', (_label, constraints, wire) => {

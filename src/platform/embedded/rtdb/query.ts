@@ -77,7 +77,9 @@ export function compareEntries(index: Index, a: Entry, b: Entry): number {
 /** Where `entry` lies relative to the bound: negative when the bound comes first. */
 function compareBound(index: Index, bound: Bound, entry: Entry): number {
   if (index.kind === 'key') return compareKeys(String(bound.value), entry.key);
-  return compareValues(toNode(bound.value, undefined, 0), indexed(index, entry.node)) || compareKeys(bound.name, entry.key);
+  return (
+    compareValues(toNode(bound.value, undefined, 0), indexed(index, entry.node)) || compareKeys(bound.name, entry.key)
+  );
 }
 
 function inRange(plan: QueryPlan, entry: Entry): boolean {
@@ -144,7 +146,9 @@ export function planQuery(constraints: readonly QueryConstraint[]): QueryPlan {
         setIndex(c.type, { kind: 'value' });
         break;
       case 'orderByChild': {
-        const path = String(c.path).split('/').filter((p) => p !== '');
+        const path = String(c.path)
+          .split('/')
+          .filter((p) => p !== '');
         if (path.length === 0 || !path.every(isValidKey)) fail(`Query.orderByChild: invalid path "${c.path}"`);
         setIndex(c.type, { kind: 'child', path });
         break;
@@ -168,8 +172,10 @@ export function planQuery(constraints: readonly QueryConstraint[]): QueryPlan {
         break;
       case 'limitToFirst':
       case 'limitToLast':
-        if (plan.limit) fail(`Query.${c.type}: Limit was already set (by another call to limitToFirst or limitToLast).`);
-        if (!Number.isInteger(c.limit) || c.limit <= 0) fail(`Query.${c.type}: First argument must be a positive integer.`);
+        if (plan.limit)
+          fail(`Query.${c.type}: Limit was already set (by another call to limitToFirst or limitToLast).`);
+        if (!Number.isInteger(c.limit) || c.limit <= 0)
+          fail(`Query.${c.type}: First argument must be a positive integer.`);
         plan.limit = { count: c.limit, from: c.type === 'limitToFirst' ? 'first' : 'last' };
         break;
     }
@@ -191,7 +197,9 @@ function checkBounds(plan: QueryPlan, constraints: readonly QueryConstraint[]): 
       );
     }
   } else if (plan.index.kind === 'priority' && bounds.some((b) => typeof b.value === 'boolean')) {
-    fail('Query: When ordering by priority, the first argument passed to startAt(), endAt(), or equalTo() must be a valid priority value (null, a number, or a string).');
+    fail(
+      'Query: When ordering by priority, the first argument passed to startAt(), endAt(), or equalTo() must be a valid priority value (null, a number, or a string).',
+    );
   }
 }
 
@@ -208,10 +216,18 @@ export function planFromWire(wire: Record<string, unknown>): QueryPlan {
           : { kind: 'priority' };
   const plan: QueryPlan = { index };
   if ('sp' in wire) {
-    plan.start = { value: wire.sp as Primitive, name: typeof wire.sn === 'string' ? wire.sn : MIN_NAME, inclusive: wire.sin !== false };
+    plan.start = {
+      value: wire.sp as Primitive,
+      name: typeof wire.sn === 'string' ? wire.sn : MIN_NAME,
+      inclusive: wire.sin !== false,
+    };
   }
   if ('ep' in wire) {
-    plan.end = { value: wire.ep as Primitive, name: typeof wire.en === 'string' ? wire.en : MAX_NAME, inclusive: wire.ein !== false };
+    plan.end = {
+      value: wire.ep as Primitive,
+      name: typeof wire.en === 'string' ? wire.en : MAX_NAME,
+      inclusive: wire.ein !== false,
+    };
   }
   if (typeof wire.l === 'number') plan.limit = { count: wire.l, from: wire.vf === 'r' ? 'last' : 'first' };
   return plan;

@@ -11,7 +11,10 @@ export const TRANSACTION_PREFIX = 'transaction failed: Data returned ';
 
 const where = (path: readonly string[]) => (path.length ? ` in property '${path.join('.')}'` : '');
 
-function fail(code: 'database/invalid-value' | 'database/invalid-key' | 'database/invalid-path', message: string): never {
+function fail(
+  code: 'database/invalid-value' | 'database/invalid-key' | 'database/invalid-path',
+  message: string,
+): never {
   throw new PlatformError(code, message);
 }
 
@@ -22,7 +25,8 @@ function checkServerValue(prefix: string, value: Record<string, unknown>, path: 
   const known =
     sv === 'timestamp' ||
     (typeof increment === 'number' && Number.isFinite(increment) && Object.keys(sv as object).length === 1);
-  if (keys.length !== 1 || !known) fail('database/invalid-value', `${prefix}contains an invalid server value${where(path)}`);
+  if (keys.length !== 1 || !known)
+    fail('database/invalid-value', `${prefix}contains an invalid server value${where(path)}`);
 }
 
 /** Throws a PlatformError for anything the database cannot store. `path` is the full path of the value. */
@@ -37,7 +41,10 @@ export function checkValue(prefix: string, value: unknown, path: string[]): void
     case 'undefined':
       return fail('database/invalid-value', `${prefix}contains undefined${where(path)}`);
     case 'function':
-      return fail('database/invalid-value', `${prefix}contains a function${where(path)} with contents = ${String(value)}`);
+      return fail(
+        'database/invalid-value',
+        `${prefix}contains a function${where(path)} with contents = ${String(value)}`,
+      );
     case 'symbol':
       return fail('database/invalid-value', `${prefix}contains a symbol${where(path)}`);
     case 'bigint':
@@ -50,7 +57,8 @@ export function checkValue(prefix: string, value: unknown, path: string[]): void
       const record = value as Record<string, unknown>;
       if ('.sv' in record) return checkServerValue(prefix, record, path);
       for (const key of Object.keys(record)) {
-        if (!isValidKey(key)) fail('database/invalid-key', `${prefix}contains an invalid key (${key})${where(path)}.  ${KEY_RULE}`);
+        if (!isValidKey(key))
+          fail('database/invalid-key', `${prefix}contains an invalid key (${key})${where(path)}.  ${KEY_RULE}`);
         path.push(key);
         checkValue(prefix, record[key], path);
         path.pop();
@@ -68,17 +76,18 @@ const slashPath = (parts: readonly string[]) => `/${parts.join('/')}`;
  * Checks the values of a multi-path update at `base` and answers the full path of each entry.
  * Entries may not overlap ("a" and "a/b" in one update), as the SDK refuses them.
  */
-export function checkUpdate(base: readonly string[], values: unknown): Array<[string[], unknown]> {
+export function checkUpdate(base: readonly string[], values: unknown): [string[], unknown][] {
   const prefix = errorPrefix('update', 'values');
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     fail('database/invalid-value', `${prefix}must be an object containing the children to replace.`);
   }
-  const entries: Array<[string[], unknown]> = [];
+  const entries: [string[], unknown][] = [];
   for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
     const rel = key.split('/').filter((p) => p !== '');
     const bad = rel.length === 0 ? key : rel.find((p) => !isValidKey(p));
     const full = [...base, ...rel];
-    if (bad !== undefined) fail('database/invalid-key', `${prefix}contains an invalid key (${bad}) in path ${slashPath(full)}. ${KEY_RULE}`);
+    if (bad !== undefined)
+      fail('database/invalid-key', `${prefix}contains an invalid key (${bad}) in path ${slashPath(full)}. ${KEY_RULE}`);
     checkValue(prefix, value, full);
     entries.push([full, value]);
   }

@@ -47,7 +47,7 @@ describe('home, drawer and notifications', () => {
       await page.getByTestId('language-es').click();
       await skipSignIn(page);
       await title().getByText('Programa', { exact: true }).waitFor();
-      expect(await page.getByTestId('home-item-acessarEventos').textContent()).toContain('Otros eventos');
+      expect(await page.getByTestId('home-item-sobre').textContent()).toContain('Acerca de la app');
       expect(app.errors).toEqual([]);
     },
   );

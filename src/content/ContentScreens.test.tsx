@@ -122,6 +122,7 @@ describe('sub-menus', () => {
       subMenu: {
         wifi: item('wifi', 'interno', 'https://wifi.test', 2),
         hotel: item('hotel', 'interno', 'https://hotel.test', 1),
+        eventos: item('eventos', 'acessarEventos', '', 0),
       },
       traducao: { ptbr: { modulos: { menu: { wifi: 'Wi-Fi', hotel: 'Hotel' } } } },
     });
@@ -134,7 +135,7 @@ describe('sub-menus', () => {
         screen: 'Main',
         params: {
           screen: 'qolistview',
-          params: { item: { id: 's', itens: { wifi: true, sumiu: true, hotel: true } } },
+          params: { item: { id: 's', itens: { wifi: true, sumiu: true, hotel: true, eventos: true } } },
         },
       });
     });
@@ -142,6 +143,11 @@ describe('sub-menus', () => {
     expect(screen.getAllByTestId(/^sub-menu-/).map((n) => n.props.testID)).toEqual(['sub-menu-hotel', 'sub-menu-wifi']);
     fireEvent.press(screen.getByTestId('sub-menu-wifi'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
+  });
+
+  it('one whose only entry changes the event is empty in a single-event build', async () => {
+    await openEvent({ root: root(), start: 'qolistview', params: { item: { id: 's', itens: { eventos: true } } } });
+    expect(await screen.findByText('Em breve a programação estará disponível')).toBeTruthy();
   });
 
   it('one without itens shows the empty text', async () => {

@@ -5,7 +5,7 @@ import { getQoUser } from '../accounts/userService';
 import { ref, remove } from '../platform/database';
 import { eventoAtual } from '../shell/currentEvent';
 import { navigationRef } from '../shell/navigation/nav';
-import { closeEvent, eventRoot, openEvent, ROOT } from './testSupport';
+import { closeEvent, eventRoot, item, openEvent, ROOT } from './testSupport';
 
 // The drawer's content is drawn while it is closed too, hidden from accessibility until it slides in.
 configure({ defaultIncludeHiddenElements: true });
@@ -55,6 +55,19 @@ describe('the drawer', () => {
 
     fireEvent.press(screen.getByTestId('drawer-item-home'));
     await waitFor(() => expect(mainRoutes()).toEqual(['home']));
+  });
+
+  it.each([
+    [false, []],
+    [true, ['drawer-item-eventos']],
+  ])('multi-event build %s: the change-of-event entries shown are %j', async (multi, shown) => {
+    Object.assign(eventoAtual, { multiEventos: multi });
+    const menu = { ...(eventRoot().menu as object), eventos: item('eventos', 'acessarEventos', '', 4) };
+    await openEvent({ root: eventRoot({ menu }), organizer: { eventoUnico: true } });
+    await openDrawer();
+    await screen.findByTestId('drawer-item-home-open');
+    expect(screen.queryAllByTestId(/^drawer-item-eventos/).map((n) => n.props.testID)).toEqual(shown);
+    expect(screen.queryByTestId('drawer-change-event')).toBeNull();
   });
 
   it('a signed-in user without link sees the link text and is taken to the registration link', async () => {

@@ -35,6 +35,7 @@ import {
 } from './drawerLogic';
 import { listenAllEventTexts } from './eventTexts';
 import { listenVisible } from './lists';
+import { offeredItems } from './offered';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type StateWithKey = StackStateLike & { key?: string; routeNames?: string[] };
@@ -150,7 +151,9 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       ),
     );
     offs.push(listenAllEventTexts(redraw));
-    offs.push(listenVisible<MenuItem>(db.event('menu'), setMenu));
+    offs.push(
+      listenVisible<MenuItem>(db.event('menu'), (list) => setMenu(offeredItems(list, eventoAtual.multiEventos))),
+    );
     return () => {
       alive = false;
       offs.forEach((off) => off());

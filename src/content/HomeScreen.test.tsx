@@ -17,6 +17,7 @@ const gridOrder = () => screen.getAllByTestId(/^home-item-/).map((n) => n.props.
 
 describe('the home screen', () => {
   it('builds the grid from the visible items by ordem, titled from the event texts, under the HOME header', async () => {
+    Object.assign(eventoAtual, { multiEventos: true });
     await openEvent();
     await screen.findByTestId('home-grid');
     expect(gridOrder()).toEqual(['home-item-programacao', 'home-item-agenda', 'home-item-acessarEventos']);
@@ -27,7 +28,15 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('home-logo')).toBeNull();
   });
 
+  it('a single-event build offers no change of event in the grid', async () => {
+    await openEvent();
+    await screen.findByTestId('home-grid');
+    expect(gridOrder()).toEqual(['home-item-programacao', 'home-item-agenda']);
+    expect(screen.queryByText('Outros eventos')).toBeNull();
+  });
+
   it('speaks the current language, over ptbr where the event has no text', async () => {
+    Object.assign(eventoAtual, { multiEventos: true });
     await openEvent({ lang: 'en' });
     await screen.findByText('Programme');
     expect(screen.getByText('My agenda')).toBeTruthy();

@@ -26,6 +26,7 @@ import { Carousel } from './Carousel';
 import { listenEventTexts } from './eventTexts';
 import { FitImage } from './FitImage';
 import { homeFeed } from './homeFeed';
+import { offeredItems } from './offered';
 import {
   applyHomeSettings,
   bannerTap,
@@ -148,7 +149,8 @@ export function HomeScreen({ navigation }: Props) {
     offs.push(
       listenVisible<MenuItem>(
         db.event('home'),
-        (list) => {
+        (all) => {
+          const list = offeredItems(all, eventoAtual.multiEventos);
           gridRef.current = list;
           setGrid(list);
           setLoading(false);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { equalTo, onValue, orderByChild, query, ref } from '../platform/database';
+import { eventoAtual } from '../shell/currentEvent';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openLink } from '../shell/menu';
@@ -12,6 +13,7 @@ import type { MenuItem, ResolvedMenuItem } from '../shell/navigation/routes';
 import { db } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { offeredItems } from './offered';
 import { subMenuEntries } from './subMenu';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -36,7 +38,9 @@ export function SubMenuScreen({
       onValue(
         query(ref(db.event('subMenu')), orderByChild('visivel'), equalTo(true)),
         (snap) => {
-          setEntries(subMenuEntries(snap.val() as Record<string, MenuItem> | null, itens));
+          const found = subMenuEntries(snap.val() as Record<string, MenuItem> | null, itens);
+          const offered = found && offeredItems(found, eventoAtual.multiEventos);
+          setEntries(offered && offered.length > 0 ? offered : null);
           setLoading(false);
         },
         (err) => {

@@ -224,6 +224,25 @@ describe('language, sign-out and deletion', () => {
     await waitFor(() => expect(b.auth.currentUser()?.isAnonymous ?? true).toBe(true));
   });
 
+  it('a deletion that fails after the right password says so and stays with the question open', async () => {
+    const { b, path, alerts } = await openProfile({
+      before: async (b) =>
+        void jest
+          .spyOn(b.auth, 'deleteUser')
+          .mockRejectedValueOnce(
+            new PlatformError('auth/requires-recent-login', 'recent login (auth/requires-recent-login)'),
+          )
+          .mockRejectedValueOnce(new PlatformError('auth/network-request-failed', 'offline')),
+    });
+    fireEvent.press(screen.getByTestId('perfil-deletar'));
+    fireEvent.changeText(await screen.findByTestId('password-modal-input'), ANA.password);
+    await act(async () => fireEvent.press(screen.getByTestId('password-modal-delete')));
+    await lastAlert(alerts, 'geral.erroRealizarOperacaoTenteNovamente');
+    expect(path()).toBe('DrawerStack/Main/perfil');
+    expect(screen.getByTestId('password-modal')).toBeTruthy();
+    expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual(['password']);
+  });
+
   it('deleting after an old sign-in asks for the password, then deletes only the account', async () => {
     const { b, path } = await openProfile({
       before: async (b) =>

@@ -195,6 +195,25 @@ describe('deleting the account', () => {
     expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual([]);
   });
 
+  it('a deletion that fails after the right password is reported, and the participant stays', async () => {
+    const { b, path, alerts } = await openLink({
+      answers: ['none'],
+      before: async (b) =>
+        void jest
+          .spyOn(b.auth, 'deleteUser')
+          .mockRejectedValueOnce(recentLogin())
+          .mockRejectedValueOnce(new Error('offline')),
+    });
+    fireEvent.press(await screen.findByTestId('vincular-deletar'));
+    await lastAlert(alerts, 'modulos.perfil.confirmarDelecao');
+    await press(alerts, t('geral.confirmar'));
+    fireEvent.changeText(await screen.findByTestId('password-modal-input'), ANA.password);
+    fireEvent.press(screen.getByTestId('password-modal-delete'));
+    await lastAlert(alerts, 'geral.erroRealizarOperacaoTenteNovamente');
+    expect(path()).not.toBe('AuthStack/Auth');
+    expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual(['password']);
+  });
+
   it('an old sign-in asks for the password; a wrong one is refused, the right one deletes', async () => {
     const { b, path, alerts } = await openLink({
       answers: ['none'],

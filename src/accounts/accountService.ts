@@ -118,14 +118,20 @@ export async function reautenticaEApaga(password: string): Promise<{ ok: true } 
   } catch (err) {
     return { ok: false, key: reauthErrorKey(errorCode(err)) };
   }
-  // A deletion that fails after a good re-authentication is not reported.
-  await auth.deleteUser().catch((err: unknown) => log.info('error', err));
+  try {
+    await auth.deleteUser();
+  } catch (err) {
+    // The account still exists: saying otherwise would send the user to sign-in with it still there.
+    log.info('error', err);
+    return { ok: false, key: 'geral.erroRealizarOperacaoTenteNovamente' };
+  }
   resetUserService();
   return { ok: true };
 }
 
 /**
- * The password question's answer: deletes the account and runs `onDeleted`, or shows why the password was refused.
+ * The password question's answer: deletes the account and runs `onDeleted`, or shows why the password was refused
+ * or the deletion failed; then the question stays open.
  */
 export async function apagarComSenha(password: string, onDeleted: () => void): Promise<void> {
   const outcome = await reautenticaEApaga(password);

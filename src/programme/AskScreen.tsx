@@ -30,9 +30,13 @@ export function AskScreen({ navigation, route }: AskScreenProps) {
 
   const send = () => {
     const pergunta = text.slice(0, MAX_QUESTION_LENGTH);
-    void (existed.current ?? Promise.resolve(true))
-      .then((had) => sendQuestion(activity.id, pergunta, had))
-      .catch((err) => log.info('error', err));
+    const sent = sendQuestion(activity.id, pergunta, existed.current ?? true);
+    if (!sent.ok) {
+      log.info('error', sent.reason);
+      showAlert(t('geral.informacao'), t('geral.erroRealizarOperacaoTenteNovamente'), [{ text: 'OK' }], false);
+      return;
+    }
+    sent.written.catch((err: unknown) => log.info('error', err));
     // Fixed texts, not translated.
     showAlert(
       'Pergunta enviada!',

@@ -17,12 +17,15 @@ export interface FilterSet {
 /** Chosen values by group; only groups the user touched are present. */
 export type FilterSelection = Partial<Record<FilterGroup, string[]>>;
 
+/** The values a record holds for a group: a list-valued field gives each of its elements. */
+function fieldValues(value: unknown): string[] {
+  const list: unknown[] = Array.isArray(value) ? value : [value];
+  return list.filter((v) => v !== undefined && v !== null && v !== '').map((v) => String(v));
+}
+
 function distinct(list: readonly Activity[], field: FilterGroup): string[] {
   const seen = new Set<string>();
-  for (const a of list) {
-    const v = a[field];
-    if (v !== undefined && v !== null && v !== '') seen.add(String(v));
-  }
+  for (const a of list) for (const v of fieldValues(a[field])) seen.add(v);
   return [...seen].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
@@ -32,8 +35,7 @@ export function getFilters(map: DayMap): FilterSet {
 }
 
 function matchesGroup(value: unknown, chosen: readonly string[]): boolean {
-  if (Array.isArray(value)) return value.some((v) => chosen.includes(String(v)));
-  return value !== undefined && value !== null && chosen.includes(String(value));
+  return fieldValues(value).some((v) => chosen.includes(v));
 }
 
 /**

@@ -10,6 +10,7 @@ import type { HttpPort } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
+import { t } from '../shell/i18n';
 import { settings } from '../shell/settings';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
 import type { Activity } from './records';
@@ -496,6 +497,20 @@ describe('questions to speakers', () => {
     fireEvent.changeText(await screen.findByTestId('ask-text'), 'x'.repeat(256));
     expect(screen.getByTestId('ask-text').props.value).toHaveLength(255);
     expect(screen.getByTestId('ask-counter').props.children.join('')).toContain(' 0 ');
+  });
+
+  it('an activity id that is no database key is reported as a failure, not as sent, and nothing is written', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const backend = await start({ database: node() });
+    await signIn(backend);
+    await open('pergunta', { activityAsk: { ...activities[1], id: '2/perguntaPalestrante' }, title: 'Programa' });
+    fireEvent.changeText(await screen.findByTestId('ask-text'), 'Qual a dose?');
+    fireEvent.press(screen.getByTestId('ask-send'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).not.toBe('Pergunta enviada!');
+    expect(alert.mock.calls[0][1]).toBe(t('geral.erroRealizarOperacaoTenteNovamente'));
+    expect(path()).toBe('DrawerStack/Main/pergunta');
+    expect((await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas`))).exists()).toBe(false);
   });
 
   it('sending on an activity without settings creates the node with its id', async () => {

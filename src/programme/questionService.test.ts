@@ -1,7 +1,12 @@
 import * as database from '../platform/database';
 import { get, ref, update } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { questionSettingsExist, sendQuestion, writeVote } from './questionService';
+import { questionSettingsExist, sendQuestion, writeVote, type SendQuestionResult } from './questionService';
+
+function written(result: SendQuestionResult): Promise<void> {
+  if (!result.ok) throw new Error(`refused: ${result.reason}`);
+  return result.written;
+}
 
 const Q = 'wyk|kel2023/atividades/2/perguntaPalestrante/perguntas/q1';
 
@@ -94,13 +99,44 @@ describe('the first question of an activity', () => {
       .mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'database/unavailable' }));
     const had = await questionSettingsExist(5);
     expect(had).toBe(true);
-    await sendQuestion(5, 'Nova?', had);
+    await written(sendQuestion(5, 'Nova?', had));
     await expectNothingLost();
   });
 
   it('creating the node merges with whatever another device wrote meanwhile', async () => {
     await withExistingQuestions();
-    await sendQuestion(5, 'Nova?', false);
+    await written(sendQuestion(5, 'Nova?', false));
     await expectNothingLost();
+  });
+});
+
+describe('a question that cannot be sent', () => {
+  const ROOT = 'wyk|kel2023';
+  async function signedIn() {
+    b = await startTestBackend({
+      seed: {
+        database: { [ROOT]: { atividades: { 5: { perguntaPalestrante: { habilitado: true } } } } },
+        accounts: [{ email: 'ana@demo.test', password: 'demo1234' }],
+      },
+    });
+    await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+  }
+
+  it.each<[string, unknown]>([
+    ['an empty id', ''],
+    ['an id reaching another node', '5/perguntaPalestrante'],
+    ['a dotted id', 'a.b'],
+    ['no id', undefined],
+    ['an object', { id: 5 }],
+  ])('%s is refused and writes nothing', async (_, id) => {
+    await signedIn();
+    const before = (await get(ref(ROOT))).val();
+    expect(sendQuestion(id, 'Nova?', false)).toEqual({ ok: false, reason: 'badActivity' });
+    expect((await get(ref(ROOT))).val()).toEqual(before);
+  });
+
+  it('nobody signed in is refused', async () => {
+    b = await startTestBackend({ seed: { database: {} } });
+    expect(sendQuestion(5, 'Nova?', true)).toEqual({ ok: false, reason: 'signedOut' });
   });
 });

@@ -36,12 +36,24 @@ export function writeVote(activityId: unknown, questionKey: string, uid: string,
   );
 }
 
-/** Appends a question under a generated key; creates the settings node first when there was none. */
-export async function sendQuestion(activityId: unknown, text: string, settingsExisted: boolean): Promise<void> {
+/** Why a question cannot be sent; known before anything is written. */
+export type QuestionRefusal = 'signedOut' | 'badActivity';
+
+/** A sent question's writes are under way (queued while offline); a refused one wrote nothing. */
+export type SendQuestionResult = { ok: true; written: Promise<void> } | { ok: false; reason: QuestionRefusal };
+
+/**
+ * Appends a question under a generated key; creates the settings node first when there was none. Answers at once,
+ * without waiting for the server.
+ */
+export function sendQuestion(
+  activityId: unknown,
+  text: string,
+  settingsExisted: boolean | Promise<boolean>,
+): SendQuestionResult {
   const user = backend().auth.currentUser();
-  if (!user || activityKey(activityId) === null) return;
-  // A merge, not a replace: another device may have created the node meanwhile.
-  if (!settingsExisted) await update(ref(settingsPath(activityId)), { atividade_id: activityId });
+  if (!user) return { ok: false, reason: 'signedOut' };
+  if (activityKey(activityId) === null) return { ok: false, reason: 'badActivity' };
   const record: Record<string, unknown> = {
     userId: user.uid,
     pergunta: text,
@@ -50,5 +62,10 @@ export async function sendQuestion(activityId: unknown, text: string, settingsEx
     criado: serverTimestamp(),
   };
   if (user.displayName) record.usuarioNome = user.displayName;
-  await push(ref(db.event('atividades', String(activityId), 'perguntaPalestrante', 'perguntas')), record);
+  const written = (async () => {
+    // A merge, not a replace: another device may have created the node meanwhile.
+    if (!(await settingsExisted)) await update(ref(settingsPath(activityId)), { atividade_id: activityId });
+    await push(ref(db.event('atividades', String(activityId), 'perguntaPalestrante', 'perguntas')), record);
+  })();
+  return { ok: true, written };
 }

@@ -10,6 +10,7 @@ describe('diacritic table', () => {
     expect(new Set(DIACRITICS.map(([b]) => b)).size).toBe(86);
     const all = DIACRITICS.flatMap(([, chars]) => [...chars]);
     expect(new Set(all).size).toBe(all.length);
+    expect(all).toHaveLength(874);
   });
 
   it.each([
@@ -25,6 +26,7 @@ describe('diacritic table', () => {
     ['ｚ', 'z'],
     ['ø', 'o'],
     ['ł', 'l'],
+    ['ẚ', 'a'],
   ])('%p folds to %p', (ch, base) => expect(baseOf(ch)).toEqual([base]));
 
   it('single-letter rows start with the plain letter', () => {

@@ -228,3 +228,24 @@ it('stamps Firestore times with markers, never with plain numbers', () => {
   };
   expect(technova.horarioCampanha.inicio).toEqual({ __timestamp: NOW - DAY });
 });
+
+describe('notifications of the running event', () => {
+  it.each([
+    ['just after midnight', new Date(2026, 6, 8, 0, 10).getTime()],
+    ['early morning', new Date(2026, 6, 8, 6, 0).getTime()],
+    ['between two sendings', new Date(2026, 6, 8, 9, 30).getTime()],
+    ['late evening', new Date(2026, 6, 8, 23, 50).getTime()],
+    ['the test run', Date.now()],
+  ])('were all sent before now, within the event, at %s', (_name, now) => {
+    const root = demoDatabase(now)[eventRootKey('kel2023')] as { notificacao: Record<string, { dataEnvio: unknown }> };
+    const sent = Object.values(root.notificacao).map((n) =>
+      typeof n.dataEnvio === 'string' ? new Date(n.dataEnvio).getTime() : (n.dataEnvio as number),
+    );
+    expect(sent.length).toBeGreaterThan(3);
+    for (const ms of sent) {
+      expect(Number.isFinite(ms)).toBe(true);
+      expect(ms).toBeLessThanOrEqual(now);
+      expect(ms).toBeGreaterThan(dayStart(now, -2));
+    }
+  });
+});

@@ -41,6 +41,11 @@ function notifications(c: Context): Part {
     const d = new Date(ms);
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:00`;
   };
+  // A time of day already passed: today's, else the day before (the event's first day), never ahead of now.
+  const lastAt = (hours: number, minutes: number) => {
+    const today = at(c.now, 0, hours, minutes);
+    return today <= c.now ? today : at(c.now, -1, hours, minutes);
+  };
   type N = {
     id: string;
     visivel: boolean;
@@ -70,7 +75,7 @@ function notifications(c: Context): Part {
       {
         id: 'mudancaSala',
         visivel: true,
-        dataEnvio: at(c.now, 0, 9, 15),
+        dataEnvio: lastAt(9, 15),
         titulo: tri('Mudança de sala', 'Room change', 'Cambio de sala'),
         mensagem: tri(
           'A mesa-redonda das 10h30 passou para a Sala 2.\nConfira a programação atualizada.',
@@ -83,7 +88,7 @@ function notifications(c: Context): Part {
       {
         id: 'cafeNetworking',
         visivel: true,
-        dataEnvio: asText(at(c.now, 0, 10, 0)),
+        dataEnvio: asText(lastAt(10, 0)),
         titulo: tri('Café com networking', 'Networking coffee', 'Café y networking'),
         mensagem: tri(
           'O café está servido no foyer. Use o networking do app para marcar encontros!',

@@ -108,3 +108,10 @@ it('serves real PNG files', () => {
   expect(bytes.readUInt32BE(16)).toBe(first?.width);
   expect(bytes.readUInt32BE(20)).toBe(first?.height);
 });
+
+it('the programme carousel tells as many activities as the programme holds', () => {
+  const recipe = demoPictures().find((r) => r.path.endsWith('kel2023/carrossel-programacao.png'));
+  const count = demoProgramme('kel2023', NOW)?.activities.length;
+  expect(count).toBeGreaterThan(100);
+  expect(recipe?.lines).toContain(`${count} ATIVIDADES`);
+});

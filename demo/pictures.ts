@@ -2,6 +2,7 @@
 import { DEMO_EVENTS, publicUrl, type DemoEvent, type EventSlug } from './calendar';
 import { demoExhibitors } from './exhibitors';
 import { ACCOUNT_PROFILES, PEOPLE } from './people';
+import { demoProgramme } from './programme';
 import { SPEAKERS } from './speakers';
 
 export type PictureKind = 'avatar' | 'logo' | 'banner' | 'photo' | 'backdrop';
@@ -83,13 +84,15 @@ function eventPictures(e: DemoEvent): PictureRecipe[] {
     p('banner-boas-vindas', 'banner', 900, 300, ['BEM-VINDO AO', short]),
   ];
   if (e.slug === 'kel2023') {
+    // The carousel tells the programme's real size.
+    const activities = demoProgramme(e.slug)?.activities.length ?? 0;
     list.push(
       p('home-logo-en', 'banner', 750, 250, [short, 'WELCOME']),
       p('home-logo-es', 'banner', 750, 250, [short, 'BIENVENIDO']),
       p('banner-boas-vindas-en', 'banner', 900, 300, ['WELCOME TO', short]),
       p('banner-boas-vindas-es', 'banner', 900, 300, ['BIENVENIDO A', short]),
       p('banner-video', 'banner', 900, 300, ['ASSISTA A ABERTURA', 'VIDEO'], '#2C3E50', '#F2BC1B'),
-      p('carrossel-programacao', 'banner', 900, 400, ['PROGRAMACAO', '160 ATIVIDADES'], '#3667A8'),
+      p('carrossel-programacao', 'banner', 900, 400, ['PROGRAMACAO', `${activities} ATIVIDADES`], '#3667A8'),
       p('carrossel-palestrantes', 'banner', 900, 400, ['PALESTRANTES', 'NACIONAIS E INTERNACIONAIS'], '#16A085'),
       p('carrossel-expositores', 'banner', 900, 400, ['FEIRA DE EXPOSITORES', 'PAVILHAO B'], '#D35400'),
       p('carrossel-gincana', 'banner', 900, 400, ['GINCANA QR CODE', 'GANHE PONTOS'], '#8E44AD'),

@@ -84,6 +84,13 @@ export function decode<S extends v.GenericSchema>(schema: S, value: unknown, whe
   return out;
 }
 
+/** A member of a node's value; undefined when the value is no record. */
+export function childValue(value: unknown, name: string): unknown {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
 /** The entries of a list or of a keyed collection, in their order; holes skipped. */
 export function entriesOf(value: unknown): [string, unknown][] {
   if (Array.isArray(value)) return value.map((x, i) => [String(i), x] as [string, unknown]);

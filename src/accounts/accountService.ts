@@ -5,10 +5,12 @@ import { errorCode, type AuthUser } from '../platform/ports';
 import { fecthPost } from '../shell/fetch';
 import { eventoAtual } from '../shell/currentEvent';
 import { t } from '../shell/i18n';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { vinculaUsuarioIdFirebase } from '../shell/push';
 import type { AccountRecord, EventUserRecord } from '../shell/records';
+import { eventUserSchema } from '../shell/schemas';
 import { settings } from '../shell/settings';
 import { profileLinkUrl } from '../shell/urls';
 import { showAlert } from '../widgets/alert';
@@ -19,11 +21,16 @@ export function firstProvider(user: AuthUser | null | undefined): string {
   return user?.providerData[0]?.providerId ?? '';
 }
 
+/** The event user record of a user, read once and checked; null when there is none. A failed read throws. */
+export async function readEventUser(uid: string): Promise<EventUserRecord | null> {
+  const path = db.eventUser(uid);
+  return decode(eventUserSchema, (await get(ref(path))).val(), path);
+}
+
 /** Linked: the event user record exists and says so. A failed read counts as not linked. */
 export async function verificaSeUsuarioVinculado(uid: string): Promise<boolean> {
   try {
-    const rec = (await get(ref(db.eventUser(uid)))).val() as EventUserRecord | null;
-    return !!rec && rec.vinculado === true;
+    return (await readEventUser(uid))?.vinculado === true;
   } catch (err) {
     log.info('error', err);
     return false;
@@ -69,7 +76,7 @@ export async function getUserData(): Promise<Response | null> {
   if (!user) return null;
   let foto: string | undefined;
   try {
-    foto = ((await get(ref(db.eventUser(user.uid)))).val() as EventUserRecord | null)?.foto;
+    foto = (await readEventUser(user.uid))?.foto;
   } catch (err) {
     log.info('error', err);
   }

@@ -3,10 +3,11 @@
 import { backend } from '../platform/backend';
 import { get, ref } from '../platform/database';
 import { eventoAtual } from '../shell/currentEvent';
+import { childValue, decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { db } from '../shell/paths';
-import type { OrganizerConfig } from '../shell/records';
+import { organizerConfigSchema } from '../shell/schemas';
 import { globalKey } from '../shell/storageKeys';
 
 export interface BackPress {
@@ -22,7 +23,9 @@ export function onBackButtonPressAndroid(navigation: Nav): BackPress {
   let eventoUnico: boolean | null = null;
   const ready = get(ref(db.organizadora()))
     .then((snap) => {
-      eventoUnico = (snap.val() as { configuracao?: OrganizerConfig } | null)?.configuracao?.eventoUnico === true;
+      eventoUnico =
+        decode(organizerConfigSchema, childValue(snap.val(), 'configuracao'), db.organizerConfig())?.eventoUnico ===
+        true;
     })
     .catch((err: unknown) => log.info('error', err));
   return {

@@ -2,9 +2,11 @@
 import { backend } from '../platform/backend';
 import { get, onValue, ref } from '../platform/database';
 import type { AuthUser, Unsubscribe } from '../platform/ports';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import type { EventUserRecord } from '../shell/records';
+import { eventUserSchema } from '../shell/schemas';
 
 interface SharedState {
   eventRoot: string;
@@ -59,7 +61,7 @@ export function carregaUsuarioAtual(
     const off = onValue(
       ref(path),
       (snap) => {
-        shared.current = (snap.val() as EventUserRecord | null) ?? null;
+        shared.current = decode(eventUserSchema, snap.val(), path);
         onRecord?.(shared.current);
         if (first) {
           first = false;
@@ -94,7 +96,8 @@ export async function carregaUsuarioAtualUmaVez(): Promise<EventUserRecord | nul
     return null;
   }
   try {
-    shared.current = ((await get(ref(recordPath(u.uid)))).val() as EventUserRecord | null) ?? null;
+    const path = recordPath(u.uid);
+    shared.current = decode(eventUserSchema, (await get(ref(path))).val(), path);
   } catch (err) {
     log.info('error', err);
   }

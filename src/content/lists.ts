@@ -1,6 +1,10 @@
 /* Lists the organiser keeps in the database: read where `visivel` is true, shown by `ordem`. */
+import type * as v from 'valibot';
 import { equalTo, onValue, orderByChild, query, ref, type DataSnapshot, type Unsubscribe } from '../platform/database';
+import { decodeList } from '../shell/decode';
 import { log } from '../shell/log';
+import type { MenuItem } from '../shell/navigation/routes';
+import { menuItemSchema } from '../shell/schemas';
 
 export interface Ordered {
   ordem?: number;
@@ -22,24 +26,31 @@ export function childRecords<T>(value: unknown): T[] {
   return list.filter((v): v is T => typeof v === 'object' && v !== null);
 }
 
-function snapshotRecords<T>(snap: DataSnapshot): T[] {
-  const out: T[] = [];
+// The children in the query's order (an object value would lose it).
+function snapshotRecords<T>(snap: DataSnapshot, schema: v.GenericSchema<unknown, T>, where: string): T[] {
+  const values: unknown[] = [];
   snap.forEach((c) => {
-    const v = c.val();
-    if (v && typeof v === 'object') out.push(v as T);
+    values.push(c.val());
   });
-  return out;
+  return decodeList(schema, values, where);
 }
 
-/** Listens to the visible children of a node, sorted by `ordem`; a refused read is logged, then `onError` runs. */
-export function listenVisible<T extends Ordered>(
+// Every visible list the organiser keeps is of menu items (home grid, banners, carousel, drawer).
+const menuItems = menuItemSchema as v.GenericSchema<unknown, MenuItem & Ordered>;
+
+/**
+ * Listens to the visible children of a node, checked by `schema` (menu items unless told), sorted by `ordem`;
+ * a refused read is logged, then `onError` runs.
+ */
+export function listenVisible<T extends Ordered = MenuItem>(
   path: string,
   onList: (list: T[]) => void,
   onError?: (err: Error) => void,
+  schema: v.GenericSchema<unknown, T> = menuItems as unknown as v.GenericSchema<unknown, T>,
 ): Unsubscribe {
   return onValue(
     query(ref(path), orderByChild('visivel'), equalTo(true)),
-    (snap) => onList(sortByOrdem(snapshotRecords<T>(snap))),
+    (snap) => onList(sortByOrdem(snapshotRecords(snap, schema, path))),
     (err) => {
       log.info('error', err);
       onError?.(err);

@@ -2,9 +2,11 @@
 import { get, ref } from '../platform/database';
 import { dayjs, toMillis } from '../shell/dates';
 import { currentLanguage, replaceCatalogue, setLanguage, t } from '../shell/i18n';
+import { decodeList } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { settings } from '../shell/settings';
+import { notificationSchema } from './schemas';
 
 export interface NotificationRecord {
   id: string;
@@ -21,6 +23,11 @@ export interface NotificationTexts {
 
 /** Reloads of the whole catalogue for one notification whose texts are missing, before showing them as they are. */
 export const MAX_CATALOGUE_RELOADS = 2;
+
+/** The checked notifications of the `notificacao` node's value, newest first. */
+export function notificationList(value: unknown): NotificationRecord[] {
+  return newestFirst(decodeList(notificationSchema, value, 'notificacao'));
+}
 
 /** Newest first; records without a sending time go last. */
 export function newestFirst(records: readonly NotificationRecord[]): NotificationRecord[] {

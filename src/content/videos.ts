@@ -1,6 +1,8 @@
 /* Recorded videos: who may watch, which cards show, and the page the player builds. */
 import type { EventUserRecord } from '../shell/records';
-import { childRecords, sortByOrdem } from './lists';
+import { decodeList } from '../shell/decode';
+import { sortByOrdem } from './lists';
+import { videoSchema } from './schemas';
 
 export interface VideoRecord {
   id: string;
@@ -17,8 +19,8 @@ export function mayWatch(record: EventUserRecord | null | undefined): boolean {
 }
 
 /** The cards of a collection: visible videos by `ordem`; empty entries dropped. */
-export function videoCards(value: unknown): VideoRecord[] {
-  return sortByOrdem(childRecords<VideoRecord>(value)).filter((v) => typeof v.id === 'string' && v.visivel === true);
+export function videoCards(value: unknown, where = 'videos'): VideoRecord[] {
+  return sortByOrdem(decodeList(videoSchema, value, where)).filter((v) => v.visivel === true);
 }
 
 /** A video's title key: "modulos.<collection node>.<video id>". */

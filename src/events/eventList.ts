@@ -1,12 +1,11 @@
 /* The organiser's events: order, coming and past, card labels, and links to an event. */
+import { decodeList } from '../shell/decode';
 import type { EventRecord } from '../shell/records';
+import { eventRecordSchema } from '../shell/schemas';
 
 /** `eventos` may be a list or a keyed collection, with holes. */
 export function eventRecords(eventos: unknown): EventRecord[] {
-  const list = Array.isArray(eventos) ? eventos : eventos && typeof eventos === 'object' ? Object.values(eventos) : [];
-  return list.filter(
-    (e): e is EventRecord => !!e && typeof e === 'object' && typeof (e as EventRecord).slug === 'string',
-  );
+  return decodeList(eventRecordSchema, eventos, 'eventos');
 }
 
 function cmp(a: unknown, b: unknown): number {

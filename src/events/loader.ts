@@ -2,11 +2,13 @@
 import { get, keepSynced, ref } from '../platform/database';
 import type { KeyValuePort } from '../platform/ports';
 import { isAppLanguage, type AppLanguage } from '../shell/language';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db, KEPT_SYNCED_CHILDREN } from '../shell/paths';
 import { enviaTag } from '../shell/push';
 import type { EventSettings, EventUserRecord } from '../shell/records';
 import { parsePushPayload, routeOpenedNotification } from '../shell/pushRouting';
+import { eventSettingsSchema, eventUserSchema } from '../shell/schemas';
 import { eventKey, globalKey } from '../shell/storageKeys';
 
 /** The offered languages in member order; unknown codes are skipped. */
@@ -43,7 +45,7 @@ export async function verificaSeUsuarioVinculado(uid: string): Promise<boolean> 
       get(ref(`${db.eventSettings()}/sempreVincular`)),
       get(ref(db.eventUser(uid))),
     ]);
-    linked = isLinked(user.val() as EventUserRecord | null, sempre.val());
+    linked = isLinked(decode(eventUserSchema, user.val(), db.eventUser(uid)), sempre.val());
   } catch (err) {
     log.info('error', err);
   }
@@ -59,7 +61,7 @@ export function keepEventSynced(): void {
 export async function readEventSettings(kv: KeyValuePort, slug: string): Promise<EventSettings | null> {
   let cfg: EventSettings | null = null;
   try {
-    cfg = ((await get(ref(db.eventSettings(slug)))).val() as EventSettings | null) ?? null;
+    cfg = decode(eventSettingsSchema, (await get(ref(db.eventSettings(slug)))).val(), db.eventSettings(slug));
   } catch (err) {
     log.info('error', err);
   }

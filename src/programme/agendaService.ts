@@ -1,8 +1,10 @@
 /* The agenda star's reads and writes at the signed-in user's record. */
 import { backend } from '../platform/backend';
 import { get, onValue, ref, set, update, type Unsubscribe } from '../platform/database';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
+import { eventUserSchema } from '../shell/schemas';
 import { activityKey } from './activityKey';
 import { starState, starWrite } from './agendaLogic';
 
@@ -21,7 +23,7 @@ export function listenStar(
   return onValue(
     ref(db.eventUser(u.uid)),
     (snap) => {
-      const rec = snap.val() as { agenda?: unknown } | null;
+      const rec = decode(eventUserSchema, snap.val(), db.eventUser(u.uid));
       onState((previous) => starState(rec?.agenda, activityId, previous));
     },
     (err) => log.info('error', err),
@@ -32,7 +34,7 @@ export function listenStar(
 export async function toggleStar(uid: string, activityId: unknown): Promise<boolean | null> {
   if (activityKey(activityId) === null) return null;
   const snap = await get(ref(db.eventUser(uid)));
-  const rec = snap.val() as { agenda?: unknown } | null;
+  const rec = decode(eventUserSchema, snap.val(), db.eventUser(uid));
   const w = starWrite(rec?.agenda, activityId);
   if (!w) return null;
   const target = ref(db.event('usuarios', uid, 'agenda'));

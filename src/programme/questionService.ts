@@ -1,10 +1,12 @@
 /* Questions to speakers: each write touches only its own key, so concurrent writers never collide. */
 import { backend } from '../platform/backend';
 import { get, onValue, push, ref, serverTimestamp, set, update, type Unsubscribe } from '../platform/database';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { activityKey } from './activityKey';
 import type { QuestionSettings, Vote } from './questionRules';
+import { questionSettingsSchema } from './schemas';
 
 const settingsPath = (activityId: unknown) => db.event('atividades', String(activityId), 'perguntaPalestrante');
 
@@ -13,7 +15,7 @@ export function listenQuestionSettings(activityId: unknown, cb: (s: QuestionSett
   if (activityKey(activityId) === null) return () => undefined;
   return onValue(
     ref(settingsPath(activityId)),
-    (snap) => cb(snap.val() as QuestionSettings | null),
+    (snap) => cb(decode(questionSettingsSchema, snap.val(), settingsPath(activityId))),
     (err) => log.info('error', err),
   );
 }

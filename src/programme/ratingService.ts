@@ -1,7 +1,9 @@
 /* The user's rating of an activity: read once, updated on each save. */
 import { get, ref, serverTimestamp, update } from '../platform/database';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
+import { ratingSchema } from './schemas';
 
 export interface RatingRecord {
   rating?: number;
@@ -14,7 +16,8 @@ const path = (activityId: unknown, uid: string) => db.event('programacoesAvaliac
 
 export async function readRating(activityId: unknown, uid: string): Promise<RatingRecord | null> {
   try {
-    return ((await get(ref(path(activityId, uid)))).val() as RatingRecord | null) ?? null;
+    const at = path(activityId, uid);
+    return decode(ratingSchema, (await get(ref(at))).val(), at);
   } catch (err) {
     log.info('error', err);
     return null;

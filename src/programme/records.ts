@@ -55,14 +55,3 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
 }
-
-/** Parses a cached JSON array; anything else is an empty list. */
-export function parseList<T>(text: string | null | undefined): T[] {
-  if (!text) return [];
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
-  } catch {
-    return [];
-  }
-}

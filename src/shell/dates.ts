@@ -6,9 +6,11 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import { get, ref } from '../platform/database';
+import { decode } from './decode';
 import { log } from './log';
 import { db } from './paths';
 import type { EventSettings } from './records';
+import { eventSettingsSchema } from './schemas';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);
@@ -47,7 +49,7 @@ export function eventoPassou(settings: EventSettings | null | undefined, now = D
 export async function checarSeEventoPassou(): Promise<boolean> {
   try {
     const snap = await get(ref(db.eventSettings()));
-    return eventoPassou(snap.val() as EventSettings | null);
+    return eventoPassou(decode(eventSettingsSchema, snap.val(), db.eventSettings()));
   } catch (err) {
     log.info('error', err);
     return false;

@@ -3,11 +3,13 @@ import { backend, hasBackend } from '../platform/backend';
 import { openExternalUrl } from '../platform/device/openUrl';
 import { telaAtual } from './analytics';
 import { eventoAtual } from './currentEvent';
+import { decode } from './decode';
 import { currentLanguage, t } from './i18n';
 import { log } from './log';
 import { openRoute, type Nav } from './navigation/nav';
 import type { MenuItem, ResolvedMenuItem } from './navigation/routes';
 import type { ProtectedRoutes } from './records';
+import { protectedRoutesSchema } from './schemas';
 import { eventKey } from './storageKeys';
 
 type ProtectionMember = Record<string, unknown> | undefined;
@@ -29,8 +31,7 @@ export function resolveItem(item: MenuItem, lang: string): ResolvedMenuItem {
 export function parseProtectedRoutes(text: string | null | undefined): ProtectedRoutes {
   if (!text || text === 'null') return {};
   try {
-    const v = JSON.parse(text) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ProtectedRoutes) : {};
+    return decode(protectedRoutesSchema, JSON.parse(text), 'rotasAutenticacao') ?? {};
   } catch {
     return {};
   }

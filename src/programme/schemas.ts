@@ -1,0 +1,77 @@
+/* Schemas of the programme's records: the cached lists, ratings and question settings. */
+import * as v from 'valibot';
+import { keyedOf, listOf, recordSchema } from '../shell/decode';
+import { numberOrText, textual } from '../shell/schemas';
+import type { QuestionRecord, QuestionSettings } from './questionRules';
+import type { RatingRecord } from './ratingService';
+import type { Activity, SpeakerRef, Speaker, SubActivity } from './records';
+
+// The files carry numbers where texts are expected now and then: both are read as texts.
+const text = textual;
+const idSchema = { id: numberOrText };
+
+export const speakerRefSchema: v.GenericSchema<unknown, SpeakerRef> = recordSchema(idSchema, { funcao: text });
+
+export const subActivitySchema: v.GenericSchema<unknown, SubActivity> = recordSchema(idSchema, {
+  nome: text,
+  horainicio: text,
+  horafim: text,
+  funcao: text,
+  observacao: text,
+  palestrantes: listOf(speakerRefSchema, 'palestrantes'),
+  atividade: numberOrText,
+  trabalho_avaliacao_online: numberOrText,
+});
+
+export const activitySchema: v.GenericSchema<unknown, Activity> = recordSchema(idSchema, {
+  nome: text,
+  data: text,
+  horainicio: text,
+  horafim: text,
+  sala: text,
+  sala_ordem: numberOrText,
+  grade: text,
+  grade_ordem: numberOrText,
+  area: text,
+  tipo: text,
+  cor: text,
+  funcao: text,
+  subAtividades: listOf(numberOrText, 'subAtividades'),
+  subActivity: subActivitySchema,
+  observacao: text,
+  palestrantes: listOf(speakerRefSchema, 'palestrantes'),
+  codigo: text,
+  avaliacao_qualidade: numberOrText,
+  trabalho_avaliacao_online: numberOrText,
+});
+
+export const speakerSchema: v.GenericSchema<unknown, Speaker> = recordSchema(idSchema, {
+  nome: text,
+  funcao: text,
+  foto: text,
+  pais: text,
+});
+
+export const ratingSchema: v.GenericSchema<unknown, RatingRecord> = recordSchema(
+  {},
+  { rating: v.number(), comentario: text, codigo: text, dataAvaliacao: v.number() },
+);
+
+const questionSchema: v.GenericSchema<unknown, QuestionRecord> = recordSchema(
+  {},
+  {
+    userId: text,
+    usuarioNome: text,
+    pergunta: text,
+    status: text,
+    popularidade: v.number(),
+    criado: v.number(),
+    avaliacoes: keyedOf(text, 'avaliacoes'),
+  },
+);
+
+/** The switches stay as the organiser wrote them: questionRules.ts reads their loose forms. */
+export const questionSettingsSchema: v.GenericSchema<unknown, QuestionSettings> = recordSchema(
+  {},
+  { perguntas: keyedOf(questionSchema, 'perguntas') },
+);

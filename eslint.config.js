@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Feature folders of src/: each may use src/shell, src/platform and src/widgets, never the other way round.
+const FEATURES = ['accounts', 'content', 'events', 'programme', 'engagement', 'networking'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -23,8 +26,73 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // Module boundaries: shared widgets and the platform layer sit below the features, and the demo organiser is
+  // handed to the platform at start-up instead of being imported by it.
+  {
+    files: ['src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${FEATURES.join('|')}|demo)(/|$)`,
+              message: 'Shared widgets use only src/shell and src/platform; feature pieces live in their feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${FEATURES.join('|')}|widgets|demo)(/|$)`,
+              message: 'The platform layer knows no feature, widget or demo data; the entry hands in the seed.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+demo(\\/|$)/]',
+          message: 'The platform layer does not load demo data; the entry hands in the seed.',
+        },
+      ],
+    },
+  },
+  {
+    // The registry imports every feature's screens.ts, so feature code names the registry's types from the module
+    // below both. Tests may mount the whole registry.
+    files: FEATURES.map((f) => `src/${f}/**`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testSupport.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)shell/navigation/screens$',
+              message: 'Import the registry types from shell/navigation/featureScreens; the registry imports features.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['server/**', 'tools/**', 'bench/**', 'e2e/**', 'demo/**', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+  },
+  {
+    // Jest hoists jest.mock() above the imports, so its factories must require what they return.
+    files: ['jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

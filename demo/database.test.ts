@@ -1,4 +1,4 @@
-import { DAY, dateText, dayStart, DEMO_EVENTS } from './calendar';
+import { DAY, dateText, dayStart } from './calendar';
 import { demoDatabase, eventRootKey } from './database';
 import { demoExhibitors } from './exhibitors';
 import { chatRoomId, demoFirestore } from './firestore';

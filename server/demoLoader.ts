@@ -25,6 +25,7 @@ function isSource(v: unknown): v is DemoSource {
 export function loadDemoSource(host?: () => string): DemoSource {
   try {
     // Loaded at run time: the server must start (with no events) even while demo/ is missing or broken.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a failing demo/ must not stop the server
     const mod = require('../demo/index') as {
       demoSource?: unknown;
       createDemoSource?: (o: { host?: () => string }) => unknown;

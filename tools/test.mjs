@@ -1,4 +1,5 @@
-// `npm test`: install what is missing, type-check, unit and component tests, web build, browser journeys.
+// `npm test`: install what is missing, type-check, lint and formatting, unit and component tests, web build,
+// browser journeys.
 import { spawnSync } from 'node:child_process';
 
 import { ensureChromium } from './chromium.mjs';
@@ -17,6 +18,8 @@ const only = process.argv[2];
 ensureDeps();
 if (!only || only === 'unit') {
   run('Type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  run('Formatting', 'npx', ['prettier', '--check', '.']);
   run('Unit, contract and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']);
 }
 if (!only || only === 'e2e') {

@@ -1,6 +1,6 @@
 import { AntDesign, MaterialIcons } from '@expo/vector-icons';
 import * as Device from 'expo-device';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -73,13 +73,14 @@ export function AuthScreen({ navigation, route }: Props) {
   const [authLogo, setAuthLogo] = useState<string | undefined>(undefined);
   const [buttons, setButtons] = useState<SocialButtons>({ google: false, facebook: false, apple: false });
   const [step, setStep] = useState<Step>('email');
-  const [caretHidden, setCaretHidden] = useState(false);
-  const opacity = useRef<Record<Step, Animated.Value>>({
+  const caretHidden = hideCaret(Platform.OS, Device.brand);
+  // One fade value per step, made once and kept for the screen's life.
+  const [opacity] = useState<Record<Step, Animated.Value>>(() => ({
     email: new Animated.Value(1),
     password: new Animated.Value(0),
     register: new Animated.Value(0),
     lostPassword: new Animated.Value(0),
-  }).current;
+  }));
 
   const enterStep = useCallback(
     (next: Step) => {
@@ -110,7 +111,6 @@ export function AuthScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     const auth = backend().auth;
-    setCaretHidden(hideCaret(Platform.OS, Device.brand));
     if (!auth.currentUser()) {
       auth.signInAnonymously().catch((err: unknown) => {
         if (errorCode(err) === 'auth/operation-not-allowed') log.info('Enable anonymous in your firebase console.');

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../shell/i18n';
@@ -19,10 +19,12 @@ export interface PasswordModalProps {
 export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: PasswordModalProps) {
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
-  // A typed password never outlives the question.
-  useEffect(() => {
+  // A typed password never outlives the question: it is dropped as soon as the modal is hidden.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
     if (!visible) setPassword('');
-  }, [visible]);
+  }
   const cancel = () => {
     setPassword('');
     onCancel();

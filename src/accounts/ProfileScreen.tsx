@@ -18,7 +18,7 @@ import { globalKey } from '../shell/storageKeys';
 import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { showAlert } from '../widgets/alert';
-import { Avatar } from '../widgets/Avatar';
+import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { apagarUsuario, firstProvider, sair } from './accountService';

@@ -20,7 +20,7 @@ import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { eventoUrl } from '../shell/urls';
 import { showAlert } from '../widgets/alert';
-import { Avatar } from '../widgets/Avatar';
+import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { apagarUsuario, firstProvider, getUserData, reautenticaGoogleEApaga, sair } from './accountService';
@@ -144,33 +144,36 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
     [navigation, aindaValida],
   );
 
-  const carregar = useCallback(async () => {
-    setLoading(true);
-    const result = await lookup();
-    if (!aberta.current) return;
-    if (!aindaValida()) {
+  // What the lookup found decides whether the participant is asked or linked at once.
+  const aplicar = useCallback(
+    async (result: Lookup) => {
+      if (!aberta.current) return;
+      if (!aindaValida()) {
+        setLoading(false);
+        return;
+      }
+      setFound(result);
+      if (result.kind === 'noAnswer') {
+        // Nothing to decide on: show the case without a registration, with a way to ask again.
+        setLoading(false);
+        return;
+      }
+      const ask = perguntarAoParticipante(telaAnterior, await askAfterSignIn(), await checarSeEventoPassou());
+      if (!aberta.current) return;
+      if (!ask) {
+        await vinculaUsuario(result.kind === 'found' ? result.registration : null, true);
+        return;
+      }
       setLoading(false);
-      return;
-    }
-    setFound(result);
-    if (result.kind === 'noAnswer') {
-      // Nothing to decide on: show the case without a registration, with a way to ask again.
-      setLoading(false);
-      return;
-    }
-    const ask = perguntarAoParticipante(telaAnterior, await askAfterSignIn(), await checarSeEventoPassou());
-    if (!aberta.current) return;
-    if (!ask) {
-      await vinculaUsuario(result.kind === 'found' ? result.registration : null, true);
-      return;
-    }
-    setLoading(false);
-  }, [telaAnterior, vinculaUsuario, aindaValida]);
+    },
+    [telaAnterior, vinculaUsuario, aindaValida],
+  );
 
+  // The screen opens in its loading state, so only a retry sets it again.
   useEffect(() => {
     telaAtual('Vincular perfil');
-    void carregar();
-  }, [carregar]);
+    void lookup().then(aplicar);
+  }, [aplicar]);
 
   const registration = found.kind === 'found' ? found.registration : null;
 
@@ -278,7 +281,10 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
           title={t('modulos.vincularPerfil.tentarNovamente')}
           tipo="borda"
           icon="refresh"
-          onPress={() => void carregar()}
+          onPress={() => {
+            setLoading(true);
+            void lookup().then(aplicar);
+          }}
           testID="vincular-retry"
         />
       ) : null}

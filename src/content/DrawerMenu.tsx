@@ -6,7 +6,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sair } from '../accounts/accountService';
-import { Avatar } from '../widgets/Avatar';
+import { Avatar } from '../accounts/Avatar';
 import { showAlert } from '../widgets/alert';
 import { backend, hasBackend } from '../platform/backend';
 import { onValue, ref } from '../platform/database';

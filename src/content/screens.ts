@@ -1,5 +1,5 @@
 /* The screens of this folder, by route name; the navigation tree picks them up. */
-import type { FeatureScreens, Screen } from '../shell/navigation/screens';
+import type { FeatureScreens, Screen } from '../shell/navigation/featureScreens';
 import { BannerScreen } from './BannerScreen';
 import { DrawerMenu } from './DrawerMenu';
 import { HomeScreen } from './HomeScreen';

@@ -128,7 +128,14 @@ export function ListaEventosScreen({ navigation, route }: Props) {
     setLoading(false);
   }, [open, params]);
 
+  // The listeners below are set up once; they call the newest selection and link handling.
+  const latest = useRef({ select, follow });
   useEffect(() => {
+    latest.current = { select, follow };
+  });
+
+  useEffect(() => {
+    const { select, follow } = latest.current;
     let alive = true;
     // The build's event opens with the header colour of its settings, so the selection waits for it.
     const cores = (async () => {
@@ -154,13 +161,13 @@ export function ListaEventosScreen({ navigation, route }: Props) {
           tipoNotificacao: p.tipoNotificacao,
           infoUsuariosChat: p.infoUsuariosChat,
         };
-        void select();
+        void latest.current.select();
       }
     });
     const offLinks = backend().links.onLink((url) => {
       void readOrganizer().then((org) => {
         const link = parseEventLink(url, org.dominioDeeplink);
-        if (alive && link) void follow(link);
+        if (alive && link) void latest.current.follow(link);
       });
     });
     if (eventoAtual.eventoDeepLink) {

@@ -1,5 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { demoSettings } from '../shell/settings';
 import { backend, setBackend } from './backend';
+import type { EmbeddedBackend } from './embedded/backend';
 import { startPlatform } from './start';
 
 afterEach(() => setBackend(null));
@@ -20,5 +23,49 @@ describe('choosing the backend', () => {
     expect(b.kind).toBe('firebase');
     expect(backend()).toBe(b);
     expect(await startPlatform(s)).toBe(b);
+  });
+});
+
+type Modules = {
+  start: typeof import('./start');
+  database: typeof import('./database');
+  backend: typeof import('./backend');
+};
+
+// A start-up happens once per process, so each case loads the platform afresh.
+async function freshPlatform(): Promise<Modules> {
+  let m: Modules | undefined;
+  await jest.isolateModulesAsync(async () => {
+    m = { start: await import('./start'), database: await import('./database'), backend: await import('./backend') };
+  });
+  return m!;
+}
+
+describe('the embedded backend', () => {
+  let m: Modules;
+  beforeEach(async () => {
+    m = await freshPlatform();
+  });
+  afterEach(async () => {
+    (m.backend.backend() as EmbeddedBackend).stop();
+    await AsyncStorage.clear();
+  });
+
+  it('starts from the seed the entry hands in, asked for with the build base address', async () => {
+    const loadSeed = jest.fn(async (_baseUrl: string) => ({
+      seed: () => ({ database: { 'org|evento': { configuracoes: { nome: 'Seeded' } } }, firestore: {}, accounts: [] }),
+      seedVersion: 'v-test',
+    }));
+    const b = await m.start.startPlatform(demoSettings('https://files.test'), loadSeed);
+    expect(b.kind).toBe('embedded');
+    expect(loadSeed.mock.calls).toEqual([['https://files.test']]);
+    const { get, ref } = m.database;
+    expect((await get(ref('org|evento/configuracoes/nome'))).val()).toBe('Seeded');
+  });
+
+  it('starts empty when no seed is handed in', async () => {
+    await m.start.startPlatform(demoSettings('https://files.test'));
+    const { get, ref } = m.database;
+    expect((await get(ref('org|evento'))).exists()).toBe(false);
   });
 });

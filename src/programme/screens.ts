@@ -1,5 +1,5 @@
 /* The screens of this folder, by route name; the navigation tree picks them up. */
-import type { FeatureScreens, Screen } from '../shell/navigation/screens';
+import type { FeatureScreens, Screen } from '../shell/navigation/featureScreens';
 import { ActivityScreen } from './ActivityScreen';
 import { AgendaScreen } from './AgendaScreen';
 import { AskScreen } from './AskScreen';

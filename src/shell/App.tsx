@@ -11,11 +11,13 @@ import { startPlatform } from '../platform/start';
 import type { Unsubscribe } from '../platform/ports';
 import { AlertHost } from '../widgets/alert';
 import { QOStatusBar } from '../widgets/QOStatusBar';
+import { loadDemoSeed } from './demoSeed';
 import { idiomaPadrao } from './language';
 import { log } from './log';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { RootNavigator } from './navigation/RootNavigator';
+import { settings } from './settings';
 import { startShell } from './startup';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
@@ -35,7 +37,7 @@ export default function App() {
     if (platformReady) return;
     let alive = true;
     let retry: ReturnType<typeof setTimeout> | null = null;
-    startPlatform()
+    startPlatform(settings(), loadDemoSeed)
       .then(() => alive && setPlatformReady(true))
       .catch((err) => {
         log.error('error', err);

@@ -10,21 +10,10 @@ import { SelecaoIdiomaScreen } from '../../events/SelecaoIdiomaScreen';
 import { programmeScreens } from '../../programme/screens';
 import { NotAvailableScreen } from '../../widgets/NotAvailableScreen';
 import { MensagemCartaoVipScreen } from '../MensagemCartaoVipScreen';
+import type { FeatureScreens, RootRoute, Screen } from './featureScreens';
 import type { MainRoute, MatchTab } from './routes';
 
-// Screens take their navigation and route from the navigator; their prop types vary by route.
-export type Screen = ComponentType<object>;
-
-export type RootRoute = 'ListaEventos' | 'Auth' | 'vincularPerfil' | 'Main' | 'selecaoIdioma';
-
-/** What a feature folder registers: main-stack routes, top-level routes, match tabs. */
-export interface FeatureScreens {
-  main?: Partial<Record<MainRoute, Screen>>;
-  root?: Partial<Record<RootRoute, Screen>>;
-  matchTabs?: Partial<Record<MatchTab, Screen>>;
-  /** The drawer's content (one feature draws it). */
-  drawerContent?: ComponentType<DrawerContentComponentProps>;
-}
+export type { FeatureScreens, RootRoute, Screen };
 
 const features: FeatureScreens[] = [accountsScreens, contentScreens, programmeScreens];
 

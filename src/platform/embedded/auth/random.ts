@@ -13,6 +13,7 @@ export const defaultRandomBytes: RandomBytes = (length) => {
     webCrypto.getRandomValues(out);
     return out;
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only on phones, where Web Crypto is missing
   const { getRandomValues } = require('expo-crypto') as typeof import('expo-crypto');
   getRandomValues(out);
   return out;

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getQoUser, resetUserService } from '../accounts/userService';
+import { getQoUser, resetUserService } from './userService';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { Avatar, editButtonSize } from './Avatar';
 

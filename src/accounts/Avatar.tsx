@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { carregaUsuarioAtual, getQoUser } from '../accounts/userService';
+import { carregaUsuarioAtual, getQoUser } from './userService';
 import type { Unsubscribe } from '../platform/ports';
 import { colors } from '../shell/theme/colors';
 import { iniciaisPrimeiraUltimaPalavra } from '../shell/text';

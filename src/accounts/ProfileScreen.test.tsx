@@ -79,6 +79,8 @@ describe('the profile', () => {
     expect(screen.getByText('Ana Paula De Souza')).toBeTruthy();
     ['UFPR', 'Professora', 'Doutora', ANA.email, 'AS'].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     expect(screen.getByTestId('perfil-deletar')).toBeTruthy();
+    // An eye that reveals nothing would be a control that does nothing.
+    expect(screen.UNSAFE_queryAllByProps({ name: 'remove-red-eye' })).toEqual([]);
   });
 
   it('offers no deletion to a Google account', async () => {

@@ -167,8 +167,8 @@ export function ProfileScreen({ navigation, route }: Props) {
       <View style={styles.divider} />
       <View style={styles.contact}>
         <MaterialIcons name="email" size={22} color="#808080" />
+        {/* No eye beside it: the e-mail is shown in full and there is nothing to reveal, so it would do nothing. */}
         <Text style={styles.contactText}>{qoUser?.email}</Text>
-        <MaterialIcons name="remove-red-eye" size={22} color="#808080" />
       </View>
       <Button title={t('geral.alteraOIdioma')} onPress={() => setIdiomaVisivel(true)} testID="perfil-idioma" />
       {isPasswordAccount ? (

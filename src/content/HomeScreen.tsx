@@ -270,28 +270,28 @@ export function HomeScreen({ navigation }: Props) {
 
   const { height: winH, width: winW } = Dimensions.get('window');
   const pencilShown = home.timelineHome && qoUser !== null;
+  const bottomRoom = homeBottomRoom({
+    stripHeight: bannerFooter ? STRIP_MAX_HEIGHT : 0,
+    stripShown: bannerFooter && stripShown,
+    pencil: pencilShown,
+    os: Platform.OS,
+    width: winW,
+    height: winH,
+  });
   return (
     <View style={styles.screen} testID="home">
       <LoadingWrapper
         isLoading={isLoading}
         renderContent={() =>
           Feed ? (
-            <Feed header={header} stripShown={bannerFooter && stripShown} navigation={navigation} />
+            <Feed
+              header={header}
+              stripShown={bannerFooter && stripShown}
+              bottomRoom={bottomRoom}
+              navigation={navigation}
+            />
           ) : (
-            <ScrollView
-              contentContainerStyle={{
-                paddingBottom: homeBottomRoom({
-                  stripHeight: bannerFooter ? STRIP_MAX_HEIGHT : 0,
-                  stripShown: bannerFooter && stripShown,
-                  pencil: pencilShown,
-                  os: Platform.OS,
-                  width: winW,
-                  height: winH,
-                }),
-              }}
-            >
-              {header}
-            </ScrollView>
+            <ScrollView contentContainerStyle={{ paddingBottom: bottomRoom }}>{header}</ScrollView>
           )
         }
       />

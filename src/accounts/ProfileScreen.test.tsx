@@ -226,6 +226,17 @@ describe('language, sign-out and deletion', () => {
     await waitFor(() => expect(b.auth.currentUser()?.isAnonymous ?? true).toBe(true));
   });
 
+  it('a deletion that fails outright says so; the account stays and so does the screen', async () => {
+    const { b, path, alerts } = await openProfile({
+      before: async (b) => void jest.spyOn(b.auth, 'deleteUser').mockRejectedValueOnce(new Error('offline')),
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('perfil-deletar')));
+    await lastAlert(alerts, 'geral.erroRealizarOperacaoTenteNovamente');
+    expect(path()).toBe('DrawerStack/Main/perfil');
+    expect(screen.queryByTestId('password-modal')).toBeNull();
+    expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual(['password']);
+  });
+
   it('a deletion that fails after the right password says so and stays with the question open', async () => {
     const { b, path, alerts } = await openProfile({
       before: async (b) =>

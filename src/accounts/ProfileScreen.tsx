@@ -21,7 +21,7 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from '../widgets/Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarUsuario, firstProvider, sair } from './accountService';
+import { apagarUsuario, avisaFalhaNaDelecao, firstProvider, sair } from './accountService';
 import { abreAuth } from './navigation';
 import { DeleteAccountPasswordModal } from './PasswordModal';
 import { enviaImagem } from './photoUpload';
@@ -139,6 +139,7 @@ export function ProfileScreen({ navigation, route }: Props) {
     const outcome = await apagarUsuario();
     if (outcome === 'deleted') abreAuth(navigation);
     else if (outcome === 'recentLogin' && isPasswordAccount) setMostrarModalSenha(true);
+    else avisaFalhaNaDelecao();
   };
 
   const flag = screenMetrics().screenWidth * 0.3;

@@ -1,4 +1,5 @@
 import { AntDesign, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import * as Device from 'expo-device';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -536,7 +537,7 @@ export function AuthScreen({ navigation, route }: Props) {
             style={[styles.social, { backgroundColor: '#3B5998' }]}
             testID="auth-facebook"
           >
-            <AntDesign name="facebook" size={20} color="#FFFFFF" />
+            <FontAwesome name="facebook" size={20} color="#FFFFFF" testID="auth-facebook-icon" />
             <Text style={styles.socialText}>Continuar com Facebook</Text>
           </Pressable>
         ) : null}

@@ -23,4 +23,15 @@ describe('the password question', () => {
     view.rerender(draw(true));
     expect(screen.getByTestId('password-modal-input').props.value).toBe('');
   });
+
+  it('the eye shows the typed password and hides it again', () => {
+    render(draw(true));
+    fireEvent.changeText(screen.getByTestId('password-modal-input'), 'segredo');
+    expect(screen.getByTestId('password-modal-input').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('password-modal-eye'));
+    expect(screen.getByTestId('password-modal-input').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('password-modal-input').props.value).toBe('segredo');
+    fireEvent.press(screen.getByTestId('password-modal-eye'));
+    expect(screen.getByTestId('password-modal-input').props.secureTextEntry).toBe(true);
+  });
 });

@@ -79,6 +79,8 @@ describe('the profile', () => {
     expect(screen.getByText('Ana Paula De Souza')).toBeTruthy();
     ['UFPR', 'Professora', 'Doutora', ANA.email, 'AS'].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     expect(screen.getByTestId('perfil-deletar')).toBeTruthy();
+    // An eye that reveals nothing would be a control that does nothing.
+    expect(screen.UNSAFE_queryAllByProps({ name: 'remove-red-eye' })).toEqual([]);
   });
 
   it('offers no deletion to a Google account', async () => {
@@ -222,6 +224,17 @@ describe('language, sign-out and deletion', () => {
     await press(alerts, t('geral.sim'));
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
     await waitFor(() => expect(b.auth.currentUser()?.isAnonymous ?? true).toBe(true));
+  });
+
+  it('a deletion that fails outright says so; the account stays and so does the screen', async () => {
+    const { b, path, alerts } = await openProfile({
+      before: async (b) => void jest.spyOn(b.auth, 'deleteUser').mockRejectedValueOnce(new Error('offline')),
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('perfil-deletar')));
+    await lastAlert(alerts, 'geral.erroRealizarOperacaoTenteNovamente');
+    expect(path()).toBe('DrawerStack/Main/perfil');
+    expect(screen.queryByTestId('password-modal')).toBeNull();
+    expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual(['password']);
   });
 
   it('a deletion that fails after the right password says so and stays with the question open', async () => {

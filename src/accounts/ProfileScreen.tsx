@@ -21,7 +21,7 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarUsuario, firstProvider, sair } from './accountService';
+import { apagarUsuario, avisaFalhaNaDelecao, firstProvider, sair } from './accountService';
 import { abreAuth } from './navigation';
 import { DeleteAccountPasswordModal } from './PasswordModal';
 import { enviaImagem } from './photoUpload';
@@ -139,6 +139,7 @@ export function ProfileScreen({ navigation, route }: Props) {
     const outcome = await apagarUsuario();
     if (outcome === 'deleted') abreAuth(navigation);
     else if (outcome === 'recentLogin' && isPasswordAccount) setMostrarModalSenha(true);
+    else avisaFalhaNaDelecao();
   };
 
   const flag = screenMetrics().screenWidth * 0.3;
@@ -167,8 +168,8 @@ export function ProfileScreen({ navigation, route }: Props) {
       <View style={styles.divider} />
       <View style={styles.contact}>
         <MaterialIcons name="email" size={22} color="#808080" />
+        {/* No eye beside it: the e-mail is shown in full and there is nothing to reveal, so it would do nothing. */}
         <Text style={styles.contactText}>{qoUser?.email}</Text>
-        <MaterialIcons name="remove-red-eye" size={22} color="#808080" />
       </View>
       <Button title={t('geral.alteraOIdioma')} onPress={() => setIdiomaVisivel(true)} testID="perfil-idioma" />
       {isPasswordAccount ? (

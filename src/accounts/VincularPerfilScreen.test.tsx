@@ -195,6 +195,19 @@ describe('deleting the account', () => {
     expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual([]);
   });
 
+  it('a deletion that fails outright is reported, and the participant stays', async () => {
+    const { b, path, alerts } = await openLink({
+      answers: ['none'],
+      before: async (b) => void jest.spyOn(b.auth, 'deleteUser').mockRejectedValueOnce(new Error('offline')),
+    });
+    fireEvent.press(await screen.findByTestId('vincular-deletar'));
+    await lastAlert(alerts, 'modulos.perfil.confirmarDelecao');
+    await press(alerts, t('geral.confirmar'));
+    await lastAlert(alerts, 'geral.erroRealizarOperacaoTenteNovamente');
+    expect(path()).not.toBe('AuthStack/Auth');
+    expect(await b.auth.fetchSignInMethodsForEmail(ANA.email)).toEqual(['password']);
+  });
+
   it('a deletion that fails after the right password is reported, and the participant stays', async () => {
     const { b, path, alerts } = await openLink({
       answers: ['none'],

@@ -23,7 +23,14 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarUsuario, firstProvider, getUserData, reautenticaGoogleEApaga, sair } from './accountService';
+import {
+  apagarUsuario,
+  avisaFalhaNaDelecao,
+  firstProvider,
+  getUserData,
+  reautenticaGoogleEApaga,
+  sair,
+} from './accountService';
 import { camposDoVinculo, perguntarAoParticipante, type Registration } from './linkLogic';
 import { abreAuth } from './navigation';
 import { DeleteAccountPasswordModal } from './PasswordModal';
@@ -224,7 +231,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
           onPress: () =>
             void apagarUsuario().then(async (outcome) => {
               if (outcome === 'deleted') return abreAuth(navigation);
-              if (outcome !== 'recentLogin') return;
+              if (outcome !== 'recentLogin') return avisaFalhaNaDelecao();
               if (isPasswordAccount) setMostrarModalSenha(true);
               else if (provider === 'google.com' && (await reautenticaGoogleEApaga())) abreAuth(navigation);
             }),

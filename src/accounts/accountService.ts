@@ -149,6 +149,11 @@ export async function apagarComSenha(password: string, onDeleted: () => void): P
   showAlert(t('modulos.autenticacao.aviso'), t(outcome.key), [{ text: 'OK' }], false);
 }
 
+/** Tells the user the account could not be deleted; it still exists and the screen stays. */
+export function avisaFalhaNaDelecao(): void {
+  showAlert(t('modulos.autenticacao.aviso'), t('geral.erroRealizarOperacaoTenteNovamente'), [{ text: 'OK' }], false);
+}
+
 /** A Google account proves itself again through Google, then is deleted; failures are only logged. */
 export async function reautenticaGoogleEApaga(): Promise<boolean> {
   try {

@@ -32,6 +32,8 @@ import {
   bannerTap,
   findLinkedItem,
   gridTitleKey,
+  homeBottomRoom,
+  PENCIL_SIZE,
   INITIAL_HOME_SETTINGS,
   isOn,
   parseEventLink,
@@ -228,15 +230,6 @@ export function HomeScreen({ navigation }: Props) {
       {logo ? (
         <View testID="home-logo">
           <FitImage uri={logo} width={width} />
-          <Pressable
-            onPress={() => toggleDrawer(navigation)}
-            accessibilityRole="button"
-            accessibilityLabel="menu"
-            testID="home-menu-logo"
-            style={styles.logoMenu}
-          >
-            <MaterialIcons name="menu" size={32} color={colors.homeIconHeader} />
-          </Pressable>
         </View>
       ) : null}
       {home.bannerCarrossel ? (
@@ -276,22 +269,46 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   const { height: winH, width: winW } = Dimensions.get('window');
+  const pencilShown = home.timelineHome && qoUser !== null;
+  const bottomRoom = homeBottomRoom({
+    stripHeight: bannerFooter ? STRIP_MAX_HEIGHT : 0,
+    stripShown: bannerFooter && stripShown,
+    pencil: pencilShown,
+    os: Platform.OS,
+    width: winW,
+    height: winH,
+  });
   return (
     <View style={styles.screen} testID="home">
       <LoadingWrapper
         isLoading={isLoading}
         renderContent={() =>
           Feed ? (
-            <Feed header={header} stripShown={bannerFooter && stripShown} navigation={navigation} />
+            <Feed
+              header={header}
+              stripShown={bannerFooter && stripShown}
+              bottomRoom={bottomRoom}
+              navigation={navigation}
+            />
           ) : (
-            <ScrollView contentContainerStyle={{ paddingBottom: bannerFooter ? STRIP_MAX_HEIGHT + 10 : 10 }}>
-              {header}
-            </ScrollView>
+            <ScrollView contentContainerStyle={{ paddingBottom: bottomRoom }}>{header}</ScrollView>
           )
         }
       />
+      {logo ? (
+        // Over the scrolling content, so the drawer stays at hand after the header picture scrolls away.
+        <Pressable
+          onPress={() => toggleDrawer(navigation)}
+          accessibilityRole="button"
+          accessibilityLabel="menu"
+          testID="home-menu-logo"
+          style={styles.logoMenu}
+        >
+          <MaterialIcons name="menu" size={32} color={colors.homeIconHeader} />
+        </Pressable>
+      ) : null}
       {bannerFooter ? <AdvertisingStrip navigation={navigation} onShown={setStripShown} /> : null}
-      {home.timelineHome && qoUser ? (
+      {pencilShown ? (
         <Pressable
           onPress={() => openRoute(navigation, 'qoTimelineAdd', { title: t('modulos.timeline.adicionaPost') })}
           accessibilityRole="button"
@@ -322,9 +339,9 @@ const styles = StyleSheet.create({
   pencil: {
     position: 'absolute',
     right: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: PENCIL_SIZE,
+    height: PENCIL_SIZE,
+    borderRadius: PENCIL_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,

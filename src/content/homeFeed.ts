@@ -6,6 +6,8 @@ export interface HomeFeedProps {
   header: ReactNode;
   /** The advertising strip is at the bottom: leave room for it. */
   stripShown: boolean;
+  /** Room to leave under the last post for what floats over the bottom (the strip, the pencil). */
+  bottomRoom?: number;
   navigation: unknown;
 }
 

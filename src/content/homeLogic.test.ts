@@ -6,6 +6,7 @@ import {
   gridTitleKey,
   INITIAL_HOME_SETTINGS,
   parseEventLink,
+  homeBottomRoom,
   pencilBottom,
   representativeToComplete,
   resolveImage,
@@ -167,6 +168,24 @@ describe('the floating pencil', () => {
     [true, 'android', 412, 896, 70],
   ])('strip %s on %s %dx%d → %d', (strip, os, w, h, bottom) => {
     expect(pencilBottom(strip, os, w, h)).toBe(bottom);
+  });
+});
+
+describe('room under the grid', () => {
+  it.each<[string, number, boolean, boolean, number]>([
+    ['nothing floats', 0, false, false, 10],
+    ['the strip alone', 70, true, false, 80],
+    ['the pencil alone clears its 56 units and its gap', 0, false, true, 76],
+    ['the pencil above the strip', 70, true, true, 136],
+    ['a strip switched on but not drawn yet keeps its room; the pencil sits low', 70, false, true, 80],
+  ])('%s', (_name, stripHeight, stripShown, pencil, room) => {
+    expect(homeBottomRoom({ stripHeight, stripShown, pencil, os: 'android', width: 412, height: 860 })).toBe(room);
+  });
+
+  it('on a notched iPhone the pencil above the strip needs more', () => {
+    expect(
+      homeBottomRoom({ stripHeight: 70, stripShown: true, pencil: true, os: 'ios', width: 375, height: 812 }),
+    ).toBe(166);
   });
 });
 

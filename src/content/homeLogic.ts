@@ -148,6 +148,25 @@ export function pencilBottom(stripShown: boolean, os: string, width: number, hei
   return notched ? 100 : 70;
 }
 
+export const PENCIL_SIZE = 56;
+
+/**
+ * Room under the home grid, so that the last row can scroll clear of what floats over the bottom: the advertising
+ * strip (`stripHeight` while it is on) and the timeline pencil above it.
+ */
+export function homeBottomRoom(o: {
+  stripHeight: number;
+  stripShown: boolean;
+  pencil: boolean;
+  os: string;
+  width: number;
+  height: number;
+}): number {
+  const strip = o.stripHeight > 0 ? o.stripHeight + 10 : 10;
+  const pencil = o.pencil ? pencilBottom(o.stripShown, o.os, o.width, o.height) + PENCIL_SIZE + 10 : 0;
+  return Math.max(strip, pencil);
+}
+
 /** The key (position in the list) of the representative entry to complete for this e-mail, or null. */
 export function representativeToComplete(list: unknown, email: string | null | undefined): string | null {
   if (!email || !list || typeof list !== 'object') return null;

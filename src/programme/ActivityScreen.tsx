@@ -87,7 +87,7 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <AgendaStar activity={activity} navigation={navigation} onMessage={saveAgendaParam._saveAgenda} />
+        <AgendaStar activity={activity} navigation={navigation} onMessage={saveAgendaParam._saveAgenda} inHeader />
       ),
     });
   }, [navigation, activity]);

@@ -1,11 +1,12 @@
 /* The star that puts an activity in the signed-in user's agenda. */
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
+import { colors } from '../shell/theme/colors';
 import { activityKey } from './activityKey';
 import { currentUid, listenStar, toggleStar } from './agendaService';
 import type { Activity } from './records';
@@ -15,6 +16,8 @@ export interface AgendaStarProps {
   navigation: Nav;
   /** The host screen's toast; by default read from its route parameters. */
   onMessage?: (message: string) => void;
+  /** Drawn in a header: on the primary colour, so the outline takes the header's icon colour, off the edge. */
+  inHeader?: boolean;
 }
 
 function hostToast(navigation: Nav): ((m: string) => void) | undefined {
@@ -24,7 +27,7 @@ function hostToast(navigation: Nav): ((m: string) => void) | undefined {
   return typeof fn === 'function' ? (fn as (m: string) => void) : undefined;
 }
 
-export function AgendaStar({ activity, navigation, onMessage }: AgendaStarProps) {
+export function AgendaStar({ activity, navigation, onMessage, inHeader = false }: AgendaStarProps) {
   const [filled, setFilled] = useState(false);
   useEffect(() => listenStar(activity.id, setFilled), [activity.id]);
 
@@ -56,8 +59,17 @@ export function AgendaStar({ activity, navigation, onMessage }: AgendaStarProps)
       testID={`star-${String(activity.id)}`}
       accessibilityState={{ checked: filled }}
       hitSlop={8}
+      style={inHeader ? styles.header : undefined}
     >
-      <MaterialIcons name={filled ? 'star' : 'star-border'} size={35} color={filled ? '#FFD700' : '#9E9E9E'} />
+      <MaterialIcons
+        name={filled ? 'star' : 'star-border'}
+        size={35}
+        color={filled ? '#FFD700' : inHeader ? colors.headerIcon : '#9E9E9E'}
+      />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { marginHorizontal: 12 },
+});

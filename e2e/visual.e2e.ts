@@ -1,0 +1,191 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { demoAccounts } from '../demo/accounts';
+import { journey, openApp } from './harness';
+
+const ANA = demoAccounts.find((a) => a.registered)!;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return b;
+}
+
+async function skipSignIn(page: Page): Promise<void> {
+  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+  await page.getByTestId('auth-skip').click();
+  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+}
+
+/** Signs Ana in and links her registration: she reaches home with the timeline pencil. */
+async function signInAna(page: Page): Promise<void> {
+  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+  await page.getByTestId('auth-email').fill(ANA.email);
+  await page.getByTestId('auth-main').click();
+  await page.getByTestId('step-password').waitFor();
+  await page.getByTestId('auth-password').fill(ANA.password);
+  await page.getByTestId('auth-main').click();
+  await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vincular-sim').click();
+  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+}
+
+/** Scrolls the home screen's content to its end. */
+async function scrollHomeToEnd(page: Page): Promise<void> {
+  await page.getByTestId('home-grid').hover();
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 2000);
+  // Let the scroll settle before measuring.
+  await page.waitForTimeout(300);
+}
+
+describe('what the participant sees', () => {
+  journey(
+    'an external item opens a tab of its own and the app stays where it was; no change of event is offered',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await skipSignIn(page);
+      expect(await page.getByTestId('home-item-acessarEventos').count()).toBe(0);
+      const home = page.url();
+      // The event's site is on the internet: a stand-in answers for it.
+      await page
+        .context()
+        .route('https://www.example.org/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>KEL 2023</title>' }),
+        );
+      const tab = page.context().waitForEvent('page', { timeout: 10_000 });
+      await page.getByTestId('home-item-siteEvento').click();
+      const opened = await tab;
+      await opened.waitForLoadState();
+      expect(opened.url()).toBe('https://www.example.org/kel2023');
+      // The new tab has no handle on the app's page.
+      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      expect(page.url()).toBe(home);
+      await page.getByTestId('home-grid').waitFor();
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'the menu icon stays on top after the home scrolls',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await skipSignIn(page);
+      const logo = page.getByTestId('home-logo');
+      const menu = page.getByTestId('home-menu-logo');
+      const logoTop = (await box(logo)).y;
+      const menuBefore = await box(menu);
+      await scrollHomeToEnd(page);
+      expect((await box(logo)).y).toBeLessThan(logoTop - 50);
+      const menuAfter = await box(menu);
+      expect(menuAfter.y).toBeCloseTo(menuBefore.y, 0);
+      // Nothing drawn over it: a click at its centre reaches it.
+      const hit = await page.evaluate(
+        (p) => !!document.elementFromPoint(p.x, p.y)?.closest('[data-testid="home-menu-logo"]'),
+        { x: menuAfter.x + menuAfter.width / 2, y: menuAfter.y + menuAfter.height / 2 },
+      );
+      expect(hit).toBe(true);
+      await menu.click();
+      await page.getByTestId('drawer-content').first().waitFor();
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'the timeline pencil covers no tile label once the home is scrolled to its end',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await signInAna(page);
+      const pencil = page.getByTestId('home-pencil');
+      await pencil.waitFor({ timeout: 15_000 });
+      await scrollHomeToEnd(page);
+      const pencilBox = await box(pencil);
+      const tiles = page.locator('[data-testid="home-grid"] > [data-testid^="home-item-"]');
+      const count = await tiles.count();
+      expect(count).toBeGreaterThan(10);
+      const covered: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const tile = tiles.nth(i);
+        const label = await box(tile.locator('div[dir="auto"]').last());
+        if (overlap(label, pencilBox)) covered.push((await tile.getAttribute('data-testid')) ?? String(i));
+      }
+      expect(covered).toEqual([]);
+      // The last tile's label is on screen, not pushed under the bottom edge.
+      const last = await box(tiles.nth(count - 1));
+      expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'the Facebook button shows the Facebook glyph of a loaded icon font',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      const button = page.getByTestId('auth-facebook');
+      await button.waitFor();
+      const icon = button.locator('div[dir="auto"]').first();
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      const glyph = await icon.evaluate((node) => {
+        const text = node.textContent ?? '';
+        const style = getComputedStyle(node);
+        const family = style.fontFamily;
+        const loaded = document.fonts.check(`20px ${family}`, text);
+        // Draws the glyph with the icon font and with a plain one: a glyph missing from the icon font falls back
+        // and draws the same; and the mark is an "f", not a filled block.
+        const draw = (font: string) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 40;
+          canvas.height = 40;
+          const ctx = canvas.getContext('2d')!;
+          ctx.font = font;
+          ctx.textBaseline = 'middle';
+          ctx.fillText(text, 8, 20);
+          const data = ctx.getImageData(0, 0, 40, 40).data;
+          const ink: number[] = [];
+          for (let i = 3; i < data.length; i += 4) ink.push(data[i] > 128 ? 1 : 0);
+          return ink;
+        };
+        const own = draw(`20px ${family}`);
+        const plain = draw('20px sans-serif');
+        const inked = own.reduce((n, v) => n + v, 0);
+        let minX = 40;
+        let maxX = -1;
+        let minY = 40;
+        let maxY = -1;
+        own.forEach((v, i) => {
+          if (!v) return;
+          minX = Math.min(minX, i % 40);
+          maxX = Math.max(maxX, i % 40);
+          minY = Math.min(minY, Math.floor(i / 40));
+          maxY = Math.max(maxY, Math.floor(i / 40));
+        });
+        const area = Math.max(1, (maxX - minX + 1) * (maxY - minY + 1));
+        return {
+          codePoint: text.codePointAt(0) ?? 0,
+          family,
+          loaded,
+          differsFromFallback: own.some((v, i) => v !== plain[i]),
+          inked,
+          fill: inked / area,
+        };
+      });
+      expect(glyph.family).toMatch(/FontAwesome/);
+      expect(glyph.codePoint).toBe(0xf09a);
+      expect(glyph.loaded).toBe(true);
+      expect(glyph.differsFromFallback).toBe(true);
+      expect(glyph.inked).toBeGreaterThan(20);
+      expect(glyph.fill).toBeLessThan(0.7);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,28 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import type { Nav } from '../shell/navigation/nav';
+import { colors } from '../shell/theme/colors';
+import { AgendaStar } from './AgendaStar';
+
+let b: TestBackend | null = null;
+afterEach(() => {
+  stopTestBackend(b);
+  b = null;
+});
+
+const nav = { navigate: jest.fn(), getState: () => undefined } as unknown as Nav;
+
+describe('the agenda star', () => {
+  it.each<[string, boolean, string, number | undefined]>([
+    ['in a row: grey on white, no margin', false, '#9E9E9E', undefined],
+    ['in the header: the header icon colour, off the screen edge', true, colors.headerIcon, 12],
+  ])('%s', async (_name, inHeader, colour, margin) => {
+    b = await startTestBackend({ seed: { database: {} } });
+    render(<AgendaStar activity={{ id: 7 }} navigation={nav} inHeader={inHeader} />);
+    expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe(colour);
+    expect(StyleSheet.flatten(screen.getByTestId('star-7').props.style)?.marginHorizontal).toBe(margin);
+  });
+});

@@ -149,7 +149,8 @@ export const eventUserSchema: v.GenericSchema<unknown, EventUserRecord> = record
 
 /** A menu item of the home grid, the drawer, a sub-menu or a banner. */
 export const menuItemSchema: v.GenericSchema<unknown, MenuItem> = recordSchema(
-  { id: text },
+  // An item without id still shows its image and opens its link; only its title is missing.
+  { id: withDefault('id', textual, '') },
   {
     tipo: text,
     link: localisedSchema,

@@ -1,7 +1,8 @@
 import * as database from '../platform/database';
 import { get, ref, update } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { questionSettingsExist, sendQuestion, writeVote } from './questionService';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { questionSettingsExist, sendQuestion, useQuestionSettings, writeVote } from './questionService';
 
 const Q = 'wyk|kel2023/atividades/2/perguntaPalestrante/perguntas/q1';
 
@@ -102,5 +103,40 @@ describe('the first question of an activity', () => {
     await withExistingQuestions();
     await sendQuestion(5, 'Nova?', false);
     await expectNothingLost();
+  });
+});
+
+describe('the question settings hook', () => {
+  it('keeps the switches as written and drops a broken question, keeping the others', async () => {
+    b = await startTestBackend({
+      seed: {
+        database: {
+          'wyk|kel2023': {
+            atividades: {
+              5: {
+                perguntaPalestrante: {
+                  habilitarPergunta: '1',
+                  finalizado: 0,
+                  perguntas: { q1: { pergunta: 'A?', popularidade: 2 }, q2: 'quebrada', q3: { pergunta: 'B?' } },
+                },
+              },
+            },
+          },
+        },
+      },
+    });
+    const { result } = renderHook(() => useQuestionSettings(5));
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.data).toEqual({
+      habilitarPergunta: '1',
+      finalizado: 0,
+      perguntas: { q1: { pergunta: 'A?', popularidade: 2 }, q3: { pergunta: 'B?' } },
+    });
+  });
+
+  it('reads nothing for an id that is no key', async () => {
+    b = await startTestBackend();
+    const { result } = renderHook(() => useQuestionSettings('a/b'));
+    expect(result.current).toMatchObject({ status: 'ready', data: null });
   });
 });

@@ -143,6 +143,7 @@ export const eventUserSchema: v.GenericSchema<unknown, EventUserRecord> = record
     categoria: textual,
     codigo: textual,
     confirmado: flag,
+    avaliador: flag,
     agenda: booleanMapSchema,
   },
 );

@@ -1,6 +1,7 @@
 import { ref } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import {
+  adoptEventUserRecord,
   carregaUsuarioAtual,
   carregaUsuarioAtualOff,
   carregaUsuarioAtualUmaVez,
@@ -50,5 +51,18 @@ describe('the user record service', () => {
     await b.database.set(ref(`wyk|kel2023/usuarios/${ana.uid}`), { id: ana.uid, vinculado: true });
     expect(await carregaUsuarioAtualUmaVez()).toEqual({ id: ana.uid, vinculado: true });
     expect(getQoUser()?.vinculado).toBe(true);
+  });
+});
+
+describe('the record handed over by the app-wide store', () => {
+  it('becomes the shared record only for the current user', async () => {
+    const ana = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+    adoptEventUserRecord(`wyk|kel2023/usuarios/${ana.uid}`, { id: ana.uid, nome: 'Ana' });
+    expect(getQoUser()?.nome).toBe('Ana');
+    adoptEventUserRecord('wyk|kel2023/usuarios/someone-else', { id: 'someone-else', nome: 'Outra' });
+    expect(getQoUser()?.nome).toBe('Ana');
+    await b.auth.signInAnonymously();
+    adoptEventUserRecord(`wyk|kel2023/usuarios/${ana.uid}`, { id: ana.uid, nome: 'Tarde' });
+    expect(getQoUser()?.nome).toBe('Ana');
   });
 });

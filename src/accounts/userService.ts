@@ -87,6 +87,17 @@ export function carregaUsuarioAtual(
   });
 }
 
+/**
+ * The app-wide record store (eventUser.ts) hands every value it receives here, so `getQoUser` answers the same
+ * record the screens draw. A value for a user who is no longer the current one is not kept.
+ */
+export function adoptEventUserRecord(path: string, record: EventUserRecord | null): void {
+  const u = user();
+  if (!u || u.isAnonymous || recordPath(u.uid) !== path) return;
+  shared.eventRoot = db.eventRoot();
+  shared.current = record;
+}
+
 /** Reads the record once and keeps it as the shared one; null for an anonymous user. */
 export async function carregaUsuarioAtualUmaVez(): Promise<EventUserRecord | null> {
   shared.eventRoot = db.eventRoot();

@@ -1,7 +1,14 @@
 import * as database from '../platform/database';
 import { get, ref, update } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { questionSettingsExist, sendQuestion, writeVote, type SendQuestionResult } from './questionService';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import {
+  questionSettingsExist,
+  sendQuestion,
+  useQuestionSettings,
+  writeVote,
+  type SendQuestionResult,
+} from './questionService';
 
 function written(result: SendQuestionResult): Promise<void> {
   if (!result.ok) throw new Error(`refused: ${result.reason}`);
@@ -138,5 +145,40 @@ describe('a question that cannot be sent', () => {
   it('nobody signed in is refused', async () => {
     b = await startTestBackend({ seed: { database: {} } });
     expect(sendQuestion(5, 'Nova?', true)).toEqual({ ok: false, reason: 'signedOut' });
+  });
+});
+
+describe('the question settings hook', () => {
+  it('keeps the switches as written and drops a broken question, keeping the others', async () => {
+    b = await startTestBackend({
+      seed: {
+        database: {
+          'wyk|kel2023': {
+            atividades: {
+              5: {
+                perguntaPalestrante: {
+                  habilitarPergunta: '1',
+                  finalizado: 0,
+                  perguntas: { q1: { pergunta: 'A?', popularidade: 2 }, q2: 'quebrada', q3: { pergunta: 'B?' } },
+                },
+              },
+            },
+          },
+        },
+      },
+    });
+    const { result } = renderHook(() => useQuestionSettings(5));
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.data).toEqual({
+      habilitarPergunta: '1',
+      finalizado: 0,
+      perguntas: { q1: { pergunta: 'A?', popularidade: 2 }, q3: { pergunta: 'B?' } },
+    });
+  });
+
+  it('reads nothing for an id that is no key', async () => {
+    b = await startTestBackend();
+    const { result } = renderHook(() => useQuestionSettings('a/b'));
+    expect(result.current).toMatchObject({ status: 'ready', data: null });
   });
 });

@@ -4,6 +4,8 @@ import { get, onValue, push, ref, serverTimestamp, set, update, type Unsubscribe
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
+import type { Resource } from '../shell/resource';
+import { useDatabaseValue } from '../shell/useDatabaseValue';
 import { activityKey } from './activityKey';
 import type { QuestionSettings, Vote } from './questionRules';
 import { questionSettingsSchema } from './schemas';
@@ -18,6 +20,11 @@ export function listenQuestionSettings(activityId: unknown, cb: (s: QuestionSett
     (snap) => cb(decode(questionSettingsSchema, snap.val(), settingsPath(activityId))),
     (err) => log.info('error', err),
   );
+}
+
+/** The activity's question settings for a screen; an id that is no database key reads nothing. */
+export function useQuestionSettings(activityId: unknown): Resource<QuestionSettings> {
+  return useDatabaseValue(activityKey(activityId) === null ? null : settingsPath(activityId), questionSettingsSchema);
 }
 
 /** Whether the settings node is there; an unanswered read counts as "there", so nothing gets created over it. */

@@ -1,5 +1,8 @@
 /* Answers of the organiser platform's data files, checked before use. Pure: no I/O, no settings. */
+import * as v from 'valibot';
+import { decodeList, recordSchema } from './decode';
 import { log } from './log';
+import { numberOrText } from './schemas';
 import type { DataRecord } from './storageKeys';
 
 export type FetchResult<T> =
@@ -39,7 +42,15 @@ export function programmeQuery(hashSpeakers: string | null, hashActivities: stri
   return `?hashSpeakers=${encodeURIComponent(hashParam(hashSpeakers))}&hashActivities=1${encodeURIComponent(hashParam(hashActivities))}`;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** A record of a data file: an id (number or text) and whatever fields its feature reads. */
+export const dataRecordSchema: v.GenericSchema<unknown, DataRecord> = recordSchema({ id: numberOrText }, {});
+
+export const workFieldSchema: v.GenericSchema<unknown, WorkField> = recordSchema(
+  { nome: v.string(), camporeferencia: v.string(), tipotrabalho_id: numberOrText },
+  {},
+);
 
 /**
  * The records of a collection (an array, or an object keyed by id) in key order. A list of any
@@ -54,9 +65,7 @@ export function collectionValues(value: unknown, label: string): DataRecord[] | 
     log.warn('dropped list', label);
     return undefined;
   }
-  const records = items.filter(
-    (r): r is DataRecord => isObject(r) && (typeof r.id === 'number' || typeof r.id === 'string'),
-  );
+  const records = items.filter((r): r is DataRecord => v.is(dataRecordSchema, r));
   if (records.length !== items.length)
     log.warn('dropped records without id', `${label}: ${items.length - records.length}`);
   return records;
@@ -86,11 +95,7 @@ export function parseExhibitors(body: unknown): FetchResult<ExhibitorsAnswer> {
 
 export function parseWorks(body: unknown): FetchResult<WorksAnswer> {
   if (!isObject(body)) return { kind: 'bad-data', reason: 'not an object' };
-  const campos = Array.isArray(body.campos)
-    ? body.campos.filter(
-        (c): c is WorkField => isObject(c) && typeof c.nome === 'string' && typeof c.camporeferencia === 'string',
-      )
-    : undefined;
+  const campos = Array.isArray(body.campos) ? decodeList(workFieldSchema, body.campos, 'campos') : undefined;
   return {
     kind: 'ok',
     value: {

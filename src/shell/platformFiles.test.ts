@@ -1,5 +1,5 @@
 import { captureLog } from './log';
-import { collectionValues, parseExhibitors, parseProgramme, programmeQuery } from './platformFiles';
+import { collectionValues, parseExhibitors, parseProgramme, parseWorks, programmeQuery } from './platformFiles';
 
 describe('programme request', () => {
   it.each([
@@ -49,5 +49,19 @@ describe('answers are checked before use', () => {
   it.each([null, [], 'x', 3])('refuses a body %p', (body) => {
     expect(parseProgramme(body).kind).toBe('bad-data');
     expect(parseExhibitors(body).kind).toBe('bad-data');
+  });
+
+  it('keeps the good abstract sections of the works file and drops a bad one with a log line', () => {
+    const good = { nome: 'Introdução', camporeferencia: 'intro', tipotrabalho_id: 3 };
+    const answer = parseWorks({
+      hashTrabalhos: 'h',
+      trabalhos: {},
+      campos: [good, { nome: 'Sem campo', tipotrabalho_id: 3 }, { ...good, nome: 'Métodos', tipotrabalho_id: '4' }],
+    });
+    expect(answer).toMatchObject({
+      kind: 'ok',
+      value: { campos: [good, { ...good, nome: 'Métodos', tipotrabalho_id: '4' }] },
+    });
+    expect(cap.lines.map((l) => l.label)).toEqual(['bad records']);
   });
 });

@@ -97,5 +97,7 @@ export interface EventUserRecord {
   categoria?: string;
   codigo?: string;
   confirmado?: boolean;
+  /** The participant evaluates works. */
+  avaliador?: boolean;
   agenda?: Record<string, boolean>;
 }

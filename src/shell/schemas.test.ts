@@ -63,7 +63,7 @@ describe('decoding one record', () => {
     ['a text where a record should be', eventUserSchema, 'oops', null],
     ['a list where a record should be', eventSettingsSchema, [1, 2], null],
     ['an event without slug', eventRecordSchema, { nome: 'Congresso' }, null],
-    ['a menu item without id', menuItemSchema, { link: 'x' }, null],
+    ['a menu item that is a number', menuItemSchema, 5, null],
   ])('drops %s, with a log line and no throw', (_, schema, value, expected) => {
     expect(decode(schema, value, 'here')).toEqual(expected);
     expect(lines).toHaveLength(1);
@@ -78,6 +78,18 @@ describe('decoding one record', () => {
 
   it('gives a user node written before the first sign-in an empty id instead of dropping it', () => {
     expect(decode(eventUserSchema, { vinculado: true }, 'u')).toEqual({ id: '', vinculado: true });
+  });
+
+  it('keeps a banner without id (its image and link still work) and reads a numeric id as a text', () => {
+    expect(decode(menuItemSchema, { imagem: 'b.png', link: 'https://x.test' }, 'banner')).toEqual({
+      id: '',
+      imagem: 'b.png',
+      link: 'https://x.test',
+    });
+    expect(decode(menuItemSchema, { id: 12, item: { id: 'programacao', tipo: 'modulo' } }, 'c')).toEqual({
+      id: '12',
+      item: { id: 'programacao', tipo: 'modulo' },
+    });
   });
 
   it('reads the card codes as texts when the platform writes numbers', () => {
@@ -138,7 +150,7 @@ describe('decoding lists', () => {
   });
 
   it('keeps keys in a keyed collection', () => {
-    const items = decodeKeyed(menuItemSchema, { m1: { id: 'm1', ordem: 2 }, m2: { ordem: 1 } }, 'subMenu');
+    const items = decodeKeyed(menuItemSchema, { m1: { id: 'm1', ordem: 2 }, m2: 'oops' }, 'subMenu');
     expect(Object.keys(items)).toEqual(['m1']);
   });
 

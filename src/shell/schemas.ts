@@ -143,13 +143,15 @@ export const eventUserSchema: v.GenericSchema<unknown, EventUserRecord> = record
     categoria: textual,
     codigo: textual,
     confirmado: flag,
+    avaliador: flag,
     agenda: booleanMapSchema,
   },
 );
 
 /** A menu item of the home grid, the drawer, a sub-menu or a banner. */
 export const menuItemSchema: v.GenericSchema<unknown, MenuItem> = recordSchema(
-  { id: text },
+  // An item without id still shows its image and opens its link; only its title is missing.
+  { id: withDefault('id', textual, '') },
   {
     tipo: text,
     link: localisedSchema,

@@ -1,0 +1,24 @@
+/* The organiser's `configuracao`: read once (event list) or followed (drawer), always checked. */
+import { get, ref } from '../platform/database';
+import { decode } from '../shell/decode';
+import { log } from '../shell/log';
+import { db } from '../shell/paths';
+import type { OrganizerConfig } from '../shell/records';
+import type { Resource } from '../shell/resource';
+import { organizerConfigSchema } from '../shell/schemas';
+import { useDatabaseValue } from '../shell/useDatabaseValue';
+
+/** The configuration, or an empty one when it is missing, bad or the read failed. */
+export async function readOrganizerConfig(): Promise<OrganizerConfig> {
+  const path = db.organizerConfig();
+  try {
+    return decode(organizerConfigSchema, (await get(ref(path))).val(), path) ?? {};
+  } catch (err) {
+    log.info('error', err);
+    return {};
+  }
+}
+
+export function useOrganizerConfig(): Resource<OrganizerConfig> {
+  return useDatabaseValue(db.organizerConfig(), organizerConfigSchema);
+}

@@ -87,7 +87,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**', 'tools/**', 'bench/**', 'e2e/**', 'demo/**', '*.config.js', 'babel.config.js'],
+    files: ['server/**', 'tools/**', 'bench/**', 'e2e/**', 'demo/**', 'jest/*.js', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } },
   },
   {

@@ -31,6 +31,12 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
   'geral.maximoDe': ['Máximo de', 'Up to', 'Máximo de'],
   'geral.maximoDeCaracteres': ['caracteres', 'characters left', 'caracteres'],
   'geral.nao': ['Não', 'No', 'No'],
+  'geral.falhaInesperada.mensagem': [
+    'Algo deu errado nesta tela.',
+    'Something went wrong on this screen.',
+    'Algo salió mal en esta pantalla.',
+  ],
+  'geral.falhaInesperada.voltarInicio': ['Voltar ao início', 'Back to the start', 'Volver al inicio'],
   'geral.funcionalidadeIndisponivel': [
     'Esta funcionalidade ainda não está disponível nesta versão do aplicativo.',
     'This feature is not available in this version of the app yet.',

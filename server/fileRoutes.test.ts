@@ -53,7 +53,7 @@ describe('exhibitors and works files', () => {
     '%s sends its list for a stale version and leaves it out for the current one',
     async (path, param, hashKey, listKey) => {
       const full = (await call(srv.url, 'GET', `${path}?${param}=null`)).json() as Record<string, unknown>;
-      expect(full[listKey]).toBeDefined();
+      expect(Object.keys((full[listKey] ?? {}) as object)).not.toHaveLength(0);
       const current = (await call(srv.url, 'GET', `${path}?${param}=${String(full[hashKey])}`)).json() as Record<
         string,
         unknown

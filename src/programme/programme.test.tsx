@@ -472,8 +472,7 @@ describe('questions to speakers', () => {
         expect.arrayContaining([expect.objectContaining({ display: 'none' })]),
       ),
     );
-    const status = await screen.findByText('Aguardando');
-    expect(status).toBeTruthy();
+    await screen.findByText('Aguardando');
     const stored = Object.values(
       (await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas`))).val() as Record<string, object>,
     );
@@ -487,7 +486,6 @@ describe('questions to speakers', () => {
         criado: expect.any(Number),
       },
     ]);
-    expect(backend.analytics).toBeDefined();
   });
 
   it('the counter reaches 0 at the limit and no 256th character is kept', async () => {

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import App, { WAITING_AFTER_MS } from './App';
 import { eventoAtual, resetEventoAtual } from './currentEvent';
+import { currentRoutePath, switchTo } from './navigation/nav';
+import { mainScreens, rootScreens, type Screen } from './navigation/screens';
 import { colors, resetTheme } from './theme/colors';
 
 const day = 24 * 3600 * 1000;
@@ -59,6 +63,13 @@ const database = {
     },
   },
   'wyk|verde': { configuracoes: { idiomas: { ptbr: true } } },
+};
+
+const recoverTexts = {
+  ptbr: {
+    ...texts.ptbr,
+    geral: { ...texts.ptbr.geral, falhaInesperada: { mensagem: 'Algo deu errado', voltarInicio: 'Voltar ao início' } },
+  },
 };
 
 let b: TestBackend | null = null;
@@ -119,5 +130,58 @@ describe('the root', () => {
       await jest.advanceTimersByTimeAsync(WAITING_AFTER_MS + 10);
     });
     await waitFor(() => expect(screen.getByText(/internet/)).toBeTruthy());
+  });
+
+  describe('after a screen fails to draw', () => {
+    const mainAtStart = { ...mainScreens };
+    const rootAtStart = { ...rootScreens };
+    let failing = true;
+    const Failing = (() => {
+      if (failing) throw new Error('bad record');
+      return <Text>list again</Text>;
+    }) as Screen;
+    beforeEach(() => {
+      failing = true;
+      // React reports the caught error on the console as well.
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      Object.assign(mainScreens, mainAtStart);
+      Object.assign(rootScreens, rootAtStart);
+      jest.restoreAllMocks();
+    });
+
+    it('goes back to the home of the open event', async () => {
+      b = await startTestBackend({ seed: { database: { ...database, traducao: recoverTexts } } });
+      Object.assign(eventoAtual, { multiEventos: true });
+      mainScreens.sobre = Failing;
+      mainScreens.home = (() => <Text>event home</Text>) as Screen;
+      render(<App />);
+      await screen.findByTestId('event-list');
+      act(() => {
+        switchTo('home');
+      });
+      await waitFor(() => expect(currentRoutePath()).toEqual(['DrawerStack', 'Main', 'home']));
+      act(() => {
+        switchTo('sobre');
+      });
+      await screen.findByText('Algo deu errado');
+      fireEvent.press(screen.getByText('Voltar ao início'));
+      // The drawer's scene counts as hidden to the accessibility queries under Jest.
+      await screen.findByText('event home', { includeHiddenElements: true });
+      expect(currentRoutePath()).toEqual(['DrawerStack', 'Main', 'home']);
+    });
+
+    it('goes back to the event list when no event was open yet', async () => {
+      b = await startTestBackend({ seed: { database: { ...database, traducao: recoverTexts } } });
+      Object.assign(eventoAtual, { multiEventos: true });
+      rootScreens.ListaEventos = (() => <Failing />) as Screen;
+      render(<App />);
+      await screen.findByText('Algo deu errado');
+      failing = false;
+      fireEvent.press(screen.getByText('Voltar ao início'));
+      await screen.findByText('list again');
+      expect(currentRoutePath()).toEqual(['ListaEventosStack', 'ListaEventos']);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -12,12 +12,14 @@ import type { Unsubscribe } from '../platform/ports';
 import { AlertHost } from '../widgets/alert';
 import { QOStatusBar } from '../widgets/QOStatusBar';
 import { loadDemoSeed } from './demoSeed';
+import { ErrorBoundary } from './ErrorBoundary';
 import { idiomaPadrao } from './language';
 import { log } from './log';
 import { linking } from './navigation/linking';
-import { navigationRef } from './navigation/nav';
+import { currentRoutePath, navigationRef } from './navigation/nav';
 import { RootNavigator } from './navigation/RootNavigator';
 import { settings } from './settings';
+import { recoveryRoute, recoveryState } from './recovery';
 import { startShell } from './startup';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
@@ -72,6 +74,19 @@ export default function App() {
   const [, setTheme] = useState('');
   useEffect(() => onThemeChange((v) => setTheme(v.$theme)), []);
 
+  // The route path shown last survives the navigator, so a failed screen knows whether an event was open.
+  const lastPath = useRef<string[]>([]);
+  const trackPath = useCallback(() => {
+    lastPath.current = currentRoutePath();
+  }, []);
+  // A recovery restarts the navigator at that state; a rebuild for new texts starts it as usual. The state stays
+  // given while the navigator lives: taking it away makes the container wait for a link and start afresh.
+  const [recovery, setRecovery] = useState<{ version: number; state: InitialState } | null>(null);
+  const onRecover = useCallback(
+    () => setRecovery({ version: catalogueVersion, state: recoveryState(recoveryRoute(lastPath.current)) }),
+    [catalogueVersion],
+  );
+
   const loading = catalogueVersion === 0;
   useEffect(() => {
     if (!loading) return;
@@ -102,9 +117,18 @@ export default function App() {
               edges={['left', 'right', 'bottom']}
               style={[styles.fill, { backgroundColor: colors.primary }]}
             >
-              <NavigationContainer key={catalogueVersion} ref={navigationRef} linking={linking}>
-                <RootNavigator />
-              </NavigationContainer>
+              <ErrorBoundary onRecover={onRecover}>
+                <NavigationContainer
+                  key={catalogueVersion}
+                  ref={navigationRef}
+                  linking={linking}
+                  initialState={recovery?.version === catalogueVersion ? recovery.state : undefined}
+                  onReady={trackPath}
+                  onStateChange={trackPath}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </ErrorBoundary>
             </SafeAreaView>
             <QOStatusBar backgroundColor={colors.primary} />
             <Toast position="bottom" visibilityTime={1000} />

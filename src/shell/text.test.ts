@@ -22,7 +22,7 @@ describe('text helpers', () => {
   it.each([
     ['Maria da Silva', 'MS'],
     ['ana', 'AA'],
-    ['élvio  ramos ', 'ÉR'],
+    ['  élvio  ramos ', 'ÉR'],
     ['', ''],
   ])('iniciaisPrimeiraUltimaPalavra(%p) = %p', (input, expected) => {
     expect(iniciaisPrimeiraUltimaPalavra(input)).toBe(expected);

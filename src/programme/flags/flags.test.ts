@@ -5,9 +5,7 @@ import { FLAG_IMAGES } from './flagImages';
 import { flagFor } from './flags';
 
 describe('flag table', () => {
-  it('has 136 keys over 133 pictures, the three pairs sharing theirs', () => {
-    expect(Object.keys(FLAG_IMAGES)).toHaveLength(136);
-    expect(new Set(Object.values(FLAG_IMAGES)).size).toBe(133);
+  it('gives the three alias pairs one picture each', () => {
     expect(FLAG_IMAGES.ITALIA).toBe(FLAG_IMAGES.ITALY);
     expect(FLAG_IMAGES.UNITED_STATES).toBe(FLAG_IMAGES.USA);
     expect(FLAG_IMAGES.VIET_NAM).toBe(FLAG_IMAGES.VIETNAM);

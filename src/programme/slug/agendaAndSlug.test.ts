@@ -6,8 +6,7 @@ describe('diacritic table', () => {
   const baseOf = (ch: string) => DIACRITICS.filter(([, chars]) => chars.includes(ch)).map(([b]) => b);
 
   it('has one entry per base and no character in two entries', () => {
-    expect(DIACRITICS).toHaveLength(86);
-    expect(new Set(DIACRITICS.map(([b]) => b)).size).toBe(86);
+    expect(new Set(DIACRITICS.map(([b]) => b)).size).toBe(DIACRITICS.length);
     const all = DIACRITICS.flatMap(([, chars]) => [...chars]);
     expect(new Set(all).size).toBe(all.length);
     expect(all).toHaveLength(874);

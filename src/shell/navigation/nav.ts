@@ -14,16 +14,26 @@ export type Nav = NavigationProp<ParamListBase>;
 
 export const navigationRef = createNavigationContainerRef<RootParams>();
 
-/** Shows one top-level child, replacing whatever was shown: no way back between children. */
-export function switchTo(name: string, params?: object): boolean {
+/** The whole navigation state that shows one route alone, under its top-level child; null for an unknown name. */
+export function stateShowing(
+  name: string,
+  params?: object,
+): { index: 0; routes: [{ name: string; params: object }] } | null {
   const target = resolveRoute(name);
-  if (!target || !navigationRef.isReady()) return false;
+  if (!target) return null;
   const inner =
     'nested' in target
       ? // home stays underneath, so back from a feature screen opened from outside leads home.
         { screen: 'Main', params: { screen: target.nested, params, initial: false } }
       : { screen: target.screen, params };
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.child, params: inner }] }));
+  return { index: 0, routes: [{ name: target.child, params: inner }] };
+}
+
+/** Shows one top-level child, replacing whatever was shown: no way back between children. */
+export function switchTo(name: string, params?: object): boolean {
+  const state = stateShowing(name, params);
+  if (!state || !navigationRef.isReady()) return false;
+  navigationRef.dispatch(CommonActions.reset(state));
   return true;
 }
 

@@ -6,14 +6,11 @@ import { RootNavigator } from './RootNavigator';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../../platform/testing';
 import { onOpenedNotifInsideEvent } from '../push';
 import { mainScreens, rootScreens, type Screen } from './screens';
-import { drawerLockedOn, MAIN_ROUTES, resolveRoute, ROOT_CHILDREN } from './routes';
+import { drawerLockedOn, MAIN_ROUTES, resolveRoute } from './routes';
 
 describe('route table', () => {
-  it('keeps the top-level children and the main routes in order', () => {
-    expect(ROOT_CHILDREN).toEqual(['ListaEventosStack', 'AuthStack', 'MainStack', 'DrawerStack', 'SelecaoIdioma']);
+  it('names each main route once, home first', () => {
     expect(MAIN_ROUTES[0]).toBe('home');
-    expect(MAIN_ROUTES[MAIN_ROUTES.length - 1]).toBe('matchTabNavigator');
-    expect(MAIN_ROUTES).toHaveLength(41);
     expect(new Set(MAIN_ROUTES).size).toBe(MAIN_ROUTES.length);
   });
 

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { demoCatalogue } from '../../demo/catalogue';
+import { ErrorBoundary } from './ErrorBoundary';
+import { replaceCatalogue, setLanguage } from './i18n';
+import { captureLog } from './log';
+
+let broken = true;
+function Fragile() {
+  if (broken) throw new Error('bad record');
+  return <Text>drawn again</Text>;
+}
+
+describe('the root error boundary', () => {
+  let captured: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    broken = true;
+    replaceCatalogue(demoCatalogue);
+    setLanguage('en');
+    captured = captureLog();
+    // React reports the caught error on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    captured.restore();
+    setLanguage('ptbr');
+    jest.restoreAllMocks();
+  });
+
+  it('shows the recover screen in the current language and logs the error', () => {
+    render(
+      <ErrorBoundary onRecover={() => undefined}>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
+    expect(screen.getByText('Back to the start')).toBeTruthy();
+    const line = captured.lines.find((l) => l.level === 'error');
+    expect(line?.label).toBe('An error occurred');
+    expect((line?.value as Error).message).toBe('bad record');
+  });
+
+  it('asks the app to go back, then draws its children again', () => {
+    const onRecover = jest.fn(() => {
+      broken = false;
+    });
+    render(
+      <ErrorBoundary onRecover={onRecover}>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    fireEvent.press(screen.getByTestId('error-recover-home'));
+    expect(onRecover).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('drawn again')).toBeTruthy();
+    expect(screen.queryByTestId('error-recover')).toBeNull();
+  });
+});

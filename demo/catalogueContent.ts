@@ -1,4 +1,10 @@
 /* Texts that only the home, drawer, notifications, videos, about screens use, beyond the shared catalogue. */
 import type { Texts } from './catalogueTypes';
 
-export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {};
+export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {
+  'modulos.home.vazio': [
+    'Este evento ainda não tem nada por aqui.',
+    'This event has nothing here yet.',
+    'Este evento aún no tiene nada aquí.',
+  ],
+};

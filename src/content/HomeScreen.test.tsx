@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 
-import { get, ref } from '../platform/database';
+import { get, ref, set, update } from '../platform/database';
+import { probeListeners, type ListenerProbe } from '../platform/listenerProbe';
 import { eventoAtual } from '../shell/currentEvent';
 import { navigationRef } from '../shell/navigation/nav';
 import { Carousel } from './Carousel';
@@ -152,6 +153,35 @@ describe('the home screen', () => {
       );
     });
 
+    it('writes once per opening: a later change of the record or of the list writes nothing', async () => {
+      await openEvent({
+        root: eventRoot({ expositores: reps({ email: 'rep@x.test' }) }),
+        signIn: { email: 'rep@x.test', record: { nome: 'Bruno Lima', vinculado: true } },
+      });
+      const entry = `${ROOT}/expositores/representantes/0`;
+      await waitFor(async () => expect((await get(ref(entry))).val()).toMatchObject({ nome: 'Bruno Lima' }));
+      // The organiser frees the entry again while home stays open.
+      await act(async () => {
+        await set(ref(entry), { email: 'rep@x.test' });
+      });
+      const uid = (await get(ref(`${ROOT}/usuarios`))).val() as Record<string, unknown>;
+      await act(async () => {
+        await update(ref(`${ROOT}/usuarios/${Object.keys(uid)[0]}`), { nome: 'Bruno L.' });
+      });
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect((await get(ref(entry))).val()).toEqual({ email: 'rep@x.test' });
+    });
+
+    it('with the exhibitor chat off, no entry is touched', async () => {
+      await openEvent({
+        root: eventRoot({ expositores: { ...reps({ email: 'rep@x.test' }), configuracao: { chat: false } } }),
+        signIn: { email: 'rep@x.test', record: { nome: 'Bruno', vinculado: true } },
+      });
+      await screen.findByTestId('home-grid');
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect((await get(ref(`${ROOT}/expositores/representantes/0`))).val()).toEqual({ email: 'rep@x.test' });
+    });
+
     it('leaves an entry that already has an id', async () => {
       await openEvent({
         root: eventRoot({ expositores: reps({ email: 'rep@x.test', id: 'antigo', nome: 'Antigo' }) }),
@@ -165,6 +195,54 @@ describe('the home screen', () => {
         nome: 'Antigo',
       });
     });
+  });
+
+  it('detaches every listener it attached once it closes', async () => {
+    let probe: ListenerProbe | null = null;
+    await openEvent({
+      lang: 'en',
+      root: eventRoot({ banner: banners, bannerCarrossel: slides }),
+      signIn: { email: 'a@x.test', record: { vinculado: true } },
+      before: (b) => {
+        probe = probeListeners(b.database);
+      },
+    });
+    await screen.findByTestId('home-grid');
+    const p = probe as unknown as ListenerProbe;
+    for (const n of [
+      'home',
+      'banner',
+      'bannerCarrossel',
+      'propaganda',
+      'configuracoes',
+      'traducao/en',
+      'traducao/ptbr',
+    ])
+      expect(p.active(`${ROOT}/${n}`)).toBeGreaterThan(0);
+    screen.unmount();
+    expect(p.active()).toBe(0);
+    p.restore();
+  });
+
+  it('an event with nothing on its front page says so', async () => {
+    await openEvent({ root: eventRoot({ home: {} }) });
+    expect(await screen.findByTestId('home-empty')).toBeTruthy();
+  });
+
+  it('a refused read of the grid shows the error, not a spinner', async () => {
+    await openEvent({
+      before: (b) => {
+        const original = b.database.onValue.bind(b.database);
+        jest.spyOn(b.database, 'onValue').mockImplementation((target, cb, onError) => {
+          const path = target.kind === 'ref' ? target.path : target.ref.path;
+          if (path !== `${ROOT}/home`) return original(target, cb, onError);
+          onError?.(new Error('permission_denied'));
+          return () => undefined;
+        });
+      },
+    });
+    expect(await screen.findByTestId('home-error')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 
   it('the back button does nothing on home, and is left alone once another screen is in front', async () => {

@@ -1,49 +1,41 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { carregaUsuarioAtualUmaVez } from '../accounts/userService';
-import { backend, hasBackend } from '../platform/backend';
-import { get, onValue, ref, update } from '../platform/database';
-import type { Unsubscribe } from '../platform/ports';
+import { useEventUser } from '../accounts/eventUser';
+import { backend } from '../platform/backend';
 import { telaAtual } from '../shell/analytics';
-import { eventoAtual } from '../shell/currentEvent';
-import { currentLanguage, DEFAULT_LANGUAGE, t } from '../shell/i18n';
-import { log } from '../shell/log';
+import { useEventSettings } from '../shell/eventSettings';
+import { currentLanguage, t } from '../shell/i18n';
 import { openLink } from '../shell/menu';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { MenuItem } from '../shell/navigation/routes';
-import { db, key } from '../shell/paths';
-import type { EventSettings, EventUserRecord, OrganizerConfig } from '../shell/records';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { showAlert } from '../widgets/alert';
 import { AdvertisingStrip, STRIP_MAX_HEIGHT } from './AdvertisingStrip';
 import { Carousel } from './Carousel';
-import { listenEventTexts } from './eventTexts';
 import { FitImage } from './FitImage';
+import { useAdvertisingOn, useBanners, useCarouselSlides, useEventTexts, useHomeItems } from './homeData';
 import { homeFeed } from './homeFeed';
-import { offeredItems } from './offered';
+import { useHomeLinks } from './homeLinks';
 import {
   applyHomeSettings,
   bannerTap,
-  findLinkedItem,
   gridTitleKey,
   homeBottomRoom,
   PENCIL_SIZE,
   INITIAL_HOME_SETTINGS,
-  isOn,
-  parseEventLink,
   pencilBottom,
-  representativeToComplete,
   resolveImage,
-  type CarouselRecord,
   type HomeSettings,
 } from './homeLogic';
-import { listenVisible } from './lists';
+import { offeredItems } from './offered';
+import { useRepresentativeRegistration } from './representatives';
+import { eventoAtual } from '../shell/currentEvent';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -59,36 +51,38 @@ function toggleDrawer(navigation: Nav): void {
   navigation.dispatch(DrawerActions.toggleDrawer());
 }
 
-/** Opens the grid item that links to `route`; a route without an item is dropped. */
-export function openLinkedRoute(navigation: Nav, items: readonly MenuItem[], route: string): void {
-  const item = findLinkedItem(items, route, currentLanguage());
-  eventoAtual.caminhoEvtDeepLink = '';
-  if (item) void openLink(navigation, item);
-  else log.info('link without item', route);
-}
-
-/** Registers the signed-in user as an exhibitor representative, once, by e-mail. */
-export async function registerRepresentative(record: EventUserRecord | null): Promise<void> {
-  const user = backend().auth.currentUser();
-  if (!user || user.isAnonymous || !user.email) return;
-  const list = (await get(ref(db.event('expositores', 'representantes')))).val();
-  const at = representativeToComplete(list, user.email);
-  if (at === null) return;
-  await update(ref(db.event('expositores', 'representantes', key(at))), { id: user.uid, nome: record?.nome ?? '' });
-}
-
 /** The event's front page. */
 export function HomeScreen({ navigation }: Props) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [isLoading, setLoading] = useState(true);
-  const [grid, setGrid] = useState<MenuItem[]>([]);
-  const [banners, setBanners] = useState<MenuItem[]>([]);
-  const [slides, setSlides] = useState<CarouselRecord[]>([]);
-  const [home, setHome] = useState<HomeSettings>(INITIAL_HOME_SETTINGS);
-  const [bannerFooter, setBannerFooter] = useState(false);
+  useEventTexts();
+  const homeItems = useHomeItems();
+  const banners = useBanners().data ?? [];
+  const slides = useCarouselSlides().data ?? [];
+  const settings = useEventSettings();
+  const eventUser = useEventUser();
+  const qoUser = eventUser.data;
+  const bannerFooter = useAdvertisingOn();
   const [stripShown, setStripShown] = useState(false);
-  const [qoUser, setQoUser] = useState<EventUserRecord | null>(null);
-  const gridRef = useRef<MenuItem[]>([]);
+  const grid = useMemo(
+    () => (homeItems.data ? offeredItems(homeItems.data, eventoAtual.multiEventos) : null),
+    [homeItems.data],
+  );
+
+  useHomeLinks(navigation, grid);
+  useRepresentativeRegistration(eventUser);
+
+  useEffect(() => {
+    telaAtual('Home');
+    backend().analytics.logScreenView('Home');
+  }, []);
+
+  // A later value never switches the carousel off again, so each value is applied over the last one.
+  const [applied, setApplied] = useState<{ from: unknown; home: HomeSettings }>({
+    from: null,
+    home: INITIAL_HOME_SETTINGS,
+  });
+  if (settings.status === 'ready' && applied.from !== settings)
+    setApplied({ from: settings, home: applyHomeSettings(applied.home, settings.data, anonymous()) });
+  const home = applied.home;
 
   useFocusEffect(
     useCallback(() => {
@@ -97,85 +91,6 @@ export function HomeScreen({ navigation }: Props) {
       return () => sub.remove();
     }, []),
   );
-
-  useEffect(() => {
-    // Drawn before the platform is up (the bare navigation tree): nothing to listen to yet.
-    if (!hasBackend()) return;
-    const offs: Unsubscribe[] = [];
-    let alive = true;
-
-    offs.push(
-      backend().links.onLink((url) => {
-        void get(ref(db.organizerSetting('dominioDeeplink')))
-          .then((snap) => {
-            const link = parseEventLink(url, (snap.val() as OrganizerConfig['dominioDeeplink']) ?? undefined);
-            if (!link || !alive) return;
-            if (link.eventoSlug === eventoAtual.eventoSlug) openLinkedRoute(navigation, gridRef.current, link.route);
-            else {
-              eventoAtual.caminhoEvtDeepLink = link.route;
-              eventoAtual.eventoDeepLink = link.eventoSlug;
-              openRoute(navigation, 'ListaEventos', { home: true });
-            }
-          })
-          .catch((err: unknown) => log.info('error', err));
-      }),
-    );
-
-    telaAtual('Home');
-    backend().analytics.logScreenView('Home');
-    const record = carregaUsuarioAtualUmaVez();
-    void record.then((r) => alive && setQoUser(r));
-
-    const lang = currentLanguage();
-    if (lang !== DEFAULT_LANGUAGE) offs.push(listenEventTexts(DEFAULT_LANGUAGE, redraw));
-    offs.push(
-      onValue(
-        ref(db.event('propaganda')),
-        (snap) =>
-          setBannerFooter(isOn((snap.val() as { configuracao?: { visivel?: unknown } } | null)?.configuracao?.visivel)),
-        (err) => log.info('error', err),
-      ),
-    );
-    offs.push(listenEventTexts(lang, redraw));
-
-    void get(ref(db.event('expositores', 'configuracao', 'chat')))
-      .then(async (snap) => {
-        if (!snap.val()) return;
-        await registerRepresentative(await record);
-      })
-      .catch((err: unknown) => log.info('error', err));
-
-    offs.push(listenVisible<CarouselRecord>(db.event('bannerCarrossel'), setSlides));
-    offs.push(listenVisible<MenuItem>(db.event('banner'), setBanners));
-    let first = true;
-    offs.push(
-      listenVisible<MenuItem>(
-        db.event('home'),
-        (all) => {
-          const list = offeredItems(all, eventoAtual.multiEventos);
-          gridRef.current = list;
-          setGrid(list);
-          setLoading(false);
-          if (first) {
-            first = false;
-            if (eventoAtual.caminhoEvtDeepLink) openLinkedRoute(navigation, list, eventoAtual.caminhoEvtDeepLink);
-          }
-        },
-        () => setLoading(false),
-      ),
-    );
-    offs.push(
-      onValue(
-        ref(db.eventSettings()),
-        (snap) => setHome((prev) => applyHomeSettings(prev, snap.val() as EventSettings | null, anonymous())),
-        (err) => log.info('error', err),
-      ),
-    );
-    return () => {
-      alive = false;
-      offs.forEach((off) => off());
-    };
-  }, [navigation]);
 
   useEffect(() => {
     navigation.setParams({ hideHeader: home.hideHeader });
@@ -247,7 +162,7 @@ export function HomeScreen({ navigation }: Props) {
       )}
       {banners.map((b, i) => bannerImage(b, () => tapBanner(b), `home-banner-${b.id ?? i}`))}
       <View style={styles.grid} testID="home-grid">
-        {grid.map((item) => (
+        {(grid ?? []).map((item) => (
           <Pressable
             key={item.id}
             onPress={() => void openLink(navigation, item)}
@@ -278,10 +193,18 @@ export function HomeScreen({ navigation }: Props) {
     width: winW,
     height: winH,
   });
+  // Nothing the organiser put on the front page: say so instead of a blank screen.
+  const empty = !Feed && !logo && grid?.length === 0 && banners.length === 0 && slides.length === 0;
   return (
     <View style={styles.screen} testID="home">
       <LoadingWrapper
-        isLoading={isLoading}
+        isLoading={homeItems.status === 'loading'}
+        isEmpty={homeItems.status === 'error' || empty}
+        renderEmpty={() => (
+          <Text style={styles.message} testID={homeItems.status === 'error' ? 'home-error' : 'home-empty'}>
+            {t(homeItems.status === 'error' ? 'geral.erroRealizarOperacaoTenteNovamente' : 'modulos.home.vazio')}
+          </Text>
+        )}
         renderContent={() =>
           Feed ? (
             <Feed
@@ -336,6 +259,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingVertical: 8 },
   cell: { alignItems: 'center', paddingVertical: 14 },
   cellTitle: { marginTop: 6, textAlign: 'center', fontSize: 14 },
+  message: { margin: 24, textAlign: 'center', color: colors.secondary, fontSize: 16 },
   pencil: {
     position: 'absolute',
     right: 16,

@@ -1,9 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { carregaUsuarioAtual, getQoUser } from './userService';
-import type { Unsubscribe } from '../platform/ports';
+import { useEventUser } from './eventUser';
 import { colors } from '../shell/theme/colors';
 import { iniciaisPrimeiraUltimaPalavra } from '../shell/text';
 
@@ -35,38 +33,28 @@ export interface AvatarProps {
 }
 
 /** A round picture of a person: the photo, else the initials of the name. */
-export function Avatar({
+export function Avatar(props: AvatarProps) {
+  return props.usuarioLogado ? <SignedInAvatar {...props} /> : <AvatarPicture {...props} />;
+}
+
+// The shared record of the signed-in participant: one listener for every avatar and screen that shows it.
+function SignedInAvatar(props: AvatarProps) {
+  const record = useEventUser().data;
+  if (!record) return <AvatarPicture {...props} />;
+  return <AvatarPicture {...props} nome={record.nome ?? ''} foto={record.foto} />;
+}
+
+function AvatarPicture({
   tamanho = 'medium',
   nome = '',
   foto,
-  usuarioLogado = false,
   botao = false,
   botaoStyle,
   onPress,
   testID,
 }: AvatarProps) {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    if (!usuarioLogado) return;
-    let alive = true;
-    let detach: Unsubscribe | null = null;
-    // Only this avatar's own listener goes: other screens may still listen to the record.
-    void carregaUsuarioAtual(
-      () => alive && redraw((n) => n + 1),
-      (off) => {
-        if (alive) detach = off;
-        else off();
-      },
-    );
-    return () => {
-      alive = false;
-      detach?.();
-    };
-  }, [usuarioLogado]);
-
-  const record = usuarioLogado ? getQoUser() : null;
-  const name = record ? (record.nome ?? '') : nome;
-  const photo = record ? record.foto : (foto ?? undefined);
+  const name = nome;
+  const photo = foto ?? undefined;
   const px = avatarPixels(tamanho);
   const edit = editButtonSize(tamanho) ?? 10;
   const round = { width: px, height: px, borderRadius: px / 2 };

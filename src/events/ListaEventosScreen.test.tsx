@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { eventoAtual, resetEventoAtual } from '../shell/currentEvent';
+import { replaceCatalogue, setLanguage } from '../shell/i18n';
+import { navigationRef, switchTo } from '../shell/navigation/nav';
+import { renderAtRoute } from '../shell/navigation/testing';
+import { colors, resetTheme } from '../shell/theme/colors';
+import { demoCatalogue } from '../../demo/catalogue';
+
+const DAY = 24 * 3600 * 1000;
+const later = Date.now() + 30 * DAY;
+
+const eventos = [
+  { slug: 'forum', nome: 'Fórum', corPadrao: '#101010', visivel: true, ordem: 2, dataFim: later },
+  { slug: 'kel', nome: 'KEL', corPadrao: '#3667A8', corHamburguer: '#AA0000', visivel: true, ordem: 1, dataFim: later },
+];
+
+let b: TestBackend | null = null;
+let restore: (() => void) | null = null;
+
+async function open(launchLink: string | null = null, multiEventos = true): Promise<() => string> {
+  Object.assign(eventoAtual, { multiEventos });
+  b = await startTestBackend({
+    launchLink,
+    seed: {
+      database: {
+        organizadoras: { wyk: { configuracao: { eventos, dominioDeeplink: 'https://link.test' } } },
+        'wyk|kel2023': { configuracoes: { cores: { corHamburguer: '#00AA00' } } },
+      },
+    },
+  });
+  replaceCatalogue(demoCatalogue);
+  setLanguage('ptbr');
+  const opened = await renderAtRoute('ListaEventosStack', undefined, ['Main']);
+  restore = opened.restore;
+  return opened.path;
+}
+
+afterEach(() => {
+  restore?.();
+  restore = null;
+  stopTestBackend(b);
+  b = null;
+  resetEventoAtual();
+  resetTheme();
+});
+
+describe('the event list', () => {
+  it('lists the events by ordem; a tapped card opens its event with its own menu colour', async () => {
+    const path = await open();
+    await screen.findByTestId('event-list');
+    expect(screen.getAllByTestId(/^event-card-/).map((n) => n.props.testID as string)).toEqual([
+      'event-card-kel',
+      'event-card-forum',
+    ]);
+    fireEvent.press(screen.getByTestId('event-card-kel'));
+    await waitFor(() => expect(path()).toMatch(/^Main/));
+    expect(eventoAtual).toMatchObject({ eventoSlug: 'kel', eventoNome: 'KEL' });
+    expect(colors).toMatchObject({ primary: '#3667A8', homeIconHeader: '#AA0000' });
+  });
+
+  it('follows the launch link once: shown again later in the same run, the list stays', async () => {
+    const path = await open('https://link.test/forum/agenda');
+    await waitFor(() => expect(path()).toMatch(/^Main/));
+    expect(eventoAtual).toMatchObject({ eventoSlug: 'forum', eventoDeepLink: 'forum', caminhoEvtDeepLink: 'agenda' });
+    Object.assign(eventoAtual, { eventoDeepLink: '', caminhoEvtDeepLink: '' });
+    act(() => switchTo('ListaEventosStack'));
+    await screen.findByTestId('event-list');
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(path()).toBe('ListaEventosStack/ListaEventos');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ListaEventos');
+  });
+
+  it('a single-event build opens its event at once, with the menu colour of its settings', async () => {
+    const path = await open(null, false);
+    await waitFor(() => expect(path()).toMatch(/^Main/));
+    expect(screen.queryByTestId('event-list')).toBeNull();
+    expect(eventoAtual.eventoSlug).toBe('kel2023');
+    expect(colors.homeIconHeader).toBe('#00AA00');
+  });
+});

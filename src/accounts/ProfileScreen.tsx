@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import * as Device from 'expo-device';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { backend } from '../platform/backend';
@@ -21,12 +20,11 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarUsuario, avisaFalhaNaDelecao, firstProvider, sair } from './accountService';
+import { useAccountDeletion } from './accountDeletion';
+import { firstProvider, sair } from './accountService';
 import { abreAuth } from './navigation';
-import { DeleteAccountPasswordModal } from './PasswordModal';
 import { enviaImagem } from './photoUpload';
 import { escolherFoto } from './picturePicker';
-import { hideCaret } from './signInLogic';
 
 type Props = { navigation: Nav; route: { params?: { title?: string } } };
 
@@ -42,9 +40,9 @@ export function ProfileScreen({ navigation, route }: Props) {
   const [qoUser, setQoUser] = useState<EventUserRecord | null>(null);
   const [spinner, setSpinner] = useState(false);
   const [idiomaVisivel, setIdiomaVisivel] = useState(false);
-  const [mostrarModalSenha, setMostrarModalSenha] = useState(false);
-  const isPasswordAccount = firstProvider(backend().auth.currentUser()) === 'password';
-  const caretHidden = hideCaret(Platform.OS, Device.brand);
+  const provider = firstProvider(backend().auth.currentUser());
+  const isPasswordAccount = provider === 'password';
+  const deletion = useAccountDeletion(navigation, provider);
 
   useEffect(() => {
     navigation.setOptions?.({ title: route.params?.title ?? '' });
@@ -135,13 +133,6 @@ export function ProfileScreen({ navigation, route }: Props) {
       .then(() => openRoute(navigation, 'MainStack'));
   };
 
-  const deletarConta = async () => {
-    const outcome = await apagarUsuario();
-    if (outcome === 'deleted') abreAuth(navigation);
-    else if (outcome === 'recentLogin' && isPasswordAccount) setMostrarModalSenha(true);
-    else avisaFalhaNaDelecao();
-  };
-
   const flag = screenMetrics().screenWidth * 0.3;
 
   const content = () => (
@@ -176,7 +167,7 @@ export function ProfileScreen({ navigation, route }: Props) {
         <Button
           title={t('modulos.perfil.deletarConta')}
           tipo="texto"
-          onPress={() => void deletarConta()}
+          onPress={() => void deletion.run()}
           testID="perfil-deletar"
         />
       ) : null}
@@ -205,12 +196,7 @@ export function ProfileScreen({ navigation, route }: Props) {
           </View>
         </Pressable>
       </Modal>
-      <DeleteAccountPasswordModal
-        visible={mostrarModalSenha}
-        caretHidden={caretHidden}
-        navigation={navigation}
-        onClose={() => setMostrarModalSenha(false)}
-      />
+      {deletion.passwordWindow}
     </View>
   );
 }

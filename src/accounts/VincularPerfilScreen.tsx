@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import * as Device from 'expo-device';
 import { useFocusEffect } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backend } from '../platform/backend';
 import { get, ref, update } from '../platform/database';
@@ -23,18 +22,10 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import {
-  apagarUsuario,
-  avisaFalhaNaDelecao,
-  firstProvider,
-  getUserData,
-  reautenticaGoogleEApaga,
-  sair,
-} from './accountService';
+import { apagarUsuario, firstProvider, getUserData, sair } from './accountService';
 import { camposDoVinculo, perguntarAoParticipante, type Registration } from './linkLogic';
 import { abreAuth } from './navigation';
-import { DeleteAccountPasswordModal } from './PasswordModal';
-import { hideCaret } from './signInLogic';
+import { useAccountDeletion } from './accountDeletion';
 
 type Props = { navigation: Nav; route: { params?: { title?: string; telaAnterior?: string } } };
 
@@ -84,11 +75,10 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
     () => aberta.current && !!uidAtMount.current && backend().auth.currentUser()?.uid === uidAtMount.current,
     [],
   );
-  const [mostrarModalSenha, setMostrarModalSenha] = useState(false);
   const provider = firstProvider(firebaseUser);
+  const deletion = useAccountDeletion(navigation, provider);
   const isPasswordAccount = provider === 'password';
   const isAppleAccount = provider.includes('apple');
-  const caretHidden = hideCaret(Platform.OS, Device.brand);
 
   const voltar = useCallback(() => {
     if (telaAnterior === 'auth' && navigation.canGoBack?.()) navigation.goBack();
@@ -220,26 +210,6 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       false,
     );
 
-  const deletarUsuario = () =>
-    showAlert(
-      t('modulos.perfil.deletarConta'),
-      t('modulos.perfil.confirmarDelecao'),
-      [
-        { text: t('geral.cancelar') },
-        {
-          text: t('geral.confirmar'),
-          onPress: () =>
-            void apagarUsuario().then(async (outcome) => {
-              if (outcome === 'deleted') return abreAuth(navigation);
-              if (outcome !== 'recentLogin') return avisaFalhaNaDelecao();
-              if (isPasswordAccount) setMostrarModalSenha(true);
-              else if (provider === 'google.com' && (await reautenticaGoogleEApaga())) abreAuth(navigation);
-            }),
-        },
-      ],
-      false,
-    );
-
   const renderFound = (r: Registration) => (
     <View style={styles.center} testID="vincular-found">
       <Text style={styles.sentence}>
@@ -265,7 +235,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
         <Button
           title={t('modulos.perfil.deletarConta')}
           tipo="texto"
-          onPress={deletarUsuario}
+          onPress={deletion.confirmAndRun}
           testID="vincular-deletar"
         />
       ) : null}
@@ -309,7 +279,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       <Button
         title={t('modulos.perfil.deletarConta')}
         tipo="texto"
-        onPress={deletarUsuario}
+        onPress={deletion.confirmAndRun}
         testID="vincular-deletar"
       />
     </View>
@@ -325,12 +295,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
           </ScrollView>
         )}
       />
-      <DeleteAccountPasswordModal
-        visible={mostrarModalSenha}
-        caretHidden={caretHidden}
-        navigation={navigation}
-        onClose={() => setMostrarModalSenha(false)}
-      />
+      {deletion.passwordWindow}
     </View>
   );
 }

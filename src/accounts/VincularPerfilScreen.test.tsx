@@ -12,7 +12,7 @@ afterEach(closeAll);
 const BIA = { email: 'bia@demo.test', password: 'demo5678', displayName: 'Bia Lima' };
 const REGISTRATION = { nome: 'ANA PAULA DE SOUZA', email: ANA.email, foto: 'https://img.test/ana.png' };
 
-type Answer = 'found' | 'none' | 'silent';
+type Answer = 'found' | 'none' | 'silent' | 'garbage';
 
 function lookupServer(answers: Answer[]) {
   const bodies: unknown[] = [];
@@ -21,6 +21,7 @@ function lookupServer(answers: Answer[]) {
     const answer = answers.length > 1 ? answers.shift() : answers[0];
     if (!url.endsWith('/api/vincularUsuarioAppQOEventos')) return new Response('{}', { status: 404 });
     if (answer === 'silent') throw new Error('no response');
+    if (answer === 'garbage') return new Response('"ok"', { status: 200 });
     return answer === 'found'
       ? new Response(JSON.stringify(REGISTRATION), { status: 200 })
       : new Response('{"error":"none"}', { status: 404 });
@@ -102,6 +103,12 @@ describe('deciding at once or asking', () => {
     });
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
     expect(await record()).toMatchObject({ vinculado: true });
+  });
+
+  it('an answer that is no registration counts as none: nobody is shown as the participant', async () => {
+    await openLink({ answers: ['garbage'] });
+    expect(await screen.findByTestId('vincular-not-found')).toBeTruthy();
+    expect(screen.queryByTestId('vincular-found')).toBeNull();
   });
 
   it('sends the photo of the event user record with the lookup', async () => {

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backend } from '../platform/backend';
-import { get, ref, update } from '../platform/database';
 import { openExternalUrl } from '../platform/device/openUrl';
 import type { AuthUser } from '../platform/ports';
 import { telaAtual } from '../shell/analytics';
@@ -14,7 +13,6 @@ import { checarSeEventoPassou } from '../shell/dates';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import { db } from '../shell/paths';
 import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { eventoUrl } from '../shell/urls';
@@ -22,39 +20,13 @@ import { showAlert } from '../widgets/alert';
 import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { apagarUsuario, firstProvider, getUserData, sair } from './accountService';
-import { camposDoVinculo, perguntarAoParticipante, type Registration } from './linkLogic';
+import { apagarUsuario, firstProvider, sair } from './accountService';
+import { perguntarAoParticipante, type Registration } from './linkLogic';
+import { lookupRegistration, readAskAfterSignIn, saveLink, type Lookup } from './linkService';
 import { abreAuth } from './navigation';
 import { useAccountDeletion } from './accountDeletion';
 
 type Props = { navigation: Nav; route: { params?: { title?: string; telaAnterior?: string } } };
-
-type Lookup = { kind: 'found'; registration: Registration } | { kind: 'none' } | { kind: 'noAnswer' };
-
-/** The organiser's switch: in a multi-event build the organiser's, else the event's. */
-async function askAfterSignIn(): Promise<unknown> {
-  const path = eventoAtual.multiEventos
-    ? db.organizerSetting('vincularCadastroQoEventos')
-    : db.eventSetting('vincularCadastroQoEventos');
-  try {
-    return (await get(ref(path))).val();
-  } catch (err) {
-    log.info('error', err);
-    return null;
-  }
-}
-
-async function lookup(): Promise<Lookup> {
-  const res = await getUserData();
-  if (!res) return { kind: 'noAnswer' };
-  if (res.status !== 200) return { kind: 'none' };
-  try {
-    return { kind: 'found', registration: (await res.json()) as Registration };
-  } catch (err) {
-    log.info('error', err);
-    return { kind: 'none' };
-  }
-}
 
 /** Finds the event registration of the account's e-mail and records whether the account is linked to it. */
 export function VincularPerfilScreen({ navigation, route }: Props) {
@@ -123,7 +95,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       const user = backend().auth.currentUser();
       if (!user) return;
       try {
-        await update(ref(db.eventUser(user.uid)), { ...camposDoVinculo(user, registration, vinculado) });
+        await saveLink(user, registration, vinculado);
       } catch (err) {
         log.info('error', err);
         if (!aberta.current) return;
@@ -155,7 +127,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
         setLoading(false);
         return;
       }
-      const ask = perguntarAoParticipante(telaAnterior, await askAfterSignIn(), await checarSeEventoPassou());
+      const ask = perguntarAoParticipante(telaAnterior, await readAskAfterSignIn(), await checarSeEventoPassou());
       if (!aberta.current) return;
       if (!ask) {
         await vinculaUsuario(result.kind === 'found' ? result.registration : null, true);
@@ -169,7 +141,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
   // The screen opens in its loading state, so only a retry sets it again.
   useEffect(() => {
     telaAtual('Vincular perfil');
-    void lookup().then(aplicar);
+    void lookupRegistration().then(aplicar);
   }, [aplicar]);
 
   const registration = found.kind === 'found' ? found.registration : null;
@@ -260,7 +232,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
           icon="refresh"
           onPress={() => {
             setLoading(true);
-            void lookup().then(aplicar);
+            void lookupRegistration().then(aplicar);
           }}
           testID="vincular-retry"
         />

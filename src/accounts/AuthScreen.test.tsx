@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { probeListeners, type ListenerProbe } from '../platform/listenerProbe';
 import { appleCredential } from '../platform/social/appleCredential';
 import { socialCredential } from '../platform/embedded/auth';
 import type { TestBackend } from '../platform/testing';
@@ -85,6 +86,29 @@ describe('opening the sign-in screen', () => {
     await openAuth({ configuracoes });
     await waitFor(() => shown.forEach((id) => expect(screen.getByTestId(id)).toBeTruthy()));
     hidden.forEach((id) => expect(screen.queryByTestId(id)).toBeNull());
+  });
+
+  it('follows the settings while open, and lets them go when it closes', async () => {
+    let probe: ListenerProbe | null = null;
+    const { b } = await openAuth({
+      configuracoes: { tipoAutenticacao: { ios: { google: true } } },
+      before: async (b) => {
+        probe = probeListeners(b.database);
+      },
+    });
+    await screen.findByTestId('auth-google');
+    await act(async () =>
+      b.database.set(
+        { kind: 'ref', path: `${ROOT}/configuracoes/tipoAutenticacao/ios/facebook`, key: 'facebook' },
+        true,
+      ),
+    );
+    expect(await screen.findByTestId('auth-facebook')).toBeTruthy();
+    const p = probe as unknown as ListenerProbe;
+    expect(p.active(`${ROOT}/configuracoes`)).toBe(1);
+    screen.unmount();
+    expect(p.active()).toBe(0);
+    p.restore();
   });
 
   it('continuing without signing in goes home and stays anonymous', async () => {

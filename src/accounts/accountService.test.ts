@@ -46,6 +46,26 @@ describe('after a sign-in', () => {
   });
 });
 
+describe('the account record', () => {
+  it('is replaced whole at each sign-in: fields of an earlier account do not linger', async () => {
+    b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
+    const user = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
+    await b.database.set(
+      { kind: 'ref', path: `usuarios/${user.uid}`, key: user.uid },
+      { id: user.uid, displayName: 'Antigo', photoURL: 'https://img.test/old.png', telefone: '123' },
+    );
+    await aposLogin(user, 'password');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await val(`usuarios/${user.uid}`)).toEqual({
+      // A null name is no field at all in the database.
+      id: user.uid,
+      email: 'ana@demo.test',
+      providerId: 'password',
+      photoURL: '',
+    });
+  });
+});
+
 describe('the registration lookup', () => {
   it('answers nothing when nothing answers', async () => {
     b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });

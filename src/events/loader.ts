@@ -2,20 +2,14 @@
 import { get, keepSynced, ref } from '../platform/database';
 import type { KeyValuePort } from '../platform/ports';
 import { isAppLanguage, type AppLanguage } from '../shell/language';
+
+export { offeredLanguages } from '../shell/language';
 import { log } from '../shell/log';
 import { db, KEPT_SYNCED_CHILDREN } from '../shell/paths';
 import { enviaTag } from '../shell/push';
-import type { EventSettings, EventUserRecord } from '../shell/records';
+import type { EventUserRecord, EventSettings } from '../shell/records';
 import { parsePushPayload, routeOpenedNotification } from '../shell/pushRouting';
 import { eventKey, globalKey } from '../shell/storageKeys';
-
-/** The offered languages in member order; unknown codes are skipped. */
-export function offeredLanguages(idiomas: EventSettings['idiomas'] | unknown): AppLanguage[] {
-  if (!idiomas || typeof idiomas !== 'object') return [];
-  return Object.entries(idiomas as Record<string, unknown>)
-    .filter(([code, on]) => on === true && isAppLanguage(code))
-    .map(([code]) => code as AppLanguage);
-}
 
 export type LanguageChoice = { kind: 'use'; lang: AppLanguage } | { kind: 'ask' };
 

@@ -2,14 +2,14 @@
 import { get, keepSynced, ref } from '../platform/database';
 import type { KeyValuePort } from '../platform/ports';
 import { isAppLanguage, type AppLanguage } from '../shell/language';
-
-export { offeredLanguages } from '../shell/language';
 import { log } from '../shell/log';
 import { db, KEPT_SYNCED_CHILDREN } from '../shell/paths';
 import { enviaTag } from '../shell/push';
 import type { EventUserRecord, EventSettings } from '../shell/records';
 import { parsePushPayload, routeOpenedNotification } from '../shell/pushRouting';
 import { eventKey, globalKey } from '../shell/storageKeys';
+
+export { offeredLanguages } from '../shell/language';
 
 export type LanguageChoice = { kind: 'use'; lang: AppLanguage } | { kind: 'ask' };
 

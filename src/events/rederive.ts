@@ -2,6 +2,7 @@
 import type { KeyValuePort } from '../platform/ports';
 import { log } from '../shell/log';
 import { eventKey, type DataRecord, type EventKeyName } from '../shell/storageKeys';
+import { withCaches } from './cacheLock';
 import { speakerCaches, translateActivities, translateSubActivities } from './translate';
 
 function records(raw: string | null): DataRecord[] | null {
@@ -15,7 +16,11 @@ function records(raw: string | null): DataRecord[] | null {
 }
 
 /** The cached lists in `lang`. Lists never downloaded, or unreadable, are left as they are. */
-export async function rederiveCaches(kv: KeyValuePort, slug: string, lang: string): Promise<void> {
+export function rederiveCaches(kv: KeyValuePort, slug: string, lang: string): Promise<void> {
+  return withCaches(() => rederive(kv, slug, lang));
+}
+
+async function rederive(kv: KeyValuePort, slug: string, lang: string): Promise<void> {
   const read = async (name: EventKeyName) => records(await kv.getItem(eventKey(name, slug)));
   const write = (name: EventKeyName, value: unknown) => kv.setItem(eventKey(name, slug), JSON.stringify(value));
   const step = async (what: string, run: () => Promise<void>) => {

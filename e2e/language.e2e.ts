@@ -77,8 +77,8 @@ describe('language', () => {
       expect(await row.innerText()).toContain(target.sala_en);
       expect(await row.innerText()).not.toContain(target.nome);
 
-      // A reload inside the event: still English.
-      await page.reload();
+      // A reload inside the event (on the programme, whose address carries no record): still English.
+      await page.goto(app.url + '/app/programacao');
       await page.getByTestId(`track-${target.grade_en}`).click({ timeout: 20_000 });
       await page
         .getByTestId(`day-${dayKey(target.data)}`)
@@ -94,7 +94,10 @@ describe('language', () => {
         .getByText('Programme', { exact: true })
         .waitFor({ timeout: 20_000 });
       await page.getByTestId('home-menu-logo').click();
-      expect((await page.getByTestId('drawer-language').innerText()).trim()).toBe('EN');
+      await page
+        .getByTestId('drawer-language')
+        .getByText(/^\s*EN\s*$/)
+        .waitFor();
       await page.getByTestId('drawer-profile-open').click();
       await page.getByTestId('perfil-idioma').last().click();
       const langWindow = page.getByTestId('idioma-modal');

@@ -6,8 +6,7 @@ import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } fro
 import { backend } from '../platform/backend';
 import { inicializaAnalytics, telaAtual } from '../shell/analytics';
 import { eventoAtual } from '../shell/currentEvent';
-import { setDateLocale } from '../shell/dates';
-import { setIdiomasDisponiveis, setLanguage, t } from '../shell/i18n';
+import { applyLanguage, currentLanguage, setIdiomasDisponiveis, t } from '../shell/i18n';
 import { idiomaPadrao, type AppLanguage } from '../shell/language';
 import { log } from '../shell/log';
 import { resolveLocalised } from '../shell/menu';
@@ -93,7 +92,8 @@ export function LoaderScreen({ navigation, route }: Props) {
       syncing = true;
       const user = backend().auth.currentUser();
       if (user && !user.isAnonymous) vinculaUsuarioIdFirebase(user.uid);
-      const options = { eventoSlug: slug, lang: language, kv };
+      // A change of language while the download runs is honoured when the lists are written.
+      const options = { eventoSlug: slug, lang: currentLanguage, kv };
       if (await loadedBefore(kv, slug)) {
         markAll();
         void syncEvent(options);
@@ -132,8 +132,7 @@ export function LoaderScreen({ navigation, route }: Props) {
         return;
       }
       language = choice.lang;
-      setLanguage(language);
-      setDateLocale(language);
+      applyLanguage(language);
       setImages({
         logo: resolveLocalised(cfg?.imagens?.splashLogo, language),
         background: resolveLocalised(cfg?.imagens?.splashBackground, language),

@@ -89,7 +89,8 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Back from the detail: redraw the rows so changed stars show.
+  // Back from the detail: redraw the rows so changed stars show. The cache is read again, since a
+  // change of language meanwhile has derived it anew.
   const first = useRef(true);
   useFocusEffect(
     useCallback(() => {
@@ -97,7 +98,19 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
         first.current = false;
         return;
       }
-      if (!dates) regroup(list.current);
+      if (dates) return;
+      regroup(list.current);
+      let live = true;
+      void Promise.all([readActivities(), readSubActivities()]).then(([activities, subActivities]) => {
+        if (!live || activities.length === 0) return;
+        list.current = activities;
+        subs.current = subActivities;
+        regroup(activities);
+        setIndex(buildSearchIndex(activities, subActivities));
+      });
+      return () => {
+        live = false;
+      };
     }, [dates, regroup]),
   );
 

@@ -10,7 +10,7 @@ import type { HttpPort } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
-import { t } from '../shell/i18n';
+import { setLanguage, t } from '../shell/i18n';
 import { settings } from '../shell/settings';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
 import type { Activity } from './records';
@@ -218,7 +218,24 @@ describe('programme screen', () => {
     expect(http).not.toHaveBeenCalled();
   });
 
-  it('pull to refresh stores the downloaded activities exactly as received and shows them', async () => {
+  it('back from an activity, the list is read again from the cache, so a change of language shows', async () => {
+    const backend = await start();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('activity-1'));
+    await waitFor(() => expect(path()).toContain('atividades'));
+    const english = activities.map((a) => ({ ...a, nome: `${a.nome} (en)` }));
+    backend.kvData.set(KEY('activities'), JSON.stringify(english));
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    expect(await screen.findByText(`${activities[0].nome} (en)`)).toBeTruthy();
+  });
+
+  it.each([
+    ['ptbr', 'Nova', {}],
+    ['en', 'New', { nome_ptbr: 'Nova' }],
+    ['es', 'Nova', {}], // no Spanish variant: the Portuguese title
+  ] as const)('pull to refresh stores the downloaded activities in %s and shows them', async (lang, nome, kept) => {
     const fresh = {
       a: {
         id: 9,
@@ -232,14 +249,20 @@ describe('programme screen', () => {
     };
     const http = jest.fn(async () => new Response(JSON.stringify({ activities: fresh })));
     await start({ http });
-    await open('programacao', { title: 'Programa' });
-    const list = await screen.findByTestId('list-20230930');
-    await act(async () => {
-      await list.props.refreshControl.props.onRefresh();
-    });
-    expect(await screen.findByTestId('activity-9')).toBeTruthy();
-    expect(JSON.parse(b!.kvData.get(KEY('activities'))!)).toEqual([fresh.a]);
-    expect((http.mock.calls[0] as unknown[])[0]).toMatch(/\/evento\/kel2023\/programacao\/mobile$/);
+    setLanguage(lang);
+    try {
+      await open('programacao', { title: 'Programa' });
+      const list = await screen.findByTestId('list-20230930');
+      await act(async () => {
+        await list.props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByTestId('activity-9')).toBeTruthy();
+      expect(screen.getByText(nome)).toBeTruthy();
+      expect(JSON.parse(b!.kvData.get(KEY('activities'))!)).toEqual([{ ...fresh.a, nome, ...kept }]);
+      expect((http.mock.calls[0] as unknown[])[0]).toMatch(/\/evento\/kel2023\/programacao\/mobile$/);
+    } finally {
+      setLanguage('ptbr');
+    }
   });
 });
 

@@ -8,10 +8,11 @@ import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openLink } from '../shell/menu';
 import type { Nav } from '../shell/navigation/nav';
-import type { MenuItem, ResolvedMenuItem } from '../shell/navigation/routes';
+import type { ItemParams, MenuItem } from '../shell/navigation/routes';
 import { db } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { readMenuItem } from './menuItems';
 import { subMenuEntries } from './subMenu';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -25,27 +26,40 @@ export function SubMenuScreen({
   route,
 }: {
   navigation: Nav;
-  route: { params?: { item?: ResolvedMenuItem } };
+  route: { params?: ItemParams };
 }) {
   const [entries, setEntries] = useState<MenuItem[] | null>(null);
   const [isLoading, setLoading] = useState(true);
-  const itens = route.params?.item?.itens;
+  const itemId = route.params?.itemId;
 
-  useEffect(
-    () =>
-      onValue(
-        query(ref(db.event('subMenu')), orderByChild('visivel'), equalTo(true)),
-        (snap) => {
-          setEntries(subMenuEntries(snap.val() as Record<string, MenuItem> | null, itens));
-          setLoading(false);
-        },
-        (err) => {
-          log.info('error', err);
-          setLoading(false);
-        },
-      ),
-    [itens],
-  );
+  useEffect(() => {
+    let live = true;
+    let off: (() => void) | null = null;
+    // The address names the item; its entries are read from the item itself.
+    readMenuItem(itemId)
+      .then((item) => {
+        if (!live) return;
+        off = onValue(
+          query(ref(db.event('subMenu')), orderByChild('visivel'), equalTo(true)),
+          (snap) => {
+            setEntries(subMenuEntries(snap.val() as Record<string, MenuItem> | null, item?.itens));
+            setLoading(false);
+          },
+          (err) => {
+            log.info('error', err);
+            setLoading(false);
+          },
+        );
+      })
+      .catch((err: unknown) => {
+        log.info('error', err);
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [itemId]);
 
   return (
     <View style={styles.box} testID="sub-menu">

@@ -27,6 +27,7 @@ import {
   storedLanguage,
   verificaSeUsuarioVinculado,
 } from './loader';
+import { dropStartAddress, enterEvent } from './startRoute';
 import { loadedBefore, syncEvent } from './sync';
 
 type Params =
@@ -72,10 +73,13 @@ export function LoaderScreen({ navigation, route }: Props) {
       if (user && !user.isAnonymous && user.uid) {
         const linked = await verificaSeUsuarioVinculado(user.uid);
         if (!alive) return;
-        if (linked) openRoute(nav, 'DrawerStack');
-        else openRoute(nav, 'vincularPerfil', { title: t('modulos.perfil.titulo') });
+        if (linked) await enterEvent(nav, false, () => openRoute(nav, 'DrawerStack'));
+        else {
+          dropStartAddress();
+          openRoute(nav, 'vincularPerfil', { title: t('modulos.perfil.titulo') });
+        }
       } else {
-        openRoute(nav, 'AuthStack');
+        await enterEvent(nav, true, () => openRoute(nav, 'AuthStack'));
       }
     };
 
@@ -141,11 +145,13 @@ export function LoaderScreen({ navigation, route }: Props) {
 
       const exit = notificationExit(params.tipoNotificacao, params.infoUsuariosChat, params.title, (k) => t(k));
       if (exit) {
+        dropStartAddress();
         openRoute(nav, exit.route, exit.params);
         return;
       }
       if (idNotificacao) {
         offConnectivity();
+        dropStartAddress();
         openRoute(nav, 'notificacao', { notificationId: idNotificacao, title: t('modulos.notificacoes.titulo') });
         return;
       }
@@ -153,7 +159,8 @@ export function LoaderScreen({ navigation, route }: Props) {
       else
         noConnection(() => {
           left = true;
-          openRoute(nav, 'DrawerStack');
+          const anonymous = backend().auth.currentUser()?.isAnonymous ?? true;
+          void enterEvent(nav, anonymous, () => openRoute(nav, 'DrawerStack'));
         });
     };
 

@@ -13,12 +13,16 @@ import { AlertHost } from '../widgets/alert';
 import { QOStatusBar } from '../widgets/QOStatusBar';
 import { idiomaPadrao } from './language';
 import { log } from './log';
-import { linking } from './navigation/linking';
+import { linking, START_STATE } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import { RootNavigator } from './navigation/RootNavigator';
+import { captureStartAddress } from './navigation/startAddress';
 import { startShell } from './startup';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
+
+// Before any container rewrites it: the address a reload or a shared link opened.
+captureStartAddress();
 
 /** How long the root waits for the texts before it says it is waiting for a connection. */
 export const WAITING_AFTER_MS = 5000;
@@ -100,7 +104,13 @@ export default function App() {
               edges={['left', 'right', 'bottom']}
               style={[styles.fill, { backgroundColor: colors.primary }]}
             >
-              <NavigationContainer key={catalogueVersion} ref={navigationRef} linking={linking}>
+              <NavigationContainer
+                key={catalogueVersion}
+                ref={navigationRef}
+                linking={linking}
+                // Start-up always begins at the event list; the opened address is followed by the loader.
+                initialState={START_STATE}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </SafeAreaView>

@@ -16,7 +16,7 @@ const FLAGS: Partial<Record<string, Record<string, (v: string) => unknown>>> = {
 const mainScreens = Object.fromEntries(
   MAIN_ROUTES.map((r) => {
     if (r === 'matchTabNavigator') {
-      return [r, { path: `app/${r}`, screens: Object.fromEntries(MATCH_TABS.map((tab) => [tab, `app/match/${tab}`])) }];
+      return [r, { path: `app/${r}`, screens: Object.fromEntries(MATCH_TABS.map((tab) => [tab, tab])) }];
     }
     const parse = FLAGS[r];
     return [r, parse ? { path: `app/${r}`, parse } : `app/${r}`];

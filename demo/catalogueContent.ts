@@ -1,4 +1,10 @@
 /* Texts that only the home, drawer, notifications, videos, about screens use, beyond the shared catalogue. */
 import type { Texts } from './catalogueTypes';
 
-export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {};
+export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {
+  'modulos.qoWebview.semConteudo': [
+    'Não há nada para mostrar aqui.',
+    'There is nothing to show here.',
+    'No hay nada que mostrar aquí.',
+  ],
+};

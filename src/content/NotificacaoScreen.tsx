@@ -22,14 +22,14 @@ import {
   type NotificationRecord,
 } from './notifications';
 
-type Params = { title?: string; notificationId?: string; notification?: NotificationRecord };
+type Params = { title?: string; notificationId?: string };
 
-/** One notification, from the list or from a tapped push. */
+/** One notification by id, from the list, a tapped push or an address. */
 export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
   const params = route.params ?? {};
-  const id = params.notificationId ?? params.notification?.id ?? '';
+  const id = params.notificationId ?? '';
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [dataEnvio, setDataEnvio] = useState<unknown>(params.notification?.dataEnvio);
+  const [dataEnvio, setDataEnvio] = useState<unknown>(undefined);
   const [ready, setReady] = useState(!params.notificationId);
   const [attempt, setAttempt] = useState(0);
   const [reloading, setReloading] = useState(false);
@@ -40,7 +40,7 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
     telaAtual(`Notificacao ${id}`);
   }, [id]);
 
-  // From a push the texts and the sending time come from the database; each reload starts them again.
+  // The texts and the sending time come from the database; each reload starts them again.
   useEffect(() => {
     if (!fromPush || !id) return;
     const offs: Unsubscribe[] = [listenAllEventTexts(redraw)];

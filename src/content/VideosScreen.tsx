@@ -7,7 +7,7 @@ import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import type { ResolvedMenuItem } from '../shell/navigation/routes';
+import type { ItemParams } from '../shell/navigation/routes';
 import { db } from '../shell/paths';
 import { colors, textOn } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
@@ -19,9 +19,9 @@ export function VideosScreen({
   route,
 }: {
   navigation: Nav;
-  route: { params?: { item?: ResolvedMenuItem } };
+  route: { params?: ItemParams };
 }) {
-  const videoType = route.params?.item?.id ?? '';
+  const videoType = route.params?.itemId ?? '';
   const [vinculado] = useState(() => mayWatch(getQoUser()));
   const [videos, setVideos] = useState<VideoRecord[]>([]);
   const [isLoading, setLoading] = useState(vinculado);
@@ -33,7 +33,16 @@ export function VideosScreen({
       return;
     }
     let alive = true;
-    get(ref(db.eventNamed(videoType)))
+    let path: string;
+    try {
+      path = db.eventNamed(videoType);
+    } catch (err) {
+      // An id from an address that is no database key names no collection.
+      log.info('error', err);
+      setLoading(false);
+      return;
+    }
+    get(ref(path))
       .then((snap) => alive && setVideos(videoCards(snap.val())))
       .catch((err: unknown) => log.info('error', err))
       .finally(() => alive && setLoading(false));

@@ -26,6 +26,7 @@ import {
   storedLanguage,
   verificaSeUsuarioVinculado,
 } from './loader';
+import { dropStartAddress, enterEvent } from './startRoute';
 import { loadedBefore, syncEvent } from './sync';
 
 type Params =
@@ -71,10 +72,13 @@ export function LoaderScreen({ navigation, route }: Props) {
       if (user && !user.isAnonymous && user.uid) {
         const linked = await verificaSeUsuarioVinculado(user.uid);
         if (!alive) return;
-        if (linked) openRoute(nav, 'DrawerStack');
-        else openRoute(nav, 'vincularPerfil', { title: t('modulos.perfil.titulo') });
+        if (linked) await enterEvent(nav, false, () => openRoute(nav, 'DrawerStack'));
+        else {
+          dropStartAddress();
+          openRoute(nav, 'vincularPerfil', { title: t('modulos.perfil.titulo') });
+        }
       } else {
-        openRoute(nav, 'AuthStack');
+        await enterEvent(nav, true, () => openRoute(nav, 'AuthStack'));
       }
     };
 
@@ -140,11 +144,13 @@ export function LoaderScreen({ navigation, route }: Props) {
 
       const exit = notificationExit(params.tipoNotificacao, params.infoUsuariosChat, params.title, (k) => t(k));
       if (exit) {
+        dropStartAddress();
         openRoute(nav, exit.route, exit.params);
         return;
       }
       if (idNotificacao) {
         offConnectivity();
+        dropStartAddress();
         openRoute(nav, 'notificacao', { notificationId: idNotificacao, title: t('modulos.notificacoes.titulo') });
         return;
       }
@@ -152,7 +158,8 @@ export function LoaderScreen({ navigation, route }: Props) {
       else
         noConnection(() => {
           left = true;
-          openRoute(nav, 'DrawerStack');
+          const anonymous = backend().auth.currentUser()?.isAnonymous ?? true;
+          void enterEvent(nav, anonymous, () => openRoute(nav, 'DrawerStack'));
         });
     };
 

@@ -6,13 +6,13 @@ import { useRef } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { AgendaStar } from '../programme/AgendaStar';
-import type { Activity } from '../programme/records';
-import { hhmm } from '../programme/timeText';
 import { dayjs } from '../shell/dates';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
 import { colors, textOn } from '../shell/theme/colors';
+import { AgendaStar } from './AgendaStar';
+import type { Activity } from './records';
+import { hhmm } from './timeText';
 
 export interface ActivityListProps {
   activities: readonly Activity[];
@@ -39,7 +39,7 @@ interface RowProps {
 export function ActivityRow({ activity: a, navigation, title, mostrarData, openRow }: RowProps) {
   const own = useRef<Swipeable | null>(null);
   const tone = a.cor || colors.workArea;
-  const open = () => navigation.dispatch(StackActions.push('atividades', { activity: a, title }));
+  const open = () => navigation.dispatch(StackActions.push('atividades', { activityId: String(a.id), title }));
   return (
     <Swipeable
       ref={own}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getQoUser } from '../accounts/userService';
+import { carregaUsuarioAtualUmaVez, getQoUser } from '../accounts/userService';
 import { get, ref } from '../platform/database';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
@@ -22,12 +22,31 @@ export function VideosScreen({
   route: { params?: ItemParams };
 }) {
   const videoType = route.params?.itemId ?? '';
-  const [vinculado] = useState(() => mayWatch(getQoUser()));
+  // Opened cold (a reload, a shared address) the shared record may not be loaded yet: read it once then.
+  const [vinculado, setVinculado] = useState<boolean | null>(() => (getQoUser() ? mayWatch(getQoUser()) : null));
   const [videos, setVideos] = useState<VideoRecord[]>([]);
-  const [isLoading, setLoading] = useState(vinculado);
+  const [isLoading, setLoading] = useState(vinculado !== false);
 
   useEffect(() => {
     telaAtual('VideosGravados');
+  }, []);
+
+  useEffect(() => {
+    if (vinculado !== null) return undefined;
+    let alive = true;
+    carregaUsuarioAtualUmaVez()
+      .then((record) => alive && setVinculado(mayWatch(record)))
+      .catch((err: unknown) => {
+        log.info('error', err);
+        if (alive) setVinculado(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [vinculado]);
+
+  useEffect(() => {
+    if (vinculado === null) return undefined;
     if (!vinculado || !videoType) {
       setLoading(false);
       return;
@@ -51,7 +70,7 @@ export function VideosScreen({
     };
   }, [vinculado, videoType]);
 
-  if (!vinculado) {
+  if (vinculado === false) {
     return (
       <View style={styles.message} testID="videos-not-linked">
         <Text style={styles.messageText}>{t('modulos.video.naoVinculado')}</Text>

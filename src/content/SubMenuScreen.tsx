@@ -21,13 +21,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export const EMPTY_SUB_MENU = 'Em breve a programação estará disponível';
 
 /** The entries of a sub-menu item. */
-export function SubMenuScreen({
-  navigation,
-  route,
-}: {
-  navigation: Nav;
-  route: { params?: ItemParams };
-}) {
+export function SubMenuScreen({ navigation, route }: { navigation: Nav; route: { params?: ItemParams } }) {
   const [entries, setEntries] = useState<MenuItem[] | null>(null);
   const [isLoading, setLoading] = useState(true);
   const itemId = route.params?.itemId;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { carregaUsuarioAtualUmaVez, getQoUser } from '../accounts/userService';
@@ -14,18 +14,22 @@ import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { mayWatch, videoCards, videoTitleKey, type VideoRecord } from './videos';
 
 /** The recorded videos of the collection named by the menu item, for linked participants. */
-export function VideosScreen({
-  navigation,
-  route,
-}: {
-  navigation: Nav;
-  route: { params?: ItemParams };
-}) {
+export function VideosScreen({ navigation, route }: { navigation: Nav; route: { params?: ItemParams } }) {
   const videoType = route.params?.itemId ?? '';
   // Opened cold (a reload, a shared address) the shared record may not be loaded yet: read it once then.
   const [vinculado, setVinculado] = useState<boolean | null>(() => (getQoUser() ? mayWatch(getQoUser()) : null));
   const [videos, setVideos] = useState<VideoRecord[]>([]);
-  const [isLoading, setLoading] = useState(vinculado !== false);
+  const [readDone, setReadDone] = useState(false);
+  // A collection id from an address that is no database key names no collection.
+  const path = useMemo(() => {
+    try {
+      return videoType ? db.eventNamed(videoType) : null;
+    } catch (err) {
+      log.info('error', err);
+      return null;
+    }
+  }, [videoType]);
+  const isLoading = vinculado === null || (vinculado && path !== null && !readDone);
 
   useEffect(() => {
     telaAtual('VideosGravados');
@@ -46,29 +50,16 @@ export function VideosScreen({
   }, [vinculado]);
 
   useEffect(() => {
-    if (vinculado === null) return undefined;
-    if (!vinculado || !videoType) {
-      setLoading(false);
-      return;
-    }
+    if (!vinculado || path === null) return undefined;
     let alive = true;
-    let path: string;
-    try {
-      path = db.eventNamed(videoType);
-    } catch (err) {
-      // An id from an address that is no database key names no collection.
-      log.info('error', err);
-      setLoading(false);
-      return;
-    }
     get(ref(path))
       .then((snap) => alive && setVideos(videoCards(snap.val())))
       .catch((err: unknown) => log.info('error', err))
-      .finally(() => alive && setLoading(false));
+      .finally(() => alive && setReadDone(true));
     return () => {
       alive = false;
     };
-  }, [vinculado, videoType]);
+  }, [vinculado, path]);
 
   if (vinculado === false) {
     return (

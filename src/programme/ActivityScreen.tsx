@@ -84,7 +84,15 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
   );
 }
 
-function ActivityDetail({ navigation, activity, title }: { navigation: ScreenNav; activity: Activity; title?: string }) {
+function ActivityDetail({
+  navigation,
+  activity,
+  title,
+}: {
+  navigation: ScreenNav;
+  activity: Activity;
+  title?: string;
+}) {
   const [loading, setLoading] = useState(true);
   const [speakers, setSpeakers] = useState<SpeakerEntry[]>([]);
   const [themes, setThemes] = useState<SubActivityEntry[]>([]);
@@ -204,12 +212,7 @@ function ActivityDetail({ navigation, activity, title }: { navigation: ScreenNav
           icon="question-answer"
           testID="ask-button"
           onPress={() =>
-            openRoute(
-              navigation,
-              'perguntas',
-              { activityId: String(activity.id), title },
-              `Page${String(activity.id)}`,
-            )
+            openRoute(navigation, 'perguntas', { activityId: String(activity.id), title }, `Page${String(activity.id)}`)
           }
         />
       ) : null}

@@ -2,9 +2,5 @@
 import type { Texts } from './catalogueTypes';
 
 export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
-  'modulos.atividades.naoEncontrada': [
-    'Atividade não encontrada.',
-    'Activity not found.',
-    'Actividad no encontrada.',
-  ],
+  'modulos.atividades.naoEncontrada': ['Atividade não encontrada.', 'Activity not found.', 'Actividad no encontrada.'],
 };

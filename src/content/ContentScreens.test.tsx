@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
-import { carregaUsuarioAtualUmaVez } from '../accounts/userService';
+import { carregaUsuarioAtualUmaVez, resetUserService } from '../accounts/userService';
 import { ref, set } from '../platform/database';
 import { i18n } from '../shell/i18n';
 import { navigationRef } from '../shell/navigation/nav';
@@ -285,6 +285,20 @@ describe('videos', () => {
       });
     });
     expect(await screen.findByText('Sem vídeos')).toBeTruthy();
+  });
+
+  it('opened cold, before the shared record is loaded, a linked user still sees the videos', async () => {
+    await openEvent({ root: root(), signIn: { email: 'v@x.test', record: { vinculado: true } }, start: 'home' });
+    await screen.findByTestId('home-grid');
+    resetUserService();
+    act(() => {
+      navigationRef.navigate('DrawerStack', {
+        screen: 'Main',
+        params: { screen: 'videos', params: { itemId: 'gravados', title: 'Vídeos' } },
+      });
+    });
+    expect(await screen.findByText('Vídeo A')).toBeTruthy();
+    expect(screen.queryByTestId('videos-not-linked')).toBeNull();
   });
 
   it('a collection id from an address that is no database key shows the empty text, no crash', async () => {

@@ -77,13 +77,13 @@ export function WebPageScreen({
   );
   return (
     <View style={styles.box} testID="web-page">
-      {!link
-        ? message(t('modulos.qoWebview.semConteudo'), 'web-page-empty')
-        : connected === null
-          ? null
-          : connected
-            ? <WebFrame source={{ uri: link }} testID="web-page-frame" />
-            : message(OFFLINE_TEXT, 'web-page-offline')}
+      {!link ? (
+        message(t('modulos.qoWebview.semConteudo'), 'web-page-empty')
+      ) : connected === null ? null : connected ? (
+        <WebFrame source={{ uri: link }} testID="web-page-frame" />
+      ) : (
+        message(OFFLINE_TEXT, 'web-page-offline')
+      )}
     </View>
   );
 }

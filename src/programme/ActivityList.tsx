@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -32,11 +32,11 @@ interface RowProps {
   navigation: Nav;
   title?: string;
   mostrarData: boolean;
-  /** One open row at a time. */
-  openRow: React.MutableRefObject<Swipeable | null>;
+  /** One open row at a time: the list closes the row opened before. */
+  onWillOpen: (row: Swipeable | null) => void;
 }
 
-export function ActivityRow({ activity: a, navigation, title, mostrarData, openRow }: RowProps) {
+export function ActivityRow({ activity: a, navigation, title, mostrarData, onWillOpen }: RowProps) {
   const own = useRef<Swipeable | null>(null);
   const tone = a.cor || colors.workArea;
   const open = () => navigation.dispatch(StackActions.push('atividades', { activityId: String(a.id), title }));
@@ -46,10 +46,7 @@ export function ActivityRow({ activity: a, navigation, title, mostrarData, openR
       friction={1}
       leftThreshold={30}
       overshootLeft={false}
-      onSwipeableWillOpen={() => {
-        if (openRow.current && openRow.current !== own.current) openRow.current.close();
-        openRow.current = own.current;
-      }}
+      onSwipeableWillOpen={() => onWillOpen(own.current)}
       renderLeftActions={() => (
         <View style={[styles.swipe, { backgroundColor: tone }]}>
           <Text style={[styles.swipeText, { color: textOn(tone) }]}>{a.area ?? ''}</Text>
@@ -105,6 +102,10 @@ export function ActivityList({
   testID,
 }: ActivityListProps) {
   const openRow = useRef<Swipeable | null>(null);
+  const onWillOpen = useCallback((row: Swipeable | null) => {
+    if (openRow.current && openRow.current !== row) openRow.current.close();
+    openRow.current = row;
+  }, []);
   return (
     <FlashList
       testID={testID}
@@ -116,7 +117,7 @@ export function ActivityList({
           navigation={navigation}
           title={title}
           mostrarData={mostrarData}
-          openRow={openRow}
+          onWillOpen={onWillOpen}
         />
       )}
       refreshControl={

@@ -55,7 +55,6 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
       off();
     };
     // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

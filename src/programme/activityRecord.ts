@@ -13,24 +13,26 @@ export function findActivity(list: readonly Activity[], id: unknown): Activity |
   return list.find((a) => sameId(a.id, id)) ?? null;
 }
 
+const LOADING: ActivityLookup = { status: 'loading' };
+const MISSING: ActivityLookup = { status: 'missing' };
+
 export function useActivity(id: string | undefined): ActivityLookup {
-  const [lookup, setLookup] = useState<ActivityLookup>({ status: 'loading' });
+  // The answer is kept with the id it is for, so a new id reads as loading until its own answer.
+  const [answer, setAnswer] = useState<{ id: string; lookup: ActivityLookup } | null>(null);
+  const valid = id !== undefined && activityKey(id) !== null;
   useEffect(() => {
+    if (!valid || id === undefined) return undefined;
     let live = true;
-    setLookup({ status: 'loading' });
-    if (id === undefined || activityKey(id) === null) {
-      setLookup({ status: 'missing' });
-      return undefined;
-    }
     // readActivities answers an empty list on any failure, so this always settles.
     void readActivities().then((list) => {
       if (!live) return;
       const found = findActivity(list, id);
-      setLookup(found ? { status: 'ok', activity: found } : { status: 'missing' });
+      setAnswer({ id, lookup: found ? { status: 'ok', activity: found } : MISSING });
     });
     return () => {
       live = false;
     };
-  }, [id]);
-  return lookup;
+  }, [id, valid]);
+  if (!valid) return MISSING;
+  return answer && answer.id === id ? answer.lookup : LOADING;
 }

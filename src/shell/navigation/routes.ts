@@ -32,7 +32,8 @@ type Titled = { title?: string } | undefined;
 export type ItemParams = { itemId?: string; title?: string } | undefined;
 
 /** The web page: the item it belongs to and its address, already resolved for the current language. */
-export type WebPageParams = { itemId?: string; link?: string; title?: string; isFromCredenciamento?: boolean } | undefined;
+export type WebPageParams =
+  { itemId?: string; link?: string; title?: string; isFromCredenciamento?: boolean } | undefined;
 
 /** A screen about one activity, by its id. */
 export type ActivityParams = { activityId?: string; title?: string } | undefined;

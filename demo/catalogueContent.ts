@@ -7,4 +7,9 @@ export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {
     'This event has nothing here yet.',
     'Este evento aún no tiene nada aquí.',
   ],
+  'modulos.qoWebview.semConteudo': [
+    'Não há nada para mostrar aqui.',
+    'There is nothing to show here.',
+    'No hay nada que mostrar aquí.',
+  ],
 };

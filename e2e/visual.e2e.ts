@@ -188,4 +188,29 @@ describe('what the participant sees', () => {
       expect(app.errors).toEqual([]);
     },
   );
+
+  journey(
+    'the search placeholder is lighter than typed text',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await skipSignIn(page);
+      await page.getByTestId('home-item-programacao').click();
+      await page
+        .getByTestId(/^track-/)
+        .first()
+        .click();
+      await page.getByTestId('search-open').last().click();
+      const input = page.getByTestId('search-input').last();
+      await input.waitFor();
+      const empty = await input.evaluate((el) => ({
+        placeholder: getComputedStyle(el, '::placeholder').color,
+        text: getComputedStyle(el).color,
+      }));
+      expect(empty.placeholder).not.toBe(empty.text);
+      await input.fill('cafe');
+      expect(await input.evaluate((el) => getComputedStyle(el).color)).toBe(empty.text);
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

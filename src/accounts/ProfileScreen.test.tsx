@@ -1,17 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import Toast from 'react-native-toast-message';
 
 import { verifyIdToken } from '../platform/embedded/idToken';
 import { PlatformError } from '../platform/ports';
 import type { TestBackend } from '../platform/testing';
-import { setIdiomasDisponiveis, t } from '../shell/i18n';
+import { StyleSheet } from 'react-native';
+
+import { currentLanguage, setIdiomasDisponiveis, setLanguage, t } from '../shell/i18n';
+import { restoreLanguage } from '../shell/startLanguage';
 import { settings } from '../shell/settings';
 import { ANA, closeAll, lastAlert, openAt, press, ROOT, watchAlerts } from './testSupport';
 
 afterEach(() => {
   closeAll();
   setIdiomasDisponiveis(['ptbr']);
+  setLanguage('ptbr');
 });
 
 const RECORD = {
@@ -215,6 +219,55 @@ describe('language, sign-out and deletion', () => {
     fireEvent.press(await screen.findByTestId('idioma-en'));
     await waitFor(() => expect(path()).toBe('MainStack/Main'));
     expect(b.kvData.get('@qomobile:idiomaSelecionado')).toBe('en');
+  });
+
+  it('the language window lists every language the event offers, in its order, over an opaque backdrop', async () => {
+    setIdiomasDisponiveis(['es', 'ptbr', 'en']);
+    await openProfile();
+    fireEvent.press(screen.getByTestId('perfil-idioma'));
+    const window = await screen.findByTestId('idioma-modal');
+    const entries = within(window).getAllByRole('button');
+    expect(entries.map((e) => e.props.testID)).toEqual(['idioma-es', 'idioma-ptbr', 'idioma-en']);
+    expect(['Español', 'Português', 'English'].map((l) => within(window).getByText(l))).toHaveLength(3);
+    expect(StyleSheet.flatten(screen.getByTestId('idioma-fora').props.style).backgroundColor).toBe('#FFFFFF');
+  });
+
+  it('after a start the window offers what the event offers, not just the device language', async () => {
+    await openProfile({
+      before: async (b) => {
+        await b.database.set(
+          { kind: 'ref', path: `${ROOT}/configuracoes/idiomas`, key: 'idiomas' },
+          {
+            ptbr: true,
+            en: true,
+            es: true,
+          },
+        );
+        await restoreLanguage();
+      },
+    });
+    fireEvent.press(screen.getByTestId('perfil-idioma'));
+    const window = await screen.findByTestId('idioma-modal');
+    expect(within(window).getAllByRole('button')).toHaveLength(3);
+  });
+
+  // The file server of this test answers 404: the English texts can only come from the cache itself.
+  it('choosing English puts the cached programme in English, from the cache alone', async () => {
+    setIdiomasDisponiveis(['ptbr', 'en']);
+    const activity = { id: 1, nome: 'Abertura', nome_en: 'Opening', sala: 'Sala 1', sala_en: 'Room 1' };
+    const { b, path } = await openProfile({
+      before: async (backend) => {
+        backend.kvData.set('@qomobile|kel2023:activities', JSON.stringify([activity]));
+      },
+    });
+    fireEvent.press(screen.getByTestId('perfil-idioma'));
+    fireEvent.press(await screen.findByTestId('idioma-en'));
+    await waitFor(() => expect(path()).toBe('MainStack/Main'));
+    expect(JSON.parse(b.kvData.get('@qomobile|kel2023:activities') ?? '[]')[0]).toMatchObject({
+      nome: 'Opening',
+      sala: 'Room 1',
+    });
+    expect(currentLanguage()).toBe('en');
   });
 
   it('signing out asks first, then leaves for sign-in', async () => {

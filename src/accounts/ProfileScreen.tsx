@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { mudaIdioma } from '../events/languageService';
 import { backend } from '../platform/backend';
 import { onValue, ref, update } from '../platform/database';
 import { telaAtual } from '../shell/analytics';
@@ -13,7 +14,6 @@ import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { db } from '../shell/paths';
 import type { EventUserRecord } from '../shell/records';
-import { globalKey } from '../shell/storageKeys';
 import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { showAlert } from '../widgets/alert';
@@ -127,10 +127,7 @@ export function ProfileScreen({ navigation, route }: Props) {
   const escolherIdioma = (lang: AppLanguage) => {
     setIdiomaVisivel(false);
     if (lang === currentLanguage()) return;
-    void backend()
-      .kv.setItem(globalKey('idiomaSelecionado'), lang)
-      .catch((err: unknown) => log.info('error', err))
-      .then(() => openRoute(navigation, 'MainStack'));
+    void mudaIdioma(lang).then(() => openRoute(navigation, 'MainStack'));
   };
 
   const flag = screenMetrics().screenWidth * 0.3;
@@ -219,7 +216,8 @@ const styles = StyleSheet.create({
   contact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   contactText: { flex: 1 },
   headerButton: { paddingHorizontal: 8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(255,255,255,0.85)', justifyContent: 'center', alignItems: 'center' },
+  // Opaque: the profile must not show through the flags.
+  backdrop: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
   languages: { alignItems: 'center', padding: 16 },
   language: { alignItems: 'center', marginVertical: 8 },
   languageLabel: { marginTop: 6, fontSize: 16 },

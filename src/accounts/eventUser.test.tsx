@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { get, ref } from '../platform/database';
 import { probeListeners, type ListenerProbe } from '../platform/listenerProbe';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { announceEventChange, eventoAtual, resetEventoAtual } from '../shell/currentEvent';
 import { captureLog, type LogLine } from '../shell/log';
 import { camposDoVinculo } from './linkLogic';
 import { eventUserStore, saveEventUser, saveEventUserPhoto, useEventUser } from './eventUser';
@@ -26,6 +27,7 @@ beforeEach(async () => {
   ({ lines, restore: restoreLog } = captureLog());
 });
 afterEach(() => {
+  resetEventoAtual();
   restoreLog();
   probe.restore();
   resetUserService();
@@ -72,6 +74,20 @@ describe('useEventUser', () => {
     expect(probe.active(users(ana))).toBe(0);
     expect(probe.active(users(bia))).toBe(1);
     expect(getQoUser()?.id).toBe(bia);
+  });
+
+  it('re-points to the same user’s record in the event made current', async () => {
+    const ana = await signIn('ana@demo.test', 'Ana');
+    await b.database.set(ref(`wyk|outro/usuarios/${ana}`), { id: ana, nome: 'Ana no outro' });
+    const { result } = renderHook(() => useEventUser());
+    await waitFor(() => expect(result.current.data?.nome).toBe('Ana'));
+    act(() => {
+      eventoAtual.eventoSlug = 'outro';
+      announceEventChange();
+    });
+    await waitFor(() => expect(result.current.data?.nome).toBe('Ana no outro'));
+    expect(probe.active(users(ana))).toBe(0);
+    expect(getQoUser()?.nome).toBe('Ana no outro');
   });
 
   it('does not let a late answer for the previous user become the shared record', async () => {

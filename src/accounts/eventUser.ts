@@ -11,6 +11,7 @@ import type { EventUserRecord } from '../shell/records';
 import type { Resource } from '../shell/resource';
 import { eventUserSchema } from '../shell/schemas';
 import { sharedNode, useSharedNode } from '../shell/sharedNode';
+import { useEventSlug } from '../shell/useEventSlug';
 import { adoptEventUserRecord } from './userService';
 
 export const eventUserStore = sharedNode(eventUserSchema, adoptEventUserRecord);
@@ -22,14 +23,14 @@ export function useAuthUser(): AuthUser | null {
   return user;
 }
 
-/** The record's path for a user with an account; null for nobody or an anonymous user. */
-export function eventUserPath(user: AuthUser | null): string | null {
-  return user && !user.isAnonymous ? db.eventUser(user.uid) : null;
+/** The record's path in an event for a user with an account; null for nobody or an anonymous user. */
+export function eventUserPath(user: AuthUser | null, eventoSlug: string): string | null {
+  return user && !user.isAnonymous ? db.eventOf(eventoSlug, 'usuarios', user.uid) : null;
 }
 
 /** The signed-in participant's record in the current event; ready with no value for an anonymous user. */
 export function useEventUser(): Resource<EventUserRecord> {
-  return useSharedNode(eventUserStore, eventUserPath(useAuthUser()));
+  return useSharedNode(eventUserStore, eventUserPath(useAuthUser(), useEventSlug()));
 }
 
 /** Fields a write may set; null removes the field. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
-import { carregaUsuarioAtualUmaVez } from '../accounts/userService';
+import { carregaUsuarioAtualUmaVez, resetUserService } from '../accounts/userService';
 import { ref, set } from '../platform/database';
 import { i18n } from '../shell/i18n';
 import { navigationRef } from '../shell/navigation/nav';
@@ -58,14 +58,14 @@ describe('notifications', () => {
 
     fireEvent.press(screen.getByTestId('notification-dez'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/notificacao'));
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: 'Avisos', notification: { id: 'dez' } });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Avisos', notificationId: 'dez' });
     expect(await screen.findByTestId('notification-image')).toBeTruthy();
     expect(screen.getByText('Primeira linha\nsegunda linha')).toBeTruthy();
   });
 
   it('the link hands the address to the system', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openEvent({ root: root(), start: 'notificacao', params: { notification: { id: 'dez', dataEnvio: base } } });
+    await openEvent({ root: root(), start: 'notificacao', params: { notificationId: 'dez' } });
     fireEvent.press(await screen.findByTestId('notification-link'));
     expect(open).toHaveBeenCalledWith('https://info.test');
   });
@@ -124,6 +124,12 @@ describe('sub-menus', () => {
         hotel: item('hotel', 'interno', 'https://hotel.test', 1),
         eventos: item('eventos', 'acessarEventos', '', 0),
       },
+      // Stored under another key than its id, as the organiser's tools may do.
+      menu: {
+        k1: item('s', 'subMenu', 's', 1, { itens: { wifi: true, sumiu: true, hotel: true, eventos: true } }),
+        k2: item('vazio', 'subMenu', 'vazio', 2),
+        k3: item('troca', 'subMenu', 'troca', 3, { itens: { eventos: true } }),
+      },
       traducao: { ptbr: { modulos: { menu: { wifi: 'Wi-Fi', hotel: 'Hotel' } } } },
     });
 
@@ -135,7 +141,7 @@ describe('sub-menus', () => {
         screen: 'Main',
         params: {
           screen: 'qolistview',
-          params: { item: { id: 's', itens: { wifi: true, sumiu: true, hotel: true, eventos: true } } },
+          params: { itemId: 's' },
         },
       });
     });
@@ -145,14 +151,15 @@ describe('sub-menus', () => {
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
   });
 
-  it('one whose only entry changes the event is empty in a single-event build', async () => {
-    await openEvent({ root: root(), start: 'qolistview', params: { item: { id: 's', itens: { eventos: true } } } });
+  it.each([
+    ['one without itens', 'vazio'],
+    ['an id no menu has', 'sumiu'],
+    ['an id that is no database key', '../s'],
+    ['one whose only entry changes the event, in a single-event build', 'troca'],
+  ])('%s shows the empty text', async (_name, itemId) => {
+    await openEvent({ root: root(), start: 'qolistview', params: { itemId } });
     expect(await screen.findByText('Em breve a programação estará disponível')).toBeTruthy();
-  });
-
-  it('one without itens shows the empty text', async () => {
-    await openEvent({ root: root(), start: 'qolistview', params: { item: { id: 's' } } });
-    expect(await screen.findByText('Em breve a programação estará disponível')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 });
 
@@ -160,7 +167,7 @@ describe('the web page', () => {
   it('shows the page when connected, the offline text otherwise; on iOS a later report counts', async () => {
     const { b } = await openEvent({
       start: 'qoWebview',
-      params: { item: { id: 'mapa', link: 'https://mapa.test' } },
+      params: { itemId: 'mapa', link: 'https://mapa.test' },
       online: false,
     });
     expect(await screen.findByText('Verifique sua conexão com a internet!')).toBeTruthy();
@@ -168,10 +175,20 @@ describe('the web page', () => {
     expect(await screen.findByTestId('web-page-frame')).toBeTruthy();
   });
 
+  it.each([
+    ['no link', { itemId: 'semLink' }],
+    ['a link that is no web address', { itemId: 'x', link: 'javascript:alert(1)' }],
+  ])('%s shows the nothing-to-show text while online, not the offline one', async (_name, params) => {
+    await openEvent({ start: 'qoWebview', params });
+    expect(await screen.findByTestId('web-page-empty')).toHaveTextContent('Não há nada para mostrar aqui.');
+    expect(screen.queryByText('Verifique sua conexão com a internet!')).toBeNull();
+    expect(screen.queryByTestId('web-page-frame')).toBeNull();
+  });
+
   it('from check-in, back leads home', async () => {
     const { path } = await openEvent({
       start: 'qoWebview',
-      params: { item: { id: 'x', link: 'https://x.test' }, isFromCredenciamento: true },
+      params: { itemId: 'x', link: 'https://x.test', isFromCredenciamento: true },
     });
     fireEvent.press(await screen.findByTestId('web-page-back'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
@@ -200,7 +217,7 @@ describe('videos', () => {
         screen: 'Main',
         params: {
           screen: 'videos',
-          params: { item: { id: 'gravados', tipo: 'modulo', link: 'videos' }, title: 'Vídeos' },
+          params: { itemId: 'gravados', title: 'Vídeos' },
         },
       });
     });
@@ -264,10 +281,38 @@ describe('videos', () => {
     act(() => {
       navigationRef.navigate('DrawerStack', {
         screen: 'Main',
-        params: { screen: 'videos', params: { item: { id: 'gravados' } } },
+        params: { screen: 'videos', params: { itemId: 'gravados' } },
       });
     });
     expect(await screen.findByText('Sem vídeos')).toBeTruthy();
+  });
+
+  it('opened cold, before the shared record is loaded, a linked user still sees the videos', async () => {
+    await openEvent({ root: root(), signIn: { email: 'v@x.test', record: { vinculado: true } }, start: 'home' });
+    await screen.findByTestId('home-grid');
+    resetUserService();
+    act(() => {
+      navigationRef.navigate('DrawerStack', {
+        screen: 'Main',
+        params: { screen: 'videos', params: { itemId: 'gravados', title: 'Vídeos' } },
+      });
+    });
+    expect(await screen.findByText('Vídeo A')).toBeTruthy();
+    expect(screen.queryByTestId('videos-not-linked')).toBeNull();
+  });
+
+  it('a collection id from an address that is no database key shows the empty text, no crash', async () => {
+    await openEvent({ signIn: { email: 'v@x.test', record: { vinculado: true } }, start: 'home' });
+    await screen.findByTestId('home-grid');
+    await carregaUsuarioAtualUmaVez();
+    act(() => {
+      navigationRef.navigate('DrawerStack', {
+        screen: 'Main',
+        params: { screen: 'videos', params: { itemId: '../usuarios' } },
+      });
+    });
+    expect(await screen.findByText('Sem vídeos')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 
   it('a menu item with link videoPlayer plays its own address under the title "Video Player"', async () => {
@@ -325,15 +370,10 @@ describe('a refused read never leaves a spinner', () => {
 
   it.each([
     ['the notifications', 'notificacoes', undefined, ['/notificacao'], 'Nada por aqui'],
-    [
-      'the sub-menu',
-      'qolistview',
-      { item: { id: 's', itens: { wifi: true } } },
-      ['/subMenu'],
-      'Em breve a programação estará disponível',
-    ],
+    ['the sub-menu', 'qolistview', { itemId: 's' }, ['/subMenu'], 'Em breve a programação estará disponível'],
   ])('%s end on the empty state', async (_name, start, params, ends, text) => {
-    await openEvent({ root: eventRoot(), start, params, before: refuse(ends) });
+    const menu = { s: item('s', 'subMenu', 's', 1, { itens: { wifi: true } }) };
+    await openEvent({ root: eventRoot({ menu }), start, params, before: refuse(ends) });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
   });

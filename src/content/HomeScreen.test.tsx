@@ -87,7 +87,7 @@ describe('the home screen', () => {
     expect(screen.getByTestId('home-banner-video')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-slide-banner-s1'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ item: { id: 's1', link: 'https://slide.test' } });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ itemId: 's1', link: 'https://slide.test' });
   });
 
   it('an anonymous user tapping a video banner gets the alert, not the player', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onValue, ref } from '../platform/database';
@@ -13,36 +13,28 @@ import { db, key } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { listenAllEventTexts } from './eventTexts';
-import {
-  MAX_CATALOGUE_RELOADS,
-  notificationTexts,
-  reloadCatalogue,
-  sentAt,
-  textsMissing,
-  type NotificationRecord,
-} from './notifications';
+import { MAX_CATALOGUE_RELOADS, notificationTexts, reloadCatalogue, sentAt, textsMissing } from './notifications';
 
-type Params = { title?: string; notificationId?: string; notification?: NotificationRecord };
+type Params = { title?: string; notificationId?: string };
 
-/** One notification, from the list or from a tapped push. */
+/** One notification by id, from the list, a tapped push or an address. */
 export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
   const params = route.params ?? {};
-  const id = params.notificationId ?? params.notification?.id ?? '';
+  const id = params.notificationId ?? '';
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [dataEnvio, setDataEnvio] = useState<unknown>(params.notification?.dataEnvio);
+  const [dataEnvio, setDataEnvio] = useState<unknown>(undefined);
   const [ready, setReady] = useState(!params.notificationId);
   const [attempt, setAttempt] = useState(0);
   const [reloading, setReloading] = useState(false);
-  const fromPush = useRef(!!params.notificationId).current;
 
   useEffect(() => {
     setDateLocale(currentLanguage());
     telaAtual(`Notificacao ${id}`);
   }, [id]);
 
-  // From a push the texts and the sending time come from the database; each reload starts them again.
+  // The texts and the sending time come from the database; each reload starts them again.
   useEffect(() => {
-    if (!fromPush || !id) return;
+    if (!id) return;
     const offs: Unsubscribe[] = [listenAllEventTexts(redraw)];
     let path: string;
     try {
@@ -68,7 +60,7 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
       ),
     );
     return () => offs.forEach((off) => off());
-  }, [fromPush, id, attempt]);
+  }, [id, attempt]);
 
   const texts = notificationTexts(id);
   const missing = textsMissing(texts);

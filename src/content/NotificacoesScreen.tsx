@@ -86,7 +86,7 @@ export function NotificacoesScreen({ navigation, route }: Props) {
               return (
                 <Pressable
                   style={styles.row}
-                  onPress={() => navigation.push('notificacao', { notification: item, title })}
+                  onPress={() => navigation.push('notificacao', { notificationId: item.id, title })}
                   accessibilityRole="button"
                   testID={`notification-${item.id}`}
                 >

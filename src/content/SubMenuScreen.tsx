@@ -9,10 +9,11 @@ import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openLink } from '../shell/menu';
 import type { Nav } from '../shell/navigation/nav';
-import type { MenuItem, ResolvedMenuItem } from '../shell/navigation/routes';
+import type { ItemParams, MenuItem } from '../shell/navigation/routes';
 import { db } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { readMenuItem } from './menuItems';
 import { offeredItems } from './offered';
 import { subMenuEntries } from './subMenu';
 
@@ -22,34 +23,41 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export const EMPTY_SUB_MENU = 'Em breve a programação estará disponível';
 
 /** The entries of a sub-menu item. */
-export function SubMenuScreen({
-  navigation,
-  route,
-}: {
-  navigation: Nav;
-  route: { params?: { item?: ResolvedMenuItem } };
-}) {
+export function SubMenuScreen({ navigation, route }: { navigation: Nav; route: { params?: ItemParams } }) {
   const [entries, setEntries] = useState<MenuItem[] | null>(null);
   const [isLoading, setLoading] = useState(true);
-  const itens = route.params?.item?.itens;
+  const itemId = route.params?.itemId;
 
-  useEffect(
-    () =>
-      onValue(
-        query(ref(db.event('subMenu')), orderByChild('visivel'), equalTo(true)),
-        (snap) => {
-          const found = subMenuEntries(snap.val() as Record<string, MenuItem> | null, itens);
-          const offered = found && offeredItems(found, eventoAtual.multiEventos);
-          setEntries(offered && offered.length > 0 ? offered : null);
-          setLoading(false);
-        },
-        (err) => {
-          log.info('error', err);
-          setLoading(false);
-        },
-      ),
-    [itens],
-  );
+  useEffect(() => {
+    let live = true;
+    let off: (() => void) | null = null;
+    // The address names the item; its entries are read from the item itself.
+    readMenuItem(itemId)
+      .then((item) => {
+        if (!live) return;
+        off = onValue(
+          query(ref(db.event('subMenu')), orderByChild('visivel'), equalTo(true)),
+          (snap) => {
+            const found = subMenuEntries(snap.val() as Record<string, MenuItem> | null, item?.itens);
+            const offered = found && offeredItems(found, eventoAtual.multiEventos);
+            setEntries(offered && offered.length > 0 ? offered : null);
+            setLoading(false);
+          },
+          (err) => {
+            log.info('error', err);
+            setLoading(false);
+          },
+        );
+      })
+      .catch((err: unknown) => {
+        log.info('error', err);
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [itemId]);
 
   return (
     <View style={styles.box} testID="sub-menu">

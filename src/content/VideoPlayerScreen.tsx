@@ -3,16 +3,10 @@ import { useEffect, useMemo } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { log } from '../shell/log';
-import type { ResolvedMenuItem } from '../shell/navigation/routes';
 import { WebFrame } from './WebFrame';
 import { headerTimer, playerPage } from './videos';
 
-type Params = {
-  videoUrl?: string;
-  title?: string;
-  item?: ResolvedMenuItem & { videoUrl?: string };
-  fullscreen?: boolean;
-};
+type Params = { videoUrl?: string; title?: string; fullscreen?: boolean };
 
 interface Props {
   navigation: { setOptions: (o: object) => void; setParams: (p: object) => void };
@@ -26,7 +20,7 @@ function lock(orientation: ScreenOrientation.OrientationLock): void {
 /** A video in a page of its own, in landscape; the header hides while it plays and returns on a tap. */
 export function VideoPlayerScreen({ navigation, route }: Props) {
   const params = route.params ?? {};
-  const videoUrl = params.videoUrl ?? params.item?.videoUrl ?? '';
+  const videoUrl = params.videoUrl ?? '';
   const fullscreen = params.fullscreen === true;
   const html = useMemo(() => playerPage(videoUrl), [videoUrl]);
 

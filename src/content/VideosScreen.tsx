@@ -1,48 +1,67 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getQoUser } from '../accounts/userService';
+import { carregaUsuarioAtualUmaVez, getQoUser } from '../accounts/userService';
 import { get, ref } from '../platform/database';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import type { ResolvedMenuItem } from '../shell/navigation/routes';
+import type { ItemParams } from '../shell/navigation/routes';
 import { db } from '../shell/paths';
 import { colors, textOn } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { mayWatch, videoCards, videoTitleKey, type VideoRecord } from './videos';
 
 /** The recorded videos of the collection named by the menu item, for linked participants. */
-export function VideosScreen({
-  navigation,
-  route,
-}: {
-  navigation: Nav;
-  route: { params?: { item?: ResolvedMenuItem } };
-}) {
-  const videoType = route.params?.item?.id ?? '';
-  const [vinculado] = useState(() => mayWatch(getQoUser()));
+export function VideosScreen({ navigation, route }: { navigation: Nav; route: { params?: ItemParams } }) {
+  const videoType = route.params?.itemId ?? '';
+  // Opened cold (a reload, a shared address) the shared record may not be loaded yet: read it once then.
+  const [vinculado, setVinculado] = useState<boolean | null>(() => (getQoUser() ? mayWatch(getQoUser()) : null));
   const [videos, setVideos] = useState<VideoRecord[]>([]);
-  const [isLoading, setLoading] = useState(vinculado);
+  const [readDone, setReadDone] = useState(false);
+  // A collection id from an address that is no database key names no collection.
+  const path = useMemo(() => {
+    try {
+      return videoType ? db.eventNamed(videoType) : null;
+    } catch (err) {
+      log.info('error', err);
+      return null;
+    }
+  }, [videoType]);
+  const isLoading = vinculado === null || (vinculado && path !== null && !readDone);
 
   useEffect(() => {
     telaAtual('VideosGravados');
-    if (!vinculado || !videoType) {
-      setLoading(false);
-      return;
-    }
+  }, []);
+
+  useEffect(() => {
+    if (vinculado !== null) return undefined;
     let alive = true;
-    get(ref(db.eventNamed(videoType)))
-      .then((snap) => alive && setVideos(videoCards(snap.val())))
-      .catch((err: unknown) => log.info('error', err))
-      .finally(() => alive && setLoading(false));
+    carregaUsuarioAtualUmaVez()
+      .then((record) => alive && setVinculado(mayWatch(record)))
+      .catch((err: unknown) => {
+        log.info('error', err);
+        if (alive) setVinculado(false);
+      });
     return () => {
       alive = false;
     };
-  }, [vinculado, videoType]);
+  }, [vinculado]);
 
-  if (!vinculado) {
+  useEffect(() => {
+    if (!vinculado || path === null) return undefined;
+    let alive = true;
+    get(ref(path))
+      .then((snap) => alive && setVideos(videoCards(snap.val())))
+      .catch((err: unknown) => log.info('error', err))
+      .finally(() => alive && setReadDone(true));
+    return () => {
+      alive = false;
+    };
+  }, [vinculado, path]);
+
+  if (vinculado === false) {
     return (
       <View style={styles.message} testID="videos-not-linked">
         <Text style={styles.messageText}>{t('modulos.video.naoVinculado')}</Text>

@@ -3,15 +3,20 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backend } from '../platform/backend';
+import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import type { ResolvedMenuItem } from '../shell/navigation/routes';
+import type { WebPageParams } from '../shell/navigation/routes';
 import { WebFrame } from './WebFrame';
 
 /** Fixed text of the offline state. */
 export const OFFLINE_TEXT = 'Verifique sua conexão com a internet!';
 
-type Params = { item?: ResolvedMenuItem; title?: string; isFromCredenciamento?: boolean };
+/** Only web pages are shown: an address can come from a shared link, and must not run script here. */
+export function showableLink(link: unknown): string | null {
+  if (typeof link !== 'string') return null;
+  return /^https?:\/\/\S+$/i.test(link.trim()) ? link.trim() : null;
+}
 
 /** Android asks once; elsewhere the latest report while the page is open counts. */
 function useConnected(): boolean | null {
@@ -41,7 +46,7 @@ export function WebPageScreen({
   route,
 }: {
   navigation: Nav & { setOptions: (o: object) => void };
-  route: { params?: Params };
+  route: { params?: WebPageParams };
 }) {
   const params = route.params ?? {};
   const connected = useConnected();
@@ -64,15 +69,20 @@ export function WebPageScreen({
     });
   }, [navigation, params.isFromCredenciamento]);
 
-  const link = params.item?.link;
+  const link = showableLink(params.link);
+  const message = (text: string, testID: string) => (
+    <View style={styles.offline} testID={testID}>
+      <Text style={styles.offlineText}>{text}</Text>
+    </View>
+  );
   return (
     <View style={styles.box} testID="web-page">
-      {connected === null ? null : connected && link ? (
+      {!link ? (
+        message(t('modulos.qoWebview.semConteudo'), 'web-page-empty')
+      ) : connected === null ? null : connected ? (
         <WebFrame source={{ uri: link }} testID="web-page-frame" />
       ) : (
-        <View style={styles.offline}>
-          <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
-        </View>
+        message(OFFLINE_TEXT, 'web-page-offline')
       )}
     </View>
   );

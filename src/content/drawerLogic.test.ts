@@ -5,7 +5,7 @@ describe('the open item', () => {
     ['only home', [{ name: 'home' }], 'home'],
     [
       'an item screen above home',
-      [{ name: 'home' }, { name: 'qoWebview', params: { item: { id: 'mapa' } } }, { name: 'x' }],
+      [{ name: 'home' }, { name: 'qoWebview', params: { itemId: 'mapa', link: 'https://m' } }, { name: 'x' }],
       'mapa',
     ],
     ['a screen without item above home', [{ name: 'home' }, { name: 'perfil', params: { title: 'P' } }], undefined],

@@ -10,14 +10,14 @@ export interface StackStateLike {
 }
 
 /**
- * The open item: the `item` of the screen right above home, or "home" when only home is open.
- * A screen opened there without an `item` leaves nothing to match.
+ * The open item: the `itemId` of the screen right above home, or "home" when only home is open.
+ * A screen opened there without an `itemId` leaves nothing to match.
  */
 export function openItemId(state: StackStateLike | undefined): string | undefined {
   const routes = state?.routes ?? [];
   if (routes.length <= 1) return 'home';
-  const item = (routes[1].params as { item?: { id?: unknown } } | undefined)?.item;
-  return typeof item?.id === 'string' ? item.id : undefined;
+  const id = (routes[1].params as { itemId?: unknown } | undefined)?.itemId;
+  return typeof id === 'string' ? id : undefined;
 }
 
 export function isOpenEntry(entry: MenuItem, openId: string | undefined, lang: AppLanguage): boolean {

@@ -20,7 +20,7 @@ const chatSwitch = v.unknown();
  * When the event's exhibitor chat is on, completes the signed-in user's representative entry (the first with the
  * same e-mail and no id yet) with the user's id and `nome`. Failures are logged; answers whether it wrote.
  */
-export async function registerRepresentative(record: EventUserRecord | null): Promise<boolean> {
+export async function completeRepresentative(record: EventUserRecord | null): Promise<boolean> {
   const user = backend().auth.currentUser();
   if (!user || user.isAnonymous || !user.email) return false;
   try {
@@ -44,6 +44,6 @@ export function useRepresentativeRegistration(eventUser: Resource<EventUserRecor
   useEffect(() => {
     if (done.current || eventUser.status !== 'ready') return;
     done.current = true;
-    void registerRepresentative(eventUser.data);
+    void completeRepresentative(eventUser.data);
   }, [eventUser]);
 }

@@ -24,6 +24,7 @@ export const globalTexts = {
       notificacoes: { vazio: 'Nada por aqui', titulo: 'Notificações' },
       perfil: { visualizar: 'Ver perfil', titulo: 'Perfil' },
       vincularPerfil: { vincular: 'Vincular' },
+      qoWebview: { semConteudo: 'Não há nada para mostrar aqui.' },
     },
   },
   en: { modulos: { listaEventos: { acessarOutrosEventos: 'Other events' } } },

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { ref } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import App from '../shell/App';
 import { resetEventoAtual } from '../shell/currentEvent';
-import { i18n } from '../shell/i18n';
+import { i18n, idiomasDisponiveis, setLanguage, t } from '../shell/i18n';
+import * as language from '../shell/language';
 import { currentRoutePath, navigationRef } from '../shell/navigation/nav';
 import { renderAtRoute } from '../shell/navigation/testing';
 import { rootScreens } from '../shell/navigation/screens';
@@ -17,7 +18,11 @@ const HOST = settings().baseUrl;
 
 function database(idiomas: Record<string, boolean>) {
   return {
-    traducao: { ptbr: { geral: { tecnologia: 'Tecnologia' } } },
+    traducao: {
+      ptbr: { geral: { tecnologia: 'Tecnologia' } },
+      en: { geral: { tecnologia: 'Technology' } },
+      es: { geral: { tecnologia: 'Tecnología' } },
+    },
     organizadoras: {
       wyk: { configuracao: { eventos: [{ slug: 'kel2023', nome: 'KEL 2023', corPadrao: '#3667A8', visivel: true }] } },
     },
@@ -140,5 +145,25 @@ describe('the loader', () => {
     expect(b!.kvData.get('@qomobile:idiomaSelecionado')).toBe('es');
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
     expect(i18n.locale).toBe('es');
+  });
+
+  it.each([
+    ['es', { ptbr: true, es: true }, 'Tecnología'],
+    ['ptbr', { ptbr: true, en: true, es: true }, 'Tecnologia'],
+    ['en', { ptbr: true, en: true }, 'Technology'],
+  ])('a restart speaks the stored %s from the first screen on, before any loader', async (stored, idiomas, text) => {
+    jest.spyOn(language, 'idiomaPadrao').mockReturnValue(stored === 'en' ? 'es' : 'en');
+    setLanguage(stored === 'ptbr' ? 'en' : 'ptbr');
+    // The event list stands still here, so only the start-up can have set the language.
+    const firstFrame: string[] = [];
+    rootScreens.ListaEventos = function StillList() {
+      firstFrame.push(t('geral.tecnologia'));
+      return <Text>{t('geral.tecnologia')}</Text>;
+    };
+    await open({ idiomas, kv: { '@qomobile:idiomaSelecionado': stored } });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(firstFrame[0]).toBe(text);
+    expect(i18n.locale).toBe(stored);
+    expect(idiomasDisponiveis).toEqual(Object.keys(idiomas).sort());
   });
 });

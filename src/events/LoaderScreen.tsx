@@ -6,8 +6,7 @@ import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } fro
 import { backend } from '../platform/backend';
 import { inicializaAnalytics, telaAtual } from '../shell/analytics';
 import { eventoAtual } from '../shell/currentEvent';
-import { setDateLocale } from '../shell/dates';
-import { setIdiomasDisponiveis, setLanguage, t } from '../shell/i18n';
+import { applyLanguage, currentLanguage, setIdiomasDisponiveis, t } from '../shell/i18n';
 import { idiomaPadrao, type AppLanguage } from '../shell/language';
 import { log } from '../shell/log';
 import { resolveLocalised } from '../shell/menu';
@@ -27,6 +26,7 @@ import {
   storedLanguage,
   verificaSeUsuarioVinculado,
 } from './loader';
+import { dropStartAddress, enterEvent } from './startRoute';
 import { loadedBefore, syncEvent } from './sync';
 
 type Params =
@@ -72,10 +72,13 @@ export function LoaderScreen({ navigation, route }: Props) {
       if (user && !user.isAnonymous && user.uid) {
         const linked = await verificaSeUsuarioVinculado(user.uid);
         if (!alive) return;
-        if (linked) openRoute(nav, 'DrawerStack');
-        else openRoute(nav, 'vincularPerfil', { title: t('modulos.perfil.titulo') });
+        if (linked) await enterEvent(nav, false, () => openRoute(nav, 'DrawerStack'));
+        else {
+          dropStartAddress();
+          openRoute(nav, 'vincularPerfil', { title: t('modulos.perfil.titulo') });
+        }
       } else {
-        openRoute(nav, 'AuthStack');
+        await enterEvent(nav, true, () => openRoute(nav, 'AuthStack'));
       }
     };
 
@@ -93,7 +96,8 @@ export function LoaderScreen({ navigation, route }: Props) {
       syncing = true;
       const user = backend().auth.currentUser();
       if (user && !user.isAnonymous) vinculaUsuarioIdFirebase(user.uid);
-      const options = { eventoSlug: slug, lang: language, kv };
+      // A change of language while the download runs is honoured when the lists are written.
+      const options = { eventoSlug: slug, lang: currentLanguage, kv };
       if (await loadedBefore(kv, slug)) {
         markAll();
         void syncEvent(options);
@@ -132,8 +136,7 @@ export function LoaderScreen({ navigation, route }: Props) {
         return;
       }
       language = choice.lang;
-      setLanguage(language);
-      setDateLocale(language);
+      applyLanguage(language);
       setImages({
         logo: resolveLocalised(cfg?.imagens?.splashLogo, language),
         background: resolveLocalised(cfg?.imagens?.splashBackground, language),
@@ -141,11 +144,13 @@ export function LoaderScreen({ navigation, route }: Props) {
 
       const exit = notificationExit(params.tipoNotificacao, params.infoUsuariosChat, params.title, (k) => t(k));
       if (exit) {
+        dropStartAddress();
         openRoute(nav, exit.route, exit.params);
         return;
       }
       if (idNotificacao) {
         offConnectivity();
+        dropStartAddress();
         openRoute(nav, 'notificacao', { notificationId: idNotificacao, title: t('modulos.notificacoes.titulo') });
         return;
       }
@@ -153,7 +158,8 @@ export function LoaderScreen({ navigation, route }: Props) {
       else
         noConnection(() => {
           left = true;
-          openRoute(nav, 'DrawerStack');
+          const anonymous = backend().auth.currentUser()?.isAnonymous ?? true;
+          void enterEvent(nav, anonymous, () => openRoute(nav, 'DrawerStack'));
         });
     };
 

@@ -10,8 +10,8 @@ import { log } from '../shell/log';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { db } from '../shell/paths';
-import { globalKey } from '../shell/storageKeys';
 import { colors } from '../shell/theme/colors';
+import { mudaIdioma } from './languageService';
 
 type Props = NativeStackScreenProps<{ selecaoIdioma: undefined }, 'selecaoIdioma'>;
 
@@ -47,12 +47,8 @@ export function SelecaoIdiomaScreen({ navigation }: Props) {
     );
   }, []);
 
-  const choose = (lang: AppLanguage) => {
-    backend()
-      .kv.setItem(globalKey('idiomaSelecionado'), lang)
-      .catch((err: unknown) => log.info('error', err));
-    openRoute(nav, 'MainStack');
-  };
+  // The loader runs again once the cached lists speak the new language.
+  const choose = (lang: AppLanguage) => void mudaIdioma(lang).then(() => openRoute(nav, 'MainStack'));
 
   const size = screenMetrics().screenWidth * 0.3;
   return (

@@ -6,18 +6,12 @@ import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db, KEPT_SYNCED_CHILDREN } from '../shell/paths';
 import { enviaTag } from '../shell/push';
-import type { EventSettings, EventUserRecord } from '../shell/records';
+import type { EventUserRecord, EventSettings } from '../shell/records';
 import { parsePushPayload, routeOpenedNotification } from '../shell/pushRouting';
 import { eventSettingsSchema, eventUserSchema } from '../shell/schemas';
 import { eventKey, globalKey } from '../shell/storageKeys';
 
-/** The offered languages in member order; unknown codes are skipped. */
-export function offeredLanguages(idiomas: EventSettings['idiomas'] | unknown): AppLanguage[] {
-  if (!idiomas || typeof idiomas !== 'object') return [];
-  return Object.entries(idiomas as Record<string, unknown>)
-    .filter(([code, on]) => on === true && isAppLanguage(code))
-    .map(([code]) => code as AppLanguage);
-}
+export { offeredLanguages } from '../shell/language';
 
 export type LanguageChoice = { kind: 'use'; lang: AppLanguage } | { kind: 'ask' };
 

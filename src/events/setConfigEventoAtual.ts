@@ -1,5 +1,5 @@
 import { hideSplash } from '../platform/device/splash';
-import { eventoAtual } from '../shell/currentEvent';
+import { announceEventChange, eventoAtual } from '../shell/currentEvent';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { InfoUsuariosChat, TipoNotificacao } from '../shell/pushRouting';
 import { applyEventColour } from '../shell/theme/colors';
@@ -20,6 +20,7 @@ export function setConfigEventoAtual(
   eventoAtual.eventoSlug = event.slug;
   eventoAtual.eventoNome = event.nome;
   applyEventColour(event.corPadrao || eventoAtual.cor, event.corHamburguer);
+  announceEventChange();
   hideSplash();
   openRoute(navigation, 'Main', {
     tipoNotificacao: pending.tipoNotificacao ?? '',

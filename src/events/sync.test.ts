@@ -68,7 +68,7 @@ describe('syncing an event', () => {
     expect(kv.data.get('@qomobile|kel2023:hashSpeakers')).toBe('hs1');
     expect(kv.data.get('@qomobile|kel2023:hashActivities')).toBe('ha1');
     expect(kv.data.get('@qomobile|kel2023:hashExpositores')).toBe('he1');
-    expect(get('activities')).toEqual([{ id: 10, nome: 'Opening', nome_en: 'Opening' }]);
+    expect(get('activities')).toEqual([{ id: 10, nome: 'Opening', nome_en: 'Opening', nome_ptbr: 'Abertura' }]);
     expect(get('speakers').map((s: { nome: string }) => s.nome)).toEqual(['Ana', 'Zoe']);
     expect(get('speakers')[1].curriculo).toBe('CV');
     expect(Object.keys(get('sectionsNationalSpeakers'))).toEqual(['A']);

@@ -1,15 +1,18 @@
 /* Downloads an event's programme and exhibitors with the stored hashes and caches them by language. */
 import type { KeyValuePort } from '../platform/ports';
+import type { ProgrammeAnswer } from '../shell/platformAnswers';
 import { log } from '../shell/log';
 import { fetchExhibitors, fetchProgramme, type FetchResult } from '../shell/platformFiles';
 import { eventKey, type EventKeyName } from '../shell/storageKeys';
+import { withCaches } from './cacheLock';
 import { speakerCaches, translateActivities, translateSubActivities } from './translate';
 
 export type Part = 'activities' | 'subActivities' | 'speakers' | 'exhibitors';
 
 export interface SyncOptions {
   eventoSlug: string;
-  lang: string;
+  /** The language to cache in, asked when the lists are written (it may change during a download). */
+  lang: string | (() => string);
   kv: KeyValuePort;
   /** Called as each part is done. */
   onDone?: (part: Part) => void;
@@ -41,7 +44,7 @@ async function storeHash(
 
 export async function syncProgramme({
   eventoSlug: slug,
-  lang,
+  lang: language,
   kv,
   onDone,
 }: SyncOptions): Promise<FetchResult<unknown>['kind']> {
@@ -53,6 +56,20 @@ export async function syncProgramme({
     return answer.kind;
   }
   const a = answer.value;
+  await withCaches(async () => {
+    const lang = typeof language === 'function' ? language() : language;
+    await storeProgramme(kv, slug, lang, a);
+  });
+  onDone?.('speakers');
+  onDone?.('activities');
+  onDone?.('subActivities');
+  // Only when the lists that go with them are safely stored.
+  if (a.speakers) await storeHash(kv, 'hashSpeakers', slug, hashSpeakers, a.hashSpeakers);
+  if (a.activities) await storeHash(kv, 'hashActivities', slug, hashActivities, a.hashActivities);
+  return 'ok';
+}
+
+async function storeProgramme(kv: KeyValuePort, slug: string, lang: string, a: ProgrammeAnswer): Promise<void> {
   if (a.speakers) {
     const c = speakerCaches(a.speakers, lang);
     await write(kv, 'speakers', slug, c.speakers);
@@ -60,15 +77,8 @@ export async function syncProgramme({
     await write(kv, 'sectionsNationalSpeakers', slug, c.sectionsNationalSpeakers);
     await write(kv, 'sectionsInternationalSpeakers', slug, c.sectionsInternationalSpeakers);
   }
-  onDone?.('speakers');
   if (a.activities) await write(kv, 'activities', slug, translateActivities(a.activities, lang));
-  onDone?.('activities');
   if (a.subActivities) await write(kv, 'subActivities', slug, translateSubActivities(a.subActivities, lang));
-  onDone?.('subActivities');
-  // Only when the lists that go with them are safely stored.
-  if (a.speakers) await storeHash(kv, 'hashSpeakers', slug, hashSpeakers, a.hashSpeakers);
-  if (a.activities) await storeHash(kv, 'hashActivities', slug, hashActivities, a.hashActivities);
-  return 'ok';
 }
 
 export async function syncExhibitors({

@@ -25,7 +25,9 @@ describe('translating records', () => {
   it('puts the English variants in the plain fields and keeps the rest', () => {
     const [t] = translateActivities([activity], 'en');
     expect(t).toMatchObject({ nome: 'Opening', sala: 'Room A', grade_obs: 'obs', outro: 'keeps' });
-    expect(t.palestrantes).toEqual([{ id: 9, funcao: 'Chair', funcao_en: 'Chair', funcao_es: null }]);
+    expect(t.palestrantes).toEqual([
+      { id: 9, funcao: 'Chair', funcao_en: 'Chair', funcao_es: null, funcao_ptbr: 'Moderador' },
+    ]);
   });
 
   it('keeps the Portuguese text when the variant is empty', () => {
@@ -35,7 +37,7 @@ describe('translating records', () => {
   });
 
   it.each(['ptbr', 'fr'])('leaves records unchanged in %s', (lang) => {
-    expect(translateActivities([activity], lang)[0]).toBe(activity);
+    expect(translateActivities([activity], lang)[0]).toEqual(activity);
   });
 
   it('translates only the sub-activity fields', () => {

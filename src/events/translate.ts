@@ -9,20 +9,42 @@ function suffixFor(lang: string): '_en' | '_es' | null {
   return lang === 'en' ? '_en' : lang === 'es' ? '_es' : null;
 }
 
+/**
+ * Where a cached record keeps the Portuguese text of a field it shows in another language, so a later
+ * change of language can derive the record again from the cache alone.
+ */
+export const ORIGINAL_SUFFIX = '_ptbr';
+
 function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-function translateFields<T extends Record<string, unknown>>(record: T, fields: readonly string[], suffix: string): T {
+/**
+ * The record in the language of `suffix` (null: Portuguese). Works on downloaded records and on records
+ * derived before in any language: the result is the same as from the download.
+ */
+function translateFields<T extends Record<string, unknown>>(
+  record: T,
+  fields: readonly string[],
+  suffix: string | null,
+): T {
   const out: Record<string, unknown> = { ...record };
   for (const f of fields) {
-    const variant = record[f + suffix];
-    if (filled(variant)) out[f] = variant;
+    const keep = f + ORIGINAL_SUFFIX;
+    const original = keep in record ? record[keep] : record[f];
+    const variant = suffix ? record[f + suffix] : undefined;
+    delete out[keep];
+    if (filled(variant) && variant !== original) {
+      out[f] = variant;
+      out[keep] = original;
+    } else if (keep in record) {
+      out[f] = original;
+    }
   }
   return out as T;
 }
 
-function translateRoles(list: unknown, suffix: string): unknown {
+function translateRoles(list: unknown, suffix: string | null): unknown {
   if (!Array.isArray(list)) return list;
   return list.map((entry) =>
     entry && typeof entry === 'object' ? translateFields(entry as Record<string, unknown>, ['funcao'], suffix) : entry,
@@ -32,7 +54,6 @@ function translateRoles(list: unknown, suffix: string): unknown {
 function translator(fields: readonly string[]) {
   return (records: DataRecord[], lang: string): DataRecord[] => {
     const suffix = suffixFor(lang);
-    if (!suffix) return records;
     return records.map((r) => {
       const t = translateFields(r, fields, suffix);
       if ('palestrantes' in r) t.palestrantes = translateRoles(r.palestrantes, suffix);

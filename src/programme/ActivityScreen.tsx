@@ -9,6 +9,7 @@ import { dayjs } from '../shell/dates';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
+import type { ActivityParams } from '../shell/navigation/routes';
 import { db } from '../shell/paths';
 import type { EventUserRecord } from '../shell/records';
 import { settings } from '../shell/settings';
@@ -16,6 +17,7 @@ import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { activityKey } from './activityKey';
+import { ActivityGate } from './ActivityGate';
 import { AgendaStar } from './AgendaStar';
 import { currentUid } from './agendaService';
 import { readSpeakers, readSubActivities } from './caches';
@@ -33,11 +35,13 @@ import { readRating, saveRating } from './ratingService';
 import type { Activity } from './records';
 import { SpeakerRow } from './SpeakerRow';
 import { hhmm } from './timeText';
-import { saveAgendaParam, showToast } from './toast';
+import { showToast } from './toast';
+
+type ScreenNav = Nav & { setOptions: (o: object) => void };
 
 export interface ActivityScreenProps {
-  navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };
-  route: { params?: { activity?: Activity; title?: string } };
+  navigation: ScreenNav;
+  route: { params?: ActivityParams };
 }
 
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
@@ -70,9 +74,25 @@ function SubActivityRow({
   );
 }
 
+/** The activity named by the address, read from the programme cache. */
 export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
-  const activity: Activity = route.params?.activity ?? { id: '' };
   const title = route.params?.title;
+  return (
+    <ActivityGate activityId={route.params?.activityId}>
+      {(activity) => <ActivityDetail navigation={navigation} activity={activity} title={title} />}
+    </ActivityGate>
+  );
+}
+
+function ActivityDetail({
+  navigation,
+  activity,
+  title,
+}: {
+  navigation: ScreenNav;
+  activity: Activity;
+  title?: string;
+}) {
   const [loading, setLoading] = useState(true);
   const [speakers, setSpeakers] = useState<SpeakerEntry[]>([]);
   const [themes, setThemes] = useState<SubActivityEntry[]>([]);
@@ -86,18 +106,15 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <AgendaStar activity={activity} navigation={navigation} onMessage={saveAgendaParam._saveAgenda} inHeader />
-      ),
+      headerRight: () => <AgendaStar activity={activity} navigation={navigation} inHeader />,
     });
   }, [navigation, activity]);
 
   useEffect(() => {
     telaAtual(`Atividade ${String(activity.id)}`);
-    navigation.setParams(saveAgendaParam);
     let live = true;
     const offs: (() => void)[] = [];
-    // An id that is no database key gets the cached details only: no reads or listeners under it.
+    // Only activities with a valid key reach here; the check keeps reads and listeners under it safe anyway.
     const id = activityKey(activity.id);
     void (async () => {
       try {
@@ -195,7 +212,7 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
           icon="question-answer"
           testID="ask-button"
           onPress={() =>
-            openRoute(navigation, 'perguntas', { activityAsk: activity, title }, `Page${String(activity.id)}`)
+            openRoute(navigation, 'perguntas', { activityId: String(activity.id), title }, `Page${String(activity.id)}`)
           }
         />
       ) : null}
@@ -208,7 +225,7 @@ export function ActivityScreen({ navigation, route }: ActivityScreenProps) {
             openRoute(
               navigation,
               'qoWebview',
-              { item: { link: surveyAddress(settings().pesquisaUrl, activity.id) }, title },
+              { link: surveyAddress(settings().pesquisaUrl, activity.id), title },
               `Page${String(activity.id)}`,
             )
           }

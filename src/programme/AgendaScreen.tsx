@@ -10,17 +10,16 @@ import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
 import { db } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
-import { ActivityList } from '../widgets/ActivityList';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { agendaDays, type AgendaMap } from './agendaLogic';
 import { currentUid } from './agendaService';
+import { ActivityList } from './ActivityList';
 import { readActivities } from './caches';
 import { DayTabs } from './DayTabs';
 import type { DayMap } from './records';
-import { saveAgendaParam } from './toast';
 
 export interface AgendaScreenProps {
-  navigation: Nav & { setParams: (p: object) => void };
+  navigation: Nav;
   route: { params?: { title?: string } };
 }
 
@@ -30,7 +29,6 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
 
   useEffect(() => {
     telaAtual('Agenda');
-    navigation.setParams(saveAgendaParam);
     const u = currentUid();
     if (!u || u.anonymous) {
       setLoading(false);
@@ -57,7 +55,6 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
       off();
     };
     // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

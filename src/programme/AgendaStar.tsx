@@ -10,31 +10,23 @@ import { colors } from '../shell/theme/colors';
 import { activityKey } from './activityKey';
 import { currentUid, listenStar, toggleStar } from './agendaService';
 import type { Activity } from './records';
+import { showToast } from './toast';
 
 export interface AgendaStarProps {
   activity: Activity;
   navigation: Nav;
-  /** The host screen's toast; by default read from its route parameters. */
-  onMessage?: (message: string) => void;
   /** Drawn in a header: on the primary colour, so the outline takes the header's icon colour, off the edge. */
   inHeader?: boolean;
 }
 
-function hostToast(navigation: Nav): ((m: string) => void) | undefined {
-  const state = navigation.getState?.();
-  const route = state?.routes?.[state.index ?? 0] as { params?: { _saveAgenda?: unknown } } | undefined;
-  const fn = route?.params?._saveAgenda;
-  return typeof fn === 'function' ? (fn as (m: string) => void) : undefined;
-}
-
-export function AgendaStar({ activity, navigation, onMessage, inHeader = false }: AgendaStarProps) {
+export function AgendaStar({ activity, navigation, inHeader = false }: AgendaStarProps) {
   const [filled, setFilled] = useState(false);
   useEffect(() => listenStar(activity.id, setFilled), [activity.id]);
 
   const onPress = async () => {
     const u = currentUid();
     if (!u || u.anonymous) {
-      openRoute(navigation, 'Auth', { item: activity, restricted: true });
+      openRoute(navigation, 'Auth', { restricted: true });
       return;
     }
     // An id that is no database key is refused before the star moves.
@@ -46,7 +38,7 @@ export function AgendaStar({ activity, navigation, onMessage, inHeader = false }
     try {
       const added = await toggleStar(u.uid, activity.id);
       if (added === null) return;
-      (onMessage ?? hostToast(navigation))?.(t(added ? 'modulos.agenda.adicionado' : 'modulos.agenda.removido'));
+      showToast(t(added ? 'modulos.agenda.adicionado' : 'modulos.agenda.removido'));
     } catch (err) {
       log.info('error', err);
     }

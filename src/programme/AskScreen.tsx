@@ -6,20 +6,30 @@ import { backend } from '../platform/backend';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
+import type { ActivityParams } from '../shell/navigation/routes';
 import { colors } from '../shell/theme/colors';
 import { showAlert } from '../widgets/alert';
 import { Button } from '../widgets/Button';
 import { MAX_QUESTION_LENGTH } from './questionRules';
 import { questionSettingsExist, sendQuestion } from './questionService';
+import { ActivityGate } from './ActivityGate';
+import { questionSent } from './questionEvents';
 import type { Activity } from './records';
 
 export interface AskScreenProps {
   navigation: Nav;
-  route: { params?: { activityAsk?: Activity; changePage?: (n: number) => void; title?: string } };
+  route: { params?: ActivityParams };
 }
 
 export function AskScreen({ navigation, route }: AskScreenProps) {
-  const activity: Activity = route.params?.activityAsk ?? { id: '' };
+  return (
+    <ActivityGate activityId={route.params?.activityId}>
+      {(activity) => <Ask navigation={navigation} activity={activity} />}
+    </ActivityGate>
+  );
+}
+
+function Ask({ navigation, activity }: { navigation: Nav; activity: Activity }) {
   const [text, setText] = useState('');
   const existed = useRef<Promise<boolean> | null>(null);
   const { height } = useWindowDimensions();
@@ -51,7 +61,7 @@ export function AskScreen({ navigation, route }: AskScreenProps) {
               log.info('error', err);
             }
             navigation.goBack();
-            route.params?.changePage?.(1);
+            questionSent.publish(String(activity.id));
           },
         },
       ],

@@ -39,7 +39,7 @@ export function EvaluationLink({ workId, user, navigation }: EvaluationLinkProps
         openRoute(
           navigation,
           'avaliacaoTrabalho',
-          { avaliacao: record, qoUser: user, title: t('modulos.avaliacaoTrabalho.titulo') },
+          { workId: id, title: t('modulos.avaliacaoTrabalho.titulo') },
           `Page${String(record.id ?? id)}`,
         )
       }

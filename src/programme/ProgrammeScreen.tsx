@@ -8,38 +8,42 @@ import { backend } from '../platform/backend';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
+import type { ProgrammeParams } from '../shell/navigation/routes';
 import { colors } from '../shell/theme/colors';
-import { ActivityList } from '../widgets/ActivityList';
 import { showAlert } from '../widgets/alert';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { ActivityList } from './ActivityList';
 import { readActivities, readSubActivities } from './caches';
 import { DayTabs } from './DayTabs';
 import { FilterPanel, emptyChoices, selectionOf, toggleChoice, type PanelChoices } from './FilterPanel';
-import { applyFilter, buildSearchIndex, getFilters, searchDayMap, type FilterSet, type SearchIndex } from './filters';
-import { allRecords, groupByTrack, type TrackMap } from './grouping';
+import {
+  buildSearchIndex,
+  filteredDays,
+  getFilters,
+  searchDayMap,
+  type FilterSelection,
+  type FilterSet,
+  type SearchIndex,
+} from './filters';
+import { groupByTrack, programmeDays, type TrackMap } from './grouping';
 import { downloadActivities } from './programmeRefresh';
 import type { Activity, DayMap, SubActivity } from './records';
-import { saveAgendaParam } from './toast';
 
-export interface ProgrammeParams {
-  title?: string;
-  dates?: DayMap;
-}
+const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
+/** Lighter than typed text, so an empty field does not look filled in. */
+const PLACEHOLDER_COLOUR = '#9E9E9E';
 
 export interface ProgrammeScreenProps {
-  navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };
+  navigation: Nav & { setOptions: (o: object) => void };
   route: { params?: ProgrammeParams };
 }
 
-const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
-
 export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const title = route.params?.title;
-  const dates = route.params?.dates;
+  const track = route.params?.track;
   const [loading, setLoading] = useState(true);
   const [tracks, setTracks] = useState<TrackMap>([]);
-  const [filters, setFilters] = useState<FilterSet>(NO_FILTERS);
-  const [filtered, setFiltered] = useState<DayMap | null>(null);
+  const [selection, setSelection] = useState<FilterSelection | null>(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const [choices, setChoices] = useState<PanelChoices>(emptyChoices);
   const [searchShown, setSearchShown] = useState(false);
@@ -49,47 +53,35 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const subs = useRef<SubActivity[]>([]);
   const [index, setIndex] = useState<SearchIndex>(() => buildSearchIndex([], []));
 
-  const base: DayMap | null = dates ?? (tracks.length === 1 ? tracks[0].days : null);
+  const base: DayMap | null = useMemo(() => programmeDays(tracks, track), [tracks, track]);
   const mostrarFiltragem = base !== null;
+  const filters = useMemo(() => (base ? getFilters(base) : NO_FILTERS), [base]);
+  // Recomputed from whatever the days are now, so a refresh under a filter shows fresh rows.
+  const filtered = useMemo(() => filteredDays(base, selection), [base, selection]);
 
-  const regroup = useCallback(
-    (records: Activity[]) => {
-      const grouped = groupByTrack(records);
-      setTracks(grouped);
-      if (!dates && grouped.length === 1) setFilters(getFilters(grouped[0].days));
-    },
-    [dates],
-  );
+  const load = useCallback((records: Activity[]) => {
+    list.current = records;
+    setTracks(groupByTrack(records));
+    setIndex(buildSearchIndex(records, subs.current));
+  }, []);
 
   useEffect(() => {
     telaAtual('Programacao');
-    navigation.setParams({ ...saveAgendaParam, _filterActivated: false });
     let live = true;
     void (async () => {
-      const [activities, subActivities] = await Promise.all([
-        dates ? Promise.resolve([]) : readActivities(),
-        readSubActivities(),
-      ]);
+      const [activities, subActivities] = await Promise.all([readActivities(), readSubActivities()]);
       if (!live) return;
-      list.current = activities;
       subs.current = subActivities;
-      if (dates) {
-        setFilters(getFilters(dates));
-        setIndex(buildSearchIndex(allRecords(dates), subActivities));
-      } else {
-        regroup(activities);
-        setIndex(buildSearchIndex(activities, subActivities));
-      }
+      load(activities);
       setLoading(false);
     })();
     return () => {
       live = false;
     };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
-  // Back from the detail: redraw the rows so changed stars show.
+  // Back from the detail: redraw the rows so changed stars show. The cache is read again, since a
+  // change of language meanwhile has derived it anew.
   const first = useRef(true);
   useFocusEffect(
     useCallback(() => {
@@ -97,22 +89,24 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
         first.current = false;
         return;
       }
-      if (!dates) regroup(list.current);
-    }, [dates, regroup]),
+      setTracks(groupByTrack(list.current));
+      let live = true;
+      void Promise.all([readActivities(), readSubActivities()]).then(([activities, subActivities]) => {
+        if (!live || activities.length === 0) return;
+        subs.current = subActivities;
+        load(activities);
+      });
+      return () => {
+        live = false;
+      };
+    }, [load]),
   );
 
-  const eraseFilters = useCallback(() => {
-    if (base) setFilters(getFilters(base));
-    setFiltered(null);
-    navigation.setParams({ _filterActivated: false });
-  }, [base, navigation]);
+  const eraseFilters = useCallback(() => setSelection(null), []);
 
   const apply = () => {
-    const selection = selectionOf(choices);
-    if (selection && base) {
-      setFiltered(applyFilter(base, selection));
-      navigation.setParams({ _filterActivated: true });
-    }
+    const chosen = selectionOf(choices);
+    if (chosen && base) setSelection(chosen);
     setPanelOpen(false);
   };
 
@@ -164,11 +158,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     }
     setRefreshing(true);
     const fresh = await downloadActivities();
-    if (fresh && !dates) {
-      list.current = fresh;
-      regroup(fresh);
-      setIndex(buildSearchIndex(fresh, subs.current));
-    }
+    if (fresh) load(fresh);
     setRefreshing(false);
   };
 
@@ -186,7 +176,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
       renderItem={({ item }) => (
         <Pressable
           style={styles.track}
-          onPress={() => navigation.dispatch(StackActions.push('programacao', { dates: item.days, title }))}
+          onPress={() => navigation.dispatch(StackActions.push('programacao', { track: item.track, title }))}
           testID={`track-${item.track}`}
           accessibilityRole="button"
         >
@@ -206,6 +196,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             value={query}
             onChangeText={setQuery}
             placeholder={t('modulos.programacao.buscaPlaceholder')}
+            placeholderTextColor={PLACEHOLDER_COLOUR}
             testID="search-input"
             autoCorrect={false}
           />
@@ -242,7 +233,8 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     </View>
   );
 
-  const empty = !dates && tracks.length === 0;
+  // A track that the programme no longer has (an old link) shows the empty text too.
+  const empty = track !== undefined ? base === null : tracks.length === 0;
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <LoadingWrapper

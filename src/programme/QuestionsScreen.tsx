@@ -1,12 +1,13 @@
 /* The questions of an activity: the selected ones to vote on, and the user's own. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
+import type { ActivityParams } from '../shell/navigation/routes';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { currentUid } from './agendaService';
@@ -19,15 +20,25 @@ import {
   type QuestionsView,
 } from './questionRules';
 import { listenQuestionSettings, writeVote } from './questionService';
-import type { Activity } from './records';
+import { ActivityGate } from './ActivityGate';
+import { questionSent } from './questionEvents';
+import { sameId, type Activity } from './records';
 
 export interface QuestionsScreenProps {
   navigation: Nav;
-  route: { params?: { activityAsk?: Activity; title?: string } };
+  route: { params?: ActivityParams };
 }
 
 export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
-  const activity: Activity = route.params?.activityAsk ?? { id: '' };
+  const title = route.params?.title;
+  return (
+    <ActivityGate activityId={route.params?.activityId}>
+      {(activity) => <Questions navigation={navigation} activity={activity} title={title} />}
+    </ActivityGate>
+  );
+}
+
+function Questions({ navigation, activity, title }: { navigation: Nav; activity: Activity; title?: string }) {
   const [tab, setTab] = useState(0);
   const [view, setView] = useState<QuestionsView>({ askButton: false, votes: false });
   const [publicas, setPublicas] = useState<KeyedQuestion[]>([]);
@@ -45,7 +56,14 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
     });
   }, [activity.id, uid]);
 
-  const changePage = useCallback((n: number) => setTab(n === 1 ? 1 : 0), []);
+  // After a question is sent, its author sees the own questions.
+  useEffect(
+    () =>
+      questionSent.subscribe((id) => {
+        if (sameId(id, activity.id)) setTab(1);
+      }),
+    [activity.id],
+  );
 
   const vote = (q: KeyedQuestion, tapped: 'like' | 'unlike') => {
     if (uid === '') return;
@@ -130,7 +148,7 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
             openRoute(
               navigation,
               'pergunta',
-              { activityAsk: activity, changePage, title: route.params?.title },
+              { activityId: String(activity.id), title },
               `PageAsk${String(activity.id)}`,
             )
           }

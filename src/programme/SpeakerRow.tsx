@@ -12,7 +12,9 @@ export function SpeakerRow({ entry, navigation, title }: { entry: SpeakerEntry; 
   return (
     <Pressable
       style={styles.row}
-      onPress={() => navigation.dispatch(StackActions.push('palestrante', { data: entry, title }))}
+      onPress={() =>
+        navigation.dispatch(StackActions.push('palestrante', { speakerId: String(entry.id ?? ''), title }))
+      }
       accessibilityRole="button"
       testID={`speaker-${String(entry.id ?? '')}`}
     >

@@ -52,6 +52,11 @@ export function applyFilter(map: DayMap, selection: FilterSelection): DayMap {
   return out;
 }
 
+/** The days a chosen filter leaves of `days`; null when nothing is chosen (or there are no days). */
+export function filteredDays(days: DayMap | null, selection: FilterSelection | null): DayMap | null {
+  return days && selection ? applyFilter(days, selection) : null;
+}
+
 /** The screen's entry point; asynchronous so callers need not change if it ever reads a cache. */
 export async function filterValues(map: DayMap, selection: FilterSelection): Promise<DayMap> {
   return applyFilter(map, selection);

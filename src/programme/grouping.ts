@@ -96,3 +96,12 @@ export function monthKey(key: string): string {
 export function allRecords(map: DayMap): Activity[] {
   return sortedDays(map).flatMap((k) => map[k]);
 }
+
+/**
+ * The days the programme screen lists: the named track's, else the only track's when there is one.
+ * Null means the track list (or, for a named track that is gone, nothing to show).
+ */
+export function programmeDays(tracks: TrackMap, track: string | undefined): DayMap | null {
+  if (track !== undefined) return tracks.find((tr) => tr.track === track)?.days ?? null;
+  return tracks.length === 1 ? tracks[0].days : null;
+}

@@ -10,7 +10,7 @@ import type { HttpPort } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
-import { t } from '../shell/i18n';
+import { setLanguage, t } from '../shell/i18n';
 import { settings } from '../shell/settings';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
 import type { Activity } from './records';
@@ -102,6 +102,12 @@ async function start(
   return b;
 }
 
+/** The caches with these activities in place of the fixture's. */
+const cacheOf = (list: Activity[]) => ({
+  [KEY('activities')]: JSON.stringify(list),
+  [KEY('subActivities')]: JSON.stringify(subActivities),
+});
+
 function open(route: string, params: object) {
   render(
     <NavigationContainer ref={navigationRef}>
@@ -188,6 +194,67 @@ describe('programme screen', () => {
     fireEvent.press(screen.getByTestId('track-b'));
     expect(await screen.findByTestId('activity-1')).toBeTruthy();
     expect(screen.getByTestId('filter-open')).toBeTruthy();
+    // The track page names its track only: an address that a reload can open again.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ track: 'b', title: 'Programa' });
+    fireEvent.press(screen.getByTestId('activity-1'));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/atividades'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ activityId: '1', title: 'Programa' });
+    expect(await screen.findByText('Café da manhã')).toBeTruthy();
+  });
+
+  it.each([
+    ['b', ['activity-1'], ['activity-2']],
+    ['C', ['activity-3'], ['activity-1']],
+  ])('track %p opened by name shows only its own days', async (track, shown, hidden) => {
+    const list = [
+      { ...activities[0], grade: 'b', grade_ordem: 2 },
+      { ...activities[1], grade: 'a', grade_ordem: 1 },
+      { ...activities[2], grade: 'C', grade_ordem: 1 },
+    ];
+    await start({ kv: { [KEY('activities')]: JSON.stringify(list) } });
+    await open('programacao', { track, title: 'Programa' });
+    for (const id of shown) expect(await screen.findByTestId(id)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.queryByTestId(/^track-/)).toBeNull();
+  });
+
+  it('a track the programme no longer has shows the empty text, not the track list', async () => {
+    await start();
+    await open('programacao', { track: 'Sumiu', title: 'Programa' });
+    expect(await screen.findByText(/vazio/i)).toBeTruthy();
+    expect(screen.queryByTestId('track-Geral')).toBeNull();
+  });
+
+  it('the search placeholder is lighter than typed text', async () => {
+    await start();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('search-open'));
+    const colour = screen.getByTestId('search-input').props.placeholderTextColor;
+    expect(colour).toBeTruthy();
+    expect(String(colour).toLowerCase()).not.toMatch(/^(#000|#000000|black)$/);
+  });
+
+  it('pull to refresh under a filter shows the fresh rows that the filter keeps', async () => {
+    const fresh = [
+      { ...activities[1], id: 8, nome: 'Nova no foyer', sala: 'Foyer' },
+      { ...activities[1], id: 9, nome: 'Nova no auditório' },
+    ];
+    const http = jest.fn(async () => new Response(JSON.stringify({ activities: fresh })));
+    await start({ http });
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('filter-open'));
+    fireEvent.press(screen.getByTestId('filter-sala-Foyer'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.queryByTestId('activity-2')).toBeNull());
+    expect(screen.getByTestId('activity-1')).toBeTruthy();
+    const list = await screen.findByTestId('list-20230930');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByTestId('activity-8')).toBeTruthy();
+    expect(screen.queryByTestId('activity-1')).toBeNull();
+    expect(screen.queryByTestId('activity-9')).toBeNull();
+    expect(screen.getByTestId('filter-clear')).toBeTruthy();
   });
 
   it.each([
@@ -218,7 +285,24 @@ describe('programme screen', () => {
     expect(http).not.toHaveBeenCalled();
   });
 
-  it('pull to refresh stores the downloaded activities exactly as received and shows them', async () => {
+  it('back from an activity, the list is read again from the cache, so a change of language shows', async () => {
+    const backend = await start();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('activity-1'));
+    await waitFor(() => expect(path()).toContain('atividades'));
+    const english = activities.map((a) => ({ ...a, nome: `${a.nome} (en)` }));
+    backend.kvData.set(KEY('activities'), JSON.stringify(english));
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    expect(await screen.findByText(`${activities[0].nome} (en)`)).toBeTruthy();
+  });
+
+  it.each([
+    ['ptbr', 'Nova', {}],
+    ['en', 'New', { nome_ptbr: 'Nova' }],
+    ['es', 'Nova', {}], // no Spanish variant: the Portuguese title
+  ] as const)('pull to refresh stores the downloaded activities in %s and shows them', async (lang, nome, kept) => {
     const fresh = {
       a: {
         id: 9,
@@ -232,14 +316,20 @@ describe('programme screen', () => {
     };
     const http = jest.fn(async () => new Response(JSON.stringify({ activities: fresh })));
     await start({ http });
-    await open('programacao', { title: 'Programa' });
-    const list = await screen.findByTestId('list-20230930');
-    await act(async () => {
-      await list.props.refreshControl.props.onRefresh();
-    });
-    expect(await screen.findByTestId('activity-9')).toBeTruthy();
-    expect(JSON.parse(b!.kvData.get(KEY('activities'))!)).toEqual([fresh.a]);
-    expect((http.mock.calls[0] as unknown[])[0]).toMatch(/\/evento\/kel2023\/programacao\/mobile$/);
+    setLanguage(lang);
+    try {
+      await open('programacao', { title: 'Programa' });
+      const list = await screen.findByTestId('list-20230930');
+      await act(async () => {
+        await list.props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByTestId('activity-9')).toBeTruthy();
+      expect(screen.getByText(nome)).toBeTruthy();
+      expect(JSON.parse(b!.kvData.get(KEY('activities'))!)).toEqual([{ ...fresh.a, nome, ...kept }]);
+      expect((http.mock.calls[0] as unknown[])[0]).toMatch(/\/evento\/kel2023\/programacao\/mobile$/);
+    } finally {
+      setLanguage('ptbr');
+    }
   });
 });
 
@@ -250,7 +340,7 @@ describe('agenda star and agenda screen', () => {
     await open('programacao', { title: 'Programa' });
     fireEvent.press(await screen.findByTestId('star-1'));
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ restricted: true, item: { id: 1 } });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ restricted: true });
     expect((await get(ref(`${ROOT}/usuarios/${anon.uid}`))).exists()).toBe(false);
   });
 
@@ -316,7 +406,7 @@ describe('activity detail', () => {
         },
       },
     });
-    await open('atividades', { activity: activities[1], title: 'Programa' });
+    await open('atividades', { activityId: '2', title: 'Programa' });
     expect(await screen.findByTestId('ask-button')).toBeTruthy();
     await act(async () => {
       await update(ref(settingsPath), { habilitarPergunta: '0' });
@@ -339,7 +429,7 @@ describe('activity detail', () => {
         },
       },
     });
-    await open('atividades', { activity: activities[1], title: 'Programa' });
+    await open('atividades', { activityId: '2', title: 'Programa' });
     await screen.findByTestId('theme-20');
     expect(screen.queryByTestId('ask-button')).toBeNull();
   });
@@ -347,17 +437,17 @@ describe('activity detail', () => {
   it('anonymous users see no rating block', async () => {
     const backend = await start();
     await backend.auth.signInAnonymously();
-    await open('atividades', { activity: activities[1], title: 'Programa' });
+    await open('atividades', { activityId: '2', title: 'Programa' });
     await screen.findByTestId('theme-20');
     expect(screen.queryByTestId('rating')).toBeNull();
   });
 
   it('loads a saved rating, refuses a comment without stars, and saves a tapped star with the code', async () => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const backend = await start();
+    const backend = await start({ kv: cacheOf([{ ...activities[0], codigo: 'C1' }]) });
     const ana = await signIn(backend);
     await set(ref(`${ROOT}/programacoesAvaliacoes/1/${ana.uid}`), { rating: 4, comentario: 'Bom' });
-    await open('atividades', { activity: { ...activities[0], codigo: 'C1' }, title: 'Programa' });
+    await open('atividades', { activityId: '1', title: 'Programa' });
     await screen.findByTestId('rating');
     expect(screen.getByTestId('rating-comment').props.value).toBe('Bom');
     expect(screen.getByTestId('rate-4').props.accessibilityState).toMatchObject({ selected: true });
@@ -379,32 +469,38 @@ describe('activity detail', () => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const backend = await start();
     const ana = await signIn(backend);
-    await open('atividades', { activity: activities[0], title: 'Programa' });
+    await open('atividades', { activityId: '1', title: 'Programa' });
     fireEvent.press(await screen.findByTestId('rating-save'));
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: expect.stringMatching(/nota/i) }));
     expect((await get(ref(`${ROOT}/programacoesAvaliacoes/1/${ana.uid}`))).exists()).toBe(false);
   });
 
   it('the quality survey opens the survey page of the activity for a signed-in user', async () => {
-    const backend = await start();
+    const backend = await start({ kv: cacheOf([{ ...activities[0], avaliacao_qualidade: 1 }]) });
     await signIn(backend);
-    await open('atividades', { activity: { ...activities[0], avaliacao_qualidade: 1 }, title: 'Programa' });
+    await open('atividades', { activityId: '1', title: 'Programa' });
     fireEvent.press(await screen.findByTestId('survey-button'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-      item: { link: `${settings().pesquisaUrl}/pesquisas/mur2022/qualidade/1` },
+      link: `${settings().pesquisaUrl}/pesquisas/mur2022/qualidade/1`,
       title: 'Programa',
     });
   });
 
-  it.each([[''], ['1/../../usuarios'], ['a.b']])(
-    'activity id %p: the details show without a spinner and nothing under the id is read',
-    async (id) => {
+  it.each([
+    ['', 'no key, though cached', true],
+    ['1/../../usuarios', 'another node, though cached', true],
+    ['a.b', 'no key, though cached', true],
+    ['99', 'not in the cache', false],
+  ])(
+    'activity id %p (%s): the not-found text shows, no spinner stays and nothing under the id is read',
+    async (id, _, cached) => {
       const refs = jest.spyOn(database, 'ref');
-      const backend = await start();
+      const backend = await start({ kv: cacheOf(cached ? [...activities, { ...activities[0], id }] : activities) });
       await signIn(backend);
-      await open('atividades', { activity: { ...activities[0], id }, title: 'Programa' });
-      expect(await screen.findByText('Café da manhã')).toBeTruthy();
+      await open('atividades', { activityId: id, title: 'Programa' });
+      expect(await screen.findByTestId('activity-missing')).toBeTruthy();
+      expect(screen.queryByText('Café da manhã')).toBeNull();
       expect(screen.queryByTestId('loading')).toBeNull();
       expect(screen.queryByTestId('rating')).toBeNull();
       const touched = refs.mock.calls
@@ -417,6 +513,10 @@ describe('activity detail', () => {
   it('shows speakers from the cache with their flags', async () => {
     await start({
       kv: {
+        [KEY('activities')]: JSON.stringify([
+          activities[0],
+          { ...activities[1], palestrantes: [{ id: 5, funcao: 'Speaker' }, { id: '6' }] },
+        ]),
         [KEY('speakers')]: JSON.stringify([
           { id: 5, nome: 'John', pais: 'united-states' },
           { id: 6, nome: 'Gio', pais: 'Itália' },
@@ -424,10 +524,7 @@ describe('activity detail', () => {
         [KEY('subActivities')]: '[]',
       },
     });
-    await open('atividades', {
-      activity: { ...activities[1], palestrantes: [{ id: 5, funcao: 'Speaker' }, { id: '6' }] },
-      title: 'Programa',
-    });
+    await open('atividades', { activityId: '2', title: 'Programa' });
     const john = await screen.findByTestId('speaker-5');
     expect(within(john).getByTestId('flag-UNITED_STATES')).toBeTruthy();
     expect(within(screen.getByTestId('speaker-6')).getByTestId('flag-SEM_BANDEIRA')).toBeTruthy();
@@ -454,7 +551,7 @@ describe('questions to speakers', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[0]?.onPress?.());
     const backend = await start({ database: node() });
     const ana = await signIn(backend);
-    await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
+    await open('perguntas', { activityId: '2', title: 'Programa' });
     fireEvent.press(await screen.findByTestId('ask-open'));
     const input = await screen.findByTestId('ask-text');
     expect(screen.getByTestId('ask-counter').props.children.join('')).toContain(' 255 ');
@@ -491,23 +588,20 @@ describe('questions to speakers', () => {
   it('the counter reaches 0 at the limit and no 256th character is kept', async () => {
     const backend = await start({ database: node() });
     await signIn(backend);
-    await open('pergunta', { activityAsk: activities[1], title: 'Programa' });
+    await open('pergunta', { activityId: '2', title: 'Programa' });
     fireEvent.changeText(await screen.findByTestId('ask-text'), 'x'.repeat(256));
     expect(screen.getByTestId('ask-text').props.value).toHaveLength(255);
     expect(screen.getByTestId('ask-counter').props.children.join('')).toContain(' 0 ');
   });
 
-  it('an activity id that is no database key is reported as a failure, not as sent, and nothing is written', async () => {
+  it('an activity id that is no database key offers no sending, and nothing is written', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const backend = await start({ database: node() });
     await signIn(backend);
-    await open('pergunta', { activityAsk: { ...activities[1], id: '2/perguntaPalestrante' }, title: 'Programa' });
-    fireEvent.changeText(await screen.findByTestId('ask-text'), 'Qual a dose?');
-    fireEvent.press(screen.getByTestId('ask-send'));
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0][0]).not.toBe('Pergunta enviada!');
-    expect(alert.mock.calls[0][1]).toBe(t('geral.erroRealizarOperacaoTenteNovamente'));
-    expect(path()).toBe('DrawerStack/Main/pergunta');
+    await open('pergunta', { activityId: '2/perguntaPalestrante', title: 'Programa' });
+    expect(await screen.findByTestId('activity-missing')).toBeTruthy();
+    expect(screen.queryByTestId('ask-send')).toBeNull();
+    expect(alert).not.toHaveBeenCalledWith('Pergunta enviada!', expect.anything(), expect.anything());
     expect((await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas`))).exists()).toBe(false);
   });
 
@@ -515,7 +609,7 @@ describe('questions to speakers', () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const backend = await start();
     await signIn(backend);
-    await open('pergunta', { activityAsk: activities[0], title: 'Programa' });
+    await open('pergunta', { activityId: '1', title: 'Programa' });
     fireEvent.press(await screen.findByTestId('ask-send'));
     await waitFor(async () =>
       expect((await get(ref(`${ROOT}/atividades/1/perguntaPalestrante`))).val()).toMatchObject({
@@ -534,7 +628,7 @@ describe('questions to speakers', () => {
       database: node({ perguntas: { q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' } } }),
     });
     const ana = await signIn(backend);
-    await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
+    await open('perguntas', { activityId: '2', title: 'Programa' });
     const vote = () =>
       get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas/q1/avaliacoes/${ana.uid}`)).then((s) => s.val());
     fireEvent.press(await screen.findByTestId('like-q1'));
@@ -562,7 +656,7 @@ describe('questions to speakers', () => {
       q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' },
       q2: { userId: ana.uid, status: 'Aguardando', criado: 2, pergunta: 'Minha?' },
     });
-    await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
+    await open('perguntas', { activityId: '2', title: 'Programa' });
     expect(await screen.findByTestId('question-q1')).toBeTruthy();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('own-q2', hidden)).toBeTruthy();
@@ -573,17 +667,20 @@ describe('questions to speakers', () => {
     expect(screen.queryByTestId('own-q2', hidden)).toBeNull();
   });
 
-  it.each([[''], ['2/../../usuarios']])(
-    'questions of activity id %p: the screen shows its empty lists and listens to nothing',
-    async (id) => {
-      const refs = jest.spyOn(database, 'ref');
-      const backend = await start({ database: node() });
-      await signIn(backend);
-      await open('perguntas', { activityAsk: { ...activities[1], id }, title: 'Programa' });
-      expect(await screen.findByTestId('questions-public')).toBeTruthy();
-      expect(refs.mock.calls.map((c) => String(c[0] ?? '')).filter((p) => p.includes('/atividades/'))).toEqual([]);
-    },
-  );
+  it.each([
+    ['perguntas', ''],
+    ['perguntas', '2/../../usuarios'],
+    ['pergunta', '2/../../usuarios'],
+    ['perguntas', '99'],
+  ])('%s of activity id %p: the not-found text shows and nothing is listened to', async (route, id) => {
+    const refs = jest.spyOn(database, 'ref');
+    const backend = await start({ database: node() });
+    await signIn(backend);
+    await open(route, { activityId: id, title: 'Programa' });
+    expect(await screen.findByTestId('activity-missing')).toBeTruthy();
+    expect(screen.queryByTestId('questions-public')).toBeNull();
+    expect(refs.mock.calls.map((c) => String(c[0] ?? '')).filter((p) => p.includes('/atividades/'))).toEqual([]);
+  });
 
   it('when finished, public questions show without thumbs and there is no ask button', async () => {
     const backend = await start({
@@ -593,7 +690,7 @@ describe('questions to speakers', () => {
       }),
     });
     await signIn(backend);
-    await open('perguntas', { activityAsk: activities[1], title: 'Programa' });
+    await open('perguntas', { activityId: '2', title: 'Programa' });
     expect(await screen.findByTestId('question-q1')).toBeTruthy();
     expect(screen.queryByTestId('like-q1')).toBeNull();
     expect(screen.queryByTestId('ask-open')).toBeNull();

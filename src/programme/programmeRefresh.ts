@@ -1,5 +1,8 @@
-/* Pull-to-refresh: the whole programme file again (no hashes), its activities stored as received. */
+/* Pull-to-refresh: the whole programme file again (no hashes), its activities stored in the app's language. */
+import { withCaches } from '../events/cacheLock';
+import { translateActivities } from '../events/translate';
 import { eventoAtual } from '../shell/currentEvent';
+import { currentLanguage } from '../shell/i18n';
 import { log } from '../shell/log';
 import { fetchProgramme } from '../shell/platformFiles';
 import { storeActivities } from './caches';
@@ -13,9 +16,13 @@ export async function downloadActivities(): Promise<Activity[] | null> {
       log.info('programme refresh', res.kind === 'offline' ? res.error : res.reason);
       return null;
     }
-    const list = res.value.activities;
-    if (!list) return null;
-    await storeActivities(list);
+    if (!res.value.activities) return null;
+    // As the loader caches them: the participant's language, not the file's Portuguese.
+    const list = await withCaches(async () => {
+      const translated = translateActivities(res.value.activities ?? [], currentLanguage());
+      await storeActivities(translated);
+      return translated;
+    });
     return list as Activity[];
   } catch (err) {
     log.info('error', err);

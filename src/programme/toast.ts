@@ -4,6 +4,3 @@ import Toast from 'react-native-toast-message';
 export function showToast(message: string, visibilityTime = 1000): void {
   Toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime });
 }
-
-/** What every screen with agenda stars publishes as `_saveAgenda`. */
-export const saveAgendaParam = { _saveAgenda: (message: string) => showToast(message) };

@@ -1,8 +1,8 @@
 /* The programme caches for screens: read when the screen opens (and again for another event), checked records. */
 import { useEffect, useState } from 'react';
-import { eventoAtual } from '../shell/currentEvent';
 import { log } from '../shell/log';
 import { failed, LOADING, ready, type Resource } from '../shell/resource';
+import { useEventSlug } from '../shell/useEventSlug';
 import { readActivities, readSpeakers, readSubActivities } from './caches';
 import type { Activity, Speaker, SubActivity } from './records';
 
@@ -13,7 +13,7 @@ interface Held<T> {
 
 /** A missing or broken cache is an empty list (caches.ts); only an unexpected failure is an error. */
 function useCache<T>(read: () => Promise<T[]>): Resource<T[]> {
-  const key = eventoAtual.eventoSlug;
+  const key = useEventSlug();
   const [held, setHeld] = useState<Held<T>>({ key: '', resource: LOADING });
   useEffect(() => {
     let live = true;

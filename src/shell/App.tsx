@@ -15,14 +15,18 @@ import { loadDemoSeed } from './demoSeed';
 import { ErrorBoundary } from './ErrorBoundary';
 import { idiomaPadrao } from './language';
 import { log } from './log';
-import { linking } from './navigation/linking';
+import { linking, START_STATE } from './navigation/linking';
 import { currentRoutePath, navigationRef } from './navigation/nav';
 import { RootNavigator } from './navigation/RootNavigator';
+import { captureStartAddress } from './navigation/startAddress';
 import { settings } from './settings';
 import { recoveryRoute, recoveryState } from './recovery';
 import { startShell } from './startup';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
+
+// Before any container rewrites it: the address a reload or a shared link opened.
+captureStartAddress();
 
 /** How long the root waits for the texts before it says it is waiting for a connection. */
 export const WAITING_AFTER_MS = 5000;
@@ -122,7 +126,8 @@ export default function App() {
                   key={catalogueVersion}
                   ref={navigationRef}
                   linking={linking}
-                  initialState={recovery?.version === catalogueVersion ? recovery.state : undefined}
+                  // Start-up always begins at the event list; the opened address is followed by the loader.
+                  initialState={recovery?.version === catalogueVersion ? recovery.state : START_STATE}
                   onReady={trackPath}
                   onStateChange={trackPath}
                 >

@@ -34,3 +34,18 @@ export const eventoAtual: CurrentEvent = initial();
 export function resetEventoAtual(): void {
   Object.assign(eventoAtual, initial());
 }
+
+const eventWatchers = new Set<() => void>();
+
+/** Runs `cb` each time another event is made current; answers the detach. */
+export function onEventChange(cb: () => void): () => void {
+  eventWatchers.add(cb);
+  return () => {
+    eventWatchers.delete(cb);
+  };
+}
+
+/** Called by whoever makes an event current, so mounted readers of event data re-point at once. */
+export function announceEventChange(): void {
+  eventWatchers.forEach((cb) => cb());
+}

@@ -10,18 +10,20 @@ import { log } from './log';
 let defaulted: string[] | null = null;
 
 type Lenient<E extends Record<string, v.GenericSchema>> = {
-  [K in keyof E]: v.SchemaWithFallback<v.OptionalSchema<E[K], undefined>, () => undefined>;
+  [K in keyof E]: v.OptionalSchema<v.SchemaWithFallback<E[K], () => v.InferOutput<E[K]>>, undefined>;
 };
 
 /** Optional fields: a value of the wrong type is left out instead of costing the whole record. */
 export function optionalFields<E extends Record<string, v.GenericSchema>>(entries: E): Lenient<E> {
   const out: Record<string, v.GenericSchema> = {};
   for (const [name, schema] of Object.entries(entries)) {
-    // Called without a dataset when the field is simply absent: nothing to note then.
-    out[name] = v.fallback(v.optional(schema), (dataset?: unknown) => {
-      if (dataset) defaulted?.push(name);
-      return undefined;
-    });
+    // An absent field is skipped by `optional`; a present bad one falls back to undefined, removed in `check`.
+    out[name] = v.optional(
+      v.fallback(schema, () => {
+        defaulted?.push(name);
+        return undefined as never;
+      }),
+    );
   }
   return out as Lenient<E>;
 }
@@ -34,10 +36,16 @@ export function withDefault<S extends v.GenericSchema>(name: string, schema: S, 
   });
 }
 
-// Absent fields come out as `undefined` members; the database has no such value, so they go.
-function withoutUndefined<T extends Record<string, unknown>>(record: T): T {
-  for (const k of Object.keys(record)) if (record[k] === undefined) delete record[k];
-  return record;
+const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+// A left-out field comes out as an `undefined` member; the database has no such value, so it goes.
+function withoutUndefined(value: unknown): void {
+  if (Array.isArray(value)) value.forEach(withoutUndefined);
+  else if (isRecord(value))
+    for (const k of Object.keys(value)) {
+      if (value[k] === undefined) delete value[k];
+      else withoutUndefined(value[k]);
+    }
 }
 
 /** A record: the required entries must hold, the optional ones are checked one by one; other fields are kept. */
@@ -46,9 +54,8 @@ export function recordSchema<R extends Record<string, v.GenericSchema>, O extend
   optional: O,
 ) {
   return v.pipe(
-    v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x), 'a record'),
+    v.custom<Record<string, unknown>>(isRecord, 'a record'),
     v.looseObject({ ...required, ...optionalFields(optional) }),
-    v.transform(withoutUndefined),
   );
 }
 
@@ -68,7 +75,9 @@ function check<S extends v.GenericSchema>(schema: S, value: unknown): Checked<v.
   try {
     const r = v.safeParse(schema, value);
     if (!r.success) return { value: null, problem: `dropped: ${describe(r.issues)}` };
-    return { value: r.output, problem: noted.length ? `left out ${noted.join(', ')}` : null };
+    if (noted.length === 0) return { value: r.output, problem: null };
+    withoutUndefined(r.output);
+    return { value: r.output, problem: `left out ${noted.join(', ')}` };
   } catch {
     return { value: null, problem: 'dropped: unreadable' };
   } finally {

@@ -1,7 +1,7 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { probeListeners, type ListenerProbe } from '../platform/listenerProbe';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { eventoAtual, resetEventoAtual } from './currentEvent';
+import { announceEventChange, eventoAtual, resetEventoAtual } from './currentEvent';
 import { useEventSettings } from './eventSettings';
 
 let b: TestBackend;
@@ -24,16 +24,17 @@ afterEach(() => {
 });
 
 describe('useEventSettings', () => {
-  it('shares one listener between readers and follows the event chosen later', async () => {
+  it('shares one listener between readers and re-points mounted readers when another event is made current', async () => {
     const home = renderHook(() => useEventSettings());
     const drawer = renderHook(() => useEventSettings());
     await waitFor(() => expect(home.result.current.data?.idiomas).toEqual({ ptbr: true, en: true }));
     expect(drawer.result.current.data?.idiomas).toEqual({ ptbr: true, en: true });
     expect(probe.attached('wyk|kel2023/configuracoes')).toBe(1);
 
-    eventoAtual.eventoSlug = 'outro';
-    home.rerender({});
-    drawer.rerender({});
+    act(() => {
+      eventoAtual.eventoSlug = 'outro';
+      announceEventChange();
+    });
     await waitFor(() => expect(home.result.current.data?.idiomas).toEqual({ es: true }));
     expect(probe.active('wyk|kel2023/configuracoes')).toBe(0);
     expect(probe.active('wyk|outro/configuracoes')).toBe(1);

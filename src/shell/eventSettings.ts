@@ -4,10 +4,11 @@ import type { EventSettings } from './records';
 import type { Resource } from './resource';
 import { eventSettingsSchema } from './schemas';
 import { sharedNode, useSharedNode } from './sharedNode';
+import { useEventSlug } from './useEventSlug';
 
 export const eventSettingsStore = sharedNode(eventSettingsSchema);
 
-/** The path is taken at each render from the current event, so a screen drawn after a change reads the new one. */
+/** Follows the current event: a mounted reader re-points when another event is made current. */
 export function useEventSettings(): Resource<EventSettings> {
-  return useSharedNode(eventSettingsStore, db.eventSettings());
+  return useSharedNode(eventSettingsStore, db.eventSettings(useEventSlug()));
 }

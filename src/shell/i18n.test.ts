@@ -52,13 +52,11 @@ describe('catalogue rules', () => {
 });
 
 describe('current language after a catalogue change', () => {
-  it.each([
-    ['fr-FR', 'ptbr'],
-    ['es-ES', 'es'],
-  ])('device %s starts in %s', (locale, expected) => {
-    const spy = jest.spyOn(language, 'idiomaPadrao').mockReturnValue(language.languageFromLocale(locale));
+  it.each(['en', 'es', 'ptbr'] as const)('a new catalogue keeps the chosen %s, whatever the device says', (chosen) => {
+    const spy = jest.spyOn(language, 'idiomaPadrao').mockReturnValue('es');
+    setLanguage(chosen);
     replaceCatalogue(catalogue);
-    expect(i18n.locale).toBe(expected);
+    expect(i18n.locale).toBe(chosen);
     spy.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 /* The translation catalogue: every text on screen is a key looked up here. */
 import { I18n, type TranslateOptions } from 'i18n-js';
 
+import { setDateLocale } from './dates';
 import { idiomaPadrao, isAppLanguage, type AppLanguage } from './language';
 import type { TranslationCatalogue, TranslationTree } from './records';
 import { settings } from './settings';
@@ -49,6 +50,12 @@ export function setLanguage(lang: AppLanguage): void {
   i18n.locale = lang;
 }
 
+/** Texts and dates in `lang` from now on. */
+export function applyLanguage(lang: AppLanguage): void {
+  setLanguage(lang);
+  setDateLocale(lang);
+}
+
 function isTree(v: unknown): v is TranslationTree {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -61,11 +68,10 @@ export function sanitizeCatalogue(value: unknown): TranslationCatalogue {
   return out;
 }
 
-/** Replaces the whole catalogue, current language back to the device language. */
+/** Replaces the whole catalogue; the language stays the one chosen (read from storage at start-up). */
 export function replaceCatalogue(value: unknown): void {
   i18n.translations = {};
   i18n.store(sanitizeCatalogue(value));
-  i18n.locale = idiomaPadrao();
 }
 
 /** Event texts of one language override the same leaves of the global texts. A missing node changes nothing. */

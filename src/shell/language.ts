@@ -7,6 +7,26 @@ export function isAppLanguage(v: unknown): v is AppLanguage {
   return typeof v === 'string' && (APP_LANGUAGES as readonly string[]).includes(v);
 }
 
+/** The languages an event's `idiomas` offers (code → true), in member order; unknown codes are skipped. */
+export function offeredLanguages(idiomas: unknown): AppLanguage[] {
+  if (!idiomas || typeof idiomas !== 'object') return [];
+  return Object.entries(idiomas as Record<string, unknown>)
+    .filter(([code, on]) => on === true && isAppLanguage(code))
+    .map(([code]) => code as AppLanguage);
+}
+
+/**
+ * The language of the first frame: the stored choice when the event offers it. An event that offers one
+ * language speaks it; a choice the event does not offer gives way to the device language, if offered, else
+ * to the first offered. Nothing known of the event: the stored choice, else the device language.
+ */
+export function startupLanguage(stored: unknown, offered: readonly AppLanguage[], device: AppLanguage): AppLanguage {
+  if (offered.length === 1) return offered[0];
+  if (isAppLanguage(stored) && (offered.length === 0 || offered.includes(stored))) return stored;
+  if (offered.length === 0 || offered.includes(device)) return device;
+  return offered[0];
+}
+
 /** Maps a device locale ("pt-PT", "en_GB", "de") to an app language; anything unknown is `ptbr`. */
 export function languageFromLocale(locale: string | null | undefined): AppLanguage {
   switch ((locale ?? '').slice(0, 2).toLowerCase()) {

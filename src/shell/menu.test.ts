@@ -1,6 +1,6 @@
 import { eventoAtual, resetEventoAtual } from './currentEvent';
 import { replaceCatalogue, setLanguage } from './i18n';
-import { openLink, parseProtectedRoutes, resolveLocalised, type OpenLinkDeps } from './menu';
+import { defaultOpenLinkDeps, openLink, parseProtectedRoutes, resolveLocalised, type OpenLinkDeps } from './menu';
 import type { Nav } from './navigation/nav';
 import type { MenuItem } from './navigation/routes';
 
@@ -95,7 +95,7 @@ describe('openLink', () => {
     ]) {
       const { d, opened, reports } = deps({ language: () => lang, isAnonymous: () => false });
       await openLink(nav, item, d);
-      expect((opened[0].params as { item: { link: string } }).item.link).toBe(expected);
+      expect(opened[0].params).toEqual({ itemId: 'pag', link: expected, title: expect.any(String) });
       expect(reports).toEqual([`menu ${expected}`]);
     }
     expect(item.link).toEqual({ ptbr: 'https://a.test', en: 'https://b.test' });
@@ -141,5 +141,38 @@ describe('helpers', () => {
   it('parses protected routes', () => {
     expect(parseProtectedRoutes(protectedText).modulo).toEqual({ agenda: true });
     expect(parseProtectedRoutes('[1]')).toEqual({});
+  });
+});
+
+describe('what openLink puts in the address', () => {
+  it.each([
+    [
+      'interno',
+      { id: 'mapa', tipo: 'interno', link: 'https://m.test' },
+      'qoWebview',
+      { itemId: 'mapa', link: 'https://m.test' },
+    ],
+    ['menu without link', { id: 'vazio', tipo: 'menu' }, 'qoWebview', { itemId: 'vazio' }],
+    ['subMenu', { id: 's', tipo: 'subMenu', itens: { a: true } }, 'qolistview', { itemId: 's' }],
+    ['modulo', { id: 'gravados', tipo: 'modulo', link: 'videos' }, 'videos', { itemId: 'gravados' }],
+    [
+      'modulo videoPlayer',
+      { id: 'aoVivo', tipo: 'modulo', link: 'videoPlayer', videoUrl: 'https://v.test' },
+      'videoPlayer',
+      { itemId: 'aoVivo', videoUrl: 'https://v.test', title: 'Video Player' },
+    ],
+  ] as const)('%s: only small texts, never the record', async (_n, item, route, params) => {
+    const opened: { route: string; params?: object }[] = [];
+    await openLink({} as Nav, item as MenuItem, {
+      ...defaultOpenLinkDeps,
+      language: () => 'ptbr',
+      isAnonymous: () => false,
+      readProtected: async () => null,
+      open: (_nav, r, p) => opened.push({ route: r, params: p }),
+      report: () => undefined,
+    });
+    expect(opened[0].route).toBe(route);
+    expect(opened[0].params).toMatchObject(params);
+    for (const v of Object.values(opened[0].params ?? {})) expect(typeof v).toBe('string');
   });
 });

@@ -7,7 +7,7 @@ import { decode } from './decode';
 import { currentLanguage, t } from './i18n';
 import { log } from './log';
 import { openRoute, type Nav } from './navigation/nav';
-import type { MenuItem, ResolvedMenuItem } from './navigation/routes';
+import type { MenuItem, ResolvedMenuItem, WebPageParams } from './navigation/routes';
 import type { ProtectedRoutes } from './records';
 import { protectedRoutesSchema } from './schemas';
 import { eventKey } from './storageKeys';
@@ -67,6 +67,17 @@ export function moduloTitle(item: ResolvedMenuItem): string {
   return t([`modulos.menu.${item.id}`, `modulos.${item.link}.titulo`]);
 }
 
+/* Routes carry the item's id and the little else the screen needs, never the record itself. */
+
+function webPageParams(copy: ResolvedMenuItem, title: string): WebPageParams {
+  return copy.link ? { itemId: copy.id, link: copy.link, title } : { itemId: copy.id, title };
+}
+
+function moduloParams(copy: ResolvedMenuItem): { itemId: string; title: string; videoUrl?: string } {
+  const params = { itemId: copy.id, title: moduloTitle(copy) };
+  return typeof copy.videoUrl === 'string' ? { ...params, videoUrl: copy.videoUrl } : params;
+}
+
 /** Opens what a tapped menu item describes. */
 export async function openLink(
   navigation: Nav,
@@ -96,21 +107,21 @@ export async function openLink(
       return;
     case 'interno':
       guarded(rotas.interno, () =>
-        deps.open(navigation, 'qoWebview', { item: copy, title: menuTitle() }, `Page${copy.id}`),
+        deps.open(navigation, 'qoWebview', webPageParams(copy, menuTitle()), `Page${copy.id}`),
       );
       return;
     case 'subMenu':
       guarded(rotas.subMenu, () =>
-        deps.open(navigation, 'qolistview', { item: copy, title: menuTitle() }, `Page${copy.id}`),
+        deps.open(navigation, 'qolistview', { itemId: copy.id, title: menuTitle() }, `Page${copy.id}`),
       );
       return;
     case 'modulo':
       guarded(rotas.modulo, () => {
-        if (copy.link) deps.open(navigation, copy.link, { item: copy, title: moduloTitle(copy) });
+        if (copy.link) deps.open(navigation, copy.link, moduloParams(copy));
       });
       return;
     case 'menu':
-      guarded(rotas.menu, () => deps.open(navigation, 'qoWebview', { item: copy, title: menuTitle() }));
+      guarded(rotas.menu, () => deps.open(navigation, 'qoWebview', webPageParams(copy, menuTitle())));
       return;
     case 'externo':
       if (copy.link) {

@@ -54,6 +54,12 @@ describe('decoding one record', () => {
     expect(String(lines[0].value)).toContain('nome');
   });
 
+  it('removes a left-out field entirely, nested ones too, so the record can be written back', () => {
+    const r = decode(eventSettingsSchema, { imagens: { menuLogo: 7, homeLogo: 'h.png' }, sempreVincular: 'x' }, 'cfg');
+    expect(Object.keys(r ?? {})).toEqual(['imagens']);
+    expect(Object.keys(r?.imagens ?? {})).toEqual(['homeLogo']);
+  });
+
   it('never puts the bad value itself in the log', () => {
     decode(eventUserSchema, { id: 'u1', email: { senha: 'segredo123' } }, 'usuarios/u1');
     expect(JSON.stringify(lines)).not.toContain('segredo123');

@@ -1,8 +1,7 @@
 import { PlatformError } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { idiomaPadrao } from './language';
 import { captureLog } from './log';
-import { ensureSignedIn, rememberDeviceLanguage } from './startup';
+import { ensureSignedIn } from './startup';
 
 let b: TestBackend | null = null;
 afterEach(() => stopTestBackend(b));
@@ -27,14 +26,5 @@ describe('start-up', () => {
     } finally {
       cap.restore();
     }
-  });
-
-  it('stores the device language only when no choice is stored', async () => {
-    b = await startTestBackend({ kv: { '@qomobile:idiomaSelecionado': 'es' } });
-    await rememberDeviceLanguage();
-    expect(b.kvData.get('@qomobile:idiomaSelecionado')).toBe('es');
-    b.kvData.delete('@qomobile:idiomaSelecionado');
-    await rememberDeviceLanguage();
-    expect(b.kvData.get('@qomobile:idiomaSelecionado')).toBe(idiomaPadrao());
   });
 });

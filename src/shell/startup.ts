@@ -5,11 +5,10 @@ import { backend } from '../platform/backend';
 import { keepSynced, onValue, ref } from '../platform/database';
 import { errorCode, type AuthUser, type Unsubscribe } from '../platform/ports';
 import { replaceCatalogue } from './i18n';
-import { idiomaPadrao } from './language';
 import { log } from './log';
 import { db } from './paths';
 import { inicializa } from './push';
-import { globalKey } from './storageKeys';
+import { restoreLanguage } from './startLanguage';
 
 export async function lockPortrait(): Promise<void> {
   try {
@@ -44,22 +43,10 @@ export async function ensureSignedIn(): Promise<void> {
   }
 }
 
-/** Stores the device language as the choice when nothing is stored; not awaited by the caller. */
-export async function rememberDeviceLanguage(): Promise<void> {
-  try {
-    const kv = backend().kv;
-    const stored = await kv.getItem(globalKey('idiomaSelecionado'));
-    if (!stored) await kv.setItem(globalKey('idiomaSelecionado'), idiomaPadrao());
-  } catch (err) {
-    log.info('error', err);
-  }
-}
-
 /** Listens to the global texts for the life of the app; every value replaces the catalogue. */
 export function listenToTranslations(onCatalogue: () => void): Unsubscribe {
   const node = ref(db.traducao());
   keepSynced(node, true);
-  void rememberDeviceLanguage();
   replaceCatalogue({});
   return onValue(
     node,
@@ -75,5 +62,7 @@ export async function startShell(onCatalogue: () => void): Promise<Unsubscribe> 
   void lockPortrait();
   inicializa();
   await ensureSignedIn();
+  // The first frame is drawn on the first texts, so the language is settled before listening.
+  await restoreLanguage();
   return listenToTranslations(onCatalogue);
 }

@@ -1,26 +1,47 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
-import { MAIN_ROUTES, type RootParams } from './routes';
+import { MAIN_ROUTES, MATCH_TABS, type MainStackParams, type RootParams } from './routes';
+
+/** Flags come back from an address as texts. */
+const flag = (v: string) => v === 'true';
+
+/** Main routes whose flags must read back as booleans. */
+const FLAGS: Partial<Record<string, Record<string, (v: string) => unknown>>> = {
+  home: { hideHeader: flag },
+  autenticacao: { restricted: flag },
+  qoWebview: { isFromCredenciamento: flag },
+  videoPlayer: { fullscreen: flag },
+};
+
+const mainScreens = Object.fromEntries(
+  MAIN_ROUTES.map((r) => {
+    if (r === 'matchTabNavigator') {
+      return [r, { path: `app/${r}`, screens: Object.fromEntries(MATCH_TABS.map((tab) => [tab, tab])) }];
+    }
+    const parse = FLAGS[r];
+    return [r, parse ? { path: `app/${r}`, parse } : `app/${r}`];
+  }),
+) as PathConfigMap<MainStackParams>;
 
 /**
- * Browser addresses and history for the web build. Start-up always begins at the event list (a reload
- * passes through event selection again), so the address is not read back as the initial state; links
- * of the form "<domain>/<event>/<route>" reach the app through the links port instead.
+ * Browser addresses and history for the web build: every route has an address "app/<route>" with its
+ * parameters in the query. Start-up always begins at the event list, so the container never restores an
+ * address by itself; the address a reload or a shared link opened is followed once the event is ready
+ * (see startAddress and the loader).
  */
 export const linking: LinkingOptions<RootParams> = {
   prefixes: [],
   getInitialURL: async () => null,
   config: {
     screens: {
-      ListaEventosStack: { screens: { ListaEventos: 'eventos' } },
-      AuthStack: { screens: { Auth: 'entrar', vincularPerfil: 'vincular' } },
+      ListaEventosStack: { screens: { ListaEventos: { path: 'eventos', parse: { home: flag } } } },
+      AuthStack: { screens: { Auth: { path: 'entrar', parse: { restricted: flag } }, vincularPerfil: 'vincular' } },
       MainStack: { screens: { Main: 'carregando' } },
-      DrawerStack: {
-        screens: {
-          Main: { screens: Object.fromEntries(MAIN_ROUTES.map((r) => [r, `app/${r}`])) },
-        },
-      },
+      DrawerStack: { screens: { Main: { screens: mainScreens } } },
       SelecaoIdioma: { screens: { selecaoIdioma: 'idioma' } },
     },
   },
 };
+
+/** What the container starts from, whatever the address says. */
+export const START_STATE = { routes: [{ name: 'ListaEventosStack' as const }] };

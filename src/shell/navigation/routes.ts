@@ -14,13 +14,32 @@ export interface MenuItem {
   itens?: Record<string, unknown>;
   imagem?: string | Partial<Record<'ptbr' | 'en' | 'es', string>>;
   item?: MenuItem;
+  /** For the video player: the video this item plays. */
+  videoUrl?: string;
 }
 
 /** A menu item whose `link` is resolved for the current language. */
 export type ResolvedMenuItem = Omit<MenuItem, 'link'> & { link?: string };
 
 type Titled = { title?: string } | undefined;
-type WithItem = { item?: ResolvedMenuItem; title?: string } | undefined;
+
+/*
+ * Route parameters are small serialisable values (ids, names, addresses): the address of a screen is
+ * enough to open it again after a reload or from a shared link. Screens read their records by id.
+ */
+
+/** A screen opened from a menu item: the item's id (and its feature screen's title). */
+export type ItemParams = { itemId?: string; title?: string } | undefined;
+
+/** The web page: the item it belongs to and its address, already resolved for the current language. */
+export type WebPageParams =
+  { itemId?: string; link?: string; title?: string; isFromCredenciamento?: boolean } | undefined;
+
+/** A screen about one activity, by its id. */
+export type ActivityParams = { activityId?: string; title?: string } | undefined;
+
+/** The programme: the track list, or one track's day tabs. */
+export type ProgrammeParams = { track?: string; title?: string } | undefined;
 
 /** Routes of the main stack, in their order; `home` first. */
 export const MAIN_ROUTES = [
@@ -76,8 +95,18 @@ export type MatchTabParams = { [K in MatchTab]: Titled };
 /** Parameters by main route. Feature screens narrow theirs beside their code. */
 export type MainStackParams = { [K in MainRoute]: Record<string, unknown> | undefined } & {
   home: { hideHeader?: boolean; title?: string } | undefined;
-  qoWebview: WithItem;
-  qolistview: WithItem;
+  qoWebview: WebPageParams;
+  qolistview: ItemParams;
+  programacao: ProgrammeParams;
+  atividades: ActivityParams;
+  perguntas: ActivityParams;
+  pergunta: ActivityParams;
+  agenda: Titled;
+  palestrante: { speakerId?: string; title?: string } | undefined;
+  notificacoes: Titled;
+  videos: ItemParams;
+  videoPlayer: { videoUrl?: string; title?: string; fullscreen?: boolean } | undefined;
+  avaliacaoTrabalho: { workId?: string; title?: string } | undefined;
   autenticacao: { restricted?: boolean; title?: string } | undefined;
   mensagemCartaoVip: { mensagem?: string; title?: string } | undefined;
   notificacao: { notificationId?: string; title?: string } | undefined;

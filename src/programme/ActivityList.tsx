@@ -2,17 +2,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { AgendaStar } from '../programme/AgendaStar';
-import type { Activity } from '../programme/records';
-import { hhmm } from '../programme/timeText';
 import { dayjs } from '../shell/dates';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
 import { colors, textOn } from '../shell/theme/colors';
+import { AgendaStar } from './AgendaStar';
+import type { Activity } from './records';
+import { hhmm } from './timeText';
 
 export interface ActivityListProps {
   activities: readonly Activity[];
@@ -32,24 +32,21 @@ interface RowProps {
   navigation: Nav;
   title?: string;
   mostrarData: boolean;
-  /** One open row at a time. */
-  openRow: React.MutableRefObject<Swipeable | null>;
+  /** One open row at a time: the list closes the row opened before. */
+  onWillOpen: (row: Swipeable | null) => void;
 }
 
-export function ActivityRow({ activity: a, navigation, title, mostrarData, openRow }: RowProps) {
+export function ActivityRow({ activity: a, navigation, title, mostrarData, onWillOpen }: RowProps) {
   const own = useRef<Swipeable | null>(null);
   const tone = a.cor || colors.workArea;
-  const open = () => navigation.dispatch(StackActions.push('atividades', { activity: a, title }));
+  const open = () => navigation.dispatch(StackActions.push('atividades', { activityId: String(a.id), title }));
   return (
     <Swipeable
       ref={own}
       friction={1}
       leftThreshold={30}
       overshootLeft={false}
-      onSwipeableWillOpen={() => {
-        if (openRow.current && openRow.current !== own.current) openRow.current.close();
-        openRow.current = own.current;
-      }}
+      onSwipeableWillOpen={() => onWillOpen(own.current)}
       renderLeftActions={() => (
         <View style={[styles.swipe, { backgroundColor: tone }]}>
           <Text style={[styles.swipeText, { color: textOn(tone) }]}>{a.area ?? ''}</Text>
@@ -105,6 +102,10 @@ export function ActivityList({
   testID,
 }: ActivityListProps) {
   const openRow = useRef<Swipeable | null>(null);
+  const onWillOpen = useCallback((row: Swipeable | null) => {
+    if (openRow.current && openRow.current !== row) openRow.current.close();
+    openRow.current = row;
+  }, []);
   return (
     <FlashList
       testID={testID}
@@ -116,7 +117,7 @@ export function ActivityList({
           navigation={navigation}
           title={title}
           mostrarData={mostrarData}
-          openRow={openRow}
+          onWillOpen={onWillOpen}
         />
       )}
       refreshControl={

@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+
+import { journey, openApp } from './harness';
+
+interface Cached {
+  id: number | string;
+  nome: string;
+  nome_en?: string;
+  grade: string;
+  grade_en?: string;
+  sala: string;
+  sala_en?: string;
+  data: string;
+}
+
+const cached = (page: Page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]') as Cached[]);
+
+const dayKey = (data: string) => data.replace(/\D/g, '');
+
+/** An activity whose title, track and room all read differently in English. */
+function bilingual(list: Cached[]): Cached {
+  const hit = list.find(
+    (a) =>
+      a.nome_en && a.nome_en !== a.nome && a.grade_en && a.grade_en !== a.grade && a.sala_en && a.sala_en !== a.sala,
+  );
+  if (!hit) throw new Error('the demo has no activity with English title, track and room');
+  return hit;
+}
+
+describe('language', () => {
+  journey(
+    'switching to English turns the programme English, and a reload keeps English, the drawer entry and every language',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      // Start in Portuguese, as a participant who chose it before: stored choice, programme downloaded in it.
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      await page.evaluate(() => {
+        window.localStorage.setItem('@qomobile:idiomaSelecionado', 'ptbr');
+        window.localStorage.removeItem('@qomobile|kel2023:hashSpeakers');
+        window.localStorage.removeItem('@qomobile|kel2023:hashActivities');
+      });
+      await page.goto(app.url + '/');
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      await page.getByTestId('auth-email').fill('ana.souza@demo.qoapp.test');
+      await page.getByTestId('auth-main').click();
+      await page.getByTestId('auth-password').fill('demo1234');
+      await page.getByTestId('auth-main').click();
+      await page.getByTestId('vincular-sim').click();
+      await page
+        .getByTestId('home-item-programacao')
+        .getByText('Programação', { exact: true })
+        .waitFor({ timeout: 15_000 });
+
+      const target = bilingual(await cached(page));
+      expect(target.nome).not.toBe(target.nome_en);
+
+      // The drawer's language entry, then English.
+      await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-language').click();
+      await page.getByTestId('language-en').click();
+      await page
+        .getByTestId('home-item-programacao')
+        .getByText('Programme', { exact: true })
+        .waitFor({ timeout: 15_000 });
+
+      const row = page.getByTestId(`activity-${target.id}`).last();
+      await page.getByTestId('home-item-programacao').click();
+      await page.getByTestId(`track-${target.grade_en}`).click();
+      await page
+        .getByTestId(`day-${dayKey(target.data)}`)
+        .last()
+        .click();
+      await row.waitFor();
+      expect(await row.innerText()).toContain(target.nome_en);
+      expect(await row.innerText()).toContain(target.sala_en);
+      expect(await row.innerText()).not.toContain(target.nome);
+
+      // A reload inside the event (on the programme, whose address carries no record): still English.
+      await page.goto(app.url + '/app/programacao');
+      await page.getByTestId(`track-${target.grade_en}`).click({ timeout: 20_000 });
+      await page
+        .getByTestId(`day-${dayKey(target.data)}`)
+        .last()
+        .click();
+      await row.waitFor();
+      expect(await row.innerText()).toContain(target.nome_en);
+
+      // And on the home screen after a reload: the drawer offers the language entry, the profile every language.
+      await page.goto(app.url + '/app/home');
+      await page
+        .getByTestId('home-item-programacao')
+        .getByText('Programme', { exact: true })
+        .waitFor({ timeout: 20_000 });
+      await page.getByTestId('home-menu-logo').click();
+      await page
+        .getByTestId('drawer-language')
+        .getByText(/^\s*EN\s*$/)
+        .waitFor();
+      await page.getByTestId('drawer-profile-open').click();
+      await page.getByTestId('perfil-idioma').last().click();
+      const langWindow = page.getByTestId('idioma-modal');
+      await langWindow.waitFor();
+      for (const label of ['Português', 'English', 'Español'])
+        await langWindow.getByText(label, { exact: true }).waitFor();
+      expect(await page.getByTestId('idioma-fora').evaluate((n) => getComputedStyle(n).backgroundColor)).toBe(
+        'rgb(255, 255, 255)',
+      );
+      expect(app.errors).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+
+import { demoDatabase } from '../demo/database';
+import { journey, openApp, type AppSession } from './harness';
+
+/*
+ * A reload, or the same address opened from a shared link, shows the same screen with its content,
+ * and the header's back arrow leads up to home.
+ */
+
+interface Cached {
+  id: number | string;
+  nome: string;
+  grade: string;
+  data: string;
+}
+
+const cached = (page: Page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]') as Cached[]);
+
+const dayKey = (data: string) => data.replace(/\D/g, '');
+
+/** The demo activity whose questions are open with no time window. */
+function openQuestionsId(): string {
+  const root = demoDatabase(Date.now())['wyk|kel2023'] as {
+    atividades: Record<string, { perguntaPalestrante?: Record<string, unknown> }>;
+  };
+  const hit = Object.entries(root.atividades).find(([, a]) => {
+    const p = a.perguntaPalestrante;
+    return p?.habilitarPergunta === '1' && p.finalizado === '0' && p.dataIniPergunta === '' && p.dataFimPergunta === '';
+  });
+  return hit?.[0] ?? '';
+}
+
+async function signInLinked(page: Page): Promise<void> {
+  await page.getByTestId('auth-email').fill('ana.souza@demo.qoapp.test', { timeout: 30_000 });
+  await page.getByTestId('auth-main').click();
+  await page.getByTestId('auth-password').fill('demo1234');
+  await page.getByTestId('auth-main').click();
+  await page.getByTestId('vincular-sim').click();
+  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+}
+
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
+
+/** The address holds only small texts: no object written out, no function. */
+function expectPlainAddress(page: Page): void {
+  const url = new URL(page.url());
+  const address = decodeURIComponent(url.pathname + url.search);
+  expect(address).toMatch(/^\/app\//);
+  expect(address).not.toContain('[object Object]');
+  expect(address).not.toContain('=>');
+  expect(address).not.toContain('function');
+}
+
+/** Reloads on the screen in front, waits for `check`, looks for missing texts, then goes back home. */
+async function reloadHere(page: Page, check: () => Promise<void>): Promise<void> {
+  expectPlainAddress(page);
+  const before = new URL(page.url());
+  await page.reload();
+  // Start-up runs again (event list, loader) and then comes back to the same address.
+  await page.waitForURL((u) => u.pathname === '/carregando' || u.pathname === '/eventos', { timeout: 30_000 });
+  await page.waitForURL((u) => u.pathname === before.pathname, { timeout: 30_000 });
+  expect(new URL(page.url()).search).toBe(before.search);
+  await check();
+  expect(await page.locator('body').innerText()).not.toContain('EE: ');
+  await page.locator('[aria-label$="back"]:visible').first().click();
+  await visible(page, 'home-grid').waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).pathname).toBe('/app/home');
+}
+
+const time = /\d\d:\d\d/;
+
+describe('reload and shared addresses', () => {
+  journey(
+    'programme: the track list, a track, an activity, the agenda and the questions survive a reload',
+    () => openApp(),
+    async (app: AppSession) => {
+      const { page } = app;
+      await signInLinked(page);
+      const list = await cached(page);
+      const target = list.find((a) => String(a.id) === openQuestionsId());
+      if (!target) throw new Error('the demo has no activity with open questions');
+      const tracks = [...new Set(list.map((a) => a.grade))];
+      expect(tracks.length).toBeGreaterThan(1);
+
+      // The track list.
+      await visible(page, 'home-item-programacao').click();
+      await visible(page, `track-${target.grade}`).waitFor();
+      await reloadHere(page, () => visible(page, `track-${target.grade}`).waitFor());
+
+      // One track's day tabs and rows.
+      await visible(page, 'home-item-programacao').click();
+      await visible(page, `track-${target.grade}`).click();
+      await visible(page, `day-${dayKey(target.data)}`).waitFor();
+      await reloadHere(page, async () => {
+        const tab = visible(page, `day-${dayKey(target.data)}`);
+        await tab.click();
+        expect(await tab.innerText()).toMatch(/\d/);
+        const row = visible(page, `activity-${target.id}`);
+        await row.waitFor();
+        const text = await row.innerText();
+        expect(text).toMatch(time);
+        expect(text).not.toMatch(/ - {2}às|^\s*às/);
+        expect(text).toContain(target.nome);
+      });
+
+      // The activity, starred on the way for the agenda below.
+      await visible(page, 'home-item-programacao').click();
+      await visible(page, `track-${target.grade}`).click();
+      await visible(page, `day-${dayKey(target.data)}`).click();
+      await visible(page, `activity-${target.id}`).click();
+      await visible(page, `star-${target.id}`).click();
+      await page.waitForURL(/\/app\/atividades\?/);
+      await reloadHere(page, async () => {
+        await page.getByText(target.nome, { exact: true }).first().waitFor();
+        expect(await page.locator('body').innerText()).toMatch(time);
+        await visible(page, 'ask-button').waitFor();
+      });
+
+      // The agenda.
+      await visible(page, 'home-item-agenda').click();
+      await visible(page, `activity-${target.id}`).waitFor();
+      await reloadHere(page, () => visible(page, `activity-${target.id}`).waitFor());
+
+      // The questions of the activity.
+      await visible(page, 'home-item-programacao').click();
+      await visible(page, `track-${target.grade}`).click();
+      await visible(page, `day-${dayKey(target.data)}`).click();
+      await visible(page, `activity-${target.id}`).click();
+      await visible(page, 'ask-button').click();
+      await page.waitForURL(/\/app\/perguntas\?/);
+      await reloadHere(page, async () => {
+        await visible(page, 'questions-public').waitFor();
+        await page.getByText(target.nome, { exact: true }).first().waitFor();
+      });
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'content: a sub-menu, a web page, the notifications and one of them, videos, about and the banners survive a reload',
+    () => openApp(),
+    async (app: AppSession) => {
+      const { page } = app;
+      await signInLinked(page);
+
+      await visible(page, 'home-item-servicos').click();
+      await visible(page, 'sub-menu-wifi').waitFor();
+      await reloadHere(page, () => visible(page, 'sub-menu-wifi').waitFor());
+
+      await visible(page, 'home-item-informacoes').click();
+      await visible(page, 'web-page-frame').waitFor();
+      await reloadHere(page, () => visible(page, 'web-page-frame').waitFor());
+
+      await visible(page, 'home-item-notificacoes').click();
+      await visible(page, 'notification-boasVindas').waitFor();
+      await reloadHere(page, () => visible(page, 'notification-boasVindas').waitFor());
+
+      await visible(page, 'home-item-notificacoes').click();
+      await visible(page, 'notification-boasVindas').click();
+      await page.waitForURL(/\/app\/notificacao\?/);
+      await reloadHere(page, () => visible(page, 'notification-title').getByText('Welcome to the event!').waitFor());
+
+      await visible(page, 'home-item-videosGravados').click();
+      await page.locator('[data-testid^="video-"]:visible').first().waitFor();
+      await reloadHere(page, () => page.locator('[data-testid^="video-"]:visible').first().waitFor());
+
+      await visible(page, 'home-item-sobre').click();
+      await visible(page, 'about-version').waitFor();
+      await reloadHere(page, async () => {
+        expect(await visible(page, 'about-version').textContent()).toBe('1.16.100');
+      });
+
+      // The banners have no grid entry: a shared address opens them.
+      await page.goto(app.url + '/app/banner');
+      await visible(page, 'banner-bannerVideo').waitFor({ timeout: 30_000 });
+      await reloadHere(page, () => visible(page, 'banner-bannerVideo').waitFor());
+      expect(app.errors).toEqual([]);
+    },
+  );
+});

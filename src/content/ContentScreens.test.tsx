@@ -384,9 +384,9 @@ describe('a refused read never leaves a spinner', () => {
     expect(await screen.findByTestId('notification-um')).toBeTruthy();
   });
 
-  it('the home grid ends empty', async () => {
+  it('the home says it could not load, instead of an empty grid', async () => {
     await openEvent({ root: eventRoot(), start: 'home', before: refuse(['/home']) });
-    expect(await screen.findByTestId('home-grid')).toBeTruthy();
+    expect(await screen.findByTestId('home-error')).toBeTruthy();
     expect(screen.queryByTestId('home-item-agenda')).toBeNull();
   });
 });

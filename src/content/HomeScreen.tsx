@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useEventUser } from '../accounts/eventUser';
-import { backend } from '../platform/backend';
+import { backend, hasBackend } from '../platform/backend';
 import { telaAtual } from '../shell/analytics';
 import { useEventSettings } from '../shell/eventSettings';
 import { currentLanguage, t } from '../shell/i18n';
@@ -52,7 +52,12 @@ function toggleDrawer(navigation: Nav): void {
 }
 
 /** The event's front page. */
-export function HomeScreen({ navigation }: Props) {
+export function HomeScreen(props: Props) {
+  // Drawn before the platform is up (the bare navigation tree): nothing to read yet.
+  return hasBackend() ? <HomePage {...props} /> : <View style={styles.screen} testID="home" />;
+}
+
+function HomePage({ navigation }: Props) {
   useEventTexts();
   const homeItems = useHomeItems();
   const banners = useBanners().data ?? [];

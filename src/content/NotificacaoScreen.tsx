@@ -75,7 +75,8 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
         setReloading(false);
         setAttempt((a) => a + 1);
       });
-  }, [retry]);
+    // Each attempt may start the next one, even when the reload ended within the same batch of updates.
+  }, [retry, attempt]);
 
   const width = screenMetrics().screenWidth;
   const openUrl = () => {

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,13 +18,13 @@ import { showAlert } from '../widgets/alert';
 import { AdvertisingStrip, STRIP_MAX_HEIGHT } from './AdvertisingStrip';
 import { Carousel } from './Carousel';
 import { FitImage } from './FitImage';
+import { HomeGrid } from './HomeGrid';
 import { useAdvertisingOn, useBanners, useCarouselSlides, useEventTexts, useHomeItems } from './homeData';
 import { homeFeed } from './homeFeed';
 import { useHomeLinks } from './homeLinks';
 import {
   applyHomeSettings,
   bannerTap,
-  gridTitleKey,
   homeBottomRoom,
   PENCIL_SIZE,
   INITIAL_HOME_SETTINGS,
@@ -36,8 +35,6 @@ import {
 import { offeredItems } from './offered';
 import { useRepresentativeRegistration } from './representatives';
 import { eventoAtual } from '../shell/currentEvent';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
   navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };
@@ -166,25 +163,7 @@ function HomePage({ navigation }: Props) {
         slides.map((s, i) => bannerImage(s, () => tapBanner(s), `home-slide-banner-${s.id ?? i}`))
       )}
       {banners.map((b, i) => bannerImage(b, () => tapBanner(b), `home-banner-${b.id ?? i}`))}
-      <View style={styles.grid} testID="home-grid">
-        {(grid ?? []).map((item) => (
-          <Pressable
-            key={item.id}
-            onPress={() => void openLink(navigation, item)}
-            style={[styles.cell, { width: width * 0.475 }]}
-            accessibilityRole="button"
-            testID={`home-item-${item.id}`}
-          >
-            <MaterialIcons
-              name={(item.icone ?? 'apps') as IconName}
-              size={50}
-              color={colors.homeIcon}
-              testID={`home-icon-${item.id}`}
-            />
-            <Text style={[styles.cellTitle, { color: colors.homeIconText }]}>{t(gridTitleKey(item))}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <HomeGrid items={grid ?? []} width={width} onPress={(item) => void openLink(navigation, item)} />
     </View>
   );
 
@@ -261,9 +240,6 @@ const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 8 },
   logoMenu: { position: 'absolute', top: 8, left: 8 },
   banner: { alignSelf: 'center', marginVertical: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingVertical: 8 },
-  cell: { alignItems: 'center', paddingVertical: 14 },
-  cellTitle: { marginTop: 6, textAlign: 'center', fontSize: 14 },
   message: { margin: 24, textAlign: 'center', color: colors.secondary, fontSize: 16 },
   pencil: {
     position: 'absolute',

@@ -20,9 +20,9 @@ import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { eventoUrl } from '../shell/urls';
 import { showAlert } from '../widgets/alert';
-import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { Avatar } from './Avatar';
 import {
   apagarUsuario,
   avisaFalhaNaDelecao,

@@ -66,7 +66,11 @@ describe('choosing the event', () => {
     ],
     ['the stored event reopens', { storedSlug: 'outro' }, { kind: 'open', slug: 'outro' }],
     ['an empty stored event shows the list', { storedSlug: '' }, { kind: 'list' }],
-    ['eventoUnico opens eventoAtual', { eventoUnico: true, eventoAtual: 'outro' }, { kind: 'open', slug: 'outro' }],
+    [
+      'eventoUnico opens eventoAtual, past an unknown stored event and an address that is no event link',
+      { eventoUnico: true, eventoAtual: 'outro', storedSlug: 'sumiu', launchLink: 'http://127.0.0.1:8484/' },
+      { kind: 'open', slug: 'outro', usedLink: true },
+    ],
     [
       'eventoUnico with the home flag shows the list',
       { eventoUnico: true, eventoAtual: 'outro', home: true },
@@ -74,8 +78,8 @@ describe('choosing the event', () => {
     ],
     ['nothing else: the list', {}, { kind: 'list' }],
     [
-      'a single-event build opens its event',
-      { multiEventos: false, storedSlug: 'outro', home: true },
+      'a single-event build opens its event, whatever event is stored',
+      { multiEventos: false, storedSlug: 'outro' },
       { kind: 'open', slug: 'kel2023' },
     ],
   ])('%s', (_c, over, expected) => {

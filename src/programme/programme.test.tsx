@@ -10,7 +10,7 @@ import type { HttpPort } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
-import { setLanguage, t } from '../shell/i18n';
+import { setLanguage } from '../shell/i18n';
 import { settings } from '../shell/settings';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
 import type { Activity } from './records';

@@ -60,9 +60,21 @@ describe('agenda', () => {
     ...extra,
   });
 
-  it('sorts a day by the folded key: Ética before Fórum', () => {
-    const days = agendaDays({ 1: true, 2: true }, [a(1, 'Fórum'), a(2, 'Ética')]);
-    expect(days['20230915'].map((x) => x.nome)).toEqual(['Ética', 'Fórum']);
+  it('sorts a day by the folded key: start time first, then the name, Ética before Fórum', () => {
+    const days = agendaDays({ 1: true, 2: true, 3: true, 4: true, 5: true }, [
+      a(1, 'Fórum'),
+      a(3, 'Abertura', { horainicio: '10:00' }),
+      a(5, 'Ética'),
+      a(2, 'Ética'),
+      a(4, 'Zebra', { horainicio: '07:30' }),
+    ]);
+    expect(days['20230915'].map((x) => `${x.id} ${x.nome}`)).toEqual([
+      '4 Zebra',
+      '2 Ética',
+      '5 Ética',
+      '1 Fórum',
+      '3 Abertura',
+    ]);
     expect(agendaSortKey(a(2, 'Ética'))).toBe('2023-09-15-0800-etica');
   });
 
@@ -83,12 +95,14 @@ describe('agenda', () => {
     [{ 7: true }, false, true],
     [{ 7: false }, true, false],
     [{ 8: true }, true, false],
+    ['sim', true, true],
   ])('star with agenda %p (was %p) is %p', (agenda, previous, expected) =>
     expect(starState(agenda, 7, previous)).toBe(expected),
   );
 
   it.each<[unknown, ReturnType<typeof starWrite>]>([
     [undefined, { kind: 'set', value: { 7: true }, added: true }],
+    ['sim', { kind: 'set', value: { 7: true }, added: true }],
     [{ 7: true }, { kind: 'update', value: { 7: false }, added: false }],
     [
       { 7: false, 8: true },

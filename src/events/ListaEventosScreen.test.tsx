@@ -19,7 +19,11 @@ const eventos = [
 let b: TestBackend | null = null;
 let restore: (() => void) | null = null;
 
-async function open(launchLink: string | null = null, multiEventos = true): Promise<() => string> {
+async function open(
+  launchLink: string | null = null,
+  multiEventos = true,
+  before?: (b: TestBackend) => void,
+): Promise<() => string> {
   Object.assign(eventoAtual, { multiEventos });
   b = await startTestBackend({
     launchLink,
@@ -30,6 +34,7 @@ async function open(launchLink: string | null = null, multiEventos = true): Prom
       },
     },
   });
+  before?.(b);
   replaceCatalogue(demoCatalogue);
   setLanguage('ptbr');
   const opened = await renderAtRoute('ListaEventosStack', undefined, ['Main']);
@@ -44,6 +49,7 @@ afterEach(() => {
   b = null;
   resetEventoAtual();
   resetTheme();
+  jest.restoreAllMocks();
 });
 
 describe('the event list', () => {
@@ -70,6 +76,28 @@ describe('the event list', () => {
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(path()).toBe('ListaEventosStack/ListaEventos');
     expect(navigationRef.getCurrentRoute()?.name).toBe('ListaEventos');
+  });
+
+  it('a link arriving while the list is open opens its event; the list stops listening once it is gone', async () => {
+    let live = 0;
+    const path = await open(null, true, (b) => {
+      const real = b.linksControl.onLink.bind(b.linksControl);
+      jest.spyOn(b.linksControl, 'onLink').mockImplementation((cb) => {
+        live += 1;
+        const off = real(cb);
+        return () => {
+          live -= 1;
+          off();
+        };
+      });
+    });
+    await screen.findByTestId('event-list');
+    expect(live).toBe(1);
+    act(() => b!.linksControl.emit('https://link.test/forum/agenda'));
+    await waitFor(() => expect(path()).toMatch(/^Main/));
+    expect(eventoAtual).toMatchObject({ eventoSlug: 'forum', caminhoEvtDeepLink: 'agenda' });
+    screen.unmount();
+    expect(live).toBe(0);
   });
 
   it('a single-event build opens its event at once, with the menu colour of its settings', async () => {

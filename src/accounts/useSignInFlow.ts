@@ -52,9 +52,9 @@ export function useSignInFlow(navigation: Nav): SignInFlow {
           showAlert(
             t('modulos.autenticacao.aviso'),
             t(effect.key),
-            effect.choices.map((c) => ({
-              text: c.literal ? c.text : t(c.text),
-              onPress: c.then ? () => send(c.then!) : undefined,
+            effect.choices.map(({ text, literal, then }) => ({
+              text: literal ? text : t(text),
+              onPress: then ? () => send(then) : undefined,
             })),
             false,
           );

@@ -6,6 +6,7 @@ import { BackHandler, Dimensions, Platform, Pressable, ScrollView, StyleSheet, T
 import { useEventUser } from '../accounts/eventUser';
 import { backend, hasBackend } from '../platform/backend';
 import { telaAtual } from '../shell/analytics';
+import { eventoAtual } from '../shell/currentEvent';
 import { useEventSettings } from '../shell/eventSettings';
 import { currentLanguage, t } from '../shell/i18n';
 import { openLink } from '../shell/menu';
@@ -34,7 +35,6 @@ import {
 } from './homeLogic';
 import { offeredItems } from './offered';
 import { useRepresentativeRegistration } from './representatives';
-import { eventoAtual } from '../shell/currentEvent';
 
 interface Props {
   navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };

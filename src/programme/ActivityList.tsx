@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { useRef, type MutableRefObject } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -33,10 +33,10 @@ interface RowProps {
   title?: string;
   mostrarData: boolean;
   /** One open row at a time. */
-  openRow: React.MutableRefObject<Swipeable | null>;
+  openRowRef: MutableRefObject<Swipeable | null>;
 }
 
-export function ActivityRow({ activity: a, navigation, title, mostrarData, openRow }: RowProps) {
+export function ActivityRow({ activity: a, navigation, title, mostrarData, openRowRef }: RowProps) {
   const own = useRef<Swipeable | null>(null);
   const tone = a.cor || colors.workArea;
   const open = () => navigation.dispatch(StackActions.push('atividades', { activityId: String(a.id), title }));
@@ -47,8 +47,8 @@ export function ActivityRow({ activity: a, navigation, title, mostrarData, openR
       leftThreshold={30}
       overshootLeft={false}
       onSwipeableWillOpen={() => {
-        if (openRow.current && openRow.current !== own.current) openRow.current.close();
-        openRow.current = own.current;
+        if (openRowRef.current && openRowRef.current !== own.current) openRowRef.current.close();
+        openRowRef.current = own.current;
       }}
       renderLeftActions={() => (
         <View style={[styles.swipe, { backgroundColor: tone }]}>
@@ -104,7 +104,7 @@ export function ActivityList({
   refreshing = false,
   testID,
 }: ActivityListProps) {
-  const openRow = useRef<Swipeable | null>(null);
+  const openRowRef = useRef<Swipeable | null>(null);
   return (
     <FlashList
       testID={testID}
@@ -116,7 +116,7 @@ export function ActivityList({
           navigation={navigation}
           title={title}
           mostrarData={mostrarData}
-          openRow={openRow}
+          openRowRef={openRowRef}
         />
       )}
       refreshControl={

@@ -1,9 +1,9 @@
 /* One activity by id, from the programme cache: what screens opened by address read. */
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import { activityKey } from './activityKey';
-import { readActivities } from './caches';
 import { sameId, type Activity } from './records';
+import { useActivities } from './useCaches';
 
 export type ActivityLookup = { status: 'loading' } | { status: 'missing' } | { status: 'ok'; activity: Activity };
 
@@ -14,23 +14,11 @@ export function findActivity(list: readonly Activity[], id: unknown): Activity |
 }
 
 export function useActivity(id: string | undefined): ActivityLookup {
-  const [lookup, setLookup] = useState<ActivityLookup>({ status: 'loading' });
-  useEffect(() => {
-    let live = true;
-    setLookup({ status: 'loading' });
-    if (id === undefined || activityKey(id) === null) {
-      setLookup({ status: 'missing' });
-      return undefined;
-    }
-    // readActivities answers an empty list on any failure, so this always settles.
-    void readActivities().then((list) => {
-      if (!live) return;
-      const found = findActivity(list, id);
-      setLookup(found ? { status: 'ok', activity: found } : { status: 'missing' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
-  return lookup;
+  const valid = id !== undefined && activityKey(id) !== null;
+  const list = useActivities();
+  const found = useMemo(() => (valid && list.data ? findActivity(list.data, id) : null), [valid, list.data, id]);
+  if (!valid) return { status: 'missing' };
+  if (list.status === 'loading') return { status: 'loading' };
+  // The cache reader answers an empty list on failure, so a failed read names no activity either.
+  return found ? { status: 'ok', activity: found } : { status: 'missing' };
 }

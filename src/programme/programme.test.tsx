@@ -809,4 +809,22 @@ describe('what the screens read and write', () => {
       probe.restore();
     }
   });
+
+  it('a refused read of the questions shows the failure text, not a spinner or empty lists', async () => {
+    const backend = await start({
+      database: { atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1' } } } },
+    });
+    await signIn(backend);
+    const original = backend.database.onValue;
+    jest.spyOn(backend.database, 'onValue').mockImplementation((target, cb, onError) => {
+      const at = target.kind === 'ref' ? target.path : target.ref.path;
+      if (!at.endsWith('/perguntaPalestrante')) return original.call(backend.database, target, cb, onError);
+      onError?.(new Error('permission denied'));
+      return () => undefined;
+    });
+    await open('perguntas', { activityId: '2', title: 'Programa' });
+    expect(await screen.findByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('questions-public')).toBeNull();
+  });
 });

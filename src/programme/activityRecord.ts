@@ -20,8 +20,8 @@ export function useActivity(id: string | undefined): ActivityLookup {
   const valid = id !== undefined && activityKey(id) !== null;
   const list = useActivities();
   const found = useMemo(() => (valid && list.data ? findActivity(list.data, id) : null), [valid, list.data, id]);
-  if (!valid) return { status: 'missing' };
-  if (list.status === 'loading') return { status: 'loading' };
+  if (!valid) return MISSING;
+  if (list.status === 'loading') return LOADING;
   // The cache reader answers an empty list on failure, so a failed read names no activity either.
-  return found ? { status: 'ok', activity: found } : { status: 'missing' };
+  return found ? { status: 'ok', activity: found } : MISSING;
 }

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { ref } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
@@ -9,9 +10,11 @@ import { resetTheme } from '../shell/theme/colors';
 
 // The address the browser was opened at, handed out once.
 let mockAddress: string | null = null;
+let mockTaken = 0;
 jest.mock('../shell/navigation/startAddress', () => ({
   captureStartAddress: () => undefined,
   takeStartAddress: () => {
+    mockTaken += 1;
     const a = mockAddress;
     mockAddress = null;
     return a;
@@ -39,6 +42,7 @@ const http = async (url: string) =>
 
 let b: TestBackend | null = null;
 afterEach(() => {
+  jest.restoreAllMocks();
   stopTestBackend(b);
   b = null;
   mockAddress = null;
@@ -46,11 +50,13 @@ afterEach(() => {
   resetTheme();
 });
 
-async function start(address: string | null, signedIn: 'anonymous' | 'linked' = 'anonymous') {
+async function start(address: string | null, signedIn: 'anonymous' | 'linked' = 'anonymous', online = true) {
   mockAddress = address;
+  mockTaken = 0;
   b = await startTestBackend({
     seed: { database, accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] },
     http,
+    online,
   });
   if (signedIn === 'linked') {
     const ana = await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
@@ -93,5 +99,24 @@ describe('an address opened cold', () => {
     await start(address);
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'), { timeout: 5000 });
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+  });
+
+  it('offline first, then the connection returns: the address is followed once, and the alert OK changes nothing', async () => {
+    let buttons: AlertButton[] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, given) => {
+      buttons = given ?? [];
+    });
+    await start('/app/atividades?activityId=10&title=Programa', 'linked', false);
+    await waitFor(() => expect(buttons).toHaveLength(1));
+    act(() => b!.connectivityControl.set(true));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/atividades'), { timeout: 5000 });
+    await act(async () => {
+      buttons[0].onPress?.();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(path()).toBe('DrawerStack/Main/atividades');
+    expect(mainStack()).toEqual(['home', 'atividades']);
+    // Asked for the address once: a second exit would have asked again.
+    expect(mockTaken).toBe(1);
   });
 });

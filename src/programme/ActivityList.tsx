@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useRef } from 'react';
+import { useRef, type MutableRefObject } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -32,11 +32,11 @@ interface RowProps {
   navigation: Nav;
   title?: string;
   mostrarData: boolean;
-  /** One open row at a time: the list closes the row opened before. */
-  onWillOpen: (row: Swipeable | null) => void;
+  /** One open row at a time. */
+  openRowRef: MutableRefObject<Swipeable | null>;
 }
 
-export function ActivityRow({ activity: a, navigation, title, mostrarData, onWillOpen }: RowProps) {
+export function ActivityRow({ activity: a, navigation, title, mostrarData, openRowRef }: RowProps) {
   const own = useRef<Swipeable | null>(null);
   const tone = a.cor || colors.workArea;
   const open = () => navigation.dispatch(StackActions.push('atividades', { activityId: String(a.id), title }));
@@ -46,7 +46,10 @@ export function ActivityRow({ activity: a, navigation, title, mostrarData, onWil
       friction={1}
       leftThreshold={30}
       overshootLeft={false}
-      onSwipeableWillOpen={() => onWillOpen(own.current)}
+      onSwipeableWillOpen={() => {
+        if (openRowRef.current && openRowRef.current !== own.current) openRowRef.current.close();
+        openRowRef.current = own.current;
+      }}
       renderLeftActions={() => (
         <View style={[styles.swipe, { backgroundColor: tone }]}>
           <Text style={[styles.swipeText, { color: textOn(tone) }]}>{a.area ?? ''}</Text>
@@ -101,11 +104,7 @@ export function ActivityList({
   refreshing = false,
   testID,
 }: ActivityListProps) {
-  const openRow = useRef<Swipeable | null>(null);
-  const onWillOpen = useCallback((row: Swipeable | null) => {
-    if (openRow.current && openRow.current !== row) openRow.current.close();
-    openRow.current = row;
-  }, []);
+  const openRowRef = useRef<Swipeable | null>(null);
   return (
     <FlashList
       testID={testID}
@@ -117,7 +116,7 @@ export function ActivityList({
           navigation={navigation}
           title={title}
           mostrarData={mostrarData}
-          onWillOpen={onWillOpen}
+          openRowRef={openRowRef}
         />
       )}
       refreshControl={

@@ -1,16 +1,15 @@
 /* One activity: its details, speakers and themes, questions, survey and rating. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { get, onValue, ref } from '../platform/database';
+import { useEventUser } from '../accounts/eventUser';
 import { telaAtual } from '../shell/analytics';
 import { dayjs } from '../shell/dates';
+import { useEventSettings } from '../shell/eventSettings';
 import { t } from '../shell/i18n';
-import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { ActivityParams } from '../shell/navigation/routes';
-import { db } from '../shell/paths';
 import type { EventUserRecord } from '../shell/records';
 import { settings } from '../shell/settings';
 import { colors } from '../shell/theme/colors';
@@ -18,24 +17,26 @@ import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { activityKey } from './activityKey';
 import { ActivityGate } from './ActivityGate';
+import { ActivityRating } from './ActivityRating';
 import { AgendaStar } from './AgendaStar';
-import { currentUid } from './agendaService';
-import { readSpeakers, readSubActivities } from './caches';
+import { useParticipant } from './agendaService';
 import {
   qualitySurveyOn,
   speakerEntries,
   subActivityEntries,
   surveyAddress,
-  type SpeakerEntry,
   type SubActivityEntry,
 } from './detailLogic';
 import { EvaluationLink } from './EvaluationLink';
+import { LoadFailed } from './LoadFailed';
 import { questionButton, type QuestionSettings } from './questionRules';
-import { readRating, saveRating } from './ratingService';
+import { useQuestionSettings } from './questionService';
+import { useSavedRating } from './ratingService';
 import type { Activity } from './records';
 import { SpeakerRow } from './SpeakerRow';
 import { hhmm } from './timeText';
-import { showToast } from './toast';
+import { useSpeakers, useSubActivities } from './useCaches';
+import { useFolded } from './useFolded';
 
 type ScreenNav = Nav & { setOptions: (o: object) => void };
 
@@ -93,16 +94,20 @@ function ActivityDetail({
   activity: Activity;
   title?: string;
 }) {
-  const [loading, setLoading] = useState(true);
-  const [speakers, setSpeakers] = useState<SpeakerEntry[]>([]);
-  const [themes, setThemes] = useState<SubActivityEntry[]>([]);
-  const [user, setUser] = useState<EventUserRecord | null>(null);
-  const [signedIn, setSignedIn] = useState(false);
-  const [askButton, setAskButton] = useState(false);
-  const [ratingShown, setRatingShown] = useState(true);
-  const [rating, setRating] = useState(0);
-  const [comment, setComment] = useState<string | undefined>(undefined);
-  const [validId, setValidId] = useState(false);
+  // Only activities with a valid key reach here; the check keeps reads under it safe anyway.
+  const id = activityKey(activity.id);
+  const speakerList = useSpeakers();
+  const subs = useSubActivities();
+  const participant = useParticipant();
+  const userRecord = useEventUser();
+  const eventSettings = useEventSettings();
+  const questions = useQuestionSettings(activity.id);
+  const saved = useSavedRating(activity.id, participant?.uid ?? null);
+  const askButton = useFolded(
+    questions.status === 'ready' ? questions.data : undefined,
+    (s: QuestionSettings | null, previous: boolean) => questionButton(s, Date.now(), previous),
+    false,
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -110,73 +115,26 @@ function ActivityDetail({
     });
   }, [navigation, activity]);
 
-  useEffect(() => {
-    telaAtual(`Atividade ${String(activity.id)}`);
-    let live = true;
-    const offs: (() => void)[] = [];
-    // Only activities with a valid key reach here; the check keeps reads and listeners under it safe anyway.
-    const id = activityKey(activity.id);
-    void (async () => {
-      try {
-        const [speakerList, subs] = await Promise.all([readSpeakers(), readSubActivities()]);
-        const u = currentUid();
-        const real = !!u && !u.anonymous;
-        let record: EventUserRecord | null = null;
-        if (u && real) {
-          try {
-            record = ((await get(ref(db.eventUser(u.uid)))).val() as EventUserRecord | null) ?? null;
-          } catch (err) {
-            log.info('error', err);
-          }
-          const saved = id === null ? null : await readRating(id, u.uid);
-          if (live && saved) {
-            if (typeof saved.rating === 'number') setRating(saved.rating);
-            if (typeof saved.comentario === 'string') setComment(saved.comentario);
-          }
-        }
-        if (!live) return;
-        offs.push(
-          onValue(
-            ref(db.event('configuracoes', 'mostrarAvaliacaoProgramacao')),
-            (snap) => setRatingShown(snap.val() === null || snap.val() === true),
-            (err) => log.info('error', err),
-          ),
-        );
-        if (id !== null) {
-          offs.push(
-            onValue(
-              ref(db.event('atividades', id, 'perguntaPalestrante')),
-              (snap) => setAskButton((prev) => questionButton(snap.val() as QuestionSettings | null, Date.now(), prev)),
-              (err) => log.info('error', err),
-            ),
-          );
-        }
-        setSignedIn(real);
-        setValidId(id !== null);
-        setUser(real ? (record ?? { id: u!.uid }) : null);
-        setSpeakers(speakerEntries(activity.palestrantes, speakerList));
-        setThemes(subActivityEntries(activity, subs, speakerList));
-      } catch (err) {
-        log.info('error', err);
-      } finally {
-        if (live) setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-      offs.forEach((off) => off());
-    };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => telaAtual(`Atividade ${String(activity.id)}`), [activity.id]);
 
-  const save = (stars: number) => {
-    const u = currentUid();
-    const id = activityKey(activity.id);
-    if (!u || u.anonymous || id === null) return;
-    saveRating(id, u.uid, stars, comment, activity.codigo);
-    showToast(t('modulos.atividades.avaliacaoSalva'));
-  };
+  const speakers = useMemo(
+    () => speakerEntries(activity.palestrantes, speakerList.data ?? []),
+    [activity.palestrantes, speakerList.data],
+  );
+  const themes = useMemo(
+    () => subActivityEntries(activity, subs.data ?? [], speakerList.data ?? []),
+    [activity, subs.data, speakerList.data],
+  );
+
+  const signedIn = participant !== null;
+  // A record not read (missing, or the read failed) still names the user.
+  const user: EventUserRecord | null = participant ? (userRecord.data ?? { id: participant.uid }) : null;
+  const ratingShown = eventSettings.data?.mostrarAvaliacaoProgramacao !== false;
+  const loading =
+    speakerList.status === 'loading' ||
+    subs.status === 'loading' ||
+    (signedIn && (userRecord.status === 'loading' || saved.status === 'loading'));
+  const failed = speakerList.status === 'error' || subs.status === 'error';
 
   const content = () => (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -231,49 +189,15 @@ function ActivityDetail({
           }
         />
       ) : null}
-      {signedIn && ratingShown && validId ? (
-        <View testID="rating">
-          <Text style={styles.heading}>{t('modulos.atividades.avaliacao')}</Text>
-          <View style={[styles.rule, { backgroundColor: colors.primary }]} />
-          <View style={styles.stars}>
-            {[1, 2, 3, 4, 5].map((n) => (
-              <Pressable
-                key={n}
-                testID={`rate-${n}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: n <= rating }}
-                onPress={() => {
-                  setRating(n);
-                  save(n);
-                }}
-              >
-                <MaterialIcons name="star" size={36} color={n <= rating ? '#FFD700' : '#CCCCCC'} />
-              </Pressable>
-            ))}
-          </View>
-          <TextInput
-            style={styles.input}
-            value={comment ?? ''}
-            onChangeText={setComment}
-            placeholder={t('modulos.atividades.avaliacaoDeixeComentario')}
-            returnKeyType="done"
-            testID="rating-comment"
-          />
-          <Button
-            title={t('modulos.atividades.avaliacaoSalvarComentario')}
-            testID="rating-save"
-            onPress={() =>
-              rating > 0 ? save(rating) : showToast(t('modulos.atividades.deUmaNotaParaSalvarComentario'))
-            }
-          />
-        </View>
+      {participant && ratingShown && id !== null ? (
+        <ActivityRating activity={activity} activityId={id} uid={participant.uid} saved={saved.data} />
       ) : null}
     </ScrollView>
   );
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
-      <LoadingWrapper isLoading={loading} renderContent={content} />
+      <LoadingWrapper isLoading={loading} isEmpty={failed} renderEmpty={() => <LoadFailed />} renderContent={content} />
     </View>
   );
 }
@@ -296,7 +220,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 14 },
   sub: { marginVertical: 8 },
   subName: { flex: 1, fontWeight: 'bold' },
-  rule: { height: 2, marginVertical: 6 },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 6 },
-  input: { borderBottomWidth: 1, borderBottomColor: '#CCC', paddingVertical: 6, marginHorizontal: 10 },
 });

@@ -1,22 +1,19 @@
 /* The starred activities, by day. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { onValue, ref } from '../platform/database';
+import { useEventUser } from '../accounts/eventUser';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
-import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
-import { db } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { agendaDays, type AgendaMap } from './agendaLogic';
-import { currentUid } from './agendaService';
+import { agendaDays } from './agendaLogic';
 import { ActivityList } from './ActivityList';
-import { readActivities } from './caches';
 import { DayTabs } from './DayTabs';
-import type { DayMap } from './records';
+import { LoadFailed } from './LoadFailed';
+import { useActivities } from './useCaches';
 
 export interface AgendaScreenProps {
   navigation: Nav;
@@ -24,52 +21,34 @@ export interface AgendaScreenProps {
 }
 
 export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
-  const [days, setDays] = useState<DayMap>({});
-  const [loading, setLoading] = useState(true);
+  // An anonymous user has no record: ready and empty.
+  const user = useEventUser();
+  const activities = useActivities();
 
-  useEffect(() => {
-    telaAtual('Agenda');
-    const u = currentUid();
-    if (!u || u.anonymous) {
-      setLoading(false);
-      return undefined;
-    }
-    let live = true;
-    const off = onValue(
-      ref(db.event('usuarios', u.uid, 'agenda')),
-      (snap) => {
-        const agenda = snap.val() as AgendaMap | null;
-        void readActivities().then((activities) => {
-          if (!live) return;
-          setDays(agendaDays(agenda, activities));
-          setLoading(false);
-        });
-      },
-      (err) => {
-        log.info('error', err);
-        setLoading(false);
-      },
-    );
-    return () => {
-      live = false;
-      off();
-    };
-    // Once per opening.
-  }, []);
+  useEffect(() => telaAtual('Agenda'), []);
+
+  const agenda = user.data?.agenda;
+  const list = activities.data;
+  const days = useMemo(() => agendaDays(agenda, list ?? []), [agenda, list]);
+  const failed = user.status === 'error' || activities.status === 'error';
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <LoadingWrapper
-        isLoading={loading}
-        isEmpty={Object.keys(days).length === 0}
-        renderEmpty={() => (
-          <View style={styles.empty} testID="agenda-empty">
-            <Text style={styles.bold}>{t('modulos.agenda.vazio1')}</Text>
-            <Text style={styles.text}>{t('modulos.agenda.vazio2')}</Text>
-            <MaterialIcons name="star" size={40} color="#FFD700" />
-            <Text style={styles.text}>{t('modulos.agenda.vazio3')}</Text>
-          </View>
-        )}
+        isLoading={user.status === 'loading' || activities.status === 'loading'}
+        isEmpty={failed || Object.keys(days).length === 0}
+        renderEmpty={() =>
+          failed ? (
+            <LoadFailed />
+          ) : (
+            <View style={styles.empty} testID="agenda-empty">
+              <Text style={styles.bold}>{t('modulos.agenda.vazio1')}</Text>
+              <Text style={styles.text}>{t('modulos.agenda.vazio2')}</Text>
+              <MaterialIcons name="star" size={40} color="#FFD700" />
+              <Text style={styles.text}>{t('modulos.agenda.vazio3')}</Text>
+            </View>
+          )
+        }
         renderContent={() => (
           <DayTabs
             days={days}

@@ -1,6 +1,6 @@
 /* The star that puts an activity in the signed-in user's agenda. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { openRoute, type Nav } from '../shell/navigation/nav';
@@ -8,7 +8,7 @@ import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { colors } from '../shell/theme/colors';
 import { activityKey } from './activityKey';
-import { currentUid, listenStar, toggleStar } from './agendaService';
+import { toggleStar, useParticipant, useStarred } from './agendaService';
 import type { Activity } from './records';
 import { showToast } from './toast';
 
@@ -19,13 +19,20 @@ export interface AgendaStarProps {
   inHeader?: boolean;
 }
 
+/** A tap shows at once; the record's answer takes over as soon as it differs from what it was at the tap. */
+interface Tapped {
+  filled: boolean;
+  stored: boolean | null;
+}
+
 export function AgendaStar({ activity, navigation, inHeader = false }: AgendaStarProps) {
-  const [filled, setFilled] = useState(false);
-  useEffect(() => listenStar(activity.id, setFilled), [activity.id]);
+  const participant = useParticipant();
+  const stored = useStarred(activity.id);
+  const [tapped, setTapped] = useState<Tapped | null>(null);
+  const filled = tapped && tapped.stored === stored ? tapped.filled : (stored ?? false);
 
   const onPress = async () => {
-    const u = currentUid();
-    if (!u || u.anonymous) {
+    if (!participant) {
       openRoute(navigation, 'Auth', { restricted: true });
       return;
     }
@@ -34,9 +41,9 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
       log.warn('agenda', `refused activity id ${JSON.stringify(activity.id)}`);
       return;
     }
-    setFilled((f) => !f);
+    setTapped({ filled: !filled, stored });
     try {
-      const added = await toggleStar(u.uid, activity.id);
+      const added = await toggleStar(participant.uid, activity.id);
       if (added === null) return;
       showToast(t(added ? 'modulos.agenda.adicionado' : 'modulos.agenda.removido'));
     } catch (err) {

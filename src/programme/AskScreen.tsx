@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { backend } from '../platform/backend';
+import { logEvent } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
@@ -55,11 +55,7 @@ function Ask({ navigation, activity }: { navigation: Nav; activity: Activity }) 
         {
           text: 'OK',
           onPress: () => {
-            try {
-              backend().analytics.logEvent('pergunta_realizada');
-            } catch (err) {
-              log.info('error', err);
-            }
+            logEvent('pergunta_realizada');
             navigation.goBack();
             questionSent.publish(String(activity.id));
           },

@@ -1,16 +1,13 @@
 /* The small button to a work evaluation tied to an activity or one of its themes. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { onValue, ref } from '../platform/database';
 import { t } from '../shell/i18n';
-import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import { db } from '../shell/paths';
 import type { EventUserRecord } from '../shell/records';
 import { colors } from '../shell/theme/colors';
-import { evaluationLink, type WorkEvaluation } from './detailLogic';
+import { evaluationLink } from './detailLogic';
+import { useWorkEvaluation, workKey } from './workEvaluation';
 
 export interface EvaluationLinkProps {
   workId: unknown;
@@ -18,18 +15,12 @@ export interface EvaluationLinkProps {
   navigation: Nav;
 }
 
+/** Shown only once the record is there and offers this user an evaluation; while loading, missing or failed, nothing. */
 export function EvaluationLink({ workId, user, navigation }: EvaluationLinkProps) {
-  const [record, setRecord] = useState<WorkEvaluation | null>(null);
-  const id = workId === undefined || workId === null ? '' : String(workId);
-  useEffect(() => {
-    if (id === '' || !user) return undefined;
-    return onValue(
-      ref(db.event('trabalhosAvaliacoes', id)),
-      (snap) => setRecord(evaluationLink(snap.val(), user as EventUserRecord & { avaliador?: boolean })),
-      (err) => log.info('error', err),
-    );
-  }, [id, user]);
-  if (!record) return null;
+  const id = workKey(workId);
+  const work = useWorkEvaluation(user ? workId : null);
+  const record = work.status === 'ready' && user ? evaluationLink(work.data, user) : null;
+  if (!record || id === null) return null;
   return (
     <Pressable
       testID={`evaluation-${id}`}

@@ -4,7 +4,6 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { backend } from '../platform/backend';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
@@ -13,7 +12,6 @@ import { colors } from '../shell/theme/colors';
 import { showAlert } from '../widgets/alert';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { ActivityList } from './ActivityList';
-import { readActivities, readSubActivities } from './caches';
 import { DayTabs } from './DayTabs';
 import { FilterPanel, emptyChoices, selectionOf, toggleChoice, type PanelChoices } from './FilterPanel';
 import {
@@ -26,8 +24,10 @@ import {
   type SearchIndex,
 } from './filters';
 import { groupByTrack, programmeDays, type TrackMap } from './grouping';
-import { downloadActivities } from './programmeRefresh';
-import type { Activity, DayMap, SubActivity } from './records';
+import { LoadFailed } from './LoadFailed';
+import { downloadActivities, isOnline } from './programmeRefresh';
+import type { DayMap } from './records';
+import { useProgramme } from './useProgramme';
 
 const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
 /** Lighter than typed text, so an empty field does not look filled in. */
@@ -41,47 +41,27 @@ export interface ProgrammeScreenProps {
 export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const title = route.params?.title;
   const track = route.params?.track;
-  const [loading, setLoading] = useState(true);
-  const [tracks, setTracks] = useState<TrackMap>([]);
+  const { lists, reread, replaceActivities } = useProgramme();
   const [selection, setSelection] = useState<FilterSelection | null>(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const [choices, setChoices] = useState<PanelChoices>(emptyChoices);
   const [searchShown, setSearchShown] = useState(false);
   const [query, setQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const list = useRef<Activity[]>([]);
-  const subs = useRef<SubActivity[]>([]);
-  const [index, setIndex] = useState<SearchIndex>(() => buildSearchIndex([], []));
 
+  const records = lists.data?.activities;
+  const subs = lists.data?.subActivities;
+  const tracks: TrackMap = useMemo(() => groupByTrack(records ?? []), [records]);
+  const index: SearchIndex = useMemo(() => buildSearchIndex(records ?? [], subs ?? []), [records, subs]);
   const base: DayMap | null = useMemo(() => programmeDays(tracks, track), [tracks, track]);
   const mostrarFiltragem = base !== null;
   const filters = useMemo(() => (base ? getFilters(base) : NO_FILTERS), [base]);
   // Recomputed from whatever the days are now, so a refresh under a filter shows fresh rows.
   const filtered = useMemo(() => filteredDays(base, selection), [base, selection]);
 
-  const load = useCallback((records: Activity[]) => {
-    list.current = records;
-    setTracks(groupByTrack(records));
-    setIndex(buildSearchIndex(records, subs.current));
-  }, []);
+  useEffect(() => telaAtual('Programacao'), []);
 
-  useEffect(() => {
-    telaAtual('Programacao');
-    let live = true;
-    void (async () => {
-      const [activities, subActivities] = await Promise.all([readActivities(), readSubActivities()]);
-      if (!live) return;
-      subs.current = subActivities;
-      load(activities);
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [load]);
-
-  // Back from the detail: redraw the rows so changed stars show. The cache is read again, since a
-  // change of language meanwhile has derived it anew.
+  // Back from the detail: the caches are read again, since a change of language meanwhile has derived them anew.
   const first = useRef(true);
   useFocusEffect(
     useCallback(() => {
@@ -89,17 +69,8 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
         first.current = false;
         return;
       }
-      setTracks(groupByTrack(list.current));
-      let live = true;
-      void Promise.all([readActivities(), readSubActivities()]).then(([activities, subActivities]) => {
-        if (!live || activities.length === 0) return;
-        subs.current = subActivities;
-        load(activities);
-      });
-      return () => {
-        live = false;
-      };
-    }, [load]),
+      reread();
+    }, [reread]),
   );
 
   const eraseFilters = useCallback(() => setSelection(null), []);
@@ -148,17 +119,13 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   }, [navigation, mostrarFiltragem, filtered, eraseFilters]);
 
   const onRefresh = async () => {
-    if (
-      !(await backend()
-        .connectivity.isConnected()
-        .catch(() => false))
-    ) {
+    if (!(await isOnline())) {
       showAlert(t('geral.semConexao.titulo'), t('geral.semConexao.mensagem'), [{ text: 'OK' }], false);
       return;
     }
     setRefreshing(true);
     const fresh = await downloadActivities();
-    if (fresh) load(fresh);
+    if (fresh) replaceActivities(fresh);
     setRefreshing(false);
   };
 
@@ -235,12 +202,15 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
 
   // A track that the programme no longer has (an old link) shows the empty text too.
   const empty = track !== undefined ? base === null : tracks.length === 0;
+  const broken = lists.status === 'error';
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <LoadingWrapper
-        isLoading={loading}
-        isEmpty={empty}
-        renderEmpty={() => <Text style={styles.message}>{t('modulos.programacao.vazio')}</Text>}
+        isLoading={lists.status === 'loading'}
+        isEmpty={broken || empty}
+        renderEmpty={() =>
+          broken ? <LoadFailed /> : <Text style={styles.message}>{t('modulos.programacao.vazio')}</Text>
+        }
         renderContent={() => (mostrarFiltragem ? renderDays() : renderTracks())}
       />
     </View>

@@ -1,8 +1,9 @@
 /* The questions of an activity: the selected ones to vote on, and the user's own. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuthUser } from '../accounts/eventUser';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
@@ -10,19 +11,24 @@ import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { ActivityParams } from '../shell/navigation/routes';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
-import { currentUid } from './agendaService';
+import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { ActivityGate } from './ActivityGate';
+import { LoadFailed } from './LoadFailed';
+import { questionSent } from './questionEvents';
 import {
   nextVote,
   questionLists,
   questionsView,
   statusColour,
   type KeyedQuestion,
+  type QuestionSettings,
   type QuestionsView,
 } from './questionRules';
-import { listenQuestionSettings, writeVote } from './questionService';
-import { ActivityGate } from './ActivityGate';
-import { questionSent } from './questionEvents';
+import { useQuestionSettings, writeVote } from './questionService';
 import { sameId, type Activity } from './records';
+import { useFolded } from './useFolded';
+
+const HIDDEN: QuestionsView = { askButton: false, votes: false };
 
 export interface QuestionsScreenProps {
   navigation: Nav;
@@ -40,21 +46,18 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
 
 function Questions({ navigation, activity, title }: { navigation: Nav; activity: Activity; title?: string }) {
   const [tab, setTab] = useState(0);
-  const [view, setView] = useState<QuestionsView>({ askButton: false, votes: false });
-  const [publicas, setPublicas] = useState<KeyedQuestion[]>([]);
-  const [minhas, setMinhas] = useState<KeyedQuestion[]>([]);
-  const uid = currentUid()?.uid ?? '';
+  // Anonymous users ask too: their own questions carry their uid.
+  const uid = useAuthUser()?.uid ?? '';
+  const settings = useQuestionSettings(activity.id);
+  const view = useFolded(
+    settings.status === 'ready' ? settings.data : undefined,
+    (s: QuestionSettings | null, previous: QuestionsView) => questionsView(s, Date.now(), previous),
+    HIDDEN,
+  );
+  // No questions node (never created, or removed by the moderator) empties both lists.
+  const { publicas, minhas } = useMemo(() => questionLists(settings.data, uid), [settings.data, uid]);
 
-  useEffect(() => {
-    telaAtual('Pergunta Palestrante');
-    return listenQuestionSettings(activity.id, (s) => {
-      setView((prev) => questionsView(s, Date.now(), prev));
-      // No questions node (never created, or removed by the moderator) empties both lists.
-      const lists = questionLists(s, uid);
-      setPublicas(lists.publicas);
-      setMinhas(lists.minhas);
-    });
-  }, [activity.id, uid]);
+  useEffect(() => telaAtual('Pergunta Palestrante'), []);
 
   // After a question is sent, its author sees the own questions.
   useEffect(
@@ -68,12 +71,6 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
   const vote = (q: KeyedQuestion, tapped: 'like' | 'unlike') => {
     if (uid === '') return;
     writeVote(activity.id, q.key, uid, nextVote(q.avaliacoes?.[uid], tapped)).catch((err) => log.info('error', err));
-  };
-
-  const statusTexts = {
-    selecionada: t('modulos.atividades.selecionada'),
-    aguardando: t('modulos.atividades.aguardando'),
-    naoSelecionada: t('modulos.atividades.naoSelecionada'),
   };
 
   const tabs = [t('modulos.atividades.todasPerguntas'), t('modulos.atividades.minhasPerguntas')];
@@ -94,7 +91,57 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
           </Pressable>
         ))}
       </View>
-      {/* Both tabs stay rendered; only the chosen one shows. */}
+      <LoadingWrapper
+        isLoading={settings.status === 'loading'}
+        isEmpty={settings.status === 'error'}
+        renderEmpty={() => <LoadFailed />}
+        renderContent={() => (
+          <QuestionTabs tab={tab} uid={uid} view={view} publicas={publicas} minhas={minhas} onVote={vote} />
+        )}
+      />
+      {view.askButton ? (
+        <Button
+          title={t('modulos.atividades.fazerUmaPergunta')}
+          testID="ask-open"
+          onPress={() =>
+            openRoute(
+              navigation,
+              'pergunta',
+              { activityId: String(activity.id), title },
+              `PageAsk${String(activity.id)}`,
+            )
+          }
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Both tabs stay rendered; only the chosen one shows. */
+function QuestionTabs({
+  tab,
+  uid,
+  view,
+  publicas,
+  minhas,
+  onVote,
+}: {
+  tab: number;
+  uid: string;
+  view: QuestionsView;
+  publicas: KeyedQuestion[];
+  minhas: KeyedQuestion[];
+  onVote: (q: KeyedQuestion, tapped: 'like' | 'unlike') => void;
+}) {
+  // The stored status is matched against the current language's texts of the three states.
+  const statusTexts = {
+    selecionada: t('modulos.atividades.selecionada'),
+    aguardando: t('modulos.atividades.aguardando'),
+    naoSelecionada: t('modulos.atividades.naoSelecionada'),
+  };
+
+  return (
+    <>
       <ScrollView style={[styles.fill, tab !== 0 && styles.hidden]} testID="questions-public">
         {publicas.length === 0 ? <Text style={styles.empty}>{t('modulos.atividades.naoHaPerguntas')}</Text> : null}
         {publicas.map((q) => {
@@ -105,7 +152,7 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
               {view.votes ? (
                 <View style={styles.votes}>
                   <Pressable
-                    onPress={() => vote(q, 'like')}
+                    onPress={() => onVote(q, 'like')}
                     testID={`like-${q.key}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected: mine === 'like' }}
@@ -113,7 +160,7 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
                     <MaterialIcons name="thumb-up" size={24} color={mine === 'like' ? colors.primary : '#000000'} />
                   </Pressable>
                   <Pressable
-                    onPress={() => vote(q, 'unlike')}
+                    onPress={() => onVote(q, 'unlike')}
                     testID={`unlike-${q.key}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected: mine === 'unlike' }}
@@ -140,21 +187,7 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
           </View>
         ))}
       </ScrollView>
-      {view.askButton ? (
-        <Button
-          title={t('modulos.atividades.fazerUmaPergunta')}
-          testID="ask-open"
-          onPress={() =>
-            openRoute(
-              navigation,
-              'pergunta',
-              { activityId: String(activity.id), title },
-              `PageAsk${String(activity.id)}`,
-            )
-          }
-        />
-      ) : null}
-    </View>
+    </>
   );
 }
 

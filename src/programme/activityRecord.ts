@@ -1,9 +1,9 @@
 /* One activity by id, from the programme cache: what screens opened by address read. */
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import { activityKey } from './activityKey';
-import { readActivities } from './caches';
 import { sameId, type Activity } from './records';
+import { useActivities } from './useCaches';
 
 export type ActivityLookup = { status: 'loading' } | { status: 'missing' } | { status: 'ok'; activity: Activity };
 
@@ -17,22 +17,11 @@ const LOADING: ActivityLookup = { status: 'loading' };
 const MISSING: ActivityLookup = { status: 'missing' };
 
 export function useActivity(id: string | undefined): ActivityLookup {
-  // The answer is kept with the id it is for, so a new id reads as loading until its own answer.
-  const [answer, setAnswer] = useState<{ id: string; lookup: ActivityLookup } | null>(null);
   const valid = id !== undefined && activityKey(id) !== null;
-  useEffect(() => {
-    if (!valid || id === undefined) return undefined;
-    let live = true;
-    // readActivities answers an empty list on any failure, so this always settles.
-    void readActivities().then((list) => {
-      if (!live) return;
-      const found = findActivity(list, id);
-      setAnswer({ id, lookup: found ? { status: 'ok', activity: found } : MISSING });
-    });
-    return () => {
-      live = false;
-    };
-  }, [id, valid]);
+  const list = useActivities();
+  const found = useMemo(() => (valid && list.data ? findActivity(list.data, id) : null), [valid, list.data, id]);
   if (!valid) return MISSING;
-  return answer && answer.id === id ? answer.lookup : LOADING;
+  if (list.status === 'loading') return LOADING;
+  // The cache reader answers an empty list on failure, so a failed read names no activity either.
+  return found ? { status: 'ok', activity: found } : MISSING;
 }

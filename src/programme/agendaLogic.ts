@@ -33,18 +33,15 @@ export function starState(agenda: unknown, activityId: unknown, previous: boolea
 }
 
 export interface StarWrite {
-  kind: 'update' | 'set';
+  /** The one key a tap changes, merged into the agenda map (the other keys stay). */
   value: Record<string, boolean>;
   added: boolean;
 }
 
-/** What a tap writes: the update at the agenda map, or the whole new map when there is none; null for an id that is no key. */
+/** What a tap writes at the agenda map; null for an id that is no key. */
 export function starWrite(agenda: unknown, activityId: unknown): StarWrite | null {
   const id = activityKey(activityId);
   if (id === null) return null;
-  if (agenda && typeof agenda === 'object') {
-    const on = (agenda as Record<string, unknown>)[id] === true;
-    return { kind: 'update', value: { [id]: !on }, added: !on };
-  }
-  return { kind: 'set', value: { [id]: true }, added: true };
+  const on = !!agenda && typeof agenda === 'object' && (agenda as Record<string, unknown>)[id] === true;
+  return { value: { [id]: !on }, added: !on };
 }

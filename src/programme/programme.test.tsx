@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { resetUserService } from '../accounts/userService';
 import * as database from '../platform/database';
 import { get, ref, remove, set, update } from '../platform/database';
 import type { HttpPort } from '../platform/ports';
+import { probeListeners } from '../platform/listenerProbe';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
-import { setLanguage } from '../shell/i18n';
+import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { settings } from '../shell/settings';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
 import type { Activity } from './records';
@@ -694,5 +695,136 @@ describe('questions to speakers', () => {
     expect(await screen.findByTestId('question-q1')).toBeTruthy();
     expect(screen.queryByTestId('like-q1')).toBeNull();
     expect(screen.queryByTestId('ask-open')).toBeNull();
+  });
+});
+
+describe('what the screens read and write', () => {
+  it('a search under a filter stays within the filter', async () => {
+    await start();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('filter-open'));
+    fireEvent.press(screen.getByTestId('filter-sala-Foyer'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.queryByTestId('activity-2')).toBeNull());
+    fireEvent.press(screen.getByTestId('search-open'));
+    // "cafe" finds activity 2 too (through its sub-activity), but the filter keeps the foyer only.
+    fireEvent.changeText(screen.getByTestId('search-input'), 'cafe');
+    await waitFor(() => expect(screen.getByTestId('activity-1')).toBeTruthy());
+    expect(screen.queryByTestId('activity-2')).toBeNull();
+  });
+
+  it('tracks are listed by their order, whatever the order of their records', async () => {
+    // Several records per track, unsorted: first seen Y X Z, last seen X Y Z, ordered Y Z X.
+    const row = (id: number, grade: string, grade_ordem: number) => ({ ...activities[id % 3], id, grade, grade_ordem });
+    const list = [row(1, 'Y', 1), row(2, 'X', 3), row(3, 'Z', 2), row(4, 'Z', 2), row(5, 'X', 3), row(6, 'Y', 1)];
+    await start({ kv: cacheOf(list) });
+    await open('programacao', { title: 'Programa' });
+    await screen.findByTestId('track-Y');
+    expect(screen.getAllByTestId(/^track-/).map((n) => n.props.testID)).toEqual(['track-Y', 'track-Z', 'track-X']);
+  });
+
+  it('a star keeps the other keys of an agenda that is there before the tap', async () => {
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const backend = await start();
+    const ana = await signIn(backend);
+    await update(ref(`${ROOT}/usuarios/${ana.uid}`), { agenda: { 3: true, 77: false } });
+    await open('programacao', { title: 'Programa' });
+    await waitFor(() => expect(screen.getByTestId('star-2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('star-2'));
+    await waitFor(async () =>
+      expect((await get(ref(`${ROOT}/usuarios/${ana.uid}/agenda`))).val()).toEqual({ 2: true, 3: true, 77: false }),
+    );
+    await waitFor(() => expect(screen.getByTestId('star-2').props.accessibilityState).toMatchObject({ checked: true }));
+  });
+
+  it('the status colour follows the texts of the current language, not the Portuguese words', async () => {
+    replaceCatalogue({
+      en: { modulos: { atividades: { aguardando: 'Waiting', selecionada: 'Selected', naoSelecionada: 'Declined' } } },
+    });
+    setLanguage('en');
+    try {
+      const backend = await start();
+      const ana = await signIn(backend);
+      const q = (status: string, criado: number) => ({ userId: ana.uid, status, criado, pergunta: status });
+      await set(ref(`${ROOT}/atividades/2/perguntaPalestrante`), {
+        habilitarPergunta: '1',
+        finalizado: '0',
+        perguntas: { a: q('Waiting', 3), b: q('Aguardando', 1), c: q('Selected', 2), d: q('Declined', 4) },
+      });
+      await open('perguntas', { activityId: '2', title: 'Programa' });
+      const hidden = { includeHiddenElements: true };
+      await waitFor(() => expect(screen.getByTestId('status-a', hidden)).toBeTruthy());
+      const colour = (key: string) => StyleSheet.flatten(screen.getByTestId(`status-${key}`, hidden).props.style).color;
+      expect([colour('a'), colour('b'), colour('c'), colour('d')]).toEqual([
+        '#EDB005',
+        '#000000',
+        '#83AD34',
+        '#D30615',
+      ]);
+    } finally {
+      replaceCatalogue({});
+      setLanguage('ptbr');
+    }
+  });
+
+  it('the screens let go of every listener when they close', async () => {
+    const backend = await start({
+      kv: cacheOf([{ ...activities[1], trabalho_avaliacao_online: 5 }, activities[0]]),
+      database: {
+        atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1', finalizado: '0' } } },
+        trabalhosAvaliacoes: { 5: { habilita: 2, criteriosPublicos: true } },
+      },
+    });
+    const ana = await signIn(backend);
+    const probe = probeListeners(backend.database);
+    try {
+      const paths = [
+        `${ROOT}/atividades/2/perguntaPalestrante`,
+        `${ROOT}/trabalhosAvaliacoes/5`,
+        `${ROOT}/programacoesAvaliacoes/2/${ana.uid}`,
+        `${ROOT}/usuarios/${ana.uid}`,
+      ];
+      await open('home', {});
+      // What the app around the screens follows (the drawer, the user service) stays.
+      const before = paths.map((p) => [p, probe.active(p)]);
+      act(() => {
+        switchTo('programacao', { title: 'Programa' });
+      });
+      fireEvent.press(await screen.findByTestId('activity-2'));
+      await screen.findByTestId('ask-button');
+      expect(await screen.findByTestId('evaluation-5')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('ask-button'));
+      await screen.findByTestId('questions-public');
+      act(() => {
+        switchTo('agenda', { title: 'Agenda' });
+      });
+      await screen.findByTestId('agenda-empty');
+      act(() => {
+        switchTo('home', {});
+      });
+      for (const p of paths) expect([p, probe.attached(p) > 0]).toEqual([p, true]);
+      await waitFor(() => expect(paths.map((p) => [p, probe.active(p)])).toEqual(before));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+    } finally {
+      probe.restore();
+    }
+  });
+
+  it('a refused read of the questions shows the failure text, not a spinner or empty lists', async () => {
+    const backend = await start({
+      database: { atividades: { 2: { perguntaPalestrante: { habilitarPergunta: '1' } } } },
+    });
+    await signIn(backend);
+    const original = backend.database.onValue;
+    jest.spyOn(backend.database, 'onValue').mockImplementation((target, cb, onError) => {
+      const at = target.kind === 'ref' ? target.path : target.ref.path;
+      if (!at.endsWith('/perguntaPalestrante')) return original.call(backend.database, target, cb, onError);
+      onError?.(new Error('permission denied'));
+      return () => undefined;
+    });
+    await open('perguntas', { activityId: '2', title: 'Programa' });
+    expect(await screen.findByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('questions-public')).toBeNull();
   });
 });

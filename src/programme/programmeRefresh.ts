@@ -1,5 +1,6 @@
 /* Pull-to-refresh: the whole programme file again (no hashes), its activities stored in the app's language. */
 import { withCaches } from '../events/cacheLock';
+import { backend } from '../platform/backend';
 import { translateActivities } from '../events/translate';
 import { eventoAtual } from '../shell/currentEvent';
 import { currentLanguage } from '../shell/i18n';
@@ -28,4 +29,11 @@ export async function downloadActivities(): Promise<Activity[] | null> {
     log.info('error', err);
     return null;
   }
+}
+
+/** Whether a refresh can reach the server; an unanswered question counts as offline. */
+export function isOnline(): Promise<boolean> {
+  return backend()
+    .connectivity.isConnected()
+    .catch(() => false);
 }

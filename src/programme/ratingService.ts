@@ -3,6 +3,9 @@ import { get, ref, serverTimestamp, update } from '../platform/database';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
+import type { Resource } from '../shell/resource';
+import { useDatabaseValue } from '../shell/useDatabaseValue';
+import { activityKey } from './activityKey';
 import { ratingSchema } from './schemas';
 
 export interface RatingRecord {
@@ -36,4 +39,10 @@ export function saveRating(
   if (comentario !== undefined) values.comentario = comentario;
   if (codigo !== undefined && codigo !== null) values.codigo = codigo;
   update(ref(path(activityId, uid)), values).catch((err) => log.info('error', err));
+}
+
+/** The user's saved rating of the activity, followed while the screen is open; nobody, or an id that is no key, reads nothing. */
+export function useSavedRating(activityId: unknown, uid: string | null): Resource<RatingRecord> {
+  const id = activityKey(activityId);
+  return useDatabaseValue(id === null || !uid ? null : path(id, uid), ratingSchema);
 }

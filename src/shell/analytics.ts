@@ -21,3 +21,7 @@ export function inicializaAnalytics(): void {
   safely(() => backend().analytics.setCollectionEnabled(settings().ANALYTICS));
   telaAtual(slug(eventoAtual.eventoSlug));
 }
+
+export function logEvent(name: string, params?: Record<string, unknown>): void {
+  safely(() => backend().analytics.logEvent(name, params));
+}

@@ -101,12 +101,12 @@ describe('agenda', () => {
   );
 
   it.each<[unknown, ReturnType<typeof starWrite>]>([
-    [undefined, { kind: 'set', value: { 7: true }, added: true }],
-    ['sim', { kind: 'set', value: { 7: true }, added: true }],
-    [{ 7: true }, { kind: 'update', value: { 7: false }, added: false }],
+    [undefined, { value: { 7: true }, added: true }],
+    ['sim', { value: { 7: true }, added: true }],
+    [{ 7: true }, { value: { 7: false }, added: false }],
     [
       { 7: false, 8: true },
-      { kind: 'update', value: { 7: true }, added: true },
+      { value: { 7: true }, added: true },
     ],
   ])('a tap with agenda %p writes %p', (agenda, expected) => expect(starWrite(agenda, 7)).toEqual(expected));
 

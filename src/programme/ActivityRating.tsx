@@ -1,0 +1,82 @@
+/* The signed-in user's stars and comment for an activity. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { t } from '../shell/i18n';
+import { colors } from '../shell/theme/colors';
+import { Button } from '../widgets/Button';
+import { saveRating, type RatingRecord } from './ratingService';
+import type { Activity } from './records';
+import { showToast } from './toast';
+
+interface Edit {
+  rating: number;
+  comment: string | undefined;
+}
+
+/** Shows the saved rating until the user changes something; from then on the user's own edit. */
+export function ActivityRating({
+  activity,
+  activityId,
+  uid,
+  saved,
+}: {
+  activity: Activity;
+  /** The activity's id as a database key. */
+  activityId: string;
+  uid: string;
+  saved: RatingRecord | null;
+}) {
+  const [edit, setEdit] = useState<Edit | null>(null);
+  const rating = edit?.rating ?? (typeof saved?.rating === 'number' ? saved.rating : 0);
+  const comment = edit ? edit.comment : saved?.comentario;
+
+  const save = (stars: number) => {
+    saveRating(activityId, uid, stars, comment, activity.codigo);
+    showToast(t('modulos.atividades.avaliacaoSalva'));
+  };
+
+  return (
+    <View testID="rating">
+      <Text style={styles.heading}>{t('modulos.atividades.avaliacao')}</Text>
+      <View style={[styles.rule, { backgroundColor: colors.primary }]} />
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <Pressable
+            key={n}
+            testID={`rate-${n}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: n <= rating }}
+            onPress={() => {
+              setEdit({ rating: n, comment });
+              save(n);
+            }}
+          >
+            <MaterialIcons name="star" size={36} color={n <= rating ? '#FFD700' : '#CCCCCC'} />
+          </Pressable>
+        ))}
+      </View>
+      <TextInput
+        style={styles.input}
+        value={comment ?? ''}
+        onChangeText={(text) => setEdit({ rating, comment: text })}
+        placeholder={t('modulos.atividades.avaliacaoDeixeComentario')}
+        returnKeyType="done"
+        testID="rating-comment"
+      />
+      <Button
+        title={t('modulos.atividades.avaliacaoSalvarComentario')}
+        testID="rating-save"
+        onPress={() => (rating > 0 ? save(rating) : showToast(t('modulos.atividades.deUmaNotaParaSalvarComentario')))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, fontWeight: 'bold', marginTop: 14 },
+  rule: { height: 2, marginVertical: 6 },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 6 },
+  input: { borderBottomWidth: 1, borderBottomColor: '#CCC', paddingVertical: 6, marginHorizontal: 10 },
+});

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
+import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { apagarComSenha } from './accountService';
 import { abreAuth } from './navigation';
@@ -41,6 +42,7 @@ export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: Pass
               value={password}
               onChangeText={setPassword}
               placeholder={t('modulos.autenticacao.senha')}
+              placeholderTextColor={colors.placeholder}
               secureTextEntry={hidePassword}
               autoCorrect={false}
               autoCapitalize="none"

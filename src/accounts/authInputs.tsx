@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { t } from '../shell/i18n';
+import { colors } from '../shell/theme/colors';
 
 export function AuthInput(props: TextInputProps & { testID: string; caretHidden: boolean }) {
   return (
@@ -11,7 +12,7 @@ export function AuthInput(props: TextInputProps & { testID: string; caretHidden:
       style={styles.input}
       autoCorrect={false}
       autoCapitalize="none"
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={colors.placeholder}
       {...props}
     />
   );

@@ -62,6 +62,7 @@ export function ActivityRating({
         value={comment ?? ''}
         onChangeText={(text) => setEdit({ rating, comment: text })}
         placeholder={t('modulos.atividades.avaliacaoDeixeComentario')}
+        placeholderTextColor={colors.placeholder}
         returnKeyType="done"
         testID="rating-comment"
       />

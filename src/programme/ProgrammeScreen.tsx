@@ -30,8 +30,6 @@ import type { DayMap } from './records';
 import { useProgramme } from './useProgramme';
 
 const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
-/** Lighter than typed text, so an empty field does not look filled in. */
-const PLACEHOLDER_COLOUR = '#9E9E9E';
 
 export interface ProgrammeScreenProps {
   navigation: Nav & { setOptions: (o: object) => void };
@@ -163,7 +161,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             value={query}
             onChangeText={setQuery}
             placeholder={t('modulos.programacao.buscaPlaceholder')}
-            placeholderTextColor={PLACEHOLDER_COLOUR}
+            placeholderTextColor={colors.placeholder}
             testID="search-input"
             autoCorrect={false}
           />

@@ -23,6 +23,8 @@ export interface Palette {
   headerIcon: string;
   menuIcon: string;
   darkLigthTransparent: string;
+  /** Hint text of an empty field: lighter than typed text, so an empty field does not look filled in. */
+  placeholder: string;
   /** Text drawn on `primary`: white, or a dark text when white would be hard to read. */
   onPrimary: string;
 }
@@ -111,6 +113,7 @@ function initialPalette(cor: string): Palette {
     headerIcon: '#FFFFFF',
     menuIcon: 'rgba(255, 255, 255, 0.7)',
     darkLigthTransparent: 'rgba(0, 0, 0, 0.2)',
+    placeholder: '#9E9E9E',
     onPrimary: textOn(cor),
   };
 }

@@ -1,12 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backend } from '../platform/backend';
 import { t } from '../shell/i18n';
-import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { WebPageParams } from '../shell/navigation/routes';
+import { useConnected } from './useConnected';
 import { WebFrame } from './WebFrame';
 
 /** Fixed text of the offline state. */
@@ -18,28 +17,6 @@ export function showableLink(link: unknown): string | null {
   return /^https?:\/\/\S+$/i.test(link.trim()) ? link.trim() : null;
 }
 
-/** Android asks once; elsewhere the latest report while the page is open counts. */
-function useConnected(): boolean | null {
-  const [connected, setConnected] = useState<boolean | null>(null);
-  useEffect(() => {
-    const port = backend().connectivity;
-    let alive = true;
-    port
-      .isConnected()
-      .then((c) => alive && setConnected(c))
-      .catch((err: unknown) => {
-        log.info('error', err);
-        if (alive) setConnected(true);
-      });
-    const off = Platform.OS === 'android' ? null : port.onChange((c) => alive && setConnected(c));
-    return () => {
-      alive = false;
-      off?.();
-    };
-  }, []);
-  return connected;
-}
-
 /** The page of a menu item, inside the app. */
 export function WebPageScreen({
   navigation,
@@ -48,11 +25,11 @@ export function WebPageScreen({
   navigation: Nav & { setOptions: (o: object) => void };
   route: { params?: WebPageParams };
 }) {
-  const params = route.params ?? {};
+  const fromCheckIn = route.params?.isFromCredenciamento === true;
   const connected = useConnected();
 
   useEffect(() => {
-    if (!params.isFromCredenciamento) return;
+    if (!fromCheckIn) return;
     // After a check-in, back leads home rather than to the check-in screen.
     navigation.setOptions({
       headerBackVisible: false,
@@ -67,9 +44,9 @@ export function WebPageScreen({
         </Pressable>
       ),
     });
-  }, [navigation, params.isFromCredenciamento]);
+  }, [navigation, fromCheckIn]);
 
-  const link = showableLink(params.link);
+  const link = showableLink(route.params?.link);
   const message = (text: string, testID: string) => (
     <View style={styles.offline} testID={testID}>
       <Text style={styles.offlineText}>{text}</Text>
@@ -77,13 +54,13 @@ export function WebPageScreen({
   );
   return (
     <View style={styles.box} testID="web-page">
-      {!link
-        ? message(t('modulos.qoWebview.semConteudo'), 'web-page-empty')
-        : connected === null
-          ? null
-          : connected
-            ? <WebFrame source={{ uri: link }} testID="web-page-frame" />
-            : message(OFFLINE_TEXT, 'web-page-offline')}
+      {!link ? (
+        message(t('modulos.qoWebview.semConteudo'), 'web-page-empty')
+      ) : connected === null ? null : connected ? (
+        <WebFrame source={{ uri: link }} testID="web-page-frame" />
+      ) : (
+        message(OFFLINE_TEXT, 'web-page-offline')
+      )}
     </View>
   );
 }

@@ -21,3 +21,8 @@ export function inicializaAnalytics(): void {
   safely(() => backend().analytics.setCollectionEnabled(settings().ANALYTICS));
   telaAtual(slug(eventoAtual.eventoSlug));
 }
+
+/** Ties the analytics of this device to a signed-in account. */
+export function identifyUser(uid: string): void {
+  safely(() => backend().analytics.setUserId(uid));
+}

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +16,13 @@ export const OFFLINE_TEXT = 'Verifique sua conexão com a internet!';
 export function showableLink(link: unknown): string | null {
   if (typeof link !== 'string') return null;
   return /^https?:\/\/\S+$/i.test(link.trim()) ? link.trim() : null;
+}
+
+/** Home, by closing every screen above it: opening home anew would leave this page beneath it. */
+function backHome(navigation: Nav): void {
+  const state = navigation.getState?.();
+  if (state?.routes[0]?.name === 'home') navigation.dispatch(StackActions.popToTop());
+  else openRoute(navigation, 'home');
 }
 
 /** The page of a menu item, inside the app. */
@@ -35,7 +43,7 @@ export function WebPageScreen({
       headerBackVisible: false,
       headerLeft: () => (
         <Pressable
-          onPress={() => openRoute(navigation, 'home')}
+          onPress={() => backHome(navigation)}
           accessibilityRole="button"
           accessibilityLabel="back"
           testID="web-page-back"

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { probeListeners, type ListenerProbe } from '../platform/listenerProbe';
+import { PlatformError } from '../platform/ports';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { closeEvent, eventRoot, item, openEvent, ROOT } from './testSupport';
 
@@ -205,5 +206,26 @@ describe('a malformed record shows the screen empty, not broken', () => {
     expect(await screen.findByTestId(shown)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.queryAllByTestId(absent)).toHaveLength(0);
+  });
+});
+
+describe('a refused menu read in the drawer', () => {
+  it('says so instead of spinning; the rest of the drawer still works', async () => {
+    const { path } = await openEvent({
+      start: 'home',
+      before: (b) => {
+        const real = b.database.onValue.bind(b.database);
+        jest.spyOn(b.database, 'onValue').mockImplementation((target, cb, onError) => {
+          const at = target.kind === 'ref' ? target.path : target.ref.path;
+          if (at !== `${ROOT}/menu`) return real(target, cb, onError);
+          onError?.(new PlatformError('PERMISSION_DENIED', 'denied'));
+          return () => undefined;
+        });
+      },
+    });
+    expect(await screen.findByTestId('drawer-menu-failed')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-menu-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('drawer-language'));
+    await waitFor(() => expect(path()).toBe('SelecaoIdioma/selecaoIdioma'));
   });
 });

@@ -4,26 +4,22 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import Toast from 'react-native-toast-message';
 
 import { mudaIdioma } from '../events/languageService';
-import { backend } from '../platform/backend';
-import { onValue, ref, update } from '../platform/database';
 import { telaAtual } from '../shell/analytics';
 import { currentLanguage, idiomasDisponiveis, t } from '../shell/i18n';
 import type { AppLanguage } from '../shell/language';
 import { log } from '../shell/log';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import { db } from '../shell/paths';
-import type { EventUserRecord } from '../shell/records';
 import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
-import { showAlert } from '../widgets/alert';
 import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { useAccountDeletion } from './accountDeletion';
-import { firstProvider, sair } from './accountService';
-import { abreAuth } from './navigation';
+import { firstProvider } from './accountService';
+import { saveEventUserPhoto, useAuthUser, useEventUser } from './eventUser';
 import { enviaImagem } from './photoUpload';
+import { askSignOut } from './signOut';
 import { escolherFoto } from './picturePicker';
 
 type Props = { navigation: Nav; route: { params?: { title?: string } } };
@@ -36,11 +32,13 @@ const FLAGS: Record<AppLanguage, { label: string; image: number }> = {
 
 /** The signed-in participant's record: photo, language, sign-out and account deletion. */
 export function ProfileScreen({ navigation, route }: Props) {
-  const [isLoading, setLoading] = useState(true);
-  const [qoUser, setQoUser] = useState<EventUserRecord | null>(null);
+  const authUser = useAuthUser();
+  const user = authUser && !authUser.isAnonymous ? authUser : null;
+  const record = useEventUser();
+  const qoUser = record.data;
   const [spinner, setSpinner] = useState(false);
   const [idiomaVisivel, setIdiomaVisivel] = useState(false);
-  const provider = firstProvider(backend().auth.currentUser());
+  const provider = firstProvider(authUser);
   const isPasswordAccount = provider === 'password';
   const deletion = useAccountDeletion(navigation, provider);
 
@@ -50,68 +48,36 @@ export function ProfileScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     telaAtual('Perfil');
-    const user = backend().auth.currentUser();
-    if (!user || user.isAnonymous) {
-      // Nothing to listen to: show the empty profile rather than a spinner.
-      setLoading(false);
-      return;
-    }
-    const desconectar = () =>
-      showAlert(
-        t('geral.desconectar.titulo'),
-        t('geral.desconectar.mensagem'),
-        [
-          { text: t('geral.nao') },
-          { text: t('geral.sim'), onPress: () => void sair().then(() => abreAuth(navigation)) },
-        ],
-        false,
-      );
-    const off = onValue(
-      ref(db.eventUser(user.uid)),
-      (snap) => {
-        navigation.setOptions?.({
-          headerRight: () => (
-            <Pressable
-              accessibilityRole="button"
-              onPress={desconectar}
-              testID="perfil-sair"
-              style={styles.headerButton}
-            >
-              <MaterialIcons name="exit-to-app" size={24} color="#FFFFFF" />
-            </Pressable>
-          ),
-        });
-        setLoading(false);
-        setQoUser((snap.val() as EventUserRecord | null) ?? null);
-      },
-      (err) => {
-        log.info('error', err);
-        setLoading(false);
-      },
-    );
-    return off;
-  }, [navigation]);
+  }, []);
+
+  const signedIn = user !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    navigation.setOptions?.({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => askSignOut(navigation)}
+          testID="perfil-sair"
+          style={styles.headerButton}
+        >
+          <MaterialIcons name="exit-to-app" size={24} color="#FFFFFF" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, signedIn]);
 
   const trocarFoto = async () => {
     const picture = await escolherFoto();
     if (!picture || !qoUser) return;
     setSpinner(true);
     const url = await enviaImagem(picture);
-    if (!url) {
-      // The record keeps its old photo.
-      setSpinner(false);
-      Toast.show({
-        type: 'info',
-        text1: t('geral.erroRealizarOperacaoTenteNovamente'),
-        position: 'bottom',
-        visibilityTime: 1000,
-      });
-      return;
-    }
-    const user = backend().auth.currentUser();
     try {
+      // A failed upload keeps the old photo.
+      if (!url) throw new Error('upload failed');
+      // Written under the signed-in user, whatever id the record carries.
       if (!user) throw new Error('no signed-in user');
-      await update(ref(db.eventUser(user.uid)), { foto: url });
+      await saveEventUserPhoto(user.uid, url);
     } catch (err) {
       log.info('error', err);
       Toast.show({
@@ -134,6 +100,11 @@ export function ProfileScreen({ navigation, route }: Props) {
 
   const content = () => (
     <ScrollView contentContainerStyle={styles.content} testID="perfil-screen">
+      {record.status === 'error' ? (
+        <Text style={styles.failed} testID="perfil-read-failed">
+          {t('geral.erroRealizarOperacaoTenteNovamente')}
+        </Text>
+      ) : null}
       <View style={styles.band}>
         <View>
           <Avatar tamanho={110} botao usuarioLogado onPress={() => void trocarFoto()} testID="perfil-avatar" />
@@ -173,7 +144,7 @@ export function ProfileScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <LoadingWrapper isLoading={isLoading} renderContent={content} />
+      <LoadingWrapper isLoading={record.status === 'loading'} renderContent={content} />
       <Modal transparent visible={idiomaVisivel} animationType="slide" onRequestClose={() => undefined}>
         <Pressable style={styles.backdrop} onPress={() => setIdiomaVisivel(false)} testID="idioma-fora">
           <View style={styles.languages} testID="idioma-modal">
@@ -216,6 +187,7 @@ const styles = StyleSheet.create({
   contact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   contactText: { flex: 1 },
   headerButton: { paddingHorizontal: 8 },
+  failed: { textAlign: 'center', marginBottom: 12 },
   // Opaque: the profile must not show through the flags.
   backdrop: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
   languages: { alignItems: 'center', padding: 16 },

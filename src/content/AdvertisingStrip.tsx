@@ -1,56 +1,45 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { onValue, ref } from '../platform/database';
 import { currentLanguage } from '../shell/i18n';
-import { log } from '../shell/log';
 import { openLink } from '../shell/menu';
 import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
-import { db } from '../shell/paths';
+import { useAdvertisingNode } from './contentData';
 import { FitImage } from './FitImage';
 import { advertisingPlan, type AdvertisingPlan } from './homeLogic';
 
 export const STRIP_MAX_HEIGHT = 70;
 
-// One rotation timer for the whole app: a new value of the node always stops the previous rotation first.
-let rotation: ReturnType<typeof setInterval> | null = null;
-
-function stopRotation(): void {
-  if (rotation) clearInterval(rotation);
-  rotation = null;
+interface Turn {
+  plan: AdvertisingPlan | null;
+  index: number;
 }
 
 /** The advertising strip: the visible advertisements in turn, each opening its item. */
 export function AdvertisingStrip({ navigation, onShown }: { navigation: Nav; onShown?: (shown: boolean) => void }) {
-  const [plan, setPlan] = useState<AdvertisingPlan | null>(null);
-  const [index, setIndex] = useState(0);
-  const shown = useRef(onShown);
-  shown.current = onShown;
+  const node = useAdvertisingNode();
+  // A missing, unreadable or switched-off node hides the strip.
+  const plan = useMemo(() => advertisingPlan(node.data, currentLanguage()), [node.data]);
+  const [turn, setTurn] = useState<Turn>({ plan: null, index: 0 });
 
   useEffect(() => {
-    const off = onValue(
-      ref(db.event('propaganda')),
-      (snap) => {
-        stopRotation();
-        const next = advertisingPlan(snap.val(), currentLanguage());
-        setPlan(next);
-        setIndex(0);
-        shown.current?.(next !== null);
-        if (next && next.ads.length > 1 && next.intervalMs) {
-          const count = next.ads.length;
-          rotation = setInterval(() => setIndex((i) => (i + 1) % count), next.intervalMs);
-        }
-      },
-      (err) => log.info('error', err),
+    onShown?.(plan !== null);
+  }, [plan, onShown]);
+
+  // Each value starts its own rotation from the first advertisement; the previous one stops first.
+  useEffect(() => {
+    if (!plan || plan.ads.length < 2 || !plan.intervalMs) return undefined;
+    const count = plan.ads.length;
+    const timer = setInterval(
+      () => setTurn((t) => ({ plan, index: ((t.plan === plan ? t.index : 0) + 1) % count })),
+      plan.intervalMs,
     );
-    return () => {
-      off();
-      stopRotation();
-    };
-  }, []);
+    return () => clearInterval(timer);
+  }, [plan]);
 
   if (!plan) return null;
+  const index = turn.plan === plan ? turn.index : 0;
   const ad = plan.ads[index % plan.ads.length];
   return (
     <View style={styles.strip} testID="advertising-strip">

@@ -1,59 +1,52 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { backend } from '../platform/backend';
-import { onValue, ref } from '../platform/database';
-import type { Unsubscribe } from '../platform/ports';
-import { log } from '../shell/log';
+import { useAuthUser } from '../accounts/eventUser';
+import { identifyUser, telaAtual } from '../shell/analytics';
 import { openLink } from '../shell/menu';
 import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
-import type { MenuItem } from '../shell/navigation/routes';
-import { db } from '../shell/paths';
+import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { useVisibleItems } from './contentData';
 import { FitImage } from './FitImage';
-import { listenVisible } from './lists';
+import { ReadFailed } from './StateText';
 
 /** The event's banners in a column; each opens its item. */
 export function BannerScreen({ navigation }: { navigation: Nav }) {
-  const [banners, setBanners] = useState<MenuItem[]>([]);
+  const banners = useVisibleItems('banner');
+  const user = useAuthUser();
+  const uid = user && !user.isAnonymous ? user.uid : null;
 
   useEffect(() => {
-    const a = backend().analytics;
-    a.logScreenView('Banner');
-    const user = backend().auth.currentUser();
-    if (user && !user.isAnonymous) a.setUserId(user.uid);
-    let offBanners: Unsubscribe | null = null;
-    const offSettings = onValue(
-      ref(db.eventSettings()),
-      () => {
-        offBanners?.();
-        offBanners = listenVisible<MenuItem>(db.event('banner'), setBanners);
-      },
-      (err) => log.info('error', err),
-    );
-    return () => {
-      offSettings();
-      offBanners?.();
-    };
+    telaAtual('Banner');
   }, []);
+  useEffect(() => {
+    if (uid) identifyUser(uid);
+  }, [uid]);
 
   const width = screenMetrics().screenWidth * 0.95;
+  // Only banners with a picture address show: the object form of `imagem` is not resolved here.
+  const shown = (banners.data ?? []).filter((b) => typeof b.imagem === 'string' && b.imagem);
+  if (banners.status === 'error') return <ReadFailed />;
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="banner-screen">
-      {banners.map((b) =>
-        typeof b.imagem === 'string' && b.imagem ? (
-          <Pressable
-            key={b.id}
-            onPress={() => void openLink(navigation, b)}
-            accessibilityRole="imagebutton"
-            testID={`banner-${b.id}`}
-            style={styles.item}
-          >
-            <FitImage uri={b.imagem} width={width} />
-          </Pressable>
-        ) : null,
+    <LoadingWrapper
+      isLoading={banners.status === 'loading'}
+      renderContent={() => (
+        <ScrollView contentContainerStyle={styles.list} testID="banner-screen">
+          {shown.map((b) => (
+            <Pressable
+              key={b.id}
+              onPress={() => void openLink(navigation, b)}
+              accessibilityRole="imagebutton"
+              testID={`banner-${b.id}`}
+              style={styles.item}
+            >
+              <FitImage uri={b.imagem as string} width={width} />
+            </Pressable>
+          ))}
+        </ScrollView>
       )}
-    </ScrollView>
+    />
   );
 }
 

@@ -369,12 +369,20 @@ describe('a refused read never leaves a spinner', () => {
   };
 
   it.each([
-    ['the notifications', 'notificacoes', undefined, ['/notificacao'], 'Nada por aqui'],
-    ['the sub-menu', 'qolistview', { itemId: 's' }, ['/subMenu'], 'Em breve a programação estará disponível'],
-  ])('%s end on the empty state', async (_name, start, params, ends, text) => {
+    ['the notifications', 'notificacoes', undefined, ['/notificacao']],
+    ['the sub-menu', 'qolistview', { itemId: 's' }, ['/subMenu']],
+    ['the banners', 'banner', undefined, ['/banner']],
+    ['the videos', 'videos', { itemId: 'gravados' }, ['/gravados']],
+  ])('%s end on the failed-read state', async (_name, start, params, ends) => {
     const menu = { s: item('s', 'subMenu', 's', 1, { itens: { wifi: true } }) };
-    await openEvent({ root: eventRoot({ menu }), start, params, before: refuse(ends) });
-    expect(await screen.findByText(text)).toBeTruthy();
+    await openEvent({
+      root: eventRoot({ menu }),
+      start,
+      params,
+      before: refuse(ends),
+      signIn: { email: 'v@x.test', record: { vinculado: true } },
+    });
+    expect(await screen.findByTestId('read-failed')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 

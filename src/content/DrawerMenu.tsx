@@ -1,232 +1,111 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sair } from '../accounts/accountService';
-import { Avatar } from '../accounts/Avatar';
-import { showAlert } from '../widgets/alert';
-import { backend, hasBackend } from '../platform/backend';
-import { onValue, ref } from '../platform/database';
-import type { AuthUser, Unsubscribe } from '../platform/ports';
+import { useAuthUser, useEventUser } from '../accounts/eventUser';
+import { askSignOut, signOut } from '../accounts/signOut';
+import { useOrganizerConfig } from '../events/organizerConfig';
+import { hasBackend } from '../platform/backend';
+import { forgetEvent } from '../shell/choices';
 import { eventoAtual } from '../shell/currentEvent';
-import { checarSeEventoPassou } from '../shell/dates';
+import { eventoPassou } from '../shell/dates';
+import { useEventSettings } from '../shell/eventSettings';
 import { currentLanguage, idiomasDisponiveis, t } from '../shell/i18n';
-import { log } from '../shell/log';
 import { openLink, resolveLocalised } from '../shell/menu';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { MenuItem } from '../shell/navigation/routes';
-import { db } from '../shell/paths';
-import type { EventSettings, EventUserRecord, OrganizerConfig } from '../shell/records';
-import { globalKey } from '../shell/storageKeys';
-import { formatStringFirstUpper } from '../shell/text';
+import type { EventUserRecord } from '../shell/records';
+import type { Resource } from '../shell/resource';
 import { colors } from '../shell/theme/colors';
-import {
-  isOpenEntry,
-  LANGUAGE_LABELS,
-  openItemId,
-  profileBand,
-  profileRoute,
-  showChangeEvent,
-  type StackStateLike,
-} from './drawerLogic';
-import { listenAllEventTexts } from './eventTexts';
-import { listenVisible } from './lists';
+import { useVisibleItems } from './contentData';
+import { isOpenEntry, LANGUAGE_LABELS, openItemId, profileRoute, showChangeEvent } from './drawerLogic';
+import { backToHome, mainStackHandle, mainStackState } from './drawerNavigation';
+import { DrawerProfile, DrawerSignIn } from './DrawerProfile';
+import { textLanguages, useEventTexts } from './eventTexts';
 import { offeredItems } from './offered';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-type StateWithKey = StackStateLike & { key?: string; routeNames?: string[] };
+type DrawerNav = Nav & { closeDrawer?: () => void };
 
 const CREDIT = require('./images/qo-credit.png');
 
-/**
- * A handle on the main stack inside the drawer, so routes open there: actions are addressed to the
- * stack by its key; the drawer's own handle is its parent.
- */
-export function mainStackHandle(drawer: Nav, main: () => StateWithKey | undefined): Nav {
-  const send = (action: NavigationAction) => {
-    const key = main()?.key;
-    drawer.dispatch(key ? { ...action, target: key } : action);
-  };
-  const handle = {
-    dispatch: send,
-    navigate: (o: { name: string; key?: string; params?: object }) => {
-      if (main()?.key) send(CommonActions.navigate(o));
-      else drawer.dispatch(CommonActions.navigate({ name: 'Main', params: { screen: o.name, params: o.params } }));
-    },
-    getState: () => main() ?? { routeNames: [] },
-    getParent: () => drawer,
-  };
-  return handle as unknown as Nav;
-}
-
-/** Leaves only home in the main stack; the home screen itself stays as it is (its listeners too). */
-function backToHome(
-  main: Nav,
-  state: StateWithKey & { routes: readonly { key?: string; name: string; params?: object }[] },
-): void {
-  const home = state.routes?.[0];
-  if (!home || home.name !== 'home') {
-    main.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'home' }] }));
-    return;
-  }
-  if (state.routes.length === 1) return;
-  main.dispatch(CommonActions.reset({ ...(state as object), index: 0, routes: [home], stale: false } as never));
-}
-
-/** Signs out through the shared sign-out (which forgets the user record too) and goes to sign-in. */
-export async function signOut(navigation: Nav): Promise<void> {
-  await sair();
-  openRoute(navigation, 'Auth');
-}
-
-function askSignOut(navigation: Nav): void {
-  showAlert(
-    t('geral.desconectar.titulo'),
-    t('geral.desconectar.mensagem'),
-    [{ text: t('geral.nao') }, { text: t('geral.sim'), onPress: () => void signOut(navigation) }],
-    false,
-  );
+/** Signs out once the signed-in user's event record, seen before, is deleted: the account left the event. */
+function useSignOutOnDeletedRecord(uid: string | null, record: Resource<EventUserRecord>, drawer: Nav): void {
+  const seenFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!uid || record.status !== 'ready') return;
+    if (record.data) seenFor.current = uid;
+    else if (seenFor.current === uid) {
+      seenFor.current = null;
+      void signOut(drawer);
+    }
+  }, [uid, record, drawer]);
 }
 
 /** The side drawer: who is signed in, the event's menu, the change of event and of language. */
 export function DrawerMenu(props: DrawerContentComponentProps) {
-  const drawer = props.navigation as unknown as Nav & { closeDrawer?: () => void };
-  const mainState = (props.state.routes[0] as { state?: StateWithKey } | undefined)?.state;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [menu, setMenu] = useState<MenuItem[]>([]);
-  const [menuLogo, setMenuLogo] = useState<string | undefined>();
-  const [user, setUser] = useState<AuthUser | null>(null);
-  const [qoUser, setQoUser] = useState<EventUserRecord | null>(null);
-  const [changeEvent, setChangeEvent] = useState(false);
-  const [eventoPassou, setEventoPassou] = useState(false);
+  // Drawn before the platform is up (the bare navigation tree): nothing to read yet.
+  if (!hasBackend()) return <View style={[styles.box, { backgroundColor: colors.menuBackground }]} />;
+  return <DrawerContent {...props} />;
+}
 
-  useEffect(() => {
-    // Drawn before the platform is up (the bare navigation tree): nothing to listen to yet.
-    if (!hasBackend()) return;
-    let alive = true;
-    const offs: Unsubscribe[] = [];
-    void checarSeEventoPassou().then((v) => alive && setEventoPassou(v));
-    if (eventoAtual.multiEventos) {
-      offs.push(
-        onValue(
-          ref(db.organizerConfig()),
-          (s) => setChangeEvent(showChangeEvent(s.val() as OrganizerConfig | null)),
-          (err) => log.info('error', err),
-        ),
-      );
-    }
-    const u = backend().auth.currentUser();
-    let seen = false;
-    if (u && !u.isAnonymous) {
-      setUser(u);
-      offs.push(
-        onValue(
-          ref(db.eventUser(u.uid)),
-          (s) => {
-            const r = s.val() as EventUserRecord | null;
-            if (r) {
-              seen = true;
-              setQoUser(r);
-            } else if (seen) {
-              // The record was deleted: this account no longer belongs to the event.
-              void signOut(drawer);
-            }
-          },
-          (err) => log.info('error', err),
-        ),
-      );
-    }
-    offs.push(
-      onValue(
-        ref(db.eventSetting('imagens')),
-        (s) => {
-          const logo = resolveLocalised((s.val() as EventSettings['imagens'] | null)?.menuLogo, currentLanguage());
-          if (logo) setMenuLogo(logo);
-        },
-        (err) => log.info('error', err),
-      ),
-    );
-    offs.push(listenAllEventTexts(redraw));
-    offs.push(
-      listenVisible<MenuItem>(db.event('menu'), (list) => setMenu(offeredItems(list, eventoAtual.multiEventos))),
-    );
-    return () => {
-      alive = false;
-      offs.forEach((off) => off());
-    };
-  }, [drawer]);
+function DrawerContent(props: DrawerContentComponentProps) {
+  // The drawer's helpers are a navigation handle without the screen-only members, which nothing here uses.
+  const drawer = props.navigation as unknown as DrawerNav;
+  const lang = currentLanguage();
+  const authUser = useAuthUser();
+  const user = authUser && !authUser.isAnonymous ? authUser : null;
+  const record = useEventUser();
+  const settings = useEventSettings();
+  const config = useOrganizerConfig(eventoAtual.multiEventos);
+  const menu = useVisibleItems('menu');
+  // Redraws with each merge of the event texts, where the entries' titles are.
+  useEventTexts(textLanguages(lang));
+  useSignOutOnDeletedRecord(user?.uid ?? null, record, drawer);
+
+  const eventEnded = eventoPassou(settings.data);
+  const menuLogo = resolveLocalised(settings.data?.imagens?.menuLogo, lang);
+  const changeEvent = eventoAtual.multiEventos && config.status === 'ready' && showChangeEvent(config.data);
+  const entries = offeredItems(menu.data ?? [], eventoAtual.multiEventos);
 
   // Read at the time of use: a reset a moment ago is already in the drawer's state.
-  const main = mainStackHandle(
-    drawer,
-    () => (drawer.getState?.()?.routes[0] as { state?: StateWithKey } | undefined)?.state,
-  );
-  const lang = currentLanguage();
-  const openId = openItemId(mainState);
+  const main = mainStackHandle(drawer, () => mainStackState(drawer.getState?.()));
+  const openId = openItemId(mainStackState(props.state));
   const width = screenMetrics().screenWidth;
 
   const tapEntry = (item: MenuItem) => {
     drawer.closeDrawer?.();
-    backToHome(main, main.getState() as StateWithKey);
+    backToHome(main, mainStackState(drawer.getState?.()));
     void openLink(main, item);
   };
 
   const openProfile = () => {
-    const route = profileRoute(!!qoUser?.vinculado, eventoPassou);
+    const route = profileRoute(record.data?.vinculado === true, eventEnded);
     openRoute(route === 'perfil' ? main : drawer, route, { title: t('modulos.perfil.titulo') });
   };
 
   const changeOfEvent = async () => {
-    try {
-      await backend().kv.setItem(globalKey('eventoAtualSelecionado'), '');
-    } catch (err) {
-      log.info('error', err);
-    }
+    await forgetEvent();
     eventoAtual.eventoDeepLink = '';
     openRoute(drawer, 'ListaEventos', { home: true });
   };
 
-  const band = profileBand(qoUser, user?.displayName);
   return (
     <View style={[styles.box, { backgroundColor: colors.menuBackground }]} testID="drawer-content">
       <ScrollView>
         {user ? (
-          <View style={styles.profile} testID="drawer-profile">
-            <Pressable
-              style={styles.profileMain}
-              onPress={openProfile}
-              accessibilityRole="button"
-              testID="drawer-profile-open"
-            >
-              <Avatar usuarioLogado tamanho="medium" />
-              <View style={styles.profileTexts}>
-                <Text numberOfLines={1} style={[styles.name, { color: colors.menuText }]}>
-                  {formatStringFirstUpper(band.name)}
-                </Text>
-                {eventoPassou ? null : (
-                  <Text style={[styles.action, { color: colors.menuText }]} testID="drawer-profile-action">
-                    {t(band.actionKey)}
-                  </Text>
-                )}
-              </View>
-            </Pressable>
-            <Pressable
-              onPress={() => askSignOut(drawer)}
-              accessibilityRole="button"
-              accessibilityLabel="exit"
-              testID="drawer-sign-out"
-            >
-              <MaterialIcons name="exit-to-app" size={26} color={colors.menuText} />
-            </Pressable>
-          </View>
+          <DrawerProfile
+            displayName={user.displayName}
+            record={record.data}
+            eventEnded={eventEnded}
+            onOpen={openProfile}
+            onSignOut={() => askSignOut(drawer)}
+          />
         ) : (
-          <Pressable onPress={() => openRoute(drawer, 'AuthStack')} accessibilityRole="button" testID="drawer-sign-in">
-            <Text style={[styles.signIn, { color: colors.menuText }]}>{t('modulos.autenticacao.efetuarLogin')}</Text>
-          </Pressable>
+          <DrawerSignIn onPress={() => openRoute(drawer, 'AuthStack')} />
         )}
         {!user && menuLogo ? (
           <Image
@@ -249,7 +128,15 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             </Text>
           </Pressable>
         ) : null}
-        {menu.map((item) => {
+        {menu.status === 'loading' ? (
+          <ActivityIndicator color={colors.menuText} style={styles.entry} testID="drawer-menu-loading" />
+        ) : null}
+        {menu.status === 'error' ? (
+          <Text style={[styles.entry, styles.entryText, { color: colors.menuText }]} testID="drawer-menu-failed">
+            {t('geral.erroRealizarOperacaoTenteNovamente')}
+          </Text>
+        ) : null}
+        {entries.map((item) => {
           const open = isOpenEntry(item, openId, lang);
           return (
             <Pressable
@@ -288,12 +175,6 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, paddingTop: 12 },
-  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  profileMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  profileTexts: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', fontSize: 16 },
-  action: { fontSize: 13, opacity: 0.9 },
-  signIn: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, paddingVertical: 16 },
   logo: { alignSelf: 'center', marginVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   entryText: { marginLeft: 14, fontSize: 15 },

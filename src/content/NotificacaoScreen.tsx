@@ -1,81 +1,46 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { onValue, ref } from '../platform/database';
 import { openExternalUrl } from '../platform/device/openUrl';
-import type { Unsubscribe } from '../platform/ports';
 import { telaAtual } from '../shell/analytics';
 import { setDateLocale } from '../shell/dates';
 import { currentLanguage } from '../shell/i18n';
 import { log } from '../shell/log';
 import { screenMetrics } from '../shell/metrics';
-import { db, key } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { listenAllEventTexts } from './eventTexts';
+import { useNotificationSentAt } from './contentData';
+import { textLanguages, useEventTexts } from './eventTexts';
 import { MAX_CATALOGUE_RELOADS, notificationTexts, reloadCatalogue, sentAt, textsMissing } from './notifications';
 
 type Params = { title?: string; notificationId?: string };
 
+const NO_LANGUAGES: never[] = [];
+
 /** One notification by id, from the list, a tapped push or an address. */
 export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
-  const params = route.params ?? {};
-  const id = params.notificationId ?? '';
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [dataEnvio, setDataEnvio] = useState<unknown>(undefined);
-  const [ready, setReady] = useState(!params.notificationId);
+  const id = route.params?.notificationId ?? '';
+  const lang = currentLanguage();
+  // Each reload of the catalogue drops the event texts, so they are listened to again.
   const [attempt, setAttempt] = useState(0);
-  const [reloading, setReloading] = useState(false);
+  const eventTexts = useEventTexts(id ? textLanguages(lang) : NO_LANGUAGES, attempt);
+  const sending = useNotificationSentAt(id);
 
   useEffect(() => {
-    setDateLocale(currentLanguage());
+    setDateLocale(lang);
     telaAtual(`Notificacao ${id}`);
-  }, [id]);
+  }, [id, lang]);
 
-  // The texts and the sending time come from the database; each reload starts them again.
-  useEffect(() => {
-    if (!id) return;
-    const offs: Unsubscribe[] = [listenAllEventTexts(redraw)];
-    let path: string;
-    try {
-      path = db.event('notificacao', key(id), 'dataEnvio');
-    } catch (err) {
-      // A pushed id that is no database key names no notification.
-      log.info('push ignored', err);
-      setReady(true);
-      return () => offs.forEach((off) => off());
-    }
-    offs.push(
-      onValue(
-        ref(path),
-        (snap) => {
-          setDataEnvio(snap.val());
-          setReady(true);
-          redraw();
-        },
-        (err) => {
-          log.info('error', err);
-          setReady(true);
-        },
-      ),
-    );
-    return () => offs.forEach((off) => off());
-  }, [id, attempt]);
-
+  // A failed read of the sending time shows the texts without a date.
+  const ready = !id || (eventTexts.arrived && sending.status !== 'loading');
   const texts = notificationTexts(id);
-  const missing = textsMissing(texts);
-  const retry = ready && !reloading && missing && attempt < MAX_CATALOGUE_RELOADS;
+  const retry = ready && textsMissing(texts) && attempt < MAX_CATALOGUE_RELOADS;
 
   useEffect(() => {
     if (!retry) return;
-    setReloading(true);
     void reloadCatalogue()
       .catch((err: unknown) => log.info('error', err))
-      .finally(() => {
-        setReloading(false);
-        setAttempt((a) => a + 1);
-      });
-    // Each attempt may start the next one, even when the reload ended within the same batch of updates.
+      .finally(() => setAttempt((a) => a + 1));
   }, [retry, attempt]);
 
   const width = screenMetrics().screenWidth;
@@ -85,7 +50,7 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
   return (
     <View style={styles.box} testID="notification-detail">
       <LoadingWrapper
-        isLoading={!ready || reloading || retry}
+        isLoading={!ready || retry}
         renderContent={() => (
           <ScrollView contentContainerStyle={styles.content}>
             {texts.imagem ? (
@@ -99,7 +64,7 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
             <Text style={[styles.title, { color: colors.primary }]} testID="notification-title">
               {texts.titulo}
             </Text>
-            <Text style={styles.date}>{sentAt(dataEnvio)}</Text>
+            <Text style={styles.date}>{sentAt(sending.data)}</Text>
             <Text style={styles.message} testID="notification-message">
               {texts.mensagem}
             </Text>

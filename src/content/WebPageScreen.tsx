@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backend } from '../platform/backend';
 import { t } from '../shell/i18n';
-import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { WebPageParams } from '../shell/navigation/routes';
+import { useConnected } from './useConnected';
 import { WebFrame } from './WebFrame';
 
 /** Fixed text of the offline state. */
@@ -18,26 +18,11 @@ export function showableLink(link: unknown): string | null {
   return /^https?:\/\/\S+$/i.test(link.trim()) ? link.trim() : null;
 }
 
-/** Android asks once; elsewhere the latest report while the page is open counts. */
-function useConnected(): boolean | null {
-  const [connected, setConnected] = useState<boolean | null>(null);
-  useEffect(() => {
-    const port = backend().connectivity;
-    let alive = true;
-    port
-      .isConnected()
-      .then((c) => alive && setConnected(c))
-      .catch((err: unknown) => {
-        log.info('error', err);
-        if (alive) setConnected(true);
-      });
-    const off = Platform.OS === 'android' ? null : port.onChange((c) => alive && setConnected(c));
-    return () => {
-      alive = false;
-      off?.();
-    };
-  }, []);
-  return connected;
+/** Home, by closing every screen above it: opening home anew would leave this page beneath it. */
+function backHome(navigation: Nav): void {
+  const state = navigation.getState?.();
+  if (state?.routes[0]?.name === 'home') navigation.dispatch(StackActions.popToTop());
+  else openRoute(navigation, 'home');
 }
 
 /** The page of a menu item, inside the app. */
@@ -48,17 +33,17 @@ export function WebPageScreen({
   navigation: Nav & { setOptions: (o: object) => void };
   route: { params?: WebPageParams };
 }) {
-  const params = route.params ?? {};
+  const fromCheckIn = route.params?.isFromCredenciamento === true;
   const connected = useConnected();
 
   useEffect(() => {
-    if (!params.isFromCredenciamento) return;
+    if (!fromCheckIn) return;
     // After a check-in, back leads home rather than to the check-in screen.
     navigation.setOptions({
       headerBackVisible: false,
       headerLeft: () => (
         <Pressable
-          onPress={() => openRoute(navigation, 'home')}
+          onPress={() => backHome(navigation)}
           accessibilityRole="button"
           accessibilityLabel="back"
           testID="web-page-back"
@@ -67,9 +52,9 @@ export function WebPageScreen({
         </Pressable>
       ),
     });
-  }, [navigation, params.isFromCredenciamento]);
+  }, [navigation, fromCheckIn]);
 
-  const link = showableLink(params.link);
+  const link = showableLink(route.params?.link);
   const message = (text: string, testID: string) => (
     <View style={styles.offline} testID={testID}>
       <Text style={styles.offlineText}>{text}</Text>

@@ -18,6 +18,7 @@ beforeEach(async () => {
             n2: { id: 'n2', visivel: true, dataEnvio: 3000 },
             n3: { visivel: true, dataEnvio: 2000 },
             n4: { id: 'n4', visivel: true, dataEnvio: '1970-01-01T00:00:02.500Z' },
+            n5: { id: 'n5', visivel: false, dataEnvio: 4000 },
           },
           aulas: {
             v1: { id: 'v1', visivel: true, ordem: 2 },
@@ -25,7 +26,7 @@ beforeEach(async () => {
             v3: { id: 'v3', visivel: true, ordem: 1 },
             v4: { id: 7, visivel: true },
           },
-          subMenu: { a: { id: 'a', ordem: 1 }, b: 'quebrado' },
+          subMenu: { a: { id: 'a', ordem: 1, visivel: true }, b: 'quebrado', c: { id: 'c', visivel: false } },
         },
       },
     },
@@ -40,7 +41,7 @@ afterEach(() => {
 });
 
 describe('content data hooks', () => {
-  it('list the notifications newest first, dropping the one without id with a log line', async () => {
+  it('list the visible notifications newest first, dropping the one without id with a log line', async () => {
     const { result, unmount } = renderHook(() => useNotifications());
     await waitFor(() => expect(result.current.status).toBe('ready'));
     expect(result.current.data?.map((n) => n.id)).toEqual(['n2', 'n4', 'n1']);
@@ -55,7 +56,7 @@ describe('content data hooks', () => {
     expect(result.current.data?.map((x) => x.id)).toEqual(['v3', 'v1']);
   });
 
-  it('keep the good sub-menu records by key', async () => {
+  it('keep the good visible sub-menu records by key', async () => {
     const { result } = renderHook(() => useSubMenuRecords());
     await waitFor(() => expect(result.current.status).toBe('ready'));
     expect(Object.keys(result.current.data ?? {})).toEqual(['a']);

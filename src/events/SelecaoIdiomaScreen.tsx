@@ -1,19 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+} from 'react-native';
 
-import { backend } from '../platform/backend';
-import { equalTo, onValue, orderByValue, query, ref } from '../platform/database';
+import { telaAtual } from '../shell/analytics';
+import { useEventSettings } from '../shell/eventSettings';
 import { isAppLanguage, type AppLanguage } from '../shell/language';
-import { log } from '../shell/log';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import { db } from '../shell/paths';
 import { colors } from '../shell/theme/colors';
 import { mudaIdioma } from './languageService';
 
-type Props = NativeStackScreenProps<{ selecaoIdioma: undefined }, 'selecaoIdioma'>;
+type Props = { navigation: Nav };
 
 /** Each language in its own words; these are not translation keys. */
 export const LANGUAGE_BUTTONS: Record<AppLanguage, { text: string; flag: ImageSourcePropType }> = {
@@ -22,33 +27,28 @@ export const LANGUAGE_BUTTONS: Record<AppLanguage, { text: string; flag: ImageSo
   es: { text: 'Utilice el idioma español', flag: require('../assets/images/languages/es.png') },
 };
 
-/** Languages the event offers, in the answer's order; codes the app has no text for are skipped. */
+/**
+ * Languages the event offers (switched on), in the database's order for equal values: by code. Codes the app
+ * has no text for are skipped.
+ */
 export function offeredInOrder(value: unknown): AppLanguage[] {
   if (!value || typeof value !== 'object') return [];
-  return Object.keys(value).filter(isAppLanguage);
+  return Object.entries(value)
+    .filter(([code, on]) => on === true && isAppLanguage(code))
+    .map(([code]) => code as AppLanguage)
+    .sort();
 }
 
 export function SelecaoIdiomaScreen({ navigation }: Props) {
-  const nav = navigation as unknown as Nav;
-  const [languages, setLanguages] = useState<AppLanguage[]>([]);
+  const settings = useEventSettings();
+  const languages = useMemo(() => offeredInOrder(settings.data?.idiomas), [settings.data]);
 
   useEffect(() => {
-    backend().analytics.logScreenView('selecionaIdioma');
-    return onValue(
-      query(ref(`${db.eventSettings()}/idiomas`), orderByValue(), equalTo(true)),
-      (snap) => {
-        const codes: string[] = [];
-        snap.forEach((c) => {
-          if (c.key) codes.push(c.key);
-        });
-        setLanguages(offeredInOrder(Object.fromEntries(codes.map((c) => [c, true]))));
-      },
-      (err) => log.info('error', err),
-    );
+    telaAtual('selecionaIdioma');
   }, []);
 
   // The loader runs again once the cached lists speak the new language.
-  const choose = (lang: AppLanguage) => void mudaIdioma(lang).then(() => openRoute(nav, 'MainStack'));
+  const choose = (lang: AppLanguage) => void mudaIdioma(lang).then(() => openRoute(navigation, 'MainStack'));
 
   const size = screenMetrics().screenWidth * 0.3;
   return (
@@ -56,12 +56,16 @@ export function SelecaoIdiomaScreen({ navigation }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="close"
-        onPress={() => openRoute(nav, 'home')}
+        onPress={() => openRoute(navigation, 'home')}
         style={styles.close}
         testID="close-language"
       >
         <MaterialIcons name="close" size={28} color={colors.primary} />
       </Pressable>
+      {/* An unreadable or empty choice leaves only the close mark: the user is never stuck here. */}
+      {settings.status === 'loading' ? (
+        <ActivityIndicator size="large" color={colors.primary} testID="loading" />
+      ) : null}
       {languages.map((lang) => (
         <Pressable
           key={lang}

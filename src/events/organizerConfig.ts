@@ -19,6 +19,7 @@ export async function readOrganizerConfig(): Promise<OrganizerConfig> {
   }
 }
 
-export function useOrganizerConfig(): Resource<OrganizerConfig> {
-  return useDatabaseValue(db.organizerConfig(), organizerConfigSchema);
+/** Followed while mounted; `follow` false reads nothing (ready, no value). */
+export function useOrganizerConfig(follow = true): Resource<OrganizerConfig> {
+  return useDatabaseValue(follow ? db.organizerConfig() : null, organizerConfigSchema);
 }

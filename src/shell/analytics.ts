@@ -25,3 +25,8 @@ export function inicializaAnalytics(): void {
 export function logEvent(name: string, params?: Record<string, unknown>): void {
   safely(() => backend().analytics.logEvent(name, params));
 }
+
+/** Ties the analytics of this device to a signed-in account. */
+export function identifyUser(uid: string): void {
+  safely(() => backend().analytics.setUserId(uid));
+}

@@ -3,12 +3,14 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
 import { identifyUser, telaAtual } from '../shell/analytics';
+import { currentLanguage } from '../shell/i18n';
 import { openLink } from '../shell/menu';
 import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { useVisibleItems } from './contentData';
 import { FitImage } from './FitImage';
+import { resolveImage } from './homeLogic';
 import { ReadFailed } from './StateText';
 
 /** The event's banners in a column; each opens its item. */
@@ -25,15 +27,19 @@ export function BannerScreen({ navigation }: { navigation: Nav }) {
   }, [uid]);
 
   const width = screenMetrics().screenWidth * 0.95;
-  // Only banners with a picture address show: the object form of `imagem` is not resolved here.
-  const shown = (banners.data ?? []).filter((b) => typeof b.imagem === 'string' && b.imagem);
+  // A picture given by language shows in the current language, as on home; a banner without one is skipped.
+  const lang = currentLanguage();
+  const shown = (banners.data ?? []).flatMap((b) => {
+    const uri = resolveImage(b.imagem, lang);
+    return uri ? [{ item: b, uri }] : [];
+  });
   if (banners.status === 'error') return <ReadFailed />;
   return (
     <LoadingWrapper
       isLoading={banners.status === 'loading'}
       renderContent={() => (
         <ScrollView contentContainerStyle={styles.list} testID="banner-screen">
-          {shown.map((b) => (
+          {shown.map(({ item: b, uri }) => (
             <Pressable
               key={b.id}
               onPress={() => void openLink(navigation, b)}
@@ -41,7 +47,7 @@ export function BannerScreen({ navigation }: { navigation: Nav }) {
               testID={`banner-${b.id}`}
               style={styles.item}
             >
-              <FitImage uri={b.imagem as string} width={width} />
+              <FitImage uri={uri} width={width} testID={`banner-image-${b.id}`} />
             </Pressable>
           ))}
         </ScrollView>

@@ -327,19 +327,24 @@ describe('videos', () => {
 });
 
 describe('the banner screen', () => {
-  it('lists the banners with a picture address; a tap opens the banner', async () => {
+  it('lists the banners with a picture, by language where given; a tap opens the banner', async () => {
     const { b, path } = await openEvent({
       root: eventRoot({
         banner: {
           x: item('site', 'interno', 'https://site.test', 1, { imagem: 'https://img.test/b.png' }),
           y: item('porIdioma', 'interno', 'https://y.test', 2, { imagem: { ptbr: 'https://img.test/pt.png' } }),
+          z: item('semImagem', 'interno', 'https://z.test', 3),
         },
       }),
       signIn: { email: 'v@x.test', record: { vinculado: true } },
       start: 'banner',
     });
-    fireEvent.press(await screen.findByTestId('banner-site'));
-    expect(screen.queryByTestId('banner-porIdioma')).toBeNull();
+    await screen.findByTestId('banner-site');
+    expect(screen.getAllByTestId(/^banner-image-/).map((n) => n.props.source.uri)).toEqual([
+      'https://img.test/b.png',
+      'https://img.test/pt.png',
+    ]);
+    fireEvent.press(screen.getByTestId('banner-site'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoWebview'));
     expect(b.analytics.screens).toContain('Banner');
     expect(b.analytics.state.userId).toBe(b.auth.currentUser()?.uid);

@@ -1,19 +1,6 @@
-import type { Page } from 'playwright-core';
-
 import { demoEvent } from '../demo/calendar';
 import { journey, openApp } from './harness';
-
-function rgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
-
-/** From the sign-in screen an anonymous participant goes on to the home screen. */
-async function skipSignIn(page: Page): Promise<void> {
-  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-  await page.getByTestId('auth-skip').click();
-  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
-}
+import { rgb, skipSignIn } from './steps';
 
 describe('home, drawer and notifications', () => {
   journey(

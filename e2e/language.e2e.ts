@@ -1,22 +1,5 @@
-import type { Page } from 'playwright-core';
-
 import { journey, openApp } from './harness';
-
-interface Cached {
-  id: number | string;
-  nome: string;
-  nome_en?: string;
-  grade: string;
-  grade_en?: string;
-  sala: string;
-  sala_en?: string;
-  data: string;
-}
-
-const cached = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]') as Cached[]);
-
-const dayKey = (data: string) => data.replace(/\D/g, '');
+import { cached, dayKey, type Cached } from './steps';
 
 /** An activity whose title, track and room all read differently in English. */
 function bilingual(list: Cached[]): Cached {

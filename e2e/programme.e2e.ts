@@ -1,51 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoDatabase } from '../demo/database';
-import { journey, openApp, type AppSession } from './harness';
-
-/** The demo activity whose questions are open with no time window. */
-function openQuestionsId(): string {
-  const root = demoDatabase(Date.now())['wyk|kel2023'] as {
-    atividades: Record<string, { perguntaPalestrante?: Record<string, unknown> }>;
-  };
-  const hit = Object.entries(root.atividades).find(([, a]) => {
-    const p = a.perguntaPalestrante;
-    return p?.habilitarPergunta === '1' && p.finalizado === '0' && p.dataIniPergunta === '' && p.dataFimPergunta === '';
-  });
-  return hit?.[0] ?? '';
-}
-
-/*
- * Both journeys pick Portuguese the way the app stores a language choice (the key the language
- * selection writes), so that the demo's accented titles are on screen; headless Chromium is English.
- * The stored programme hashes are dropped with it, as on a device that never loaded the event, so
- * the programme is downloaded again in Portuguese.
- */
-async function inPortuguese(app: AppSession): Promise<Page> {
-  const { page } = app;
-  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-  await page.evaluate(() => {
-    window.localStorage.setItem('@qomobile:idiomaSelecionado', 'ptbr');
-    window.localStorage.removeItem('@qomobile|kel2023:hashSpeakers');
-    window.localStorage.removeItem('@qomobile|kel2023:hashActivities');
-  });
-  await page.goto(app.url + '/');
-  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-  return page;
-}
-
-interface Cached {
-  id: number | string;
-  nome: string;
-  grade: string;
-  data: string;
-  sala: string;
-}
-
-const cached = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]') as Cached[]);
-
-const dayKey = (data: string) => data.replace(/\D/g, '');
+import { journey, openApp } from './harness';
+import { cached, dayKey, inPortuguese, openQuestionsId, type Cached } from './steps';
 
 /** Home → programme → the activity's track → its day. */
 async function openDayOf(page: Page, a: Cached): Promise<void> {

@@ -1,45 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { demoDatabase } from '../demo/database';
 import { journey, openApp, type AppSession } from './harness';
+import { cached, dayKey, openQuestionsId, signInLinked } from './steps';
 
 /*
  * A reload, or the same address opened from a shared link, shows the same screen with its content,
  * and the header's back arrow leads up to home.
  */
-
-interface Cached {
-  id: number | string;
-  nome: string;
-  grade: string;
-  data: string;
-}
-
-const cached = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]') as Cached[]);
-
-const dayKey = (data: string) => data.replace(/\D/g, '');
-
-/** The demo activity whose questions are open with no time window. */
-function openQuestionsId(): string {
-  const root = demoDatabase(Date.now())['wyk|kel2023'] as {
-    atividades: Record<string, { perguntaPalestrante?: Record<string, unknown> }>;
-  };
-  const hit = Object.entries(root.atividades).find(([, a]) => {
-    const p = a.perguntaPalestrante;
-    return p?.habilitarPergunta === '1' && p.finalizado === '0' && p.dataIniPergunta === '' && p.dataFimPergunta === '';
-  });
-  return hit?.[0] ?? '';
-}
-
-async function signInLinked(page: Page): Promise<void> {
-  await page.getByTestId('auth-email').fill('ana.souza@demo.qoapp.test', { timeout: 30_000 });
-  await page.getByTestId('auth-main').click();
-  await page.getByTestId('auth-password').fill('demo1234');
-  await page.getByTestId('auth-main').click();
-  await page.getByTestId('vincular-sim').click();
-  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
-}
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
 

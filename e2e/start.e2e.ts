@@ -1,10 +1,6 @@
 import { demoEvent } from '../demo/calendar';
 import { journey, openApp } from './harness';
-
-function rgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
+import { rgb } from './steps';
 
 describe('starting the app', () => {
   journey(

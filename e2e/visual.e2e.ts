@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoAccounts } from '../demo/accounts';
 import { journey, openApp } from './harness';
-
-const ANA = demoAccounts.find((a) => a.registered)!;
+import { signInLinked, skipSignIn } from './steps';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -15,25 +13,6 @@ async function box(locator: Locator): Promise<Box> {
   const b = await locator.boundingBox();
   if (!b) throw new Error('not drawn');
   return b;
-}
-
-async function skipSignIn(page: Page): Promise<void> {
-  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-  await page.getByTestId('auth-skip').click();
-  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
-}
-
-/** Signs Ana in and links her registration: she reaches home with the timeline pencil. */
-async function signInAna(page: Page): Promise<void> {
-  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-  await page.getByTestId('auth-email').fill(ANA.email);
-  await page.getByTestId('auth-main').click();
-  await page.getByTestId('step-password').waitFor();
-  await page.getByTestId('auth-password').fill(ANA.password);
-  await page.getByTestId('auth-main').click();
-  await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
-  await page.getByTestId('vincular-sim').click();
-  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
 }
 
 /** Scrolls the home screen's content to its end. */
@@ -103,7 +82,7 @@ describe('what the participant sees', () => {
     () => openApp(),
     async (app) => {
       const { page } = app;
-      await signInAna(page);
+      await signInLinked(page);
       const pencil = page.getByTestId('home-pencil');
       await pencil.waitFor({ timeout: 15_000 });
       await scrollHomeToEnd(page);

@@ -1,0 +1,83 @@
+/* Steps and readings the journeys share. */
+import type { Page } from 'playwright-core';
+
+import { demoAccounts } from '../demo/accounts';
+import { demoDatabase } from '../demo/database';
+import type { AppSession } from './harness';
+
+/** A cached activity as the loader stored it; the `_en` fields are there when the data has them. */
+export interface Cached {
+  id: number | string;
+  nome: string;
+  nome_en?: string;
+  grade: string;
+  grade_en?: string;
+  sala: string;
+  sala_en?: string;
+  data: string;
+}
+
+/** The activities the loader cached for the demo event. */
+export const cached = (page: Page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]') as Cached[]);
+
+/** The day tab key of an activity date ("2023-05-10" → "20230510"). */
+export const dayKey = (data: string) => data.replace(/\D/g, '');
+
+/** A colour "#RRGGBB" as the browser reports it. */
+export function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** The demo activity whose questions are open with no time window. */
+export function openQuestionsId(): string {
+  const root = demoDatabase(Date.now())['wyk|kel2023'] as {
+    atividades: Record<string, { perguntaPalestrante?: Record<string, unknown> }>;
+  };
+  const hit = Object.entries(root.atividades).find(([, a]) => {
+    const p = a.perguntaPalestrante;
+    return p?.habilitarPergunta === '1' && p.finalizado === '0' && p.dataIniPergunta === '' && p.dataFimPergunta === '';
+  });
+  return hit?.[0] ?? '';
+}
+
+/*
+ * Picks Portuguese the way the app stores a language choice (the key the language selection writes), so that
+ * the demo's accented titles are on screen; headless Chromium is English. The stored programme hashes are
+ * dropped with it, as on a device that never loaded the event, so the programme is downloaded again in
+ * Portuguese.
+ */
+export async function inPortuguese(app: AppSession): Promise<Page> {
+  const { page } = app;
+  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+  await page.evaluate(() => {
+    window.localStorage.setItem('@qomobile:idiomaSelecionado', 'ptbr');
+    window.localStorage.removeItem('@qomobile|kel2023:hashSpeakers');
+    window.localStorage.removeItem('@qomobile|kel2023:hashActivities');
+  });
+  await page.goto(app.url + '/');
+  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+  return page;
+}
+
+/** From the sign-in screen an anonymous participant goes on to the home screen. */
+export async function skipSignIn(page: Page): Promise<void> {
+  await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+  await page.getByTestId('auth-skip').click();
+  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+}
+
+const ANA = demoAccounts.find((a) => a.registered)!;
+
+/** Signs a registered demo participant in from the sign-in screen and links her registration: she reaches home. */
+export async function signInLinked(page: Page): Promise<void> {
+  await page.getByTestId('auth-email').fill(ANA.email, { timeout: 30_000 });
+  await page.getByTestId('auth-main').click();
+  await page.getByTestId('step-password').waitFor();
+  await page.getByTestId('auth-password').fill(ANA.password);
+  await page.getByTestId('auth-main').click();
+  await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vincular-sim').click();
+  await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+}

@@ -27,10 +27,11 @@ import {
 import { recorder } from './recorder';
 
 export interface FirestoreContractBackend {
+  /** Read again after each reset(), which may hand out new clients. */
   fs: FirestorePort;
   /** A second client of the same store, for writes from two devices at once (defaults to `fs`). */
   other?: FirestorePort;
-  /** Empties the store between cases. */
+  /** Empties the store between cases (and of any client's cache of it). */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -128,6 +129,7 @@ export function describeFirestoreContract(
     afterEach(async () => {
       cleanups.splice(0).forEach((off) => off());
       await backend.reset();
+      fs = backend.fs;
     });
     afterAll(async () => {
       await backend?.close();

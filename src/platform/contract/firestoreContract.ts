@@ -42,6 +42,8 @@ export interface FirestoreContractOptions {
 }
 
 const ids = (snap: QuerySnapshot): string[] => snap.docs.map((d) => d.id);
+/** "0", "1", … as many as asked. */
+const numbered = (n: number): string[] => Array.from({ length: n }, (_, i) => String(i));
 const changes = (snap: QuerySnapshot): [string, string][] => snap.docChanges().map((c) => [c.type, c.doc.id]);
 
 function isTimestamp(v: unknown): v is Timestamp {
@@ -406,23 +408,27 @@ export function describeFirestoreContract(
       each(
         '%s is rejected with invalid-argument',
         [
-          [
-            'array-contains-any with 11 values',
-            where('tags', 'array-contains-any', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']),
-          ],
+          ['array-contains-any with 31 values', where('tags', 'array-contains-any', numbered(31))],
           ['array-contains-any with no values', where('tags', 'array-contains-any', [])],
-          ['in with 11 values', where('name', 'in', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])],
+          ['in with 31 values', where('name', 'in', numbered(31))],
         ],
         async (_title, constraint) => {
           await expectRejected(() => fs.getDocs(query(people, constraint)), 'invalid-argument');
         },
       );
 
-      test('array-contains-any takes exactly 10 values', async () => {
-        await seed();
-        const ten = ['x', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
-        expect(ids(await fs.getDocs(query(people, where('tags', 'array-contains-any', ten))))).toEqual(['ana']);
-      });
+      // Firestore's limit is 30; the app asks for at most 10 at a time.
+      each(
+        '%s takes 30 values',
+        [
+          ['array-contains-any', where('tags', 'array-contains-any', ['x', ...numbered(29)]), ['ana']],
+          ['in', where('name', 'in', ['Bia', ...numbered(29)]), ['bia']],
+        ] as [string, FsConstraint, string[]][],
+        async (_title, constraint, expected) => {
+          await seed();
+          expect(ids(await fs.getDocs(query(people, constraint)))).toEqual(expected);
+        },
+      );
 
       test('a listener of an invalid query gets the error', async () => {
         const err = await new Promise<Error>((resolve) => {

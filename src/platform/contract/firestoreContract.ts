@@ -302,6 +302,21 @@ export function describeFirestoreContract(
         }
       });
 
+      test('listeners never see a pending server timestamp as missing', async () => {
+        await fs.setDoc(person('a'), { n: 1 });
+        const own = docSnaps(person('a'));
+        const all = querySnaps();
+        await Promise.all([own.until(1), all.until(1)]);
+        await fs.updateDoc(person('a'), { matches: { b: { timestamp: serverTimestamp() } } });
+        await fs.setDoc(person('b'), { at: serverTimestamp() });
+        await Promise.all([own.until(2), all.until(3)]);
+        const seen = [
+          ...own.items.slice(1).map((s) => s.get('matches.b.timestamp')),
+          ...all.items.slice(1).flatMap((s) => s.docs.map((d) => d.get(d.id === 'a' ? 'matches.b.timestamp' : 'at'))),
+        ];
+        for (const t of seen) if (!isTimestamp(t)) throw new Error(`not a timestamp: ${JSON.stringify(t)}`);
+      });
+
       test('a Date is stored as a timestamp', async () => {
         await fs.setDoc(person('a'), { inicio: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)) });
         const t = (await fs.getDoc(person('a'))).get('inicio');

@@ -1,30 +1,29 @@
 /* The contract on the real SDK (firebase 12), against the real Cloud Firestore emulator on 127.0.0.1, started
    once for this file. Two apps act as two devices. */
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { createFirebaseFirestore } from '../firebase/firestore';
 import type { FirestorePort } from '../ports';
 import { describeFirestoreContract } from './firestoreContract';
-import {
-  FIRESTORE_EMULATOR_MISSING,
-  findFirestoreEmulator,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from './firestoreEmulator';
+import { locateFirestoreEmulator, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
 
-const bin = findFirestoreEmulator();
+const found = locateFirestoreEmulator();
 
-if (bin === null) {
+if ('missing' in found) {
+  // On CI a missing emulator fails the run; elsewhere the suite says why it did not run.
   if (process.env.CI === 'true') {
     it('needs the Cloud Firestore emulator', () => {
-      throw new Error(FIRESTORE_EMULATOR_MISSING);
+      throw new Error(found.missing);
     });
   } else {
-    process.stderr.write(`Skipping the Firestore contract on the emulator. ${FIRESTORE_EMULATOR_MISSING}\n`);
-    it.skip(`Firestore contract on the emulator [skipped: ${FIRESTORE_EMULATOR_MISSING}]`, () => undefined);
+    process.stderr.write(`Skipping the Firestore contract on the emulator. ${found.missing}\n`);
+    it.skip(`Firestore contract on the emulator [skipped: ${found.missing}]`, () => undefined);
   }
 } else {
+  const { bin } = found;
+  // The SDK warns of every write the server refuses; the cases that expect a refusal check it themselves.
+  setLogLevel('error');
   let emulator: FirestoreEmulator | undefined;
 
   beforeAll(async () => {

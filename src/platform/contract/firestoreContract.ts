@@ -192,6 +192,60 @@ export function describeFirestoreContract(
         });
       });
 
+      each(
+        '%s',
+        [
+          ['a merge of a map over a non-map replaces it', { m: 5 }, { m: { x: 1 } }, { m: { x: 1 } }],
+          [
+            // Not a no-op: an empty map in a merge is a value of its own.
+            'a merge of an empty map empties an existing one and creates a missing one',
+            { m: { x: 1 }, k: 1 },
+            { m: {}, n: {} },
+            { m: {}, n: {}, k: 1 },
+          ],
+          [
+            'a merge of deleteField on missing fields changes nothing',
+            { k: 1 },
+            { gone: deleteField(), m: { x: deleteField() } },
+            { k: 1 },
+          ],
+        ] as [string, DocumentData, DocumentData, DocumentData][],
+        async (_title, start, merge, expected) => {
+          await fs.setDoc(person('a'), start);
+          await fs.setDoc(person('a'), merge, { merge: true });
+          expect(await data(person('a'))).toEqual(expected);
+        },
+      );
+
+      each(
+        '%s',
+        [
+          ['a dotted update through a non-map replaces it with a map', { m: 5 }, { 'm.x': 1 }, { m: { x: 1 } }],
+          [
+            'deleteField of a missing nested field changes nothing',
+            { m: { y: 1 } },
+            { 'm.x': deleteField(), 'n.o': deleteField() },
+            { m: { y: 1 } },
+          ],
+          ['a dotted update with an empty map sets it', { m: { x: 1 } }, { 'm.x': {} }, { m: { x: {} } }],
+        ] as [string, DocumentData, DocumentData, DocumentData][],
+        async (_title, start, update, expected) => {
+          await fs.setDoc(person('a'), start);
+          await fs.updateDoc(person('a'), update);
+          expect(await data(person('a'))).toEqual(expected);
+        },
+      );
+
+      test('a timestamp read back can be written again', async () => {
+        await fs.setDoc(person('a'), { matches: { b: { timestamp: serverTimestamp(), visto: false } } });
+        const read = (await fs.getDoc(person('a'))).get('matches') as DocumentData;
+        await fs.setDoc(person('copy'), { matches: read });
+        const t = (await fs.getDoc(person('copy'))).get('matches.b.timestamp');
+        const original = (await fs.getDoc(person('a'))).get('matches.b.timestamp');
+        if (!isTimestamp(t) || !isTimestamp(original)) throw new Error('not a timestamp');
+        expect(t.toMillis()).toBe(original.toMillis());
+      });
+
       test('updateDoc of a missing document rejects with not-found and creates nothing', async () => {
         await expectRejected(() => fs.updateDoc(person('ghost'), { a: 1 }), 'not-found');
         expect((await fs.getDoc(person('ghost'))).exists()).toBe(false);
@@ -254,6 +308,13 @@ export function describeFirestoreContract(
           ['increment adds to a number', 5, increment(2), 7],
           ['increment of a non-number starts from 0', 'five', increment(3), 3],
           ['increment accepts negative steps', 1, increment(-1), 0],
+          ['arrayRemove compares maps whatever their key order', [{ a: 1, b: 2 }, 3], arrayRemove({ b: 2, a: 1 }), [3]],
+          [
+            'arrayUnion keeps a map that only differs in key order out',
+            [{ a: 1, b: 2 }],
+            arrayUnion({ b: 2, a: 1 }),
+            [{ a: 1, b: 2 }],
+          ],
         ] as const,
         async (_title, start, change, expected) => {
           await fs.setDoc(person('a'), { f: start });
@@ -261,6 +322,16 @@ export function describeFirestoreContract(
           expect((await data(person('a')))?.f).toEqual(expected);
         },
       );
+
+      test('field values on missing dotted paths, through an update', async () => {
+        await fs.setDoc(person('a'), { other: 1 });
+        await fs.updateDoc(person('a'), {
+          'likes.quantidade': increment(1),
+          'm.list': arrayUnion('u1'),
+          'm.gone': arrayRemove('u1'),
+        });
+        expect(await data(person('a'))).toEqual({ other: 1, likes: { quantidade: 1 }, m: { list: ['u1'], gone: [] } });
+      });
 
       test('field values on missing fields, through a merge', async () => {
         await fs.setDoc(person('a'), { other: 1 });

@@ -33,19 +33,25 @@ const runnable = (path: string): boolean => {
   }
 };
 
-/** The emulator's start script: FIRESTORE_EMULATOR_BIN if set, else the one the Debian package installed. */
-export function findFirestoreEmulator(env: NodeJS.ProcessEnv = process.env): string | null {
+/** The emulator's start script (FIRESTORE_EMULATOR_BIN if set, else the one the Debian package installed), or
+ *  why there is none. */
+export function locateFirestoreEmulator(
+  env: Record<string, string | undefined> = process.env,
+): { bin: string } | { missing: string } {
   const fromEnv = env.FIRESTORE_EMULATOR_BIN;
-  if (fromEnv) return runnable(fromEnv) ? fromEnv : null;
-  let files: string;
+  if (fromEnv) {
+    return runnable(fromEnv)
+      ? { bin: fromEnv }
+      : { missing: `FIRESTORE_EMULATOR_BIN is set to ${fromEnv}, which is not an executable file.` };
+  }
+  let files = '';
   try {
     files = execFileSync('dpkg', ['-L', PACKAGE], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
   } catch {
     // No dpkg, or the package is not installed.
-    return null;
   }
   const script = files.split('\n').find((line) => line.endsWith(`/${SCRIPT}`));
-  return script && runnable(script) ? script : null;
+  return script && runnable(script) ? { bin: script } : { missing: FIRESTORE_EMULATOR_MISSING };
 }
 
 export async function startFirestoreEmulator(
@@ -67,8 +73,13 @@ export async function startFirestoreEmulator(
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
 
+  // Should the test process end without stop(), java must not outlive it.
+  const orphaned = () => killGroup(child, 'SIGKILL');
+  process.once('exit', orphaned);
+
   const origin = `http://${HOST}:${port}`;
   const stop = async () => {
+    process.off('exit', orphaned);
     killGroup(child, 'SIGTERM');
     const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
     await exited(child);

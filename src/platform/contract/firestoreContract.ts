@@ -343,6 +343,19 @@ export function describeFirestoreContract(
         expect(await data(person('a'))).toEqual({ other: 1, likes: ['u1'], gone: [], counts: { quantidade: 1 } });
       });
 
+      test('a merged match keeps the other matches and gets a server timestamp', async () => {
+        await fs.setDoc(person('a'), { matches: { c: { id: 'c', visto: true } } });
+        await fs.setDoc(
+          person('a'),
+          { matches: { b: { id: 'b', visto: false, timestamp: serverTimestamp() } } },
+          { merge: true },
+        );
+        const snap = await fs.getDoc(person('a'));
+        expect(snap.get('matches.c')).toEqual({ id: 'c', visto: true });
+        expect(snap.get('matches.b.visto')).toBe(false);
+        expect(isTimestamp(snap.get('matches.b.timestamp'))).toBe(true);
+      });
+
       test('field values inside a replacing set', async () => {
         await fs.setDoc(person('a'), { counts: { n: 5 } });
         await fs.setDoc(person('a'), { counts: { n: increment(2) }, tags: arrayUnion('t') });
@@ -474,6 +487,12 @@ export function describeFirestoreContract(
             [orderBy('visivel', 'desc'), orderBy('name', 'desc')],
             ['eva', 'duda', 'caio', 'ana', 'bia'],
           ],
+          ['ties by id, ascending', [orderBy('visivel')], ['bia', 'ana', 'caio', 'duda', 'eva']],
+          [
+            'ties by id in the direction of the last ordering',
+            [orderBy('visivel', 'desc')],
+            ['eva', 'duda', 'caio', 'ana', 'bia'],
+          ],
         ] as [string, FsConstraint[], string[]][],
         async (_title, constraints, expected) => {
           await seed();
@@ -569,6 +588,21 @@ export function describeFirestoreContract(
         expect(mine.map((s) => s.get('n'))).toEqual([1, 2]);
       });
 
+      test('an ordered listener sees a document enter when it gains the field and leave when it loses it', async () => {
+        await fs.setDoc(person('a'), { ordem: 1 });
+        await fs.setDoc(person('b'), { name: 'Bia' });
+        const snaps = querySnaps(orderBy('ordem'));
+        expect(ids((await snaps.until(1))[0])).toEqual(['a']);
+        await fs.updateDoc(person('b'), { ordem: 0 });
+        const second = (await snaps.until(2))[1];
+        expect(ids(second)).toEqual(['b', 'a']);
+        expect(changes(second)).toEqual([['added', 'b']]);
+        await fs.updateDoc(person('a'), { ordem: deleteField() });
+        const third = (await snaps.until(3))[2];
+        expect(ids(third)).toEqual(['b']);
+        expect(changes(third)).toEqual([['removed', 'a']]);
+      });
+
       test('a limited listener sees a document pushed out as removed', async () => {
         await fs.setDoc(person('a'), { ordem: 1 });
         await fs.setDoc(person('b'), { ordem: 2 });
@@ -650,6 +684,22 @@ export function describeFirestoreContract(
         );
         expect(await data(person('a'))).toEqual({ n: 1 });
         expect((await fs.getDoc(person('b'))).exists()).toBe(false);
+      });
+
+      test('a listener ends up showing nothing of a refused batch', async () => {
+        await fs.setDoc(person('a'), { n: 1 });
+        const snaps = querySnaps();
+        await snaps.until(1);
+        await expectRejected(
+          () => fs.writeBatch().set(person('b'), { n: 2 }).update(person('ghost'), { n: 3 }).commit(),
+          'not-found',
+        );
+        await fs.setDoc(person('witness'), { n: 4 });
+        // The SDK may show the batch's set at once and take it back when the server refuses it.
+        const last = () => snaps.items[snaps.items.length - 1];
+        await snaps.until(2);
+        while (!ids(last()).includes('witness')) await snaps.until(snaps.items.length + 1);
+        expect(ids(last())).toEqual(['a', 'witness']);
       });
 
       test("batched deletes empty a room's messages and keep the room", async () => {

@@ -1,8 +1,8 @@
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { locateFirestoreEmulator } from './firestoreEmulator';
+import { locateFirestoreEmulator, startFirestoreEmulator } from './firestoreEmulator';
 
 let dir: string;
 beforeAll(() => {
@@ -25,5 +25,35 @@ describe('finding the Firestore emulator through FIRESTORE_EMULATOR_BIN', () => 
     if (outcome === 'bin') expect(found).toEqual({ bin: path });
     // A wrong setting is named, not taken for a missing package.
     else expect(found).toEqual({ missing: expect.stringContaining(path) });
+  });
+});
+
+const script = (name: string, body: string): string => {
+  const path = join(dir, name);
+  writeFileSync(path, `#!/bin/sh\n${body}\n`);
+  chmodSync(path, 0o755);
+  return path;
+};
+
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe('starting the Firestore emulator', () => {
+  it('reports an emulator that stops at once, with what it printed', async () => {
+    const bin = script('broken', 'echo "no java here" >&2; exit 3');
+    await expect(startFirestoreEmulator(bin)).rejects.toThrow(/stopped while starting:\n[^]*no java here/);
+  });
+
+  it('gives up on an emulator that never answers and ends it', async () => {
+    const pidFile = join(dir, 'hung.pid');
+    const bin = script('hung', `echo $$ > ${pidFile}; exec sleep 30`);
+    await expect(startFirestoreEmulator(bin, { timeoutMs: 500 })).rejects.toThrow('was not ready in 500 ms');
+    expect(alive(Number(readFileSync(pidFile, 'utf8')))).toBe(false);
   });
 });

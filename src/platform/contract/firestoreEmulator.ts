@@ -72,14 +72,15 @@ export async function startFirestoreEmulator(
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
+  child.once('error', (err) => keep(Buffer.from(String(err))));
 
   // Should the test process end without stop(), java must not outlive it.
   const orphaned = () => killGroup(child, 'SIGKILL');
   process.once('exit', orphaned);
+  child.once('exit', () => process.off('exit', orphaned));
 
   const origin = `http://${HOST}:${port}`;
   const stop = async () => {
-    process.off('exit', orphaned);
     killGroup(child, 'SIGTERM');
     const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
     await exited(child);

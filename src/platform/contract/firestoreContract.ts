@@ -424,6 +424,18 @@ export function describeFirestoreContract(
             'updateDoc with an undefined value',
             (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, 'm.x': undefined }),
           ],
+          [
+            'setDoc with an array inside an array',
+            (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, grid: [[1], 2] }),
+          ],
+          [
+            'arrayUnion of an array',
+            (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, list: arrayUnion([1]) }),
+          ],
+          [
+            'updateDoc with an empty path segment',
+            (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, 'm..x': 1 }),
+          ],
           ['setDoc with a function', (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, run: () => 1 })],
           [
             'setDoc with deleteField without merge',

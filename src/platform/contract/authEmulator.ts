@@ -17,7 +17,7 @@ export interface AuthEmulator {
 
 const HOST = '127.0.0.1';
 
-async function freePorts(n: number): Promise<number[]> {
+export async function freePorts(n: number): Promise<number[]> {
   // All held open together, so the answers differ.
   const servers = await Promise.all(
     Array.from(
@@ -38,13 +38,13 @@ async function freePorts(n: number): Promise<number[]> {
   return ports;
 }
 
-function exited(child: ChildProcess): Promise<void> {
+export function exited(child: ChildProcess): Promise<void> {
   return child.exitCode !== null || child.signalCode !== null
     ? Promise.resolve()
     : new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+export function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined) return;
   try {
     process.kill(-child.pid, signal);

@@ -27,10 +27,11 @@ import {
 import { recorder } from './recorder';
 
 export interface FirestoreContractBackend {
+  /** Read again after each reset(), which may hand out new clients. */
   fs: FirestorePort;
   /** A second client of the same store, for writes from two devices at once (defaults to `fs`). */
   other?: FirestorePort;
-  /** Empties the store between cases. */
+  /** Empties the store between cases (and of any client's cache of it). */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -41,6 +42,8 @@ export interface FirestoreContractOptions {
 }
 
 const ids = (snap: QuerySnapshot): string[] => snap.docs.map((d) => d.id);
+/** "0", "1", … as many as asked. */
+const numbered = (n: number): string[] => Array.from({ length: n }, (_, i) => String(i));
 const changes = (snap: QuerySnapshot): [string, string][] => snap.docChanges().map((c) => [c.type, c.doc.id]);
 
 function isTimestamp(v: unknown): v is Timestamp {
@@ -128,6 +131,7 @@ export function describeFirestoreContract(
     afterEach(async () => {
       cleanups.splice(0).forEach((off) => off());
       await backend.reset();
+      fs = backend.fs;
     });
     afterAll(async () => {
       await backend?.close();
@@ -186,6 +190,60 @@ export function describeFirestoreContract(
           n: { o: { p: 'new' } },
           r: { fresh: 1 },
         });
+      });
+
+      each(
+        '%s',
+        [
+          ['a merge of a map over a non-map replaces it', { m: 5 }, { m: { x: 1 } }, { m: { x: 1 } }],
+          [
+            // Not a no-op: an empty map in a merge is a value of its own.
+            'a merge of an empty map empties an existing one and creates a missing one',
+            { m: { x: 1 }, k: 1 },
+            { m: {}, n: {} },
+            { m: {}, n: {}, k: 1 },
+          ],
+          [
+            'a merge of deleteField on missing fields changes nothing',
+            { k: 1 },
+            { gone: deleteField(), m: { x: deleteField() } },
+            { k: 1 },
+          ],
+        ] as [string, DocumentData, DocumentData, DocumentData][],
+        async (_title, start, merge, expected) => {
+          await fs.setDoc(person('a'), start);
+          await fs.setDoc(person('a'), merge, { merge: true });
+          expect(await data(person('a'))).toEqual(expected);
+        },
+      );
+
+      each(
+        '%s',
+        [
+          ['a dotted update through a non-map replaces it with a map', { m: 5 }, { 'm.x': 1 }, { m: { x: 1 } }],
+          [
+            'deleteField of a missing nested field changes nothing',
+            { m: { y: 1 } },
+            { 'm.x': deleteField(), 'n.o': deleteField() },
+            { m: { y: 1 } },
+          ],
+          ['a dotted update with an empty map sets it', { m: { x: 1 } }, { 'm.x': {} }, { m: { x: {} } }],
+        ] as [string, DocumentData, DocumentData, DocumentData][],
+        async (_title, start, update, expected) => {
+          await fs.setDoc(person('a'), start);
+          await fs.updateDoc(person('a'), update);
+          expect(await data(person('a'))).toEqual(expected);
+        },
+      );
+
+      test('a timestamp read back can be written again', async () => {
+        await fs.setDoc(person('a'), { matches: { b: { timestamp: serverTimestamp(), visto: false } } });
+        const read = (await fs.getDoc(person('a'))).get('matches') as DocumentData;
+        await fs.setDoc(person('copy'), { matches: read });
+        const t = (await fs.getDoc(person('copy'))).get('matches.b.timestamp');
+        const original = (await fs.getDoc(person('a'))).get('matches.b.timestamp');
+        if (!isTimestamp(t) || !isTimestamp(original)) throw new Error('not a timestamp');
+        expect(t.toMillis()).toBe(original.toMillis());
       });
 
       test('updateDoc of a missing document rejects with not-found and creates nothing', async () => {
@@ -250,6 +308,13 @@ export function describeFirestoreContract(
           ['increment adds to a number', 5, increment(2), 7],
           ['increment of a non-number starts from 0', 'five', increment(3), 3],
           ['increment accepts negative steps', 1, increment(-1), 0],
+          ['arrayRemove compares maps whatever their key order', [{ a: 1, b: 2 }, 3], arrayRemove({ b: 2, a: 1 }), [3]],
+          [
+            'arrayUnion keeps a map that only differs in key order out',
+            [{ a: 1, b: 2 }],
+            arrayUnion({ b: 2, a: 1 }),
+            [{ a: 1, b: 2 }],
+          ],
         ] as const,
         async (_title, start, change, expected) => {
           await fs.setDoc(person('a'), { f: start });
@@ -257,6 +322,16 @@ export function describeFirestoreContract(
           expect((await data(person('a')))?.f).toEqual(expected);
         },
       );
+
+      test('field values on missing dotted paths, through an update', async () => {
+        await fs.setDoc(person('a'), { other: 1 });
+        await fs.updateDoc(person('a'), {
+          'likes.quantidade': increment(1),
+          'm.list': arrayUnion('u1'),
+          'm.gone': arrayRemove('u1'),
+        });
+        expect(await data(person('a'))).toEqual({ other: 1, likes: { quantidade: 1 }, m: { list: ['u1'], gone: [] } });
+      });
 
       test('field values on missing fields, through a merge', async () => {
         await fs.setDoc(person('a'), { other: 1 });
@@ -266,6 +341,19 @@ export function describeFirestoreContract(
           { merge: true },
         );
         expect(await data(person('a'))).toEqual({ other: 1, likes: ['u1'], gone: [], counts: { quantidade: 1 } });
+      });
+
+      test('a merged match keeps the other matches and gets a server timestamp', async () => {
+        await fs.setDoc(person('a'), { matches: { c: { id: 'c', visto: true } } });
+        await fs.setDoc(
+          person('a'),
+          { matches: { b: { id: 'b', visto: false, timestamp: serverTimestamp() } } },
+          { merge: true },
+        );
+        const snap = await fs.getDoc(person('a'));
+        expect(snap.get('matches.c')).toEqual({ id: 'c', visto: true });
+        expect(snap.get('matches.b.visto')).toBe(false);
+        expect(isTimestamp(snap.get('matches.b.timestamp'))).toBe(true);
       });
 
       test('field values inside a replacing set', async () => {
@@ -298,6 +386,21 @@ export function describeFirestoreContract(
         }
       });
 
+      test('listeners never see a pending server timestamp as missing', async () => {
+        await fs.setDoc(person('a'), { n: 1 });
+        const own = docSnaps(person('a'));
+        const all = querySnaps();
+        await Promise.all([own.until(1), all.until(1)]);
+        await fs.updateDoc(person('a'), { matches: { b: { timestamp: serverTimestamp() } } });
+        await fs.setDoc(person('b'), { at: serverTimestamp() });
+        await Promise.all([own.until(2), all.until(3)]);
+        const seen = [
+          ...own.items.slice(1).map((s) => s.get('matches.b.timestamp')),
+          ...all.items.slice(1).flatMap((s) => s.docs.map((d) => d.get(d.id === 'a' ? 'matches.b.timestamp' : 'at'))),
+        ];
+        for (const t of seen) if (!isTimestamp(t)) throw new Error(`not a timestamp: ${JSON.stringify(t)}`);
+      });
+
       test('a Date is stored as a timestamp', async () => {
         await fs.setDoc(person('a'), { inicio: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)) });
         const t = (await fs.getDoc(person('a'))).get('inicio');
@@ -320,6 +423,18 @@ export function describeFirestoreContract(
           [
             'updateDoc with an undefined value',
             (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, 'm.x': undefined }),
+          ],
+          [
+            'setDoc with an array inside an array',
+            (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, grid: [[1], 2] }),
+          ],
+          [
+            'arrayUnion of an array',
+            (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, list: arrayUnion([1]) }),
+          ],
+          [
+            'updateDoc with an empty path segment',
+            (f: FirestorePort) => f.updateDoc(person('a'), { keep: 2, 'm..x': 1 }),
           ],
           ['setDoc with a function', (f: FirestorePort) => f.setDoc(person('a'), { keep: 2, run: () => 1 })],
           [
@@ -384,6 +499,12 @@ export function describeFirestoreContract(
             [orderBy('visivel', 'desc'), orderBy('name', 'desc')],
             ['eva', 'duda', 'caio', 'ana', 'bia'],
           ],
+          ['ties by id, ascending', [orderBy('visivel')], ['bia', 'ana', 'caio', 'duda', 'eva']],
+          [
+            'ties by id in the direction of the last ordering',
+            [orderBy('visivel', 'desc')],
+            ['eva', 'duda', 'caio', 'ana', 'bia'],
+          ],
         ] as [string, FsConstraint[], string[]][],
         async (_title, constraints, expected) => {
           await seed();
@@ -404,23 +525,27 @@ export function describeFirestoreContract(
       each(
         '%s is rejected with invalid-argument',
         [
-          [
-            'array-contains-any with 11 values',
-            where('tags', 'array-contains-any', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']),
-          ],
+          ['array-contains-any with 31 values', where('tags', 'array-contains-any', numbered(31))],
           ['array-contains-any with no values', where('tags', 'array-contains-any', [])],
-          ['in with 11 values', where('name', 'in', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])],
+          ['in with 31 values', where('name', 'in', numbered(31))],
         ],
         async (_title, constraint) => {
           await expectRejected(() => fs.getDocs(query(people, constraint)), 'invalid-argument');
         },
       );
 
-      test('array-contains-any takes exactly 10 values', async () => {
-        await seed();
-        const ten = ['x', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
-        expect(ids(await fs.getDocs(query(people, where('tags', 'array-contains-any', ten))))).toEqual(['ana']);
-      });
+      // Firestore's limit is 30; the app asks for at most 10 at a time.
+      each(
+        '%s takes 30 values',
+        [
+          ['array-contains-any', where('tags', 'array-contains-any', ['x', ...numbered(29)]), ['ana']],
+          ['in', where('name', 'in', ['Bia', ...numbered(29)]), ['bia']],
+        ] as [string, FsConstraint, string[]][],
+        async (_title, constraint, expected) => {
+          await seed();
+          expect(ids(await fs.getDocs(query(people, constraint)))).toEqual(expected);
+        },
+      );
 
       test('a listener of an invalid query gets the error', async () => {
         const err = await new Promise<Error>((resolve) => {
@@ -473,6 +598,21 @@ export function describeFirestoreContract(
         expect(all).toHaveLength(2);
         expect(changes(all[1])).toEqual([['modified', 'a']]);
         expect(mine.map((s) => s.get('n'))).toEqual([1, 2]);
+      });
+
+      test('an ordered listener sees a document enter when it gains the field and leave when it loses it', async () => {
+        await fs.setDoc(person('a'), { ordem: 1 });
+        await fs.setDoc(person('b'), { name: 'Bia' });
+        const snaps = querySnaps(orderBy('ordem'));
+        expect(ids((await snaps.until(1))[0])).toEqual(['a']);
+        await fs.updateDoc(person('b'), { ordem: 0 });
+        const second = (await snaps.until(2))[1];
+        expect(ids(second)).toEqual(['b', 'a']);
+        expect(changes(second)).toEqual([['added', 'b']]);
+        await fs.updateDoc(person('a'), { ordem: deleteField() });
+        const third = (await snaps.until(3))[2];
+        expect(ids(third)).toEqual(['b']);
+        expect(changes(third)).toEqual([['removed', 'a']]);
       });
 
       test('a limited listener sees a document pushed out as removed', async () => {
@@ -556,6 +696,22 @@ export function describeFirestoreContract(
         );
         expect(await data(person('a'))).toEqual({ n: 1 });
         expect((await fs.getDoc(person('b'))).exists()).toBe(false);
+      });
+
+      test('a listener ends up showing nothing of a refused batch', async () => {
+        await fs.setDoc(person('a'), { n: 1 });
+        const snaps = querySnaps();
+        await snaps.until(1);
+        await expectRejected(
+          () => fs.writeBatch().set(person('b'), { n: 2 }).update(person('ghost'), { n: 3 }).commit(),
+          'not-found',
+        );
+        await fs.setDoc(person('witness'), { n: 4 });
+        // The SDK may show the batch's set at once and take it back when the server refuses it.
+        const last = () => snaps.items[snaps.items.length - 1];
+        await snaps.until(2);
+        while (!ids(last()).includes('witness')) await snaps.until(snaps.items.length + 1);
+        expect(ids(last())).toEqual(['a', 'witness']);
       });
 
       test("batched deletes empty a room's messages and keep the room", async () => {

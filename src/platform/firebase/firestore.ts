@@ -92,14 +92,18 @@ function toSdkConstraint(c: FsConstraint): QueryConstraint {
 
 const fromSdkRef = (ref: DocumentReference): DocRef => ({ kind: 'doc', path: ref.path, id: ref.id });
 
+// A server timestamp of a write still under way reads as the device's estimate, not null: readers of the port
+// always get a timestamp, and the server's own value follows in the next snapshot.
+const estimate = { serverTimestamps: 'estimate' } as const;
+
 function fromSdkDoc(snap: SdkDocumentSnapshot): DocumentSnapshot {
   const ref = fromSdkRef(snap.ref);
   return {
     id: snap.id,
     ref,
     exists: () => snap.exists(),
-    data: () => snap.data(),
-    get: (field: string) => (snap.exists() ? (snap.get(field) as unknown) : undefined),
+    data: () => snap.data(estimate),
+    get: (field: string) => (snap.exists() ? (snap.get(field, estimate) as unknown) : undefined),
   };
 }
 

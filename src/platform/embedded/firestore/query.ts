@@ -5,7 +5,7 @@ import { parseArgument } from './writes';
 import { compareStrings, compareValues, getAt, sameTypeOrder, valuesEqual, type MapValue, type Value } from './values';
 
 /** The most values one `in` or `array-contains-any` filter takes. */
-export const MAX_DISJUNCTION = 10;
+export const MAX_DISJUNCTION = 30;
 
 interface Filter {
   path: string[];

@@ -1,7 +1,7 @@
 /*
  * Stand-in for the push service's REST API: the app reads its record (for the REST key) and sends
  * notifications; sent notifications are kept in memory so that the embedded push adapter and tests
- * can pick up those meant for a user.
+ * can pick up those meant for a user (who shows who they are with the same ID token as uploads).
  */
 import { randomUUID } from 'node:crypto';
 

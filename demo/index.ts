@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import type { DemoSource } from '../server/demoSource';
-import { DEFAULT_HOST, EVENT_SLUGS, ORGANIZADORA } from './calendar';
+import { dayStart, DEFAULT_HOST, EVENT_SLUGS, ORGANIZADORA } from './calendar';
 import { demoExhibitors } from './exhibitors';
 import { demoProgramme, keyed } from './programme';
 import { demoRegistrations } from './registrations';
@@ -17,6 +17,25 @@ export interface DemoSourceOptions {
 
 export const DEMO_PUBLIC_DIR = path.resolve(__dirname, 'public');
 
+/**
+ * The demo's lists change only when the day does (they are dated around today): each is built once per
+ * event and day, and the same objects are handed out until then, so the server's versions are reused too.
+ */
+function perDay<T>(now: () => number, build: (slug: string, now: number) => T): (slug: string) => T {
+  const kept = new Map<string, T>();
+  let day = NaN;
+  return (slug) => {
+    const t = now();
+    const today = dayStart(t);
+    if (today !== day) {
+      kept.clear();
+      day = today;
+    }
+    if (!kept.has(slug)) kept.set(slug, build(slug, t));
+    return kept.get(slug) as T;
+  };
+}
+
 export function createDemoSource(options: DemoSourceOptions = {}): DemoSource {
   const fallback = process.env.QO_PUBLIC_URL ?? `http://127.0.0.1:${process.env.QO_SERVER_PORT ?? 8484}`;
   const host =
@@ -25,17 +44,17 @@ export function createDemoSource(options: DemoSourceOptions = {}): DemoSource {
   return {
     organizadoraSlug: ORGANIZADORA,
     eventSlugs: () => [...EVENT_SLUGS],
-    programme: (slug) => {
-      const p = demoProgramme(slug, now());
+    programme: perDay(now, (slug, t) => {
+      const p = demoProgramme(slug, t);
       return (
         p && { activities: keyed(p.activities), subActivities: keyed(p.subActivities), speakers: keyed(p.speakers) }
       );
-    },
-    exhibitors: (slug) => {
+    }),
+    exhibitors: perDay(now, (slug) => {
       const rows = demoExhibitors(slug);
       return rows && keyed(rows);
-    },
-    works: (slug) => demoWorks(slug, now()),
+    }),
+    works: perDay(now, demoWorks),
     registrations: (slug) => demoRegistrations(slug, host() || DEFAULT_HOST),
     publicDir: DEMO_PUBLIC_DIR,
   };

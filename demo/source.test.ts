@@ -86,6 +86,22 @@ describe('the source the stand-in serves', () => {
     expect(source.registrations('outro')).toEqual([]);
   });
 
+  it('builds each list once a day: the same objects all day, new ones (with new dates) the next day', () => {
+    let now = NOW;
+    const s = createDemoSource({ host: 'http://127.0.0.1:5555', now: () => now });
+    const today = { p: s.programme('kel2023'), w: s.works('kel2023'), e: s.exhibitors('kel2023') };
+    now += 6 * 3600_000;
+    expect(s.programme('kel2023')).toBe(today.p);
+    expect(s.works('kel2023')).toBe(today.w);
+    expect(s.exhibitors('kel2023')).toBe(today.e);
+    expect(s.programme('forum2022')).not.toBe(today.p);
+    now += 24 * 3600_000;
+    const tomorrow = s.programme('kel2023');
+    expect(tomorrow).not.toBe(today.p);
+    expect(JSON.stringify(tomorrow)).not.toBe(JSON.stringify(today.p));
+    expect(s.works('kel2023')).not.toBe(today.w);
+  });
+
   it('serves its pictures from demo/public', () => {
     expect(demoSource.publicDir).toBe(path.resolve(__dirname, 'public'));
     expect(existsSync(path.join(demoSource.publicDir ?? '', 'upload', 'perfil'))).toBe(true);

@@ -41,11 +41,17 @@ function isCrossOrigin(parts: string[]): boolean {
   return parts[0] === 'api' || parts[0] === 'evento';
 }
 
-function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/** Pick-up and clear answer one user's own pushes: no other site may read or send them. */
+function isOwnPushes(parts: string[]): boolean {
+  return parts.length === 3 && parts[0] === 'api' && parts[1] === 'v1' && parts[2] === 'notifications';
+}
+
+function allowCors(req: IncomingMessage, res: ServerResponse, parts: string[]): boolean {
+  const own = isOwnPushes(parts);
+  if (!own || req.method === 'POST' || req.method === 'OPTIONS') res.setHeader('Access-Control-Allow-Origin', '*');
   if (req.method !== 'OPTIONS') return false;
   res.writeHead(204, {
-    'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+    'Access-Control-Allow-Methods': own ? 'POST, OPTIONS' : 'GET, HEAD, POST, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
     'Access-Control-Max-Age': '600',
   });
@@ -53,20 +59,53 @@ function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
   return true;
 }
 
-export function createHandler(options: ServerOptions, routes: Handler[]) {
+/** Longer request paths are refused before any route sees them; none of ours comes near. */
+export const MAX_PATH_LENGTH = 2048;
+
+/** The request's address over this server, or null when it has none (such as "//x", which names a host). */
+function requestUrl(raw: string): URL | null {
+  try {
+    if (!raw.startsWith('/')) return new URL(raw);
+    // Parsed as a path: over a base, a leading "//" would be read as a host.
+    const url = new URL('http://127.0.0.1');
+    const q = raw.indexOf('?');
+    url.pathname = (q < 0 ? raw : raw.slice(0, q)).split('#', 1)[0];
+    if (q >= 0) url.search = raw.slice(q).split('#', 1)[0];
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+/** Logs each kind of failure once (with its stack), then only a count now and then, so a flood stays quiet. */
+export function createFailureLog(write: (...args: unknown[]) => void = console.error) {
+  const seen = new Map<string, number>();
+  return (err: unknown): void => {
+    const kind = err instanceof Error ? `${err.name}: ${err.message}`.slice(0, 200) : String(err).slice(0, 200);
+    const n = (seen.get(kind) ?? 0) + 1;
+    if (n === 1 && seen.size >= 100) return;
+    seen.set(kind, n);
+    if (n === 1) write('request failed:', err instanceof Error ? (err.stack ?? kind) : kind);
+    else if (Number.isInteger(Math.log10(n))) write(`request failed ${n} times: ${kind}`);
+  };
+}
+
+export function createHandler(options: ServerOptions, routes: Handler[], logFailure = createFailureLog()) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
-      const parts = pathSegments(req.url ?? '/');
-      if (!parts) return sendError(res, 400, 'malformed path');
-      if (isCrossOrigin(parts) && allowCors(req, res)) return;
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const raw = req.url ?? '/';
+      if (raw.length > MAX_PATH_LENGTH) return sendError(res, 414, 'request path too long');
+      const parts = pathSegments(raw);
+      const url = parts && requestUrl(raw);
+      if (!parts || !url) return sendError(res, 400, 'malformed path');
+      if (isCrossOrigin(parts) && allowCors(req, res, parts)) return;
       for (const route of routes) if (await route({ req, res, url, parts })) return;
       if ((req.method === 'GET' || req.method === 'HEAD') && options.webRoot && !isCrossOrigin(parts)) {
         if (await serveWebApp(req, res, options.webRoot, url.pathname)) return;
       }
       sendError(res, 404, 'not found');
     } catch (err) {
-      console.error('request failed', err);
+      logFailure(err);
       if (!res.headersSent) sendError(res, 500, 'internal error');
       else res.destroy();
     }

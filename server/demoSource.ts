@@ -22,6 +22,10 @@ export interface Registration {
   foto: string;
 }
 
+/**
+ * Lists are handed out as values: when content changes, the source hands out new list objects (never edits
+ * one it handed out), since the server keeps each list object's version.
+ */
 export interface DemoSource {
   organizadoraSlug: string;
   eventSlugs(): string[];

@@ -1,5 +1,5 @@
 import { createPushRecord } from './push';
-import { call, startTestServer, type TestServer } from './testSupport';
+import { call, idToken, startTestServer, TEST_SECRET, type TestServer } from './testSupport';
 
 const APP = '11111111-2222-3333-4444-555555555555';
 const USER_KEY = 'test-user-auth-key';
@@ -8,11 +8,20 @@ const REST_KEY = 'test-rest-key';
 let srv: TestServer;
 beforeAll(async () => {
   srv = await startTestServer({
-    settings: { oneSignalAppId: APP, oneSignalUserAuthKey: USER_KEY, oneSignalRestKey: REST_KEY },
+    settings: {
+      oneSignalAppId: APP,
+      oneSignalUserAuthKey: USER_KEY,
+      oneSignalRestKey: REST_KEY,
+      tokenSecret: TEST_SECRET,
+    },
   });
 });
 afterAll(() => srv.close());
-beforeEach(() => call(srv.url, 'DELETE', '/api/v1/notifications'));
+const USERS = ['ana', 'bia', 'u', 'user-b'];
+const as = (uid: string) => ({ headers: { Authorization: `Bearer ${idToken({ sub: uid })}` } });
+beforeEach(async () => {
+  for (const uid of USERS) await call(srv.url, 'DELETE', '/api/v1/notifications', as(uid));
+});
 
 const notification = (uid: string, over: Record<string, unknown> = {}) => ({
   app_id: APP,
@@ -34,7 +43,12 @@ type PickUp = {
 };
 const pickUp = async (uid: string, after = 0) =>
   (
-    await call(srv.url, 'GET', `/api/v1/notifications?external_user_id=${encodeURIComponent(uid)}&after=${after}`)
+    await call(
+      srv.url,
+      'GET',
+      `/api/v1/notifications?external_user_id=${encodeURIComponent(uid)}&after=${after}`,
+      as(uid),
+    )
   ).json() as PickUp;
 
 describe("the sender's two requests", () => {
@@ -110,18 +124,47 @@ describe('picking up pushes', () => {
     expect((await pickUp('bia')).notifications).toHaveLength(1);
   });
 
-  it('clears the record on DELETE', async () => {
-    await send(notification('ana'));
-    expect((await call(srv.url, 'DELETE', '/api/v1/notifications')).status).toBe(200);
+  it("clears on DELETE only the signed-in user's pushes, also from a push sent to several", async () => {
+    await send(notification('ana', { headings: { en: 'to both' }, include_external_user_ids: ['ana', 'bia'] }));
+    await send(notification('bia', { headings: { en: 'to bia' } }));
+    const cleared = await call(srv.url, 'DELETE', '/api/v1/notifications', as('ana'));
+    expect(cleared.json()).toEqual({ cleared: 1 });
     expect((await pickUp('ana')).notifications).toEqual([]);
+    expect((await pickUp('bia')).notifications.map((n) => n.notification.headings.en)).toEqual(['to both', 'to bia']);
   });
 
   it.each([
-    ['no user', '/api/v1/notifications?after=0'],
     ['a negative sequence', '/api/v1/notifications?external_user_id=ana&after=-1'],
     ['a sequence that is not a number', '/api/v1/notifications?external_user_id=ana&after=abc'],
   ])('answers 400 for %s', async (_, path) => {
-    expect((await call(srv.url, 'GET', path)).status).toBe(400);
+    expect((await call(srv.url, 'GET', path, as('ana'))).status).toBe(400);
+  });
+
+  it("picks up the signed-in user's own when no user is named", async () => {
+    await send(notification('ana'));
+    const a = await call(srv.url, 'GET', '/api/v1/notifications?after=0', as('ana'));
+    expect((a.json() as PickUp).notifications).toHaveLength(1);
+  });
+});
+
+describe('who may pick up and clear', () => {
+  const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+  it.each<[string, { headers?: Record<string, string> }, number]>([
+    ['no token', {}, 401],
+    ['a token signed with another secret', bearer(idToken({ sub: 'ana', secret: 'other' })), 401],
+    ['an expired token', bearer(idToken({ sub: 'ana', expiresIn: -10 })), 401],
+    ['something that is not a token', bearer('not-a-token'), 401],
+    ['the REST key', { headers: { Authorization: `Basic ${REST_KEY}` } }, 401],
+    ["another user's token", as('bia'), 403],
+    ['her own token', as('ana'), 200],
+  ])('with %s → %d', async (_, auth, status) => {
+    await send(notification('ana', { headings: { en: 'secret of ana' } }));
+    const read = await call(srv.url, 'GET', '/api/v1/notifications?external_user_id=ana&after=0', auth);
+    expect(read.status).toBe(status);
+    expect(read.text.includes('secret of ana')).toBe(status === 200);
+    const clear = await call(srv.url, 'DELETE', '/api/v1/notifications?external_user_id=ana', auth);
+    expect(clear.status).toBe(status);
+    expect((await pickUp('ana')).notifications).toHaveLength(status === 200 ? 0 : 1);
   });
 
   it('keeps only the latest notifications, with their sequence numbers', () => {

@@ -1,9 +1,11 @@
 /*
  * Stand-in for the push service's REST API: the app reads its record (for the REST key) and sends
  * notifications; sent notifications are kept in memory so that the embedded push adapter and tests
- * can pick up those meant for a user.
+ * can pick up those meant for a user (who shows who they are with the same ID token as uploads).
  */
 import { randomUUID } from 'node:crypto';
+
+import { verifyIdToken } from '../src/platform/embedded/idToken';
 
 import {
   credential,
@@ -38,7 +40,8 @@ export interface PushRecord {
   add(n: Omit<SentNotification, 'id' | 'created_at'>): RecordedNotification;
   /** Notifications for one user with a sequence number above `after`, oldest first. */
   since(externalUserId: string, after: number): RecordedNotification[];
-  clear(): number;
+  /** Forgets what was sent to one user (others who received the same push keep it); answers how many. */
+  clearFor(externalUserId: string): number;
 }
 
 /** Bounded, so a long demo run cannot grow without end: the oldest go first. */
@@ -53,9 +56,15 @@ export function createPushRecord(limit = 500): PushRecord {
       return entry;
     },
     since: (uid, after) => kept.filter((e) => e.seq > after && e.notification.include_external_user_ids.includes(uid)),
-    clear() {
-      const n = kept.length;
-      kept = [];
+    clearFor(uid) {
+      let n = 0;
+      kept = kept.flatMap((e) => {
+        const ids = e.notification.include_external_user_ids;
+        if (!ids.includes(uid)) return [e];
+        n++;
+        const rest = ids.filter((u) => u !== uid);
+        return rest.length ? [{ ...e, notification: { ...e.notification, include_external_user_ids: rest } }] : [];
+      });
       return n;
     },
   };
@@ -132,17 +141,29 @@ export function pushRoutes(settings: ServerSettings, record: PushRecord): Handle
         sendJson(res, 200, { id: entry.notification.id, recipients: parsed.value.include_external_user_ids.length });
         return true;
       }
-      case 'GET': {
-        const uid = url.searchParams.get('external_user_id');
+      // Pick-up and clear act for the signed-in user only, who shows it with the ID token uploads use.
+      case 'GET':
+      case 'DELETE': {
+        const claims = verifyIdToken(credential(req, 'Bearer') ?? '', settings.tokenSecret);
+        if (!claims) {
+          sendError(res, 401, 'a valid ID token is required');
+          return true;
+        }
+        const uid = url.searchParams.get('external_user_id') ?? claims.sub;
+        if (uid !== claims.sub) {
+          sendError(res, 403, "another user's notifications");
+          return true;
+        }
+        if (req.method === 'DELETE') {
+          sendJson(res, 200, { cleared: record.clearFor(uid) });
+          return true;
+        }
         const afterText = url.searchParams.get('after') ?? '0';
         const after = /^\d{1,15}$/.test(afterText) ? Number(afterText) : NaN;
-        if (!uid || Number.isNaN(after)) sendError(res, 400, 'external_user_id and a whole-number after are required');
+        if (Number.isNaN(after)) sendError(res, 400, 'after must be a whole number');
         else sendJson(res, 200, { notifications: record.since(uid, after) });
         return true;
       }
-      case 'DELETE':
-        sendJson(res, 200, { cleared: record.clear() });
-        return true;
       default:
         return methodNotAllowed(res, ['GET', 'POST', 'DELETE', 'OPTIONS']);
     }

@@ -1,5 +1,12 @@
 import type { ProgrammeLists, WorksLists } from './demoSource';
-import { exhibitorsAnswer, programmeAnswer, sentActivitiesVersion, versionOf, worksAnswer } from './versions';
+import {
+  exhibitorsAnswer,
+  programmeAnswer,
+  sentActivitiesVersion,
+  versionOf,
+  versionOfLists,
+  worksAnswer,
+} from './versions';
 
 const lists: ProgrammeLists = {
   speakers: [{ id: 1, nome: 'Ana' }],
@@ -100,5 +107,20 @@ describe('exhibitors and works answers', () => {
       campos: [...works.campos, { nome: 'Método', camporeferencia: 'metodo', tipotrabalho_id: 1 }],
     };
     expect(worksAnswer(more, new URLSearchParams({ hashTrabalhos: first.hashTrabalhos })).campos).toHaveLength(2);
+  });
+});
+
+describe('versions kept per list object', () => {
+  it('hashes a set of list objects once, and again for a new object', () => {
+    const a = [{ id: 1, nome: 'Ana' }];
+    const b = { '1': { id: 1 } };
+    const first = versionOfLists({ a, b }, [a, b]);
+    expect(first).toBe(versionOf({ a, b }));
+    // Edited in place (which a source never does): the kept version shows nothing was hashed again.
+    a.push({ id: 2, nome: 'Bia' });
+    expect(versionOfLists({ a, b }, [a, b])).toBe(first);
+    const a2 = [...a];
+    expect(versionOfLists({ a: a2, b }, [a2, b])).toBe(versionOf({ a: a2, b }));
+    expect(versionOfLists({ a, b: {} }, [a, {}])).not.toBe(first);
   });
 });

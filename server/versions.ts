@@ -13,6 +13,22 @@ export function versionOf(value: unknown): string {
     .digest('hex');
 }
 
+const versions = new WeakMap<object, { parts: readonly unknown[]; version: string }>();
+
+/**
+ * `versionOf(value)`, computed once per set of list objects `parts` it is made of: a source hands out new
+ * objects when the content changes (see DemoSource), so a request for unchanged lists hashes nothing.
+ */
+export function versionOfLists(value: unknown, parts: readonly unknown[]): string {
+  const [first] = parts;
+  if (typeof first !== 'object' || first === null) return versionOf(value);
+  const known = versions.get(first);
+  if (known && known.parts.length === parts.length && known.parts.every((p, i) => p === parts[i])) return known.version;
+  const version = versionOf(value);
+  versions.set(first, { parts, version });
+  return version;
+}
+
 /** The app puts a "1" before the activities version it holds; anything without it matches no version. */
 export function sentActivitiesVersion(param: string | null): string | null {
   return param !== null && param.startsWith('1') ? param.slice(1) : null;
@@ -28,8 +44,9 @@ export interface ProgrammeAnswer {
 
 /** Activities and sub-activities share one version: they refer to each other and travel together. */
 export function programmeAnswer(lists: ProgrammeLists, query: URLSearchParams): ProgrammeAnswer {
-  const hashSpeakers = versionOf(lists.speakers);
-  const hashActivities = versionOf({ activities: lists.activities, subActivities: lists.subActivities });
+  const hashSpeakers = versionOfLists(lists.speakers, [lists.speakers]);
+  const { activities, subActivities } = lists;
+  const hashActivities = versionOfLists({ activities, subActivities }, [activities, subActivities]);
   const answer: ProgrammeAnswer = { hashSpeakers, hashActivities };
   if (query.get('hashSpeakers') !== hashSpeakers) answer.speakers = lists.speakers;
   if (sentActivitiesVersion(query.get('hashActivities')) !== hashActivities) {
@@ -45,7 +62,7 @@ export interface ExhibitorsAnswer {
 }
 
 export function exhibitorsAnswer(rows: Collection<FileRecord>, query: URLSearchParams): ExhibitorsAnswer {
-  const hash = versionOf(rows);
+  const hash = versionOfLists(rows, [rows]);
   return query.get('hashExpositores') === hash ? { hash } : { hash, rows };
 }
 
@@ -57,7 +74,8 @@ export interface WorksAnswer {
 
 /** The section definitions belong to the works' version: a new section changes how works are shown. */
 export function worksAnswer(lists: WorksLists, query: URLSearchParams): WorksAnswer {
-  const hashTrabalhos = versionOf({ trabalhos: lists.trabalhos, campos: lists.campos });
+  const { trabalhos, campos } = lists;
+  const hashTrabalhos = versionOfLists({ trabalhos, campos }, [trabalhos, campos]);
   if (query.get('hashTrabalhos') === hashTrabalhos) return { hashTrabalhos };
   return { hashTrabalhos, trabalhos: lists.trabalhos, campos: lists.campos };
 }

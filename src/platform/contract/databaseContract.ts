@@ -406,6 +406,23 @@ export function describeDatabaseContract(
         await settle();
         expect(rec.items).toHaveLength(2);
       });
+
+      test('a listener that writes its own node sees each value once, in order, as do the others', async () => {
+        await db.set(ref('loop/n'), 0);
+        const own: unknown[] = [];
+        track(
+          db.onValue(ref('loop/n'), (s) => {
+            own.push(s.val());
+            if ((s.val() as number) < 5) void db.set(ref('loop/n'), (s.val() as number) + 1);
+          }),
+        );
+        const others = values(ref('loop'));
+        await settle();
+        await settle();
+        expect(own).toEqual([0, 1, 2, 3, 4, 5]);
+        expect(others.items.at(-1)?.val()).toEqual({ n: 5 });
+        expect((await db.get(ref('loop/n'))).val()).toBe(5);
+      });
     });
 
     describe('push', () => {

@@ -138,7 +138,12 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
     await Promise.all(persisted.map((p) => p.flush()));
   };
   const offExit = onAppExit(() => void flush());
-  const push = createEmbeddedPush({ http, restUrl: s.oneSignalRestUrl, display: showPush });
+  const push = createEmbeddedPush({
+    http,
+    restUrl: s.oneSignalRestUrl,
+    idToken: async () => (await auth.currentUser()?.getIdToken()) ?? null,
+    display: showPush,
+  });
   const stopPolling = options.pollPushMs ? push.startPolling(options.pollPushMs) : () => undefined;
 
   return {

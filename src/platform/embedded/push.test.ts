@@ -8,9 +8,12 @@ type Entry = {
 function standIn() {
   const sent: { uid: string; entry: Entry }[] = [];
   let seq = 0;
-  const http = async (url: string) => {
+  // Answers a user's own pushes only, to that user's token ("token-<uid>" here).
+  const http = async (url: string, init?: RequestInit) => {
     const u = new URL(url);
     const uid = u.searchParams.get('external_user_id') ?? '';
+    const auth = (init?.headers as Record<string, string> | undefined)?.Authorization;
+    if (auth !== `Bearer token-${uid}`) return new Response('{}', { status: 401 });
     const after = Number(u.searchParams.get('after'));
     const notifications = sent.filter((s) => s.uid === uid && s.entry.seq > after).map((s) => s.entry);
     return new Response(JSON.stringify({ notifications }), { status: 200 });
@@ -52,6 +55,7 @@ describe('embedded push', () => {
     const push = createEmbeddedPush({
       http: s.http,
       restUrl: 'http://x.test',
+      idToken: async () => `token-ana`,
       display: (n) => shown.push(n.title ?? ''),
     });
     s.send('ana', 'old');
@@ -66,5 +70,19 @@ describe('embedded push', () => {
     await jest.advanceTimersByTimeAsync(1000);
     stop();
     expect(shown).toEqual(['new match']);
+  });
+
+  it.each<[string, (() => Promise<string | null>) | undefined, string[]]>([
+    ['her own token', async () => 'token-ana', ['for ana']],
+    ['no signed-in user', async () => null, []],
+    ['a token that fails', () => Promise.reject(new Error('user-token-expired')), []],
+    ['no way to get a token', undefined, []],
+    ["another user's token", async () => 'token-bia', []],
+  ])('picks up with %s', async (_, idToken, titles) => {
+    const s = standIn();
+    const push = createEmbeddedPush({ http: s.http, restUrl: 'http://x.test', idToken });
+    push.setExternalUserId('ana');
+    s.send('ana', 'for ana');
+    expect((await push.pickUp()).map((n) => n.title)).toEqual(titles);
   });
 });

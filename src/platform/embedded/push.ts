@@ -23,6 +23,8 @@ export interface EmbeddedPush extends PushPort {
 export interface EmbeddedPushOptions {
   http?: HttpPort;
   restUrl?: string;
+  /** The signed-in user's ID token: the stand-in hands out and clears only a user's own pushes. */
+  idToken?: () => Promise<string | null>;
   /** Shows a delivered notification (the stand-in of the system tray); `open` acts as a tap. */
   display?: (n: PushNotification, open: () => void) => void;
 }
@@ -73,11 +75,13 @@ export function createEmbeddedPush(options: EmbeddedPushOptions = {}): EmbeddedP
     },
     receive: (n) => (foreground ? safely(() => foreground?.(n) ?? true, true) : true),
     pickUp: async () => {
-      const { http, restUrl } = options;
-      if (!http || !restUrl || !state.externalUserId) return [];
+      const { http, restUrl, idToken } = options;
+      if (!http || !restUrl || !idToken || !state.externalUserId) return [];
       try {
+        const token = await idToken();
+        if (!token) return [];
         const url = `${restUrl}/api/v1/notifications?external_user_id=${encodeURIComponent(state.externalUserId)}&after=${after}`;
-        const res = await http(url);
+        const res = await http(url, { headers: { Authorization: `Bearer ${token}` } });
         if (!res.ok) return [];
         const body = (await res.json()) as { notifications?: PickedUp[] };
         const list = Array.isArray(body.notifications) ? body.notifications : [];

@@ -2,7 +2,9 @@
    Listener timing: the first snapshot always comes on a microtask after the call; snapshots caused by a write
    are delivered synchronously inside that write, before its promise settles, and only when the listener's
    result changed. Each delivery reads the current state, so a write made from inside a callback never lets
-   another listener see an older state afterwards. */
+   another listener see an older state afterwards. A write made from inside a callback is delivered after the
+   current round of callbacks, not inside it, so a listener that writes what it watches cannot recurse; one
+   that never stops is cut off with an error. */
 import { log } from '../../../shell/log';
 import {
   PlatformError,
@@ -17,7 +19,7 @@ import {
   type WriteBatch,
 } from '../../ports';
 import { autoId } from './ids';
-import { collectionPath, docRef, locateDoc, type DocLocation } from './paths';
+import { collectionPath, docRef, locateDoc, valueDescription, type DocLocation } from './paths';
 import { planQuery, runQuery, type QueryPlan } from './query';
 import { deserializeDocs, serializeDocs, type SerializedStore } from './serialize';
 import { diffResults, makeDocSnapshot, makeQuerySnapshot, type ResultDoc } from './snapshot';
@@ -61,6 +63,11 @@ interface PendingWrite {
   mutation: Mutation;
 }
 
+/** Rounds of deliveries one write may cause through callbacks that write again, before those writes fail. */
+export const MAX_DELIVERY_ROUNDS = 1000;
+
+const LOOP_MESSAGE = `A snapshot listener kept writing what it listens to: writes stopped after ${MAX_DELIVERY_ROUNDS} rounds of snapshots.`;
+
 function loadDocs(store: SerializedStore | undefined): Docs {
   const docs: Docs = new Map();
   if (!store) return docs;
@@ -91,15 +98,39 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
     return rows.map((r) => ({ ref: docRef(plan.collection, r.id), data: r.data }));
   };
 
-  const changed = (written: DocLocation[] | 'all') => {
-    for (const l of [...listeners]) {
-      if (l.active && l.ready && (written === 'all' || written.some((w) => l.watches(w)))) l.deliver();
+  let queued: (DocLocation[] | 'all')[] = [];
+  let delivering = false;
+  let runaway = false;
+
+  const deliverQueued = () => {
+    delivering = true;
+    let rounds = 0;
+    try {
+      for (let written = queued.shift(); written !== undefined; written = queued.shift()) {
+        if (++rounds > MAX_DELIVERY_ROUNDS && !runaway) {
+          runaway = true;
+          log.error('error', new PlatformError('resource-exhausted', LOOP_MESSAGE));
+        }
+        for (const l of [...listeners]) {
+          if (l.active && l.ready && (written === 'all' || written.some((w) => l.watches(w)))) l.deliver();
+        }
+      }
+    } finally {
+      queued = [];
+      delivering = false;
+      runaway = false;
     }
+  };
+
+  const changed = (written: DocLocation[] | 'all') => {
+    queued.push(written);
+    if (!delivering) deliverQueued();
     for (const cb of [...changeCallbacks]) safely(cb);
   };
 
   /** Applies writes all together or not at all. */
   const commit = (writes: PendingWrite[]) => {
+    if (runaway) throw new PlatformError('resource-exhausted', LOOP_MESSAGE);
     const time = StoreTimestamp.fromMillis(now());
     const staged = new Map<string, { loc: DocLocation; data: MapValue | undefined }>();
     for (const { loc, mutation } of writes) {
@@ -190,6 +221,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
     onDocSnapshot: (ref, next, onError) => {
       let loc: DocLocation;
       try {
+        checkCallback(next);
         loc = locateDoc(ref);
       } catch (err) {
         return failLater(err, onError);
@@ -213,6 +245,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
     onQuerySnapshot: (target, next, onError) => {
       let plan: QueryPlan;
       try {
+        checkCallback(next);
         plan = planQuery(target);
       } catch (err) {
         return failLater(err, onError);
@@ -310,6 +343,15 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
     },
   };
   return port;
+}
+
+function checkCallback(next: unknown): void {
+  if (typeof next !== 'function') {
+    throw new PlatformError(
+      'invalid-argument',
+      `Function onSnapshot() requires its second argument to be a function, but it was: ${valueDescription(next)}`,
+    );
+  }
 }
 
 const sameOrder = (a: readonly ResultDoc[], b: readonly ResultDoc[]): boolean =>

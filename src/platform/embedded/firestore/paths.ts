@@ -3,6 +3,30 @@ import { PlatformError, type CollectionRef, type DocRef } from '../../ports';
 
 const invalid = (message: string) => new PlatformError('invalid-argument', message);
 
+/** How the SDK names a value in its messages. */
+export function valueDescription(v: unknown): string {
+  if (v === undefined) return 'undefined';
+  if (v === null) return 'null';
+  if (typeof v === 'string') return v.length > 20 ? `"${v.slice(0, 20)}..."` : JSON.stringify(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (typeof v === 'function') return 'a function';
+  if (typeof v === 'symbol') return 'a symbol';
+  if (Array.isArray(v)) return 'an array';
+  if (typeof v === 'object' && '__fieldValue' in v) return `a custom FieldValue object (${String(v.__fieldValue)}())`;
+  const name = (v as { constructor?: { name?: string } }).constructor?.name;
+  return name && name !== 'Object' ? `a custom ${name} object` : 'an object';
+}
+
+/** The path of a reference of the kind asked for; anything else fails as the SDK's cast does. */
+function refPath(ref: unknown, kind: 'doc' | 'collection'): string {
+  const r = ref as { kind?: unknown; path?: unknown } | null;
+  if (typeof r !== 'object' || r === null || r.kind !== kind || typeof r.path !== 'string') {
+    const type = kind === 'doc' ? 'DocumentReference' : 'CollectionReference';
+    throw invalid(`Expected type '${type}', but it was: ${valueDescription(ref)}`);
+  }
+  return r.path;
+}
+
 function segmentsOf(path: string): string[] {
   const parts = path.split('/');
   if (parts.some((p) => p === '' || p === '.' || p === '..' || /^__.*__$/.test(p)))
@@ -18,14 +42,16 @@ export interface DocLocation {
 }
 
 export function locateDoc(ref: DocRef): DocLocation {
-  const parts = segmentsOf(ref.path);
-  if (parts.length % 2 !== 0) throw invalid(`"${ref.path}" is not a document path.`);
+  const path = refPath(ref, 'doc');
+  const parts = segmentsOf(path);
+  if (parts.length % 2 !== 0) throw invalid(`"${path}" is not a document path.`);
   return { collection: parts.slice(0, -1).join('/'), id: parts[parts.length - 1], path: parts.join('/') };
 }
 
 export function collectionPath(ref: CollectionRef): string {
-  const parts = segmentsOf(ref.path);
-  if (parts.length % 2 !== 1) throw invalid(`"${ref.path}" is not a collection path.`);
+  const path = refPath(ref, 'collection');
+  const parts = segmentsOf(path);
+  if (parts.length % 2 !== 1) throw invalid(`"${path}" is not a collection path.`);
   return parts.join('/');
 }
 
@@ -33,6 +59,11 @@ export const docRef = (collection: string, id: string): DocRef => ({ kind: 'doc'
 
 /** "a.b.c" as the update and query functions read it. */
 export function parseFieldPath(field: string, where: string): string[] {
+  if (typeof field !== 'string') {
+    throw invalid(
+      `Function ${where}() requires its first argument to be of type non-empty string, but it was: ${valueDescription(field)}`,
+    );
+  }
   const parts = field.split('.');
   if (field === '' || parts.some((p) => p === '')) {
     throw invalid(

@@ -1,6 +1,6 @@
 /* Queries over one collection: filters, order and limit as Firestore runs them. */
 import { PlatformError, type FsConstraint, type FsTarget, type WhereOp } from '../../ports';
-import { collectionPath, parseFieldPath, samePath } from './paths';
+import { collectionPath, parseFieldPath, samePath, valueDescription } from './paths';
 import { parseArgument } from './writes';
 import { compareStrings, compareValues, getAt, sameTypeOrder, valuesEqual, type MapValue, type Value } from './values';
 
@@ -61,9 +61,30 @@ function planFilter(c: Extract<FsConstraint, { type: 'where' }>): Filter {
   return { path, op: c.op, value, values: [] };
 }
 
+/** The constraints of a target, each checked to be one before it is read. */
+function constraintsOf(target: FsTarget): readonly FsConstraint[] {
+  if (target.kind !== 'query') return [];
+  const { constraints } = target as { constraints: unknown };
+  if (!Array.isArray(constraints)) {
+    throw invalid(`Function query() requires a list of constraints, but it was: ${valueDescription(constraints)}`);
+  }
+  constraints.forEach((c: unknown, i) => {
+    if (typeof c !== 'object' || c === null || typeof (c as { type?: unknown }).type !== 'string') {
+      throw invalid(
+        `Function query() requires its constraints to be QueryConstraint objects, but constraint ${i + 1} was: ${valueDescription(c)}`,
+      );
+    }
+  });
+  return constraints as FsConstraint[];
+}
+
 export function planQuery(target: FsTarget): QueryPlan {
+  const kind = typeof target === 'object' && target !== null ? (target as { kind?: unknown }).kind : undefined;
+  if (kind !== 'collection' && kind !== 'query') {
+    throw invalid(`Expected type 'Query' or 'CollectionReference', but it was: ${valueDescription(target)}`);
+  }
   const ref = target.kind === 'collection' ? target : target.collection;
-  const constraints = target.kind === 'query' ? target.constraints : [];
+  const constraints = constraintsOf(target);
   const filters: Filter[] = [];
   const orders: Order[] = [];
   let limit: number | null = null;

@@ -1,7 +1,7 @@
 /* Turns what the app hands to a write into field operations, and applies them to a document. Firestore's
    order: the written fields first, then the field values (increments, unions, ...) on the result. */
 import { isFieldValue, PlatformError, type DocumentData, type FieldValue } from '../../ports';
-import { isPrefix, parseFieldPath } from './paths';
+import { isPrefix, parseFieldPath, valueDescription } from './paths';
 import {
   cloneMap,
   cloneValue,
@@ -69,16 +69,6 @@ function isTimestampLike(v: object): v is { seconds: number; nanoseconds: number
   return typeof t.seconds === 'number' && typeof t.nanoseconds === 'number' && typeof t.toMillis === 'function';
 }
 
-function describe(v: unknown): string {
-  if (v === undefined) return 'undefined';
-  if (typeof v === 'function') return 'a function';
-  if (typeof v === 'object' && v !== null) {
-    const name = (v as { constructor?: { name?: string } }).constructor?.name;
-    return name ? `a custom ${name} object` : 'an object';
-  }
-  return typeof v;
-}
-
 function validateKey(ctx: Context, key: string, path: readonly string[]): void {
   if (key === '') fail(ctx, 'Document fields must not be empty', path);
   if (/^__.*__$/.test(key)) fail(ctx, 'Document fields cannot begin and end with "__"', [...path, key]);
@@ -93,6 +83,19 @@ interface Where {
 }
 
 const SKIP = Symbol('skip');
+
+/** Firestore's limit on maps and arrays inside one another; also what stops a value that contains itself. */
+export const MAX_DEPTH = 20;
+
+function checkDepth(ctx: Context, at: Where): void {
+  if (at.path.length > MAX_DEPTH) {
+    fail(
+      ctx,
+      `Maps and arrays may be nested at most ${MAX_DEPTH} levels deep (or the value contains itself)`,
+      at.path.slice(0, MAX_DEPTH + 1),
+    );
+  }
+}
 
 function parseTransform(input: FieldValue, at: Where, ctx: Context, out: Collected): void {
   if (ctx.source === 'argument') fail(ctx, `${fieldValueName(input)}() can only be used with update() and set()`);
@@ -113,6 +116,7 @@ function parseTransform(input: FieldValue, at: Where, ctx: Context, out: Collect
       return;
     case 'arrayUnion':
     case 'arrayRemove': {
+      if (!Array.isArray(input.values)) fail(ctx, `${input.__fieldValue}() requires a list of values`, at.path);
       const elementCtx: Context = { ...ctx, method: input.__fieldValue, source: 'argument' };
       const values = input.values.map((v, i) =>
         parseValue(
@@ -126,7 +130,7 @@ function parseTransform(input: FieldValue, at: Where, ctx: Context, out: Collect
       return;
     }
     default:
-      fail(ctx, `Unsupported field value: ${describe(input)}`, at.path);
+      fail(ctx, `Unsupported field value: ${valueDescription(input)}`, at.path);
   }
 }
 
@@ -139,6 +143,7 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
   if (typeof input === 'number') return leaf(input, at, out, ctx);
   if (Array.isArray(input)) {
     if (at.arrayElement) fail(ctx, 'Nested arrays are not supported', at.path);
+    checkDepth(ctx, at);
     const values = input.map((v, i) =>
       parseValue(v, { path: [...at.path, String(i)], inArray: true, arrayElement: true }, ctx, out),
     );
@@ -157,6 +162,7 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
     return leaf(new StoreTimestamp(seconds, nanoseconds), at, out, ctx);
   }
   if (typeof input === 'object' && isPlainObject(input)) {
+    checkDepth(ctx, at);
     const source = input as Record<string, unknown>;
     const keys = Object.keys(source);
     // An empty map is written as such by a merge, replacing what was there.
@@ -174,7 +180,7 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
     }
     return map;
   }
-  return fail(ctx, `Unsupported field value: ${describe(input)}`, at.path);
+  return fail(ctx, `Unsupported field value: ${valueDescription(input)}`, at.path);
 }
 
 function leaf(value: Value, at: Where, out: Collected, ctx: Context): Value {
@@ -185,8 +191,9 @@ function leaf(value: Value, at: Where, out: Collected, ctx: Context): Value {
 const emptyCollected = (): Collected => ({ mask: [], deletes: [], transforms: [] });
 
 function topLevel(ctx: Context, data: unknown): Record<string, unknown> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
-    fail(ctx, `Data must be an object, but it was: ${describe(data)}`);
+  // A field value as the whole document (setDoc(ref, serverTimestamp())) names no field to resolve into.
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data) || isFieldValue(data)) {
+    fail(ctx, `Data must be an object, but it was: ${valueDescription(data)}`);
   }
   return data as Record<string, unknown>;
 }

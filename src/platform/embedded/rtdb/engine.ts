@@ -1,8 +1,19 @@
 /* The embedded Realtime Database: one JSON tree in memory with the SDK's read, write and listener behaviour.
    Listener timing: the first event of onValue/onChildAdded always comes on a microtask after the call (never
    synchronously, even when the data is at hand); events caused by a write fire synchronously inside that
-   write, before its promise settles, as the SDK raises local events. */
-import type { DatabasePort, DbRef, DbTarget, ThenableDbRef, TransactionResult, Unsubscribe } from '../../ports';
+   write, before its promise settles, as the SDK raises local events. A write made by a listener has its events
+   delivered after the current round, not inside it, so a listener writing its own node cannot recurse; one
+   that never stops is cut off with an error. */
+import { log } from '../../../shell/log';
+import {
+  PlatformError,
+  type DatabasePort,
+  type DbRef,
+  type DbTarget,
+  type ThenableDbRef,
+  type TransactionResult,
+  type Unsubscribe,
+} from '../../ports';
 import { childAt, deepEqual, exportRaw, exportValue, setAt, toNode, type Node } from './json';
 import { parsePath, pathsOverlap } from './keys';
 import { pushIdGenerator } from './pushId';
@@ -43,6 +54,26 @@ interface Listener {
   deliver(result: Result): void;
 }
 
+/** Rounds of events one write may cause through listeners that write again, before those writes fail. */
+export const MAX_EVENT_ROUNDS = 1000;
+
+const LOOP_MESSAGE = `A listener kept writing what it listens to: writes stopped after ${MAX_EVENT_ROUNDS} rounds of events.`;
+
+/** The path of a reference; anything that is not one fails as a bad path does. */
+function refParts(ref: unknown, fn: string): string[] {
+  const r = ref as { kind?: unknown; path?: unknown } | null;
+  if (typeof r !== 'object' || r === null || r.kind !== 'ref') {
+    throw new PlatformError('database/invalid-path', `${fn} failed: ref argument must be a database reference`);
+  }
+  return parsePath(r.path as string);
+}
+
+function checkFunction(fn: string, argument: string, value: unknown): void {
+  if (typeof value !== 'function') {
+    throw new PlatformError('database/invalid-argument', `${errorPrefix(fn, argument)}must be a valid function.`);
+  }
+}
+
 export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): EmbeddedDatabase {
   const now = options.now ?? Date.now;
   const nextPushId = pushIdGenerator();
@@ -55,9 +86,10 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
   };
   let root: Node = options.initial === undefined ? undefined : importNode(options.initial);
 
-  const resolve = (target: DbTarget) => {
-    const ref = target.kind === 'ref' ? target : target.ref;
-    return { parts: parsePath(ref.path), plan: target.kind === 'query' ? planQuery(target.constraints) : null };
+  const resolve = (target: DbTarget, fn: string) => {
+    const isQuery = typeof target === 'object' && target !== null && target.kind === 'query';
+    const parts = refParts(isQuery ? target.ref : target, fn);
+    return { parts, plan: isQuery ? planQuery(target.constraints) : null };
   };
 
   const read = (parts: string[], plan: QueryPlan | null): Result => {
@@ -65,21 +97,51 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     return plan ? runQuery(node, plan) : { node };
   };
 
-  const notify = (written: string[][]) => {
-    for (const l of [...listeners]) {
-      if (l.active && l.ready && written.some((w) => pathsOverlap(w, l.parts))) l.deliver(read(l.parts, l.plan));
+  let queued: string[][][] = [];
+  let delivering = false;
+  let runaway = false;
+
+  const deliverQueued = () => {
+    delivering = true;
+    let rounds = 0;
+    try {
+      for (let written = queued.shift(); written !== undefined; written = queued.shift()) {
+        if (++rounds > MAX_EVENT_ROUNDS && !runaway) {
+          runaway = true;
+          log.error('error', new PlatformError('database/listener-loop', LOOP_MESSAGE));
+        }
+        for (const l of [...listeners]) {
+          if (l.active && l.ready && written.some((w) => pathsOverlap(w, l.parts))) l.deliver(read(l.parts, l.plan));
+        }
+      }
+    } finally {
+      queued = [];
+      delivering = false;
+      runaway = false;
     }
   };
 
+  const notify = (written: string[][]) => {
+    queued.push(written);
+    if (!delivering) deliverQueued();
+  };
+
   const commit = (next: Node, written: string[][]) => {
+    if (runaway) throw new PlatformError('database/listener-loop', LOOP_MESSAGE);
     if (next === root) return;
     root = next;
     notify(written);
     for (const cb of [...changeCallbacks]) safely(cb);
   };
 
-  const listen = (target: DbTarget, make: (parts: string[]) => (result: Result) => void): Unsubscribe => {
-    const { parts, plan } = resolve(target);
+  const listen = (
+    target: DbTarget,
+    fn: string,
+    callback: unknown,
+    make: (parts: string[]) => (result: Result) => void,
+  ): Unsubscribe => {
+    const { parts, plan } = resolve(target, fn);
+    checkFunction(fn, 'callback', callback);
     const listener: Listener = { parts, plan, active: true, ready: false, deliver: make(parts) };
     listeners.add(listener);
     queueMicrotask(() => {
@@ -101,13 +163,13 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
   const port: EmbeddedDatabase = {
     get: (target) =>
       attempt(() => {
-        const { parts, plan } = resolve(target);
+        const { parts, plan } = resolve(target, 'get');
         const result = read(parts, plan);
         return makeSnapshot(parts, result.node, result.entries);
       }),
 
     onValue(target, callback) {
-      return listen(target, (parts) => {
+      return listen(target, 'onValue', callback, (parts) => {
         let last: Result | null = null;
         return (result) => {
           if (last && deepEqual(last.node, result.node)) return;
@@ -119,7 +181,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     },
 
     onChildAdded(target, callback) {
-      return listen(target, (parts) => {
+      return listen(target, 'onChildAdded', callback, (parts) => {
         let seen = new Set<string>();
         return (result) => {
           const entries = result.entries ?? keyOrder(result.node);
@@ -134,11 +196,11 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
       });
     },
 
-    set: (ref, value) => attempt(() => writeAt(parsePath(ref.path), value, errorPrefix('set', 'value'))),
+    set: (ref, value) => attempt(() => writeAt(refParts(ref, 'set'), value, errorPrefix('set', 'value'))),
 
     update: (ref, values) =>
       attempt(() => {
-        const entries = checkUpdate(parsePath(ref.path), values);
+        const entries = checkUpdate(refParts(ref, 'update'), values);
         // Server values resolve against the tree as it was before this update.
         const before = root;
         let next = root;
@@ -149,10 +211,10 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
         );
       }),
 
-    remove: (ref) => attempt(() => writeAt(parsePath(ref.path), null, errorPrefix('remove', 'value'))),
+    remove: (ref) => attempt(() => writeAt(refParts(ref, 'remove'), null, errorPrefix('remove', 'value'))),
 
     push(parent: DbRef, value?: unknown): ThenableDbRef {
-      const parentParts = parsePath(parent.path);
+      const parentParts = refParts(parent, 'push');
       const parts = [...parentParts, nextPushId(now())];
       const child = refAt(parts);
       const written =
@@ -167,14 +229,15 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
 
     runTransaction: (ref, update) =>
       attempt((): TransactionResult => {
-        const parts = parsePath(ref.path);
+        const parts = refParts(ref, 'runTransaction');
+        checkFunction('runTransaction', 'transactionUpdate', update);
         const next = update(exportValue(childAt(root, parts)));
         if (next !== undefined) writeAt(parts, next, TRANSACTION_PREFIX);
         return { committed: next !== undefined, snapshot: makeSnapshot(parts, childAt(root, parts)) };
       }),
 
     keepSynced(ref) {
-      parsePath(ref.path);
+      refParts(ref, 'keepSynced');
     },
 
     exportTree: () => exportRaw(root),

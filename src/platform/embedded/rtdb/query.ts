@@ -137,7 +137,13 @@ export function planQuery(constraints: readonly QueryConstraint[]): QueryPlan {
     if (plan.end) fail(`Query.${name}: ${END}`);
     plan.end = bound;
   };
+  if (!Array.isArray(constraints)) fail('Query: constraints must be a list of query constraints.');
+  constraints.forEach((c: unknown, i) => {
+    if (typeof c !== 'object' || c === null)
+      fail(`Query: constraint ${i + 1} is not a query constraint (${String(c)}).`);
+  });
   for (const c of constraints) {
+    if ('value' in c) checkBoundValue(c.type, c.value, c.key);
     switch (c.type) {
       case 'orderByKey':
         setIndex(c.type, { kind: 'key' });
@@ -178,11 +184,22 @@ export function planQuery(constraints: readonly QueryConstraint[]): QueryPlan {
           fail(`Query.${c.type}: First argument must be a positive integer.`);
         plan.limit = { count: c.limit, from: c.type === 'limitToFirst' ? 'first' : 'last' };
         break;
+      default:
+        fail(`Query: unknown constraint "${String((c as { type?: unknown }).type)}".`);
     }
   }
   const result: QueryPlan = { ...plan, index: plan.index ?? { kind: 'priority' } };
   checkBounds(result, constraints);
   return result;
+}
+
+/** Bounds compare with stored leaves: only those types (and null) mean anything. */
+function checkBoundValue(type: string, value: unknown, key: unknown): void {
+  const t = typeof value;
+  if (value !== null && t !== 'string' && t !== 'boolean' && !(t === 'number' && Number.isFinite(value))) {
+    fail(`Query.${type}: First argument must be a valid value (null, a number, a boolean or a string).`);
+  }
+  if (key !== undefined && !isValidKey(key)) fail(`Query.${type}: Second argument must be a valid key.`);
 }
 
 function checkBounds(plan: QueryPlan, constraints: readonly QueryConstraint[]): void {

@@ -25,8 +25,10 @@ export interface EmbeddedDatabase extends DatabasePort {
   exportState(): unknown;
   /** Replaces the whole tree; listeners see the change. */
   importTree(tree: unknown): void;
-  /** Called after every committed change of the tree. */
-  onChange(callback: () => void): Unsubscribe;
+  /** A plain JSON copy of the node at `parts` (null when absent). */
+  exportAt(parts: string[]): unknown;
+  /** Called after every committed change of the tree, with the paths it wrote. */
+  onChange(callback: (written: string[][]) => void): Unsubscribe;
 }
 
 interface Result {
@@ -47,7 +49,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
   const now = options.now ?? Date.now;
   const nextPushId = pushIdGenerator();
   const listeners = new Set<Listener>();
-  const changeCallbacks = new Set<() => void>();
+  const changeCallbacks = new Set<(written: string[][]) => void>();
 
   const importNode = (tree: unknown): Node => {
     checkValue(errorPrefix('import', 'tree'), tree, []);
@@ -75,7 +77,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     if (next === root) return;
     root = next;
     notify(written);
-    for (const cb of [...changeCallbacks]) safely(cb);
+    for (const cb of [...changeCallbacks]) safely(() => cb(written));
   };
 
   const listen = (target: DbTarget, make: (parts: string[]) => (result: Result) => void): Unsubscribe => {
@@ -179,6 +181,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
 
     exportTree: () => exportRaw(root),
     exportState: () => exportRaw(root),
+    exportAt: (parts) => exportRaw(childAt(root, parts)),
 
     importTree(tree) {
       commit(importNode(tree), [[]]);

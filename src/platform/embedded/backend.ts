@@ -18,7 +18,7 @@ import {
   type SeedAccount,
   type SerializedAccounts,
 } from './auth';
-import { createEmbeddedFirestore, type EmbeddedFirestore, type SerializedStore } from './firestore';
+import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { onAppExit } from './flushOnExit';
 import { durableAuth, durableDatabase, durableFirestore } from './durable';
 import { journalEngine, journalPrefix, type Journal } from './journal';

@@ -119,7 +119,10 @@ describe('a store that refuses a big value', () => {
     const kv = deviceKv(20_000);
     const failures = jest.fn();
     const b = await start(kv, failures);
+    // In the same turn as the big one, so they share its batch.
+    const same = [1, 2, 3].map((i) => b.database.set(ref(`same/s${i}`), i));
     await expect(b.database.set(ref('big'), 'x'.repeat(50_000))).rejects.toMatchObject({ code: 'unavailable' });
+    await Promise.all(same);
     for (let i = 0; i < 20; i++) await b.database.set(ref(`later/${i}`), i);
     await b.flush();
     expect(failures).toHaveBeenCalledTimes(1);
@@ -129,6 +132,7 @@ describe('a store that refuses a big value', () => {
     const again = await start(afterCrash(kv));
     expect(Object.keys(((await again.database.get(ref('later'))).val() ?? {}) as object)).toHaveLength(20);
     expect((await again.database.get(ref('big'))).exists()).toBe(false);
+    expect((await again.database.get(ref('same'))).val()).toEqual({ s1: 1, s2: 2, s3: 3 });
   });
 });
 

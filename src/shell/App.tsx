@@ -7,14 +7,12 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { hasBackend } from '../platform/backend';
-import { onStorageFailure } from '../platform/embedded/storageHealth';
 import { startPlatform } from '../platform/start';
 import type { Unsubscribe } from '../platform/ports';
 import { AlertHost } from '../widgets/alert';
 import { QOStatusBar } from '../widgets/QOStatusBar';
 import { loadDemoSeed } from './demoSeed';
 import { ErrorBoundary } from './ErrorBoundary';
-import { t } from './i18n';
 import { idiomaPadrao } from './language';
 import { log } from './log';
 import { linking, START_STATE } from './navigation/linking';
@@ -24,6 +22,7 @@ import { captureStartAddress } from './navigation/startAddress';
 import { recoveryRoute, recoveryState } from './recovery';
 import { settings } from './settings';
 import { startShell } from './startup';
+import { useStorageFailureToast } from './storageToast';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
 
@@ -76,19 +75,7 @@ export default function App() {
     };
   }, [platformReady]);
 
-  // The device store refused a save: said once, while the engines keep trying.
-  useEffect(
-    () =>
-      onStorageFailure(() =>
-        Toast.show({
-          type: 'error',
-          text1: t('geral.salvarNoAparelhoFalhou'),
-          position: 'bottom',
-          visibilityTime: 4000,
-        }),
-      ),
-    [],
-  );
+  useStorageFailureToast();
 
   // The bands around the navigator take on an event's colour when one is chosen.
   const [, setTheme] = useState('');

@@ -115,6 +115,28 @@ describe('the journal', () => {
     expect(journalKeys(kv)).toHaveLength(1);
     j.stop();
   });
+
+  it('a snapshot the store refuses is tried again later, not after every change, while changes keep saving', async () => {
+    jest.useFakeTimers();
+    const kv = memoryKv();
+    const setItem = kv.setItem;
+    const snapshotTries = jest.fn();
+    kv.setItem = async (k, v) => {
+      if (k === '@t') snapshotTries();
+      if (v.length > 1000) throw new Error('QuotaExceededError');
+      return setItem(k, v);
+    };
+    const src = fakeTree();
+    src.state = { big: 'x'.repeat(2000) };
+    const j = journalEngine('@t', src, kv, { compactAfterMs: 100, compactAtEntries: 10 });
+    for (let i = 0; i < 60; i++) {
+      src.write(`k${i}`, i);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    await expect(j.durable(0, 60)).resolves.toBeUndefined();
+    expect(snapshotTries.mock.calls.length).toBeLessThanOrEqual(2);
+    j.stop();
+  });
 });
 
 describe('reading a part back', () => {

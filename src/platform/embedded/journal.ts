@@ -75,6 +75,7 @@ export function journalEngine<E>(
   /** Journal keys in the store, with the last change each holds. */
   let stored: { key: string; last: number; count: number }[] = [];
   let unfolded = 0;
+  let foldFailures = 0;
   /** The last change the stored snapshot holds; behind at start when a journal was replayed. */
   let folded = options.startBehind ? -1 : lastSeq;
   let healthy = true;
@@ -136,11 +137,13 @@ export function journalEngine<E>(
 
   const scheduleCompaction = () => {
     if (stopped || unfolded === 0) return;
-    if (unfolded >= compactAtEntries) {
+    if (unfolded >= compactAtEntries && foldFailures === 0) {
       void compact();
       return;
     }
-    if (!compactTimer) compactTimer = setTimeout(() => void compact(), compactAfterMs);
+    // A snapshot the store refused (too big, full) is tried again later and later, not on every change.
+    const wait = Math.min(compactAfterMs * 2 ** foldFailures, MAX_RETRY_MS);
+    if (!compactTimer) compactTimer = setTimeout(() => void compact(), wait);
   };
 
   /** Writes the whole state as the snapshot, then drops the journal keys and changes it holds. */
@@ -157,9 +160,11 @@ export function journalEngine<E>(
       } catch (err) {
         // The journal still holds every stored change; a later fold tries again.
         log.error('error', err);
+        foldFailures += 1;
         health(false, err);
         return;
       }
+      foldFailures = 0;
       folded = Math.max(folded, upTo);
       const covered = (p: Pending<E>) => p.seq <= upTo;
       queue.filter(covered).forEach(settle);
@@ -203,7 +208,7 @@ export function journalEngine<E>(
     }
     if (refused.length === 0) {
       retryMs = options.retryMs ?? 5000;
-      health(true);
+      if (foldFailures === 0) health(true);
       scheduleCompaction();
     } else scheduleRetry();
   };

@@ -12,6 +12,8 @@ const seed = (): EmbeddedSeed => ({
   accounts: [{ email: 'ana@demo.test', password: 'demo1234', displayName: 'Ana' }],
 });
 
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
 /** A store that can crash (drop every later write) or refuse values over a size. */
 function deviceKv(limit = Infinity) {
   const inner = memoryKv();
@@ -20,12 +22,15 @@ function deviceKv(limit = Infinity) {
     data: inner.data,
     getItem: (k) => inner.getItem(k),
     getAllKeys: () => inner.getAllKeys(),
+    // A write lands a timer tick later, as on a device; a crash before then loses it.
     setItem: async (k, v) => {
-      if (crashed) return new Promise<void>(() => undefined);
       if (v.length > limit) throw new Error('QuotaExceededError');
+      await tick();
+      if (crashed) return new Promise<void>(() => undefined);
       return inner.setItem(k, v);
     },
     removeItem: async (k) => {
+      await tick();
       if (crashed) return new Promise<void>(() => undefined);
       return inner.removeItem(k);
     },
@@ -83,17 +88,18 @@ describe('writes reported done survive a crash', () => {
   });
 
   it('a burst of writes: every one that reported done is there after a crash at any point', async () => {
-    for (const crashAfterMicrotasks of [0, 1, 3, 10, 40]) {
+    for (const crashAfterTicks of [0, 1, 2, 3, 6]) {
       const kv = deviceKv();
       const b = await start(kv);
       const done: number[] = [];
       const writes = Array.from({ length: 500 }, (_, i) =>
         b.database.set(ref(`burst/${i}`), i).then(() => done.push(i)),
       );
-      for (let t = 0; t < crashAfterMicrotasks; t++) await Promise.resolve();
+      for (let t = 0; t < crashAfterTicks; t++) await tick();
       kv.crash();
       b.stop();
       void writes;
+      if (crashAfterTicks === 6) expect(done).toHaveLength(500);
       const again = await start(afterCrash(kv));
       const saved = ((await again.database.get(ref('burst'))).val() ?? []) as Record<string, number>;
       for (const i of done) expect(saved[i]).toBe(i);

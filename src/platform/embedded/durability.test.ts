@@ -107,6 +107,33 @@ describe('writes reported done survive a crash', () => {
     }
   });
 
+  it('deleted documents stay deleted, and a reset to the seed stays reset', async () => {
+    const kv = deviceKv();
+    const b = await start(kv);
+    const doc = (id: string) => ({ kind: 'doc' as const, path: `c/${id}`, id });
+    await b.firestore.setDoc(doc('a'), { n: 1 });
+    await b.firestore.setDoc(doc('b'), { n: 2 });
+    await b.firestore.deleteDoc(doc('a'));
+    kv.crash();
+    b.stop();
+    const again = await start(afterCrash(kv));
+    expect([
+      (await again.firestore.getDoc(doc('a'))).exists(),
+      (await again.firestore.getDoc(doc('b'))).data(),
+    ]).toEqual([false, { n: 2 }]);
+
+    const kv2 = deviceKv();
+    const used = await start(kv2);
+    await used.firestore.setDoc(doc('x'), { n: 1 });
+    await used.database.remove(ref('traducao'));
+    await used.reset();
+    kv2.crash();
+    used.stop();
+    const fresh = await start(afterCrash(kv2));
+    expect((await fresh.firestore.getDoc(doc('x'))).exists()).toBe(false);
+    expect((await fresh.database.get(ref('traducao/ptbr/geral/ok'))).val()).toBe('OK');
+  });
+
   it('signing in and accounts are saved before the call answers', async () => {
     const kv = deviceKv();
     const b = await start(kv);

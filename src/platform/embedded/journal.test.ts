@@ -1,6 +1,6 @@
 import { memoryKv } from '../device/keyValue';
 import type { Unsubscribe } from '../ports';
-import { journalEngine, journalPrefix, type JournalSource } from './journal';
+import { journalEngine as startJournal, journalPrefix, type Journal, type JournalSource } from './journal';
 import { restorePart, setPlain } from './restore';
 import { treeCodec, type TreeEntry } from './stateParts';
 import { storageHealth } from './storageHealth';
@@ -24,6 +24,14 @@ function fakeTree(): JournalSource<TreeEntry> & { write(path: string, v: unknown
   return src;
 }
 
+// Stopped after each test, even a failed one: no retry timer outlives it.
+const running: Journal[] = [];
+const journalEngine = (...args: Parameters<typeof startJournal>) => {
+  const j = startJournal(...args);
+  running.push(j);
+  return j;
+};
+
 const journalKeys = (kv: ReturnType<typeof memoryKv>, key = '@t') =>
   [...kv.data.keys()].filter((k) => k.startsWith(journalPrefix(key))).sort();
 
@@ -32,6 +40,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  running.splice(0).forEach((j) => j.stop());
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -113,6 +122,28 @@ describe('the journal', () => {
     await jest.advanceTimersByTimeAsync(4000);
     expect(health.mock.calls.map((c) => c[0])).toEqual([false, true]);
     expect(journalKeys(kv)).toHaveLength(1);
+    j.stop();
+  });
+
+  it('a journal write that fails after a snapshot took the change in is not a failure', async () => {
+    const kv = memoryKv();
+    const setItem = kv.setItem;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    kv.setItem = async (k, v) => {
+      if (!k.includes(':j:')) return setItem(k, v);
+      await gate;
+      throw new Error('unavailable');
+    };
+    const health = jest.fn();
+    const src = fakeTree();
+    const j = journalEngine('@t', src, kv, { onHealth: health, compactAfterMs: 60_000 });
+    src.write('a', 1);
+    await new Promise((r) => setTimeout(r, 1));
+    await j.flush();
+    release();
+    await expect(j.durable(0, 1)).resolves.toBeUndefined();
+    expect(health).not.toHaveBeenCalled();
     j.stop();
   });
 

@@ -96,6 +96,8 @@ export function journalEngine<E>(
   };
 
   const refuse = (p: Pending<E>, err: unknown) => {
+    // A snapshot written meanwhile already holds it.
+    if (p.seq <= folded) return settle(p);
     log.error('error', err);
     refused.push(p);
     p.reject(new PlatformError('unavailable', 'This device refused to save the change.'));

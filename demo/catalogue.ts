@@ -51,6 +51,11 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
     'Check your internet connection. The data saved on the device is still available.',
     'Verifique su conexión a internet. Los datos guardados en el dispositivo siguen disponibles.',
   ],
+  'geral.salvarNoAparelhoFalhou': [
+    'Não foi possível salvar neste aparelho. Vamos tentar de novo.',
+    'Could not save on this device. We will try again.',
+    'No se pudo guardar en este dispositivo. Lo intentaremos de nuevo.',
+  ],
   'geral.sim': ['Sim', 'Yes', 'Sí'],
   'geral.tecnologia': ['Tecnologia', 'Powered by', 'Tecnología'],
 

@@ -22,6 +22,7 @@ import { captureStartAddress } from './navigation/startAddress';
 import { recoveryRoute, recoveryState } from './recovery';
 import { settings } from './settings';
 import { startShell } from './startup';
+import { useStorageFailureToast } from './storageToast';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
 
@@ -73,6 +74,8 @@ export default function App() {
       off?.();
     };
   }, [platformReady]);
+
+  useStorageFailureToast();
 
   // The bands around the navigator take on an event's colour when one is chosen.
   const [, setTheme] = useState('');

@@ -18,9 +18,14 @@ import {
   type SeedAccount,
   type SerializedAccounts,
 } from './auth';
-import { createEmbeddedFirestore, type EmbeddedFirestore, type SerializedStore } from './firestore';
+import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { onAppExit } from './flushOnExit';
-import { fingerprint, loadState, persistEngine, type Persisted } from './persistence';
+import { durableAuth, durableDatabase, durableFirestore } from './durable';
+import { journalEngine, journalPrefix, type Journal } from './journal';
+import { fingerprint } from './persistence';
+import { restorePart } from './restore';
+import { accountsCodec, accountsSource, docsCodec, docsSource, treeCodec, treeSource } from './stateParts';
+import { storageHealth } from './storageHealth';
 import { createEmbeddedPush, type EmbeddedPush } from './push';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from './rtdb';
 
@@ -64,6 +69,8 @@ export interface EmbeddedOptions {
   now?: () => number;
   /** PBKDF2 iterations for seeded and new passwords. */
   iterations?: number;
+  /** Told once when the device store starts refusing saves; the shell's listeners by default. */
+  onStorageFailure?: () => void;
   /** Picks up the pushes the stand-in recorded for the signed-in user this often (the demo); off when absent. */
   pollPushMs?: number;
 }
@@ -99,44 +106,115 @@ async function seedEngines(
   }
 }
 
+/** The parts each seeded afresh, and so what the seed's account-naming records must fill. */
+interface Missing {
+  database: boolean;
+  firestore: boolean;
+  accounts: boolean;
+}
+
+async function fillFromSeed(
+  seed: EmbeddedSeed,
+  missing: Missing,
+  db: EmbeddedDatabase,
+  fs: EmbeddedFirestore,
+  auth: EmbeddedAuth,
+): Promise<void> {
+  if (missing.database && missing.firestore && missing.accounts) return seedEngines(seed, db, fs, auth);
+  if (missing.database) db.importTree(seed.database);
+  if (missing.firestore) fs.importDocuments(seed.firestore);
+  if (!missing.database && !missing.firestore && !missing.accounts) return;
+  const uidByEmail: Record<string, string> = {};
+  // Kept accounts answer their own ids: seeding an existing e-mail changes nothing.
+  for (const a of seed.accounts) uidByEmail[a.email] = await auth.seedAccount(a);
+  const extras = seed.afterAccounts?.(uidByEmail);
+  if (!extras) return;
+  if ((missing.database || missing.accounts) && Object.keys(extras.database).length)
+    await db.update({ kind: 'ref', path: '', key: null }, extras.database);
+  if (missing.firestore || missing.accounts)
+    for (const [path, data] of Object.entries(extras.firestore)) {
+      await fs.setDoc({ kind: 'doc', path, id: path.split('/').pop() ?? '' }, data, { merge: true });
+    }
+}
+
 export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<EmbeddedBackend> {
   const kv = options.kv ?? asyncStorageKv;
   const http = options.http ?? platformFetch;
   const s = options.settings;
+  const now = options.now ?? Date.now;
   const seed = options.seed?.() ?? { database: null, firestore: {}, accounts: [] };
   const seedId = options.seedVersion ?? fingerprint(seed);
 
   const storedSeed = await kv.getItem(STATE_KEYS.seed).catch(() => null);
   const fresh = storedSeed !== seedId;
-  const [dbState, fsState, authState] = fresh
-    ? [null, null, null]
+  const allKeys = await kv.getAllKeys().catch((err: unknown) => {
+    log.warn('error', err);
+    return [] as readonly string[];
+  });
+  const parts = ['database', 'firestore', 'accounts'] as const;
+  const stateKeys = parts.map((p) => STATE_KEYS[p]);
+  if (fresh) {
+    // Another seed's state is dropped whole, journal and all.
+    const old = allKeys.filter((k) => stateKeys.some((sk) => k === sk || k.startsWith(journalPrefix(sk))));
+    await Promise.all(old.map((k) => kv.removeItem(k).catch((err: unknown) => log.warn('error', err))));
+  }
+  const none = { state: undefined, seq: 0, journalKeys: [], movedAside: [] };
+  const [dbPart, fsPart, authPart] = fresh
+    ? [none, none, none]
     : await Promise.all([
-        loadState<unknown>(STATE_KEYS.database, kv),
-        loadState<SerializedStore>(STATE_KEYS.firestore, kv),
-        loadState<SerializedAccounts>(STATE_KEYS.accounts, kv),
+        restorePart(STATE_KEYS.database, kv, treeCodec, allKeys, now),
+        restorePart(STATE_KEYS.firestore, kv, docsCodec, allKeys, now),
+        restorePart(STATE_KEYS.accounts, kv, accountsCodec, allKeys, now),
       ]);
 
-  const database = createEmbeddedDatabase({ initial: dbState ?? undefined, now: options.now });
-  const firestore = createEmbeddedFirestore({ initial: fsState ?? undefined, now: options.now });
+  const database = createEmbeddedDatabase({ initial: dbPart.state, now: options.now });
+  const firestore = createEmbeddedFirestore({ initial: fsPart.state, now: options.now });
   const auth = createEmbeddedAuth({
     tokenSecret: s.embeddedTokenSecret,
     now: options.now,
-    initial: authState ?? undefined,
+    initial: authPart.state,
     iterations: options.iterations,
   });
-  if (fresh || dbState === null) {
-    await seedEngines(seed, database, firestore, auth);
-    await kv.setItem(STATE_KEYS.seed, seedId);
-  }
 
-  const persisted: Persisted[] = [
-    persistEngine(STATE_KEYS.database, database, kv),
-    persistEngine(STATE_KEYS.firestore, firestore, kv),
-    persistEngine(STATE_KEYS.accounts, auth, kv),
+  const health = storageHealth(options.onStorageFailure);
+  const journals: Journal[] = [
+    journalEngine(STATE_KEYS.database, treeSource(database), kv, {
+      startSeq: dbPart.seq,
+      startBehind: dbPart.journalKeys.length > 0,
+      onHealth: health('database'),
+    }),
+    journalEngine(STATE_KEYS.firestore, docsSource(firestore), kv, {
+      startSeq: fsPart.seq,
+      startBehind: fsPart.journalKeys.length > 0,
+      onHealth: health('firestore'),
+    }),
+    journalEngine(STATE_KEYS.accounts, accountsSource(auth), kv, {
+      startSeq: authPart.seq,
+      startBehind: authPart.journalKeys.length > 0,
+      onHealth: health('accounts'),
+    }),
   ];
   const flush = async () => {
-    await Promise.all(persisted.map((p) => p.flush()));
+    await Promise.all(journals.map((j) => j.flush()));
   };
+
+  const missing: Missing = {
+    database: dbPart.state === undefined,
+    firestore: fsPart.state === undefined,
+    accounts: authPart.state === undefined,
+  };
+  try {
+    await fillFromSeed(seed, missing, database, firestore, auth);
+  } catch (err) {
+    // A seed write the store refused is reported by its journal; the engines hold the seed all the same.
+    log.error('error', err);
+  }
+  // One fold at start: the snapshot then holds what was read and seeded, and the old journal keys go.
+  await flush();
+  const leftovers = [dbPart, fsPart, authPart].flatMap((p) => p.journalKeys);
+  await Promise.all(leftovers.map((k) => kv.removeItem(k).catch((err: unknown) => log.warn('error', err))));
+  if (fresh) await kv.setItem(STATE_KEYS.seed, seedId).catch((err: unknown) => log.error('error', err));
+
   const offExit = onAppExit(() => void flush());
   const push = createEmbeddedPush({
     http,
@@ -148,9 +226,9 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
 
   return {
     kind: 'embedded',
-    database,
-    firestore,
-    auth,
+    database: durableDatabase(database, journals[0]),
+    firestore: durableFirestore(firestore, journals[1]),
+    auth: durableAuth(auth, journals[2]),
     social: createEmbeddedSocialSignIn(),
     kv,
     http,
@@ -170,7 +248,7 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
     stop: () => {
       stopPolling();
       offExit();
-      persisted.forEach((p) => p.stop());
+      journals.forEach((j) => j.stop());
     },
   };
 }

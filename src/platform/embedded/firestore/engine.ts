@@ -43,8 +43,10 @@ export interface EmbeddedFirestore extends FirestorePort {
   importStore(store: SerializedStore): void;
   /** Writes these documents (path → fields, in the stored form), replacing them and keeping the others. */
   importDocuments(documents: SerializedStore): void;
-  /** Called after every committed write. */
-  onChange(callback: () => void): Unsubscribe;
+  /** These documents in the stored form; null for a missing one. */
+  exportDocs(paths: string[]): Record<string, Record<string, unknown> | null>;
+  /** Called after every committed write, with the document paths written ('all' after an import of the store). */
+  onChange(callback: (written: string[] | 'all') => void): Unsubscribe;
 }
 
 /** collection path → document id → fields. Stored maps are never changed in place: a write replaces them. */
@@ -84,7 +86,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
   const now = options.now ?? Date.now;
   let docs: Docs = loadDocs(options.initial);
   const listeners = new Set<Listener>();
-  const changeCallbacks = new Set<() => void>();
+  const changeCallbacks = new Set<(written: string[] | 'all') => void>();
 
   const read = (loc: DocLocation): MapValue | undefined => docs.get(loc.collection)?.get(loc.id);
 
@@ -123,9 +125,11 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
   };
 
   const changed = (written: DocLocation[] | 'all') => {
+    // Saved first: a listener may write again while it is told, and the saved order must be the write order.
+    const paths = written === 'all' ? 'all' : written.map((w) => w.path);
+    for (const cb of [...changeCallbacks]) safely(() => cb(paths));
     queued.push(written);
     if (!delivering) deliverQueued();
-    for (const cb of [...changeCallbacks]) safely(cb);
   };
 
   /** Applies writes all together or not at all. */
@@ -317,6 +321,14 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
       return serializeDocs(all);
     },
     exportState: () => port.exportStore(),
+    exportDocs: (paths) => {
+      const out: Record<string, Record<string, unknown> | null> = {};
+      for (const path of paths) {
+        const data = read(locateDoc({ kind: 'doc', path, id: '' }));
+        out[path] = data === undefined ? null : (serializeDocs([[path, data]])[path] ?? null);
+      }
+      return out;
+    },
 
     importStore: (store) => {
       docs = loadDocs(store);

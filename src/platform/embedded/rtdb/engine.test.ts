@@ -2,7 +2,8 @@ import { captureLog } from '../../../shell/log';
 import { child, increment, limitToFirst, orderByChild, query, ref, serverTimestamp } from '../../database';
 import { memoryKv } from '../../device/keyValue';
 import type { DataSnapshot } from '../../ports';
-import { persistEngine } from '../persistence';
+import { journalEngine } from '../journal';
+import { treeSource } from '../stateParts';
 import { createEmbeddedDatabase } from './engine';
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -182,10 +183,10 @@ describe('embedded database: clock, tree and persistence', () => {
     expect(changes).toHaveBeenCalledTimes(1);
 
     const kv = memoryKv();
-    const saved = persistEngine('@db', db, kv, 10_000);
+    const saved = journalEngine('@db', treeSource(db), kv);
     await db.update(ref(''), { 'c/d': true });
     await saved.flush();
     saved.stop();
-    expect(JSON.parse(kv.data.get('@db') as string)).toEqual({ a: 1, c: { d: true } });
+    expect((JSON.parse(kv.data.get('@db') as string) as { state: unknown }).state).toEqual({ a: 1, c: { d: true } });
   });
 });

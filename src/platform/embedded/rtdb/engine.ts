@@ -36,8 +36,10 @@ export interface EmbeddedDatabase extends DatabasePort {
   exportState(): unknown;
   /** Replaces the whole tree; listeners see the change. */
   importTree(tree: unknown): void;
-  /** Called after every committed change of the tree. */
-  onChange(callback: () => void): Unsubscribe;
+  /** A plain JSON copy of the node at `parts` (null when absent). */
+  exportAt(parts: string[]): unknown;
+  /** Called after every committed change of the tree, with the paths it wrote. */
+  onChange(callback: (written: string[][]) => void): Unsubscribe;
 }
 
 interface Result {
@@ -78,7 +80,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
   const now = options.now ?? Date.now;
   const nextPushId = pushIdGenerator();
   const listeners = new Set<Listener>();
-  const changeCallbacks = new Set<() => void>();
+  const changeCallbacks = new Set<(written: string[][]) => void>();
 
   const importNode = (tree: unknown): Node => {
     checkValue(errorPrefix('import', 'tree'), tree, []);
@@ -130,8 +132,9 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     if (runaway) throw new PlatformError('database/listener-loop', LOOP_MESSAGE);
     if (next === root) return;
     root = next;
+    // Saved first: a listener may write again while it is told, and the saved order must be the write order.
+    for (const cb of [...changeCallbacks]) safely(() => cb(written));
     notify(written);
-    for (const cb of [...changeCallbacks]) safely(cb);
   };
 
   const listen = (
@@ -242,6 +245,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
 
     exportTree: () => exportRaw(root),
     exportState: () => exportRaw(root),
+    exportAt: (parts) => exportRaw(childAt(root, parts)),
 
     importTree(tree) {
       commit(importNode(tree), [[]]);

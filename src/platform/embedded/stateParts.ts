@@ -1,0 +1,73 @@
+/* The three saved parts of the embedded backend: how each is checked when read, what one change records, and
+   how a recorded change is replayed. */
+import type { Unsubscribe } from '../ports';
+import type { EmbeddedAuth, SerializedAccounts } from './auth';
+import { readState } from './auth/state';
+import { createEmbeddedFirestore, type EmbeddedFirestore, type SerializedStore } from './firestore';
+import type { JournalSource } from './journal';
+import { setPlain, type PartCodec } from './restore';
+import { createEmbeddedDatabase, type EmbeddedDatabase } from './rtdb';
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Paths written and their values after the change. */
+export type TreeEntry = [string[], unknown][];
+/** Documents written (null: deleted), or the whole store after an import. */
+export type DocsEntry = { docs: Record<string, Record<string, unknown> | null> } | { all: SerializedStore };
+
+export const treeCodec: PartCodec<unknown, TreeEntry> = {
+  check(state) {
+    if (!isObject(state)) throw new Error('the database must be an object');
+    createEmbeddedDatabase({ initial: state });
+    return state;
+  },
+  apply: (tree, entry) => {
+    let next: unknown = tree ?? null;
+    for (const [parts, value] of entry) next = setPlain(next, parts, value);
+    return next;
+  },
+};
+
+export const docsCodec: PartCodec<SerializedStore, DocsEntry> = {
+  check(state) {
+    if (!isObject(state) || !Object.values(state).every(isObject)) throw new Error('documents must be objects');
+    const store = state as SerializedStore;
+    createEmbeddedFirestore({ initial: store });
+    return store;
+  },
+  apply: (store, entry) => {
+    if ('all' in entry) return entry.all;
+    const next: SerializedStore = Object.assign(Object.create(null) as SerializedStore, store ?? {});
+    for (const [path, data] of Object.entries(entry.docs)) {
+      if (data === null) delete next[path];
+      else next[path] = data;
+    }
+    return next;
+  },
+};
+
+export const accountsCodec: PartCodec<SerializedAccounts, SerializedAccounts> = {
+  check(state) {
+    if (!isObject(state) || !Array.isArray(state.accounts)) throw new Error('accounts must be a list');
+    // A record the reader would drop means the blob is damaged, not that the account never was.
+    if (readState(state).accounts.length !== state.accounts.length) throw new Error('an account record is damaged');
+    return state as unknown as SerializedAccounts;
+  },
+  apply: (_state, entry) => entry,
+};
+
+export const treeSource = (db: EmbeddedDatabase): JournalSource<TreeEntry> => ({
+  exportState: () => db.exportState(),
+  onEntry: (cb): Unsubscribe => db.onChange((written) => cb(written.map((parts) => [parts, db.exportAt(parts)]))),
+});
+
+export const docsSource = (fs: EmbeddedFirestore): JournalSource<DocsEntry> => ({
+  exportState: () => fs.exportState(),
+  onEntry: (cb): Unsubscribe =>
+    fs.onChange((written) => cb(written === 'all' ? { all: fs.exportState() } : { docs: fs.exportDocs(written) })),
+});
+
+export const accountsSource = (auth: EmbeddedAuth): JournalSource<SerializedAccounts> => ({
+  exportState: () => auth.exportState(),
+  onEntry: (cb): Unsubscribe => auth.onChange(() => cb(auth.exportState())),
+});

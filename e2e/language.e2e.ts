@@ -1,5 +1,5 @@
 import { journey, openApp } from './harness';
-import { cached, dayKey, type Cached } from './steps';
+import { cached, dayKey, inPortuguese, signInLinked, type Cached } from './steps';
 
 /** An activity whose title, track and room all read differently in English. */
 function bilingual(list: Cached[]): Cached {
@@ -16,21 +16,9 @@ describe('language', () => {
     'switching to English turns the programme English, and a reload keeps English, the drawer entry and every language',
     () => openApp(),
     async (app) => {
-      const { page } = app;
       // Start in Portuguese, as a participant who chose it before: stored choice, programme downloaded in it.
-      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-      await page.evaluate(() => {
-        window.localStorage.setItem('@qomobile:idiomaSelecionado', 'ptbr');
-        window.localStorage.removeItem('@qomobile|kel2023:hashSpeakers');
-        window.localStorage.removeItem('@qomobile|kel2023:hashActivities');
-      });
-      await page.goto(app.url + '/');
-      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-      await page.getByTestId('auth-email').fill('ana.souza@demo.qoapp.test');
-      await page.getByTestId('auth-main').click();
-      await page.getByTestId('auth-password').fill('demo1234');
-      await page.getByTestId('auth-main').click();
-      await page.getByTestId('vincular-sim').click();
+      const page = await inPortuguese(app);
+      await signInLinked(page);
       await page
         .getByTestId('home-item-programacao')
         .getByText('Programação', { exact: true })

@@ -25,6 +25,7 @@ import { deserializeDocs, serializeDocs, type SerializedStore } from './serializ
 import { diffResults, makeDocSnapshot, makeQuerySnapshot, type ResultDoc } from './snapshot';
 import { StoreTimestamp, valuesEqual, type MapValue } from './values';
 import { applyMutation, parseSet, parseUpdate, type Mutation } from './writes';
+import { deliveryQueue } from '../deliveryQueue';
 import { attempt, safely } from '../run';
 
 export interface EmbeddedFirestoreOptions {
@@ -100,41 +101,26 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
     return rows.map((r) => ({ ref: docRef(plan.collection, r.id), data: r.data }));
   };
 
-  let queued: (DocLocation[] | 'all')[] = [];
-  let delivering = false;
-  let runaway = false;
-
-  const deliverQueued = () => {
-    delivering = true;
-    let rounds = 0;
-    try {
-      for (let written = queued.shift(); written !== undefined; written = queued.shift()) {
-        if (++rounds > MAX_DELIVERY_ROUNDS && !runaway) {
-          runaway = true;
-          log.error('error', new PlatformError('resource-exhausted', LOOP_MESSAGE));
-        }
-        for (const l of [...listeners]) {
-          if (l.active && l.ready && (written === 'all' || written.some((w) => l.watches(w)))) l.deliver();
-        }
+  const rounds = deliveryQueue<DocLocation[] | 'all'>(
+    (written) => {
+      for (const l of [...listeners]) {
+        if (l.active && l.ready && (written === 'all' || written.some((w) => l.watches(w)))) l.deliver();
       }
-    } finally {
-      queued = [];
-      delivering = false;
-      runaway = false;
-    }
-  };
+    },
+    MAX_DELIVERY_ROUNDS,
+    () => log.error('error', new PlatformError('resource-exhausted', LOOP_MESSAGE)),
+  );
 
   const changed = (written: DocLocation[] | 'all') => {
     // Saved first: a listener may write again while it is told, and the saved order must be the write order.
     const paths = written === 'all' ? 'all' : written.map((w) => w.path);
     for (const cb of [...changeCallbacks]) safely(() => cb(paths));
-    queued.push(written);
-    if (!delivering) deliverQueued();
+    rounds.push(written);
   };
 
   /** Applies writes all together or not at all. */
   const commit = (writes: PendingWrite[]) => {
-    if (runaway) throw new PlatformError('resource-exhausted', LOOP_MESSAGE);
+    if (rounds.runaway()) throw new PlatformError('resource-exhausted', LOOP_MESSAGE);
     const time = StoreTimestamp.fromMillis(now());
     const staged = new Map<string, { loc: DocLocation; data: MapValue | undefined }>();
     for (const { loc, mutation } of writes) {

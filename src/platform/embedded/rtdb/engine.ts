@@ -20,6 +20,7 @@ import { pushIdGenerator } from './pushId';
 import { keyOrder, planQuery, runQuery, type Entry, type QueryPlan } from './query';
 import { makeSnapshot, refAt } from './snapshot';
 import { checkUpdate, checkValue, errorPrefix, TRANSACTION_PREFIX } from './validate';
+import { deliveryQueue } from '../deliveryQueue';
 import { attempt, safely } from '../run';
 
 export interface EmbeddedDatabaseOptions {
@@ -99,37 +100,19 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     return plan ? runQuery(node, plan) : { node };
   };
 
-  let queued: string[][][] = [];
-  let delivering = false;
-  let runaway = false;
-
-  const deliverQueued = () => {
-    delivering = true;
-    let rounds = 0;
-    try {
-      for (let written = queued.shift(); written !== undefined; written = queued.shift()) {
-        if (++rounds > MAX_EVENT_ROUNDS && !runaway) {
-          runaway = true;
-          log.error('error', new PlatformError('database/listener-loop', LOOP_MESSAGE));
-        }
-        for (const l of [...listeners]) {
-          if (l.active && l.ready && written.some((w) => pathsOverlap(w, l.parts))) l.deliver(read(l.parts, l.plan));
-        }
+  const rounds = deliveryQueue<string[][]>(
+    (written) => {
+      for (const l of [...listeners]) {
+        if (l.active && l.ready && written.some((w) => pathsOverlap(w, l.parts))) l.deliver(read(l.parts, l.plan));
       }
-    } finally {
-      queued = [];
-      delivering = false;
-      runaway = false;
-    }
-  };
-
-  const notify = (written: string[][]) => {
-    queued.push(written);
-    if (!delivering) deliverQueued();
-  };
+    },
+    MAX_EVENT_ROUNDS,
+    () => log.error('error', new PlatformError('database/listener-loop', LOOP_MESSAGE)),
+  );
+  const notify = (written: string[][]) => rounds.push(written);
 
   const commit = (next: Node, written: string[][]) => {
-    if (runaway) throw new PlatformError('database/listener-loop', LOOP_MESSAGE);
+    if (rounds.runaway()) throw new PlatformError('database/listener-loop', LOOP_MESSAGE);
     if (next === root) return;
     root = next;
     // Saved first: a listener may write again while it is told, and the saved order must be the write order.

@@ -77,6 +77,28 @@ describe('syncing an event', () => {
     expect(await loadedBefore(kv, 'kel2023')).toBe(true);
   });
 
+  it('caches the good records of each list and leaves out the bad ones', async () => {
+    const kv = memoryKv();
+    const bad = {
+      hashSpeakers: 'hs1',
+      hashActivities: 'ha1',
+      activities: [{ id: 1, nome: { ptbr: 'Obj' }, cor: 12 }, 'Abertura', { id: 2, nome: 'Dois', palestrantes: 'Ana' }],
+      subActivities: [7, { id: 3, nome: 'Parte', atividade: 2 }],
+      speakers: [{ id: 4, nome: 'Ana', curriculo: { x: 1 } }, [1]],
+    };
+    use(
+      fakeHttp({
+        '/evento/kel2023/programacao/mobile': { body: bad },
+        '/evento/kel2023/expositores/mobile': { body: {} },
+      }).http,
+    );
+    await syncEvent({ eventoSlug: 'kel2023', lang: 'ptbr', kv });
+    const get = (k: string) => JSON.parse(kv.data.get(`@qomobile|kel2023:${k}`) ?? 'null');
+    expect(get('activities')).toEqual([{ id: 1 }, { id: 2, nome: 'Dois' }]);
+    expect(get('subActivities')).toEqual([{ id: 3, nome: 'Parte', atividade: 2 }]);
+    expect(get('speakers')).toEqual([{ id: 4, nome: 'Ana' }]);
+  });
+
   it('a second load sends the stored hashes; an answer without lists leaves the caches untouched', async () => {
     const kv = memoryKv({
       '@qomobile|kel2023:hashSpeakers': 'hs1',

@@ -5,7 +5,7 @@ import { log } from '../shell/log';
 import { fetchExhibitors, fetchProgramme, type FetchResult } from '../shell/platformFiles';
 import { eventKey, type EventKeyName } from '../shell/storageKeys';
 import { withCaches } from './cacheLock';
-import { speakerCaches, translateActivities, translateSubActivities } from './translate';
+import { activitiesToCache, speakersToCache, subActivitiesToCache } from './cacheRecords';
 
 export type Part = 'activities' | 'subActivities' | 'speakers' | 'exhibitors';
 
@@ -71,14 +71,14 @@ export async function syncProgramme({
 
 async function storeProgramme(kv: KeyValuePort, slug: string, lang: string, a: ProgrammeAnswer): Promise<void> {
   if (a.speakers) {
-    const c = speakerCaches(a.speakers, lang);
+    const c = speakersToCache(a.speakers, lang);
     await write(kv, 'speakers', slug, c.speakers);
     await write(kv, 'sectionsSpeakers', slug, c.sectionsSpeakers);
     await write(kv, 'sectionsNationalSpeakers', slug, c.sectionsNationalSpeakers);
     await write(kv, 'sectionsInternationalSpeakers', slug, c.sectionsInternationalSpeakers);
   }
-  if (a.activities) await write(kv, 'activities', slug, translateActivities(a.activities, lang));
-  if (a.subActivities) await write(kv, 'subActivities', slug, translateSubActivities(a.subActivities, lang));
+  if (a.activities) await write(kv, 'activities', slug, activitiesToCache(a.activities, lang));
+  if (a.subActivities) await write(kv, 'subActivities', slug, subActivitiesToCache(a.subActivities, lang));
 }
 
 export async function syncExhibitors({

@@ -1,7 +1,7 @@
 /* Pull-to-refresh: the whole programme file again (no hashes), its activities stored in the app's language. */
 import { withCaches } from '../events/cacheLock';
 import { backend } from '../platform/backend';
-import { translateActivities } from '../events/translate';
+import { activitiesToCache } from '../events/cacheRecords';
 import { eventoAtual } from '../shell/currentEvent';
 import { currentLanguage } from '../shell/i18n';
 import { log } from '../shell/log';
@@ -20,7 +20,7 @@ export async function downloadActivities(): Promise<Activity[] | null> {
     if (!res.value.activities) return null;
     // As the loader caches them: the participant's language, not the file's Portuguese.
     const list = await withCaches(async () => {
-      const translated = translateActivities(res.value.activities ?? [], currentLanguage());
+      const translated = activitiesToCache(res.value.activities ?? [], currentLanguage());
       await storeActivities(translated);
       return translated;
     });

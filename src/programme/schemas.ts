@@ -8,11 +8,14 @@ import type { Activity, SpeakerRef, Speaker, SubActivity } from './records';
 
 // The files carry numbers where texts are expected now and then: both are read as texts.
 const text = textual;
-const idSchema = { id: numberOrText };
+/** Every record must have an id; the field maps below are shared with the loader's caching decode. */
+export const idSchema = { id: numberOrText };
 
-export const speakerRefSchema: v.GenericSchema<unknown, SpeakerRef> = recordSchema(idSchema, { funcao: text });
+export const speakerRefFields = { funcao: text };
 
-export const subActivitySchema: v.GenericSchema<unknown, SubActivity> = recordSchema(idSchema, {
+export const speakerRefSchema: v.GenericSchema<unknown, SpeakerRef> = recordSchema(idSchema, speakerRefFields);
+
+export const subActivityFields = {
   nome: text,
   horainicio: text,
   horafim: text,
@@ -21,9 +24,11 @@ export const subActivitySchema: v.GenericSchema<unknown, SubActivity> = recordSc
   palestrantes: listOf(speakerRefSchema, 'palestrantes'),
   atividade: numberOrText,
   trabalho_avaliacao_online: numberOrText,
-});
+};
 
-export const activitySchema: v.GenericSchema<unknown, Activity> = recordSchema(idSchema, {
+export const subActivitySchema: v.GenericSchema<unknown, SubActivity> = recordSchema(idSchema, subActivityFields);
+
+export const activityFields = {
   nome: text,
   data: text,
   horainicio: text,
@@ -34,7 +39,8 @@ export const activitySchema: v.GenericSchema<unknown, Activity> = recordSchema(i
   grade_ordem: numberOrText,
   area: text,
   tipo: text,
-  cor: text,
+  // A colour is a text: a number is no colour, and is left out so the default tone shows.
+  cor: v.string(),
   funcao: text,
   subAtividades: listOf(numberOrText, 'subAtividades'),
   subActivity: subActivitySchema,
@@ -43,14 +49,18 @@ export const activitySchema: v.GenericSchema<unknown, Activity> = recordSchema(i
   codigo: text,
   avaliacao_qualidade: numberOrText,
   trabalho_avaliacao_online: numberOrText,
-});
+};
 
-export const speakerSchema: v.GenericSchema<unknown, Speaker> = recordSchema(idSchema, {
+export const activitySchema: v.GenericSchema<unknown, Activity> = recordSchema(idSchema, activityFields);
+
+export const speakerFields = {
   nome: text,
   funcao: text,
   foto: text,
   pais: text,
-});
+};
+
+export const speakerSchema: v.GenericSchema<unknown, Speaker> = recordSchema(idSchema, speakerFields);
 
 export const ratingSchema: v.GenericSchema<unknown, RatingRecord> = recordSchema(
   {},

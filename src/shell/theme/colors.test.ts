@@ -1,4 +1,16 @@
-import { applyEventColour, colors, contrastRatio, DARK_TEXT, resetTheme, temas, textOn, themeVars } from './colors';
+import { captureLog } from '../log';
+import { settings } from '../settings';
+import {
+  applyEventColour,
+  colourOr,
+  colors,
+  contrastRatio,
+  DARK_TEXT,
+  resetTheme,
+  temas,
+  textOn,
+  themeVars,
+} from './colors';
 import { func } from './styles';
 
 beforeEach(() => resetTheme());
@@ -36,6 +48,36 @@ describe('event colour', () => {
     expect(Object.keys(temas)).toHaveLength(20);
     for (const [name, v] of Object.entries(temas)) expect(v.$theme).toBe(name);
     expect(temas.vermelho3.$corPrimaryLight50).toBe('#922a337F');
+  });
+});
+
+describe('an organiser colour that is no text', () => {
+  it.each<[string, unknown, unknown, string, string, boolean]>([
+    ['a number as colour', 12, undefined, 'build', 'build', true],
+    ['a record as colour', { hex: '#006634' }, '#FFFFFF', 'build', '#FFFFFF', true],
+    ['a number as hamburger colour', '#006634', 7, '#006634', '#006634', true],
+    ['empty texts', '', '', 'build', 'build', false],
+    ['missing', undefined, null, 'build', 'build', false],
+  ])('%s falls back to the default', (_, cor, hamburguer, primary, header, logged) => {
+    const cap = captureLog();
+    try {
+      expect(() => applyEventColour(cor, hamburguer)).not.toThrow();
+      const build = settings().cor;
+      expect(colors.primary).toBe(primary === 'build' ? build : primary);
+      expect(colors.homeIconHeader).toBe(header === 'build' ? build : header);
+      expect(themeVars().$corPrimaria).toBe(colors.primary);
+      expect(cap.lines.some((l) => l.label === 'bad colour')).toBe(logged);
+    } finally {
+      cap.restore();
+    }
+  });
+
+  it('keeps a colour text as it is', () => {
+    expect(colourOr('#abcdef', '#000000', 'cor')).toBe('#abcdef');
+  });
+
+  it('a text over a colour that is no text is still drawn', () => {
+    expect(textOn(12 as unknown as string)).toBe('#FFFFFF');
   });
 });
 

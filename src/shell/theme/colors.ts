@@ -1,4 +1,5 @@
 /* The palette screens read, and the global style variables their sheets are computed from. */
+import { log } from '../log';
 import { settings } from '../settings';
 
 export interface Palette {
@@ -64,9 +65,19 @@ export const temas: Readonly<Record<string, ThemeVars>> = Object.freeze(
   ),
 );
 
-/** Relative luminance of a "#rrggbb" colour (WCAG). */
+/**
+ * An organiser's colour when it is a text, else `fallback` with a log line: a number or a record written as a
+ * colour must not break the theme.
+ */
+export function colourOr(value: unknown, fallback: string, label: string): string {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (value !== undefined && value !== null && value !== '') log.warn('bad colour', label);
+  return fallback;
+}
+
+/** Relative luminance of a "#rrggbb" colour (WCAG); 0 for anything else. */
 export function luminance(hex: string): number {
-  const m = /^#?([0-9a-f]{6})/i.exec(hex.trim());
+  const m = typeof hex === 'string' ? /^#?([0-9a-f]{6})/i.exec(hex.trim()) : null;
   if (!m) return 0;
   const n = parseInt(m[1], 16);
   const lin = (c: number) => {
@@ -140,7 +151,9 @@ export function onThemeChange(listener: (v: ThemeVars) => void): () => void {
 }
 
 /** Takes on an event's colour: the palette entries it drives, and a fresh theme name so every sheet recomputes. */
-export function applyEventColour(corPadrao: string, corHamburguer?: string | null): void {
+export function applyEventColour(cor: unknown, hamburguer?: unknown): void {
+  const corPadrao = colourOr(cor, settings().cor, 'corPadrao');
+  const corHamburguer = colourOr(hamburguer, '', 'corHamburguer');
   colors.primary = corPadrao;
   colors.homeIcon = corPadrao;
   colors.homeIconHeader = corHamburguer || corPadrao;

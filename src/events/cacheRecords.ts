@@ -1,0 +1,59 @@
+/*
+ * The downloaded programme records, checked before they are cached: a record that is no record or has no id is
+ * dropped, a bad field is left out (one log line per list, from the decoder). The language variants ("_en",
+ * "_es") and the kept Portuguese ("_ptbr") are checked as texts too, since translation copies them into the
+ * fields the screens show.
+ */
+import * as v from 'valibot';
+import { decodeList, listOf, recordSchema } from '../shell/decode';
+import { textual } from '../shell/schemas';
+import type { DataRecord } from '../shell/storageKeys';
+import { activityFields, idSchema, speakerFields, speakerRefFields, subActivityFields } from '../programme/schemas';
+import {
+  ORIGINAL_SUFFIX,
+  speakerCaches,
+  translateActivities,
+  translateSubActivities,
+  type SpeakerCaches,
+} from './translate';
+
+function withVariants(fields: readonly string[]): Record<string, typeof textual> {
+  const out: Record<string, typeof textual> = {};
+  for (const f of fields) for (const s of ['_en', '_es', ORIGINAL_SUFFIX]) out[f + s] = textual;
+  return out;
+}
+
+const roleSchema = recordSchema(idSchema, { ...speakerRefFields, ...withVariants(['funcao']) });
+const roles = listOf(roleSchema, 'palestrantes');
+
+const downloadedActivity = recordSchema(idSchema, {
+  ...activityFields,
+  grade_obs: textual,
+  palestrantes: roles,
+  ...withVariants(['nome', 'area', 'sala', 'tipo', 'grade', 'grade_obs', 'observacao']),
+}) as v.GenericSchema<unknown, DataRecord>;
+
+const downloadedSubActivity = recordSchema(idSchema, {
+  ...subActivityFields,
+  palestrantes: roles,
+  ...withVariants(['nome', 'observacao']),
+}) as v.GenericSchema<unknown, DataRecord>;
+
+const downloadedSpeaker = recordSchema(idSchema, {
+  ...speakerFields,
+  curriculo: textual,
+  palestrantes: roles,
+  ...withVariants(['curriculo']),
+}) as v.GenericSchema<unknown, DataRecord>;
+
+export const checkActivities = (raw: unknown): DataRecord[] => decodeList(downloadedActivity, raw, 'activities');
+export const checkSubActivities = (raw: unknown): DataRecord[] =>
+  decodeList(downloadedSubActivity, raw, 'subActivities');
+export const checkSpeakers = (raw: unknown): DataRecord[] => decodeList(downloadedSpeaker, raw, 'speakers');
+
+/** The lists as they are cached: checked, then in the current language. */
+export const activitiesToCache = (raw: unknown, lang: string): DataRecord[] =>
+  translateActivities(checkActivities(raw), lang);
+export const subActivitiesToCache = (raw: unknown, lang: string): DataRecord[] =>
+  translateSubActivities(checkSubActivities(raw), lang);
+export const speakersToCache = (raw: unknown, lang: string): SpeakerCaches => speakerCaches(checkSpeakers(raw), lang);

@@ -206,6 +206,17 @@ export function describeDatabaseContract(
         expect(keysOf(await first(query(ref('k'), orderByKey())))).toEqual(keyOrder);
       });
 
+      test('number-like keys with leading zeros or a minus zero sort as their number, the shorter text first', async () => {
+        const keys = ['007', 'x', '1', '01', '-0', '0', '7', '10', '00000000001', '2147483648', '-2147483649', '9'];
+        const order = ['0', '-0', '1', '01', '00000000001', '7', '007', '9', '10', '-2147483649', '2147483648', 'x'];
+        await db.set(ref('n'), Object.fromEntries(keys.map((k) => [k, k])));
+        expect(keysOf(await db.get(ref('n')))).toEqual(order);
+        expect(keysOf(await db.get(query(ref('n'), orderByKey())))).toEqual(order);
+        expect(keysOf(await first(query(ref('n'), orderByKey(), startAt('01'), endAt('9'))))).toEqual(
+          order.slice(3, 8),
+        );
+      });
+
       test('orderByValue goes by type (false, true, numbers, strings, objects), then value, ties by key', async () => {
         await db.set(ref('v'), {
           a: 'x',

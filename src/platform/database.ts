@@ -1,5 +1,6 @@
 /* Realtime Database, as app code uses it: the modular Firebase API over the active backend. */
 import { backend } from './backend';
+import { planQuery } from './embedded/rtdb/query';
 import {
   incrementSentinel,
   PlatformError,
@@ -57,7 +58,10 @@ export function parent(r: DbRef): DbRef | null {
 
 export function query(target: DbTarget, ...constraints: QueryConstraint[]): DbQuery {
   const base = target.kind === 'ref' ? { ref: target, constraints: [] as QueryConstraint[] } : target;
-  return { kind: 'query', ref: base.ref, constraints: [...base.constraints, ...constraints] };
+  const all = [...base.constraints, ...constraints];
+  // Conflicting constraints throw here, as the SDK's query() does, not later in a read or a listener.
+  planQuery(all);
+  return { kind: 'query', ref: base.ref, constraints: all };
 }
 
 export const orderByChild = (path: string): QueryConstraint => {

@@ -206,6 +206,17 @@ export function describeDatabaseContract(
         expect(keysOf(await first(query(ref('k'), orderByKey())))).toEqual(keyOrder);
       });
 
+      test('number-like keys with leading zeros or a minus zero sort as their number, the shorter text first', async () => {
+        const keys = ['007', 'x', '1', '01', '-0', '0', '7', '10', '00000000001', '2147483648', '-2147483649', '9'];
+        const order = ['0', '-0', '1', '01', '00000000001', '7', '007', '9', '10', '-2147483649', '2147483648', 'x'];
+        await db.set(ref('n'), Object.fromEntries(keys.map((k) => [k, k])));
+        expect(keysOf(await db.get(ref('n')))).toEqual(order);
+        expect(keysOf(await db.get(query(ref('n'), orderByKey())))).toEqual(order);
+        expect(keysOf(await first(query(ref('n'), orderByKey(), startAt('01'), endAt('9'))))).toEqual(
+          order.slice(3, 8),
+        );
+      });
+
       test('orderByValue goes by type (false, true, numbers, strings, objects), then value, ties by key', async () => {
         await db.set(ref('v'), {
           a: 'x',
@@ -541,6 +552,64 @@ export function describeDatabaseContract(
     });
 
     describe('bad input', () => {
+      const badQueries: [string, QueryConstraint[], string][] = [
+        ['two orderBy', [orderByKey(), orderByValue()], "orderByValue: You can't combine multiple orderBy calls."],
+        ['two starts', [orderByValue(), startAt(1), startAfter(2)], 'startAfter: Starting point was already set'],
+        ['an end after equalTo', [orderByValue(), equalTo(1), endAt(2)], 'endAt: Starting point was already set'],
+        ['two limits', [limitToFirst(1), limitToLast(1)], 'limitToLast: Limit was already set'],
+        ['a key name when ordering by key', [orderByKey(), startAt('a', 'b')], 'you may only pass one argument'],
+        ['a number bound when ordering by key', [orderByKey(), equalTo(1)], 'must be a string'],
+      ];
+
+      it.each(badQueries)(
+        'a query with %s is refused when it is built, with the same text',
+        (_l, constraints, text) => {
+          expect(() => query(ref('q'), ...constraints)).toThrow(text);
+        },
+      );
+
+      it.each(badQueries)(
+        'a query with %s that skips the builder: get rejects, listeners throw at once',
+        async (_l, constraints, text) => {
+          const target = { kind: 'query', ref: ref('q'), constraints } as const;
+          await expectRejected(db.get(target), 'database/invalid-query', text);
+          const listened = [() => db.onValue(target, () => undefined), () => db.onChildAdded(target, () => undefined)];
+          for (const listen of listened) {
+            let thrown: unknown = null;
+            try {
+              track(listen());
+            } catch (err) {
+              thrown = err;
+            }
+            expect(errorCode(thrown)).toBe('database/invalid-query');
+            expect((thrown as Error).message).toContain(text);
+          }
+        },
+      );
+
+      it.each(['a.b', 'a#', '$a', 'a[0]', 'a]', 'x/y.z'])('a path "%s" throws when the reference is made', (path) => {
+        expect(() => ref(path)).toThrow(
+          expect.objectContaining({ code: 'database/invalid-path', message: expect.stringContaining(`"${path}"`) }),
+        );
+      });
+
+      test('a refused value rejects and never throws, so a catch sees it', async () => {
+        const calls = [
+          () => db.set(ref('bad'), undefined),
+          () => db.update(ref('bad'), { a: undefined }),
+          () => db.set(ref('bad'), { 'a.b': 1 }),
+          () => db.push(ref('bad'), { f: () => 1 }),
+        ];
+        for (const call of calls) {
+          let result: PromiseLike<unknown> | null = null;
+          expect(() => {
+            result = call();
+          }).not.toThrow();
+          await expect(Promise.resolve(result)).rejects.toThrow(/failed/);
+        }
+        expect((await db.get(ref(''))).val()).toBeNull();
+      });
+
       it.each<[string, unknown, string]>([
         ['undefined', { a: { b: undefined } }, "contains undefined in property 'bad.a.b'"],
         ['a function', { a: () => 1 }, "contains a function in property 'bad.a'"],

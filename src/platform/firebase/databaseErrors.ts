@@ -6,6 +6,7 @@ const BY_MESSAGE: [RegExp, string][] = [
   [/invalid key/, 'database/invalid-key'],
   [/ancestor of another path|invalid path|path argument/i, 'database/invalid-path'],
   [/^Query[.:]/, 'database/invalid-query'],
+  [/^(orderBy\w+|startAt|startAfter|endAt|endBefore|equalTo|limitTo\w+): /, 'database/invalid-query'],
   [/ failed: .*argument|Data returned/, 'database/invalid-value'],
 ];
 

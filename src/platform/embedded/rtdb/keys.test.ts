@@ -8,8 +8,10 @@ describe('integer-like keys', () => {
     ['2147483647', 2147483647],
     ['-2147483648', -2147483648],
     ['2147483648', null],
-    ['007', null],
-    ['-0', null],
+    ['007', 7],
+    ['-0', -0],
+    ['00000000001', 1],
+    ['12345678901', null],
     ['1.5', null],
     ['1e3', null],
     [' 1', null],
@@ -18,14 +20,14 @@ describe('integer-like keys', () => {
 });
 
 describe('key order', () => {
-  it('puts integer-like keys first by number, then the others by UTF-16 code unit', () => {
+  it('puts integer-like keys first by number (shorter text first on a tie), then the others by UTF-16 code unit', () => {
     const keys = ['b', '10', '007', '9', 'B', '-3', 'a', '\uff5e', '\ud83d\ude00', '2147483648', '0'];
     expect([...keys].sort(compareKeys)).toEqual([
       '-3',
       '0',
+      '007',
       '9',
       '10',
-      '007',
       '2147483648',
       'B',
       'a',

@@ -29,25 +29,26 @@ export function parsePath(path: string): string[] {
 
 export const joinPath = (parts: readonly string[]): string => parts.join('/');
 
-const INT_KEY = /^(0|-?[1-9]\d*)$/;
+// Leading zeros and a minus zero still count: "007" sorts as 7, after "7" (ties go by length).
+const INT_KEY = /^-?0*\d{1,10}$/;
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
-/** A key that sorts as a number: 32-bit signed integer text without leading zeros. */
+/** A key that sorts as a number: up to ten digits (after any leading zeros) within 32-bit signed range. */
 export function integerKey(key: string): number | null {
   if (!INT_KEY.test(key)) return null;
   const n = Number(key);
   return n >= INT32_MIN && n <= INT32_MAX ? n : null;
 }
 
-/** Key order: integer-like keys first by number, then the rest by UTF-16 code units. */
+/** Key order: integer-like keys first by number (the shorter text first on a tie), then the rest by UTF-16 code units. */
 export function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
   if (a === MIN_NAME || b === MAX_NAME) return -1;
   if (b === MIN_NAME || a === MAX_NAME) return 1;
   const ai = integerKey(a);
   const bi = integerKey(b);
-  if (ai !== null) return bi !== null ? ai - bi : -1;
+  if (ai !== null) return bi !== null ? ai - bi || a.length - b.length : -1;
   if (bi !== null) return 1;
   return a < b ? -1 : 1;
 }

@@ -119,22 +119,29 @@ export function keyOrder(node: Node): Entry[] {
   return isObject(node) ? sortedKeys(node).map((key) => ({ key, node: node[key] })) : [];
 }
 
-const START = 'Starting point was already set (by another call to startAt, startAfter, or equalTo).';
-const END = 'Ending point was already set (by another call to endAt, endBefore or equalTo).';
+/** The SDK's own texts for a second start or end, word for word (its endAt/endBefore say "Starting point"). */
+const ALREADY_SET: Record<string, string> = {
+  startAt: 'startAt: Starting point was already set (by another call to startAt, startBefore or equalTo).',
+  startAfter: 'startAfter: Starting point was already set (by another call to startAt, startAfter, or equalTo).',
+  endAt: 'endAt: Starting point was already set (by another call to endAt, endBefore or equalTo).',
+  endBefore: 'endBefore: Starting point was already set (by another call to endAt, endBefore or equalTo).',
+  equalToStart: 'equalTo: Starting point was already set (by another call to startAt/startAfter or equalTo).',
+  equalToEnd: 'equalTo: Ending point was already set (by another call to endAt/endBefore or equalTo).',
+};
 
 /** Builds a plan from the façade's constraints, refusing the combinations the SDK refuses. */
 export function planQuery(constraints: readonly QueryConstraint[]): QueryPlan {
   const plan: Partial<QueryPlan> = {};
   const setIndex = (name: string, index: Index) => {
-    if (plan.index) fail(`Query.${name}: You can't combine multiple orderBy calls.`);
+    if (plan.index) fail(`${name}: You can't combine multiple orderBy calls.`);
     plan.index = index;
   };
   const setStart = (name: string, bound: Bound) => {
-    if (plan.start) fail(`Query.${name}: ${START}`);
+    if (plan.start) fail(ALREADY_SET[name === 'equalTo' ? 'equalToStart' : name]);
     plan.start = bound;
   };
   const setEnd = (name: string, bound: Bound) => {
-    if (plan.end) fail(`Query.${name}: ${END}`);
+    if (plan.end) fail(ALREADY_SET[name === 'equalTo' ? 'equalToEnd' : name]);
     plan.end = bound;
   };
   if (!Array.isArray(constraints)) fail('Query: constraints must be a list of query constraints.');
@@ -178,10 +185,8 @@ export function planQuery(constraints: readonly QueryConstraint[]): QueryPlan {
         break;
       case 'limitToFirst':
       case 'limitToLast':
-        if (plan.limit)
-          fail(`Query.${c.type}: Limit was already set (by another call to limitToFirst or limitToLast).`);
-        if (!Number.isInteger(c.limit) || c.limit <= 0)
-          fail(`Query.${c.type}: First argument must be a positive integer.`);
+        if (plan.limit) fail(`${c.type}: Limit was already set (by another call to limitToFirst or limitToLast).`);
+        if (!Number.isInteger(c.limit) || c.limit <= 0) fail(`${c.type}: First argument must be a positive integer.`);
         plan.limit = { count: c.limit, from: c.type === 'limitToFirst' ? 'first' : 'last' };
         break;
       default:

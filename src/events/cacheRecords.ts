@@ -6,7 +6,7 @@
  */
 import * as v from 'valibot';
 import { decodeList, listOf, recordSchema } from '../shell/decode';
-import { textual } from '../shell/schemas';
+import { numberOrText, textual } from '../shell/schemas';
 import type { DataRecord } from '../shell/storageKeys';
 import { activityFields, idSchema, speakerFields, speakerRefFields, subActivityFields } from '../programme/schemas';
 import {
@@ -46,10 +46,33 @@ const downloadedSpeaker = recordSchema(idSchema, {
   ...withVariants(['curriculo']),
 }) as v.GenericSchema<unknown, DataRecord>;
 
+const exhibitorTexts = [
+  'nome',
+  'logotipo',
+  'apresentacao',
+  'site',
+  'email',
+  'telefone',
+  'logradouro',
+  'numero',
+  'complemento',
+  'bairro',
+  'cidade',
+  'uf',
+  'cep',
+];
+
+const downloadedExhibitor = recordSchema(idSchema, {
+  ...Object.fromEntries(exhibitorTexts.map((f) => [f, textual])),
+  ordem: numberOrText,
+}) as v.GenericSchema<unknown, DataRecord>;
+
 export const checkActivities = (raw: unknown): DataRecord[] => decodeList(downloadedActivity, raw, 'activities');
 export const checkSubActivities = (raw: unknown): DataRecord[] =>
   decodeList(downloadedSubActivity, raw, 'subActivities');
 export const checkSpeakers = (raw: unknown): DataRecord[] => decodeList(downloadedSpeaker, raw, 'speakers');
+
+export const checkExhibitors = (raw: unknown): DataRecord[] => decodeList(downloadedExhibitor, raw, 'exhibitors');
 
 /** The lists as they are cached: checked, then in the current language. */
 export const activitiesToCache = (raw: unknown, lang: string): DataRecord[] =>

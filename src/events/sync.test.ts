@@ -89,11 +89,17 @@ describe('syncing an event', () => {
     use(
       fakeHttp({
         '/evento/kel2023/programacao/mobile': { body: bad },
-        '/evento/kel2023/expositores/mobile': { body: {} },
+        '/evento/kel2023/expositores/mobile': {
+          body: { rows: [{ id: 'e1', nome: 'Expo', ordem: 1 }, 'Expo 2', { id: 'e3', nome: { n: 1 }, ordem: 2 }] },
+        },
       }).http,
     );
     await syncEvent({ eventoSlug: 'kel2023', lang: 'ptbr', kv });
     const get = (k: string) => JSON.parse(kv.data.get(`@qomobile|kel2023:${k}`) ?? 'null');
+    expect(get('exhibitors')).toEqual([
+      { id: 'e1', nome: 'Expo', ordem: 1 },
+      { id: 'e3', ordem: 2 },
+    ]);
     expect(get('activities')).toEqual([{ id: 1 }, { id: 2, nome: 'Dois' }]);
     expect(get('subActivities')).toEqual([{ id: 3, nome: 'Parte', atividade: 2 }]);
     expect(get('speakers')).toEqual([{ id: 4, nome: 'Ana' }]);

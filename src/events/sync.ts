@@ -5,7 +5,7 @@ import { log } from '../shell/log';
 import { fetchExhibitors, fetchProgramme, type FetchResult } from '../shell/platformFiles';
 import { eventKey, type EventKeyName } from '../shell/storageKeys';
 import { withCaches } from './cacheLock';
-import { activitiesToCache, speakersToCache, subActivitiesToCache } from './cacheRecords';
+import { activitiesToCache, checkExhibitors, speakersToCache, subActivitiesToCache } from './cacheRecords';
 
 export type Part = 'activities' | 'subActivities' | 'speakers' | 'exhibitors';
 
@@ -92,7 +92,7 @@ export async function syncExhibitors({
     log.info('exhibitors download failed', answer.kind === 'bad-data' ? answer.reason : String(answer.error));
     return answer.kind;
   }
-  if (answer.value.rows) await write(kv, 'exhibitors', slug, answer.value.rows);
+  if (answer.value.rows) await write(kv, 'exhibitors', slug, checkExhibitors(answer.value.rows));
   if (answer.value.rows) await storeHash(kv, 'hashExpositores', slug, hash, answer.value.hash);
   onDone?.('exhibitors');
   return 'ok';

@@ -136,12 +136,16 @@ export function describeDatabaseContract(
 
       test('deleting below a primitive leaves the primitive alone', async () => {
         await db.set(ref('p'), 5);
+        const seen = values(ref('p'));
+        await seen.until(1);
         await db.set(ref('p/q/r'), null);
         await db.remove(ref('p/q'));
         await db.update(ref('p'), { 'q/r': null, s: null });
         await db.update(ref(''), { 'p/t/u': null });
         expect((await db.get(ref('p'))).val()).toBe(5);
         expect((await db.get(ref('p/q'))).exists()).toBe(false);
+        await settle();
+        expect(seen.items.map((snap) => snap.val())).toEqual([5]);
       });
 
       test('a value written below a primitive replaces it with a node holding that value', async () => {

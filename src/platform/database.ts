@@ -31,7 +31,7 @@ export function pathSegments(path: string): string[] {
     if (p === '' || INVALID_KEY.test(p)) {
       throw new PlatformError(
         'database/invalid-path',
-        `Invalid path "${path}": paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+        `child failed: path argument was an invalid path = "${path}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
       );
     }
   }

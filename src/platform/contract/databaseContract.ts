@@ -630,7 +630,10 @@ export function describeDatabaseContract(
 
       it.each(['a.b', 'a#', '$a', 'a[0]', 'a]', 'x/y.z'])('a path "%s" throws when the reference is made', (path) => {
         expect(() => ref(path)).toThrow(
-          expect.objectContaining({ code: 'database/invalid-path', message: expect.stringContaining(`"${path}"`) }),
+          expect.objectContaining({
+            code: 'database/invalid-path',
+            message: expect.stringContaining(`child failed: path argument was an invalid path = "${path}".`),
+          }),
         );
       });
 

@@ -22,7 +22,7 @@ export function parsePath(path: string): string[] {
   if (!parts.every(isValidKey)) {
     throw new PlatformError(
       'database/invalid-path',
-      `Invalid path "${path}": paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+      `child failed: path argument was an invalid path = "${path}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
     );
   }
   return parts;

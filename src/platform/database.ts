@@ -25,12 +25,13 @@ export function pathSegments(path: string): string[] {
   if (typeof path !== 'string') throw new PlatformError('database/invalid-path', `Invalid path: ${String(path)}`);
   const trimmed = path.replace(/^\/+|\/+$/g, '');
   if (trimmed === '') return [];
-  const parts = trimmed.split('/');
+  // Empty segments ("a//b") are dropped, as the SDK does.
+  const parts = trimmed.split('/').filter((p) => p !== '');
   for (const p of parts) {
     if (p === '' || INVALID_KEY.test(p)) {
       throw new PlatformError(
         'database/invalid-path',
-        `Invalid path "${path}": paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+        `child failed: path argument was an invalid path = "${path}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
       );
     }
   }

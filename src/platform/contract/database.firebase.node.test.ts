@@ -4,6 +4,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, ref, set } from 'firebase/database';
 
 import { createFirebaseDatabase } from '../firebase/database';
+import { ref as facadeRef } from '../database';
 import { describeDatabaseContract } from './databaseContract';
 import { startDatabaseTestServer } from './databaseTestServer';
 
@@ -20,4 +21,22 @@ describeDatabaseContract('Firebase SDK', async () => {
       await server.close();
     },
   };
+});
+
+// The façade refuses paths itself, before any backend sees them: its texts must be the SDK's own.
+describe('Firebase SDK: bad paths', () => {
+  const app = initializeApp({ databaseURL: 'http://127.0.0.1:9/?ns=texts' }, 'path-texts');
+  afterAll(() => deleteApp(app));
+
+  it.each(['a.b', 'a#', '$a', 'a[0]', 'a]', 'x/y.z'])('"%s" throws the same text as the SDK', (path) => {
+    const sdk = (() => {
+      try {
+        ref(getDatabase(app), path);
+      } catch (err) {
+        return (err as Error).message;
+      }
+      return 'no error';
+    })();
+    expect(() => facadeRef(path)).toThrow(sdk);
+  });
 });

@@ -1,6 +1,7 @@
 /* One set of Realtime Database cases that every backend of the database port must pass. A runner gives a way
    to start its backend; cases that a backend cannot serve are skipped by name in that runner, with a reason. */
 import {
+  child,
   endAt,
   endBefore,
   equalTo,
@@ -131,6 +132,46 @@ export function describeDatabaseContract(
         await db.set(ref('e'), { f: {}, g: { h: null } });
         expect((await db.get(ref('e'))).exists()).toBe(false);
         expect((await db.get(ref(''))).val()).toBeNull();
+      });
+
+      test('deleting below a primitive leaves the primitive alone', async () => {
+        await db.set(ref('p'), 5);
+        const seen = values(ref('p'));
+        await seen.until(1);
+        await db.set(ref('p/q/r'), null);
+        await db.remove(ref('p/q'));
+        await db.update(ref('p'), { 'q/r': null, s: null });
+        await db.update(ref(''), { 'p/t/u': null });
+        expect((await db.get(ref('p'))).val()).toBe(5);
+        expect((await db.get(ref('p/q'))).exists()).toBe(false);
+        await settle();
+        expect(seen.items.map((snap) => snap.val())).toEqual([5]);
+      });
+
+      test('a value written below a primitive replaces it with a node holding that value', async () => {
+        await db.set(ref('p'), 'text');
+        await db.set(ref('p/q/r'), 1);
+        expect((await db.get(ref('p'))).val()).toEqual({ q: { r: 1 } });
+        await db.set(ref('w'), true);
+        await db.update(ref('w'), { 'x/y': 2, z: null });
+        expect((await db.get(ref(''))).val()).toEqual({ p: { q: { r: 1 } }, w: { x: { y: 2 } } });
+      });
+
+      test('a null deep inside a value deletes nothing beside it', async () => {
+        await db.set(ref('d'), { keep: 1, b: { c: 1, d: 2 } });
+        await db.update(ref('d'), { 'b/c': null, 'x/y': null });
+        expect((await db.get(ref('d'))).val()).toEqual({ keep: 1, b: { d: 2 } });
+        await db.set(ref('d/b'), { d: null, e: { f: null } });
+        expect((await db.get(ref('d'))).val()).toEqual({ keep: 1 });
+      });
+
+      test('double and outer slashes in a path are ignored', async () => {
+        await db.set(ref('a//b///c'), 1);
+        await db.set(child(ref('/a/'), 'b//d/'), 2);
+        await db.update(ref('a'), { 'b//e': 3 });
+        expect((await db.get(ref('a/b'))).val()).toEqual({ c: 1, d: 2, e: 3 });
+        expect(ref('//a//b//').path).toBe('a/b');
+        expect(ref('//a//b//').key).toBe('b');
       });
 
       test('a multi-path update merges, replaces only the paths it names and deletes with null', async () => {
@@ -589,7 +630,10 @@ export function describeDatabaseContract(
 
       it.each(['a.b', 'a#', '$a', 'a[0]', 'a]', 'x/y.z'])('a path "%s" throws when the reference is made', (path) => {
         expect(() => ref(path)).toThrow(
-          expect.objectContaining({ code: 'database/invalid-path', message: expect.stringContaining(`"${path}"`) }),
+          expect.objectContaining({
+            code: 'database/invalid-path',
+            message: expect.stringContaining(`child failed: path argument was an invalid path = "${path}".`),
+          }),
         );
       });
 

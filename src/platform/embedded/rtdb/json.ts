@@ -38,6 +38,8 @@ export function setAt(root: Node, parts: readonly string[], value: Node, from = 
   const previous = base ? base[key] : undefined;
   const next = setAt(previous, parts, value, from + 1);
   if (next === previous && base) return base;
+  // Deleting below a primitive addresses nothing that exists: the primitive stays.
+  if (next === undefined && !base) return root;
   const copy = base ? Object.assign(emptyObject(), base) : emptyObject();
   if (next === undefined) delete copy[key];
   else copy[key] = next;

@@ -45,9 +45,10 @@ describe('paths', () => {
     ['a/b', ['a', 'b']],
     ['/a/b/', ['a', 'b']],
     ['org|event/x', ['org|event', 'x']],
+    ['//a//b//', ['a', 'b']],
   ])('%j splits into %j', (path, parts) => expect(parsePath(path)).toEqual(parts));
 
-  it.each(['a.b', 'a//b', 'a/#', '$x', 'a[1]', 'x]', 'a\u0001'])('%j is refused', (path) => {
+  it.each(['a.b', 'a/#', '$x', 'a[1]', 'x]', 'a\u0001'])('%j is refused', (path) => {
     expect(() => parsePath(path)).toThrow(expect.objectContaining({ code: 'database/invalid-path' }));
   });
 

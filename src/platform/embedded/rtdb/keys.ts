@@ -17,11 +17,12 @@ export function parsePath(path: string): string[] {
   if (typeof path !== 'string') throw new PlatformError('database/invalid-path', `Invalid path: ${String(path)}`);
   const trimmed = path.replace(/^\/+|\/+$/g, '');
   if (trimmed === '') return [];
-  const parts = trimmed.split('/');
+  // Empty segments ("a//b") are dropped, as the SDK does.
+  const parts = trimmed.split('/').filter((p) => p !== '');
   if (!parts.every(isValidKey)) {
     throw new PlatformError(
       'database/invalid-path',
-      `Invalid path "${path}": paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+      `child failed: path argument was an invalid path = "${path}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
     );
   }
   return parts;

@@ -13,6 +13,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-multi/**',
+      'dist-firebase/**',
       'coverage/**',
       '.expo/**',
       'e2e/artifacts/**',

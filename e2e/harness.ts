@@ -35,13 +35,26 @@ function chromiumPath(): string {
 
 /** Serves an exported web build on a free loopback port and opens it in headless Chromium. */
 export async function openApp(options: { build?: Build; route?: string; dataDir?: string } = {}): Promise<AppSession> {
-  const route = options.route ?? '/';
   const server: RunningServer = await startServer({
     port: 0,
     webRoot: WEB_ROOTS[options.build ?? 'single'],
     // Uploads of a journey go to a folder of its own, never into the working tree.
     settings: { dataDir: options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'qoapp-e2e-')) },
   });
+  try {
+    return await openPage(server.url, options.route ?? '/', server.close);
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+}
+
+/** Opens an app that something else serves at `url` in headless Chromium; `after` runs once it is closed. */
+export async function openPage(
+  url: string,
+  route = '/',
+  after: () => Promise<void> = () => Promise.resolve(),
+): Promise<AppSession> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -66,10 +79,10 @@ export async function openApp(options: { build?: Build; route?: string; dataDir?
     page.on('response', (r) => {
       if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(server.url + route);
+    await page.goto(url + route);
     const b = browser;
     return {
-      url: server.url,
+      url,
       page,
       snapshot: async (name) => {
         const file = path.resolve(__dirname, 'artifacts', `${name.replace(/[^\w-]+/g, '_')}.png`);
@@ -79,12 +92,11 @@ export async function openApp(options: { build?: Build; route?: string; dataDir?
       errors,
       close: async () => {
         await b.close();
-        await server.close();
+        await after();
       },
     };
   } catch (err) {
     await browser?.close();
-    await server.close();
     throw err;
   }
 }

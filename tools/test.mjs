@@ -31,6 +31,8 @@ if (!only || only === 'e2e') {
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_MULTI_EVENTOS: 'true',
   });
+  // The app on its production adapters, made for the local Firebase servers its journey starts.
+  run('Web build (Firebase, local servers)', 'npx', ['tsx', 'tools/firebaseLocal.ts', 'build', 'dist-firebase']);
   const chromium = ensureChromium();
   run('Browser journeys', 'npx', ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand'], {
     CHROMIUM_PATH: chromium,

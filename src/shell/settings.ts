@@ -51,6 +51,10 @@ export interface BuildSettings {
   backend: BackendKind;
   /** Secret-bearing (apiKey). Never log it. */
   firebaseWebConfig: FirebaseWebConfig | null;
+  /** "host:port" of local Firebase emulators the SDK talks to instead of Google's servers; each only when set. */
+  authEmulatorHost?: string;
+  firestoreEmulatorHost?: string;
+  databaseEmulatorHost?: string;
   /** Secret shared by the embedded accounts and the local stand-in to sign ID tokens. Never log it. */
   embeddedTokenSecret: string;
   /** The app provider's contacts on the about screen: WhatsApp number (international form), e-mail, web site. */
@@ -125,6 +129,9 @@ function fromEnv(): Raw {
     cartaoVipPrefix: process.env.EXPO_PUBLIC_CARTAO_VIP_PREFIX,
     backend: process.env.EXPO_PUBLIC_BACKEND,
     firebaseWebConfig: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+    authEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+    firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+    databaseEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST,
     embeddedTokenSecret: process.env.EXPO_PUBLIC_EMBEDDED_TOKEN_SECRET,
     providerWhatsapp: process.env.EXPO_PUBLIC_PROVIDER_WHATSAPP,
     providerEmail: process.env.EXPO_PUBLIC_PROVIDER_EMAIL,
@@ -173,6 +180,7 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
   const base = stripSlash(String(merged.baseUrl ?? defaultHost()));
   const d = demoSettings(base);
   const str = (k: keyof BuildSettings, fb: string): string => (present(merged[k]) ? String(merged[k]) : fb);
+  const optional = (k: keyof BuildSettings): string | undefined => (present(merged[k]) ? String(merged[k]) : undefined);
   const firebaseWebConfig = asJson<FirebaseWebConfig | null>(merged.firebaseWebConfig, null);
   const backend: BackendKind =
     merged.backend === 'firebase' || merged.backend === 'embedded'
@@ -197,7 +205,7 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     googleWebClients: Array.isArray(clients) && clients.length > 0 ? clients : d.googleWebClients,
     googleWebClientDefault: Number(str('googleWebClientDefault', String(d.googleWebClientDefault))) || 0,
     erroTraducao: str('erroTraducao', d.erroTraducao),
-    dataUrl: present(merged.dataUrl) ? String(merged.dataUrl) : undefined,
+    dataUrl: optional('dataUrl'),
     pesquisaUrl: stripSlash(str('pesquisaUrl', base)),
     ANALYTICS: asBool(merged.ANALYTICS, d.ANALYTICS),
     versionCode: str('versionCode', d.versionCode),
@@ -205,6 +213,9 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     cartaoVipPrefix: str('cartaoVipPrefix', d.cartaoVipPrefix),
     backend,
     firebaseWebConfig,
+    authEmulatorHost: optional('authEmulatorHost'),
+    firestoreEmulatorHost: optional('firestoreEmulatorHost'),
+    databaseEmulatorHost: optional('databaseEmulatorHost'),
     embeddedTokenSecret: str('embeddedTokenSecret', d.embeddedTokenSecret),
     providerWhatsapp: str('providerWhatsapp', d.providerWhatsapp),
     providerEmail: str('providerEmail', d.providerEmail),

@@ -54,12 +54,14 @@ export function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 }
 
 export async function startAuthEmulator(
-  options: { projectId?: string; timeoutMs?: number } = {},
+  options: { projectId?: string; timeoutMs?: number; port?: number } = {},
 ): Promise<AuthEmulator> {
   const projectId = options.projectId ?? 'demo-qoapp';
   const timeoutMs = options.timeoutMs ?? 30000;
   const dir = mkdtempSync(join(tmpdir(), 'qoapp-auth-emulator-'));
-  const [port, hubPort, loggingPort] = await freePorts(3);
+  const [freePort, hubPort, loggingPort] = await freePorts(3);
+  // A build made for given ports asks for its own; otherwise any free one.
+  const port = options.port ?? freePort;
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({

@@ -55,8 +55,12 @@ function hasIncrement(value: unknown): boolean {
   return Object.values(value).some(hasIncrement);
 }
 
-export async function startDatabaseTestServer(): Promise<DatabaseTestServer> {
-  const server = new FirebaseServer({ port: 0, address: '127.0.0.1' }, 'contract') as unknown as ServerInternals;
+/** `port` 0 (the default) picks a free one. */
+export async function startDatabaseTestServer(options: { port?: number } = {}): Promise<DatabaseTestServer> {
+  const server = new FirebaseServer(
+    { port: options.port ?? 0, address: '127.0.0.1' },
+    'contract',
+  ) as unknown as ServerInternals;
   await new Promise<void>((resolve, reject) => {
     server.wss.once('listening', () => resolve());
     server.wss.once('error', reject);

@@ -56,10 +56,11 @@ export function locateFirestoreEmulator(
 
 export async function startFirestoreEmulator(
   bin: string,
-  options: { timeoutMs?: number } = {},
+  options: { timeoutMs?: number; port?: number } = {},
 ): Promise<FirestoreEmulator> {
   const timeoutMs = options.timeoutMs ?? 60000;
-  const [port, websocketPort] = await freePorts(2);
+  const [freePort, websocketPort] = await freePorts(2);
+  const port = options.port ?? freePort;
   const child = spawn(
     bin,
     ['start', `--host=${HOST}`, `--port=${port}`, `--websocket_port=${websocketPort}`],

@@ -1,7 +1,8 @@
 /* The production backend: the Firebase JS SDK behind the ports. */
 import { initializeApp } from 'firebase/app';
-import { getDatabase } from 'firebase/database';
-import { getFirestore } from 'firebase/firestore';
+import { connectAuthEmulator } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
 import type { BuildSettings } from '../../shell/settings';
 import type { Backend } from '../backend';
@@ -15,16 +16,30 @@ import { createFirebaseAnalytics } from './analytics';
 import { createFirebaseAuth } from './auth';
 import { initFirebaseAuth } from './authInit';
 import { createFirebaseDatabase } from './database';
+import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseFirestore } from './firestore';
 
 export function createFirebaseBackend(s: BuildSettings): Backend {
   if (!s.firebaseWebConfig) throw new Error('The Firebase backend needs a Firebase web config.');
+  // Read before anything connects, so a bad value never lets a build meant for local servers reach Google's.
+  const emulators = {
+    auth: parseEmulatorHost('authEmulatorHost', s.authEmulatorHost),
+    database: parseEmulatorHost('databaseEmulatorHost', s.databaseEmulatorHost),
+    firestore: parseEmulatorHost('firestoreEmulatorHost', s.firestoreEmulatorHost),
+  };
   const app = initializeApp(s.firebaseWebConfig);
   const auth = initFirebaseAuth(app);
+  // The emulator's banner would sit over the app's own bottom bar.
+  if (emulators.auth)
+    connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, { disableWarnings: true });
+  const database = getDatabase(app);
+  if (emulators.database) connectDatabaseEmulator(database, emulators.database.host, emulators.database.port);
+  const firestore = getFirestore(app);
+  if (emulators.firestore) connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
   return {
     kind: 'firebase',
-    database: createFirebaseDatabase(getDatabase(app)),
-    firestore: createFirebaseFirestore(getFirestore(app)),
+    database: createFirebaseDatabase(database),
+    firestore: createFirebaseFirestore(firestore),
     auth: createFirebaseAuth(auth),
     social: createSocialSignIn(auth, s),
     kv: asyncStorageKv,

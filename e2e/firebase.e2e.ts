@@ -1,0 +1,119 @@
+/* The app on its production adapters: the Firebase web build against the Auth emulator, the Cloud Firestore
+   emulator and firebase-server with our layer, seeded with the demo. What the browser writes is read back
+   through the real SDK from Node. */
+import { getDatabase, onValue, ref } from 'firebase/database';
+
+import { demoAccounts } from '../demo/accounts';
+import { eventRootKey } from '../demo/database';
+import {
+  DEFAULT_BUILD_DIR,
+  localFirebaseMissing,
+  startLocalFirebase,
+  type LocalClients,
+  type LocalFirebase,
+} from '../tools/firebaseLocal';
+import { journey, openPage } from './harness';
+import { cached, dayKey, openQuestionsId, signInLinked } from './steps';
+
+const buildDir = process.env.QO_E2E_DIST_FIREBASE ?? DEFAULT_BUILD_DIR;
+const missing = localFirebaseMissing();
+const ANA = demoAccounts.find((a) => a.registered)!;
+const ROOT = eventRootKey('kel2023');
+
+/** Resolves with the first value at `path` that `accept` takes; rejects with the last one seen after `ms`. */
+function valueWhere<T>(clients: LocalClients, path: string, accept: (v: T | null) => boolean, ms = 15_000) {
+  return new Promise<T>((resolve, reject) => {
+    let last: unknown = null;
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`${path} never matched; last value: ${JSON.stringify(last)}`));
+    }, ms);
+    const stop = onValue(ref(getDatabase(clients.app), path), (snap) => {
+      last = snap.val();
+      if (!accept(last as T | null)) return;
+      clearTimeout(timer);
+      stop();
+      resolve(last as T);
+    });
+  });
+}
+
+interface Question {
+  userId: string;
+  pergunta: string;
+  status: string;
+  criado: number;
+}
+
+if (missing) {
+  // On CI a machine without the servers fails the run; elsewhere the journey says why it did not run.
+  if (process.env.CI === 'true') {
+    it('needs the local Firebase servers', () => {
+      throw new Error(missing);
+    });
+  } else {
+    process.stderr.write(`Skipping the Firebase-build journey. ${missing}\n`);
+    it.skip(`Firebase-build journey [skipped: ${missing}]`, () => undefined);
+  }
+} else {
+  describe('on the production adapters', () => {
+    let local: LocalFirebase | undefined;
+    let reader: LocalClients | undefined;
+
+    // Started once for the file: the Firestore emulator alone takes several seconds.
+    beforeAll(async () => {
+      local = await startLocalFirebase(buildDir);
+      reader = local.connect('journey-reader');
+    }, 90_000);
+
+    afterAll(async () => {
+      await reader?.close();
+      await local?.stop();
+    });
+
+    journey(
+      'a demo participant signs in, stars an activity and sends a question; both reach the servers',
+      () => openPage(local!.url),
+      async (app) => {
+        const { page } = app;
+        const uid = local!.uidByEmail[ANA.email];
+        await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+        await signInLinked(page);
+
+        const target = (await cached(page)).find((a) => String(a.id) === openQuestionsId());
+        if (!target) throw new Error('the demo has no activity with open questions');
+        await page.getByTestId('home-item-programacao').click();
+        await page.getByTestId(`track-${target.grade}`).click();
+        await page
+          .getByTestId(`day-${dayKey(target.data)}`)
+          .last()
+          .click();
+        await page.getByTestId(`activity-${target.id}`).last().click();
+
+        await page.getByTestId(`star-${target.id}`).last().click();
+        const agenda = await valueWhere<Record<string, boolean>>(
+          reader!,
+          `${ROOT}/usuarios/${uid}/agenda`,
+          (v) => v?.[String(target.id)] === true,
+        );
+        expect(agenda[String(target.id)]).toBe(true);
+
+        const text = 'Os slides ficam disponíveis?';
+        await page.getByTestId('ask-button').last().click();
+        await page.getByTestId('ask-open').last().click();
+        await page.getByTestId('ask-text').last().fill(text);
+        await page.getByTestId('ask-send').last().click();
+        const questions = await valueWhere<Record<string, Question>>(
+          reader!,
+          `${ROOT}/atividades/${target.id}/perguntaPalestrante/perguntas`,
+          (v) => Object.values(v ?? {}).some((q) => q.pergunta === text),
+        );
+        const sent = Object.values(questions).find((q) => q.pergunta === text)!;
+        // The server put its own time in place of the placeholder.
+        expect(sent).toMatchObject({ userId: uid, status: 'Aguardando', usuarioNome: ANA.displayName });
+        expect(typeof sent.criado).toBe('number');
+        expect(app.errors).toEqual([]);
+      },
+    );
+  });
+}

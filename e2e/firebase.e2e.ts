@@ -2,9 +2,11 @@
    emulator and firebase-server with our layer, seeded with the demo. What the browser writes is read back
    through the real SDK from Node. */
 import { getDatabase, onValue, ref } from 'firebase/database';
+import { doc, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
 
 import { demoAccounts } from '../demo/accounts';
 import { eventRootKey } from '../demo/database';
+import { demoFirestore, firestorePaths } from '../demo/firestore';
 import {
   DEFAULT_BUILD_DIR,
   localFirebaseMissing,
@@ -69,6 +71,20 @@ if (missing) {
     afterAll(async () => {
       await reader?.close();
       await local?.stop();
+    });
+
+    it('holds the demo seed: documents with their timestamps, and records that name the seeded accounts', async () => {
+      const fs = getFirestore(reader!.app);
+      const uid = local!.uidByEmail[ANA.email];
+      const liker = await getDoc(doc(fs, firestorePaths.matchProfile('part01')));
+      expect(liker.get('likes')).toContain(uid);
+      const [path, data] = Object.entries(demoFirestore()).find(([, d]) => d.matches) ?? [];
+      if (!path || !data) throw new Error('the demo has no match profile with matches');
+      const matches = (await getDoc(doc(fs, path))).get('matches') as Record<string, { timestamp: unknown }>;
+      expect(Object.keys(matches).sort()).toEqual(Object.keys(data.matches as object).sort());
+      for (const m of Object.values(matches)) expect(m.timestamp).toBeInstanceOf(Timestamp);
+      const code = await valueWhere<unknown>(reader!, `${ROOT}/usuarios/${uid}/codigo`, (v) => v !== null);
+      expect(typeof code).toBe('string');
     });
 
     journey(

@@ -36,6 +36,24 @@ describe('resolveSettings', () => {
     });
     expect(resolveSettings({ firebaseWebConfig: '{not json' }).backend).toBe('embedded');
   });
+
+  it('names local emulators only when they are given', () => {
+    expect(resolveSettings({})).toMatchObject({
+      authEmulatorHost: undefined,
+      firestoreEmulatorHost: undefined,
+      databaseEmulatorHost: undefined,
+    });
+    const s = resolveSettings(
+      { authEmulatorHost: '127.0.0.1:1', firestoreEmulatorHost: '127.0.0.1:2' },
+      { firestoreEmulatorHost: '', databaseEmulatorHost: '127.0.0.1:3' },
+    );
+    // An empty value leaves the one below it.
+    expect([s.authEmulatorHost, s.firestoreEmulatorHost, s.databaseEmulatorHost]).toEqual([
+      '127.0.0.1:1',
+      '127.0.0.1:2',
+      '127.0.0.1:3',
+    ]);
+  });
 });
 
 describe('screen metrics', () => {

@@ -1,0 +1,47 @@
+import { Timestamp } from 'firebase/firestore';
+
+import { resetSettings, settings } from '../src/shell/settings';
+import { buildEnv, withTimestamps } from './firebaseLocal';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+
+describe('seed documents for the Firestore emulator', () => {
+  it('turns timestamp markers into Timestamps wherever they sit, and leaves everything else', () => {
+    const out = withTimestamps({
+      inicio: { __timestamp: 1_700_000_000_123 },
+      fino: { __timestamp: 1_700_000_000_000, __nanos: 5 },
+      lista: [{ __timestamp: 0 }, 'x', { nome: 'a', criado: { __timestamp: 86_400_000 } }],
+      // Not a marker: another member beside it, or not a number.
+      mapa: { __timestamp: 1, outro: 2 },
+      texto: { __timestamp: 'cedo' },
+      vazio: null,
+    }) as Record<string, unknown>;
+    expect(out.inicio).toEqual(Timestamp.fromMillis(1_700_000_000_123));
+    expect(out.fino).toEqual(new Timestamp(1_700_000_000, 5));
+    expect(out.lista).toEqual([Timestamp.fromMillis(0), 'x', { nome: 'a', criado: Timestamp.fromMillis(86_400_000) }]);
+    expect(out.mapa).toEqual({ __timestamp: 1, outro: 2 });
+    expect(out.texto).toEqual({ __timestamp: 'cedo' });
+    expect(out.vazio).toBeNull();
+  });
+});
+
+describe('the local Firebase build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+    resetSettings();
+  });
+
+  it('is read by the app as a Firebase build on the loopback emulators, with analytics off', () => {
+    Object.assign(process.env, buildEnv({ auth: 41001, firestore: 41002, database: 41003 }));
+    resetSettings();
+    expect(settings()).toMatchObject({
+      backend: 'firebase',
+      firebaseWebConfig: { projectId: 'demo-qoapp' },
+      authEmulatorHost: '127.0.0.1:41001',
+      firestoreEmulatorHost: '127.0.0.1:41002',
+      databaseEmulatorHost: '127.0.0.1:41003',
+      ANALYTICS: false,
+    });
+  });
+});

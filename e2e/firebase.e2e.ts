@@ -88,7 +88,7 @@ if (missing) {
     });
 
     journey(
-      'a demo participant signs in, stars an activity and sends a question; both reach the servers',
+      'a demo participant signs in, stars an activity and sends a question; both reach the servers, and a restart shows the agenda',
       () => openPage(local!.url),
       async (app) => {
         const { page } = app;
@@ -128,6 +128,11 @@ if (missing) {
         // The server put its own time in place of the placeholder.
         expect(sent).toMatchObject({ userId: uid, status: 'Aguardando', usuarioNome: ANA.displayName });
         expect(typeof sent.criado).toBe('number');
+
+        // A restart keeps the session and reads the agenda from the server into a client with nothing cached.
+        await page.goto(app.url + '/');
+        await page.getByTestId('home-item-agenda').click({ timeout: 20_000 });
+        await page.getByTestId(`activity-${target.id}`).last().waitFor();
         expect(app.errors).toEqual([]);
       },
     );

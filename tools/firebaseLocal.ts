@@ -30,12 +30,8 @@ import {
 import { demoSeed } from '../demo/seed';
 import { startServer, type RunningServer } from '../server/app';
 import { freePorts, startAuthEmulator, type AuthEmulator } from '../src/platform/contract/authEmulator';
-import { startDatabaseTestServer, type DatabaseTestServer } from '../src/platform/contract/databaseTestServer';
-import {
-  locateFirestoreEmulator,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../src/platform/contract/firestoreEmulator';
+import { startDatabaseTestServer } from '../src/platform/contract/databaseTestServer';
+import { locateFirestoreEmulator, startFirestoreEmulator } from '../src/platform/contract/firestoreEmulator';
 import type { FirebaseWebConfig } from '../src/shell/settings';
 
 export const PROJECT_ID = 'demo-qoapp';
@@ -232,20 +228,26 @@ export async function startLocalFirebase(buildDir: string = DEFAULT_BUILD_DIR): 
     for (const s of stops.splice(0).reverse()) await s().catch((err: unknown) => console.error(err));
   };
   try {
-    const [auth] = await Promise.all([
-      startAuthEmulator({ projectId: PROJECT_ID, port: ports.auth }).then((e) => {
-        stops.push(e.stop);
-        return e;
-      }),
-      startFirestoreEmulator(found.bin, { port: ports.firestore }).then((e: FirestoreEmulator) => {
-        stops.push(e.stop);
-        return e;
-      }),
-      startDatabaseTestServer({ port: ports.database }).then((s: DatabaseTestServer) => {
-        stops.push(s.close);
-        return s;
-      }),
+    // All three are awaited even when one fails, so that none is left running unseen.
+    const started = await Promise.allSettled([
+      startAuthEmulator({ projectId: PROJECT_ID, port: ports.auth }),
+      startFirestoreEmulator(found.bin, { port: ports.firestore }),
+      startDatabaseTestServer({ port: ports.database }),
     ]);
+    const [authStarted, firestoreStarted, databaseStarted] = started;
+    if (authStarted.status === 'fulfilled') stops.push(authStarted.value.stop);
+    if (firestoreStarted.status === 'fulfilled') stops.push(firestoreStarted.value.stop);
+    if (databaseStarted.status === 'fulfilled') stops.push(databaseStarted.value.close);
+    const failed = started.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed || authStarted.status !== 'fulfilled') {
+      const reason: unknown = failed?.reason;
+      throw new Error(
+        `The local servers did not start on the ports the build in ${buildDir} was made for ` +
+          `(${JSON.stringify(ports)}); if another program holds one, make the build again ` +
+          `(\`npx tsx tools/firebaseLocal.ts build\`). ${reason instanceof Error ? reason.message : String(reason)}`,
+      );
+    }
+    const auth = authStarted.value;
     const web: RunningServer = await startServer({
       port: 0,
       webRoot: buildDir,

@@ -10,7 +10,7 @@
  * is made and kept beside it in local-firebase.json, which `serve` and the browser journey read.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -248,18 +248,14 @@ export async function startLocalFirebase(buildDir: string = DEFAULT_BUILD_DIR): 
       );
     }
     const auth = authStarted.value;
-    const web: RunningServer = await startServer({
-      port: 0,
-      webRoot: buildDir,
-      // Uploads go to a folder of their own, never into the working tree.
-      settings: { dataDir: mkdtempSync(path.join(tmpdir(), 'qoapp-firebase-local-')) },
-    });
+    // Uploads go to a folder of their own, never into the working tree.
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'qoapp-firebase-local-'));
+    stops.push(async () => rmSync(dataDir, { recursive: true, force: true }));
+    const web: RunningServer = await startServer({ port: 0, webRoot: buildDir, settings: { dataDir } });
     stops.push(web.close);
 
     const loader = connectClients(ports, 'seed-loader');
-    stops.push(loader.close);
-    const uidByEmail = await loadSeed(loader, auth, web.url);
-    await stops.pop()?.();
+    const uidByEmail = await loadSeed(loader, auth, web.url).finally(() => loader.close());
 
     return { url: web.url, ports, uidByEmail, connect: (name) => connectClients(ports, name), stop };
   } catch (err) {

@@ -88,7 +88,7 @@ if (missing) {
     });
 
     journey(
-      'a demo participant signs in, stars an activity and sends a question; both reach the servers, and a restart shows the agenda',
+      'a demo participant signs in, stars and rates an activity and sends a question; all reach the servers, and a restart shows the agenda',
       () => openPage(local!.url),
       async (app) => {
         const { page } = app;
@@ -113,6 +113,14 @@ if (missing) {
           (v) => v?.[String(target.id)] === true,
         );
         expect(agenda[String(target.id)]).toBe(true);
+
+        await page.getByTestId('rate-4').last().click();
+        const rating = await valueWhere<{ rating: number; dataAvaliacao: unknown }>(
+          reader!,
+          `${ROOT}/programacoesAvaliacoes/${target.id}/${uid}`,
+          (v) => v?.rating === 4,
+        );
+        expect(typeof rating.dataAvaliacao).toBe('number');
 
         const text = 'Os slides ficam disponíveis?';
         await page.getByTestId('ask-button').last().click();

@@ -158,7 +158,7 @@ describe('scoring form', () => {
     fireEvent.press(await screen.findByTestId('grade-orig-Excelente'));
     fireEvent.press(screen.getByTestId('evaluation-save'));
     await waitFor(() => expect(alert).toHaveBeenCalled());
-    const node = (await get(ref(`${ROOT}/trabalhosAvaliacoes/ta2`))).val();
+    const node = (await get(ref(`${ROOT}/trabalhosAvaliacoes/ta2`))).val() as Record<string, unknown>;
     expect(node.usuarios).toEqual({ other: { orig: 1, met: 0 }, [eva.uid]: { met: 10, orig: 5 } });
     expect(node.titulo).toBe('Answered work');
     expect(await screen.findByTestId('answered-ta2')).toBeTruthy();
@@ -220,7 +220,7 @@ describe('saving answers', () => {
       saveEvaluationAnswer('ta2', 'u1', { orig: 5, met: 10 }),
       saveEvaluationAnswer('ta2', 'u2', { orig: 3, met: 0 }),
     ]);
-    const node = (await get(ref(`${ROOT}/trabalhosAvaliacoes/ta2`))).val();
+    const node = (await get(ref(`${ROOT}/trabalhosAvaliacoes/ta2`))).val() as Record<string, unknown>;
     expect(node.usuarios).toEqual({ other: { orig: 1, met: 0 }, u1: { orig: 5, met: 10 }, u2: { orig: 3, met: 0 } });
     expect(node.criteriosAvaliador).toEqual(CRITERIA);
   });

@@ -94,10 +94,12 @@ export function parseWorkList(
 /** The searched fields of each summary, folded once per list instead of once per keystroke. */
 export interface WorkIndex {
   list: readonly WorkSummary[];
-  folded: readonly (readonly (string | null)[])[];
+  /** Per work, its present fields folded and joined by a character no search text holds. */
+  folded: readonly string[];
 }
 
 const SEARCHED = ['titulo', 'codigo', 'autores'] as const;
+const SEPARATOR = '\u0000';
 
 const asText = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
@@ -105,10 +107,11 @@ export function workIndex(list: readonly WorkSummary[]): WorkIndex {
   return {
     list,
     folded: list.map((w) =>
-      SEARCHED.map((f) => {
-        const t = asText(w[f]);
-        return t === null ? null : foldText(t);
-      }),
+      foldText(
+        SEARCHED.map((f) => asText(w[f]))
+          .filter((t): t is string => t !== null)
+          .join(SEPARATOR),
+      ),
     ),
   };
 }
@@ -119,10 +122,11 @@ export function workIndex(list: readonly WorkSummary[]): WorkIndex {
  */
 export function searchWorks(index: WorkIndex, query: string): WorkSummary[] {
   if (query === '') return [...index.list];
-  const needle = foldText(query);
+  const needle = foldText(query).replaceAll(SEPARATOR, '');
   const hits: WorkSummary[] = [];
-  index.folded.forEach((fields, i) => {
-    if (fields.some((f) => f !== null && f.includes(needle))) hits.push(index.list[i] as WorkSummary);
+  if (needle === '') return hits;
+  index.folded.forEach((text, i) => {
+    if (text.includes(needle)) hits.push(index.list[i] as WorkSummary);
   });
   const key = (w: WorkSummary) => SEARCHED.map((f) => asText(w[f]) ?? '');
   return hits

@@ -78,6 +78,11 @@ describe('the evaluations list', () => {
     ]);
   });
 
+  it('a record opens by its key even when its own id field says otherwise', () => {
+    const list = evaluationList({ ta9: { id: 'ta1', habilita: 2, criteriosPublicos: CRIT_P } }, publicUser) ?? [];
+    expect(list.map((r) => r.id)).toEqual(['ta9']);
+  });
+
   it('a public participant sees only records with public criteria', () => {
     expect((evaluationList(node, publicUser) ?? []).map((r) => r.id)).toEqual([
       'publicOnly',

@@ -68,7 +68,8 @@ export function evaluationList(node: unknown, user: Evaluator | null): WorkEvalu
   const kept: WorkEvaluation[] = [];
   for (const [key, raw] of entriesOf(node)) {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) continue;
-    const r: WorkEvaluation = { id: key, ...(raw as WorkEvaluation) };
+    // The form reads and writes the record by its key, so the key is the id the row opens.
+    const r: WorkEvaluation = { ...(raw as WorkEvaluation), id: key };
     r.habilita = listHabilita(r.habilita);
     r.respondida = answeredBy(r, user);
     if (audienceOf(r, user)) kept.push(r);

@@ -1,6 +1,6 @@
 /* One tab of the speakers screen: sections by initial, with the name search above them. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../shell/i18n';
@@ -29,6 +29,13 @@ export function SpeakerSectionList({ speakers, showSearch, navigation, title }: 
     setShownBefore(showSearch);
     if (!showSearch) setQuery('');
   }
+
+  // An empty list says so only after a short settling time, so a list being drawn never flashes the text.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(true), 500);
+    return () => clearTimeout(timer);
+  }, []);
 
   const empty = all.length > 0 ? 'modulos.palestrantes.buscaNaoEncontrado' : 'modulos.palestrantes.vazio';
   return (
@@ -64,9 +71,11 @@ export function SpeakerSectionList({ speakers, showSearch, navigation, title }: 
           </View>
         )}
         ListEmptyComponent={
-          <Text style={styles.empty} testID="speakers-empty">
-            {t(empty)}
-          </Text>
+          settled ? (
+            <Text style={styles.empty} testID="speakers-empty">
+              {t(empty)}
+            </Text>
+          ) : null
         }
         stickySectionHeadersEnabled={false}
       />

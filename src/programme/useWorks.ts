@@ -1,5 +1,5 @@
 /* The works list for its screen: the stored list at once (refreshed in the background), or a first download. */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { log } from '../shell/log';
 import { failed, LOADING, ready, type Resource } from '../shell/resource';
 import { useEventSlug } from '../shell/useEventSlug';
@@ -36,21 +36,22 @@ function useRead<T>(key: string | null, read: () => Promise<T>): Resource<T> {
     return () => {
       live = false;
     };
-    // `read` is derived from `key`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, read]);
   if (key === null) return ready(null as T);
   return held.key === key ? held.resource : LOADING;
 }
 
 export function useWorks(): Resource<WorkSummary[]> {
   const slug = useEventSlug();
-  return useRead(slug, () => openWorks(slug));
+  const read = useCallback(() => openWorks(slug), [slug]);
+  return useRead(slug, read);
 }
 
 /** One stored work by id; ready with no value when it is missing. */
 export function useWork(workId: string | undefined): Resource<WorkRecord | null> {
   const slug = useEventSlug();
   const key = workId ? `${slug}|${workId}` : null;
-  return useRead(key, () => readWork(workId ?? ''));
+  // The slug is read by the storage key inside readWork; it is named here so another event reads again.
+  const read = useCallback(() => (slug ? readWork(workId ?? '') : Promise.resolve(null)), [slug, workId]);
+  return useRead(key, read);
 }

@@ -59,6 +59,8 @@ export async function readWork(id: string): Promise<WorkRecord | null> {
   }
 }
 
+const WRITE_BATCH = 100;
+
 export type WorksDownload = 'stored' | 'unchanged' | 'failed';
 
 /**
@@ -78,7 +80,11 @@ export async function downloadWorks(eventoSlug: string = eventoAtual.eventoSlug)
     let result: WorksDownload = 'unchanged';
     if (trabalhos && campos) {
       const { records, summaries } = parseWorkList(trabalhos, campos, currentLanguage());
-      for (const r of records) await kv.setItem(workKey(r.id, eventoSlug), JSON.stringify(r));
+      // Thousands of works: written a batch at a time rather than one after the other.
+      for (let i = 0; i < records.length; i += WRITE_BATCH)
+        await Promise.all(
+          records.slice(i, i + WRITE_BATCH).map((r) => kv.setItem(workKey(r.id, eventoSlug), JSON.stringify(r))),
+        );
       await kv.setItem(eventKey('works', eventoSlug), JSON.stringify(summaries));
       result = 'stored';
     }

@@ -3,6 +3,13 @@ import type { Texts } from './catalogueTypes';
 
 export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
   'modulos.atividades.naoEncontrada': ['Atividade não encontrada.', 'Activity not found.', 'Actividad no encontrada.'],
+  'modulos.palestrante.naoEncontrado': ['Palestrante não encontrado.', 'Speaker not found.', 'Ponente no encontrado.'],
+  'modulos.trabalho.naoEncontrado': ['Trabalho não encontrado.', 'Work not found.', 'Trabajo no encontrado.'],
+  'modulos.avaliacaoTrabalho.naoDisponivel': [
+    'Esta avaliação não está disponível para você.',
+    'This evaluation is not available to you.',
+    'Esta evaluación no está disponible para usted.',
+  ],
   'modulos.programacao.erroCarregar': [
     'Não foi possível carregar. Tente novamente.',
     'Could not load. Please try again.',

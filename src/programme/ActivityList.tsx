@@ -109,7 +109,8 @@ export function ActivityList({
     <FlashList
       testID={testID}
       data={activities as Activity[]}
-      keyExtractor={(a) => String(a.id)}
+      // A speaker's agenda may hold one activity twice, through two of its sub-activities.
+      keyExtractor={(a) => `${String(a.id)}-${String(a.subActivity?.id ?? '')}`}
       renderItem={({ item }) => (
         <ActivityRow
           activity={item}

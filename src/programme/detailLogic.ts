@@ -1,4 +1,5 @@
 /* The activity screen's derived data: speakers, themes, flags and the evaluation link. */
+import { answeredBy, audienceOf, type Evaluator, type WorkEvaluation } from './evaluationLogic';
 import { sameId, type Activity, type Speaker, type SpeakerRef, type SubActivity } from './records';
 
 export type SpeakerEntry = Partial<Speaker> & { funcao?: string };
@@ -59,23 +60,7 @@ export function flagBox(size: number, ios: boolean): FlagBox {
   };
 }
 
-export interface WorkEvaluation {
-  id?: string | number;
-  habilita?: unknown;
-  usuarios?: Record<string, unknown>;
-  avaliadores?: Record<string, unknown> | unknown[];
-  criteriosAvaliador?: unknown;
-  criteriosPublicos?: unknown;
-  respondida?: boolean;
-  [k: string]: unknown;
-}
-
-export interface Evaluator {
-  id?: string;
-  email?: string;
-  vinculado?: boolean;
-  avaliador?: boolean;
-}
+export type { Evaluator, WorkEvaluation } from './evaluationLogic';
 
 /** The record to open when the link shows, or null when it hides. */
 export function evaluationLink(record: unknown, user: Evaluator | null): WorkEvaluation | null {
@@ -84,13 +69,6 @@ export function evaluationLink(record: unknown, user: Evaluator | null): WorkEva
   const r: WorkEvaluation = { ...(record as WorkEvaluation) };
   if (r.habilita === undefined || r.habilita === null || r.habilita === 0) r.habilita = 1;
   if (r.habilita !== 2) return null;
-  if (r.usuarios && typeof r.usuarios === 'object' && user.id !== undefined && user.id in r.usuarios)
-    r.respondida = true;
-  if (user.avaliador === true) {
-    const list = r.avaliadores ? Object.values(r.avaliadores) : [];
-    const email = user.email ?? '';
-    const listed = email !== '' && list.some((e) => typeof e === 'string' && e.includes(email));
-    return r.criteriosAvaliador && r.avaliadores && listed ? r : null;
-  }
-  return r.criteriosPublicos ? r : null;
+  if (answeredBy(r, user)) r.respondida = true;
+  return audienceOf(r, user) ? r : null;
 }

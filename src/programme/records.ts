@@ -45,6 +45,14 @@ export interface Speaker extends DataRecord {
   funcao?: string;
   foto?: string;
   pais?: string;
+  cidade?: string;
+  uf?: string;
+  /** HTML from the organiser. */
+  titulacao?: string;
+  curriculo?: string;
+  atividades?: SpeakerRef[];
+  subAtividades?: SpeakerRef[];
+  lista_palestrante?: number | string | boolean;
 }
 
 /** Day key → that day's activities. */

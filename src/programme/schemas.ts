@@ -60,7 +60,21 @@ export const speakerFields = {
   pais: text,
 };
 
-export const speakerSchema: v.GenericSchema<unknown, Speaker> = recordSchema(idSchema, speakerFields);
+/** What the speaker screens read besides; the loader keeps these fields as downloaded. */
+const speakerPageFields = {
+  cidade: text,
+  uf: text,
+  titulacao: text,
+  curriculo: text,
+  atividades: listOf(speakerRefSchema, 'atividades'),
+  subAtividades: listOf(speakerRefSchema, 'subAtividades'),
+  lista_palestrante: v.union([v.number(), v.string(), v.boolean()]),
+};
+
+export const speakerSchema: v.GenericSchema<unknown, Speaker> = recordSchema(idSchema, {
+  ...speakerFields,
+  ...speakerPageFields,
+});
 
 export const ratingSchema: v.GenericSchema<unknown, RatingRecord> = recordSchema(
   {},

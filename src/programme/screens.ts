@@ -3,8 +3,14 @@ import type { FeatureScreens, Screen } from '../shell/navigation/featureScreens'
 import { ActivityScreen } from './ActivityScreen';
 import { AgendaScreen } from './AgendaScreen';
 import { AskScreen } from './AskScreen';
+import { EvaluationScreen } from './EvaluationScreen';
+import { EvaluationsScreen } from './EvaluationsScreen';
 import { ProgrammeScreen } from './ProgrammeScreen';
 import { QuestionsScreen } from './QuestionsScreen';
+import { SpeakerScreen } from './SpeakerScreen';
+import { SpeakersScreen } from './SpeakersScreen';
+import { WorkScreen } from './WorkScreen';
+import { WorksScreen } from './WorksScreen';
 
 export const programmeScreens: FeatureScreens = {
   main: {
@@ -13,5 +19,11 @@ export const programmeScreens: FeatureScreens = {
     agenda: AgendaScreen as Screen,
     perguntas: QuestionsScreen as Screen,
     pergunta: AskScreen as Screen,
+    palestrantes: SpeakersScreen as Screen,
+    palestrante: SpeakerScreen as Screen,
+    trabalhos: WorksScreen as Screen,
+    trabalho: WorkScreen as Screen,
+    avaliacoesTrabalhos: EvaluationsScreen as Screen,
+    avaliacaoTrabalho: EvaluationScreen as Screen,
   },
 };

@@ -1,12 +1,15 @@
 /* A work evaluation record (`trabalhosAvaliacoes/<id>`) for the evaluation button, checked where it enters. */
+import { useMemo } from 'react';
 import * as v from 'valibot';
 import { recordSchema } from '../shell/decode';
-import { db } from '../shell/paths';
+import { ref, update } from '../platform/database';
+import { db, key } from '../shell/paths';
 import type { Resource } from '../shell/resource';
 import { numberOrText } from '../shell/schemas';
 import { useDatabaseValue } from '../shell/useDatabaseValue';
 import { activityKey } from './activityKey';
-import type { WorkEvaluation } from './detailLogic';
+import type { EventUserRecord } from '../shell/records';
+import type { Evaluator, WorkEvaluation } from './evaluationLogic';
 
 const anyObject = v.record(v.string(), v.unknown());
 
@@ -31,4 +34,24 @@ export function workKey(workId: unknown): string | null {
 export function useWorkEvaluation(workId: unknown): Resource<WorkEvaluation> {
   const key = workKey(workId);
   return useDatabaseValue(key === null ? null : db.event('trabalhosAvaliacoes', key), workEvaluationSchema);
+}
+
+const evaluationsNodeSchema = v.union([anyObject, v.array(v.unknown())]) as v.GenericSchema<unknown, unknown>;
+
+/** Every work evaluation record of the event, followed while the list shows. */
+export function useWorkEvaluations(): Resource<unknown> {
+  return useDatabaseValue(db.event('trabalhosAvaliacoes'), evaluationsNodeSchema);
+}
+
+/**
+ * Writes the user's whole answer under his own key of `usuarios`: other users' answers and the organiser's
+ * fields stay as they are.
+ */
+export function saveEvaluationAnswer(workId: string, uid: string, answer: Record<string, unknown>): Promise<void> {
+  return update(ref(db.event('trabalhosAvaliacoes', workId, 'usuarios')), { [key(uid)]: answer });
+}
+
+/** The event user record as the access rule reads it: its id is always the signed-in uid. */
+export function useEvaluator(record: EventUserRecord | null, uid: string | undefined): Evaluator | null {
+  return useMemo(() => (record && uid ? { ...record, id: uid } : null), [record, uid]);
 }

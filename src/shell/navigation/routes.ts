@@ -107,6 +107,7 @@ export type MainStackParams = { [K in MainRoute]: Record<string, unknown> | unde
   videos: ItemParams;
   videoPlayer: { videoUrl?: string; title?: string; fullscreen?: boolean } | undefined;
   avaliacaoTrabalho: { workId?: string; title?: string } | undefined;
+  trabalho: { workId?: string; title?: string } | undefined;
   autenticacao: { restricted?: boolean; title?: string } | undefined;
   mensagemCartaoVip: { mensagem?: string; title?: string } | undefined;
   notificacao: { notificationId?: string; title?: string } | undefined;

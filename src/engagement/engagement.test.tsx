@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { resetUserService } from '../accounts/userService';
 import { get, ref, set } from '../platform/database';
+import { probeListeners } from '../platform/listenerProbe';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { replaceCatalogue } from '../shell/i18n';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
@@ -130,8 +131,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function start(database: Record<string, unknown> = {}) {
+async function start(database: Record<string, unknown> = {}, kv?: Record<string, string>) {
   b = await startTestBackend({
+    kv,
     seed: {
       database: { [ROOT]: { configuracoes: {}, ...database } },
       accounts: [{ email: 'ana@demo.test', password: 'demo1234', displayName: 'Ana' }],
@@ -222,6 +224,34 @@ describe('answering a quiz', () => {
     expect(await stored(`quiz/qzClosed/usuarios/${uid}`)).toBeNull();
   });
 
+  it('coming back to an answered single-choice quiz: the choice is ticked, cannot change, and says so', async () => {
+    const { backend } = await start({ quiz: quizzes });
+    const uid = backend.auth.currentUser()?.uid as string;
+    await set(ref(`${ROOT}/quiz/qzPts/usuarios/${uid}`), { qzPtsR2: true });
+    await open('quizResposta', { id: 'qzPts' });
+    expect(await screen.findByTestId('quiz-answered')).toBeTruthy();
+    const chosen = screen.getByTestId('answer-qzPtsR2');
+    expect(chosen.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+    fireEvent.press(screen.getByTestId('answer-qzPtsR1'));
+    expect(await stored(`quiz/qzPts/usuarios/${uid}`)).toEqual({ qzPtsR2: true });
+    expect(screen.getByTestId('answer-qzPtsR1').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('closing the answer screen detaches its quiz listener', async () => {
+    const { backend } = await start({ quiz: quizzes });
+    const probe = probeListeners(backend.database);
+    try {
+      await open('quiz', { title: 'Quiz' });
+      fireEvent.press(await screen.findByTestId('quiz-row-qzB'));
+      await screen.findByTestId('answer-qzBR1');
+      expect(probe.active(`${ROOT}/quiz/qzB`)).toBe(1);
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(probe.active(`${ROOT}/quiz/qzB`)).toBe(0));
+    } finally {
+      probe.restore();
+    }
+  });
+
   it('a quiz that does not exist, or an id that is no database key, shows the not-found text', async () => {
     await start({ quiz: quizzes });
     await open('quizResposta', { id: 'a/b' });
@@ -229,14 +259,58 @@ describe('answering a quiz', () => {
   });
 });
 
+describe('the quiz button of an activity', () => {
+  const kv = {
+    '@qomobile|kel2023:activities': JSON.stringify([
+      { id: 12, nome: 'Abertura', data: '2023-09-30', horainicio: '09:00:00', horafim: '10:00:00', grade: 'Geral' },
+    ]),
+    '@qomobile|kel2023:subActivities': '[]',
+  };
+  const linked = (ids: string[]) => ({
+    quiz: {
+      ...Object.fromEntries(
+        ids.map((id) => [id, { ...quizzes[id as keyof typeof quizzes], programacao: { '12': true } }]),
+      ),
+      programacao: { '12': Object.fromEntries(ids.map((id) => [id, true])) },
+    },
+  });
+
+  it.each([
+    ['one quiz opens it', ['qzB'], 'quizResposta', { id: 'qzB' }],
+    ['two quizzes open the activity’s list', ['qzA', 'qzB'], 'quiz', { atividadeId: '12' }],
+  ])('%s', async (_l, ids, route, params) => {
+    await start(linked(ids), kv);
+    await open('atividades', { activityId: '12', title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('quiz-button'));
+    await waitFor(() => expect(currentRoutePath().pop()).toBe(route));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ ...params, title: 'Programa' });
+  });
+
+  it('an activity without quizzes has no button', async () => {
+    await start({ quiz: { qzB: quizzes.qzB } }, kv);
+    await open('atividades', { activityId: '12', title: 'Programa' });
+    await screen.findByText('Abertura');
+    expect(screen.queryByTestId('quiz-button')).toBeNull();
+  });
+});
+
 describe('quizzes worth points', () => {
-  it('opening the screen creates the ranking record with 0 points, without touching an existing total', async () => {
+  it('opening the screen creates the ranking record with 0 points', async () => {
     const { uid } = await start({ quiz: quizzes });
     await open('quizGamificationResposta', { id: 'qzPts' });
     await waitFor(async () =>
       expect(await stored(`gamification/ranking/${uid}`)).toMatchObject({ id: uid, pontos: 0 }),
     );
     expect(await stored(`gamification/ranking/${uid}`)).toMatchObject({ nome: 'Ana Souza', iniciais: 'AS' });
+  });
+
+  it('an existing record keeps its total and codes; only missing fields are filled', async () => {
+    const { uid } = await start({ quiz: quizzes });
+    const before = { pontos: 30, atualizado: 7, codigos: { cafe10: { codigo: 'cafe10', pontos: 30 } } };
+    await set(ref(`${ROOT}/gamification/ranking/${uid}`), before);
+    await open('quizGamificationResposta', { id: 'qzPts' });
+    await waitFor(async () => expect(await stored(`gamification/ranking/${uid}`)).toMatchObject({ id: uid }));
+    expect(await stored(`gamification/ranking/${uid}`)).toMatchObject({ ...before, nome: 'Ana Souza' });
   });
 
   it('a correct answer pays the points once, shows the pop-up, and OK goes back', async () => {

@@ -165,6 +165,21 @@ interface Stored {
 // A missing node reads as null: the tests use ?. where that is expected.
 const stored = async (path: string) => (await get(ref(`${ROOT}/${path}`))).val() as Stored;
 
+describe('without an account', () => {
+  it.each([
+    ['an anonymous user opening the game', 'gamification', 'anonymous'],
+    ['nobody signed in opening the plain quiz list', 'quiz', 'nobody'],
+  ] as const)('%s is signed out and sent to sign in', async (_l, route, who) => {
+    const { backend } = await start({ quiz: quizzes, gamification: { configuracoes: running } });
+    await backend.auth.signOut();
+    if (who === 'anonymous') await backend.auth.signInAnonymously();
+    await open(route, { title: 'X' });
+    await waitFor(() => expect(currentRoutePath()).toEqual(['AuthStack', 'Auth']));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ restricted: true });
+    expect(backend.auth.currentUser()?.isAnonymous ?? true).toBe(true);
+  });
+});
+
 describe('quiz lists', () => {
   it('the plain list holds the enabled, visible quizzes without points, in order; a row opens its quiz', async () => {
     await start({ quiz: quizzes });

@@ -13,9 +13,47 @@ async function backHome(page: Page): Promise<void> {
 }
 
 /** The signed-in participant's own row in the ranking, wherever it is shown. */
-const ownRow = (page: Page) => page.locator('[data-testid^="ranking-row-"]:visible').filter({ hasText: 'ANA PAULA DE SOUZA' });
+const ownRow = (page: Page) =>
+  page.locator('[data-testid^="ranking-row-"]:visible').filter({ hasText: 'ANA PAULA DE SOUZA' });
+
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
+
+/** Reloads the screen in front and waits for it to come back with `testID`, every text translated. */
+async function reloadHere(page: Page, testID: string): Promise<void> {
+  const before = new URL(page.url());
+  expect(before.pathname).toMatch(/^\/app\//);
+  expect(decodeURIComponent(before.search)).not.toContain('[object Object]');
+  await page.reload();
+  await page.waitForURL((u) => u.pathname === '/carregando' || u.pathname === '/eventos', { timeout: 30_000 });
+  await page.waitForURL((u) => u.pathname === before.pathname, { timeout: 30_000 });
+  await visible(page, testID).waitFor({ timeout: 15_000 });
+  expect(await page.locator('body').innerText()).not.toContain('EE: ');
+}
 
 describe('quizzes and the points game', () => {
+  journey(
+    'a quiz, the game and a player’s points survive a reload',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await signInLinked(page);
+      await visible(page, 'home-item-quiz').click();
+      await visible(page, 'quiz-row-qzEnergia').click();
+      await visible(page, 'answer-qzEnergiaR1-badge').waitFor();
+      await reloadHere(page, 'answer-qzEnergiaR1-badge');
+      await backHome(page);
+      await visible(page, 'home-item-gamification').click();
+      await visible(page, 'game-status').waitFor();
+      await reloadHere(page, 'game-status');
+      await page.locator('[data-testid^="ranking-row-"]:visible').first().click();
+      await page.locator('[data-testid^="points-entry-"]:visible').first().waitFor();
+      expect(new URL(page.url()).search).toContain('playerId=');
+      await reloadHere(page, 'ranking-position');
+      await page.locator('[data-testid^="points-entry-"]:visible').first().waitFor();
+      expect(app.errors).toEqual([]);
+    },
+  );
+
   journey(
     'answer a plain quiz and see the percentages of every answer',
     () => openApp(),

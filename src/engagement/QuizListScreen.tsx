@@ -39,8 +39,9 @@ function QuizList({ navigation, route, variant }: Props & { variant: QuizVariant
 
   const empty = () => <StateText text={t('modulos.quiz.vazio')} testID="quiz-empty" />;
   if (status === 'error') return <ReadFailed />;
-  // Until a list arrives the plain list says it is empty and the points list shows the spinner.
-  const waiting = status !== 'ready';
+  // Until a list arrives the plain list says it is empty and the points list shows the spinner; a user
+  // without an account gets no list at all, so the spinner gives way to the empty text.
+  const waiting = status === 'loading';
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <LoadingWrapper

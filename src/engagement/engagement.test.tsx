@@ -181,6 +181,15 @@ describe('without an account', () => {
 });
 
 describe('quiz lists', () => {
+  it('an anonymous user gets the empty text on the points list, not a spinner for good', async () => {
+    const { backend } = await start({ quiz: quizzes });
+    await backend.auth.signOut();
+    await backend.auth.signInAnonymously();
+    await open('quizGamification', { title: 'Pontos' });
+    expect(await screen.findByTestId('quiz-empty')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
   it('the plain list holds the enabled, visible quizzes without points, in order; a row opens its quiz', async () => {
     await start({ quiz: quizzes });
     await open('quiz', { title: 'Quiz' });

@@ -3,6 +3,7 @@ import type { TranslationCatalogue, TranslationTree } from '../src/shell/records
 
 import { ACCOUNTS_TEXTS } from './catalogueAccounts';
 import { CONTENT_TEXTS } from './catalogueContent';
+import { ENGAGEMENT_TEXTS } from './catalogueEngagement';
 import { PROGRAMME_TEXTS } from './catalogueProgramme';
 import type { Texts } from './catalogueTypes';
 
@@ -717,6 +718,7 @@ export const CATALOGUE_TEXTS: Readonly<Record<string, Texts>> = {
   ...BASE_TEXTS,
   ...ACCOUNTS_TEXTS,
   ...CONTENT_TEXTS,
+  ...ENGAGEMENT_TEXTS,
   ...PROGRAMME_TEXTS,
 };
 

@@ -4,11 +4,12 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useEventUser } from '../accounts/eventUser';
+import { useActivityQuizzes } from '../engagement/useQuiz';
 import { telaAtual } from '../shell/analytics';
 import { dayjs } from '../shell/dates';
 import { useEventSettings } from '../shell/eventSettings';
 import { t } from '../shell/i18n';
-import { openRoute, type Nav } from '../shell/navigation/nav';
+import { irParaRota, openRoute, type Nav } from '../shell/navigation/nav';
 import type { ActivityParams } from '../shell/navigation/routes';
 import type { EventUserRecord } from '../shell/records';
 import { settings } from '../shell/settings';
@@ -103,6 +104,7 @@ function ActivityDetail({
   const eventSettings = useEventSettings();
   const questions = useQuestionSettings(activity.id);
   const saved = useSavedRating(activity.id, participant?.uid ?? null);
+  const quizzes = useActivityQuizzes(id, participant !== null);
   const askButton = useFolded(
     questions.status === 'ready' ? questions.data : undefined,
     (s: QuestionSettings | null, previous: boolean) => questionButton(s, Date.now(), previous),
@@ -186,6 +188,18 @@ function ActivityDetail({
               { link: surveyAddress(settings().pesquisaUrl, activity.id), title },
               `Page${String(activity.id)}`,
             )
+          }
+        />
+      ) : null}
+      {quizzes ? (
+        <Button
+          title={t('modulos.quiz.quiz')}
+          icon="quiz"
+          testID="quiz-button"
+          onPress={() =>
+            quizzes.length === 1
+              ? irParaRota(navigation, 'quizResposta', { id: quizzes[0].id })
+              : irParaRota(navigation, 'quiz', { atividadeId: String(activity.id) })
           }
         />
       ) : null}

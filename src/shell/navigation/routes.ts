@@ -41,6 +41,15 @@ export type ActivityParams = { activityId?: string; title?: string } | undefined
 /** The programme: the track list, or one track's day tabs. */
 export type ProgrammeParams = { track?: string; title?: string } | undefined;
 
+/** A quiz list: all quizzes, or one activity's. */
+export type QuizListParams = { atividadeId?: string | number; title?: string } | undefined;
+
+/** A quiz answer screen, by the quiz's id. */
+export type QuizAnswerParams = { id?: string; title?: string } | undefined;
+
+/** One player's points, by the player's id, with the position the ranking showed. */
+export type PointsParams = { playerId?: string; posicao?: number | string; title?: string } | undefined;
+
 /** Routes of the main stack, in their order; `home` first. */
 export const MAIN_ROUTES = [
   'home',
@@ -111,6 +120,12 @@ export type MainStackParams = { [K in MainRoute]: Record<string, unknown> | unde
   autenticacao: { restricted?: boolean; title?: string } | undefined;
   mensagemCartaoVip: { mensagem?: string; title?: string } | undefined;
   notificacao: { notificationId?: string; title?: string } | undefined;
+  quiz: QuizListParams;
+  quizGamification: QuizListParams;
+  quizResposta: QuizAnswerParams;
+  quizGamificationResposta: QuizAnswerParams;
+  gamification: Titled;
+  gamificationPontuacao: PointsParams;
   matchTabNavigator:
     | (NavigatorScreenParams<MatchTabParams> & { title?: string; temCadastro?: string })
     | { title?: string; temCadastro?: string }

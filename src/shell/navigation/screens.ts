@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { accountsScreens } from '../../accounts/screens';
 import { contentScreens } from '../../content/screens';
+import { engagementScreens } from '../../engagement/screens';
 import { ListaEventosScreen } from '../../events/ListaEventosScreen';
 import { LoaderScreen } from '../../events/LoaderScreen';
 import { SelecaoIdiomaScreen } from '../../events/SelecaoIdiomaScreen';
@@ -15,7 +16,7 @@ import type { MainRoute, MatchTab } from './routes';
 
 export type { FeatureScreens, RootRoute, Screen };
 
-const features: FeatureScreens[] = [accountsScreens, contentScreens, programmeScreens];
+const features: FeatureScreens[] = [accountsScreens, contentScreens, programmeScreens, engagementScreens];
 
 export const mainScreens: Partial<Record<MainRoute, Screen>> = Object.assign(
   { mensagemCartaoVip: MensagemCartaoVipScreen as Screen },

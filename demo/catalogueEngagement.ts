@@ -1,0 +1,20 @@
+/* Texts that only the quiz and points-game screens use, beyond the shared catalogue. */
+import type { Texts } from './catalogueTypes';
+
+export const ENGAGEMENT_TEXTS: Readonly<Record<string, Texts>> = {
+  'modulos.quiz.envioPendente': [
+    'Sua resposta será enviada assim que a conexão voltar.',
+    'Your answer will be sent as soon as the connection is back.',
+    'Su respuesta se enviará en cuanto vuelva la conexión.',
+  ],
+  'modulos.gamification.semConexao': [
+    'Sem conexão: nenhum ponto foi registrado. Tente de novo quando estiver on-line.',
+    'No connection: no points were recorded. Try again when you are online.',
+    'Sin conexión: no se registró ningún punto. Inténtelo de nuevo cuando esté en línea.',
+  ],
+  'modulos.gamification.pontuacaoPendente': [
+    'Seus pontos estão sendo registrados. Confira o ranking em instantes.',
+    'Your points are being recorded. Check the leaderboard in a moment.',
+    'Sus puntos se están registrando. Consulte la clasificación en unos instantes.',
+  ],
+};

@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+
+import { journey, openApp } from './harness';
+import { inPortuguese, signInLinked } from './steps';
+
+/** Back through the browser history until the home grid shows. */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && !(await page.getByTestId('home-grid').isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId('home-grid').waitFor({ timeout: 10_000 });
+}
+
+/** The signed-in participant's own row in the ranking, wherever it is shown. */
+const ownRow = (page: Page) =>
+  page.locator('[data-testid^="ranking-row-"]:visible').filter({ hasText: 'ANA PAULA DE SOUZA' });
+
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
+
+/** Reloads the screen in front and waits for it to come back with `testID`, every text translated. */
+async function reloadHere(page: Page, testID: string): Promise<void> {
+  const before = new URL(page.url());
+  expect(before.pathname).toMatch(/^\/app\//);
+  expect(decodeURIComponent(before.search)).not.toContain('[object Object]');
+  await page.reload();
+  await page.waitForURL((u) => u.pathname === '/carregando' || u.pathname === '/eventos', { timeout: 30_000 });
+  await page.waitForURL((u) => u.pathname === before.pathname, { timeout: 30_000 });
+  await visible(page, testID).waitFor({ timeout: 15_000 });
+  expect(await page.locator('body').innerText()).not.toContain('EE: ');
+}
+
+describe('quizzes and the points game', () => {
+  journey(
+    'a quiz, the game and a player’s points survive a reload',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await signInLinked(page);
+      await visible(page, 'home-item-quiz').click();
+      await visible(page, 'quiz-row-qzEnergia').click();
+      await visible(page, 'answer-qzEnergiaR1-badge').waitFor();
+      await reloadHere(page, 'answer-qzEnergiaR1-badge');
+      await backHome(page);
+      await visible(page, 'home-item-gamification').click();
+      await visible(page, 'game-status').waitFor();
+      await reloadHere(page, 'game-status');
+      await page.locator('[data-testid^="ranking-row-"]:visible').first().click();
+      await page.locator('[data-testid^="points-entry-"]:visible').first().waitFor();
+      expect(new URL(page.url()).search).toContain('playerId=');
+      await reloadHere(page, 'ranking-position');
+      await page.locator('[data-testid^="points-entry-"]:visible').first().waitFor();
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'answer a plain quiz and see the percentages of every answer',
+    () => openApp(),
+    async (app) => {
+      const page = await inPortuguese(app);
+      await signInLinked(page);
+      await page.getByTestId('home-item-quiz').click();
+      await page.getByTestId('quiz-row-qzIaSaude').click();
+      // Two votes for the first answer, one each for the second and third; this one makes the second two.
+      await page.getByTestId('answer-qzIaSaudeR2').click();
+      const badge = (n: number) => page.getByTestId(`answer-qzIaSaudeR${n}-badge`);
+      await badge(1).waitFor({ timeout: 10_000 });
+      expect(await badge(1).innerText()).toBe('40%');
+      expect(await badge(2).innerText()).toBe('40%');
+      expect(await badge(3).innerText()).toBe('20%');
+      expect(await badge(4).innerText()).toBe('0%');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'answer a points quiz correctly: the pop-up, then the points in the ranking',
+    () => openApp(),
+    async (app) => {
+      const page = await inPortuguese(app);
+      await signInLinked(page);
+      await page.getByTestId('home-item-quizPontos').click();
+      await page.getByTestId('quiz-row-qzPontosCapital').click();
+      await page.getByTestId('answer-qzPontosCapitalR1').click();
+      const popup = page.getByTestId('points-popup');
+      await popup.waitFor({ timeout: 10_000 });
+      expect(await popup.innerText()).toContain('10 pontos');
+      await page.getByTestId('points-popup-ok').click();
+      await page.getByTestId('quiz-row-qzPontosCapital').waitFor();
+      await backHome(page);
+      await page.getByTestId('home-item-gamification').click();
+      await ownRow(page).waitFor({ timeout: 10_000 });
+      expect(await ownRow(page).innerText()).toContain('10 pontos');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'type a demo code, then type it again: the second time pays nothing',
+    () => openApp(),
+    async (app) => {
+      const page = await inPortuguese(app);
+      await signInLinked(page);
+      await page.getByTestId('home-item-gamification').click();
+      const typeCode = async (code: string) => {
+        await page.getByTestId('game-type').click();
+        await page.getByTestId('game-code-input').fill(code);
+        await page.getByTestId('game-code-ok').click();
+        const text = await page.getByTestId('game-message').innerText({ timeout: 10_000 });
+        await page.getByTestId('game-message-ok').click();
+        await page.getByTestId('game-message').waitFor({ state: 'hidden' });
+        return text;
+      };
+      expect(await typeCode('CAFE10')).toContain('10 pontos');
+      await ownRow(page).waitFor({ timeout: 10_000 });
+      expect(await ownRow(page).innerText()).toContain('10 pontos');
+      expect(await typeCode('cafe10')).toContain('Nenhum ponto');
+      expect(await ownRow(page).innerText()).toContain('10 pontos');
+      expect(app.errors).toEqual([]);
+    },
+  );
+});

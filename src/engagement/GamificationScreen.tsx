@@ -1,0 +1,252 @@
+/* The points game: the live ranking, the status line, and reading or typing codes while the game runs. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, Vibration, View } from 'react-native';
+
+import { sair } from '../accounts/accountService';
+import { useAuthUser } from '../accounts/eventUser';
+import { ReadFailed } from '../content/StateText';
+import { telaAtual } from '../shell/analytics';
+import { dayjs, setDateLocale } from '../shell/dates';
+import { currentLanguage, t } from '../shell/i18n';
+import { openRoute, type Nav } from '../shell/navigation/nav';
+import { colors } from '../shell/theme/colors';
+import { Button } from '../widgets/Button';
+import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import type { PlayerProfile } from './awards';
+import { MessageDialog, ReaderDialog, RulesDialog, TypedCodeDialog, type GameMessage } from './GameDialogs';
+import { gameSettings, isPrize, rankingView, running, statusLine } from './gameLogic';
+import type { RankingRecord } from './gameRecords';
+import {
+  awardEntry,
+  ensureOwnRecord,
+  lookupScanned,
+  lookupTyped,
+  playerProfile,
+  useGameConfig,
+  useRanking,
+  type FoundCode,
+  type LookupResult,
+} from './gameService';
+import { GameEmpty } from './GameEmpty';
+import { RankingRow } from './RankingRow';
+
+type ScreenNav = Nav & { setOptions: (o: object) => void };
+
+const sad = 'sentiment-dissatisfied';
+const pointsText = (n: number) => `${n}${t('modulos.gamification.pontos')}`;
+const plain = (icon: string, key: string): GameMessage => ({ icon, first: '', second: t(key) });
+
+async function settle(found: FoundCode, profile: PlayerProfile): Promise<GameMessage> {
+  const r = await awardEntry(profile, found.entry);
+  switch (r.kind) {
+    case 'awarded':
+      return { icon: found.entry.icone ?? 'star', first: pointsText(found.entry.pontos), second: t(found.textKey) };
+    case 'alreadyRead':
+      return {
+        icon: sad,
+        first: t('modulos.gamification.nenhumPonto'),
+        second: t('modulos.gamification.voceJaLeuEsseCodigo'),
+      };
+    case 'offline':
+      return plain('cloud-off', 'modulos.gamification.semConexao');
+    case 'pending':
+      return plain('schedule', 'modulos.gamification.pontuacaoPendente');
+    default:
+      return plain('error-outline', 'geral.erroRealizarOperacaoTenteNovamente');
+  }
+}
+
+export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
+  const user = useAuthUser();
+  const uid = user && !user.isAnonymous ? user.uid : null;
+  const config = useGameConfig();
+  const game = useMemo(() => gameSettings(config.data), [config.data]);
+  const [profile, setProfile] = useState<PlayerProfile | null>(null);
+  const ranking = useRanking(profile !== null);
+  const [busy, setBusy] = useState(false);
+  const [rulesOpen, setRulesOpen] = useState(false);
+  const [readerOpen, setReaderOpen] = useState(false);
+  const [typedOpen, setTypedOpen] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [message, setMessage] = useState<GameMessage | null>(null);
+  // One opening of the reader handles one code.
+  const handled = useRef(false);
+  const created = useRef(false);
+
+  useEffect(() => {
+    telaAtual('Gamification');
+    setDateLocale(currentLanguage());
+  }, []);
+
+  useEffect(() => {
+    if (!user || user.isAnonymous) {
+      void sair().then(() => openRoute(navigation, 'Auth', { restricted: true }));
+      return undefined;
+    }
+    let live = true;
+    void playerProfile(user.uid).then((p) => live && setProfile(p));
+    return () => {
+      live = false;
+    };
+  }, [user, navigation]);
+
+  useLayoutEffect(() => {
+    if (!profile) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable testID="game-info" accessibilityRole="button" onPress={() => setRulesOpen(true)} style={styles.info}>
+          <MaterialIcons name="info-outline" size={24} color={colors.headerText} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, profile]);
+
+  const view = useMemo(
+    () =>
+      ranking.status === 'ready' && uid
+        ? rankingView(Object.values(ranking.data ?? {}), uid, game.quantidadeRanking)
+        : null,
+    [ranking.status, ranking.data, uid, game.quantidadeRanking],
+  );
+
+  useEffect(() => {
+    // A new value follows the creation; the record is made once per opening.
+    if (!view?.ownMissing || !profile || created.current) return;
+    created.current = true;
+    void ensureOwnRecord(profile);
+  }, [view, profile]);
+
+  const handle = useCallback(
+    async (lookup: Promise<LookupResult>) => {
+      if (!profile) return;
+      setBusy(true);
+      const r = await lookup;
+      if (r.kind === 'found') setMessage(await settle(r.code, profile));
+      else if (r.kind === 'invalid')
+        setMessage({ icon: sad, first: '', second: t('modulos.gamification.codigoInvalido') });
+      else setMessage(plain('error-outline', 'geral.erroRealizarOperacaoTenteNovamente'));
+    },
+    [profile],
+  );
+
+  const onCode = useCallback(
+    (text: string) => {
+      if (handled.current) return;
+      handled.current = true;
+      Vibration.vibrate(500);
+      setReaderOpen(false);
+      void handle(lookupScanned(text, game));
+    },
+    [handle, game],
+  );
+
+  const typedOk = () => {
+    const text = typed;
+    setTyped('');
+    setTypedOpen(false);
+    void handle(lookupTyped(text));
+  };
+
+  const closeMessage = () => {
+    setMessage(null);
+    setBusy(false);
+  };
+
+  const openPoints = (record: RankingRecord, posicao: number) =>
+    openRoute(
+      navigation,
+      'gamificationPontuacao',
+      { playerId: record.id, posicao, title: t('modulos.gamification.pontuacao') },
+      `Page${String(record.id)}`,
+    );
+
+  const status = statusLine(game);
+  const content = () => (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Text style={styles.heading}>{t('modulos.gamification.ranking')}</Text>
+        {(view?.rows ?? []).map((r, i) => (
+          <RankingRow
+            key={String(r.id)}
+            record={r}
+            position={i + 1}
+            prize={isPrize(i + 1, game.premiados)}
+            own={r.id === uid}
+            onPress={() => openPoints(r, i + 1)}
+          />
+        ))}
+        {view?.own ? (
+          <View testID="ranking-own">
+            <MaterialIcons name="drag-handle" size={24} color="#999" style={styles.handle} />
+            <RankingRow
+              record={view.own.record}
+              position={view.own.rank + 1}
+              prize={isPrize(view.own.rank + 1, game.premiados)}
+              own
+              onPress={() => view.own && openPoints(view.own.record, view.own.rank + 1)}
+            />
+          </View>
+        ) : null}
+        <Text style={styles.status} testID="game-status">
+          {status ? `${t(status.key)}${status.when !== undefined ? dayjs(status.when).format('LLL') : ''}` : ''}
+        </Text>
+      </ScrollView>
+      {running(game) ? (
+        <View>
+          <Button
+            title={t('modulos.gamification.lerCodigo')}
+            icon="qr-code-scanner"
+            buttonStyle={{ backgroundColor: colors.success }}
+            testID="game-read"
+            onPress={() => {
+              handled.current = false;
+              setReaderOpen(true);
+            }}
+          />
+          <Button
+            title={t('modulos.gamification.digitarCodigo')}
+            tipo="texto"
+            testID="game-type"
+            onPress={() => setTypedOpen(true)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  if (!uid) return null;
+  if (ranking.status === 'error') return <ReadFailed />;
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
+      <LoadingWrapper
+        isLoading={busy || !profile || ranking.status === 'loading'}
+        isEmpty={view === null}
+        renderEmpty={() => <GameEmpty />}
+        renderContent={content}
+      />
+      <RulesDialog visible={rulesOpen} onClose={() => setRulesOpen(false)} />
+      <ReaderDialog visible={readerOpen} onCode={onCode} onClose={() => setReaderOpen(false)} />
+      <TypedCodeDialog
+        visible={typedOpen}
+        value={typed}
+        onChange={setTyped}
+        onOk={typedOk}
+        onCancel={() => {
+          setTyped('');
+          setTypedOpen(false);
+        }}
+      />
+      <MessageDialog message={message} onClose={closeMessage} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 16 },
+  heading: { fontSize: 18, fontWeight: 'bold', padding: 14 },
+  handle: { alignSelf: 'center' },
+  status: { textAlign: 'center', marginTop: 12, color: '#555' },
+  info: { paddingHorizontal: 12 },
+});

@@ -1,0 +1,243 @@
+/* A quiz to answer: the question, its answers in one of three forms, and the results when they may show. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthUser } from '../accounts/eventUser';
+import { StateText, ReadFailed } from '../content/StateText';
+import { telaAtual } from '../shell/analytics';
+import { dayjs, setDateLocale } from '../shell/dates';
+import { currentLanguage, t } from '../shell/i18n';
+import { log } from '../shell/log';
+import { openRoute, type Nav } from '../shell/navigation/nav';
+import type { QuizAnswerParams } from '../shell/navigation/routes';
+import { colors } from '../shell/theme/colors';
+import { showAlert } from '../widgets/alert';
+import { Button } from '../widgets/Button';
+import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { showToast } from '../programme/toast';
+import type { PlayerProfile } from './awards';
+import { AnswerRow, type AnswerForm } from './AnswerRow';
+import {
+  ANSWER_WAIT_MS,
+  awardEntry,
+  ensureOwnRecord,
+  online,
+  playerProfile,
+  within,
+  type AwardResult,
+} from './gameService';
+import { PointsPopup, type PopupLines } from './PointsPopup';
+import { answersOf, captionOf, isMultiple, markedCorrect, popupKeys, quizPoints, type QuizVariant } from './quizLogic';
+import type { QuizAnswer } from './quizRecords';
+import { useQuizAnswer, type QuizActions } from './useQuiz';
+
+interface Props {
+  navigation: Nav;
+  route: { params?: QuizAnswerParams };
+}
+
+type SaveOutcome = 'saved' | 'pending' | 'failed';
+
+async function persist(service: QuizActions): Promise<SaveOutcome> {
+  try {
+    const r = await within(service.salvaQuiz(), ANSWER_WAIT_MS, 'pending' as const);
+    return r === 'pending' ? 'pending' : 'saved';
+  } catch (err) {
+    log.info('error', err);
+    return 'failed';
+  }
+}
+
+const AWARD_PROBLEM: Partial<Record<AwardResult['kind'], string>> = {
+  offline: 'modulos.gamification.semConexao',
+  pending: 'modulos.gamification.pontuacaoPendente',
+  failed: 'geral.erroRealizarOperacaoTenteNovamente',
+};
+
+function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizVariant }) {
+  const id = route.params?.id;
+  const user = useAuthUser();
+  const { state, actions: service } = useQuizAnswer(id);
+  const [processing, setProcessing] = useState(false);
+  const [retorno, setRetorno] = useState(false);
+  const [popup, setPopup] = useState<PopupLines | null>(null);
+  const profile = useRef<PlayerProfile | null>(null);
+  const { quiz, mostraResultado, porcentagem, quizJaRespondido } = state;
+
+  useEffect(() => {
+    telaAtual('Quiz resposta');
+    setDateLocale(currentLanguage());
+  }, []);
+
+  // The points variant gives the player a ranking record as soon as the screen opens.
+  const uid = user && !user.isAnonymous ? user.uid : null;
+  useEffect(() => {
+    if (variant !== 'gamification' || !uid) return;
+    let live = true;
+    void playerProfile(uid).then((p) => {
+      if (!live) return;
+      profile.current = p;
+      void ensureOwnRecord(p);
+    });
+    return () => {
+      live = false;
+    };
+  }, [variant, uid]);
+
+  const afterSave = useCallback(
+    (outcome: SaveOutcome) => {
+      if (outcome === 'failed') {
+        setProcessing(false);
+        showAlert(t('geral.informacao'), t('geral.erroRealizarOperacaoTenteNovamente'));
+      } else if (outcome === 'pending') {
+        setProcessing(false);
+        showToast(t('modulos.quiz.envioPendente'), 2000);
+      } else if (service.mostraResultado()) {
+        showToast(t('modulos.quiz.respostaEnviadaSucesso'), 2000);
+        setProcessing(false);
+      } else setRetorno(true);
+    },
+    [service],
+  );
+
+  const save = async () => {
+    setProcessing(true);
+    afterSave(await persist(service));
+  };
+
+  const signInFirst = (): boolean => {
+    if (uid) return false;
+    openRoute(navigation, 'Auth', { restricted: true });
+    return true;
+  };
+
+  const chooseSingle = async (answer: QuizAnswer) => {
+    if (!quiz || signInFirst()) return;
+    const points = quizPoints(quiz);
+    const paid = variant === 'gamification' && answer.id === quiz.respCorreta && points !== 0;
+    if (!paid) {
+      service.selecionaRespostaUnica(answer.id);
+      await save();
+      return;
+    }
+    if (!(await online())) {
+      showAlert(t('geral.informacao'), t('modulos.gamification.semConexao'));
+      return;
+    }
+    service.selecionaRespostaUnica(answer.id);
+    setProcessing(true);
+    // Paid before the answer is saved: a failed award leaves the quiz open to try again, and a second
+    // attempt finds the entry and pays nothing.
+    const result = await awardEntry(profile.current ?? { id: uid as string }, { codigo: quiz.id, pontos: points });
+    const problem = AWARD_PROBLEM[result.kind];
+    if (result.kind === 'offline' || result.kind === 'failed') {
+      setProcessing(false);
+      showAlert(t('geral.informacao'), t(problem ?? ''));
+      return;
+    }
+    const saved = await persist(service);
+    if (result.kind === 'awarded') {
+      const keys = popupKeys(points);
+      setPopup({ first: `${points}${t(keys.word)}`, second: t(keys.line) });
+      return;
+    }
+    if (problem) showToast(t(problem), 2000);
+    afterSave(saved);
+  };
+
+  const closePopup = useCallback(() => {
+    setPopup(null);
+    setProcessing(false);
+    navigation.goBack();
+  }, [navigation]);
+
+  const closeRetorno = () => {
+    setRetorno(false);
+    navigation.goBack();
+  };
+
+  const formOf = (answer: QuizAnswer): AnswerForm => {
+    if (!quiz) return { kind: 'single', chosen: false, showIcon: false };
+    const chosen = answersOf(quiz, uid)?.[answer.id] === true;
+    if (mostraResultado)
+      return { kind: 'result', percent: porcentagem[answer.id] ?? 0, highlighted: markedCorrect(quiz, answer.id) };
+    if (isMultiple(quiz))
+      return {
+        kind: 'multiple',
+        chosen,
+        onPress: quizJaRespondido || processing ? undefined : () => service.selecionaResposta(answer.id),
+      };
+    const closedFinal = Number(quiz.habilita) === 2;
+    return {
+      kind: 'single',
+      chosen,
+      showIcon: !closedFinal,
+      onPress: quizJaRespondido || closedFinal || processing ? undefined : () => void chooseSingle(answer),
+    };
+  };
+
+  const caption = () => {
+    if (!quiz) return '';
+    const c = captionOf(quiz, state.receivedAt);
+    return `${t(c.key)} ${dayjs(c.when).format('L LT')}`;
+  };
+
+  const content = () =>
+    quiz ? (
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.question, { color: colors.primary }]} testID="quiz-question">
+          {t(`modulos.quiz.perguntas.${quiz.id}`)}
+        </Text>
+        {(quiz.respostas ?? []).map((a) => (
+          <AnswerRow key={a.id} answerId={a.id} form={formOf(a)} />
+        ))}
+        {isMultiple(quiz) && !mostraResultado && !quizJaRespondido ? (
+          <Button title={t('geral.enviar')} testID="quiz-send" onPress={() => void save()} />
+        ) : null}
+        <Text style={styles.caption} testID="quiz-caption">
+          {caption()}
+        </Text>
+        {quizJaRespondido && !mostraResultado ? (
+          <Text style={styles.answered} testID="quiz-answered">
+            {t('modulos.quiz.jaRespondeu')}
+          </Text>
+        ) : null}
+      </ScrollView>
+    ) : null;
+
+  if (state.failed && !quiz) return <ReadFailed />;
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
+      <LoadingWrapper
+        isLoading={state.isLoading}
+        isEmpty={!quiz}
+        isProcessing={processing}
+        renderEmpty={() => <StateText text={t('modulos.timeline.vazio')} testID="quiz-not-found" />}
+        renderContent={content}
+      />
+      <Modal visible={retorno} transparent animationType="fade" onRequestClose={closeRetorno}>
+        <Pressable style={styles.shade} onPress={closeRetorno} testID="quiz-sent">
+          <View style={styles.window}>
+            <Text style={[styles.sent, { color: colors.primary }]}>{t('modulos.quiz.respostaEnviadaSucesso')}</Text>
+            <Button title="OK" onPress={closeRetorno} testID="quiz-sent-ok" />
+          </View>
+        </Pressable>
+      </Modal>
+      <PointsPopup lines={popup} onClose={closePopup} />
+    </View>
+  );
+}
+
+export const QuizRespostaScreen = (props: Props) => <QuizAnswerView {...props} variant="plain" />;
+export const QuizGamificationRespostaScreen = (props: Props) => <QuizAnswerView {...props} variant="gamification" />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16 },
+  question: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  caption: { fontSize: 12, color: '#777', marginTop: 12 },
+  answered: { fontSize: 14, marginTop: 12, textAlign: 'center' },
+  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  window: { backgroundColor: '#FFF', borderRadius: 6, padding: 20, margin: 24, alignItems: 'center' },
+  sent: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
+});

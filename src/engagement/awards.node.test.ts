@@ -1,0 +1,117 @@
+/* Awards from two devices at once, on the embedded engine and on the real SDK over a local server. */
+import { deleteApp, initializeApp } from 'firebase/app';
+import { getDatabase, ref as sdkRef, set as sdkSet } from 'firebase/database';
+
+import { startDatabaseTestServer } from '../platform/contract/databaseTestServer';
+import { ref } from '../platform/database';
+import { createEmbeddedDatabase } from '../platform/embedded/rtdb';
+import { createFirebaseDatabase } from '../platform/firebase/database';
+import type { DatabasePort } from '../platform/ports';
+import { award, ensurePlayer, type AwardOutcome } from './awards';
+
+interface Two {
+  one: DatabasePort;
+  two: DatabasePort;
+  reset: () => Promise<void>;
+  close: () => Promise<void>;
+}
+
+const backends: [string, () => Promise<Two>][] = [
+  [
+    'embedded engine',
+    async () => {
+      const db = createEmbeddedDatabase();
+      return { one: db, two: db, reset: async () => db.importTree(null), close: async () => undefined };
+    },
+  ],
+  [
+    'Firebase SDK',
+    async () => {
+      const server = await startDatabaseTestServer();
+      const apps = ['a', 'b'].map((n) => initializeApp({ databaseURL: server.url() }, `awards-${n}`));
+      const [a, b] = apps.map((app) => getDatabase(app));
+      return {
+        one: createFirebaseDatabase(a),
+        two: createFirebaseDatabase(b),
+        reset: () => sdkSet(sdkRef(a), null),
+        close: async () => {
+          await Promise.all(apps.map((app) => deleteApp(app)));
+          await server.close();
+        },
+      };
+    },
+  ],
+];
+
+const PLAYER = 'ev/gamification/ranking/u1';
+const profile = { id: 'u1', nome: 'Ana Souza', iniciais: 'AS' };
+
+describe.each(backends)('awards on the %s', (_name, start) => {
+  let b: Two;
+  beforeAll(async () => {
+    b = await start();
+  }, 30_000);
+  afterAll(() => b.close());
+  beforeEach(() => b.reset());
+
+  const stored = async () =>
+    (await b.one.get(ref(PLAYER))).val() as Record<string, unknown> & {
+      pontos: number;
+      codigos: Record<string, { pontos: number; criadoEm: number; icone?: string }>;
+    };
+
+  it('two devices awarding different codes at once: both paid, none lost', async () => {
+    await b.one.set(ref(PLAYER), { ...profile, pontos: 7, atualizado: 1 });
+    const codes = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'];
+    const outcomes = await Promise.all(
+      codes.map((c, i) =>
+        award(i % 2 ? b.two : b.one, ref(PLAYER), { codigo: c, pontos: i + 1, icone: 'star' }, profile),
+      ),
+    );
+    expect(outcomes).toEqual(codes.map(() => 'awarded'));
+    const rec = await stored();
+    expect(rec.pontos).toBe(7 + 1 + 2 + 3 + 4 + 5 + 6);
+    expect(Object.keys(rec.codigos).sort()).toEqual(codes);
+    expect(rec.atualizado).toBe(1);
+    expect(typeof rec.codigos.c1.criadoEm).toBe('number');
+  });
+
+  it('the same code from two devices at once, and retried: paid exactly once', async () => {
+    await b.one.set(ref(PLAYER), { ...profile, pontos: 0, atualizado: 1 });
+    const entry = { codigo: 'cafe10', pontos: 10, icone: 'local-cafe' };
+    const runs: Promise<AwardOutcome>[] = [];
+    for (let i = 0; i < 4; i++)
+      runs.push(award(b.one, ref(PLAYER), entry, profile), award(b.two, ref(PLAYER), entry, profile));
+    const outcomes = await Promise.all(runs);
+    expect(outcomes.filter((o) => o === 'awarded')).toHaveLength(1);
+    expect(outcomes.filter((o) => o === 'alreadyRead')).toHaveLength(7);
+    expect((await stored()).pontos).toBe(10);
+    expect(await award(b.two, ref(PLAYER), entry, profile)).toBe('alreadyRead');
+    expect((await stored()).pontos).toBe(10);
+  });
+
+  it('a quiz award and a code award at once keep both; the quiz entry has no icon', async () => {
+    await b.one.set(ref(PLAYER), { ...profile, pontos: 3, atualizado: 1 });
+    await Promise.all([
+      award(b.one, ref(PLAYER), { codigo: 'qz1', pontos: 5 }, profile),
+      award(b.two, ref(PLAYER), { codigo: 'kel25', pontos: 25, icone: 'star' }, profile),
+    ]);
+    const rec = await stored();
+    expect(rec.pontos).toBe(33);
+    expect(rec.codigos.qz1).not.toHaveProperty('icone');
+    expect(rec.codigos.kel25.icone).toBe('star');
+  });
+
+  it('creating the record while an award lands never resets the total', async () => {
+    await Promise.all([
+      ensurePlayer(b.one, ref(PLAYER), profile),
+      award(b.two, ref(PLAYER), { codigo: 'c1', pontos: 4 }, profile),
+      ensurePlayer(b.two, ref(PLAYER), profile),
+    ]);
+    await ensurePlayer(b.one, ref(PLAYER), profile);
+    const rec = await stored();
+    expect(rec.pontos).toBe(4);
+    expect(rec).toMatchObject({ id: 'u1', nome: 'Ana Souza', iniciais: 'AS' });
+    expect(typeof rec.atualizado).toBe('number');
+  });
+});

@@ -1,0 +1,39 @@
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { ANSWER_WAIT_MS, awardEntry, lookupTyped, within } from './gameService';
+
+let b: TestBackend | null = null;
+afterEach(() => {
+  jest.useRealTimers();
+  stopTestBackend(b);
+  b = null;
+});
+
+describe('waiting for the database', () => {
+  it.each([
+    ['an answer in time', Promise.resolve('done'), 'done'],
+    ['no answer', new Promise<string>(() => undefined), 'late'],
+  ])('%s', async (_l, p, expected) => {
+    jest.useFakeTimers();
+    const r = within(p, 1000, 'late');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await r).toBe(expected);
+  });
+
+  it('an award the database never answers ends as pending, so the screen stops waiting', async () => {
+    b = await startTestBackend({ seed: { database: null } });
+    jest.spyOn(b.database, 'runTransaction').mockImplementation(() => new Promise(() => undefined));
+    jest.useFakeTimers();
+    const r = awardEntry({ id: 'u1' }, { codigo: 'cafe10', pontos: 10 });
+    await jest.advanceTimersByTimeAsync(ANSWER_WAIT_MS);
+    expect(await r).toEqual({ kind: 'pending' });
+  });
+
+  it('a failed award and a failed look-up are told apart from an invalid code', async () => {
+    b = await startTestBackend({ seed: { database: null } });
+    jest.spyOn(b.database, 'runTransaction').mockRejectedValue(new Error('permission denied'));
+    jest.spyOn(b.database, 'get').mockRejectedValue(new Error('offline'));
+    expect(await awardEntry({ id: 'u1' }, { codigo: 'cafe10', pontos: 10 })).toEqual({ kind: 'failed' });
+    expect(await lookupTyped('cafe10')).toEqual({ kind: 'failed' });
+    expect(await lookupTyped('a/b')).toEqual({ kind: 'invalid' });
+  });
+});

@@ -1,0 +1,116 @@
+/* The quizzes' rules: which are listed, in what order, when results show, and the vote percentages. */
+import type { QuizAnswer, QuizRecord } from './quizRecords';
+
+export type AnswerMap = Record<string, boolean>;
+
+const stateOf = (q: QuizRecord): number => Number(q.habilita);
+
+/** Switched off by the organiser: never listed. A record without `habilita` is open. */
+export const switchedOff = (q: QuizRecord): boolean => q.habilita === 0 || q.habilita === '0';
+
+/** Closed with final results (2) or with the correct answer marked (3). */
+export const closed = (q: QuizRecord): boolean => stateOf(q) === 2 || stateOf(q) === 3;
+
+export const isMultiple = (q: QuizRecord): boolean => q.tipoResposta === 'multipla';
+
+/** The points a correct answer earns; 0 for a quiz outside the game. */
+export function quizPoints(q: QuizRecord): number {
+  const n = Number(q.pontosGamification ?? 0);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+export type QuizVariant = 'plain' | 'gamification';
+
+export function inVariant(q: QuizRecord, variant: QuizVariant): boolean {
+  return variant === 'gamification' ? quizPoints(q) !== 0 : quizPoints(q) === 0;
+}
+
+const orderOf = (x: { ordem?: number | string }): number | null => {
+  if (x.ordem === undefined || x.ordem === null || x.ordem === '') return null;
+  const n = Number(x.ordem);
+  return Number.isFinite(n) ? n : null;
+};
+
+/** Stable, by `ordem` ascending; entries without one go last, in their given order. */
+export function byOrdem<T extends { ordem?: number | string }>(list: readonly T[]): T[] {
+  return list
+    .map((x, i) => ({ x, i, o: orderOf(x) }))
+    .sort((a, b) => {
+      if (a.o === null || b.o === null) return a.o === b.o ? a.i - b.i : a.o === null ? 1 : -1;
+      return a.o - b.o || a.i - b.i;
+    })
+    .map((e) => e.x);
+}
+
+/** The listed quizzes: enabled, in `ordem` order, and only the activity's when an id is given (number or text). */
+export function quizList(records: readonly QuizRecord[], atividadeId?: string | number | null): QuizRecord[] {
+  const kept = byOrdem(records.filter((q) => !switchedOff(q)));
+  if (atividadeId === undefined || atividadeId === null || atividadeId === '') return kept;
+  const key = String(atividadeId);
+  return kept.filter((q) => q.programacao !== undefined && Object.prototype.hasOwnProperty.call(q.programacao, key));
+}
+
+export const sortedAnswers = (answers: readonly QuizAnswer[] | undefined): QuizAnswer[] => byOrdem(answers ?? []);
+
+export function answersOf(q: QuizRecord | null, uid: string | null): AnswerMap | undefined {
+  return q && uid ? q.usuarios?.[uid] : undefined;
+}
+
+export const hasAnswered = (q: QuizRecord | null, uid: string | null): boolean => answersOf(q, uid) !== undefined;
+
+/** Whether the results may be shown to this participant now. */
+export function mostraResultado(q: QuizRecord, uid: string | null): boolean {
+  return q.resPublico === true && (q.resParcial === true || closed(q)) && (hasAnswered(q, uid) || closed(q));
+}
+
+/** Multiple choice: flips one answer (a first touch chooses it). */
+export function toggled(map: AnswerMap | undefined, answerId: string): AnswerMap {
+  return { ...map, [answerId]: !(map?.[answerId] === true) };
+}
+
+/** Single choice: every touched answer off, this one on. */
+export function onlyChosen(map: AnswerMap | undefined, answerId: string): AnswerMap {
+  const out: AnswerMap = {};
+  for (const k of Object.keys(map ?? {})) out[k] = false;
+  out[answerId] = true;
+  return out;
+}
+
+/**
+ * Answer id → share of all chosen answers (not of participants), in percent, two decimals, halves up.
+ * Answers nobody chose have no entry.
+ */
+export function porcentagemVotacao(usuarios: Record<string, AnswerMap> | null | undefined): Record<string, number> {
+  const counts: Record<string, number> = {};
+  let total = 0;
+  for (const map of Object.values(usuarios ?? {})) {
+    for (const [answerId, chosen] of Object.entries(map ?? {})) {
+      if (chosen !== true) continue;
+      counts[answerId] = (counts[answerId] ?? 0) + 1;
+      total += 1;
+    }
+  }
+  const out: Record<string, number> = {};
+  // One division per answer keeps 2/3 at 66.67 instead of drifting through 0.6666… × 100.
+  for (const [answerId, n] of Object.entries(counts)) out[answerId] = Math.round((n * 10000) / total) / 100;
+  return out;
+}
+
+/** The answer row is drawn as the correct one. */
+export function markedCorrect(q: QuizRecord, answerId: string): boolean {
+  return q.respCorreta === answerId && (stateOf(q) === 3 || q.respCorretaAutomatica === true);
+}
+
+/** The caption under the answers: the final result with the end date, else the partial one with now. */
+export function captionOf(q: QuizRecord, now: number): { key: string; when: number | string } {
+  return stateOf(q) === 2
+    ? { key: 'modulos.quiz.resultadoFinal', when: q.dataFim ?? now }
+    : { key: 'modulos.quiz.resultadoParcial', when: now };
+}
+
+/** The two lines of the points pop-up: plural words only above 1. */
+export function popupKeys(points: number): { word: string; line: string } {
+  return points > 1
+    ? { word: 'modulos.gamification.pontos', line: 'modulos.gamification.acumulouNovosPontos' }
+    : { word: 'modulos.gamification.ponto', line: 'modulos.gamification.acumulouNovoPonto' };
+}

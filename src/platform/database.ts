@@ -9,6 +9,8 @@ import {
   type DbQuery,
   type DbRef,
   type DbTarget,
+  type ChildCallback,
+  type ListenOptions,
   type Primitive,
   type QueryConstraint,
   type ThenableDbRef,
@@ -16,7 +18,7 @@ import {
   type Unsubscribe,
 } from './ports';
 
-export type { DataSnapshot, DbQuery, DbRef, DbTarget, QueryConstraint, Unsubscribe };
+export type { ChildCallback, DataSnapshot, DbQuery, DbRef, DbTarget, ListenOptions, QueryConstraint, Unsubscribe };
 
 const INVALID_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
 
@@ -87,13 +89,47 @@ export const increment = (delta: number): object => incrementSentinel(delta);
 const db = () => backend().database;
 
 export const get = (target: DbTarget): Promise<DataSnapshot> => db().get(target);
-export const onValue = (target: DbTarget, cb: (s: DataSnapshot) => void, onError?: (e: Error) => void): Unsubscribe =>
-  db().onValue(target, cb, onError);
+type ErrorCallback = (e: Error) => void;
+
+/** As the SDK: options may come third, in place of the error callback. */
+function listenArgs(
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): [ErrorCallback | undefined, ListenOptions | undefined] {
+  if (typeof errorOrOptions === 'object' && errorOrOptions !== null) return [undefined, errorOrOptions];
+  return [errorOrOptions, options];
+}
+
+export const onValue = (
+  target: DbTarget,
+  cb: (s: DataSnapshot) => void,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onValue(target, cb, ...listenArgs(errorOrOptions, options));
 export const onChildAdded = (
   target: DbTarget,
-  cb: (s: DataSnapshot, previousChildKey: string | null) => void,
-  onError?: (e: Error) => void,
-): Unsubscribe => db().onChildAdded(target, cb, onError);
+  cb: ChildCallback,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onChildAdded(target, cb, ...listenArgs(errorOrOptions, options));
+export const onChildChanged = (
+  target: DbTarget,
+  cb: ChildCallback,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onChildChanged(target, cb, ...listenArgs(errorOrOptions, options));
+export const onChildMoved = (
+  target: DbTarget,
+  cb: ChildCallback,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onChildMoved(target, cb, ...listenArgs(errorOrOptions, options));
+export const onChildRemoved = (
+  target: DbTarget,
+  cb: (s: DataSnapshot) => void,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onChildRemoved(target, cb, ...listenArgs(errorOrOptions, options));
 export const set = (r: DbRef, value: unknown): Promise<void> => db().set(r, value);
 export const update = (r: DbRef, values: Record<string, unknown>): Promise<void> => db().update(r, values);
 export const remove = (r: DbRef): Promise<void> => db().remove(r);

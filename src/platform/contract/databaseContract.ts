@@ -22,6 +22,7 @@ import {
   type DatabasePort,
   type DataSnapshot,
   type DbTarget,
+  type ListenOptions,
   type QueryConstraint,
   type Unsubscribe,
 } from '../ports';
@@ -71,6 +72,25 @@ export function describeDatabaseContract(
     const rec = recorder<{ key: string | null; previous: string | null; value: unknown }>();
     const off = track(db.onChildAdded(target, (s, previous) => rec.add({ key: s.key, previous, value: s.val() })));
     return { ...rec, off };
+  };
+  type ChildKind = 'added' | 'changed' | 'moved' | 'removed';
+  type Told = { key: string | null; previous: string | null; value: unknown };
+  /** One recorder per kind of child event, each on its own listener. */
+  const childLog = (target: DbTarget, options?: ListenOptions) => {
+    const log = {
+      added: recorder<Told>(),
+      changed: recorder<Told>(),
+      moved: recorder<Told>(),
+      removed: recorder<Told>(),
+    };
+    const told = (kind: ChildKind) => (s: DataSnapshot, previous?: string | null) =>
+      log[kind].add({ key: s.key, previous: previous === undefined ? null : previous, value: s.val() });
+    track(db.onChildAdded(target, told('added'), undefined, options));
+    track(db.onChildChanged(target, told('changed'), undefined, options));
+    track(db.onChildMoved(target, told('moved'), undefined, options));
+    track(db.onChildRemoved(target, told('removed'), undefined, options));
+    const keys = (kind: ChildKind) => log[kind].items.map((t) => t.key);
+    return { ...log, keys };
   };
   const first = async (target: DbTarget) => (await values(target).until(1))[0];
   /** Lets events still on their way arrive: a round trip to the database, then a short pause. */
@@ -457,6 +477,116 @@ export function describeDatabaseContract(
         expect(rec.items[1]).toEqual({ key: 'f', previous: 'a', value: { visivel: true } });
         await settle();
         expect(rec.items).toHaveLength(2);
+      });
+
+      test('child-changed and child-removed tell each change once, in order, with the last value of a removed child', async () => {
+        await db.set(ref('cc'), { b: 2, a: 1, c: 3, d: { e: 4 } });
+        const log = childLog(ref('cc'));
+        await log.added.until(4);
+        await db.update(ref('cc'), { c: 30, b: null, a: 10, 'd/e': 5 });
+        await log.changed.until(3);
+        expect(log.changed.items).toEqual([
+          { key: 'a', previous: null, value: 10 },
+          { key: 'c', previous: 'a', value: 30 },
+          { key: 'd', previous: 'c', value: { e: 5 } },
+        ]);
+        expect(log.removed.items).toEqual([{ key: 'b', previous: null, value: 2 }]);
+        await db.set(ref('cc/a'), 10);
+        await db.set(ref('cc'), { z: 1 });
+        await log.removed.until(4);
+        expect(log.keys('removed')).toEqual(['b', 'a', 'c', 'd']);
+        expect(log.keys('added')).toEqual(['a', 'b', 'c', 'd', 'z']);
+        await settle();
+        expect(log.changed.items).toHaveLength(3);
+        expect(log.moved.items).toHaveLength(0);
+      });
+
+      test('child-moved fires when what a child is ordered by changes, with its new place', async () => {
+        await db.set(ref('cm'), { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+        const byN = childLog(query(ref('cm'), orderByChild('n')));
+        const byKey = childLog(query(ref('cm'), orderByKey()));
+        const plain = childLog(ref('cm'));
+        await Promise.all([byN.added.until(3), byKey.added.until(3), plain.added.until(3)]);
+        await db.set(ref('cm/c/n'), 0);
+        await byN.moved.until(1);
+        expect(byN.moved.items[0]).toEqual({ key: 'c', previous: null, value: { n: 0 } });
+        await db.set(ref('cm/a/x'), 'y');
+        await db.set(ref('cm/b/n'), 2.5);
+        await byN.moved.until(2);
+        expect(byN.moved.items[1]).toEqual({ key: 'b', previous: 'a', value: { n: 2.5 } });
+        await byN.changed.until(3);
+        expect(byN.changed.items).toEqual([
+          { key: 'c', previous: null, value: { n: 0 } },
+          { key: 'a', previous: 'c', value: { n: 1, x: 'y' } },
+          { key: 'b', previous: 'a', value: { n: 2.5 } },
+        ]);
+        await byKey.changed.until(3);
+        expect(byKey.changed.items.map((t) => [t.key, t.previous])).toEqual([
+          ['c', 'b'],
+          ['a', null],
+          ['b', 'a'],
+        ]);
+        await settle();
+        expect(byN.moved.items).toHaveLength(2);
+        expect(byKey.moved.items).toHaveLength(0);
+        expect(plain.moved.items).toHaveLength(0);
+      });
+
+      test('child-moved follows a value when ordering by value', async () => {
+        await db.set(ref('mv'), { a: 1, b: 2, c: 3 });
+        const log = childLog(query(ref('mv'), orderByValue()));
+        await log.added.until(3);
+        await db.update(ref('mv'), { a: 4, b: 0 });
+        await log.moved.until(2);
+        expect(log.moved.items).toEqual([
+          { key: 'b', previous: null, value: 0 },
+          { key: 'a', previous: 'c', value: 4 },
+        ]);
+      });
+
+      test('a limited query tells a child leaving its window as removed and the next one in as added', async () => {
+        await db.set(ref('lw'), { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+        const log = childLog(query(ref('lw'), orderByChild('n'), limitToFirst(2)));
+        await log.added.until(2);
+        expect(log.added.items.map((t) => [t.key, t.previous])).toEqual([
+          ['a', null],
+          ['b', 'a'],
+        ]);
+        await db.set(ref('lw/c/n'), 0);
+        await log.removed.until(1);
+        await log.added.until(3);
+        expect(log.removed.items[0]).toEqual({ key: 'b', previous: null, value: { n: 2 } });
+        expect(log.added.items[2]).toEqual({ key: 'c', previous: null, value: { n: 0 } });
+        await db.remove(ref('lw/a'));
+        await log.removed.until(2);
+        await log.added.until(4);
+        expect(log.removed.items[1].key).toBe('a');
+        expect(log.added.items[3]).toEqual({ key: 'b', previous: 'c', value: { n: 2 } });
+        await settle();
+        expect(log.moved.items).toHaveLength(0);
+        expect(log.changed.items).toHaveLength(0);
+      });
+
+      // The SDK makes every call of that first delivery, the last child first.
+      test('onlyOnce stops a listener after the first delivery that tells it anything', async () => {
+        await db.set(ref('once'), { a: 1, b: 2, c: 3 });
+        const value = recorder<unknown>();
+        track(db.onValue(ref('once'), (s) => value.add(s.val()), undefined, { onlyOnce: true }));
+        const log = childLog(ref('once'), { onlyOnce: true });
+        await value.until(1);
+        await log.added.until(3);
+        await db.update(ref('once'), { a: 10, b: null, c: null, d: 4 });
+        await db.update(ref('once'), { a: 11, d: 5, e: 6 });
+        await settle();
+        expect(value.items).toEqual([{ a: 1, b: 2, c: 3 }]);
+        expect(log.added.items).toEqual([
+          { key: 'c', previous: 'b', value: 3 },
+          { key: 'b', previous: 'a', value: 2 },
+          { key: 'a', previous: null, value: 1 },
+        ]);
+        expect(log.changed.items).toEqual([{ key: 'a', previous: null, value: 10 }]);
+        expect(log.keys('removed')).toEqual(['c', 'b']);
+        expect(log.moved.items).toEqual([]);
       });
 
       test('a listener that writes its own node sees each value once, in order, as do the others', async () => {

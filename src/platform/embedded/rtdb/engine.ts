@@ -7,17 +7,21 @@
 import { log } from '../../../shell/log';
 import {
   PlatformError,
+  type ChildCallback,
   type DatabasePort,
   type DbRef,
+  type DataSnapshot,
   type DbTarget,
+  type ListenOptions,
   type ThenableDbRef,
   type TransactionResult,
   type Unsubscribe,
 } from '../../ports';
+import { childEvents, type ChildEventType } from './childEvents';
 import { childAt, deepEqual, exportRaw, exportValue, setAt, toNode, type Node } from './json';
 import { parsePath, pathsOverlap } from './keys';
 import { pushIdGenerator } from './pushId';
-import { keyOrder, planQuery, runQuery, type Entry, type QueryPlan } from './query';
+import { keyOrder, planQuery, runQuery, type Entry, type Index, type QueryPlan } from './query';
 import { makeSnapshot, refAt } from './snapshot';
 import { checkUpdate, checkValue, errorPrefix, TRANSACTION_PREFIX } from './validate';
 import { deliveryQueue } from '../deliveryQueue';
@@ -56,6 +60,8 @@ interface Listener {
   ready: boolean;
   deliver(result: Result): void;
 }
+
+const DEFAULT_INDEX: Index = { kind: 'priority' };
 
 /** Rounds of events one write may cause through listeners that write again, before those writes fail. */
 export const MAX_EVENT_ROUNDS = 1000;
@@ -120,26 +126,74 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     notify(written);
   };
 
+  /**
+   * `make` builds the listener's delivery; it hands each callback call of one delivery to `emit`. An onlyOnce
+   * listener stops after the first delivery that tells it anything, and, as the SDK, still makes every call of
+   * that delivery, the last first.
+   */
   const listen = (
     target: DbTarget,
     fn: string,
     callback: unknown,
-    make: (parts: string[]) => (result: Result) => void,
+    options: ListenOptions | undefined,
+    make: (parts: string[], plan: QueryPlan | null, emit: (call: () => void) => void) => (result: Result) => void,
   ): Unsubscribe => {
     const { parts, plan } = resolve(target, fn);
     checkFunction(fn, 'callback', callback);
-    const listener: Listener = { parts, plan, active: true, ready: false, deliver: make(parts) };
+    const once = options?.onlyOnce === true;
+    const off = () => {
+      listener.active = false;
+      listeners.delete(listener);
+    };
+    let batch: (() => void)[] = [];
+    const emit = (call: () => void) => {
+      if (once) batch.push(call);
+      else if (listener.active) safely(call);
+    };
+    const made = make(parts, plan, emit);
+    const deliver = (result: Result) => {
+      made(result);
+      if (!once || batch.length === 0) return;
+      const calls = batch.reverse();
+      batch = [];
+      off();
+      calls.forEach(safely);
+    };
+    const listener: Listener = { parts, plan, active: true, ready: false, deliver };
     listeners.add(listener);
     queueMicrotask(() => {
       if (!listener.active) return;
       listener.ready = true;
       listener.deliver(read(parts, plan));
     });
-    return () => {
-      listener.active = false;
-      listeners.delete(listener);
-    };
+    return off;
   };
+
+  const childListener =
+    (fn: string, type: ChildEventType) =>
+    (
+      target: DbTarget,
+      callback: ChildCallback | ((snap: DataSnapshot) => void),
+      _onError?: unknown,
+      options?: ListenOptions,
+    ): Unsubscribe =>
+      listen(target, fn, callback, options, (parts, plan, emit) => {
+        const index = plan?.index ?? DEFAULT_INDEX;
+        let last: Entry[] = [];
+        return (result) => {
+          const entries = result.entries ?? keyOrder(result.node);
+          const events = childEvents(index, last, entries);
+          last = entries;
+          for (const e of events) {
+            if (e.type !== type) continue;
+            const snap = makeSnapshot([...parts, e.entry.key], e.entry.node);
+            // A removal is told without a previous key, as the SDK does.
+            emit(() =>
+              type === 'child_removed' ? (callback as (s: DataSnapshot) => void)(snap) : callback(snap, e.previous),
+            );
+          }
+        };
+      });
 
   const writeAt = (parts: string[], value: unknown, prefix: string) => {
     checkValue(prefix, value, [...parts]);
@@ -154,33 +208,22 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
         return makeSnapshot(parts, result.node, result.entries);
       }),
 
-    onValue(target, callback) {
-      return listen(target, 'onValue', callback, (parts) => {
+    onValue(target, callback, _onError, options) {
+      return listen(target, 'onValue', callback, options, (parts, _plan, emit) => {
         let last: Result | null = null;
         return (result) => {
           if (last && deepEqual(last.node, result.node)) return;
           last = result;
           const snap = makeSnapshot(parts, result.node, result.entries);
-          safely(() => callback(snap));
+          emit(() => callback(snap));
         };
       });
     },
 
-    onChildAdded(target, callback) {
-      return listen(target, 'onChildAdded', callback, (parts) => {
-        let seen = new Set<string>();
-        return (result) => {
-          const entries = result.entries ?? keyOrder(result.node);
-          const previous = seen;
-          seen = new Set(entries.map((e) => e.key));
-          entries.forEach((e, i) => {
-            if (previous.has(e.key)) return;
-            const snap = makeSnapshot([...parts, e.key], e.node);
-            safely(() => callback(snap, i > 0 ? entries[i - 1].key : null));
-          });
-        };
-      });
-    },
+    onChildAdded: childListener('onChildAdded', 'child_added'),
+    onChildChanged: childListener('onChildChanged', 'child_changed'),
+    onChildMoved: childListener('onChildMoved', 'child_moved'),
+    onChildRemoved: childListener('onChildRemoved', 'child_removed'),
 
     set: (ref, value) => attempt(() => writeAt(refParts(ref, 'set'), value, errorPrefix('set', 'value'))),
 

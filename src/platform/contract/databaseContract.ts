@@ -710,6 +710,54 @@ export function describeDatabaseContract(
         expect((await db.get(ref('tx'))).val()).toBe(5);
       });
 
+      // The SDK runs the update on what it holds: with nothing held, on null first; the server then refuses
+      // that result and the update runs again on the stored value.
+      test('a transaction from a client with nothing held runs on null first, then on the stored value', async () => {
+        const other = backend.other ?? db;
+        await other.set(ref('tx'), { count: 41 });
+        const seen: unknown[] = [];
+        const result = await db.runTransaction(ref('tx'), (current) => {
+          seen.push(current);
+          return { count: ((current as { count?: number } | null)?.count ?? 0) + 1 };
+        });
+        expect(seen).toEqual([null, { count: 41 }]);
+        expect(result.committed).toBe(true);
+        expect(result.snapshot.val()).toEqual({ count: 42 });
+        expect((await other.get(ref('tx'))).val()).toEqual({ count: 42 });
+      });
+
+      test('a transaction that gives up on null, with nothing held, commits nothing', async () => {
+        const other = backend.other ?? db;
+        await other.set(ref('tx'), 5);
+        const seen: unknown[] = [];
+        const result = await db.runTransaction(ref('tx'), (current) => {
+          seen.push(current);
+          return current === null ? undefined : (current as number) + 1;
+        });
+        expect(seen).toEqual([null]);
+        expect(result.committed).toBe(false);
+        expect(result.snapshot.exists()).toBe(false);
+        expect((await other.get(ref('tx'))).val()).toBe(5);
+      });
+
+      it.each<[string, () => DbTarget, string, unknown[]]>([
+        ['the node', () => ref('held/a'), 'held/a', [1]],
+        ['a parent', () => ref('held'), 'held/a', [1]],
+        ['a parent ordered by value', () => query(ref('held'), orderByValue()), 'held/b', [2]],
+        ['a window holding the child', () => query(ref('held'), orderByKey(), limitToFirst(1)), 'held/a', [1]],
+        ['a child only', () => ref('held/a/x'), 'held/a', [null, 1]],
+      ])('a transaction under a listener on %s starts from what it holds', async (_label, listened, path, expected) => {
+        await (backend.other ?? db).set(ref('held'), { a: 1, b: 2 });
+        await values(listened()).until(1);
+        const seen: unknown[] = [];
+        const result = await db.runTransaction(ref(path), (current) => {
+          seen.push(current);
+          return typeof current === 'number' ? current + 10 : 0;
+        });
+        expect(seen).toEqual(expected);
+        expect(result.snapshot.val()).toBe((expected.at(-1) as number) + 10);
+      });
+
       test('transactions from two clients at once all apply', async () => {
         const other = backend.other ?? db;
         const bump = (current: unknown) => (typeof current === 'number' ? current : 0) + 1;

@@ -1,7 +1,18 @@
 import { captureLog } from '../../../shell/log';
-import { child, increment, limitToFirst, orderByChild, query, ref, serverTimestamp } from '../../database';
+import {
+  child,
+  equalTo,
+  increment,
+  limitToFirst,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  query,
+  ref,
+  serverTimestamp,
+} from '../../database';
 import { memoryKv } from '../../device/keyValue';
-import type { DataSnapshot } from '../../ports';
+import type { DataSnapshot, QueryConstraint } from '../../ports';
 import { journalEngine } from '../journal';
 import { treeSource } from '../stateParts';
 import { createEmbeddedDatabase } from './engine';
@@ -188,5 +199,34 @@ describe('embedded database: clock, tree and persistence', () => {
     await saved.flush();
     saved.stop();
     expect((JSON.parse(kv.data.get('@db') as string) as { state: unknown }).state).toEqual({ a: 1, c: { d: true } });
+  });
+});
+
+// A filtered query holds only the children in its result; the local test server cannot show this (it sends
+// whole nodes, not query results), so it is checked here against the SDK's rule.
+describe('embedded database: what a transaction starts from', () => {
+  it.each<[string, QueryConstraint[], string, unknown[]]>([
+    ['a window holding the child', [orderByKey(), limitToFirst(1)], 'held/a', [1]],
+    ['a window without the child', [orderByKey(), limitToFirst(1)], 'held/b', [null, 2]],
+    ['a filter keeping the child', [orderByValue(), equalTo(2)], 'held/b', [2]],
+    ['a filter at the node itself', [orderByValue(), equalTo(2)], 'held', [null, { a: 1, b: 2 }]],
+  ])('under a listener on %s', async (_label, constraints, path, expected) => {
+    const db = createEmbeddedDatabase({ initial: { held: { a: 1, b: 2 } } });
+    db.onValue(query(ref('held'), ...constraints), () => undefined);
+    await flushMicrotasks();
+    const seen: unknown[] = [];
+    await db.runTransaction(ref(path), (current) => {
+      seen.push(current);
+      return current;
+    });
+    expect(seen).toEqual(expected);
+  });
+
+  it('refuses a bad result on null even when the stored value then decides', async () => {
+    const db = createEmbeddedDatabase({ initial: { n: 1 } });
+    await expect(db.runTransaction(ref('n'), (c) => (c === null ? { a: undefined } : 2))).rejects.toThrow(
+      /^transaction failed: Data returned contains undefined/,
+    );
+    expect(db.exportTree()).toEqual({ n: 1 });
   });
 });

@@ -21,7 +21,7 @@ import { childEvents, type ChildEventType } from './childEvents';
 import { childAt, deepEqual, exportRaw, exportValue, setAt, toNode, type Node } from './json';
 import { parsePath, pathsOverlap } from './keys';
 import { pushIdGenerator } from './pushId';
-import { keyOrder, planQuery, runQuery, type Entry, type Index, type QueryPlan } from './query';
+import { hasFilter, keyOrder, planQuery, runQuery, type Entry, type Index, type QueryPlan } from './query';
 import { makeSnapshot, refAt } from './snapshot';
 import { checkUpdate, checkValue, errorPrefix, TRANSACTION_PREFIX } from './validate';
 import { deliveryQueue } from '../deliveryQueue';
@@ -195,6 +195,19 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
         };
       });
 
+  /**
+   * Whether this client would hold the node at `parts` as the SDK does: a listener that has had its data covers
+   * it, whole, or, for a filtered query, when the child it lies under is in the query's result.
+   */
+  const held = (parts: string[]): boolean =>
+    [...listeners].some((l) => {
+      if (!l.active || !l.ready || l.parts.length > parts.length || !pathsOverlap(l.parts, parts)) return false;
+      if (!l.plan || !hasFilter(l.plan)) return true;
+      if (l.parts.length === parts.length) return false;
+      const entries = read(l.parts, l.plan).entries ?? [];
+      return entries.some((e) => e.key === parts[l.parts.length]);
+    });
+
   const writeAt = (parts: string[], value: unknown, prefix: string) => {
     checkValue(prefix, value, [...parts]);
     commit(setAt(root, parts, toNode(value, childAt(root, parts), now())), [parts]);
@@ -260,7 +273,19 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
       attempt((): TransactionResult => {
         const parts = refParts(ref, 'runTransaction');
         checkFunction('runTransaction', 'transactionUpdate', update);
-        const next = update(exportValue(childAt(root, parts)));
+        const stored = childAt(root, parts);
+        if (!held(parts)) {
+          // As a client holding nothing: the update runs on null first. Giving up there gives up; a result
+          // stands only if nothing is stored, otherwise the update runs again on what is.
+          const guess = update(null);
+          if (guess === undefined) return { committed: false, snapshot: makeSnapshot(parts, undefined) };
+          checkValue(TRANSACTION_PREFIX, guess, [...parts]);
+          if (stored === undefined) {
+            writeAt(parts, guess, TRANSACTION_PREFIX);
+            return { committed: true, snapshot: makeSnapshot(parts, childAt(root, parts)) };
+          }
+        }
+        const next = update(exportValue(stored));
         if (next !== undefined) writeAt(parts, next, TRANSACTION_PREFIX);
         return { committed: next !== undefined, snapshot: makeSnapshot(parts, childAt(root, parts)) };
       }),

@@ -95,7 +95,7 @@ function inRange(plan: QueryPlan, entry: Entry): boolean {
   return true;
 }
 
-const hasFilter = (plan: QueryPlan) => Boolean(plan.start || plan.end || plan.limit);
+export const hasFilter = (plan: QueryPlan) => Boolean(plan.start || plan.end || plan.limit);
 
 /** The children a query selects, in its order, and the node made of them (undefined when none). */
 export function runQuery(node: Node, plan: QueryPlan): { entries: Entry[]; node: Node } {

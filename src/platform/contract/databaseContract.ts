@@ -607,6 +607,51 @@ export function describeDatabaseContract(
       });
     });
 
+    describe('connection state', () => {
+      test('.info/connected and .info/serverTimeOffset are read by listening, as the SDK answers them', async () => {
+        const connected = await first(ref('.info/connected'));
+        expect(connected.key).toBe('connected');
+        expect(connected.ref.path).toBe('.info/connected');
+        expect(connected.val()).toBe(true);
+        const offset = (await first(child(ref(''), '.info/serverTimeOffset'))).val();
+        expect(typeof offset).toBe('number');
+        expect(Math.abs(offset as number)).toBeLessThan(5000);
+        const info = await first(ref('.info'));
+        expect(info.val()).toEqual({ connected: true, serverTimeOffset: offset });
+        const told = recorder<boolean>();
+        track(db.onValue(child(ref('.info'), 'connected'), (s) => told.add(s.val() as boolean)));
+        await told.until(1);
+        await db.set(ref('elsewhere'), 1);
+        await settle();
+        expect(told.items).toEqual([true]);
+      });
+
+      test('nothing under .info can be written: writes reject, push throws at once', async () => {
+        const text = "failed = Can't modify data under /.info/";
+        await expectRejected(db.set(ref('.info/connected'), false), 'database/invalid-path', `set ${text}`);
+        await expectRejected(db.remove(ref('.info')), 'database/invalid-path', `remove ${text}`);
+        await expectRejected(
+          db.runTransaction(ref('.info/serverTimeOffset'), () => 1),
+          'database/invalid-path',
+          `Reference.transaction ${text}`,
+        );
+        expect(() => db.push(ref('.info'), 1)).toThrow(`push ${text}`);
+        expect((await first(ref('.info/connected'))).val()).toBe(true);
+      });
+
+      it.each(['a/.info', '.info/x.y', '.infox', 'a/.info/connected'])(
+        'a path "%s" that does not start with the .info branch is refused',
+        (path) => {
+          expect(() => ref(path)).toThrow(expect.objectContaining({ code: 'database/invalid-path' }));
+        },
+      );
+
+      test('.info is only a branch of the root', async () => {
+        expect(() => child(ref('a'), '.info')).toThrow(expect.objectContaining({ code: 'database/invalid-path' }));
+        expect(child(ref(''), '.info/connected').path).toBe('.info/connected');
+      });
+    });
+
     describe('push', () => {
       test('push ids are 20 characters of the push alphabet and sort in creation order', async () => {
         const pushed = Array.from({ length: 30 }, (_, i) => db.push(ref('pushes'), { i }));

@@ -170,7 +170,8 @@ export function createFirebaseDatabase(db: Database): DatabasePort {
         pushed = push(parentRef, value);
       } catch (err) {
         refused = toDatabaseError(err);
-        pushed = push(parentRef);
+        // A place that takes no writes at all refuses this too, at once, as the SDK's push does.
+        pushed = rethrowing(() => push(parentRef));
       }
       const child = refAt([...segments(parent.path), pushed.key]);
       const done: Promise<DbRef> = refused

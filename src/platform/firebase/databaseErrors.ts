@@ -4,7 +4,7 @@ import { PlatformError } from '../ports';
 
 const BY_MESSAGE: [RegExp, string][] = [
   [/invalid key/, 'database/invalid-key'],
-  [/ancestor of another path|invalid path|path argument/i, 'database/invalid-path'],
+  [/ancestor of another path|invalid path|path argument|Can't modify data under/i, 'database/invalid-path'],
   [/^Query[.:]/, 'database/invalid-query'],
   [/^(orderBy\w+|startAt|startAfter|endAt|endBefore|equalTo|limitTo\w+): /, 'database/invalid-query'],
   [/ failed: .*argument|Data returned/, 'database/invalid-value'],

@@ -19,7 +19,7 @@ import {
 } from '../../ports';
 import { childEvents, type ChildEventType } from './childEvents';
 import { childAt, deepEqual, exportRaw, exportValue, setAt, toNode, type Node } from './json';
-import { parsePath, pathsOverlap } from './keys';
+import { INFO_KEY, parsePath, pathsOverlap } from './keys';
 import { pushIdGenerator } from './pushId';
 import { hasFilter, keyOrder, planQuery, runQuery, type Entry, type Index, type QueryPlan } from './query';
 import { makeSnapshot, refAt } from './snapshot';
@@ -74,8 +74,20 @@ function refParts(ref: unknown, fn: string): string[] {
   if (typeof r !== 'object' || r === null || r.kind !== 'ref') {
     throw new PlatformError('database/invalid-path', `${fn} failed: ref argument must be a database reference`);
   }
-  return parsePath(r.path as string);
+  return parsePath(r.path as string, true);
 }
+
+/** A reference's path for a write: nothing under ".info" can be written. */
+function writableParts(ref: unknown, fn: string, sdkName = fn): string[] {
+  const parts = refParts(ref, fn);
+  if (parts[0] === INFO_KEY) {
+    throw new PlatformError('database/invalid-path', `${sdkName} failed = Can't modify data under /.info/`);
+  }
+  return parts;
+}
+
+/** What the client knows of its connection: always connected, on the server's own clock. */
+const INFO: Node = { connected: true, serverTimeOffset: 0 };
 
 function checkFunction(fn: string, argument: string, value: unknown): void {
   if (typeof value !== 'function') {
@@ -102,7 +114,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
   };
 
   const read = (parts: string[], plan: QueryPlan | null): Result => {
-    const node = childAt(root, parts);
+    const node = parts[0] === INFO_KEY ? childAt(INFO, parts, 1) : childAt(root, parts);
     return plan ? runQuery(node, plan) : { node };
   };
 
@@ -238,11 +250,11 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     onChildMoved: childListener('onChildMoved', 'child_moved'),
     onChildRemoved: childListener('onChildRemoved', 'child_removed'),
 
-    set: (ref, value) => attempt(() => writeAt(refParts(ref, 'set'), value, errorPrefix('set', 'value'))),
+    set: (ref, value) => attempt(() => writeAt(writableParts(ref, 'set'), value, errorPrefix('set', 'value'))),
 
     update: (ref, values) =>
       attempt(() => {
-        const entries = checkUpdate(refParts(ref, 'update'), values);
+        const entries = checkUpdate(writableParts(ref, 'update'), values);
         // Server values resolve against the tree as it was before this update.
         const before = root;
         let next = root;
@@ -253,10 +265,10 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
         );
       }),
 
-    remove: (ref) => attempt(() => writeAt(refParts(ref, 'remove'), null, errorPrefix('remove', 'value'))),
+    remove: (ref) => attempt(() => writeAt(writableParts(ref, 'remove'), null, errorPrefix('remove', 'value'))),
 
     push(parent: DbRef, value?: unknown): ThenableDbRef {
-      const parentParts = refParts(parent, 'push');
+      const parentParts = writableParts(parent, 'push');
       const parts = [...parentParts, nextPushId(now())];
       const child = refAt(parts);
       const written =
@@ -271,7 +283,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
 
     runTransaction: (ref, update) =>
       attempt((): TransactionResult => {
-        const parts = refParts(ref, 'runTransaction');
+        const parts = writableParts(ref, 'runTransaction', 'Reference.transaction');
         checkFunction('runTransaction', 'transactionUpdate', update);
         const stored = childAt(root, parts);
         if (!held(parts)) {

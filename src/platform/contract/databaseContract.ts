@@ -256,6 +256,150 @@ export function describeDatabaseContract(
       });
     });
 
+    describe('priorities', () => {
+      const withPriorities = {
+        a: { '.value': 1, '.priority': 2 },
+        b: { x: 1, '.priority': 1 },
+        c: 3,
+        d: { '.value': 'z', '.priority': 'k' },
+        e: { '.value': 0, '.priority': 1 },
+      };
+
+      test('".priority" and ".value" members are read as a priority, and exportVal gives them back', async () => {
+        await db.set(ref('p'), withPriorities);
+        for (const client of [db, backend.other ?? db]) {
+          const snap = await client.get(ref('p'));
+          expect(snap.val()).toEqual({ a: 1, b: { x: 1 }, c: 3, d: 'z', e: 0 });
+          expect(snap.exportVal()).toEqual(withPriorities);
+          expect(snap.priority).toBeNull();
+          expect([snap.child('a').priority, snap.child('b').priority, snap.child('d').priority]).toEqual([2, 1, 'k']);
+          expect(snap.child('b').exportVal()).toEqual({ x: 1, '.priority': 1 });
+          expect([snap.size, snap.child('b').size, snap.child('a').hasChildren()]).toEqual([5, 1, false]);
+        }
+      });
+
+      test('children go by priority unless a query orders them otherwise: none first, numbers, then strings', async () => {
+        await db.set(ref('p'), withPriorities);
+        const byPriority = ['c', 'b', 'e', 'a', 'd'];
+        expect(keysOf(await db.get(ref('p')))).toEqual(byPriority);
+        expect(keysOf(await first(ref('p')))).toEqual(byPriority);
+        const queries: [QueryConstraint[], string[]][] = [
+          [[limitToLast(2)], ['a', 'd']],
+          [[limitToFirst(2)], ['c', 'b']],
+          [[startAt(1)], ['b', 'e', 'a', 'd']],
+          [
+            [startAt(1), endAt(1)],
+            ['b', 'e'],
+          ],
+          [[startAt(1, 'c')], ['e', 'a', 'd']],
+          [[startAt('a')], ['d']],
+          [[endAt(null)], ['c']],
+          [[orderByValue()], ['e', 'a', 'c', 'd', 'b']],
+          [[orderByKey()], ['a', 'b', 'c', 'd', 'e']],
+        ];
+        for (const [constraints, expected] of queries) {
+          const q = query(ref('p'), ...constraints);
+          expect([constraints, keysOf(await db.get(q))]).toEqual([constraints, expected]);
+          expect([constraints, keysOf(await first(q))]).toEqual([constraints, expected]);
+        }
+      });
+
+      it.each<[string, unknown, unknown, boolean]>([
+        ['".value" alone', { '.value': 5 }, 5, true],
+        ['".priority" alone', { '.priority': 1 }, null, false],
+        ['".value" null with a priority', { '.value': null, '.priority': 3 }, null, false],
+        ['".value" holding an object', { '.value': { k: 1 }, '.priority': 3 }, { k: 1 }, true],
+        ['an array entry with a priority', { 0: { '.value': 'a', '.priority': 2 }, 1: 'b' }, ['a', 'b'], true],
+      ])('a value with %s', async (_label, written, expected, exists) => {
+        await db.set(ref('pv'), written);
+        const snap = await db.get(ref('pv'));
+        expect(snap.val()).toEqual(expected);
+        expect(snap.exists()).toBe(exists);
+      });
+
+      test('a priority stays through writes below the node and a transaction, and set replaces it', async () => {
+        await db.set(ref('w'), { '.value': 5, '.priority': 9 });
+        await db.set(ref('w/x'), 1);
+        expect((await db.get(ref('w'))).exportVal()).toEqual({ x: 1, '.priority': 9 });
+        await db.update(ref('w'), { y: 2, x: null });
+        expect((await db.get(ref('w'))).exportVal()).toEqual({ y: 2, '.priority': 9 });
+        await db.runTransaction(ref('w'), (current) => ({ ...(current as object), z: 3 }));
+        expect((await db.get(ref('w'))).exportVal()).toEqual({ y: 2, z: 3, '.priority': 9 });
+        await db.set(ref('w/y'), null);
+        await db.set(ref('w/z'), null);
+        await db.set(ref('w/q'), 1);
+        expect((await db.get(ref('w'))).priority).toBeNull();
+        await db.set(ref('w'), { '.value': 1, '.priority': 'p' });
+        await db.set(ref('w'), 2);
+        expect((await db.get(ref('w'))).exportVal()).toBe(2);
+      });
+
+      test('a new priority moves a child in the default order', async () => {
+        await db.set(ref('m'), { a: { '.value': 1, '.priority': 1 }, b: { '.value': 2, '.priority': 2 } });
+        const log = childLog(ref('m'));
+        const seen = values(ref('m'));
+        await log.added.until(2);
+        await seen.until(1);
+        await db.set(ref('m/a'), { '.value': 1, '.priority': 3 });
+        await log.moved.until(1);
+        expect(log.moved.items).toEqual([{ key: 'a', previous: 'b', value: 1 }]);
+        expect(log.changed.items).toEqual([{ key: 'a', previous: 'b', value: 1 }]);
+        await seen.until(2);
+        expect(keysOf(seen.items[1])).toEqual(['b', 'a']);
+        expect(seen.items[1].val()).toEqual(seen.items[0].val());
+      });
+
+      test('an update sets priorities through ".priority" paths', async () => {
+        await db.set(ref('u'), { a: 1, b: { c: 1 } });
+        await db.update(ref('u'), { 'a/.priority': 5, 'b/.priority': 'x', '.priority': 1 });
+        const snap = await db.get(ref('u'));
+        expect(snap.exportVal()).toEqual({
+          a: { '.value': 1, '.priority': 5 },
+          b: { c: 1, '.priority': 'x' },
+          '.priority': 1,
+        });
+        await db.update(ref('u'), { 'a/.priority': null, 'missing/.priority': 3 });
+        expect((await db.get(ref('u'))).exportVal()).toEqual({ a: 1, b: { c: 1, '.priority': 'x' }, '.priority': 1 });
+      });
+
+      it.each<[string, () => Promise<unknown>, string]>([
+        [
+          '".value" beside children',
+          () => db.set(ref('bad'), { e: { '.value': 1, x: 2 } }),
+          `contains ".value" child in property 'bad.e' in addition to actual children.`,
+        ],
+        [
+          'a boolean priority',
+          () => db.set(ref('bad'), { x: 1, '.priority': true }),
+          'Invalid priority type found: boolean',
+        ],
+        [
+          'an object priority',
+          () => db.set(ref('bad'), { x: 1, '.priority': { y: 1 } }),
+          'Invalid priority type found: object',
+        ],
+        [
+          'an update with a boolean priority',
+          () => db.update(ref('bad'), { 'a/.priority': true }),
+          "contains an invalid value for '/a/.priority', which must be a valid Firebase priority",
+        ],
+        ['a dotted key of no meaning', () => db.set(ref('bad'), { '.foo': 1 }), 'contains an invalid key (.foo)'],
+        [
+          '".priority" inside an update path',
+          () => db.update(ref('bad'), { '.priority/a': 1 }),
+          'invalid key (.priority)',
+        ],
+      ])('%s is refused', async (_label, write, text) => {
+        const err: unknown = await write().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect((err as Error).message).toContain(text);
+        expect(errorCode(err)).toMatch(/^database\/invalid-(value|key)$/);
+        expect((await db.get(ref(''))).val()).toBeNull();
+      });
+    });
+
     describe('ordering', () => {
       const keyed = ['b', '10', '2', 'a', '-5', '1a', '0', 'B', '2147483647', '2147483648', '-2147483648'];
       const keyOrder = ['-2147483648', '-5', '0', '2', '10', '2147483647', '1a', '2147483648', 'B', 'a', 'b'];
@@ -858,6 +1002,48 @@ export function describeDatabaseContract(
             message: expect.stringContaining(`child failed: path argument was an invalid path = "${path}".`),
           }),
         );
+      });
+
+      const long = (bytes: number) => 'k'.repeat(bytes);
+      const deep = (levels: number) => Array.from({ length: levels }, (_, i) => `d${i}`).join('/');
+      it.each<[string, () => Promise<unknown>, string | null]>([
+        ['a path of 768 bytes', () => db.set(ref(`a/${long(765)}`), 1), null],
+        ['a path of 769 bytes', () => db.set(ref(`a/${long(766)}`), 1), 'has a key path longer than 768 bytes (769).'],
+        ['a key of two-byte letters', () => db.set(ref('é'.repeat(384)), 1), 'longer than 768 bytes (769).'],
+        [
+          'a key of four-byte letters',
+          () => db.set(ref('a'), { ['\ud83d\ude00'.repeat(192)]: 1 }),
+          'longer than 768 bytes (771).',
+        ],
+        [
+          'a long key inside a value',
+          () => db.set(ref('a'), { b: { [long(764)]: 1 } }),
+          'longer than 768 bytes (769).',
+        ],
+        ['a long update path', () => db.update(ref('a'), { [long(767)]: 1 }), 'values argument has a key path longer'],
+        ['32 levels', () => db.set(ref(deep(32)), 1), null],
+        [
+          '33 levels of reference',
+          () => db.set(ref(deep(33)), 1),
+          'path specified exceeds the maximum depth that can be written (32) or object contains a cycle',
+        ],
+        [
+          '33 levels with a value',
+          () => db.set(ref(deep(30)), { a: { b: { c: 1 } } }),
+          `or object contains a cycle in property '${deep(30).replace(/\//g, '.')}.a.b.c'`,
+        ],
+      ])('key path limits: %s', async (_label, write, text) => {
+        const err: unknown = await write().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        if (text === null) {
+          expect(err).toBeNull();
+          return;
+        }
+        expect(errorCode(err)).toBe('database/invalid-value');
+        expect((err as Error).message).toContain(text);
+        expect((await db.get(ref(''))).val()).toBeNull();
       });
 
       test('a refused value rejects and never throws, so a catch sees it', async () => {

@@ -94,7 +94,11 @@ function wrap(snap: SdkSnapshot, parts: readonly string[]): DataSnapshot {
     get size() {
       return snap.size;
     },
+    get priority() {
+      return snap.priority;
+    },
     val: () => snap.val() as unknown,
+    exportVal: () => snap.exportVal() as unknown,
     exists: () => snap.exists(),
     forEach: (action) => snap.forEach((child) => action(wrap(child, [...parts, child.key as string]))),
     child: (path) => wrap(snap.child(path), [...parts, ...segments(path)]),

@@ -7,7 +7,7 @@ const BY_MESSAGE: [RegExp, string][] = [
   [/ancestor of another path|invalid path|path argument|Can't modify data under/i, 'database/invalid-path'],
   [/^Query[.:]/, 'database/invalid-query'],
   [/^(orderBy\w+|startAt|startAfter|endAt|endBefore|equalTo|limitTo\w+): /, 'database/invalid-query'],
-  [/ failed: .*argument|Data returned/, 'database/invalid-value'],
+  [/ failed: .*argument|Data returned|Invalid priority type/, 'database/invalid-value'],
 ];
 
 export function toDatabaseError(err: unknown): unknown {

@@ -39,6 +39,10 @@ export interface DataSnapshot {
   readonly ref: DbRef;
   /** The value, with dense integer-keyed objects as arrays, as Firebase returns them. */
   val(): unknown;
+  /** The value with priorities: ".priority" members, and {".value", ".priority"} for a leaf that has one. */
+  exportVal(): unknown;
+  /** The node's priority (null when it has none). */
+  readonly priority: string | number | null;
   exists(): boolean;
   /** Children in query order; return true from the callback to stop. Answers whether it stopped. */
   forEach(action: (child: DataSnapshot) => boolean | void): boolean;

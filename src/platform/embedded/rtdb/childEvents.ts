@@ -1,7 +1,7 @@
 /* What child listeners are told when a target's children go from one list to the next, in the SDK's order:
    removals, then additions, moves and changes, each kind in the target's order, each (but removals) with the
    key of the child before it in the new list. */
-import { childAt, deepEqual } from './json';
+import { childAt, deepEqual, priorityOf } from './json';
 import { compareEntries, type Entry, type Index } from './query';
 
 export type ChildEventType = 'child_added' | 'child_changed' | 'child_moved' | 'child_removed';
@@ -23,7 +23,7 @@ function orderedByChanged(index: Index, before: Entry, after: Entry): boolean {
     case 'child':
       return !deepEqual(childAt(before.node, index.path), childAt(after.node, index.path));
     default:
-      return false;
+      return priorityOf(before.node) !== priorityOf(after.node);
   }
 }
 

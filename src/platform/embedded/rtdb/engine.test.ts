@@ -14,7 +14,7 @@ import {
 import { memoryKv } from '../../device/keyValue';
 import type { DataSnapshot, QueryConstraint } from '../../ports';
 import { journalEngine } from '../journal';
-import { treeSource } from '../stateParts';
+import { treeCodec, treeSource } from '../stateParts';
 import { createEmbeddedDatabase } from './engine';
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -114,7 +114,7 @@ describe('embedded database: input the SDK would let through', () => {
     ['an unknown server value', { a: { '.sv': 'nope' } }, 'database/invalid-value'],
     ['a server value with company', { a: { '.sv': 'timestamp', b: 1 } }, 'database/invalid-value'],
     ['an increment by NaN', { a: { '.sv': { increment: NaN } } }, 'database/invalid-value'],
-    ['a ".value" key', { '.value': 1 }, 'database/invalid-key'],
+    ['a dotted key that carries no priority', { '.foo': 1 }, 'database/invalid-key'],
     ['a control character in a key', { 'a\u0007': 1 }, 'database/invalid-key'],
     [
       'a cycle',
@@ -228,5 +228,23 @@ describe('embedded database: what a transaction starts from', () => {
       /^transaction failed: Data returned contains undefined/,
     );
     expect(db.exportTree()).toEqual({ n: 1 });
+  });
+});
+
+describe('embedded database: what the journal replays', () => {
+  it('rebuilds the same tree from the reported changes, priorities and deletes below primitives included', async () => {
+    const db = createEmbeddedDatabase({ initial: { p: 5, w: { '.value': 1, '.priority': 9 }, v: 'x' } });
+    let replayed: unknown = db.exportTree();
+    treeSource(db).onEntry((entry) => {
+      replayed = treeCodec.apply(replayed, entry);
+    });
+    await db.update(ref(''), { 'p/q': null, 'w/y': null, other: 1 });
+    await db.set(ref('w/x'), 2);
+    await db.update(ref(''), { 'w/.priority': 3, 'v/.priority': 'k', 'n/.priority': 1 });
+    await db.set(ref('l'), { '.value': 'a', '.priority': 2 });
+    await db.update(ref('l'), { '.priority': null });
+    await db.update(ref(''), { 'v/.priority': null, 'l/m': 1 });
+    expect(db.exportTree()).toEqual({ p: 5, w: { x: 2, '.priority': 3 }, v: 'x', other: 1, l: { m: 1 } });
+    expect(replayed).toEqual(db.exportTree());
   });
 });

@@ -18,10 +18,22 @@ import {
   type Unsubscribe,
 } from '../../ports';
 import { childEvents, type ChildEventType } from './childEvents';
-import { childAt, deepEqual, exportRaw, exportValue, setAt, toNode, type Node } from './json';
+import {
+  childAt,
+  deepEqual,
+  exportRaw,
+  exportValue,
+  priorityOf,
+  PRIORITY,
+  setAt,
+  toNode,
+  withPriority,
+  type Node,
+  type Priority,
+} from './json';
 import { INFO_KEY, parsePath, pathsOverlap } from './keys';
 import { pushIdGenerator } from './pushId';
-import { hasFilter, keyOrder, planQuery, runQuery, type Entry, type Index, type QueryPlan } from './query';
+import { hasFilter, defaultOrder, planQuery, runQuery, type Entry, type Index, type QueryPlan } from './query';
 import { makeSnapshot, refAt } from './snapshot';
 import { checkUpdate, checkValue, errorPrefix, TRANSACTION_PREFIX } from './validate';
 import { deliveryQueue } from '../deliveryQueue';
@@ -193,7 +205,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
         const index = plan?.index ?? DEFAULT_INDEX;
         let last: Entry[] = [];
         return (result) => {
-          const entries = result.entries ?? keyOrder(result.node);
+          const entries = result.entries ?? defaultOrder(result.node);
           const events = childEvents(index, last, entries);
           last = entries;
           for (const e of events) {
@@ -220,9 +232,12 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
       return entries.some((e) => e.key === parts[l.parts.length]);
     });
 
-  const writeAt = (parts: string[], value: unknown, prefix: string) => {
+  /** `keep` is a priority the node keeps unless the value gives its own (a transaction's result). */
+  const writeAt = (parts: string[], value: unknown, prefix: string, keep: Priority | null = null) => {
     checkValue(prefix, value, [...parts]);
-    commit(setAt(root, parts, toNode(value, childAt(root, parts), now())), [parts]);
+    const node = toNode(value, childAt(root, parts), now());
+    const own = typeof value === 'object' && value !== null && PRIORITY in value;
+    commit(setAt(root, parts, own ? node : withPriority(node, keep)), [parts]);
   };
 
   const port: EmbeddedDatabase = {
@@ -259,9 +274,10 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
         const before = root;
         let next = root;
         for (const [parts, value] of entries) next = setAt(next, parts, toNode(value, childAt(before, parts), now()));
+        // A ".priority" path changes the node above it: that node is what was written.
         commit(
           next,
-          entries.map(([parts]) => parts),
+          entries.map(([parts]) => (parts[parts.length - 1] === PRIORITY ? parts.slice(0, -1) : parts)),
         );
       }),
 
@@ -298,7 +314,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
           }
         }
         const next = update(exportValue(stored));
-        if (next !== undefined) writeAt(parts, next, TRANSACTION_PREFIX);
+        if (next !== undefined) writeAt(parts, next, TRANSACTION_PREFIX, priorityOf(stored));
         return { committed: next !== undefined, snapshot: makeSnapshot(parts, childAt(root, parts)) };
       }),
 

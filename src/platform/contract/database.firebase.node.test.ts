@@ -8,29 +8,20 @@ import { ref as facadeRef } from '../database';
 import { describeDatabaseContract } from './databaseContract';
 import { startDatabaseTestServer } from './databaseTestServer';
 
-describeDatabaseContract(
-  'Firebase SDK',
-  async () => {
-    const server = await startDatabaseTestServer();
-    const apps = ['first', 'second'].map((n) => initializeApp({ databaseURL: server.url() }, `contract-${n}`));
-    const [one, two] = apps.map((app) => getDatabase(app));
-    return {
-      db: createFirebaseDatabase(one),
-      other: createFirebaseDatabase(two),
-      reset: () => set(ref(one), null),
-      close: async () => {
-        await Promise.all(apps.map((app) => deleteApp(app)));
-        await server.close();
-      },
-    };
-  },
-  {
-    skip: {
-      'an update sets priorities through ".priority" paths':
-        'firebase-server never acknowledges an update that names a .priority path',
+describeDatabaseContract('Firebase SDK', async () => {
+  const server = await startDatabaseTestServer();
+  const apps = ['first', 'second'].map((n) => initializeApp({ databaseURL: server.url() }, `contract-${n}`));
+  const [one, two] = apps.map((app) => getDatabase(app));
+  return {
+    db: createFirebaseDatabase(one),
+    other: createFirebaseDatabase(two),
+    reset: () => set(ref(one), null),
+    close: async () => {
+      await Promise.all(apps.map((app) => deleteApp(app)));
+      await server.close();
     },
-  },
-);
+  };
+});
 
 // The façade refuses paths itself, before any backend sees them: its texts must be the SDK's own.
 describe('Firebase SDK: bad paths', () => {

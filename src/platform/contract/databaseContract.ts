@@ -349,17 +349,19 @@ export function describeDatabaseContract(
         expect(seen.items[1].val()).toEqual(seen.items[0].val());
       });
 
+      // A listener sees the client's own merge first, then what the server holds: both must agree.
       test('an update sets priorities through ".priority" paths', async () => {
         await db.set(ref('u'), { a: 1, b: { c: 1 } });
-        await db.update(ref('u'), { 'a/.priority': 5, 'b/.priority': 'x', '.priority': 1 });
-        const snap = await db.get(ref('u'));
-        expect(snap.exportVal()).toEqual({
-          a: { '.value': 1, '.priority': 5 },
-          b: { c: 1, '.priority': 'x' },
-          '.priority': 1,
-        });
+        const seen = values(ref('u'));
+        await seen.until(1);
+        await db.update(ref('u'), { 'a/.priority': 'x', 'b/.priority': 5, '.priority': 1 });
+        const expected = { a: { '.value': 1, '.priority': 'x' }, b: { c: 1, '.priority': 5 }, '.priority': 1 };
+        expect((await db.get(ref('u'))).exportVal()).toEqual(expected);
+        await settle();
+        expect(seen.items.slice(1).map((snap) => snap.exportVal())).toEqual([expected]);
+        expect(keysOf(seen.items[1])).toEqual(['b', 'a']);
         await db.update(ref('u'), { 'a/.priority': null, 'missing/.priority': 3 });
-        expect((await db.get(ref('u'))).exportVal()).toEqual({ a: 1, b: { c: 1, '.priority': 'x' }, '.priority': 1 });
+        expect((await db.get(ref('u'))).exportVal()).toEqual({ a: 1, b: { c: 1, '.priority': 5 }, '.priority': 1 });
       });
 
       it.each<[string, () => Promise<unknown>, string]>([

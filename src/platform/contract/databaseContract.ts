@@ -1023,6 +1023,11 @@ export function describeDatabaseContract(
           'longer than 768 bytes (769).',
         ],
         ['a long update path', () => db.update(ref('a'), { [long(767)]: 1 }), 'values argument has a key path longer'],
+        [
+          'a text over 10 MiB',
+          () => db.set(ref('t'), { s: `${'é'.repeat(5 * 1024 * 1024)}x` }),
+          `contains a string greater than 10485760 utf8 bytes in property 't.s' ('${'é'.repeat(50)}...')`,
+        ],
         ['32 levels', () => db.set(ref(deep(32)), 1), null],
         [
           '33 levels of reference',

@@ -5,6 +5,7 @@ import { isValidKey } from './keys';
 
 const MAX_DEPTH = 32;
 const MAX_PATH_BYTES = 768;
+const MAX_LEAF_BYTES = 10 * 1024 * 1024;
 const KEY_RULE = `Keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`;
 
 /** "set failed: value argument ", as the SDK starts its messages. */
@@ -90,6 +91,15 @@ export function checkValue(prefix: string, value: unknown, path: string[]): void
       return fail('database/invalid-value', `${prefix}contains a bigint${where(path)}`);
     case 'number':
       if (!Number.isFinite(value)) fail('database/invalid-value', `${prefix}contains ${String(value)}${where(path)}`);
+      return;
+    case 'string':
+      // Counted only when it could be too long: three bytes at most per UTF-16 unit.
+      if (value.length > MAX_LEAF_BYTES / 3 && utf8Length(value) > MAX_LEAF_BYTES) {
+        fail(
+          'database/invalid-value',
+          `${prefix}contains a string greater than ${MAX_LEAF_BYTES} utf8 bytes ${property(path)} ('${value.substring(0, 50)}...')`,
+        );
+      }
       return;
     case 'object': {
       if (value === null) return;

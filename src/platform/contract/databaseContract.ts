@@ -1039,7 +1039,7 @@ export function describeDatabaseContract(
           () => db.set(ref(deep(30)), { a: { b: { c: 1 } } }),
           `or object contains a cycle in property '${deep(30).replace(/\//g, '.')}.a.b.c'`,
         ],
-      ])('key path limits: %s', async (_label, write, text) => {
+      ])('size limits: %s', async (_label, write, text) => {
         const err: unknown = await write().then(
           () => null,
           (e: unknown) => e,

@@ -9,6 +9,8 @@ import {
   type DbQuery,
   type DbRef,
   type DbTarget,
+  type ChildCallback,
+  type ListenOptions,
   type Primitive,
   type QueryConstraint,
   type ThenableDbRef,
@@ -16,26 +18,34 @@ import {
   type Unsubscribe,
 } from './ports';
 
-export type { DataSnapshot, DbQuery, DbRef, DbTarget, QueryConstraint, Unsubscribe };
+export type { ChildCallback, DataSnapshot, DbQuery, DbRef, DbTarget, ListenOptions, QueryConstraint, Unsubscribe };
 
 const INVALID_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
 
-/** Splits and checks a path the way Firebase does; a bad path throws "database/invalid-path". */
-export function pathSegments(path: string): string[] {
+/** The SDK lets a path from the root start with ".info", where the client's connection state is read. */
+const INFO_PREFIX = /^\/*\.info(\/|$)/;
+
+/**
+ * Splits and checks a path the way Firebase does; a bad path throws "database/invalid-path". `fromRoot` allows
+ * the ".info" branch, as the SDK does for paths given from the root.
+ */
+export function pathSegments(path: string, fromRoot = false): string[] {
   if (typeof path !== 'string') throw new PlatformError('database/invalid-path', `Invalid path: ${String(path)}`);
-  const trimmed = path.replace(/^\/+|\/+$/g, '');
-  if (trimmed === '') return [];
+  const info = fromRoot && INFO_PREFIX.test(path);
+  // The SDK checks (and quotes) the rest of the path after ".info".
+  const checked = info ? path.replace(INFO_PREFIX, '/') : path;
+  const trimmed = checked.replace(/^\/+|\/+$/g, '');
   // Empty segments ("a//b") are dropped, as the SDK does.
-  const parts = trimmed.split('/').filter((p) => p !== '');
+  const parts = trimmed === '' ? [] : trimmed.split('/').filter((p) => p !== '');
   for (const p of parts) {
-    if (p === '' || INVALID_KEY.test(p)) {
+    if (INVALID_KEY.test(p)) {
       throw new PlatformError(
         'database/invalid-path',
-        `child failed: path argument was an invalid path = "${path}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+        `child failed: path argument was an invalid path = "${checked}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
       );
     }
   }
-  return parts;
+  return info ? ['.info', ...parts] : parts;
 }
 
 function makeRef(parts: string[]): DbRef {
@@ -43,17 +53,18 @@ function makeRef(parts: string[]): DbRef {
 }
 
 export function ref(path = ''): DbRef {
-  return makeRef(pathSegments(path));
+  return makeRef(pathSegments(path, true));
 }
 
 export function child(parent: DbRef, path: string): DbRef {
-  const rest = pathSegments(path);
+  const base = pathSegments(parent.path, true);
+  const rest = pathSegments(path, base.length === 0);
   if (rest.length === 0) throw new PlatformError('database/invalid-path', 'child path must not be empty');
-  return makeRef([...pathSegments(parent.path), ...rest]);
+  return makeRef([...base, ...rest]);
 }
 
 export function parent(r: DbRef): DbRef | null {
-  const parts = pathSegments(r.path);
+  const parts = pathSegments(r.path, true);
   return parts.length ? makeRef(parts.slice(0, -1)) : null;
 }
 
@@ -87,13 +98,47 @@ export const increment = (delta: number): object => incrementSentinel(delta);
 const db = () => backend().database;
 
 export const get = (target: DbTarget): Promise<DataSnapshot> => db().get(target);
-export const onValue = (target: DbTarget, cb: (s: DataSnapshot) => void, onError?: (e: Error) => void): Unsubscribe =>
-  db().onValue(target, cb, onError);
+type ErrorCallback = (e: Error) => void;
+
+/** As the SDK: options may come third, in place of the error callback. */
+function listenArgs(
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): [ErrorCallback | undefined, ListenOptions | undefined] {
+  if (typeof errorOrOptions === 'object' && errorOrOptions !== null) return [undefined, errorOrOptions];
+  return [errorOrOptions, options];
+}
+
+export const onValue = (
+  target: DbTarget,
+  cb: (s: DataSnapshot) => void,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onValue(target, cb, ...listenArgs(errorOrOptions, options));
 export const onChildAdded = (
   target: DbTarget,
-  cb: (s: DataSnapshot, previousChildKey: string | null) => void,
-  onError?: (e: Error) => void,
-): Unsubscribe => db().onChildAdded(target, cb, onError);
+  cb: ChildCallback,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onChildAdded(target, cb, ...listenArgs(errorOrOptions, options));
+export const onChildChanged = (
+  target: DbTarget,
+  cb: ChildCallback,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onChildChanged(target, cb, ...listenArgs(errorOrOptions, options));
+export const onChildMoved = (
+  target: DbTarget,
+  cb: ChildCallback,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onChildMoved(target, cb, ...listenArgs(errorOrOptions, options));
+export const onChildRemoved = (
+  target: DbTarget,
+  cb: (s: DataSnapshot) => void,
+  errorOrOptions?: ErrorCallback | ListenOptions,
+  options?: ListenOptions,
+): Unsubscribe => db().onChildRemoved(target, cb, ...listenArgs(errorOrOptions, options));
 export const set = (r: DbRef, value: unknown): Promise<void> => db().set(r, value);
 export const update = (r: DbRef, values: Record<string, unknown>): Promise<void> => db().update(r, values);
 export const remove = (r: DbRef): Promise<void> => db().remove(r);

@@ -18,12 +18,12 @@ export function probeListeners(database: DatabasePort): ListenerProbe {
   const live = new Map<string, number>();
   const ever = new Map<string, number>();
   const callbacks = new Map<string, ValueCallback[]>();
-  database.onValue = (target, cb, onError) => {
+  database.onValue = (target, cb, onError, options) => {
     const path = target.kind === 'ref' ? target.path : target.ref.path;
     live.set(path, (live.get(path) ?? 0) + 1);
     ever.set(path, (ever.get(path) ?? 0) + 1);
     callbacks.set(path, [...(callbacks.get(path) ?? []), cb]);
-    const off = original.call(database, target, cb, onError);
+    const off = original.call(database, target, cb, onError, options);
     let done = false;
     return () => {
       if (!done) live.set(path, (live.get(path) ?? 1) - 1);

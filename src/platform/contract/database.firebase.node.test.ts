@@ -28,15 +28,18 @@ describe('Firebase SDK: bad paths', () => {
   const app = initializeApp({ databaseURL: 'http://127.0.0.1:9/?ns=texts' }, 'path-texts');
   afterAll(() => deleteApp(app));
 
-  it.each(['a.b', 'a#', '$a', 'a[0]', 'a]', 'x/y.z'])('"%s" throws the same text as the SDK', (path) => {
-    const sdk = (() => {
-      try {
-        ref(getDatabase(app), path);
-      } catch (err) {
-        return (err as Error).message;
-      }
-      return 'no error';
-    })();
-    expect(() => facadeRef(path)).toThrow(sdk);
-  });
+  it.each(['a.b', 'a#', '$a', 'a[0]', 'a]', 'x/y.z', '.info/x.y', '/.info/a]', 'a/.info', '.infox'])(
+    '"%s" throws the same text as the SDK',
+    (path) => {
+      const sdk = (() => {
+        try {
+          ref(getDatabase(app), path);
+        } catch (err) {
+          return (err as Error).message;
+        }
+        return 'no error';
+      })();
+      expect(() => facadeRef(path)).toThrow(sdk);
+    },
+  );
 });

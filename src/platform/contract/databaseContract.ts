@@ -22,6 +22,7 @@ import {
   type DatabasePort,
   type DataSnapshot,
   type DbTarget,
+  type ListenOptions,
   type QueryConstraint,
   type Unsubscribe,
 } from '../ports';
@@ -71,6 +72,25 @@ export function describeDatabaseContract(
     const rec = recorder<{ key: string | null; previous: string | null; value: unknown }>();
     const off = track(db.onChildAdded(target, (s, previous) => rec.add({ key: s.key, previous, value: s.val() })));
     return { ...rec, off };
+  };
+  type ChildKind = 'added' | 'changed' | 'moved' | 'removed';
+  type Told = { key: string | null; previous: string | null; value: unknown };
+  /** One recorder per kind of child event, each on its own listener. */
+  const childLog = (target: DbTarget, options?: ListenOptions) => {
+    const log = {
+      added: recorder<Told>(),
+      changed: recorder<Told>(),
+      moved: recorder<Told>(),
+      removed: recorder<Told>(),
+    };
+    const told = (kind: ChildKind) => (s: DataSnapshot, previous?: string | null) =>
+      log[kind].add({ key: s.key, previous: previous === undefined ? null : previous, value: s.val() });
+    track(db.onChildAdded(target, told('added'), undefined, options));
+    track(db.onChildChanged(target, told('changed'), undefined, options));
+    track(db.onChildMoved(target, told('moved'), undefined, options));
+    track(db.onChildRemoved(target, told('removed'), undefined, options));
+    const keys = (kind: ChildKind) => log[kind].items.map((t) => t.key);
+    return { ...log, keys };
   };
   const first = async (target: DbTarget) => (await values(target).until(1))[0];
   /** Lets events still on their way arrive: a round trip to the database, then a short pause. */
@@ -233,6 +253,152 @@ export function describeDatabaseContract(
       test('keepSynced is accepted', async () => {
         expect(() => db.keepSynced(ref('kept'), true)).not.toThrow();
         expect(() => db.keepSynced(ref('kept'), false)).not.toThrow();
+      });
+    });
+
+    describe('priorities', () => {
+      const withPriorities = {
+        a: { '.value': 1, '.priority': 2 },
+        b: { x: 1, '.priority': 1 },
+        c: 3,
+        d: { '.value': 'z', '.priority': 'k' },
+        e: { '.value': 0, '.priority': 1 },
+      };
+
+      test('".priority" and ".value" members are read as a priority, and exportVal gives them back', async () => {
+        await db.set(ref('p'), withPriorities);
+        for (const client of [db, backend.other ?? db]) {
+          const snap = await client.get(ref('p'));
+          expect(snap.val()).toEqual({ a: 1, b: { x: 1 }, c: 3, d: 'z', e: 0 });
+          expect(snap.exportVal()).toEqual(withPriorities);
+          expect(snap.priority).toBeNull();
+          expect([snap.child('a').priority, snap.child('b').priority, snap.child('d').priority]).toEqual([2, 1, 'k']);
+          expect(snap.child('b').exportVal()).toEqual({ x: 1, '.priority': 1 });
+          expect([snap.size, snap.child('b').size, snap.child('a').hasChildren()]).toEqual([5, 1, false]);
+        }
+      });
+
+      test('children go by priority unless a query orders them otherwise: none first, numbers, then strings', async () => {
+        await db.set(ref('p'), withPriorities);
+        const byPriority = ['c', 'b', 'e', 'a', 'd'];
+        expect(keysOf(await db.get(ref('p')))).toEqual(byPriority);
+        expect(keysOf(await first(ref('p')))).toEqual(byPriority);
+        const queries: [QueryConstraint[], string[]][] = [
+          [[limitToLast(2)], ['a', 'd']],
+          [[limitToFirst(2)], ['c', 'b']],
+          [[startAt(1)], ['b', 'e', 'a', 'd']],
+          [
+            [startAt(1), endAt(1)],
+            ['b', 'e'],
+          ],
+          [[startAt(1, 'c')], ['e', 'a', 'd']],
+          [[startAt('a')], ['d']],
+          [[endAt(null)], ['c']],
+          [[orderByValue()], ['e', 'a', 'c', 'd', 'b']],
+          [[orderByKey()], ['a', 'b', 'c', 'd', 'e']],
+        ];
+        for (const [constraints, expected] of queries) {
+          const q = query(ref('p'), ...constraints);
+          expect([constraints, keysOf(await db.get(q))]).toEqual([constraints, expected]);
+          expect([constraints, keysOf(await first(q))]).toEqual([constraints, expected]);
+        }
+      });
+
+      it.each<[string, unknown, unknown, boolean]>([
+        ['".value" alone', { '.value': 5 }, 5, true],
+        ['".priority" alone', { '.priority': 1 }, null, false],
+        ['".value" null with a priority', { '.value': null, '.priority': 3 }, null, false],
+        ['".value" holding an object', { '.value': { k: 1 }, '.priority': 3 }, { k: 1 }, true],
+        ['an array entry with a priority', { 0: { '.value': 'a', '.priority': 2 }, 1: 'b' }, ['a', 'b'], true],
+      ])('a value with %s', async (_label, written, expected, exists) => {
+        await db.set(ref('pv'), written);
+        const snap = await db.get(ref('pv'));
+        expect(snap.val()).toEqual(expected);
+        expect(snap.exists()).toBe(exists);
+      });
+
+      test('a priority stays through writes below the node and a transaction, and set replaces it', async () => {
+        await db.set(ref('w'), { '.value': 5, '.priority': 9 });
+        await db.set(ref('w/x'), 1);
+        expect((await db.get(ref('w'))).exportVal()).toEqual({ x: 1, '.priority': 9 });
+        await db.update(ref('w'), { y: 2, x: null });
+        expect((await db.get(ref('w'))).exportVal()).toEqual({ y: 2, '.priority': 9 });
+        await db.runTransaction(ref('w'), (current) => ({ ...(current as object), z: 3 }));
+        expect((await db.get(ref('w'))).exportVal()).toEqual({ y: 2, z: 3, '.priority': 9 });
+        await db.set(ref('w/y'), null);
+        await db.set(ref('w/z'), null);
+        await db.set(ref('w/q'), 1);
+        expect((await db.get(ref('w'))).priority).toBeNull();
+        await db.set(ref('w'), { '.value': 1, '.priority': 'p' });
+        await db.set(ref('w'), 2);
+        expect((await db.get(ref('w'))).exportVal()).toBe(2);
+      });
+
+      test('a new priority moves a child in the default order', async () => {
+        await db.set(ref('m'), { a: { '.value': 1, '.priority': 1 }, b: { '.value': 2, '.priority': 2 } });
+        const log = childLog(ref('m'));
+        const seen = values(ref('m'));
+        await log.added.until(2);
+        await seen.until(1);
+        await db.set(ref('m/a'), { '.value': 1, '.priority': 3 });
+        await log.moved.until(1);
+        expect(log.moved.items).toEqual([{ key: 'a', previous: 'b', value: 1 }]);
+        expect(log.changed.items).toEqual([{ key: 'a', previous: 'b', value: 1 }]);
+        await seen.until(2);
+        expect(keysOf(seen.items[1])).toEqual(['b', 'a']);
+        expect(seen.items[1].val()).toEqual(seen.items[0].val());
+      });
+
+      // A listener sees the client's own merge first, then what the server holds: both must agree.
+      test('an update sets priorities through ".priority" paths', async () => {
+        await db.set(ref('u'), { a: 1, b: { c: 1 } });
+        const seen = values(ref('u'));
+        await seen.until(1);
+        await db.update(ref('u'), { 'a/.priority': 'x', 'b/.priority': 5, '.priority': 1 });
+        const expected = { a: { '.value': 1, '.priority': 'x' }, b: { c: 1, '.priority': 5 }, '.priority': 1 };
+        expect((await db.get(ref('u'))).exportVal()).toEqual(expected);
+        await settle();
+        expect(seen.items.slice(1).map((snap) => snap.exportVal())).toEqual([expected]);
+        expect(keysOf(seen.items[1])).toEqual(['b', 'a']);
+        await db.update(ref('u'), { 'a/.priority': null, 'missing/.priority': 3 });
+        expect((await db.get(ref('u'))).exportVal()).toEqual({ a: 1, b: { c: 1, '.priority': 5 }, '.priority': 1 });
+      });
+
+      it.each<[string, () => Promise<unknown>, string]>([
+        [
+          '".value" beside children',
+          () => db.set(ref('bad'), { e: { '.value': 1, x: 2 } }),
+          `contains ".value" child in property 'bad.e' in addition to actual children.`,
+        ],
+        [
+          'a boolean priority',
+          () => db.set(ref('bad'), { x: 1, '.priority': true }),
+          'Invalid priority type found: boolean',
+        ],
+        [
+          'an object priority',
+          () => db.set(ref('bad'), { x: 1, '.priority': { y: 1 } }),
+          'Invalid priority type found: object',
+        ],
+        [
+          'an update with a boolean priority',
+          () => db.update(ref('bad'), { 'a/.priority': true }),
+          "contains an invalid value for '/a/.priority', which must be a valid Firebase priority",
+        ],
+        ['a dotted key of no meaning', () => db.set(ref('bad'), { '.foo': 1 }), 'contains an invalid key (.foo)'],
+        [
+          '".priority" inside an update path',
+          () => db.update(ref('bad'), { '.priority/a': 1 }),
+          'invalid key (.priority)',
+        ],
+      ])('%s is refused', async (_label, write, text) => {
+        const err: unknown = await write().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect((err as Error).message).toContain(text);
+        expect(errorCode(err)).toMatch(/^database\/invalid-(value|key)$/);
+        expect((await db.get(ref(''))).val()).toBeNull();
       });
     });
 
@@ -459,6 +625,116 @@ export function describeDatabaseContract(
         expect(rec.items).toHaveLength(2);
       });
 
+      test('child-changed and child-removed tell each change once, in order, with the last value of a removed child', async () => {
+        await db.set(ref('cc'), { b: 2, a: 1, c: 3, d: { e: 4 } });
+        const log = childLog(ref('cc'));
+        await log.added.until(4);
+        await db.update(ref('cc'), { c: 30, b: null, a: 10, 'd/e': 5 });
+        await log.changed.until(3);
+        expect(log.changed.items).toEqual([
+          { key: 'a', previous: null, value: 10 },
+          { key: 'c', previous: 'a', value: 30 },
+          { key: 'd', previous: 'c', value: { e: 5 } },
+        ]);
+        expect(log.removed.items).toEqual([{ key: 'b', previous: null, value: 2 }]);
+        await db.set(ref('cc/a'), 10);
+        await db.set(ref('cc'), { z: 1 });
+        await log.removed.until(4);
+        expect(log.keys('removed')).toEqual(['b', 'a', 'c', 'd']);
+        expect(log.keys('added')).toEqual(['a', 'b', 'c', 'd', 'z']);
+        await settle();
+        expect(log.changed.items).toHaveLength(3);
+        expect(log.moved.items).toHaveLength(0);
+      });
+
+      test('child-moved fires when what a child is ordered by changes, with its new place', async () => {
+        await db.set(ref('cm'), { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+        const byN = childLog(query(ref('cm'), orderByChild('n')));
+        const byKey = childLog(query(ref('cm'), orderByKey()));
+        const plain = childLog(ref('cm'));
+        await Promise.all([byN.added.until(3), byKey.added.until(3), plain.added.until(3)]);
+        await db.set(ref('cm/c/n'), 0);
+        await byN.moved.until(1);
+        expect(byN.moved.items[0]).toEqual({ key: 'c', previous: null, value: { n: 0 } });
+        await db.set(ref('cm/a/x'), 'y');
+        await db.set(ref('cm/b/n'), 2.5);
+        await byN.moved.until(2);
+        expect(byN.moved.items[1]).toEqual({ key: 'b', previous: 'a', value: { n: 2.5 } });
+        await byN.changed.until(3);
+        expect(byN.changed.items).toEqual([
+          { key: 'c', previous: null, value: { n: 0 } },
+          { key: 'a', previous: 'c', value: { n: 1, x: 'y' } },
+          { key: 'b', previous: 'a', value: { n: 2.5 } },
+        ]);
+        await byKey.changed.until(3);
+        expect(byKey.changed.items.map((t) => [t.key, t.previous])).toEqual([
+          ['c', 'b'],
+          ['a', null],
+          ['b', 'a'],
+        ]);
+        await settle();
+        expect(byN.moved.items).toHaveLength(2);
+        expect(byKey.moved.items).toHaveLength(0);
+        expect(plain.moved.items).toHaveLength(0);
+      });
+
+      test('child-moved follows a value when ordering by value', async () => {
+        await db.set(ref('mv'), { a: 1, b: 2, c: 3 });
+        const log = childLog(query(ref('mv'), orderByValue()));
+        await log.added.until(3);
+        await db.update(ref('mv'), { a: 4, b: 0 });
+        await log.moved.until(2);
+        expect(log.moved.items).toEqual([
+          { key: 'b', previous: null, value: 0 },
+          { key: 'a', previous: 'c', value: 4 },
+        ]);
+      });
+
+      test('a limited query tells a child leaving its window as removed and the next one in as added', async () => {
+        await db.set(ref('lw'), { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+        const log = childLog(query(ref('lw'), orderByChild('n'), limitToFirst(2)));
+        await log.added.until(2);
+        expect(log.added.items.map((t) => [t.key, t.previous])).toEqual([
+          ['a', null],
+          ['b', 'a'],
+        ]);
+        await db.set(ref('lw/c/n'), 0);
+        await log.removed.until(1);
+        await log.added.until(3);
+        expect(log.removed.items[0]).toEqual({ key: 'b', previous: null, value: { n: 2 } });
+        expect(log.added.items[2]).toEqual({ key: 'c', previous: null, value: { n: 0 } });
+        await db.remove(ref('lw/a'));
+        await log.removed.until(2);
+        await log.added.until(4);
+        expect(log.removed.items[1].key).toBe('a');
+        expect(log.added.items[3]).toEqual({ key: 'b', previous: 'c', value: { n: 2 } });
+        await settle();
+        expect(log.moved.items).toHaveLength(0);
+        expect(log.changed.items).toHaveLength(0);
+      });
+
+      // The SDK makes every call of that first delivery, the last child first.
+      test('onlyOnce stops a listener after the first delivery that tells it anything', async () => {
+        await db.set(ref('once'), { a: 1, b: 2, c: 3 });
+        const value = recorder<unknown>();
+        track(db.onValue(ref('once'), (s) => value.add(s.val()), undefined, { onlyOnce: true }));
+        const log = childLog(ref('once'), { onlyOnce: true });
+        await value.until(1);
+        await log.added.until(3);
+        await db.update(ref('once'), { a: 10, b: null, c: null, d: 4 });
+        await db.update(ref('once'), { a: 11, d: 5, e: 6 });
+        await settle();
+        expect(value.items).toEqual([{ a: 1, b: 2, c: 3 }]);
+        expect(log.added.items).toEqual([
+          { key: 'c', previous: 'b', value: 3 },
+          { key: 'b', previous: 'a', value: 2 },
+          { key: 'a', previous: null, value: 1 },
+        ]);
+        expect(log.changed.items).toEqual([{ key: 'a', previous: null, value: 10 }]);
+        expect(log.keys('removed')).toEqual(['c', 'b']);
+        expect(log.moved.items).toEqual([]);
+      });
+
       test('a listener that writes its own node sees each value once, in order, as do the others', async () => {
         await db.set(ref('loop/n'), 0);
         const own: unknown[] = [];
@@ -474,6 +750,51 @@ export function describeDatabaseContract(
         expect(own).toEqual([0, 1, 2, 3, 4, 5]);
         expect(others.items.at(-1)?.val()).toEqual({ n: 5 });
         expect((await db.get(ref('loop/n'))).val()).toBe(5);
+      });
+    });
+
+    describe('connection state', () => {
+      test('.info/connected and .info/serverTimeOffset are read by listening, as the SDK answers them', async () => {
+        const connected = await first(ref('.info/connected'));
+        expect(connected.key).toBe('connected');
+        expect(connected.ref.path).toBe('.info/connected');
+        expect(connected.val()).toBe(true);
+        const offset = (await first(child(ref(''), '.info/serverTimeOffset'))).val();
+        expect(typeof offset).toBe('number');
+        expect(Math.abs(offset as number)).toBeLessThan(5000);
+        const info = await first(ref('.info'));
+        expect(info.val()).toEqual({ connected: true, serverTimeOffset: offset });
+        const told = recorder<boolean>();
+        track(db.onValue(child(ref('.info'), 'connected'), (s) => told.add(s.val() as boolean)));
+        await told.until(1);
+        await db.set(ref('elsewhere'), 1);
+        await settle();
+        expect(told.items).toEqual([true]);
+      });
+
+      test('nothing under .info can be written: writes reject, push throws at once', async () => {
+        const text = "failed = Can't modify data under /.info/";
+        await expectRejected(db.set(ref('.info/connected'), false), 'database/invalid-path', `set ${text}`);
+        await expectRejected(db.remove(ref('.info')), 'database/invalid-path', `remove ${text}`);
+        await expectRejected(
+          db.runTransaction(ref('.info/serverTimeOffset'), () => 1),
+          'database/invalid-path',
+          `Reference.transaction ${text}`,
+        );
+        expect(() => db.push(ref('.info'), 1)).toThrow(`push ${text}`);
+        expect((await first(ref('.info/connected'))).val()).toBe(true);
+      });
+
+      it.each(['a/.info', '.info/x.y', '.infox', 'a/.info/connected'])(
+        'a path "%s" that does not start with the .info branch is refused',
+        (path) => {
+          expect(() => ref(path)).toThrow(expect.objectContaining({ code: 'database/invalid-path' }));
+        },
+      );
+
+      test('.info is only a branch of the root', async () => {
+        expect(() => child(ref('a'), '.info')).toThrow(expect.objectContaining({ code: 'database/invalid-path' }));
+        expect(child(ref(''), '.info/connected').path).toBe('.info/connected');
       });
     });
 
@@ -580,6 +901,54 @@ export function describeDatabaseContract(
         expect((await db.get(ref('tx'))).val()).toBe(5);
       });
 
+      // The SDK runs the update on what it holds: with nothing held, on null first; the server then refuses
+      // that result and the update runs again on the stored value.
+      test('a transaction from a client with nothing held runs on null first, then on the stored value', async () => {
+        const other = backend.other ?? db;
+        await other.set(ref('tx'), { count: 41 });
+        const seen: unknown[] = [];
+        const result = await db.runTransaction(ref('tx'), (current) => {
+          seen.push(current);
+          return { count: ((current as { count?: number } | null)?.count ?? 0) + 1 };
+        });
+        expect(seen).toEqual([null, { count: 41 }]);
+        expect(result.committed).toBe(true);
+        expect(result.snapshot.val()).toEqual({ count: 42 });
+        expect((await other.get(ref('tx'))).val()).toEqual({ count: 42 });
+      });
+
+      test('a transaction that gives up on null, with nothing held, commits nothing', async () => {
+        const other = backend.other ?? db;
+        await other.set(ref('tx'), 5);
+        const seen: unknown[] = [];
+        const result = await db.runTransaction(ref('tx'), (current) => {
+          seen.push(current);
+          return current === null ? undefined : (current as number) + 1;
+        });
+        expect(seen).toEqual([null]);
+        expect(result.committed).toBe(false);
+        expect(result.snapshot.exists()).toBe(false);
+        expect((await other.get(ref('tx'))).val()).toBe(5);
+      });
+
+      it.each<[string, () => DbTarget, string, unknown[]]>([
+        ['the node', () => ref('held/a'), 'held/a', [1]],
+        ['a parent', () => ref('held'), 'held/a', [1]],
+        ['a parent ordered by value', () => query(ref('held'), orderByValue()), 'held/b', [2]],
+        ['a window holding the child', () => query(ref('held'), orderByKey(), limitToFirst(1)), 'held/a', [1]],
+        ['a child only', () => ref('held/a/x'), 'held/a', [null, 1]],
+      ])('a transaction under a listener on %s starts from what it holds', async (_label, listened, path, expected) => {
+        await (backend.other ?? db).set(ref('held'), { a: 1, b: 2 });
+        await values(listened()).until(1);
+        const seen: unknown[] = [];
+        const result = await db.runTransaction(ref(path), (current) => {
+          seen.push(current);
+          return typeof current === 'number' ? current + 10 : 0;
+        });
+        expect(seen).toEqual(expected);
+        expect(result.snapshot.val()).toBe((expected.at(-1) as number) + 10);
+      });
+
       test('transactions from two clients at once all apply', async () => {
         const other = backend.other ?? db;
         const bump = (current: unknown) => (typeof current === 'number' ? current : 0) + 1;
@@ -635,6 +1004,53 @@ export function describeDatabaseContract(
             message: expect.stringContaining(`child failed: path argument was an invalid path = "${path}".`),
           }),
         );
+      });
+
+      const long = (bytes: number) => 'k'.repeat(bytes);
+      const deep = (levels: number) => Array.from({ length: levels }, (_, i) => `d${i}`).join('/');
+      it.each<[string, () => Promise<unknown>, string | null]>([
+        ['a path of 768 bytes', () => db.set(ref(`a/${long(765)}`), 1), null],
+        ['a path of 769 bytes', () => db.set(ref(`a/${long(766)}`), 1), 'has a key path longer than 768 bytes (769).'],
+        ['a key of two-byte letters', () => db.set(ref('é'.repeat(384)), 1), 'longer than 768 bytes (769).'],
+        [
+          'a key of four-byte letters',
+          () => db.set(ref('a'), { ['\ud83d\ude00'.repeat(192)]: 1 }),
+          'longer than 768 bytes (771).',
+        ],
+        [
+          'a long key inside a value',
+          () => db.set(ref('a'), { b: { [long(764)]: 1 } }),
+          'longer than 768 bytes (769).',
+        ],
+        ['a long update path', () => db.update(ref('a'), { [long(767)]: 1 }), 'values argument has a key path longer'],
+        [
+          'a text over 10 MiB',
+          () => db.set(ref('t'), { s: `${'é'.repeat(5 * 1024 * 1024)}x` }),
+          `contains a string greater than 10485760 utf8 bytes in property 't.s' ('${'é'.repeat(50)}...')`,
+        ],
+        ['32 levels', () => db.set(ref(deep(32)), 1), null],
+        [
+          '33 levels of reference',
+          () => db.set(ref(deep(33)), 1),
+          'path specified exceeds the maximum depth that can be written (32) or object contains a cycle',
+        ],
+        [
+          '33 levels with a value',
+          () => db.set(ref(deep(30)), { a: { b: { c: 1 } } }),
+          `or object contains a cycle in property '${deep(30).replace(/\//g, '.')}.a.b.c'`,
+        ],
+      ])('size limits: %s', async (_label, write, text) => {
+        const err: unknown = await write().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        if (text === null) {
+          expect(err).toBeNull();
+          return;
+        }
+        expect(errorCode(err)).toBe('database/invalid-value');
+        expect((err as Error).message).toContain(text);
+        expect((await db.get(ref(''))).val()).toBeNull();
       });
 
       test('a refused value rejects and never throws, so a catch sees it', async () => {

@@ -4,12 +4,14 @@
      sends (the SDK expects the server to have filtered a get).
    - Increments ({".sv": {"increment": n}}) are refused by it: we resolve them, and server timestamps beside
      them, against its data before it sees the write.
+   - An update naming a ".priority" path is never acknowledged by it: we merge such an update into its data
+     ourselves and hand it over as a set of the node.
    All messages of all clients pass one at a time, each after the previous one has been applied, so that two
    clients' increments never read the same old value. */
 import FirebaseServer from 'firebase-server';
 
 import { log } from '../../shell/log';
-import { childAt, exportRaw, toNode, type Node } from '../embedded/rtdb/json';
+import { childAt, exportRaw, setAt, toNode, type Node } from '../embedded/rtdb/json';
 import { planFromWire, runQuery } from '../embedded/rtdb/query';
 
 interface Socket {
@@ -48,6 +50,9 @@ export interface DatabaseTestServer {
 
 const segments = (path: string | undefined) => (path ?? '').split('/').filter((p) => p !== '');
 
+const namesPriority = (req: Request) =>
+  req.d.a === 'm' && Object.keys((req.d.b?.d ?? {}) as object).some((k) => segments(k).at(-1) === '.priority');
+
 function hasIncrement(value: unknown): boolean {
   if (typeof value !== 'object' || value === null) return false;
   const sv = (value as { '.sv'?: unknown })['.sv'];
@@ -74,6 +79,19 @@ export async function startDatabaseTestServer(options: { port?: number } = {}): 
 
   const rewrite = async (req: Request): Promise<void> => {
     const b = req.d.b;
+    if (b && namesPriority(req)) {
+      const parts = segments(b.p);
+      const existing = await stored(parts);
+      const now = Date.now();
+      let next = existing;
+      for (const [key, value] of Object.entries(b.d as Record<string, unknown>)) {
+        const rel = segments(key);
+        next = setAt(next, rel, toNode(value, childAt(existing, rel), now));
+      }
+      req.d.a = 'p';
+      b.d = exportRaw(next);
+      return;
+    }
     if (!b || !hasIncrement(b.d)) return;
     const parts = segments(b.p);
     const existing = await stored(parts);

@@ -214,6 +214,10 @@ describe('setPlain', () => {
     [{ a: { b: 1 } }, 'a/b', null, null],
     [{ a: 1 }, 'a/b', 2, { a: { b: 2 } }],
     [{ a: 1 }, '', { z: 1 }, { z: 1 }],
+    [{ a: 1, b: 2 }, 'a/b', null, { a: 1, b: 2 }],
+    [{ a: { '.value': 1, '.priority': 2 } }, 'a/b', null, { a: { '.value': 1, '.priority': 2 } }],
+    [{ a: { '.value': 1, '.priority': 2 } }, 'a/b', 3, { a: { b: 3, '.priority': 2 } }],
+    [{ a: { b: 1, '.priority': 2 }, c: 1 }, 'a/b', null, { c: 1 }],
   ])('%j with %s = %j', (tree, path, value, expected) => {
     expect(setPlain(tree, path ? path.split('/') : [], value)).toEqual(expected);
   });

@@ -114,14 +114,22 @@ export async function restorePart<S, E>(
   return { state, seq: Math.max(seq, ...entries.map(([s]) => s)), journalKeys: [...texts.keys()], movedAside };
 }
 
-/** `value` at `parts` in a plain JSON tree, copying along the path; null removes and prunes empty parents. */
+/**
+ * `value` at `parts` in a plain JSON tree, copying along the path; null removes and prunes empty parents. The
+ * tree is the database's own export: a leaf with a priority is {".value", ".priority"}.
+ */
 export function setPlain(tree: unknown, parts: readonly string[], value: unknown): unknown {
   if (parts.length === 0) return value ?? null;
   const [head, ...rest] = parts;
+  const leaf = !isObject(tree) || '.value' in tree;
+  // Deleting below a primitive addresses nothing that exists: the primitive stays, as in the database.
+  if (leaf && (value === null || value === undefined)) return tree ?? null;
+  // A primitive written below becomes a node; one with a priority keeps it.
+  const base = !isObject(tree) ? {} : leaf ? { '.priority': tree['.priority'] } : tree;
   // Null-prototype copies: a stored key such as __proto__ stays plain data.
-  const node = Object.assign(Object.create(null) as Record<string, unknown>, isObject(tree) ? tree : {});
+  const node = Object.assign(Object.create(null) as Record<string, unknown>, base);
   const child = setPlain(node[head], rest, value);
   if (child === null || child === undefined) delete node[head];
   else node[head] = child;
-  return Object.keys(node).length === 0 ? null : node;
+  return Object.keys(node).some((k) => k !== '.priority') ? node : null;
 }

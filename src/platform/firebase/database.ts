@@ -8,6 +8,9 @@ import {
   limitToFirst,
   limitToLast,
   onChildAdded,
+  onChildChanged,
+  onChildMoved,
+  onChildRemoved,
   onValue,
   orderByChild,
   orderByKey,
@@ -24,13 +27,32 @@ import {
   type Database,
   type DatabaseReference,
   type DataSnapshot as SdkSnapshot,
+  type ListenOptions as SdkListenOptions,
   type Query,
   type QueryConstraint as SdkConstraint,
   type ThenableReference,
+  type Unsubscribe as SdkUnsubscribe,
 } from 'firebase/database';
 
-import type { DatabasePort, DataSnapshot, DbRef, DbTarget, QueryConstraint, ThenableDbRef } from '../ports';
+import type {
+  ChildCallback,
+  DatabasePort,
+  DataSnapshot,
+  DbRef,
+  DbTarget,
+  ListenOptions,
+  QueryConstraint,
+  ThenableDbRef,
+  Unsubscribe,
+} from '../ports';
 import { rethrowing, settle, toDatabaseError } from './databaseErrors';
+
+type SdkValueCallback = (snap: SdkSnapshot) => unknown;
+type SdkChildCallback = (snap: SdkSnapshot, previous?: string | null) => unknown;
+interface SdkListen<C> {
+  (query: Query, callback: C, options: SdkListenOptions): SdkUnsubscribe;
+  (query: Query, callback: C, onError: (err: Error) => unknown, options: SdkListenOptions): SdkUnsubscribe;
+}
 
 const segments = (path: string): string[] => path.split('/').filter((p) => p !== '');
 
@@ -72,7 +94,11 @@ function wrap(snap: SdkSnapshot, parts: readonly string[]): DataSnapshot {
     get size() {
       return snap.size;
     },
+    get priority() {
+      return snap.priority;
+    },
     val: () => snap.val() as unknown,
+    exportVal: () => snap.exportVal() as unknown,
     exists: () => snap.exists(),
     forEach: (action) => snap.forEach((child) => action(wrap(child, [...parts, child.key as string]))),
     child: (path) => wrap(snap.child(path), [...parts, ...segments(path)]),
@@ -87,29 +113,53 @@ export function createFirebaseDatabase(db: Database): DatabasePort {
   const sdkTarget = (t: DbTarget): Query =>
     t.kind === 'ref' ? sdkRef(t) : query(sdkRef(t.ref), ...t.constraints.map(toConstraint));
   const partsOf = (t: DbTarget) => segments(t.kind === 'ref' ? t.path : t.ref.path);
+  /** The SDK's listen call with the error callback only when there is one (it logs a failure without one). */
+  const listening = <C>(
+    listen: SdkListen<C>,
+    target: DbTarget,
+    callback: C,
+    onError: ((err: Error) => void) | undefined,
+    options: ListenOptions | undefined,
+  ): Unsubscribe =>
+    rethrowing(() =>
+      onError
+        ? listen(sdkTarget(target), callback, (e) => onError(toDatabaseError(e) as Error), options ?? {})
+        : listen(sdkTarget(target), callback, options ?? {}),
+    );
+
+  const childListener = (
+    listen: SdkListen<SdkChildCallback>,
+    target: DbTarget,
+    callback: ChildCallback,
+    onError: ((err: Error) => void) | undefined,
+    options: ListenOptions | undefined,
+  ): Unsubscribe => {
+    const parts = partsOf(target);
+    return listening(
+      listen,
+      target,
+      (s, previous) => callback(wrap(s, [...parts, s.key as string]), previous ?? null),
+      onError,
+      options,
+    );
+  };
 
   return {
     get: (target) => settle(() => get(sdkTarget(target))).then((s) => wrap(s, partsOf(target))),
 
-    onValue: (target, callback, onError) =>
-      rethrowing(() => {
-        const parts = partsOf(target);
-        return onValue(
-          sdkTarget(target),
-          (s) => callback(wrap(s, parts)),
-          onError && ((e) => onError(toDatabaseError(e) as Error)),
-        );
-      }),
+    onValue: (target, callback, onError, options) => {
+      const parts = partsOf(target);
+      return listening<SdkValueCallback>(onValue, target, (s) => callback(wrap(s, parts)), onError, options);
+    },
 
-    onChildAdded: (target, callback, onError) =>
-      rethrowing(() => {
-        const parts = partsOf(target);
-        return onChildAdded(
-          sdkTarget(target),
-          (s, previous) => callback(wrap(s, [...parts, s.key as string]), previous ?? null),
-          onError && ((e) => onError(toDatabaseError(e) as Error)),
-        );
-      }),
+    onChildAdded: (target, callback, onError, options) =>
+      childListener(onChildAdded, target, callback, onError, options),
+    onChildChanged: (target, callback, onError, options) =>
+      childListener(onChildChanged, target, callback, onError, options),
+    onChildMoved: (target, callback, onError, options) =>
+      childListener(onChildMoved, target, callback, onError, options),
+    onChildRemoved: (target, callback, onError, options) =>
+      childListener(onChildRemoved, target, (snap) => callback(snap), onError, options),
 
     set: (r, value) => settle(() => set(sdkRef(r), value)),
     update: (r, values) => settle(() => update(sdkRef(r), values)),
@@ -124,7 +174,8 @@ export function createFirebaseDatabase(db: Database): DatabasePort {
         pushed = push(parentRef, value);
       } catch (err) {
         refused = toDatabaseError(err);
-        pushed = push(parentRef);
+        // A place that takes no writes at all refuses this too, at once, as the SDK's push does.
+        pushed = rethrowing(() => push(parentRef));
       }
       const child = refAt([...segments(parent.path), pushed.key]);
       const done: Promise<DbRef> = refused

@@ -4,10 +4,10 @@ import { PlatformError } from '../ports';
 
 const BY_MESSAGE: [RegExp, string][] = [
   [/invalid key/, 'database/invalid-key'],
-  [/ancestor of another path|invalid path|path argument/i, 'database/invalid-path'],
+  [/ancestor of another path|invalid path|path argument|Can't modify data under/i, 'database/invalid-path'],
   [/^Query[.:]/, 'database/invalid-query'],
   [/^(orderBy\w+|startAt|startAfter|endAt|endBefore|equalTo|limitTo\w+): /, 'database/invalid-query'],
-  [/ failed: .*argument|Data returned/, 'database/invalid-value'],
+  [/ failed: .*argument|Data returned|Invalid priority type/, 'database/invalid-value'],
 ];
 
 export function toDatabaseError(err: unknown): unknown {

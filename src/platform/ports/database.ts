@@ -39,6 +39,10 @@ export interface DataSnapshot {
   readonly ref: DbRef;
   /** The value, with dense integer-keyed objects as arrays, as Firebase returns them. */
   val(): unknown;
+  /** The value with priorities: ".priority" members, and {".value", ".priority"} for a leaf that has one. */
+  exportVal(): unknown;
+  /** The node's priority (null when it has none). */
+  readonly priority: string | number | null;
   exists(): boolean;
   /** Children in query order; return true from the callback to stop. Answers whether it stopped. */
   forEach(action: (child: DataSnapshot) => boolean | void): boolean;
@@ -54,14 +58,50 @@ export interface TransactionResult {
   snapshot: DataSnapshot;
 }
 
+export interface ListenOptions {
+  /** Deliver one event, then stop listening. */
+  readonly onlyOnce?: boolean;
+}
+
+/** `previousChildKey` is the key of the child before this one in the target's order, null for the first. */
+export type ChildCallback = (snap: DataSnapshot, previousChildKey: string | null) => void;
+
 export interface DatabasePort {
   get(target: DbTarget): Promise<DataSnapshot>;
   /** Fires once with the current value (null for a missing node) and after every change that touches it. */
-  onValue(target: DbTarget, callback: (snap: DataSnapshot) => void, onError?: (err: Error) => void): Unsubscribe;
+  onValue(
+    target: DbTarget,
+    callback: (snap: DataSnapshot) => void,
+    onError?: (err: Error) => void,
+    options?: ListenOptions,
+  ): Unsubscribe;
+  /** Fires for every child there is, in order, then for each child that enters the target. */
   onChildAdded(
     target: DbTarget,
-    callback: (snap: DataSnapshot, previousChildKey: string | null) => void,
+    callback: ChildCallback,
     onError?: (err: Error) => void,
+    options?: ListenOptions,
+  ): Unsubscribe;
+  /** Fires when a child's value changes (its new value). */
+  onChildChanged(
+    target: DbTarget,
+    callback: ChildCallback,
+    onError?: (err: Error) => void,
+    options?: ListenOptions,
+  ): Unsubscribe;
+  /** Fires when what a child is ordered by changes (its new value and new place). */
+  onChildMoved(
+    target: DbTarget,
+    callback: ChildCallback,
+    onError?: (err: Error) => void,
+    options?: ListenOptions,
+  ): Unsubscribe;
+  /** Fires when a child leaves the target (its last value). */
+  onChildRemoved(
+    target: DbTarget,
+    callback: (snap: DataSnapshot) => void,
+    onError?: (err: Error) => void,
+    options?: ListenOptions,
   ): Unsubscribe;
   set(ref: DbRef, value: unknown): Promise<void>;
   /** Multi-path update: keys are paths relative to `ref`. */

@@ -87,7 +87,7 @@ describe('bad calls reject with a clear message and change nothing', () => {
       'a value 33 levels deep',
       (d) => d.set(ref('fundo'), JSON.parse(`${'{"a":'.repeat(33)}1${'}'.repeat(33)}`) as unknown),
       'database/invalid-value',
-      /exceeds the maximum depth that can be written \(32\) or contains a cycle/,
+      /path specified exceeds the maximum depth that can be written \(32\) or object contains a cycle/,
     ],
   ])('%s', async (_, run, code, message) => {
     const before = db.exportTree();
@@ -105,7 +105,7 @@ describe('bad calls reject with a clear message and change nothing', () => {
     v.eu = v;
     await expect(db.set(ref('x'), v).catch(outcome)).resolves.toEqual({
       code: 'database/invalid-value',
-      message: expect.stringMatching(/or contains a cycle/),
+      message: expect.stringMatching(/or object contains a cycle/),
     });
   });
 

@@ -1,9 +1,20 @@
 import { captureLog } from '../../../shell/log';
-import { child, increment, limitToFirst, orderByChild, query, ref, serverTimestamp } from '../../database';
+import {
+  child,
+  equalTo,
+  increment,
+  limitToFirst,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  query,
+  ref,
+  serverTimestamp,
+} from '../../database';
 import { memoryKv } from '../../device/keyValue';
-import type { DataSnapshot } from '../../ports';
+import type { DataSnapshot, QueryConstraint } from '../../ports';
 import { journalEngine } from '../journal';
-import { treeSource } from '../stateParts';
+import { treeCodec, treeSource } from '../stateParts';
 import { createEmbeddedDatabase } from './engine';
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -103,7 +114,7 @@ describe('embedded database: input the SDK would let through', () => {
     ['an unknown server value', { a: { '.sv': 'nope' } }, 'database/invalid-value'],
     ['a server value with company', { a: { '.sv': 'timestamp', b: 1 } }, 'database/invalid-value'],
     ['an increment by NaN', { a: { '.sv': { increment: NaN } } }, 'database/invalid-value'],
-    ['a ".value" key', { '.value': 1 }, 'database/invalid-key'],
+    ['a dotted key that carries no priority', { '.foo': 1 }, 'database/invalid-key'],
     ['a control character in a key', { 'a\u0007': 1 }, 'database/invalid-key'],
     [
       'a cycle',
@@ -188,5 +199,52 @@ describe('embedded database: clock, tree and persistence', () => {
     await saved.flush();
     saved.stop();
     expect((JSON.parse(kv.data.get('@db') as string) as { state: unknown }).state).toEqual({ a: 1, c: { d: true } });
+  });
+});
+
+// A filtered query holds only the children in its result; the local test server cannot show this (it sends
+// whole nodes, not query results), so it is checked here against the SDK's rule.
+describe('embedded database: what a transaction starts from', () => {
+  it.each<[string, QueryConstraint[], string, unknown[]]>([
+    ['a window holding the child', [orderByKey(), limitToFirst(1)], 'held/a', [1]],
+    ['a window without the child', [orderByKey(), limitToFirst(1)], 'held/b', [null, 2]],
+    ['a filter keeping the child', [orderByValue(), equalTo(2)], 'held/b', [2]],
+    ['a filter at the node itself', [orderByValue(), equalTo(2)], 'held', [null, { a: 1, b: 2 }]],
+  ])('under a listener on %s', async (_label, constraints, path, expected) => {
+    const db = createEmbeddedDatabase({ initial: { held: { a: 1, b: 2 } } });
+    db.onValue(query(ref('held'), ...constraints), () => undefined);
+    await flushMicrotasks();
+    const seen: unknown[] = [];
+    await db.runTransaction(ref(path), (current) => {
+      seen.push(current);
+      return current;
+    });
+    expect(seen).toEqual(expected);
+  });
+
+  it('refuses a bad result on null even when the stored value then decides', async () => {
+    const db = createEmbeddedDatabase({ initial: { n: 1 } });
+    await expect(db.runTransaction(ref('n'), (c) => (c === null ? { a: undefined } : 2))).rejects.toThrow(
+      /^transaction failed: Data returned contains undefined/,
+    );
+    expect(db.exportTree()).toEqual({ n: 1 });
+  });
+});
+
+describe('embedded database: what the journal replays', () => {
+  it('rebuilds the same tree from the reported changes, priorities and deletes below primitives included', async () => {
+    const db = createEmbeddedDatabase({ initial: { p: 5, w: { '.value': 1, '.priority': 9 }, v: 'x' } });
+    let replayed: unknown = db.exportTree();
+    treeSource(db).onEntry((entry) => {
+      replayed = treeCodec.apply(replayed, entry);
+    });
+    await db.update(ref(''), { 'p/q': null, 'w/y': null, other: 1 });
+    await db.set(ref('w/x'), 2);
+    await db.update(ref(''), { 'w/.priority': 3, 'v/.priority': 'k', 'n/.priority': 1 });
+    await db.set(ref('l'), { '.value': 'a', '.priority': 2 });
+    await db.update(ref('l'), { '.priority': null });
+    await db.update(ref(''), { 'v/.priority': null, 'l/m': 1 });
+    expect(db.exportTree()).toEqual({ p: 5, w: { x: 2, '.priority': 3 }, v: 'x', other: 1, l: { m: 1 } });
+    expect(replayed).toEqual(db.exportTree());
   });
 });

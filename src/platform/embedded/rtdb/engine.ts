@@ -7,17 +7,33 @@
 import { log } from '../../../shell/log';
 import {
   PlatformError,
+  type ChildCallback,
   type DatabasePort,
   type DbRef,
+  type DataSnapshot,
   type DbTarget,
+  type ListenOptions,
   type ThenableDbRef,
   type TransactionResult,
   type Unsubscribe,
 } from '../../ports';
-import { childAt, deepEqual, exportRaw, exportValue, setAt, toNode, type Node } from './json';
-import { parsePath, pathsOverlap } from './keys';
+import { childEvents, type ChildEventType } from './childEvents';
+import {
+  childAt,
+  deepEqual,
+  exportRaw,
+  exportValue,
+  priorityOf,
+  PRIORITY,
+  setAt,
+  toNode,
+  withPriority,
+  type Node,
+  type Priority,
+} from './json';
+import { INFO_KEY, parsePath, pathsOverlap } from './keys';
 import { pushIdGenerator } from './pushId';
-import { keyOrder, planQuery, runQuery, type Entry, type QueryPlan } from './query';
+import { hasFilter, defaultOrder, planQuery, runQuery, type Entry, type Index, type QueryPlan } from './query';
 import { makeSnapshot, refAt } from './snapshot';
 import { checkUpdate, checkValue, errorPrefix, TRANSACTION_PREFIX } from './validate';
 import { deliveryQueue } from '../deliveryQueue';
@@ -57,6 +73,8 @@ interface Listener {
   deliver(result: Result): void;
 }
 
+const DEFAULT_INDEX: Index = { kind: 'priority' };
+
 /** Rounds of events one write may cause through listeners that write again, before those writes fail. */
 export const MAX_EVENT_ROUNDS = 1000;
 
@@ -68,8 +86,20 @@ function refParts(ref: unknown, fn: string): string[] {
   if (typeof r !== 'object' || r === null || r.kind !== 'ref') {
     throw new PlatformError('database/invalid-path', `${fn} failed: ref argument must be a database reference`);
   }
-  return parsePath(r.path as string);
+  return parsePath(r.path as string, true);
 }
+
+/** A reference's path for a write: nothing under ".info" can be written. */
+function writableParts(ref: unknown, fn: string, sdkName = fn): string[] {
+  const parts = refParts(ref, fn);
+  if (parts[0] === INFO_KEY) {
+    throw new PlatformError('database/invalid-path', `${sdkName} failed = Can't modify data under /.info/`);
+  }
+  return parts;
+}
+
+/** What the client knows of its connection: always connected, on the server's own clock. */
+const INFO: Node = { connected: true, serverTimeOffset: 0 };
 
 function checkFunction(fn: string, argument: string, value: unknown): void {
   if (typeof value !== 'function') {
@@ -96,7 +126,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
   };
 
   const read = (parts: string[], plan: QueryPlan | null): Result => {
-    const node = childAt(root, parts);
+    const node = parts[0] === INFO_KEY ? childAt(INFO, parts, 1) : childAt(root, parts);
     return plan ? runQuery(node, plan) : { node };
   };
 
@@ -120,30 +150,94 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     notify(written);
   };
 
+  /**
+   * `make` builds the listener's delivery; it hands each callback call of one delivery to `emit`. An onlyOnce
+   * listener stops after the first delivery that tells it anything, and, as the SDK, still makes every call of
+   * that delivery, the last first.
+   */
   const listen = (
     target: DbTarget,
     fn: string,
     callback: unknown,
-    make: (parts: string[]) => (result: Result) => void,
+    options: ListenOptions | undefined,
+    make: (parts: string[], plan: QueryPlan | null, emit: (call: () => void) => void) => (result: Result) => void,
   ): Unsubscribe => {
     const { parts, plan } = resolve(target, fn);
     checkFunction(fn, 'callback', callback);
-    const listener: Listener = { parts, plan, active: true, ready: false, deliver: make(parts) };
+    const once = options?.onlyOnce === true;
+    const off = () => {
+      listener.active = false;
+      listeners.delete(listener);
+    };
+    let batch: (() => void)[] = [];
+    const emit = (call: () => void) => {
+      if (once) batch.push(call);
+      else if (listener.active) safely(call);
+    };
+    const made = make(parts, plan, emit);
+    const deliver = (result: Result) => {
+      made(result);
+      if (!once || batch.length === 0) return;
+      const calls = batch.reverse();
+      batch = [];
+      off();
+      calls.forEach(safely);
+    };
+    const listener: Listener = { parts, plan, active: true, ready: false, deliver };
     listeners.add(listener);
     queueMicrotask(() => {
       if (!listener.active) return;
       listener.ready = true;
       listener.deliver(read(parts, plan));
     });
-    return () => {
-      listener.active = false;
-      listeners.delete(listener);
-    };
+    return off;
   };
 
-  const writeAt = (parts: string[], value: unknown, prefix: string) => {
+  const childListener =
+    (fn: string, type: ChildEventType) =>
+    (
+      target: DbTarget,
+      callback: ChildCallback | ((snap: DataSnapshot) => void),
+      _onError?: unknown,
+      options?: ListenOptions,
+    ): Unsubscribe =>
+      listen(target, fn, callback, options, (parts, plan, emit) => {
+        const index = plan?.index ?? DEFAULT_INDEX;
+        let last: Entry[] = [];
+        return (result) => {
+          const entries = result.entries ?? defaultOrder(result.node);
+          const events = childEvents(index, last, entries);
+          last = entries;
+          for (const e of events) {
+            if (e.type !== type) continue;
+            const snap = makeSnapshot([...parts, e.entry.key], e.entry.node);
+            // A removal is told without a previous key, as the SDK does.
+            emit(() =>
+              type === 'child_removed' ? (callback as (s: DataSnapshot) => void)(snap) : callback(snap, e.previous),
+            );
+          }
+        };
+      });
+
+  /**
+   * Whether this client would hold the node at `parts` as the SDK does: a listener that has had its data covers
+   * it, whole, or, for a filtered query, when the child it lies under is in the query's result.
+   */
+  const held = (parts: string[]): boolean =>
+    [...listeners].some((l) => {
+      if (!l.active || !l.ready || l.parts.length > parts.length || !pathsOverlap(l.parts, parts)) return false;
+      if (!l.plan || !hasFilter(l.plan)) return true;
+      if (l.parts.length === parts.length) return false;
+      const entries = read(l.parts, l.plan).entries ?? [];
+      return entries.some((e) => e.key === parts[l.parts.length]);
+    });
+
+  /** `keep` is a priority the node keeps unless the value gives its own (a transaction's result). */
+  const writeAt = (parts: string[], value: unknown, prefix: string, keep: Priority | null = null) => {
     checkValue(prefix, value, [...parts]);
-    commit(setAt(root, parts, toNode(value, childAt(root, parts), now())), [parts]);
+    const node = toNode(value, childAt(root, parts), now());
+    const own = typeof value === 'object' && value !== null && PRIORITY in value;
+    commit(setAt(root, parts, own ? node : withPriority(node, keep)), [parts]);
   };
 
   const port: EmbeddedDatabase = {
@@ -154,53 +248,43 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
         return makeSnapshot(parts, result.node, result.entries);
       }),
 
-    onValue(target, callback) {
-      return listen(target, 'onValue', callback, (parts) => {
+    onValue(target, callback, _onError, options) {
+      return listen(target, 'onValue', callback, options, (parts, _plan, emit) => {
         let last: Result | null = null;
         return (result) => {
           if (last && deepEqual(last.node, result.node)) return;
           last = result;
           const snap = makeSnapshot(parts, result.node, result.entries);
-          safely(() => callback(snap));
+          emit(() => callback(snap));
         };
       });
     },
 
-    onChildAdded(target, callback) {
-      return listen(target, 'onChildAdded', callback, (parts) => {
-        let seen = new Set<string>();
-        return (result) => {
-          const entries = result.entries ?? keyOrder(result.node);
-          const previous = seen;
-          seen = new Set(entries.map((e) => e.key));
-          entries.forEach((e, i) => {
-            if (previous.has(e.key)) return;
-            const snap = makeSnapshot([...parts, e.key], e.node);
-            safely(() => callback(snap, i > 0 ? entries[i - 1].key : null));
-          });
-        };
-      });
-    },
+    onChildAdded: childListener('onChildAdded', 'child_added'),
+    onChildChanged: childListener('onChildChanged', 'child_changed'),
+    onChildMoved: childListener('onChildMoved', 'child_moved'),
+    onChildRemoved: childListener('onChildRemoved', 'child_removed'),
 
-    set: (ref, value) => attempt(() => writeAt(refParts(ref, 'set'), value, errorPrefix('set', 'value'))),
+    set: (ref, value) => attempt(() => writeAt(writableParts(ref, 'set'), value, errorPrefix('set', 'value'))),
 
     update: (ref, values) =>
       attempt(() => {
-        const entries = checkUpdate(refParts(ref, 'update'), values);
+        const entries = checkUpdate(writableParts(ref, 'update'), values);
         // Server values resolve against the tree as it was before this update.
         const before = root;
         let next = root;
         for (const [parts, value] of entries) next = setAt(next, parts, toNode(value, childAt(before, parts), now()));
+        // A ".priority" path changes the node above it: that node is what was written.
         commit(
           next,
-          entries.map(([parts]) => parts),
+          entries.map(([parts]) => (parts[parts.length - 1] === PRIORITY ? parts.slice(0, -1) : parts)),
         );
       }),
 
-    remove: (ref) => attempt(() => writeAt(refParts(ref, 'remove'), null, errorPrefix('remove', 'value'))),
+    remove: (ref) => attempt(() => writeAt(writableParts(ref, 'remove'), null, errorPrefix('remove', 'value'))),
 
     push(parent: DbRef, value?: unknown): ThenableDbRef {
-      const parentParts = refParts(parent, 'push');
+      const parentParts = writableParts(parent, 'push');
       const parts = [...parentParts, nextPushId(now())];
       const child = refAt(parts);
       const written =
@@ -215,10 +299,22 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
 
     runTransaction: (ref, update) =>
       attempt((): TransactionResult => {
-        const parts = refParts(ref, 'runTransaction');
+        const parts = writableParts(ref, 'runTransaction', 'Reference.transaction');
         checkFunction('runTransaction', 'transactionUpdate', update);
-        const next = update(exportValue(childAt(root, parts)));
-        if (next !== undefined) writeAt(parts, next, TRANSACTION_PREFIX);
+        const stored = childAt(root, parts);
+        if (!held(parts)) {
+          // As a client holding nothing: the update runs on null first. Giving up there gives up; a result
+          // stands only if nothing is stored, otherwise the update runs again on what is.
+          const guess = update(null);
+          if (guess === undefined) return { committed: false, snapshot: makeSnapshot(parts, undefined) };
+          checkValue(TRANSACTION_PREFIX, guess, [...parts]);
+          if (stored === undefined) {
+            writeAt(parts, guess, TRANSACTION_PREFIX);
+            return { committed: true, snapshot: makeSnapshot(parts, childAt(root, parts)) };
+          }
+        }
+        const next = update(exportValue(stored));
+        if (next !== undefined) writeAt(parts, next, TRANSACTION_PREFIX, priorityOf(stored));
         return { committed: next !== undefined, snapshot: makeSnapshot(parts, childAt(root, parts)) };
       }),
 

@@ -12,14 +12,21 @@ export function isValidKey(key: unknown): key is string {
   return typeof key === 'string' && key.length > 0 && !INVALID_KEY.test(key);
 }
 
-/** Splits a reference path ("" is the root); a bad segment fails with "database/invalid-path". */
-export function parsePath(path: string): string[] {
+/** The branch where the client reads its connection state; only a reference path may start with it. */
+export const INFO_KEY = '.info';
+
+/**
+ * Splits a reference path ("" is the root); a bad segment fails with "database/invalid-path". `fromRoot`
+ * allows a first segment ".info", as in a reference made from the root.
+ */
+export function parsePath(path: string, fromRoot = false): string[] {
   if (typeof path !== 'string') throw new PlatformError('database/invalid-path', `Invalid path: ${String(path)}`);
   const trimmed = path.replace(/^\/+|\/+$/g, '');
   if (trimmed === '') return [];
   // Empty segments ("a//b") are dropped, as the SDK does.
   const parts = trimmed.split('/').filter((p) => p !== '');
-  if (!parts.every(isValidKey)) {
+  const info = fromRoot && parts[0] === INFO_KEY ? 1 : 0;
+  if (!parts.slice(info).every(isValidKey)) {
     throw new PlatformError(
       'database/invalid-path',
       `child failed: path argument was an invalid path = "${path}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,

@@ -1,10 +1,21 @@
 /* Query order and filters with the Realtime Database's rules: the type order of values, ties by key, ranges
    with optional key names, limits from either end. */
 import { PlatformError, type Primitive, type QueryConstraint } from '../../ports';
-import { childAt, isObject, sortedKeys, toNode, type Json, type JsonObject, type Leaf, type Node } from './json';
+import {
+  bare,
+  childAt,
+  childKeys,
+  hasChildNodes,
+  priorityOf,
+  toNode,
+  type Json,
+  type JsonObject,
+  type Leaf,
+  type Node,
+} from './json';
 import { compareKeys, isValidKey, MAX_NAME, MIN_NAME } from './keys';
 
-/** Default order is by priority; nothing here has one, so it behaves as "every child ties, then by key". */
+/** Default order is by priority: children without one first, then numbers, then strings, ties by key. */
 export type Index = { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: string[] };
 
 export interface Bound {
@@ -59,11 +70,11 @@ export function compareValues(a: Node, b: Node): number {
 function indexed(index: Index, node: Json): Node {
   switch (index.kind) {
     case 'priority':
-      return undefined;
+      return priorityOf(node) ?? undefined;
     case 'value':
-      return node;
+      return bare(node);
     case 'child':
-      return childAt(node, index.path);
+      return bare(childAt(node, index.path));
     default:
       return undefined;
   }
@@ -95,12 +106,12 @@ function inRange(plan: QueryPlan, entry: Entry): boolean {
   return true;
 }
 
-const hasFilter = (plan: QueryPlan) => Boolean(plan.start || plan.end || plan.limit);
+export const hasFilter = (plan: QueryPlan) => Boolean(plan.start || plan.end || plan.limit);
 
 /** The children a query selects, in its order, and the node made of them (undefined when none). */
 export function runQuery(node: Node, plan: QueryPlan): { entries: Entry[]; node: Node } {
-  if (!isObject(node)) return { entries: [], node: hasFilter(plan) ? undefined : node };
-  let entries = Object.keys(node).map((key) => ({ key, node: node[key] }));
+  if (!hasChildNodes(node)) return { entries: [], node: hasFilter(plan) ? undefined : node };
+  let entries = childKeys(node).map((key) => ({ key, node: node[key] }));
   entries.sort((a, b) => compareEntries(plan.index, a, b));
   if (!hasFilter(plan)) return { entries, node };
   if (plan.start || plan.end) entries = entries.filter((e) => inRange(plan, e));
@@ -114,9 +125,14 @@ export function runQuery(node: Node, plan: QueryPlan): { entries: Entry[]; node:
   return { entries, node: picked };
 }
 
-/** Children of a plain node in key order. */
-export function keyOrder(node: Node): Entry[] {
-  return isObject(node) ? sortedKeys(node).map((key) => ({ key, node: node[key] })) : [];
+const PRIORITY_INDEX: Index = { kind: 'priority' };
+
+/** Children of a plain node in the default order. */
+export function defaultOrder(node: Node): Entry[] {
+  if (!hasChildNodes(node)) return [];
+  return childKeys(node)
+    .map((key) => ({ key, node: node[key] }))
+    .sort((a, b) => compareEntries(PRIORITY_INDEX, a, b));
 }
 
 /** The SDK's own texts for a second start or end, word for word (its endAt/endBefore say "Starting point"). */

@@ -1,9 +1,9 @@
 /* Snapshots over stored nodes. They keep the node they were made from (nodes are never mutated) and copy
    only when asked for a value. */
 import type { DataSnapshot, DbRef } from '../../ports';
-import { childAt, exportValue, isObject, type Node } from './json';
+import { childAt, childKeys, exportRaw, exportValue, priorityOf, type Node } from './json';
 import { joinPath, parsePath } from './keys';
-import { keyOrder, type Entry } from './query';
+import { defaultOrder, type Entry } from './query';
 
 export function refAt(parts: readonly string[]): DbRef {
   return { kind: 'ref', path: joinPath(parts), key: parts.length ? parts[parts.length - 1] : null };
@@ -12,7 +12,7 @@ export function refAt(parts: readonly string[]): DbRef {
 /** `entries` gives a query's children in its order; without it, children go in key order. */
 export function makeSnapshot(parts: readonly string[], node: Node, entries?: readonly Entry[]): DataSnapshot {
   const ref = refAt(parts);
-  const count = isObject(node) ? Object.keys(node).length : 0;
+  const count = childKeys(node).length;
   const childSnapshot = (path: string) => {
     const rest = parsePath(path);
     return makeSnapshot([...parts, ...rest], childAt(node, rest));
@@ -21,10 +21,12 @@ export function makeSnapshot(parts: readonly string[], node: Node, entries?: rea
     key: ref.key,
     ref,
     size: count,
+    priority: priorityOf(node),
     val: () => exportValue(node),
+    exportVal: () => exportRaw(node),
     exists: () => node !== undefined,
     forEach(action) {
-      for (const e of entries ?? keyOrder(node)) {
+      for (const e of entries ?? defaultOrder(node)) {
         if (action(makeSnapshot([...parts, e.key], e.node)) === true) return true;
       }
       return false;

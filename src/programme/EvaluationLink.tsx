@@ -1,5 +1,5 @@
 /* The small button to a work evaluation tied to an activity or one of its themes. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { t } from '../shell/i18n';

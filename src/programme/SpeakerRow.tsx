@@ -1,5 +1,5 @@
 /* One speaker of an activity: picture, name and role; tapping opens the speaker page. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

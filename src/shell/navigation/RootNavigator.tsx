@@ -47,11 +47,8 @@ function SelecaoIdiomaStack() {
 
 /** The top-level switch: one child at a time; moving between them replaces the shown child (see switchTo). */
 export function RootNavigator() {
-  // After the first screen is drawn: the web build fetches the other screens then (see rootRoutes.web.tsx).
-  useEffect(() => {
-    const timer = setTimeout(prefetchRoutes, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // The web build fetches the other screens once the first one has painted (see rootRoutes.web.tsx).
+  useEffect(prefetchRoutes, []);
   return (
     <Root.Navigator
       initialRouteName="ListaEventosStack"

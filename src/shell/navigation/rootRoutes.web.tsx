@@ -73,7 +73,34 @@ export function rootRoute(name: RootRoute): Screen {
 
 export const DrawerRoot: ComponentType<object> = deferred((m) => m.DrawerNavigator);
 
-/** Fetches the rest of the app in the background, once the first screen is drawn. */
+/** Longest wait for the first paint before the rest is fetched all the same (a first screen without text). */
+const PAINT_WAIT_MS = 3000;
+
+/** Runs `run` once the page has painted its first text or picture, or after PAINT_WAIT_MS. */
+function afterFirstPaint(run: () => void): void {
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    setTimeout(run, PAINT_WAIT_MS);
+    return;
+  }
+  if (painted()) {
+    run();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    run();
+  };
+  const observer = new PerformanceObserver(() => painted() && finish());
+  observer.observe({ type: 'paint', buffered: true });
+  const timer = setTimeout(finish, PAINT_WAIT_MS);
+}
+
+/** Fetches the rest of the app in the background, once the first screen has painted. */
 export function prefetchRoutes(): void {
-  loadLater().catch((err: unknown) => log.info('error', err));
+  afterFirstPaint(() => void loadLater().catch((err: unknown) => log.info('error', err)));
 }

@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
 import { startServer } from '../server/app';
+import type { Handler } from '../server/http';
 import type { Check } from './harness';
 import { allScripts, describeScripts, entryScripts, exportWeb, filesHolding, gzipBytes, kb } from './webBuild';
 
@@ -41,6 +42,57 @@ function chromiumPath(): string | null {
 function holding(root: string, marker: string, mustHold: string): string[] {
   if (filesHolding(mustHold, marker).length === 0) throw new Error(`marker ${marker} not found where expected`);
   return filesHolding(root, marker);
+}
+
+const MEDIA = /\.(png|jpe?g|gif|webp|svg|ico|ttf|otf|woff2?)$/i;
+
+interface MediaRequest {
+  path: string;
+  start: number;
+  /** Sent with a validator, so an unchanged file comes back as a 304 without its bytes. */
+  conditional: boolean;
+}
+
+/**
+ * Opens the app twice in one profile (the second time as a new start, not a reload) and answers the pictures and
+ * fonts the second start fetched again in full although the first had them.
+ */
+async function mediaFetchedTwice(root: string, executablePath: string) {
+  const seen: MediaRequest[] = [];
+  let start = 1;
+  const record: Handler = async ({ req, url }) => {
+    if (MEDIA.test(url.pathname)) {
+      const conditional = !!(req.headers['if-none-match'] || req.headers['if-modified-since']);
+      seen.push({ path: url.pathname, start, conditional });
+    }
+    return false;
+  };
+  const server = await startServer(
+    { port: 0, webRoot: root, settings: { dataDir: mkdtempSync(path.join(tmpdir(), 'qoapp-bench-data-')) } },
+    [record],
+  );
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+    await page.goto(server.url + '/');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    start = 2;
+    await page.goto('about:blank');
+    await page.goto(server.url + '/');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const first = new Set(seen.filter((r) => r.start === 1).map((r) => r.path));
+  const again = seen.filter((r) => r.start === 2);
+  return {
+    first: first.size,
+    revalidated: again.filter((r) => r.conditional).length,
+    twice: again.filter((r) => first.has(r.path) && !r.conditional).map((r) => r.path),
+  };
 }
 
 /** The scripts a fresh profile fetched before its first contentful paint, and when that paint came. */
@@ -96,6 +148,23 @@ export const checks: Check[] = [
           describeScripts(root, scripts),
           'fetched later or never:',
           describeScripts(root, later),
+        ].join('\n'),
+      };
+    },
+  },
+  {
+    name: 'demo build: pictures and fonts fetched again in full at a second start (Chromium)',
+    unit: 'files',
+    goal: 0,
+    measure: async () => {
+      const executablePath = chromiumPath();
+      if (!executablePath) return { skipped: 'no Chromium: set CHROMIUM_PATH' };
+      const { first, revalidated, twice } = await mediaFetchedTwice(demo(), executablePath);
+      return {
+        value: twice.length,
+        detail: [
+          `${first} fetched at the first start; ${revalidated} checked with a validator at the second`,
+          ...twice,
         ].join('\n'),
       };
     },

@@ -6,6 +6,13 @@ const prettierConfig = require('eslint-config-prettier');
 // Feature folders of src/: each may use src/shell, src/platform and src/widgets, never the other way round.
 const FEATURES = ['accounts', 'content', 'events', 'programme', 'engagement', 'networking'];
 
+// The root of @expo/vector-icons pulls every family's glyph map into the bundle; each family has its own module.
+// Every no-restricted-imports below repeats it, since a later setting of a rule replaces an earlier one.
+const ICON_ROOT = {
+  name: '@expo/vector-icons',
+  message: "Import the family's own module, such as '@expo/vector-icons/MaterialIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -25,6 +32,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', { paths: [ICON_ROOT] }],
     },
   },
   // Module boundaries: shared widgets and the platform layer sit below the features, and the demo organiser is
@@ -35,6 +43,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [ICON_ROOT],
           patterns: [
             {
               regex: `^(\\.\\./)+(${FEATURES.join('|')}|demo)(/|$)`,
@@ -51,6 +60,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [ICON_ROOT],
           patterns: [
             {
               regex: `^(\\.\\./)+(${FEATURES.join('|')}|widgets|demo)(/|$)`,
@@ -77,6 +87,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [ICON_ROOT],
           patterns: [
             {
               regex: '(^|/)shell/navigation/screens$',

@@ -39,3 +39,32 @@ export async function runBenchmark(b: Benchmark): Promise<BenchResult> {
 export function formatResult(r: BenchResult, b: Benchmark): string {
   return `${r.name}: ${b.subject.name} ${r.subjectMs.toFixed(1)} ms vs ${b.baseline.name} ${r.baselineMs.toFixed(1)} ms → ratio ${r.ratio.toFixed(2)}`;
 }
+
+/** A figure measured once and held to a goal, such as the bytes a page loads. */
+export interface Check {
+  name: string;
+  unit: string;
+  /** The largest value that meets the goal. */
+  goal: number;
+  /** Answers the value, or a reason it could not be measured here. */
+  measure: () => Promise<{ value: number; detail?: string } | { skipped: string }>;
+}
+
+export interface CheckResult {
+  name: string;
+  met: boolean | null;
+  line: string;
+}
+
+export async function runCheck(c: Check): Promise<CheckResult> {
+  const r = await c.measure();
+  if ('skipped' in r) return { name: c.name, met: null, line: `${c.name}: skipped (${r.skipped})` };
+  const met = r.value <= c.goal;
+  const value = Number.isInteger(r.value) ? String(r.value) : r.value.toFixed(1);
+  const detail = r.detail ? `\n  ${r.detail.split('\n').join('\n  ')}` : '';
+  return {
+    name: c.name,
+    met,
+    line: `${c.name}: ${value} ${c.unit} (goal ≤ ${c.goal} ${c.unit}) ${met ? 'met' : 'MISSED'}${detail}`,
+  };
+}

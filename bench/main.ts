@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { formatResult, runBenchmark, type Benchmark } from './harness';
+import { formatResult, runBenchmark, runCheck, type Benchmark, type Check } from './harness';
 
 async function main(): Promise<void> {
   const files = readdirSync(__dirname)
@@ -13,8 +13,13 @@ async function main(): Promise<void> {
     return;
   }
   for (const file of files) {
-    const mod = (await import(path.join(__dirname, file))) as { benchmarks: Benchmark[] };
-    for (const b of mod.benchmarks) console.log(formatResult(await runBenchmark(b), b));
+    const mod = (await import(path.join(__dirname, file))) as { benchmarks?: Benchmark[]; checks?: Check[] };
+    for (const b of mod.benchmarks ?? []) console.log(formatResult(await runBenchmark(b), b));
+    for (const c of mod.checks ?? []) {
+      const r = await runCheck(c);
+      console.log(r.line);
+      if (r.met === false) process.exitCode = 1;
+    }
   }
 }
 

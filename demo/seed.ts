@@ -1,5 +1,6 @@
 /* What the embedded backend starts with: the database tree, the documents and the demo accounts. */
 import type { EmbeddedSeed } from '../src/platform/embedded/backend';
+import { DEMO_PASSWORD_HASHES } from './accountHashes';
 import { demoAccounts } from './accounts';
 import { DEFAULT_HOST, dateText } from './calendar';
 import { demoDatabase, eventRootKey } from './database';
@@ -18,6 +19,7 @@ export function demoSeed(host: string = DEFAULT_HOST, now: number = Date.now()):
       return {
         email: a.email,
         password: a.password,
+        passwordHash: DEMO_PASSWORD_HASHES[a.email],
         displayName: a.displayName,
         ...(file ? { photoURL: profilePictureUrl(host, file) } : {}),
       };

@@ -1,7 +1,8 @@
-import { createReadStream, promises as fsp } from 'node:fs';
+import { createReadStream, promises as fsp, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { createTagCache, noneMatchHolds, notModifiedSince } from './fileTags';
 import { sendError, type Handler } from './http';
 
 const TYPES: Record<string, string> = {
@@ -43,26 +44,68 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full === rootResolved || full.startsWith(rootResolved + path.sep) ? full : null;
 }
 
-async function isFile(p: string): Promise<boolean> {
+async function fileStat(p: string): Promise<Stats | null> {
   try {
-    return (await fsp.stat(p)).isFile();
+    const st = await fsp.stat(p);
+    return st.isFile() ? st : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** Serves a file under `root`; answers false when there is none. */
+/** Files whose name carries their content: never asked for again. Anything else is checked with its tag. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * The exported web app's hashed files: its scripts under _expo/static/ and the pictures and fonts it names
+ * (assets/…/name.<32 hex digits>.ext). A new build writes new names.
+ */
+export function isHashedAsset(urlPath: string): boolean {
+  return urlPath.startsWith('/_expo/static/') || /^\/assets\/.*\.[0-9a-f]{32}\.[A-Za-z0-9]+$/.test(urlPath);
+}
+
+const tagOf = createTagCache();
+
+/**
+ * Serves a file under `root`; answers false when there is none. Every answer carries an entity tag and the
+ * file's time, and a request that holds them gets a 304 without the body.
+ */
 export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
   urlPath: string,
+  cacheControl: string = REVALIDATE,
 ): Promise<boolean> {
   const file = safeJoin(root, urlPath);
-  if (!file || !(await isFile(file))) return false;
+  const stat = file && (await fileStat(file));
+  if (!file || !stat) return false;
+  let etag: string;
+  try {
+    etag = await tagOf(file, stat);
+  } catch {
+    return false; // gone between the stat and the read
+  }
+  const validators = {
+    ETag: etag,
+    'Last-Modified': new Date(stat.mtimeMs).toUTCString(),
+    'Cache-Control': cacheControl,
+  };
+  const ifNoneMatch = req.headers['if-none-match'];
+  // A tag, when sent, decides alone; the date is for clients that keep only that.
+  const fresh =
+    ifNoneMatch !== undefined
+      ? noneMatchHolds(ifNoneMatch, etag)
+      : notModifiedSince(req.headers['if-modified-since'], stat.mtimeMs);
+  if (fresh) {
+    res.writeHead(304, validators);
+    res.end();
+    return true;
+  }
   res.writeHead(200, {
+    ...validators,
     'Content-Type': contentType(file),
-    'Cache-Control': file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {
@@ -83,7 +126,7 @@ export async function serveWebApp(
   root: string,
   urlPath: string,
 ): Promise<boolean> {
-  if (await serveFile(req, res, root, urlPath)) return true;
+  if (await serveFile(req, res, root, urlPath, isHashedAsset(urlPath) ? IMMUTABLE : REVALIDATE)) return true;
   if (path.extname(urlPath) === '' && (await serveFile(req, res, root, '/index.html'))) return true;
   return false;
 }

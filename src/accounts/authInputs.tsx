@@ -1,5 +1,5 @@
 /* The sign-in screen's inputs: plain, e-mail and password (with its eye), drawn alike in every step. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 

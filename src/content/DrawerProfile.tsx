@@ -1,5 +1,5 @@
 /* The top of the drawer: who is signed in and the way to the profile, or the way to sign in. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../accounts/Avatar';

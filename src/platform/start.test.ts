@@ -69,3 +69,60 @@ describe('the embedded backend', () => {
     expect((await get(ref('org|evento'))).exists()).toBe(false);
   });
 });
+
+describe('the backends a production bundle carries', () => {
+  const firebaseSettings = {
+    ...demoSettings('https://p.test'),
+    backend: 'firebase' as const,
+    // The same app as above: Firebase keeps one default app per process.
+    firebaseWebConfig: {
+      apiKey: 'k',
+      databaseURL: 'https://demo-qoapp.firebaseio.com',
+      projectId: 'demo-qoapp',
+      appId: '1:1:web:1',
+    },
+  };
+  const saved = { ...process.env };
+  afterEach(() => {
+    for (const k of ['NODE_ENV', 'EXPO_PUBLIC_BACKEND', 'EXPO_PUBLIC_FIREBASE_CONFIG'])
+      if (saved[k] === undefined) delete process.env[k];
+      else process.env[k] = saved[k];
+  });
+
+  // The bundler reads the same variables when it builds; here they are read when the backend starts.
+  it.each<[string, Record<string, string>, 'embedded' | 'firebase', 'starts' | RegExp]>([
+    ['a demo build, embedded', { NODE_ENV: 'production' }, 'embedded', 'starts'],
+    ['a demo build, told Firebase at run time', { NODE_ENV: 'production' }, 'firebase', /built without Firebase/],
+    ['a Firebase build', { NODE_ENV: 'production', EXPO_PUBLIC_BACKEND: 'firebase' }, 'firebase', 'starts'],
+    [
+      'a Firebase build by its config',
+      { NODE_ENV: 'production', EXPO_PUBLIC_FIREBASE_CONFIG: '{}' },
+      'firebase',
+      'starts',
+    ],
+    [
+      'a Firebase build, told embedded',
+      { NODE_ENV: 'production', EXPO_PUBLIC_BACKEND: 'firebase' },
+      'embedded',
+      /carries no embedded backend/,
+    ],
+    [
+      'a config with the embedded backend named',
+      { NODE_ENV: 'production', EXPO_PUBLIC_BACKEND: 'embedded', EXPO_PUBLIC_FIREBASE_CONFIG: '{}' },
+      'embedded',
+      'starts',
+    ],
+    ['development carries both', { NODE_ENV: 'development' }, 'firebase', 'starts'],
+  ])('%s', async (_name, env, kind, outcome) => {
+    Object.assign(process.env, env);
+    const m = await freshPlatform();
+    const s = kind === 'firebase' ? firebaseSettings : demoSettings('https://p.test');
+    const started = m.start.startPlatform(s);
+    if (outcome === 'starts') {
+      expect((await started).kind).toBe(kind);
+      if (kind === 'embedded') (m.backend.backend() as EmbeddedBackend).stop();
+    } else {
+      await expect(started).rejects.toThrow(outcome);
+    }
+  });
+});

@@ -1,5 +1,5 @@
 /* The swipeable list of activity rows used by the programme, the agenda and the speaker page. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useRef, type MutableRefObject } from 'react';

@@ -1,5 +1,5 @@
 /* The filter panel: one toggle button per technical area, room and activity type. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../shell/i18n';

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { DrawerNavigator } from './DrawerNavigator';
+import { DrawerRoot, prefetchRoutes, rootRoute } from './rootRoutes';
 import type { AuthStackParams, RootParams } from './routes';
-import { rootScreens, screenFor } from './screens';
 
 const Root = createNativeStackNavigator<RootParams>();
 const EventsStack = createNativeStackNavigator<{ ListaEventos: object | undefined }>();
@@ -15,7 +15,7 @@ const bare = { headerShown: false } as const;
 function ListaEventosStack() {
   return (
     <EventsStack.Navigator screenOptions={bare}>
-      <EventsStack.Screen name="ListaEventos" component={screenFor(rootScreens, 'ListaEventos')} />
+      <EventsStack.Screen name="ListaEventos" component={rootRoute('ListaEventos')} />
     </EventsStack.Navigator>
   );
 }
@@ -23,8 +23,8 @@ function ListaEventosStack() {
 function AuthStackNavigator() {
   return (
     <AuthStack.Navigator screenOptions={bare}>
-      <AuthStack.Screen name="Auth" component={screenFor(rootScreens, 'Auth')} />
-      <AuthStack.Screen name="vincularPerfil" component={screenFor(rootScreens, 'vincularPerfil')} />
+      <AuthStack.Screen name="Auth" component={rootRoute('Auth')} />
+      <AuthStack.Screen name="vincularPerfil" component={rootRoute('vincularPerfil')} />
     </AuthStack.Navigator>
   );
 }
@@ -32,7 +32,7 @@ function AuthStackNavigator() {
 function MainStackNavigator() {
   return (
     <LoaderStack.Navigator screenOptions={bare}>
-      <LoaderStack.Screen name="Main" component={screenFor(rootScreens, 'Main')} />
+      <LoaderStack.Screen name="Main" component={rootRoute('Main')} />
     </LoaderStack.Navigator>
   );
 }
@@ -40,13 +40,15 @@ function MainStackNavigator() {
 function SelecaoIdiomaStack() {
   return (
     <LanguageStack.Navigator screenOptions={bare}>
-      <LanguageStack.Screen name="selecaoIdioma" component={screenFor(rootScreens, 'selecaoIdioma')} />
+      <LanguageStack.Screen name="selecaoIdioma" component={rootRoute('selecaoIdioma')} />
     </LanguageStack.Navigator>
   );
 }
 
 /** The top-level switch: one child at a time; moving between them replaces the shown child (see switchTo). */
 export function RootNavigator() {
+  // The web build fetches the other screens once the first one has painted (see rootRoutes.web.tsx).
+  useEffect(prefetchRoutes, []);
   return (
     <Root.Navigator
       initialRouteName="ListaEventosStack"
@@ -55,7 +57,7 @@ export function RootNavigator() {
       <Root.Screen name="ListaEventosStack" component={ListaEventosStack} />
       <Root.Screen name="AuthStack" component={AuthStackNavigator} />
       <Root.Screen name="MainStack" component={MainStackNavigator} />
-      <Root.Screen name="DrawerStack" component={DrawerNavigator} />
+      <Root.Screen name="DrawerStack" component={DrawerRoot} />
       <Root.Screen name="SelecaoIdioma" component={SelecaoIdiomaStack} />
     </Root.Navigator>
   );

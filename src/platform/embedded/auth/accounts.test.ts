@@ -3,6 +3,7 @@ import { errorCode } from '../../ports/common';
 import type { AuthPort, AuthUser } from '../../ports/auth';
 import { verifyIdToken } from '../idToken';
 import { createEmbeddedAuth, RECENT_LOGIN_MS, type EmbeddedAuth, type EmbeddedAuthOptions } from './accounts';
+import { hashPassword } from './passwords';
 import { socialCredential } from './social';
 
 const SECRET = 'test-secret';
@@ -295,6 +296,16 @@ describe('seedAccount', () => {
     expect(auth.currentUser()).toBeNull();
     const user = await auth.signInWithEmailAndPassword('demo@qoapp.test', 'demo123');
     expect(user).toMatchObject({ uid, displayName: 'Demo', photoURL: 'https://p/d.png', email: 'demo@qoapp.test' });
+  });
+
+  it('keeps a hash prepared with the seed, and the password opens the account', async () => {
+    const { auth } = setup();
+    const passwordHash = await hashPassword('demo123', 7);
+    const uid = await auth.seedAccount({ email: 'demo@qoapp.test', password: 'demo123', passwordHash });
+    expect(auth.exportState().accounts.map((a) => a.password)).toEqual([passwordHash]);
+    expect((await auth.signInWithEmailAndPassword('demo@qoapp.test', 'demo123')).uid).toBe(uid);
+    await auth.signOut();
+    expect(await codeOf(auth.signInWithEmailAndPassword('demo@qoapp.test', 'demo124'))).toBe('auth/wrong-password');
   });
 
   it('leaves a known e-mail as it is, so seeding at every start is harmless', async () => {

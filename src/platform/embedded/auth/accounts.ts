@@ -17,7 +17,7 @@ import type { AuthCredential, AuthPort, AuthUser, UserInfo } from '../../ports/a
 import type { Unsubscribe } from '../../ports/common';
 import { log } from '../../../shell/log';
 import { signIdToken } from '../idToken';
-import { DEFAULT_ITERATIONS, hashPassword, verifyPassword } from './passwords';
+import { DEFAULT_ITERATIONS, hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import { defaultRandomBytes, type RandomBytes } from './random';
 import {
   authError,
@@ -59,6 +59,8 @@ export interface SeedAccount {
   photoURL?: string;
   /** A fixed user id, so seeded records elsewhere can name the account; taken only when free. */
   uid?: string;
+  /** The hash of `password`, prepared with the seed, so a first start hashes nothing (slow on phones). */
+  passwordHash?: PasswordHash;
 }
 
 export interface EmbeddedAuth extends AuthPort {
@@ -466,7 +468,9 @@ export function createEmbeddedAuth(options: EmbeddedAuthOptions): EmbeddedAuth {
         if (existing) return existing.uid;
         const bad = checkNewAccount(seed.email, seed.password, false);
         if (bad) throw bad;
-        const hash = await hashPassword(seed.password, iterations, random);
+        const hash = seed.passwordHash
+          ? { ...seed.passwordHash }
+          : await hashPassword(seed.password, iterations, random);
         const account = newAccount({
           ...(seed.uid && !byUid(seed.uid) ? { uid: seed.uid } : {}),
           email: canonicalEmail(seed.email),

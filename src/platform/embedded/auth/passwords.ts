@@ -20,8 +20,40 @@ const SALT_LENGTH = 16;
 
 export type { RandomBytes } from './random';
 
-function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  // asyncTick lets the browser breathe while a hash is computed.
+/** The part of Web Crypto that derives keys; browsers and Node have it, Hermes on phones does not. */
+export type PbkdfSubtle = Pick<SubtleCrypto, 'importKey' | 'deriveBits'>;
+
+function webSubtle(): PbkdfSubtle | null {
+  const subtle = (globalThis as { crypto?: { subtle?: Partial<PbkdfSubtle> } }).crypto?.subtle;
+  return typeof subtle?.importKey === 'function' && typeof subtle.deriveBits === 'function'
+    ? (subtle as PbkdfSubtle)
+    : null;
+}
+
+/**
+ * PBKDF2-SHA256. Web Crypto's own, where there is one, takes a few milliseconds off the main thread; the
+ * JavaScript one, on phones, takes hundreds at start-up. Both give the same bytes, so stored hashes read either way.
+ */
+export async function derive(
+  password: string,
+  salt: Uint8Array,
+  iterations: number,
+  subtle: PbkdfSubtle | null = webSubtle(),
+): Promise<Uint8Array> {
+  if (subtle) {
+    try {
+      const key = await subtle.importKey('raw', new Uint8Array(utf8ToBytes(password)), 'PBKDF2', false, ['deriveBits']);
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
+        key,
+        KEY_LENGTH * 8,
+      );
+      return new Uint8Array(bits);
+    } catch {
+      // Refused (an iteration count it will not take, say): the JavaScript one answers as it always did.
+    }
+  }
+  // asyncTick lets the screen breathe while a hash is computed.
   return pbkdf2Async(sha256, utf8ToBytes(password), salt, { c: iterations, dkLen: KEY_LENGTH, asyncTick: 10 });
 }
 

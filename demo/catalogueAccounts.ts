@@ -2,6 +2,11 @@
 import type { Texts } from './catalogueTypes';
 
 export const ACCOUNTS_TEXTS: Readonly<Record<string, Texts>> = {
+  'geral.permissaoCameraNegada': [
+    'Sem acesso à câmera. Permita o uso da câmera nas configurações do aparelho para ler o QR Code.',
+    'No access to the camera. Allow the camera in the device settings to scan the QR code.',
+    'Sin acceso a la cámara. Permita el uso de la cámara en los ajustes del dispositivo para leer el código QR.',
+  ],
   'modulos.vincularPerfil.tentarNovamente': [
     'Procurar minha inscrição de novo',
     'Look for my registration again',

@@ -2,6 +2,7 @@
 import type { FeatureScreens, Screen } from '../shell/navigation/featureScreens';
 import { AuthScreen } from './AuthScreen';
 import { CartaoVipScreen } from './CartaoVipScreen';
+import { CredenciamentoScreen } from './CredenciamentoScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { VincularPerfilScreen } from './VincularPerfilScreen';
 
@@ -11,5 +12,6 @@ export const accountsScreens: FeatureScreens = {
     autenticacao: AuthScreen as Screen,
     perfil: ProfileScreen as Screen,
     cartaoVip: CartaoVipScreen as Screen,
+    credenciamento: CredenciamentoScreen as Screen,
   },
 };

@@ -79,6 +79,7 @@ export function VipCard({ settings: s, nome, foto, categoria, qrValue, codigoInv
       style={size}
       accessibilityRole={canFlip ? 'button' : undefined}
       accessibilityValue={{ text: shown }}
+      aria-valuetext={shown}
       testID="cartao-vip"
     >
       <Animated.View

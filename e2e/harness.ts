@@ -34,7 +34,9 @@ function chromiumPath(): string {
 }
 
 /** Serves an exported web build on a free loopback port and opens it in headless Chromium. */
-export async function openApp(options: { build?: Build; route?: string; dataDir?: string } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { build?: Build; route?: string; dataDir?: string; browserArgs?: string[] } = {},
+): Promise<AppSession> {
   const route = options.route ?? '/';
   const server: RunningServer = await startServer({
     port: 0,
@@ -53,6 +55,7 @@ export async function openApp(options: { build?: Build; route?: string; dataDir?
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.browserArgs ?? []),
       ],
     });
     const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
 import { demoCatalogue } from '../demo/catalogue';
+import { qrCamera } from './cameraFeed';
 import { journey, openApp, type AppSession } from './harness';
 
 type Lang = 'ptbr' | 'en' | 'es';
@@ -189,6 +190,9 @@ async function openCheckIn(page: Page): Promise<void> {
 const scan = (page: Page, text: string) =>
   page.evaluate((t) => (window as unknown as { qoappQrInput: (x: string) => void }).qoappQrInput(t), text);
 
+/** A station code of the journey's own (the stand-in shows any well-formed one). */
+const CAMERA_CODE = 'camerateste1';
+
 describe('self check-in', () => {
   for (const lang of ['ptbr', 'en', 'es'] as const) {
     journey(
@@ -216,6 +220,26 @@ describe('self check-in', () => {
       },
     );
   }
+
+  journey(
+    'with a camera: the reader decodes the station code from the video and the station reports the e-mail',
+    async () => openApp({ browserArgs: await qrCamera(`https://stand.test/kel2023/inscricao/${CAMERA_CODE}`) }),
+    async (app) => {
+      const page = await inLanguage(app, 'ptbr');
+      await signIn(page, ANA.email, ANA.password);
+      await page.getByTestId('home-item-credenciamento').click({ timeout: 15_000 });
+      await page.getByTestId('credenciamento-camera').locator('video').waitFor({ timeout: 15_000 });
+      const alert = page.getByTestId('alert');
+      await alert.getByText(text('modulos.credenciamento.acompanheInscricao', 'ptbr')).waitFor({ timeout: 20_000 });
+      await alert.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
+      const station = await page.context().newPage();
+      await station.goto(`${app.url}/kel2023/totem/${CAMERA_CODE}`);
+      await station.locator('#checkin.done').waitFor({ timeout: 15_000 });
+      expect(await station.locator('#checkin').innerText()).toContain(ANA.email);
+      expect(unexpected(app.errors)).toEqual([]);
+    },
+  );
 
   journey(
     'without a registration the station code opens its page, and the station still waits',

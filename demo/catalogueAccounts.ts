@@ -2,6 +2,42 @@
 import type { Texts } from './catalogueTypes';
 
 export const ACCOUNTS_TEXTS: Readonly<Record<string, Texts>> = {
+  'geral.permissaoCameraNegada': [
+    'Sem acesso à câmera. Permita o uso da câmera nas configurações do aparelho para ler o QR Code.',
+    'No access to the camera. Allow the camera in the device settings to scan the QR code.',
+    'Sin acceso a la cámara. Permita el uso de la cámara en los ajustes del dispositivo para leer el código QR.',
+  ],
+  'modulos.cartaoVip.mensagens.codigoInvalido': [
+    'O código do seu cartão não pode ser validado. Procure a organização do evento.',
+    'Your card code cannot be validated. Please contact the event staff.',
+    'El código de su tarjeta no se puede validar. Busque a la organización del evento.',
+  ],
+  'modulos.credenciamento.codigoInvalido': [
+    'Este QR Code não é um código de credenciamento.',
+    'This QR code is not a check-in code.',
+    'Este código QR no es un código de acreditación.',
+  ],
+  'modulos.credenciamento.linkInvalido': [
+    'Não encontramos sua inscrição, e este QR Code não traz uma página de inscrição.',
+    'We did not find your registration, and this QR code holds no registration page.',
+    'No encontramos su inscripción, y este código QR no trae una página de inscripción.',
+  ],
+  'modulos.credenciamento.semResposta': [
+    'Não conseguimos consultar sua inscrição agora. Verifique sua conexão.',
+    'We could not look up your registration just now. Check your connection.',
+    'No pudimos consultar su inscripción ahora. Verifique su conexión.',
+  ],
+  'modulos.credenciamento.tentarNovamente': ['Tentar novamente', 'Try again', 'Intentar de nuevo'],
+  'modulos.credenciamento.posicioneCamera': [
+    'Aponte a câmera para o QR Code do totem.',
+    'Point the camera at the kiosk QR code.',
+    'Apunte la cámara al código QR del tótem.',
+  ],
+  'modulos.credenciamento.semCamera': [
+    'Nenhuma câmera disponível neste aparelho.',
+    'No camera is available on this device.',
+    'No hay ninguna cámara disponible en este dispositivo.',
+  ],
   'modulos.vincularPerfil.tentarNovamente': [
     'Procurar minha inscrição de novo',
     'Look for my registration again',

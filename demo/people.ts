@@ -292,6 +292,16 @@ export const ACCOUNT_PROFILES: Readonly<Record<string, AccountProfile>> = {
     confirmado: false,
     foto: '',
   },
+  'diana.rocha@demo.qoapp.test': {
+    instituicao: 'Universidade Tecnológica Federal do Paraná',
+    cargo: 'Estudante de graduação',
+    titulacao: 'Graduanda em Engenharia de Computação',
+    // Written as text by the platform, as some registrations are.
+    categoria: String(CATEGORIAS.estudante),
+    codigo: 'KEL23-1004',
+    confirmado: true,
+    foto: '',
+  },
 };
 
 /** Two capital letters: the first letter of the name and the first letter of its last word. */

@@ -34,7 +34,9 @@ function chromiumPath(): string {
 }
 
 /** Serves an exported web build on a free loopback port and opens it in headless Chromium. */
-export async function openApp(options: { build?: Build; route?: string; dataDir?: string } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { build?: Build; route?: string; dataDir?: string; browserArgs?: string[] } = {},
+): Promise<AppSession> {
   const server: RunningServer = await startServer({
     port: 0,
     webRoot: WEB_ROOTS[options.build ?? 'single'],
@@ -42,7 +44,7 @@ export async function openApp(options: { build?: Build; route?: string; dataDir?
     settings: { dataDir: options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'qoapp-e2e-')) },
   });
   try {
-    return await openPage(server.url, options.route ?? '/', server.close);
+    return await openPage(server.url, options.route ?? '/', server.close, options.browserArgs);
   } catch (err) {
     await server.close();
     throw err;
@@ -54,6 +56,7 @@ export async function openPage(
   url: string,
   route = '/',
   after: () => Promise<void> = () => Promise.resolve(),
+  browserArgs: string[] = [],
 ): Promise<AppSession> {
   let browser: Browser | undefined;
   try {
@@ -66,6 +69,7 @@ export async function openPage(
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...browserArgs,
       ],
     });
     const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });

@@ -1,7 +1,8 @@
 /*
  * The local stand-in of the organiser platform and of the push REST API, on 127.0.0.1:
  * data files (/evento/...), the REST back end (/api/salvarImagem, /api/vincularUsuarioAppQOEventos,
- * /<event>/validarCartaoVip/...), the push API (/api/v1/...), pictures, and the exported web app.
+ * /<event>/validarCartaoVip/...), the push API (/api/v1/...), the check-in stations (/<event>/totem,
+ * /api/autoatendimento), pictures, and the exported web app.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +17,7 @@ import { createPushRecord, pushRoutes, type PushRecord } from './push';
 import { readServerSettings, type ServerSettings } from './settings';
 import { pictureRoutes, serveWebApp } from './static';
 import { uploadRoute } from './upload';
+import { selfServiceRoutes } from './selfService';
 import { vipRoute } from './vip';
 
 export interface ServerOptions {
@@ -126,6 +128,7 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
     pushRoutes(settings, push),
     pictureRoutes(source.publicDir, settings.dataDir),
     vipRoute(settings.cartaoVipPrefix),
+    selfServiceRoutes(source, settings, () => localUrl),
   ];
   const server = createServer(createHandler(options, routes));
   return new Promise((resolve, reject) => {

@@ -84,6 +84,10 @@ export const db = {
   eventSetting: (name: string) => `${db.eventSettings()}/${key(name)}`,
   eventTexts: (idioma: string) => db.event('traducao', idioma),
   eventUser: (uid: string) => db.event('usuarios', uid),
+  /** The VIP card's settings, inside the event's texts of one language. */
+  vipCard: (idioma: string) => `${db.eventTexts(idioma)}/modulos/cartaoVip`,
+  /** Where the self check-in writes the e-mail of whoever scanned a station's code. */
+  selfService: (code: string) => db.event('autoatendimento', code),
 };
 
 /** Cloud Firestore collections of the current event. */

@@ -21,6 +21,7 @@ import {
 import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { onAppExit } from './flushOnExit';
 import { durableAuth, durableDatabase, durableFirestore } from './durable';
+import { mirrorSelfService } from './selfServiceMirror';
 import { journalEngine, journalPrefix, type Journal } from './journal';
 import { fingerprint } from './persistence';
 import { restorePart } from './restore';
@@ -226,7 +227,11 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
 
   return {
     kind: 'embedded',
-    database: durableDatabase(database, journals[0]),
+    database: mirrorSelfService(durableDatabase(database, journals[0]), {
+      http,
+      url: `${s.qoAppBackend}/api/autoatendimento`,
+      idToken: async () => (await auth.currentUser()?.getIdToken()) ?? null,
+    }),
     firestore: durableFirestore(firestore, journals[1]),
     auth: durableAuth(auth, journals[2]),
     social: createEmbeddedSocialSignIn(),

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import type { TestBackend } from '../platform/testing';
+import { setIdiomasDisponiveis, setLanguage, t } from '../shell/i18n';
+import { settings } from '../shell/settings';
+import { ANA, closeAll, openAt, ROOT } from './testSupport';
+import { FLIP_MS } from './VipCard';
+import { vipDigest } from './vipCard';
+
+afterEach(() => {
+  jest.useRealTimers();
+  closeAll();
+  setIdiomasDisponiveis(['ptbr']);
+  setLanguage('ptbr');
+});
+
+const CARD = {
+  categoriasPermitidas: { '10': 'Congressista', '40': 'Expositor' },
+  corDoTexto: '#FFFFFF',
+  imagens: { fundoFrente: 'https://img.test/f.png', mostrarFundoFrente: true, mostrarFundoVerso: false },
+  mostrarFoto: true,
+  mostrarCategoria: true,
+  mostrarVerso: true,
+  mostrarMensagem: true,
+  mensagens: { fundoCartao: 'Mostre este cartão na entrada.' },
+};
+
+const CONFIRMED = { vinculado: true, confirmado: true, nome: 'Ana Souza', categoria: 10, codigo: 'KEL23-1001' };
+
+type Options = {
+  user?: Record<string, unknown>;
+  card?: Record<string, unknown> | null;
+  anonymous?: boolean;
+  idioma?: 'ptbr' | 'en';
+};
+
+async function openCard({ user = CONFIRMED, card = CARD, anonymous = false, idioma = 'ptbr' }: Options = {}) {
+  const lookups: string[] = [];
+  const opened = await openAt(
+    'cartaoVip',
+    { title: 'Cartão VIP' },
+    {
+      seed: {
+        database: {
+          [ROOT]: { configuracoes: {}, traducao: card ? { [idioma]: { modulos: { cartaoVip: card } } } : {} },
+        },
+        accounts: [ANA],
+      },
+      http: async (url) => {
+        lookups.push(url);
+        return new Response('{}', { status: 404 });
+      },
+      before: async (b: TestBackend) => {
+        setLanguage(idioma);
+        if (anonymous) {
+          await b.auth.signInAnonymously();
+          return;
+        }
+        const signed = await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+        await b.database.set(
+          { kind: 'ref', path: `${ROOT}/usuarios/${signed.uid}`, key: signed.uid },
+          { id: signed.uid, ...user },
+        );
+      },
+    },
+  );
+  return { ...opened, lookups };
+}
+
+/** The turn of a face around the vertical axis, as drawn now. */
+function turnOf(testID: string): unknown {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { transform?: object[] };
+  return (style.transform ?? []).map((x) => (x as { rotateY?: unknown }).rotateY).find((x) => x !== undefined);
+}
+
+describe('the VIP card screen', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['not linked', { ...CONFIRMED, vinculado: false }, 'semCadastro'],
+    ['not confirmed', { ...CONFIRMED, confirmado: false }, 'cadastroNaoConfirmado'],
+    ['a category without a card', { ...CONFIRMED, categoria: '30' }, 'categoriaNaoPermitida'],
+  ])('%s: says why there is no card, with no information icon', async (_, user, status) => {
+    await openCard({ user });
+    expect(await screen.findByTestId(`cartao-vip-${status}`)).toBeTruthy();
+    expect(screen.getByText(t(`modulos.cartaoVip.mensagens.${status}`))).toBeTruthy();
+    expect(screen.queryByTestId('cartao-vip')).toBeNull();
+    expect(screen.queryByTestId('cartao-vip-info')).toBeNull();
+  });
+
+  it('draws the card of a category stored as a number, with its label, and asks the back end again', async () => {
+    const { lookups } = await openCard();
+    expect(await screen.findByTestId('cartao-vip')).toBeTruthy();
+    expect(screen.getByTestId('cartao-vip-nome')).toHaveTextContent('Ana Souza');
+    expect(screen.getByTestId('cartao-vip-categoria')).toHaveTextContent('Congressista');
+    expect(screen.getByTestId('cartao-vip-info')).toBeTruthy();
+    await waitFor(() => expect(lookups.some((u) => u.endsWith('/api/vincularUsuarioAppQOEventos'))).toBe(true));
+  });
+
+  it('without a category list every linked and confirmed participant gets a card', async () => {
+    const { categoriasPermitidas: _, ...open } = CARD;
+    await openCard({ card: open, user: { ...CONFIRMED, categoria: '99' } });
+    expect(await screen.findByTestId('cartao-vip')).toBeTruthy();
+  });
+
+  it.each(['ptbr', 'en'] as const)('puts the validation address of the code in the QR, in %s', async (idioma) => {
+    setIdiomasDisponiveis(['ptbr', 'en']);
+    await openCard({ idioma });
+    await screen.findByTestId('cartao-vip');
+    const s = settings();
+    const digest = vipDigest(s.cartaoVipPrefix, 'KEL23-1001');
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(
+      `${s.qoAppBackend}/${s.eventoSlug}/validarCartaoVip/${digest}/KEL23-1001/${idioma}`,
+    );
+  });
+
+  it.each([
+    ['without a code the square stays empty', { ...CONFIRMED, codigo: null }, false],
+    ['a code that cannot travel in an address is refused', { ...CONFIRMED, codigo: '../x' }, true],
+  ])('%s', async (_, user, refused) => {
+    await openCard({ user });
+    await screen.findByTestId('cartao-vip');
+    expect(screen.UNSAFE_queryAllByType(QRCode)).toHaveLength(0);
+    expect(screen.queryByTestId('cartao-vip-codigo-invalido') !== null).toBe(refused);
+  });
+
+  it('flips to the back in half a second and back again', async () => {
+    await openCard();
+    const card = await screen.findByTestId('cartao-vip');
+    expect(screen.getByTestId('cartao-vip-verso')).toBeTruthy();
+    expect(screen.getAllByTestId('cartao-vip-virar')).toHaveLength(2);
+    jest.useFakeTimers();
+    fireEvent.press(card);
+    act(() => jest.advanceTimersByTime(FLIP_MS / 2));
+    expect(card.props.accessibilityValue).toEqual({ text: 'frente' });
+    act(() => jest.advanceTimersByTime(FLIP_MS));
+    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'verso' });
+    expect([turnOf('cartao-vip-frente'), turnOf('cartao-vip-verso')]).toEqual(['180deg', '360deg']);
+    fireEvent.press(screen.getByTestId('cartao-vip'));
+    act(() => jest.advanceTimersByTime(FLIP_MS * 2));
+    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'frente' });
+  });
+
+  it('with the back switched off there is no back face, no badge, and taps do nothing', async () => {
+    await openCard({ card: { ...CARD, mostrarVerso: false } });
+    const card = await screen.findByTestId('cartao-vip');
+    expect(screen.queryByTestId('cartao-vip-verso')).toBeNull();
+    expect(screen.queryByTestId('cartao-vip-virar')).toBeNull();
+    jest.useFakeTimers();
+    fireEvent.press(card);
+    act(() => jest.advanceTimersByTime(FLIP_MS * 2));
+    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'frente' });
+    expect(turnOf('cartao-vip-frente')).toBe('0deg');
+  });
+
+  it('shows the front again when the back is switched off while it is up', async () => {
+    const { b } = await openCard();
+    jest.useFakeTimers();
+    fireEvent.press(await screen.findByTestId('cartao-vip'));
+    act(() => jest.advanceTimersByTime(FLIP_MS * 2));
+    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'verso' });
+    jest.useRealTimers();
+    await act(async () => {
+      await b.database.set(
+        { kind: 'ref', path: `${ROOT}/traducao/ptbr/modulos/cartaoVip/mostrarVerso`, key: 'mostrarVerso' },
+        false,
+      );
+    });
+    await waitFor(() => expect(screen.queryByTestId('cartao-vip-verso')).toBeNull());
+    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'frente' });
+  });
+
+  it('the information icon opens the card text', async () => {
+    const { path } = await openCard();
+    fireEvent.press(await screen.findByTestId('cartao-vip-info'));
+    expect(await screen.findByText(CARD.mensagens.fundoCartao)).toBeTruthy();
+    expect(path()).toMatch(/mensagemCartaoVip$/);
+  });
+
+  it('no information icon when the organiser switched the text off', async () => {
+    await openCard({ card: { ...CARD, mostrarMensagem: false } });
+    await screen.findByTestId('cartao-vip');
+    expect(screen.queryByTestId('cartao-vip-info')).toBeNull();
+  });
+
+  it('an anonymous user is sent to sign in', async () => {
+    const { path } = await openCard({ anonymous: true });
+    await waitFor(() => expect(path()).toMatch(/Auth$/));
+  });
+});

@@ -6,6 +6,7 @@ import {
   collection,
   deleteField,
   doc,
+  documentId,
   increment,
   limit,
   orderBy,
@@ -236,6 +237,61 @@ export function describeFirestoreContract(
         },
       );
 
+      each(
+        'update paths inside one another: %s',
+        [
+          ['a map, then a field inside it', { m: 1, 'm.x': 2 }, { m: { x: 2 } }],
+          ['a field, then the map around it', { 'm.x': 2, m: { z: 3 } }, { m: { z: 3 } }],
+          ['a map value, then a field added inside it', { m: { z: 3 }, 'm.x': 2 }, { m: { z: 3, x: 2 } }],
+          ['deleteField of a map, then a field inside it', { m: deleteField(), 'm.x': 5 }, { m: { x: 5 } }],
+          ['a field, then deleteField of the map around it', { 'm.x': 5, m: deleteField() }, { m: { x: 5 } }],
+          ['deleteField of a map and nothing inside it', { m: deleteField(), 'n.x': 1 }, { n: { x: 1 } }],
+        ] as [string, DocumentData, DocumentData][],
+        async (_title, update, expected) => {
+          await fs.setDoc(person('a'), { m: { x: 1, y: 2 } });
+          await fs.updateDoc(person('a'), update);
+          expect(await data(person('a'))).toEqual(expected);
+        },
+      );
+
+      each(
+        'field names the SDK takes: %s',
+        [
+          ['backquotes are plain characters in an update path', 'update', { '`a.b`': 1 }, { '`a': { 'b`': 1 } }],
+          ['blanks and dashes in an update path', 'update', { 'a b.c-d': 1 }, { 'a b': { 'c-d': 1 } }],
+          ['reserved characters in a set key', 'set', { 'a~b/[]*': 1 }, { 'a~b/[]*': 1 }],
+          ['two leading underscores in a set key', 'set', { __x: 1 }, { __x: 1 }],
+        ] as [string, 'set' | 'update', DocumentData, DocumentData][],
+        async (_title, how, written, expected) => {
+          if (how === 'set') await fs.setDoc(person('a'), written);
+          else {
+            await fs.setDoc(person('a'), {});
+            await fs.updateDoc(person('a'), written);
+          }
+          expect(await data(person('a'))).toEqual(expected);
+        },
+      );
+
+      each(
+        'document paths as the SDK reads them: %s',
+        [
+          ['a trailing slash is dropped', () => doc('contract/e1/people/a/')],
+          ['empty segments between arguments are dropped', () => doc('contract', '', 'e1/people', 'a')],
+          ['an id with two leading underscores is fine', () => doc('contract/e1/people/__a')],
+        ] as [string, () => DocRef][],
+        async (_title, make) => {
+          const ref = make();
+          await fs.setDoc(ref, { n: 1 });
+          expect(await data(doc(ref.path))).toEqual({ n: 1 });
+        },
+      );
+
+      test('a path with "//" is refused when the reference is made', async () => {
+        expect(() => doc('contract/e1//people/a')).toThrow(
+          'Invalid segment (contract/e1//people/a). Paths must not contain // in them.',
+        );
+      });
+
       test('a timestamp read back can be written again', async () => {
         await fs.setDoc(person('a'), { matches: { b: { timestamp: serverTimestamp(), visto: false } } });
         const read = (await fs.getDoc(person('a'))).get('matches') as DocumentData;
@@ -455,6 +511,131 @@ export function describeFirestoreContract(
         },
       );
 
+      each(
+        '%s is refused with the SDK text',
+        [
+          [
+            'an update path with ~',
+            (f: FirestorePort) => f.updateDoc(person('a'), { 'a~b': 1 }),
+            "Function updateDoc() called with invalid data. Invalid field path (a~b). Paths must not contain '~', '*', '/', '[', or ']' (found in document contract/e1/people/a)",
+          ],
+          [
+            'an update path with [',
+            (f: FirestorePort) => f.updateDoc(person('a'), { 'a[0]': 1 }),
+            "Function updateDoc() called with invalid data. Invalid field path (a[0]). Paths must not contain '~', '*', '/', '[', or ']' (found in document contract/e1/people/a)",
+          ],
+          [
+            'an update path that begins with a dot',
+            (f: FirestorePort) => f.updateDoc(person('a'), { '.a': 1 }),
+            "Function updateDoc() called with invalid data. Invalid field path (.a). Paths must not be empty, begin with '.', end with '.', or contain '..' (found in document contract/e1/people/a)",
+          ],
+          [
+            'an update of a reserved nested field',
+            (f: FirestorePort) => f.updateDoc(person('a'), { 'm.__x__': 1 }),
+            'Function updateDoc() called with invalid data. Document fields cannot begin and end with "__" (found in field m.__x__ in document contract/e1/people/a)',
+          ],
+          [
+            'a set of a reserved nested field',
+            (f: FirestorePort) => f.setDoc(person('a'), { m: { __x__: 1 } }),
+            'Function setDoc() called with invalid data. Document fields cannot begin and end with "__" (found in field m.__x__ in document contract/e1/people/a)',
+          ],
+          [
+            'a merge with an empty nested field name',
+            (f: FirestorePort) => f.setDoc(person('a'), { m: { '': 1 } }, { merge: true }),
+            'Function setDoc() called with invalid data. Document fields must not be empty (found in field m.`` in document contract/e1/people/a)',
+          ],
+          [
+            'a set with undefined',
+            (f: FirestorePort) => f.setDoc(person('a'), { u: undefined }),
+            'Function setDoc() called with invalid data. Unsupported field value: undefined (found in field u in document contract/e1/people/a)',
+          ],
+          [
+            'a set with a nested array',
+            (f: FirestorePort) => f.setDoc(person('a'), { u: [[1]] }),
+            'Function setDoc() called with invalid data. Nested arrays are not supported (found in document contract/e1/people/a)',
+          ],
+          [
+            'a set with a Map',
+            (f: FirestorePort) => f.setDoc(person('a'), { m: new Map() }),
+            'Function setDoc() called with invalid data. Unsupported field value: a custom Map object (found in field m in document contract/e1/people/a)',
+          ],
+          [
+            'a server timestamp inside an array',
+            (f: FirestorePort) => f.setDoc(person('a'), { l: [serverTimestamp()] }),
+            'Function setDoc() called with invalid data. serverTimestamp() is not currently supported inside arrays (found in document contract/e1/people/a)',
+          ],
+          [
+            'arrayUnion of undefined',
+            (f: FirestorePort) => f.updateDoc(person('a'), { l: arrayUnion(undefined) }),
+            'Function arrayUnion() called with invalid data. Unsupported field value: undefined (found in document contract/e1/people/a)',
+          ],
+          [
+            'deleteField inside an update value',
+            (f: FirestorePort) => f.updateDoc(person('a'), { m: { x: deleteField() } }),
+            'Function updateDoc() called with invalid data. deleteField() can only appear at the top level of your update data (found in field m.x in document contract/e1/people/a)',
+          ],
+        ] as [string, (f: FirestorePort) => Promise<unknown>, string][],
+        async (_title, write, message) => {
+          await fs.setDoc(person('a'), existing);
+          const err = await rejection(() => write(fs));
+          expect(errorCode(err)).toBe('invalid-argument');
+          expect((err as Error).message).toBe(message);
+          expect(await data(person('a'))).toEqual(existing);
+        },
+      );
+
+      // Refused on both engines where the SDK alone would store something else than was written.
+      each(
+        '%s is refused and stores nothing',
+        [
+          ['an invalid Date', (f: FirestorePort) => f.setDoc(person('a'), { d: new Date(NaN) }), 'invalid-argument'],
+          [
+            'increment by a non-number',
+            (f: FirestorePort) => f.updateDoc(person('a'), { keep: increment('1' as unknown as number) }),
+            'invalid-argument',
+          ],
+          [
+            'a setDoc option other than merge',
+            (f: FirestorePort) =>
+              f.setDoc(person('a'), { other: 1 }, { mergeFields: ['other'] } as unknown as { merge: boolean }),
+            'unimplemented',
+          ],
+          [
+            'a document id that is reserved',
+            (f: FirestorePort) => f.setDoc(person('__x__'), { a: 1 }),
+            'invalid-argument',
+          ],
+          ['a document id of two dots', (f: FirestorePort) => f.setDoc(person('..'), { a: 1 }), 'invalid-argument'],
+          [
+            'a collection id that is reserved',
+            (f: FirestorePort) => f.setDoc(doc('contract/e1/__c__/a'), { a: 1 }),
+            'invalid-argument',
+          ],
+        ] as [string, (f: FirestorePort) => Promise<unknown>, string][],
+        async (_title, write, code) => {
+          await fs.setDoc(person('a'), existing);
+          await expectRejected(() => write(fs), code);
+          expect(await data(person('a'))).toEqual(existing);
+        },
+      );
+
+      test('a batch used after commit() throws at once, and its commit() again rejects', async () => {
+        const batch = fs.writeBatch().set(person('a'), { n: 1 });
+        await batch.commit();
+        expect(() => batch.set(person('b'), { n: 2 })).toThrow(
+          'A write batch can no longer be used after commit() has been called.',
+        );
+        await expectRejected(() => batch.commit(), 'failed-precondition');
+        expect((await fs.getDoc(person('b'))).exists()).toBe(false);
+      });
+
+      test('a batch refused at commit() cannot be committed again', async () => {
+        const batch = fs.writeBatch().set(person('a'), { n: 1 }).update(person('a'), { x: undefined });
+        await expectRejected(() => batch.commit(), 'invalid-argument');
+        await expectRejected(() => batch.commit(), 'failed-precondition');
+        expect((await fs.getDoc(person('a'))).exists()).toBe(false);
+      });
+
       test('addDoc with an undefined value adds nothing', async () => {
         await expectRejected(() => fs.addDoc(people, { x: undefined }), 'invalid-argument');
         expect((await fs.getDocs(people)).size).toBe(0);
@@ -544,6 +725,146 @@ export function describeFirestoreContract(
         async (_title, constraint, expected) => {
           await seed();
           expect(ids(await fs.getDocs(query(people, constraint)))).toEqual(expected);
+        },
+      );
+
+      describe('null and NaN', () => {
+        const values: Record<string, DocumentData> = {
+          a: { v: null, t: ['x'] },
+          b: { v: NaN, t: [null] },
+          c: { v: 1, t: [NaN] },
+          d: { v: 'x', t: ['y', 'z'] },
+          e: { w: 1 },
+        };
+        each(
+          '%s',
+          [
+            ['in [null] finds nothing', [where('v', 'in', [null])], []],
+            ['in [NaN] finds nothing', [where('v', 'in', [NaN])], []],
+            ['in [null, 1] finds only the 1', [where('v', 'in', [null, 1])], ['c']],
+            ['array-contains-any [null] finds nothing', [where('t', 'array-contains-any', [null])], []],
+            ['array-contains-any [NaN, x] finds only x', [where('t', 'array-contains-any', [NaN, 'x'])], ['a']],
+            ['array-contains null finds nothing', [where('t', 'array-contains', null)], []],
+            ['array-contains NaN finds nothing', [where('t', 'array-contains', NaN)], []],
+            ['== null', [where('v', '==', null)], ['a']],
+            ['== NaN', [where('v', '==', NaN)], ['b']],
+            ['!= null leaves out null, ordered by the field', [where('v', '!=', null)], ['b', 'c', 'd']],
+            ['!= NaN leaves out null and NaN', [where('v', '!=', NaN)], ['c', 'd']],
+            ['!= 1 keeps NaN', [where('v', '!=', 1)], ['b', 'd']],
+            ['< 5 leaves NaN out', [where('v', '<', 5)], ['c']],
+            ['>= NaN finds nothing', [where('v', '>=', NaN)], []],
+            ['> null finds nothing', [where('v', '>', null)], []],
+            ['<= null finds nothing', [where('v', '<=', null)], []],
+          ] as [string, FsConstraint[], string[]][],
+          async (_title, constraints, expected) => {
+            for (const [id, d] of Object.entries(values)) await fs.setDoc(person(id), d);
+            // Read by the second client: the first would show its own evaluation of what it wrote first.
+            const reader = backend.other ?? fs;
+            expect(ids(await reader.getDocs(query(people, ...constraints)))).toEqual(expected);
+          },
+        );
+      });
+
+      each(
+        'by document id: %s',
+        [
+          ['==', [where(documentId(), '==', 'bia')], ['bia']],
+          ['== by its name __name__', [where('__name__', '==', 'bia')], ['bia']],
+          ['in', [where(documentId(), 'in', ['eva', 'bia', 'zz'])], ['bia', 'eva']],
+          ['>', [where(documentId(), '>', 'bia')], ['caio', 'duda', 'eva']],
+          ['!=', [where(documentId(), '!=', 'bia')], ['ana', 'caio', 'duda', 'eva']],
+          ['== a reference', [where(documentId(), '==', doc('contract/e1/people/caio'))], ['caio']],
+          ['== a reference elsewhere', [where(documentId(), '==', doc('contract/e1/people2/caio'))], []],
+          ['ordered', [orderBy(documentId())], ['ana', 'bia', 'caio', 'duda', 'eva']],
+          [
+            'ordered after a field, descending',
+            [orderBy('visivel'), orderBy(documentId(), 'desc')],
+            ['bia', 'eva', 'duda', 'caio', 'ana'],
+          ],
+          ['with another filter', [where(documentId(), 'in', ['ana', 'bia']), where('visivel', '==', true)], ['ana']],
+        ] as [string, FsConstraint[], string[]][],
+        async (_title, constraints, expected) => {
+          await seed();
+          expect(ids(await fs.getDocs(query(people, ...constraints)))).toEqual(expected);
+        },
+      );
+
+      each(
+        '%s is refused with the SDK text',
+        [
+          [
+            'a path for documentId()',
+            where(documentId(), '==', 'people/bia'),
+            "Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but 'people/bia' contains a '/' character.",
+          ],
+          [
+            'an empty id for documentId()',
+            where(documentId(), '==', ''),
+            'Invalid query. When querying with documentId(), you must provide a valid document ID, but it was an empty string.',
+          ],
+          [
+            'a number for documentId()',
+            where(documentId(), '==', 1),
+            'Invalid query. When querying with documentId(), you must provide a valid string or a DocumentReference, but it was: 1.',
+          ],
+          [
+            'array-contains on documentId()',
+            where(documentId(), 'array-contains', 'bia'),
+            "Invalid Query. You can't perform 'array-contains' queries on documentId().",
+          ],
+          [
+            'a field path with a slash',
+            where('a/b', '==', 1),
+            "Function where() called with invalid data. Invalid field path (a/b). Paths must not contain '~', '*', '/', '[', or ']'",
+          ],
+        ] as [string, FsConstraint, string][],
+        async (_title, constraint, message) => {
+          const err = await rejection(() => fs.getDocs(query(people, constraint)));
+          expect(errorCode(err)).toBe('invalid-argument');
+          expect((err as Error).message).toBe(message);
+        },
+      );
+
+      each(
+        'the server refuses %s',
+        [
+          [
+            'two array-contains',
+            [where('tags', 'array-contains', 'x'), where('tags', 'array-contains', 'y')],
+            'failed-precondition',
+          ],
+          [
+            'array-contains with array-contains-any',
+            [where('tags', 'array-contains', 'x'), where('tags', 'array-contains-any', ['y'])],
+            'failed-precondition',
+          ],
+          [
+            'more than 30 disjunctions (6 × 6)',
+            [where('name', 'in', numbered(6)), where('age', 'in', [1, 2, 3, 4, 5, 6])],
+            'invalid-argument',
+          ],
+          ['documents by id, descending', [orderBy(documentId(), 'desc')], 'failed-precondition'],
+        ] as [string, FsConstraint[], string][],
+        async (_title, constraints, code) => {
+          await expectRejected(() => fs.getDocs(query(people, ...constraints)), code);
+        },
+      );
+
+      each(
+        'the server takes %s',
+        [
+          [
+            '30 disjunctions (5 × 6)',
+            [where('name', 'in', numbered(5)), where('tags', 'array-contains-any', numbered(6))],
+          ],
+          [
+            'in with 30 values and array-contains',
+            [where('name', 'in', numbered(30)), where('tags', 'array-contains', 'x')],
+          ],
+        ] as [string, FsConstraint[]][],
+        async (_title, constraints) => {
+          await seed();
+          expect(ids(await fs.getDocs(query(people, ...constraints)))).toEqual([]);
         },
       );
 

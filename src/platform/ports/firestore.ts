@@ -1,5 +1,5 @@
 /* The Cloud Firestore port. References, queries and field values are plain descriptors. */
-import type { Unsubscribe } from './common';
+import { PlatformError, type Unsubscribe } from './common';
 
 export interface DocRef {
   readonly kind: 'doc';
@@ -51,6 +51,31 @@ export interface Timestamp {
 
 export type DocumentData = Record<string, unknown>;
 
+/** What this app's document store refuses on purpose: a clear error instead of a quietly different behaviour. */
+export function notSupported(what: string): PlatformError {
+  return new PlatformError('unimplemented', `${what} is not supported by the app's document store.`);
+}
+
+export interface SetOptions {
+  merge?: boolean;
+}
+
+/** Whether a set merges; any option other than `merge` is refused rather than ignored. */
+export function mergeOption(method: string, options: unknown): boolean {
+  if (options === undefined) return false;
+  if (typeof options !== 'object' || options === null) {
+    throw new PlatformError('invalid-argument', `Function ${method}() requires its options to be an object.`);
+  }
+  for (const key of Object.keys(options)) {
+    if (key !== 'merge') throw notSupported(`The ${method}() option "${key}"`);
+  }
+  const { merge } = options as { merge?: unknown };
+  if (merge !== undefined && typeof merge !== 'boolean') {
+    throw new PlatformError('invalid-argument', `Function ${method}() requires its merge option to be a boolean.`);
+  }
+  return merge === true;
+}
+
 export interface DocumentSnapshot<T = DocumentData> {
   readonly id: string;
   readonly ref: DocRef;
@@ -74,7 +99,7 @@ export interface QuerySnapshot<T = DocumentData> {
 }
 
 export interface WriteBatch {
-  set(ref: DocRef, data: DocumentData, options?: { merge?: boolean }): WriteBatch;
+  set(ref: DocRef, data: DocumentData, options?: SetOptions): WriteBatch;
   update(ref: DocRef, data: DocumentData): WriteBatch;
   delete(ref: DocRef): WriteBatch;
   commit(): Promise<void>;
@@ -83,7 +108,7 @@ export interface WriteBatch {
 export interface FirestorePort {
   getDoc(ref: DocRef): Promise<DocumentSnapshot>;
   getDocs(target: FsTarget): Promise<QuerySnapshot>;
-  setDoc(ref: DocRef, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  setDoc(ref: DocRef, data: DocumentData, options?: SetOptions): Promise<void>;
   addDoc(collection: CollectionRef, data: DocumentData): Promise<DocRef>;
   /** Dotted field paths; fails with code "not-found" on a missing document. */
   updateDoc(ref: DocRef, data: DocumentData): Promise<void>;

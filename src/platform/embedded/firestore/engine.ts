@@ -7,6 +7,7 @@
    that never stops is cut off with an error. */
 import { log } from '../../../shell/log';
 import {
+  mergeOption,
   PlatformError,
   type CollectionRef,
   type DocRef,
@@ -175,14 +176,16 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
 
     getDocs: (target: FsTarget): Promise<QuerySnapshot> =>
       attempt(() => {
-        const rows = queryRows(planQuery(target));
+        const plan = planQuery(target);
+        if (plan.refusal) throw plan.refusal;
+        const rows = queryRows(plan);
         return makeQuerySnapshot(rows, diffResults(null, rows));
       }),
 
     setDoc: (ref, data, opts) =>
       attempt(() => {
         const loc = locateDoc(ref);
-        write(loc, parseSet('setDoc', loc.path, data, opts?.merge === true));
+        write(loc, parseSet('setDoc', loc.path, data, mergeOption('setDoc', opts)));
       }),
 
     addDoc: (col: CollectionRef, data: DocumentData): Promise<DocRef> =>
@@ -258,22 +261,18 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
       let error: unknown = null;
       let committed = false;
       const stage = (ref: DocRef, make: (loc: DocLocation) => Mutation) => {
+        // As the SDK: a used batch throws at once; a bad write is held for commit(), so that it writes nothing.
+        if (committed) throw batchUsed();
         try {
-          if (committed)
-            throw new PlatformError(
-              'failed-precondition',
-              'A write batch can no longer be used after commit() has been called.',
-            );
           const loc = locateDoc(ref);
           pending.push({ loc, mutation: make(loc) });
         } catch (err) {
-          // Reported by commit(), so that a bad batch writes nothing.
           error ??= err;
         }
       };
       const batch: WriteBatch = {
         set: (ref, data, opts) => {
-          stage(ref, (loc) => parseSet('WriteBatch.set', loc.path, data, opts?.merge === true));
+          stage(ref, (loc) => parseSet('WriteBatch.set', loc.path, data, mergeOption('WriteBatch.set', opts)));
           return batch;
         },
         update: (ref, data) => {
@@ -286,11 +285,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
         },
         commit: () =>
           attempt(() => {
-            if (committed)
-              throw new PlatformError(
-                'failed-precondition',
-                'A write batch can no longer be used after commit() has been called.',
-              );
+            if (committed) throw batchUsed();
             committed = true;
             if (error !== null) throw error;
             commit(pending);
@@ -342,6 +337,9 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
   };
   return port;
 }
+
+const batchUsed = () =>
+  new PlatformError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
 
 function checkCallback(next: unknown): void {
   if (typeof next !== 'function') {

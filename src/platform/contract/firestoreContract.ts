@@ -55,7 +55,8 @@ function isTimestamp(v: unknown): v is Timestamp {
     typeof t.seconds === 'number' &&
     typeof t.nanoseconds === 'number' &&
     typeof t.toMillis === 'function' &&
-    typeof t.toDate === 'function'
+    typeof t.toDate === 'function' &&
+    typeof t.isEqual === 'function'
   );
 }
 
@@ -455,6 +456,23 @@ export function describeFirestoreContract(
           ...all.items.slice(1).flatMap((s) => s.docs.map((d) => d.get(d.id === 'a' ? 'matches.b.timestamp' : 'at'))),
         ];
         for (const t of seen) if (!isTimestamp(t)) throw new Error(`not a timestamp: ${JSON.stringify(t)}`);
+      });
+
+      test("timestamps read back have the SDK's methods", async () => {
+        const early = Date.UTC(2024, 0, 2, 3, 4, 5, 6);
+        await fs.setDoc(person('a'), { t: new Date(early), same: new Date(early), later: new Date(early + 1500) });
+        const snap = await fs.getDoc(person('a'));
+        const [t, same, later] = ['t', 'same', 'later'].map((f) => snap.get(f));
+        if (!isTimestamp(t) || !isTimestamp(same) || !isTimestamp(later)) throw new Error('not a timestamp');
+        expect(t.toDate()).toEqual(new Date(early));
+        expect([t.isEqual(same), t.isEqual(later)]).toEqual([true, false]);
+        expect(t.valueOf()).toBe('063839761445.006000000');
+        expect([t < later, later < t, t <= same]).toEqual([true, false, true]);
+        // The SDK's valueOf() counts seconds, so a difference is in seconds.
+        expect((later as unknown as number) - (t as unknown as number)).toBeCloseTo(1.5, 6);
+        expect(t.toJSON()).toEqual({ type: 'firestore/timestamp/1.0', seconds: 1704164645, nanoseconds: 6_000_000 });
+        expect(JSON.parse(JSON.stringify({ t }))).toEqual({ t: t.toJSON() });
+        expect(String(t)).toBe('Timestamp(seconds=1704164645, nanoseconds=6000000)');
       });
 
       test('a Date is stored as a timestamp', async () => {

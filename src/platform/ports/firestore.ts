@@ -41,12 +41,17 @@ export function isFieldValue(v: unknown): v is FieldValue {
   return typeof v === 'object' && v !== null && '__fieldValue' in v;
 }
 
-/** A point in time as Firestore stores it. */
+/** A point in time as Firestore stores it, with the SDK's methods. */
 export interface Timestamp {
   readonly seconds: number;
   readonly nanoseconds: number;
   toMillis(): number;
   toDate(): Date;
+  isEqual(other: Timestamp): boolean;
+  /** A string that sorts as the time does, so that `<` and `>` compare timestamps (and `-` gives seconds). */
+  valueOf(): string;
+  toJSON(): { type: string; seconds: number; nanoseconds: number };
+  toString(): string;
 }
 
 export type DocumentData = Record<string, unknown>;

@@ -22,6 +22,7 @@ import {
   type FirestorePort,
   type FsConstraint,
   type QuerySnapshot,
+  type SnapshotOptions,
   type Timestamp,
   type Unsubscribe,
 } from '../ports';
@@ -443,20 +444,46 @@ export function describeFirestoreContract(
         }
       });
 
-      test('listeners never see a pending server timestamp as missing', async () => {
-        await fs.setDoc(person('a'), { n: 1 });
-        const own = docSnaps(person('a'));
-        const all = querySnaps();
-        await Promise.all([own.until(1), all.until(1)]);
-        await fs.updateDoc(person('a'), { matches: { b: { timestamp: serverTimestamp() } } });
-        await fs.setDoc(person('b'), { at: serverTimestamp() });
-        await Promise.all([own.until(2), all.until(3)]);
-        const seen = [
-          ...own.items.slice(1).map((s) => s.get('matches.b.timestamp')),
-          ...all.items.slice(1).flatMap((s) => s.docs.map((d) => d.get(d.id === 'a' ? 'matches.b.timestamp' : 'at'))),
-        ];
-        for (const t of seen) if (!isTimestamp(t)) throw new Error(`not a timestamp: ${JSON.stringify(t)}`);
-      });
+      each(
+        'a server timestamp is pending in the first snapshot, then set: shown as %s while pending',
+        [
+          ['null by default', undefined, 'null'],
+          ['null when asked for none', { serverTimestamps: 'none' }, 'null'],
+          ['the estimate when asked', { serverTimestamps: 'estimate' }, 'now'],
+          ['the previous value when asked', { serverTimestamps: 'previous' }, 'old'],
+        ] as [string, SnapshotOptions | undefined, 'null' | 'now' | 'old'][],
+        async (_title, options, shown) => {
+          const old = Date.UTC(2020, 0, 1);
+          await fs.setDoc(person('a'), { at: new Date(old), n: 1 });
+          const own = docSnaps(person('a'));
+          const all = querySnaps();
+          await Promise.all([own.until(1), all.until(1)]);
+          const before = Date.now();
+          await fs.updateDoc(person('a'), { at: serverTimestamp(), n: 2 });
+          const [, pending, settled] = await own.until(3);
+          const [, pendingAll, settledAll] = await all.until(3);
+
+          expect([pending.metadata.hasPendingWrites, pendingAll.metadata.hasPendingWrites]).toEqual([true, true]);
+          for (const snap of [pending, pendingAll.docs[0]]) {
+            expect(snap.get('n')).toBe(2);
+            const at = snap.get('at', options);
+            const data = snap.data(options);
+            if (shown === 'null') expect([at, data?.at]).toEqual([null, null]);
+            else {
+              if (!isTimestamp(at)) throw new Error(`not a timestamp: ${JSON.stringify(at)}`);
+              if (shown === 'old') expect(at.toMillis()).toBe(old);
+              else expect(Math.abs(at.toMillis() - before)).toBeLessThan(60_000);
+            }
+          }
+          expect(changes(settledAll)).toEqual([['modified', 'a']]);
+          for (const snap of [settled, settledAll.docs[0]]) {
+            expect(snap.metadata.hasPendingWrites).toBe(false);
+            const at = snap.get('at', options);
+            if (!isTimestamp(at)) throw new Error(`not a timestamp: ${JSON.stringify(at)}`);
+            expect(Math.abs(at.toMillis() - before)).toBeLessThan(60_000);
+          }
+        },
+      );
 
       test("timestamps read back have the SDK's methods", async () => {
         const early = Date.UTC(2024, 0, 2, 3, 4, 5, 6);
@@ -923,6 +950,80 @@ export function describeFirestoreContract(
         expect(changes(fourth)).toEqual([['removed', 'b']]);
         expect(fourth.docChanges()[0].doc.data()).toEqual({ visivel: true, ordem: 1 });
       });
+
+      test('a write of this device shows as pending once; its confirmation alone delivers nothing', async () => {
+        await fs.setDoc(person('a'), { n: 1 });
+        const snaps = querySnaps();
+        // The SDK's first snapshot may come from what it holds (fromCache); its pending state is what counts here.
+        const [first] = await snaps.until(1);
+        expect([first.metadata.hasPendingWrites, first.docs[0].metadata.hasPendingWrites]).toEqual([false, false]);
+        await fs.updateDoc(person('a'), { n: 2 });
+        const second = (await snaps.until(2))[1];
+        expect(second.metadata.hasPendingWrites).toBe(true);
+        expect(second.docs[0].metadata.hasPendingWrites).toBe(true);
+        await fs.setDoc(person('b'), { n: 3 });
+        // When the SDK marks a as confirmed in its view depends on the server's timing; b is pending for sure.
+        const third = (await snaps.until(3))[2];
+        expect(ids(third)).toEqual(['a', 'b']);
+        expect(third.docs[1].metadata.hasPendingWrites).toBe(true);
+        const witness = docSnaps(person('b'));
+        await witness.until(1);
+        expect(snaps.items).toHaveLength(3);
+        expect((await fs.getDoc(person('b'))).metadata.hasPendingWrites).toBe(false);
+      });
+
+      test('document changes carry their old and new indexes, each applied in turn', async () => {
+        await fs.setDoc(person('a'), { ordem: 1 });
+        await fs.setDoc(person('b'), { ordem: 2 });
+        await fs.setDoc(person('c'), { ordem: 3 });
+        const indexes = (snap: QuerySnapshot) =>
+          snap.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
+        const snaps = querySnaps(orderBy('ordem'));
+        expect(indexes((await snaps.until(1))[0])).toEqual([
+          ['added', 'a', -1, 0],
+          ['added', 'b', -1, 1],
+          ['added', 'c', -1, 2],
+        ]);
+        await fs
+          .writeBatch()
+          .delete(person('b'))
+          .set(person('d'), { ordem: 0 })
+          .update(person('c'), { ordem: -1 })
+          .commit();
+        const second = (await snaps.until(2))[1];
+        expect(ids(second)).toEqual(['c', 'd', 'a']);
+        expect(indexes(second)).toEqual([
+          ['removed', 'b', 1, -1],
+          ['added', 'd', -1, 0],
+          ['modified', 'c', 2, 0],
+        ]);
+        await fs.updateDoc(person('d'), { other: true });
+        expect(indexes((await snaps.until(3))[2])).toEqual([['modified', 'd', 1, 1]]);
+      });
+
+      each(
+        'a query the server refuses: %s',
+        [
+          ['what the device holds for it comes first, from its cache', { tags: ['x', 'y'] }, [['a']]],
+          ['nothing held for it: only the error', { tags: ['x'] }, []],
+        ] as [string, DocumentData, string[][]][],
+        async (_title, held, cached) => {
+          await fs.setDoc(person('a'), held);
+          const seen: QuerySnapshot[] = [];
+          const err = await new Promise<Error>((resolve) => {
+            track(
+              fs.onQuerySnapshot(
+                query(people, where('tags', 'array-contains', 'x'), where('tags', 'array-contains', 'y')),
+                (s) => seen.push(s),
+                resolve,
+              ),
+            );
+          });
+          expect(errorCode(err)).toBe('failed-precondition');
+          expect(seen.map(ids)).toEqual(cached);
+          for (const s of seen) expect(s.metadata.fromCache).toBe(true);
+        },
+      );
 
       test('writes that leave a result unchanged deliver nothing', async () => {
         await fs.setDoc(person('a'), { visivel: true, n: 1 });

@@ -126,18 +126,20 @@ const UNOFFERED_CONSTRAINTS = ['startAt', 'startAfter', 'endAt', 'endBefore', 'l
 
 const fromSdkRef = (ref: DocumentReference): DocRef => ({ kind: 'doc', path: ref.path, id: ref.id });
 
-// A server timestamp of a write still under way reads as the device's estimate, not null: readers of the port
-// always get a timestamp, and the server's own value follows in the next snapshot.
-const estimate = { serverTimestamps: 'estimate' } as const;
+const fromSdkMetadata = (m: { hasPendingWrites: boolean; fromCache: boolean }) => ({
+  hasPendingWrites: m.hasPendingWrites,
+  fromCache: m.fromCache,
+});
 
 function fromSdkDoc(snap: SdkDocumentSnapshot): DocumentSnapshot {
   const ref = fromSdkRef(snap.ref);
   return {
     id: snap.id,
     ref,
+    metadata: fromSdkMetadata(snap.metadata),
     exists: () => snap.exists(),
-    data: () => snap.data(estimate),
-    get: (field: string) => (snap.exists() ? (snap.get(field, estimate) as unknown) : undefined),
+    data: (options) => snap.data(options),
+    get: (field: string, options) => (snap.exists() ? (snap.get(field, options) as unknown) : undefined),
   };
 }
 
@@ -149,8 +151,12 @@ function fromSdkQuery(snap: SdkQuerySnapshot): QuerySnapshot {
     },
     size: snap.size,
     empty: snap.empty,
+    metadata: fromSdkMetadata(snap.metadata),
     forEach: (action) => docs.forEach((d) => action(d)),
-    docChanges: () => snap.docChanges().map((c) => ({ type: c.type, doc: fromSdkDoc(c.doc) })),
+    docChanges: () =>
+      snap
+        .docChanges()
+        .map((c) => ({ type: c.type, doc: fromSdkDoc(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex })),
   };
 }
 

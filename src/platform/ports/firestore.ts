@@ -81,24 +81,43 @@ export function mergeOption(method: string, options: unknown): boolean {
   return merge === true;
 }
 
+/** How a snapshot shows a server timestamp that the server has not set yet: null (the default), the device's
+ *  estimate, or the field's value before the write. */
+export interface SnapshotOptions {
+  readonly serverTimestamps?: 'estimate' | 'previous' | 'none';
+}
+
+export interface SnapshotMetadata {
+  /** The snapshot shows writes of this device that the server has not confirmed yet. */
+  readonly hasPendingWrites: boolean;
+  /** The snapshot comes from what the device holds, not from the server. */
+  readonly fromCache: boolean;
+}
+
 export interface DocumentSnapshot<T = DocumentData> {
   readonly id: string;
   readonly ref: DocRef;
+  readonly metadata: SnapshotMetadata;
   exists(): boolean;
-  data(): T | undefined;
+  data(options?: SnapshotOptions): T | undefined;
   /** A field by dotted path. */
-  get(field: string): unknown;
+  get(field: string, options?: SnapshotOptions): unknown;
 }
 
 export interface DocumentChange<T = DocumentData> {
   type: 'added' | 'modified' | 'removed';
   doc: DocumentSnapshot<T>;
+  /** Where the document was in the previous snapshot, after the changes listed before it (-1: added). */
+  oldIndex: number;
+  /** Where the document is in this snapshot, after the changes listed up to it (-1: removed). */
+  newIndex: number;
 }
 
 export interface QuerySnapshot<T = DocumentData> {
   readonly docs: DocumentSnapshot<T>[];
   readonly size: number;
   readonly empty: boolean;
+  readonly metadata: SnapshotMetadata;
   forEach(action: (doc: DocumentSnapshot<T>) => void): void;
   docChanges(): DocumentChange<T>[];
 }

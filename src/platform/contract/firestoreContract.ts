@@ -1,5 +1,7 @@
 /* One set of Cloud Firestore cases that every backend of the document-store port must pass. A runner gives a
    way to start its backend; cases that a backend cannot serve are skipped by name in that runner, with a reason. */
+import { Bytes, GeoPoint } from 'firebase/firestore';
+
 import {
   arrayRemove,
   arrayUnion,
@@ -25,6 +27,7 @@ import {
   type SnapshotOptions,
   type Timestamp,
   type Unsubscribe,
+  type WhereOp,
 } from '../ports';
 import { recorder } from './recorder';
 
@@ -643,6 +646,22 @@ export function describeFirestoreContract(
             'a setDoc option other than merge',
             (f: FirestorePort) =>
               f.setDoc(person('a'), { other: 1 }, { mergeFields: ['other'] } as unknown as { merge: boolean }),
+            'unimplemented',
+          ],
+          [
+            'a GeoPoint value',
+            (f: FirestorePort) => f.setDoc(person('a'), { where: new GeoPoint(1, 2) }),
+            'unimplemented',
+          ],
+          [
+            'a Bytes value',
+            (f: FirestorePort) => f.setDoc(person('a'), { blob: Bytes.fromUint8Array(new Uint8Array([1])) }),
+            'unimplemented',
+          ],
+          [
+            "a where filter 'not-in'",
+            (f: FirestorePort) =>
+              f.getDocs(query(people, where('keep', 'not-in' as WhereOp, [2]))).then(() => undefined),
             'unimplemented',
           ],
           [

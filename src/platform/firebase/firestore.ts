@@ -4,6 +4,10 @@ import {
   addDoc,
   arrayRemove,
   arrayUnion,
+  Bytes,
+  DocumentReference,
+  GeoPoint,
+  VectorValue,
   collection,
   deleteDoc,
   deleteField,
@@ -21,7 +25,6 @@ import {
   where,
   writeBatch,
   type DocumentData as SdkDocumentData,
-  type DocumentReference,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type FieldValue as SdkFieldValue,
   type Firestore,
@@ -71,7 +74,12 @@ const isPlainObject = (v: object): boolean => {
 };
 
 /** SDK value types that the port does not offer. */
-const REFUSED_TYPES = ['GeoPoint', 'Bytes', 'DocumentReference', 'VectorValue'];
+const REFUSED_TYPES: [string, (v: object) => boolean][] = [
+  ['GeoPoint', (v) => v instanceof GeoPoint],
+  ['Bytes', (v) => v instanceof Bytes],
+  ['DocumentReference', (v) => v instanceof DocumentReference],
+  ['VectorValue', (v) => v instanceof VectorValue],
+];
 
 /** Our field-value descriptors, wherever they sit in the data, become the SDK's; everything else is left alone,
  *  but for what the embedded store refuses too: an invalid Date (the SDK would store 1970) and the value types
@@ -84,8 +92,8 @@ function toSdkValue(v: unknown): unknown {
   }
   if (typeof v === 'object' && v !== null) {
     if (isPlainObject(v)) return toSdkData(v as DocumentData);
-    const type = (v as { constructor?: { name?: string } }).constructor?.name ?? '';
-    if (REFUSED_TYPES.includes(type)) throw notSupported(`A ${type} value`);
+    const refused = REFUSED_TYPES.find(([, is]) => is(v));
+    if (refused) throw notSupported(`A ${refused[0]} value`);
   }
   return v;
 }

@@ -1,6 +1,6 @@
 /* Turns what the app hands to a write into field operations, and applies them to a document. Firestore's
    order: the written fields first, then the field values (increments, unions, ...) on the result. */
-import { isFieldValue, PlatformError, type DocumentData, type FieldValue } from '../../ports';
+import { isFieldValue, notSupported, PlatformError, type DocumentData, type FieldValue } from '../../ports';
 import { parseFieldPath, samePath, valueDescription } from './paths';
 import {
   cloneMap,
@@ -184,8 +184,13 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
     }
     return map;
   }
+  const type = (input as { constructor?: { name?: string } } | null)?.constructor?.name ?? '';
+  if (UNOFFERED_TYPES.includes(type)) throw notSupported(`A ${type} value`);
   return fail(ctx, `Unsupported field value: ${valueDescription(input)}`, fieldOf(at));
 }
+
+/** Firestore value types this app's store does not offer; the SDK's own objects of them are refused as such. */
+const UNOFFERED_TYPES = ['GeoPoint', 'Bytes', 'DocumentReference', 'VectorValue'];
 
 function leaf(value: Value, at: Where, out: Collected, ctx: Context): Value {
   if (ctx.source === 'merge' && !at.inArray && at.path.length > 0) out.mask.push(at.path);

@@ -1,4 +1,8 @@
-/* Cloud Firestore, as app code uses it: the modular Firebase API over the active backend. */
+/* Cloud Firestore, as app code uses it: the modular Firebase API over the active backend.
+   Not offered, and refused with code "unimplemented" where a call can still reach them: query cursors
+   (startAt, startAfter, endAt, endBefore), limitToLast, 'not-in' filters, setDoc options other than merge
+   (mergeFields), GeoPoint, Bytes, DocumentReference and vector values. Transactions, collection-group and
+   composite or()/and() queries are not offered either. */
 import { backend } from './backend';
 import {
   PlatformError,

@@ -244,7 +244,6 @@ export function parseUpdate(method: string, docPath: string, data: DocumentData)
   }
   const writes = paths
     .filter((p, i) => paths.findIndex((q) => samePath(p, q)) === i)
-    .sort((a, b) => a.length - b.length)
     .map((path) => {
       const value = getAt(laidOut, path);
       return { path, value: value ?? null, remove: value === undefined };

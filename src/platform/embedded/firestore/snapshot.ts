@@ -1,6 +1,5 @@
 /* Snapshots handed to the app: a fixed moment of the data, copied on every read. */
 import {
-  PlatformError,
   type DocRef,
   type DocumentChange,
   type DocumentSnapshot,
@@ -8,7 +7,7 @@ import {
   type SnapshotMetadata,
   type SnapshotOptions,
 } from '../../ports';
-import { parseFieldPath, samePath, valueDescription } from './paths';
+import { parseFieldPath, samePath } from './paths';
 import {
   cloneMap,
   cloneValue,
@@ -37,18 +36,11 @@ export interface LocalState {
 
 export const CONFIRMED: LocalState = { pending: [], hasPendingWrites: false };
 
-const SHOW = ['estimate', 'previous', 'none'];
-
-function showAs(options: SnapshotOptions | undefined): 'estimate' | 'previous' | 'none' {
-  const show = options?.serverTimestamps ?? 'none';
-  if (!SHOW.includes(show)) {
-    throw new PlatformError(
-      'invalid-argument',
-      `Expected a valid serverTimestamps option ('estimate', 'previous' or 'none'), but it was: ${valueDescription(show)}`,
-    );
-  }
-  return show;
-}
+/** As the SDK: anything but 'estimate' and 'previous' shows null. */
+const showAs = (options: SnapshotOptions | undefined): 'estimate' | 'previous' | 'none' =>
+  options?.serverTimestamps === 'estimate' || options?.serverTimestamps === 'previous'
+    ? options.serverTimestamps
+    : 'none';
 
 /** The data as the app reads it: pending server timestamps shown as asked. */
 function visible(data: MapValue, local: LocalState, options: SnapshotOptions | undefined): MapValue {
@@ -76,8 +68,11 @@ export function makeDocSnapshot(
     data: (options) => (data === undefined ? undefined : visible(data, local, options)),
     get: (field: string, options) => {
       if (data === undefined) return undefined;
-      const value = getAt(visible(data, local, options), parseFieldPath(field, 'get'));
-      return value === undefined ? undefined : value;
+      const path = parseFieldPath(field, 'get');
+      // Only a document with pending server timestamps needs its visible copy built.
+      if (local.pending.length > 0) return getAt(visible(data, local, options), path);
+      const value = getAt(data, path);
+      return value === undefined ? undefined : cloneValue(value);
     },
   };
 }

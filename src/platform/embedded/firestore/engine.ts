@@ -1,7 +1,8 @@
 /* The embedded Cloud Firestore: documents in memory with the SDK's read, write, query and listener behaviour.
    Listener timing: the first snapshot always comes on a microtask after the call; snapshots caused by a write
-   are delivered synchronously inside that write, before its promise settles, and only when the listener's
-   result changed. Each delivery reads the current state, so a write made from inside a callback never lets
+   are delivered synchronously inside that write, as a write of this device still pending, and only when the
+   listener's result changed; the server's confirmation follows on a microtask (delivered only where it shows,
+   as in resolved server timestamps), and the write's promise settles with it. Each delivery reads the current state, so a write made from inside a callback never lets
    another listener see an older state afterwards. A write made from inside a callback is delivered after the
    current round of callbacks, not inside it, so a listener that writes what it watches cannot recurse; one
    that never stops is cut off with an error. */

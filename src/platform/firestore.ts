@@ -1,4 +1,8 @@
-/* Cloud Firestore, as app code uses it: the modular Firebase API over the active backend. */
+/* Cloud Firestore, as app code uses it: the modular Firebase API over the active backend.
+   Not offered, and refused with code "unimplemented" where a call can still reach them: query cursors
+   (startAt, startAfter, endAt, endBefore), limitToLast, 'not-in' filters, setDoc options other than merge
+   (mergeFields), GeoPoint, Bytes, DocumentReference and vector values. Transactions, collection-group and
+   composite or()/and() queries are not offered either. */
 import { backend } from './backend';
 import {
   PlatformError,
@@ -11,6 +15,7 @@ import {
   type FsQuery,
   type FsTarget,
   type QuerySnapshot,
+  type SetOptions,
   type Unsubscribe,
   type WhereOp,
   type WriteBatch,
@@ -18,31 +23,50 @@ import {
 
 export type { CollectionRef, DocRef, DocumentData, DocumentSnapshot, FsQuery, FsTarget, QuerySnapshot, WriteBatch };
 
-function segments(path: string): string[] {
-  const parts = path.replace(/^\/+|\/+$/g, '').split('/');
-  if (parts.some((p) => p === '' || p === '.' || p === '..' || p.startsWith('__'))) {
-    throw new PlatformError('invalid-argument', `Invalid document path "${path}"`);
+/** Path segments as the SDK reads them: slashes at either end and empty arguments are dropped, "//" is refused.
+ *  Reserved ids ("__…__", ".", "..") pass here and are refused by the store, as the server does. */
+function segments(method: string, path: string, more: readonly string[]): string[] {
+  if (!path) throw new PlatformError('invalid-argument', `Function ${method}() cannot be called with an empty path.`);
+  const parts: string[] = [];
+  for (const component of [path, ...more]) {
+    if (component.includes('//')) {
+      throw new PlatformError('invalid-argument', `Invalid segment (${component}). Paths must not contain // in them.`);
+    }
+    parts.push(...component.split('/').filter((p) => p.length > 0));
   }
   return parts;
 }
 
 /** A collection: an odd number of segments. */
 export function collection(path: string, ...more: string[]): CollectionRef {
-  const parts = segments([path, ...more].join('/'));
+  const parts = segments('collection', path, more);
   if (parts.length % 2 === 0)
-    throw new PlatformError('invalid-argument', `"${parts.join('/')}" is not a collection path`);
+    throw new PlatformError(
+      'invalid-argument',
+      `Invalid collection reference. Collection references must have an odd number of segments, but ${parts.join('/')} has ${parts.length}.`,
+    );
   return { kind: 'collection', path: parts.join('/'), id: parts[parts.length - 1] };
 }
 
 /** A document: an even number of segments, or a collection with an id (a new one when omitted). */
 export function doc(base: string | CollectionRef, ...more: string[]): DocRef {
-  const start = typeof base === 'string' ? base : base.path;
-  const rest = typeof base !== 'string' && more.length === 0 ? [backend().firestore.newId()] : more;
-  const parts = segments([start, ...rest].join('/'));
+  const parts =
+    typeof base === 'string'
+      ? segments('doc', base, more)
+      : [
+          ...base.path.split('/'),
+          ...segments('doc', more.length === 0 ? backend().firestore.newId() : more[0], more.slice(1)),
+        ];
   if (parts.length % 2 !== 0)
-    throw new PlatformError('invalid-argument', `"${parts.join('/')}" is not a document path`);
+    throw new PlatformError(
+      'invalid-argument',
+      `Invalid document reference. Document references must have an even number of segments, but ${parts.join('/')} has ${parts.length}.`,
+    );
   return { kind: 'doc', path: parts.join('/'), id: parts[parts.length - 1] };
 }
+
+/** The document id, for `where` and `orderBy`. */
+export const documentId = (): string => '__name__';
 
 export function query(target: FsTarget, ...constraints: FsConstraint[]): FsQuery {
   const base = target.kind === 'collection' ? { collection: target, constraints: [] as FsConstraint[] } : target;
@@ -72,7 +96,7 @@ const store = () => backend().firestore;
 
 export const getDoc = (r: DocRef): Promise<DocumentSnapshot> => store().getDoc(r);
 export const getDocs = (t: FsTarget): Promise<QuerySnapshot> => store().getDocs(t);
-export const setDoc = (r: DocRef, data: DocumentData, options?: { merge?: boolean }): Promise<void> =>
+export const setDoc = (r: DocRef, data: DocumentData, options?: SetOptions): Promise<void> =>
   store().setDoc(r, data, options);
 export const addDoc = (c: CollectionRef, data: DocumentData): Promise<DocRef> => store().addDoc(c, data);
 export const updateDoc = (r: DocRef, data: DocumentData): Promise<void> => store().updateDoc(r, data);

@@ -1,11 +1,14 @@
 /* One set of Cloud Firestore cases that every backend of the document-store port must pass. A runner gives a
    way to start its backend; cases that a backend cannot serve are skipped by name in that runner, with a reason. */
+import { Bytes, GeoPoint } from 'firebase/firestore';
+
 import {
   arrayRemove,
   arrayUnion,
   collection,
   deleteField,
   doc,
+  documentId,
   increment,
   limit,
   orderBy,
@@ -21,8 +24,10 @@ import {
   type FirestorePort,
   type FsConstraint,
   type QuerySnapshot,
+  type SnapshotOptions,
   type Timestamp,
   type Unsubscribe,
+  type WhereOp,
 } from '../ports';
 import { recorder } from './recorder';
 
@@ -54,7 +59,8 @@ function isTimestamp(v: unknown): v is Timestamp {
     typeof t.seconds === 'number' &&
     typeof t.nanoseconds === 'number' &&
     typeof t.toMillis === 'function' &&
-    typeof t.toDate === 'function'
+    typeof t.toDate === 'function' &&
+    typeof t.isEqual === 'function'
   );
 }
 
@@ -236,6 +242,61 @@ export function describeFirestoreContract(
         },
       );
 
+      each(
+        'update paths inside one another: %s',
+        [
+          ['a map, then a field inside it', { m: 1, 'm.x': 2 }, { m: { x: 2 } }],
+          ['a field, then the map around it', { 'm.x': 2, m: { z: 3 } }, { m: { z: 3 } }],
+          ['a map value, then a field added inside it', { m: { z: 3 }, 'm.x': 2 }, { m: { z: 3, x: 2 } }],
+          ['deleteField of a map, then a field inside it', { m: deleteField(), 'm.x': 5 }, { m: { x: 5 } }],
+          ['a field, then deleteField of the map around it', { 'm.x': 5, m: deleteField() }, { m: { x: 5 } }],
+          ['deleteField of a map and nothing inside it', { m: deleteField(), 'n.x': 1 }, { n: { x: 1 } }],
+        ] as [string, DocumentData, DocumentData][],
+        async (_title, update, expected) => {
+          await fs.setDoc(person('a'), { m: { x: 1, y: 2 } });
+          await fs.updateDoc(person('a'), update);
+          expect(await data(person('a'))).toEqual(expected);
+        },
+      );
+
+      each(
+        'field names the SDK takes: %s',
+        [
+          ['backquotes are plain characters in an update path', 'update', { '`a.b`': 1 }, { '`a': { 'b`': 1 } }],
+          ['blanks and dashes in an update path', 'update', { 'a b.c-d': 1 }, { 'a b': { 'c-d': 1 } }],
+          ['reserved characters in a set key', 'set', { 'a~b/[]*': 1 }, { 'a~b/[]*': 1 }],
+          ['two leading underscores in a set key', 'set', { __x: 1 }, { __x: 1 }],
+        ] as [string, 'set' | 'update', DocumentData, DocumentData][],
+        async (_title, how, written, expected) => {
+          if (how === 'set') await fs.setDoc(person('a'), written);
+          else {
+            await fs.setDoc(person('a'), {});
+            await fs.updateDoc(person('a'), written);
+          }
+          expect(await data(person('a'))).toEqual(expected);
+        },
+      );
+
+      each(
+        'document paths as the SDK reads them: %s',
+        [
+          ['a trailing slash is dropped', () => doc('contract/e1/people/a/')],
+          ['empty segments between arguments are dropped', () => doc('contract', '', 'e1/people', 'a')],
+          ['an id with two leading underscores is fine', () => doc('contract/e1/people/__a')],
+        ] as [string, () => DocRef][],
+        async (_title, make) => {
+          const ref = make();
+          await fs.setDoc(ref, { n: 1 });
+          expect(await data(doc(ref.path))).toEqual({ n: 1 });
+        },
+      );
+
+      test('a path with "//" is refused when the reference is made', async () => {
+        expect(() => doc('contract/e1//people/a')).toThrow(
+          'Invalid segment (contract/e1//people/a). Paths must not contain // in them.',
+        );
+      });
+
       test('a timestamp read back can be written again', async () => {
         await fs.setDoc(person('a'), { matches: { b: { timestamp: serverTimestamp(), visto: false } } });
         const read = (await fs.getDoc(person('a'))).get('matches') as DocumentData;
@@ -386,19 +447,62 @@ export function describeFirestoreContract(
         }
       });
 
-      test('listeners never see a pending server timestamp as missing', async () => {
-        await fs.setDoc(person('a'), { n: 1 });
-        const own = docSnaps(person('a'));
-        const all = querySnaps();
-        await Promise.all([own.until(1), all.until(1)]);
-        await fs.updateDoc(person('a'), { matches: { b: { timestamp: serverTimestamp() } } });
-        await fs.setDoc(person('b'), { at: serverTimestamp() });
-        await Promise.all([own.until(2), all.until(3)]);
-        const seen = [
-          ...own.items.slice(1).map((s) => s.get('matches.b.timestamp')),
-          ...all.items.slice(1).flatMap((s) => s.docs.map((d) => d.get(d.id === 'a' ? 'matches.b.timestamp' : 'at'))),
-        ];
-        for (const t of seen) if (!isTimestamp(t)) throw new Error(`not a timestamp: ${JSON.stringify(t)}`);
+      each(
+        'a server timestamp is pending in the first snapshot, then set: shown as %s while pending',
+        [
+          ['null by default', undefined, 'null'],
+          ['null when asked for none', { serverTimestamps: 'none' }, 'null'],
+          ['the estimate when asked', { serverTimestamps: 'estimate' }, 'now'],
+          ['the previous value when asked', { serverTimestamps: 'previous' }, 'old'],
+        ] as [string, SnapshotOptions | undefined, 'null' | 'now' | 'old'][],
+        async (_title, options, shown) => {
+          const old = Date.UTC(2020, 0, 1);
+          await fs.setDoc(person('a'), { at: new Date(old), n: 1 });
+          const own = docSnaps(person('a'));
+          const all = querySnaps();
+          await Promise.all([own.until(1), all.until(1)]);
+          const before = Date.now();
+          await fs.updateDoc(person('a'), { at: serverTimestamp(), n: 2 });
+          const [, pending, settled] = await own.until(3);
+          const [, pendingAll, settledAll] = await all.until(3);
+
+          expect([pending.metadata.hasPendingWrites, pendingAll.metadata.hasPendingWrites]).toEqual([true, true]);
+          for (const snap of [pending, pendingAll.docs[0]]) {
+            expect(snap.get('n')).toBe(2);
+            const at = snap.get('at', options);
+            const data = snap.data(options);
+            if (shown === 'null') expect([at, data?.at]).toEqual([null, null]);
+            else {
+              if (!isTimestamp(at)) throw new Error(`not a timestamp: ${JSON.stringify(at)}`);
+              if (shown === 'old') expect(at.toMillis()).toBe(old);
+              else expect(Math.abs(at.toMillis() - before)).toBeLessThan(60_000);
+            }
+          }
+          expect(changes(settledAll)).toEqual([['modified', 'a']]);
+          for (const snap of [settled, settledAll.docs[0]]) {
+            expect(snap.metadata.hasPendingWrites).toBe(false);
+            const at = snap.get('at', options);
+            if (!isTimestamp(at)) throw new Error(`not a timestamp: ${JSON.stringify(at)}`);
+            expect(Math.abs(at.toMillis() - before)).toBeLessThan(60_000);
+          }
+        },
+      );
+
+      test("timestamps read back have the SDK's methods", async () => {
+        const early = Date.UTC(2024, 0, 2, 3, 4, 5, 6);
+        await fs.setDoc(person('a'), { t: new Date(early), same: new Date(early), later: new Date(early + 1500) });
+        const snap = await fs.getDoc(person('a'));
+        const [t, same, later] = ['t', 'same', 'later'].map((f) => snap.get(f));
+        if (!isTimestamp(t) || !isTimestamp(same) || !isTimestamp(later)) throw new Error('not a timestamp');
+        expect(t.toDate()).toEqual(new Date(early));
+        expect([t.isEqual(same), t.isEqual(later)]).toEqual([true, false]);
+        expect(t.valueOf()).toBe('063839761445.006000000');
+        expect([t < later, later < t, t <= same]).toEqual([true, false, true]);
+        // The SDK's valueOf() counts seconds, so a difference is in seconds.
+        expect((later as unknown as number) - (t as unknown as number)).toBeCloseTo(1.5, 6);
+        expect(t.toJSON()).toEqual({ type: 'firestore/timestamp/1.0', seconds: 1704164645, nanoseconds: 6_000_000 });
+        expect(JSON.parse(JSON.stringify({ t }))).toEqual({ t: t.toJSON() });
+        expect(String(t)).toBe('Timestamp(seconds=1704164645, nanoseconds=6000000)');
       });
 
       test('a Date is stored as a timestamp', async () => {
@@ -454,6 +558,147 @@ export function describeFirestoreContract(
           expect((await fs.getDoc(person('b'))).exists()).toBe(false);
         },
       );
+
+      each(
+        '%s is refused with the SDK text',
+        [
+          [
+            'an update path with ~',
+            (f: FirestorePort) => f.updateDoc(person('a'), { 'a~b': 1 }),
+            "Function updateDoc() called with invalid data. Invalid field path (a~b). Paths must not contain '~', '*', '/', '[', or ']' (found in document contract/e1/people/a)",
+          ],
+          [
+            'an update path with [',
+            (f: FirestorePort) => f.updateDoc(person('a'), { 'a[0]': 1 }),
+            "Function updateDoc() called with invalid data. Invalid field path (a[0]). Paths must not contain '~', '*', '/', '[', or ']' (found in document contract/e1/people/a)",
+          ],
+          [
+            'an update path that begins with a dot',
+            (f: FirestorePort) => f.updateDoc(person('a'), { '.a': 1 }),
+            "Function updateDoc() called with invalid data. Invalid field path (.a). Paths must not be empty, begin with '.', end with '.', or contain '..' (found in document contract/e1/people/a)",
+          ],
+          [
+            'an update of a reserved nested field',
+            (f: FirestorePort) => f.updateDoc(person('a'), { 'm.__x__': 1 }),
+            'Function updateDoc() called with invalid data. Document fields cannot begin and end with "__" (found in field m.__x__ in document contract/e1/people/a)',
+          ],
+          [
+            'a set of a reserved nested field',
+            (f: FirestorePort) => f.setDoc(person('a'), { m: { __x__: 1 } }),
+            'Function setDoc() called with invalid data. Document fields cannot begin and end with "__" (found in field m.__x__ in document contract/e1/people/a)',
+          ],
+          [
+            'a merge with an empty nested field name',
+            (f: FirestorePort) => f.setDoc(person('a'), { m: { '': 1 } }, { merge: true }),
+            'Function setDoc() called with invalid data. Document fields must not be empty (found in field m.`` in document contract/e1/people/a)',
+          ],
+          [
+            'a set with undefined',
+            (f: FirestorePort) => f.setDoc(person('a'), { u: undefined }),
+            'Function setDoc() called with invalid data. Unsupported field value: undefined (found in field u in document contract/e1/people/a)',
+          ],
+          [
+            'a set with a nested array',
+            (f: FirestorePort) => f.setDoc(person('a'), { u: [[1]] }),
+            'Function setDoc() called with invalid data. Nested arrays are not supported (found in document contract/e1/people/a)',
+          ],
+          [
+            'a set with a Map',
+            (f: FirestorePort) => f.setDoc(person('a'), { m: new Map() }),
+            'Function setDoc() called with invalid data. Unsupported field value: a custom Map object (found in field m in document contract/e1/people/a)',
+          ],
+          [
+            'a server timestamp inside an array',
+            (f: FirestorePort) => f.setDoc(person('a'), { l: [serverTimestamp()] }),
+            'Function setDoc() called with invalid data. serverTimestamp() is not currently supported inside arrays (found in document contract/e1/people/a)',
+          ],
+          [
+            'arrayUnion of undefined',
+            (f: FirestorePort) => f.updateDoc(person('a'), { l: arrayUnion(undefined) }),
+            'Function arrayUnion() called with invalid data. Unsupported field value: undefined (found in document contract/e1/people/a)',
+          ],
+          [
+            'deleteField inside an update value',
+            (f: FirestorePort) => f.updateDoc(person('a'), { m: { x: deleteField() } }),
+            'Function updateDoc() called with invalid data. deleteField() can only appear at the top level of your update data (found in field m.x in document contract/e1/people/a)',
+          ],
+        ] as [string, (f: FirestorePort) => Promise<unknown>, string][],
+        async (_title, write, message) => {
+          await fs.setDoc(person('a'), existing);
+          const err = await rejection(() => write(fs));
+          expect(errorCode(err)).toBe('invalid-argument');
+          expect((err as Error).message).toBe(message);
+          expect(await data(person('a'))).toEqual(existing);
+        },
+      );
+
+      // Refused on both engines where the SDK alone would store something else than was written.
+      each(
+        '%s is refused and stores nothing',
+        [
+          ['an invalid Date', (f: FirestorePort) => f.setDoc(person('a'), { d: new Date(NaN) }), 'invalid-argument'],
+          [
+            'increment by a non-number',
+            (f: FirestorePort) => f.updateDoc(person('a'), { keep: increment('1' as unknown as number) }),
+            'invalid-argument',
+          ],
+          [
+            'a setDoc option other than merge',
+            (f: FirestorePort) =>
+              f.setDoc(person('a'), { other: 1 }, { mergeFields: ['other'] } as unknown as { merge: boolean }),
+            'unimplemented',
+          ],
+          [
+            'a GeoPoint value',
+            (f: FirestorePort) => f.setDoc(person('a'), { where: new GeoPoint(1, 2) }),
+            'unimplemented',
+          ],
+          [
+            'a Bytes value',
+            (f: FirestorePort) => f.setDoc(person('a'), { blob: Bytes.fromUint8Array(new Uint8Array([1])) }),
+            'unimplemented',
+          ],
+          [
+            "a where filter 'not-in'",
+            (f: FirestorePort) =>
+              f.getDocs(query(people, where('keep', 'not-in' as WhereOp, [2]))).then(() => undefined),
+            'unimplemented',
+          ],
+          [
+            'a document id that is reserved',
+            (f: FirestorePort) => f.setDoc(person('__x__'), { a: 1 }),
+            'invalid-argument',
+          ],
+          ['a document id of two dots', (f: FirestorePort) => f.setDoc(person('..'), { a: 1 }), 'invalid-argument'],
+          [
+            'a collection id that is reserved',
+            (f: FirestorePort) => f.setDoc(doc('contract/e1/__c__/a'), { a: 1 }),
+            'invalid-argument',
+          ],
+        ] as [string, (f: FirestorePort) => Promise<unknown>, string][],
+        async (_title, write, code) => {
+          await fs.setDoc(person('a'), existing);
+          await expectRejected(() => write(fs), code);
+          expect(await data(person('a'))).toEqual(existing);
+        },
+      );
+
+      test('a batch used after commit() throws at once, and its commit() again rejects', async () => {
+        const batch = fs.writeBatch().set(person('a'), { n: 1 });
+        await batch.commit();
+        expect(() => batch.set(person('b'), { n: 2 })).toThrow(
+          'A write batch can no longer be used after commit() has been called.',
+        );
+        await expectRejected(() => batch.commit(), 'failed-precondition');
+        expect((await fs.getDoc(person('b'))).exists()).toBe(false);
+      });
+
+      test('a batch refused at commit() cannot be committed again', async () => {
+        const batch = fs.writeBatch().set(person('a'), { n: 1 }).update(person('a'), { x: undefined });
+        await expectRejected(() => batch.commit(), 'invalid-argument');
+        await expectRejected(() => batch.commit(), 'failed-precondition');
+        expect((await fs.getDoc(person('a'))).exists()).toBe(false);
+      });
 
       test('addDoc with an undefined value adds nothing', async () => {
         await expectRejected(() => fs.addDoc(people, { x: undefined }), 'invalid-argument');
@@ -547,6 +792,146 @@ export function describeFirestoreContract(
         },
       );
 
+      describe('null and NaN', () => {
+        const values: Record<string, DocumentData> = {
+          a: { v: null, t: ['x'] },
+          b: { v: NaN, t: [null] },
+          c: { v: 1, t: [NaN] },
+          d: { v: 'x', t: ['y', 'z'] },
+          e: { w: 1 },
+        };
+        each(
+          '%s',
+          [
+            ['in [null] finds nothing', [where('v', 'in', [null])], []],
+            ['in [NaN] finds nothing', [where('v', 'in', [NaN])], []],
+            ['in [null, 1] finds only the 1', [where('v', 'in', [null, 1])], ['c']],
+            ['array-contains-any [null] finds nothing', [where('t', 'array-contains-any', [null])], []],
+            ['array-contains-any [NaN, x] finds only x', [where('t', 'array-contains-any', [NaN, 'x'])], ['a']],
+            ['array-contains null finds nothing', [where('t', 'array-contains', null)], []],
+            ['array-contains NaN finds nothing', [where('t', 'array-contains', NaN)], []],
+            ['== null', [where('v', '==', null)], ['a']],
+            ['== NaN', [where('v', '==', NaN)], ['b']],
+            ['!= null leaves out null, ordered by the field', [where('v', '!=', null)], ['b', 'c', 'd']],
+            ['!= NaN leaves out null and NaN', [where('v', '!=', NaN)], ['c', 'd']],
+            ['!= 1 keeps NaN', [where('v', '!=', 1)], ['b', 'd']],
+            ['< 5 leaves NaN out', [where('v', '<', 5)], ['c']],
+            ['>= NaN finds nothing', [where('v', '>=', NaN)], []],
+            ['> null finds nothing', [where('v', '>', null)], []],
+            ['<= null finds nothing', [where('v', '<=', null)], []],
+          ] as [string, FsConstraint[], string[]][],
+          async (_title, constraints, expected) => {
+            for (const [id, d] of Object.entries(values)) await fs.setDoc(person(id), d);
+            // Read by the second client: the first would show its own evaluation of what it wrote first.
+            const reader = backend.other ?? fs;
+            expect(ids(await reader.getDocs(query(people, ...constraints)))).toEqual(expected);
+          },
+        );
+      });
+
+      each(
+        'by document id: %s',
+        [
+          ['==', [where(documentId(), '==', 'bia')], ['bia']],
+          ['== by its name __name__', [where('__name__', '==', 'bia')], ['bia']],
+          ['in', [where(documentId(), 'in', ['eva', 'bia', 'zz'])], ['bia', 'eva']],
+          ['>', [where(documentId(), '>', 'bia')], ['caio', 'duda', 'eva']],
+          ['!=', [where(documentId(), '!=', 'bia')], ['ana', 'caio', 'duda', 'eva']],
+          ['== a reference', [where(documentId(), '==', doc('contract/e1/people/caio'))], ['caio']],
+          ['== a reference elsewhere', [where(documentId(), '==', doc('contract/e1/people2/caio'))], []],
+          ['ordered', [orderBy(documentId())], ['ana', 'bia', 'caio', 'duda', 'eva']],
+          [
+            'ordered after a field, descending',
+            [orderBy('visivel'), orderBy(documentId(), 'desc')],
+            ['bia', 'eva', 'duda', 'caio', 'ana'],
+          ],
+          ['with another filter', [where(documentId(), 'in', ['ana', 'bia']), where('visivel', '==', true)], ['ana']],
+        ] as [string, FsConstraint[], string[]][],
+        async (_title, constraints, expected) => {
+          await seed();
+          expect(ids(await fs.getDocs(query(people, ...constraints)))).toEqual(expected);
+        },
+      );
+
+      each(
+        '%s is refused with the SDK text',
+        [
+          [
+            'a path for documentId()',
+            where(documentId(), '==', 'people/bia'),
+            "Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but 'people/bia' contains a '/' character.",
+          ],
+          [
+            'an empty id for documentId()',
+            where(documentId(), '==', ''),
+            'Invalid query. When querying with documentId(), you must provide a valid document ID, but it was an empty string.',
+          ],
+          [
+            'a number for documentId()',
+            where(documentId(), '==', 1),
+            'Invalid query. When querying with documentId(), you must provide a valid string or a DocumentReference, but it was: 1.',
+          ],
+          [
+            'array-contains on documentId()',
+            where(documentId(), 'array-contains', 'bia'),
+            "Invalid Query. You can't perform 'array-contains' queries on documentId().",
+          ],
+          [
+            'a field path with a slash',
+            where('a/b', '==', 1),
+            "Function where() called with invalid data. Invalid field path (a/b). Paths must not contain '~', '*', '/', '[', or ']'",
+          ],
+        ] as [string, FsConstraint, string][],
+        async (_title, constraint, message) => {
+          const err = await rejection(() => fs.getDocs(query(people, constraint)));
+          expect(errorCode(err)).toBe('invalid-argument');
+          expect((err as Error).message).toBe(message);
+        },
+      );
+
+      each(
+        'the server refuses %s',
+        [
+          [
+            'two array-contains',
+            [where('tags', 'array-contains', 'x'), where('tags', 'array-contains', 'y')],
+            'failed-precondition',
+          ],
+          [
+            'array-contains with array-contains-any',
+            [where('tags', 'array-contains', 'x'), where('tags', 'array-contains-any', ['y'])],
+            'failed-precondition',
+          ],
+          [
+            'more than 30 disjunctions (6 × 6)',
+            [where('name', 'in', numbered(6)), where('age', 'in', [1, 2, 3, 4, 5, 6])],
+            'invalid-argument',
+          ],
+          ['documents by id, descending', [orderBy(documentId(), 'desc')], 'failed-precondition'],
+        ] as [string, FsConstraint[], string][],
+        async (_title, constraints, code) => {
+          await expectRejected(() => fs.getDocs(query(people, ...constraints)), code);
+        },
+      );
+
+      each(
+        'the server takes %s',
+        [
+          [
+            '30 disjunctions (5 × 6)',
+            [where('name', 'in', numbered(5)), where('tags', 'array-contains-any', numbered(6))],
+          ],
+          [
+            'in with 30 values and array-contains',
+            [where('name', 'in', numbered(30)), where('tags', 'array-contains', 'x')],
+          ],
+        ] as [string, FsConstraint[]][],
+        async (_title, constraints) => {
+          await seed();
+          expect(ids(await fs.getDocs(query(people, ...constraints)))).toEqual([]);
+        },
+      );
+
       test('a listener of an invalid query gets the error', async () => {
         const err = await new Promise<Error>((resolve) => {
           track(fs.onQuerySnapshot(query(people, where('tags', 'array-contains-any', [])), () => undefined, resolve));
@@ -584,6 +969,80 @@ export function describeFirestoreContract(
         expect(changes(fourth)).toEqual([['removed', 'b']]);
         expect(fourth.docChanges()[0].doc.data()).toEqual({ visivel: true, ordem: 1 });
       });
+
+      test('a write of this device shows as pending once; its confirmation alone delivers nothing', async () => {
+        await fs.setDoc(person('a'), { n: 1 });
+        const snaps = querySnaps();
+        // The SDK's first snapshot may come from what it holds (fromCache); its pending state is what counts here.
+        const [first] = await snaps.until(1);
+        expect([first.metadata.hasPendingWrites, first.docs[0].metadata.hasPendingWrites]).toEqual([false, false]);
+        await fs.updateDoc(person('a'), { n: 2 });
+        const second = (await snaps.until(2))[1];
+        expect(second.metadata.hasPendingWrites).toBe(true);
+        expect(second.docs[0].metadata.hasPendingWrites).toBe(true);
+        await fs.setDoc(person('b'), { n: 3 });
+        // When the SDK marks a as confirmed in its view depends on the server's timing; b is pending for sure.
+        const third = (await snaps.until(3))[2];
+        expect(ids(third)).toEqual(['a', 'b']);
+        expect(third.docs[1].metadata.hasPendingWrites).toBe(true);
+        const witness = docSnaps(person('b'));
+        await witness.until(1);
+        expect(snaps.items).toHaveLength(3);
+        expect((await fs.getDoc(person('b'))).metadata.hasPendingWrites).toBe(false);
+      });
+
+      test('document changes carry their old and new indexes, each applied in turn', async () => {
+        await fs.setDoc(person('a'), { ordem: 1 });
+        await fs.setDoc(person('b'), { ordem: 2 });
+        await fs.setDoc(person('c'), { ordem: 3 });
+        const indexes = (snap: QuerySnapshot) =>
+          snap.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
+        const snaps = querySnaps(orderBy('ordem'));
+        expect(indexes((await snaps.until(1))[0])).toEqual([
+          ['added', 'a', -1, 0],
+          ['added', 'b', -1, 1],
+          ['added', 'c', -1, 2],
+        ]);
+        await fs
+          .writeBatch()
+          .delete(person('b'))
+          .set(person('d'), { ordem: 0 })
+          .update(person('c'), { ordem: -1 })
+          .commit();
+        const second = (await snaps.until(2))[1];
+        expect(ids(second)).toEqual(['c', 'd', 'a']);
+        expect(indexes(second)).toEqual([
+          ['removed', 'b', 1, -1],
+          ['added', 'd', -1, 0],
+          ['modified', 'c', 2, 0],
+        ]);
+        await fs.updateDoc(person('d'), { other: true });
+        expect(indexes((await snaps.until(3))[2])).toEqual([['modified', 'd', 1, 1]]);
+      });
+
+      each(
+        'a query the server refuses: %s',
+        [
+          ['what the device holds for it comes first, from its cache', { tags: ['x', 'y'] }, [['a']]],
+          ['nothing held for it: only the error', { tags: ['x'] }, []],
+        ] as [string, DocumentData, string[][]][],
+        async (_title, held, cached) => {
+          await fs.setDoc(person('a'), held);
+          const seen: QuerySnapshot[] = [];
+          const err = await new Promise<Error>((resolve) => {
+            track(
+              fs.onQuerySnapshot(
+                query(people, where('tags', 'array-contains', 'x'), where('tags', 'array-contains', 'y')),
+                (s) => seen.push(s),
+                resolve,
+              ),
+            );
+          });
+          expect(errorCode(err)).toBe('failed-precondition');
+          expect(seen.map(ids)).toEqual(cached);
+          for (const s of seen) expect(s.metadata.fromCache).toBe(true);
+        },
+      );
 
       test('writes that leave a result unchanged deliver nothing', async () => {
         await fs.setDoc(person('a'), { visivel: true, n: 1 });

@@ -1,5 +1,5 @@
 /* The Cloud Firestore port. References, queries and field values are plain descriptors. */
-import type { Unsubscribe } from './common';
+import { PlatformError, type Unsubscribe } from './common';
 
 export interface DocRef {
   readonly kind: 'doc';
@@ -41,40 +41,89 @@ export function isFieldValue(v: unknown): v is FieldValue {
   return typeof v === 'object' && v !== null && '__fieldValue' in v;
 }
 
-/** A point in time as Firestore stores it. */
+/** A point in time as Firestore stores it, with the SDK's methods. */
 export interface Timestamp {
   readonly seconds: number;
   readonly nanoseconds: number;
   toMillis(): number;
   toDate(): Date;
+  isEqual(other: Timestamp): boolean;
+  /** A string that sorts as the time does, so that `<` and `>` compare timestamps (and `-` gives seconds). */
+  valueOf(): string;
+  toJSON(): { type: string; seconds: number; nanoseconds: number };
+  toString(): string;
 }
 
 export type DocumentData = Record<string, unknown>;
 
+/** What this app's document store refuses on purpose: a clear error instead of a quietly different behaviour. */
+export function notSupported(what: string): PlatformError {
+  return new PlatformError('unimplemented', `${what} is not supported by the app's document store.`);
+}
+
+export interface SetOptions {
+  merge?: boolean;
+}
+
+/** Whether a set merges; any option other than `merge` is refused rather than ignored. */
+export function mergeOption(method: string, options: unknown): boolean {
+  if (options === undefined) return false;
+  if (typeof options !== 'object' || options === null) {
+    throw new PlatformError('invalid-argument', `Function ${method}() requires its options to be an object.`);
+  }
+  for (const key of Object.keys(options)) {
+    if (key !== 'merge') throw notSupported(`The ${method}() option "${key}"`);
+  }
+  const { merge } = options as { merge?: unknown };
+  if (merge !== undefined && typeof merge !== 'boolean') {
+    throw new PlatformError('invalid-argument', `Function ${method}() requires its merge option to be a boolean.`);
+  }
+  return merge === true;
+}
+
+/** How a snapshot shows a server timestamp that the server has not set yet: null (the default), the device's
+ *  estimate, or the field's value before the write. */
+export interface SnapshotOptions {
+  readonly serverTimestamps?: 'estimate' | 'previous' | 'none';
+}
+
+export interface SnapshotMetadata {
+  /** The snapshot shows writes of this device that the server has not confirmed yet. */
+  readonly hasPendingWrites: boolean;
+  /** The snapshot comes from what the device holds, not from the server. */
+  readonly fromCache: boolean;
+}
+
 export interface DocumentSnapshot<T = DocumentData> {
   readonly id: string;
   readonly ref: DocRef;
+  readonly metadata: SnapshotMetadata;
   exists(): boolean;
-  data(): T | undefined;
+  data(options?: SnapshotOptions): T | undefined;
   /** A field by dotted path. */
-  get(field: string): unknown;
+  get(field: string, options?: SnapshotOptions): unknown;
 }
 
 export interface DocumentChange<T = DocumentData> {
   type: 'added' | 'modified' | 'removed';
   doc: DocumentSnapshot<T>;
+  /** Where the document was in the previous snapshot, after the changes listed before it (-1: added). */
+  oldIndex: number;
+  /** Where the document is in this snapshot, after the changes listed up to it (-1: removed). */
+  newIndex: number;
 }
 
 export interface QuerySnapshot<T = DocumentData> {
   readonly docs: DocumentSnapshot<T>[];
   readonly size: number;
   readonly empty: boolean;
+  readonly metadata: SnapshotMetadata;
   forEach(action: (doc: DocumentSnapshot<T>) => void): void;
   docChanges(): DocumentChange<T>[];
 }
 
 export interface WriteBatch {
-  set(ref: DocRef, data: DocumentData, options?: { merge?: boolean }): WriteBatch;
+  set(ref: DocRef, data: DocumentData, options?: SetOptions): WriteBatch;
   update(ref: DocRef, data: DocumentData): WriteBatch;
   delete(ref: DocRef): WriteBatch;
   commit(): Promise<void>;
@@ -83,7 +132,7 @@ export interface WriteBatch {
 export interface FirestorePort {
   getDoc(ref: DocRef): Promise<DocumentSnapshot>;
   getDocs(target: FsTarget): Promise<QuerySnapshot>;
-  setDoc(ref: DocRef, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  setDoc(ref: DocRef, data: DocumentData, options?: SetOptions): Promise<void>;
   addDoc(collection: CollectionRef, data: DocumentData): Promise<DocRef>;
   /** Dotted field paths; fails with code "not-found" on a missing document. */
   updateDoc(ref: DocRef, data: DocumentData): Promise<void>;

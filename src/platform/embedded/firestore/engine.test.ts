@@ -256,7 +256,6 @@ describe('Firestore write rules', () => {
     ['reserved field names', (f) => f.setDoc(ref, { __name__: 1 })],
     ['empty field names', (f) => f.setDoc(ref, { m: { '': 1 } }, { merge: true })],
     ['deleteField below the top of an update', (f) => f.updateDoc(ref, { m: { n: deleteField() } })],
-    ['update paths inside one another', (f) => f.updateDoc(ref, { m: { n: 1 }, 'm.keep': 2 })],
     ['malformed update paths', (f) => f.updateDoc(ref, { 'm..n': 1 })],
     ['custom class instances', (f) => f.setDoc(ref, { c: new Custom() })],
     ['symbols', (f) => f.setDoc(ref, { s: Symbol('s') })],
@@ -288,7 +287,7 @@ describe('Firestore write rules', () => {
   it('refuses a batch used after commit', async () => {
     const batch = fs.writeBatch().set(user('a'), { n: 1 });
     await batch.commit();
-    batch.set(user('b'), { n: 2 });
+    expect(() => batch.set(user('b'), { n: 2 })).toThrow('A write batch can no longer be used after commit()');
     expect(await codeOf(batch.commit())).toBe('failed-precondition');
     expect((await fs.getDoc(user('b'))).exists()).toBe(false);
   });
@@ -297,7 +296,6 @@ describe('Firestore write rules', () => {
 describe('queries', () => {
   it.each<[string, FsTarget]>([
     ['a limit of 0', query(users, limit(0))],
-    ['a range filter on null', query(users, where('n', '<', null))],
     ['an in filter that is not a list', query(users, where('n', 'in', 'a'))],
     ['a bad field path', query(users, orderBy('a.'))],
   ])('rejects %s', async (_title, target) => {

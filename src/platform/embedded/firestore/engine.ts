@@ -1,12 +1,14 @@
 /* The embedded Cloud Firestore: documents in memory with the SDK's read, write, query and listener behaviour.
    Listener timing: the first snapshot always comes on a microtask after the call; snapshots caused by a write
-   are delivered synchronously inside that write, before its promise settles, and only when the listener's
-   result changed. Each delivery reads the current state, so a write made from inside a callback never lets
+   are delivered synchronously inside that write, as a write of this device still pending, and only when the
+   listener's result changed; the server's confirmation follows on a microtask (delivered only where it shows,
+   as in resolved server timestamps), and the write's promise settles with it. Each delivery reads the current state, so a write made from inside a callback never lets
    another listener see an older state afterwards. A write made from inside a callback is delivered after the
    current round of callbacks, not inside it, so a listener that writes what it watches cannot recurse; one
    that never stops is cut off with an error. */
 import { log } from '../../../shell/log';
 import {
+  mergeOption,
   PlatformError,
   type CollectionRef,
   type DocRef,
@@ -20,10 +22,11 @@ import {
 } from '../../ports';
 import { autoId } from './ids';
 import { collectionPath, docRef, locateDoc, valueDescription, type DocLocation } from './paths';
-import { planQuery, runQuery, type QueryPlan } from './query';
+import { pendingWrites, type PendingRecord } from './pending';
+import { planQuery, rowComparator, runQuery, type QueryPlan } from './query';
 import { deserializeDocs, serializeDocs, type SerializedStore } from './serialize';
-import { diffResults, makeDocSnapshot, makeQuerySnapshot, type ResultDoc } from './snapshot';
-import { StoreTimestamp, valuesEqual, type MapValue } from './values';
+import { diffResults, makeDocSnapshot, makeQuerySnapshot, sameView, type LocalState, type ResultDoc } from './snapshot';
+import { StoreTimestamp, type MapValue } from './values';
 import { applyMutation, parseSet, parseUpdate, type Mutation } from './writes';
 import { deliveryQueue } from '../deliveryQueue';
 import { attempt, safely } from '../run';
@@ -87,6 +90,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
   const now = options.now ?? Date.now;
   let docs: Docs = loadDocs(options.initial);
   const listeners = new Set<Listener>();
+  const local = pendingWrites();
   const changeCallbacks = new Set<(written: string[] | 'all') => void>();
 
   const read = (loc: DocLocation): MapValue | undefined => docs.get(loc.collection)?.get(loc.id);
@@ -98,7 +102,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
       [...col].map(([id, data]) => ({ id, data })),
       plan,
     );
-    return rows.map((r) => ({ ref: docRef(plan.collection, r.id), data: r.data }));
+    return rows.map((r) => resultDoc(plan.collection, r.id, r.data));
   };
 
   const rounds = deliveryQueue<DocLocation[] | 'all'>(
@@ -118,16 +122,21 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
     rounds.push(written);
   };
 
-  /** Applies writes all together or not at all. */
-  const commit = (writes: PendingWrite[]) => {
+  /** Applies writes all together or not at all. Listeners see the write at once, as a write of this device the
+   *  server has not confirmed; the confirmation follows on a microtask, and the returned promise settles with it. */
+  const commit = (writes: PendingWrite[]): Promise<void> => {
     if (rounds.runaway()) throw new PlatformError('resource-exhausted', LOOP_MESSAGE);
     const time = StoreTimestamp.fromMillis(now());
     const staged = new Map<string, { loc: DocLocation; data: MapValue | undefined }>();
+    const records: PendingRecord[] = [];
     for (const { loc, mutation } of writes) {
       const current = staged.has(loc.path) ? staged.get(loc.path)?.data : read(loc);
       staged.set(loc.path, { loc, data: applyMutation(current, mutation, time, loc.path) });
+      records.push({ path: loc.path, mutation, before: current });
     }
-    if (staged.size === 0) return;
+    if (staged.size === 0) return Promise.resolve();
+    const id = local.begin();
+    local.record(id, records, time);
     for (const { loc, data } of staged.values()) {
       const col = docs.get(loc.collection) ?? new Map<string, MapValue>();
       if (data === undefined) col.delete(loc.id);
@@ -135,10 +144,23 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
       if (col.size === 0) docs.delete(loc.collection);
       else docs.set(loc.collection, col);
     }
-    changed([...staged.values()].map((s) => s.loc));
+    const locs = [...staged.values()].map((s) => s.loc);
+    changed(locs);
+    return new Promise((resolve) => {
+      queueMicrotask(() => {
+        const confirmed = new Set(local.confirm(id));
+        if (confirmed.size > 0) rounds.push(locs.filter((l) => confirmed.has(l.path)));
+        resolve();
+      });
+    });
   };
 
   const write = (loc: DocLocation, mutation: Mutation) => commit([{ loc, mutation }]);
+
+  const resultDoc = (collection: string, id: string, data: MapValue): ResultDoc => {
+    const ref = docRef(collection, id);
+    return { ref, data, local: local.local(ref.path) };
+  };
 
   const listen = (watches: (loc: DocLocation) => boolean, deliver: () => void): Unsubscribe => {
     const listener: Listener = { active: true, ready: false, watches, deliver };
@@ -166,46 +188,70 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
     };
   };
 
+  /** A query the server refuses: the SDK shows what the device holds for it, if anything, then the error. */
+  const refuseLater = (
+    plan: QueryPlan,
+    refusal: PlatformError,
+    next: (snap: QuerySnapshot) => void,
+    onError?: (err: Error) => void,
+  ): Unsubscribe => {
+    let active = true;
+    queueMicrotask(() => {
+      if (!active) return;
+      const rows = queryRows(plan);
+      if (rows.length > 0)
+        safely(() => next(makeQuerySnapshot(rows, diffResults(null, rows, resultOrder(plan)), true)));
+      if (!active) return;
+      active = false;
+      if (onError) safely(() => onError(refusal));
+      else log.error('error', refusal);
+    });
+    return () => {
+      active = false;
+    };
+  };
+
   const port: EmbeddedFirestore = {
     getDoc: (ref: DocRef): Promise<DocumentSnapshot> =>
       attempt(() => {
         const loc = locateDoc(ref);
-        return makeDocSnapshot(docRef(loc.collection, loc.id), read(loc));
+        return makeDocSnapshot(docRef(loc.collection, loc.id), read(loc), local.local(loc.path));
       }),
 
     getDocs: (target: FsTarget): Promise<QuerySnapshot> =>
       attempt(() => {
-        const rows = queryRows(planQuery(target));
-        return makeQuerySnapshot(rows, diffResults(null, rows));
+        const plan = planQuery(target);
+        if (plan.refusal) throw plan.refusal;
+        const rows = queryRows(plan);
+        return makeQuerySnapshot(rows, diffResults(null, rows, resultOrder(plan)));
       }),
 
     setDoc: (ref, data, opts) =>
-      attempt(() => {
+      attemptWrite(() => {
         const loc = locateDoc(ref);
-        write(loc, parseSet('setDoc', loc.path, data, opts?.merge === true));
+        return write(loc, parseSet('setDoc', loc.path, data, mergeOption('setDoc', opts)));
       }),
 
     addDoc: (col: CollectionRef, data: DocumentData): Promise<DocRef> =>
-      attempt(() => {
+      attemptWrite(() => {
         const path = collectionPath(col);
         let id = autoId();
         while (docs.get(path)?.has(id)) id = autoId();
         const ref = docRef(path, id);
         const loc = locateDoc(ref);
-        write(loc, parseSet('addDoc', loc.path, data, false));
-        return ref;
+        return write(loc, parseSet('addDoc', loc.path, data, false)).then(() => ref);
       }),
 
     updateDoc: (ref, data) =>
-      attempt(() => {
+      attemptWrite(() => {
         const loc = locateDoc(ref);
-        write(loc, parseUpdate('updateDoc', loc.path, data));
+        return write(loc, parseUpdate('updateDoc', loc.path, data));
       }),
 
     deleteDoc: (ref) =>
-      attempt(() => {
+      attemptWrite(() => {
         const loc = locateDoc(ref);
-        if (read(loc) !== undefined) write(loc, { kind: 'delete' });
+        return read(loc) !== undefined ? write(loc, { kind: 'delete' }) : Promise.resolve();
       }),
 
     onDocSnapshot: (ref, next, onError) => {
@@ -217,17 +263,20 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
         return failLater(err, onError);
       }
       const own = docRef(loc.collection, loc.id);
-      let first = true;
-      let last: MapValue | undefined;
+      let last: { data: MapValue | undefined; local: LocalState } | null = null;
       return listen(
         (w) => w.path === loc.path,
         () => {
           const data = read(loc);
-          const same = data === last || (data !== undefined && last !== undefined && valuesEqual(data, last));
-          if (!first && same) return;
-          first = false;
-          last = data;
-          safely(() => next(makeDocSnapshot(own, data)));
+          const state = local.local(loc.path);
+          const same =
+            last !== null &&
+            (data === undefined || last.data === undefined
+              ? data === last.data
+              : sameView(data, state, last.data, last.local));
+          if (same) return;
+          last = { data, local: state };
+          safely(() => next(makeDocSnapshot(own, data, state)));
         },
       );
     },
@@ -240,12 +289,14 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
       } catch (err) {
         return failLater(err, onError);
       }
+      const order = resultOrder(plan);
+      if (plan.refusal) return refuseLater(plan, plan.refusal, next, onError);
       let last: ResultDoc[] | null = null;
       return listen(
         (w) => w.collection === plan.collection,
         () => {
           const rows = queryRows(plan);
-          const changes = diffResults(last, rows);
+          const changes = diffResults(last, rows, order);
           if (last !== null && changes.length === 0 && sameOrder(last, rows)) return;
           last = rows;
           safely(() => next(makeQuerySnapshot(rows, changes)));
@@ -258,22 +309,18 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
       let error: unknown = null;
       let committed = false;
       const stage = (ref: DocRef, make: (loc: DocLocation) => Mutation) => {
+        // As the SDK: a used batch throws at once; a bad write is held for commit(), so that it writes nothing.
+        if (committed) throw batchUsed();
         try {
-          if (committed)
-            throw new PlatformError(
-              'failed-precondition',
-              'A write batch can no longer be used after commit() has been called.',
-            );
           const loc = locateDoc(ref);
           pending.push({ loc, mutation: make(loc) });
         } catch (err) {
-          // Reported by commit(), so that a bad batch writes nothing.
           error ??= err;
         }
       };
       const batch: WriteBatch = {
         set: (ref, data, opts) => {
-          stage(ref, (loc) => parseSet('WriteBatch.set', loc.path, data, opts?.merge === true));
+          stage(ref, (loc) => parseSet('WriteBatch.set', loc.path, data, mergeOption('WriteBatch.set', opts)));
           return batch;
         },
         update: (ref, data) => {
@@ -285,15 +332,11 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
           return batch;
         },
         commit: () =>
-          attempt(() => {
-            if (committed)
-              throw new PlatformError(
-                'failed-precondition',
-                'A write batch can no longer be used after commit() has been called.',
-              );
+          attemptWrite(() => {
+            if (committed) throw batchUsed();
             committed = true;
             if (error !== null) throw error;
-            commit(pending);
+            return commit(pending);
           }),
       };
       return batch;
@@ -318,6 +361,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
 
     importStore: (store) => {
       docs = loadDocs(store);
+      local.clear();
       changed('all');
     },
 
@@ -343,6 +387,12 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
   return port;
 }
 
+/** A write that may fail before it starts (a rejection, not a throw) and settles when confirmed. */
+const attemptWrite = <T>(run: () => Promise<T>): Promise<T> => attempt(run).then((settled) => settled);
+
+const batchUsed = () =>
+  new PlatformError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+
 function checkCallback(next: unknown): void {
   if (typeof next !== 'function') {
     throw new PlatformError(
@@ -351,6 +401,11 @@ function checkCallback(next: unknown): void {
     );
   }
 }
+
+const resultOrder = (plan: QueryPlan) => {
+  const compare = rowComparator(plan);
+  return (a: ResultDoc, b: ResultDoc) => compare({ id: a.ref.id, data: a.data }, { id: b.ref.id, data: b.data });
+};
 
 const sameOrder = (a: readonly ResultDoc[], b: readonly ResultDoc[]): boolean =>
   a.length === b.length && a.every((d, i) => d.ref.path === b[i].ref.path);

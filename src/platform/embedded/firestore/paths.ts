@@ -27,10 +27,15 @@ function refPath(ref: unknown, kind: 'doc' | 'collection'): string {
   return r.path;
 }
 
+/** Ids the server refuses: reserved "__…__" names and the dot segments. */
 function segmentsOf(path: string): string[] {
   const parts = path.split('/');
-  if (parts.some((p) => p === '' || p === '.' || p === '..' || /^__.*__$/.test(p)))
-    throw invalid(`Invalid path "${path}".`);
+  if (parts.some((p) => p === '')) throw invalid(`Invalid segment (${path}). Paths must not contain // in them.`);
+  parts.forEach((p, i) => {
+    const kind = i % 2 === 0 ? 'Collection' : 'Resource';
+    if (/^__.*__$/.test(p)) throw invalid(`${kind} id "${p}" is invalid because it is reserved.`);
+    if (p === '.' || p === '..') throw invalid(`Document name "${path}" contains a resource id "${p}".`);
+  });
   return parts;
 }
 
@@ -57,17 +62,26 @@ export function collectionPath(ref: CollectionRef): string {
 
 export const docRef = (collection: string, id: string): DocRef => ({ kind: 'doc', path: `${collection}/${id}`, id });
 
-/** "a.b.c" as the update and query functions read it. */
-export function parseFieldPath(field: string, where: string): string[] {
+/** The field that stands for the document's own id in queries (`documentId()`). */
+export const DOCUMENT_ID = '__name__';
+
+/** "a.b.c" as the update and query functions read it; `docPath` names the document in the message. */
+export function parseFieldPath(field: string, where: string, docPath?: string): string[] {
   if (typeof field !== 'string') {
     throw invalid(
       `Function ${where}() requires its first argument to be of type non-empty string, but it was: ${valueDescription(field)}`,
     );
   }
+  const found = docPath ? ` (found in document ${docPath})` : '';
+  if (/[~*/[\]]/.test(field)) {
+    throw invalid(
+      `Function ${where}() called with invalid data. Invalid field path (${field}). Paths must not contain '~', '*', '/', '[', or ']'${found}`,
+    );
+  }
   const parts = field.split('.');
   if (field === '' || parts.some((p) => p === '')) {
     throw invalid(
-      `Function ${where}() called with invalid field path (${field}). Paths must not be empty, begin with '.', end with '.', or contain '..'`,
+      `Function ${where}() called with invalid data. Invalid field path (${field}). Paths must not be empty, begin with '.', end with '.', or contain '..'${found}`,
     );
   }
   return parts;

@@ -2,6 +2,8 @@
 import type { Timestamp } from '../../ports';
 
 const NANOS_PER_MS = 1e6;
+/** 0001-01-01T00:00:00Z, the earliest time Firestore stores. */
+const MIN_SECONDS = -62135596800;
 
 /** Immutable, so stored values can share it with snapshots. */
 export class StoreTimestamp implements Timestamp {
@@ -33,6 +35,16 @@ export class StoreTimestamp implements Timestamp {
 
   toString(): string {
     return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
+  }
+
+  toJSON(): { type: string; seconds: number; nanoseconds: number } {
+    return { type: 'firestore/timestamp/1.0', seconds: this.seconds, nanoseconds: this.nanoseconds };
+  }
+
+  /** The SDK's form: seconds since year 1 and nanoseconds, zero-padded, so strings sort as times do. */
+  valueOf(): string {
+    const seconds = String(this.seconds - MIN_SECONDS).padStart(12, '0');
+    return `${seconds}.${String(this.nanoseconds).padStart(9, '0')}`;
   }
 }
 

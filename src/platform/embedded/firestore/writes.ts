@@ -1,7 +1,7 @@
 /* Turns what the app hands to a write into field operations, and applies them to a document. Firestore's
    order: the written fields first, then the field values (increments, unions, ...) on the result. */
-import { isFieldValue, PlatformError, type DocumentData, type FieldValue } from '../../ports';
-import { isPrefix, parseFieldPath, valueDescription } from './paths';
+import { isFieldValue, notSupported, PlatformError, type DocumentData, type FieldValue } from '../../ports';
+import { parseFieldPath, samePath, valueDescription } from './paths';
 import {
   cloneMap,
   cloneValue,
@@ -48,7 +48,7 @@ export type Mutation =
 
 function fail(ctx: Context, message: string, path?: readonly string[]): never {
   const where = [
-    path && path.length > 0 ? `field ${path.join('.')}` : '',
+    path && path.length > 0 ? `field ${path.map((p) => (p === '' ? '``' : p)).join('.')}` : '',
     ctx.docPath ? `document ${ctx.docPath}` : '',
   ].filter(Boolean);
   throw new PlatformError(
@@ -69,9 +69,10 @@ function isTimestampLike(v: object): v is { seconds: number; nanoseconds: number
   return typeof t.seconds === 'number' && typeof t.nanoseconds === 'number' && typeof t.toMillis === 'function';
 }
 
-function validateKey(ctx: Context, key: string, path: readonly string[]): void {
-  if (key === '') fail(ctx, 'Document fields must not be empty', path);
-  if (/^__.*__$/.test(key)) fail(ctx, 'Document fields cannot begin and end with "__"', [...path, key]);
+/** `path` is undefined inside arrays, where the SDK names no field in its messages. */
+function validateKey(ctx: Context, key: string, path: readonly string[] | undefined): void {
+  if (key === '') fail(ctx, 'Document fields must not be empty', path && [...path, key]);
+  if (/^__.*__$/.test(key)) fail(ctx, 'Document fields cannot begin and end with "__"', path && [...path, key]);
 }
 
 interface Where {
@@ -83,6 +84,9 @@ interface Where {
 }
 
 const SKIP = Symbol('skip');
+
+/** The field a message names: none inside an array, as the SDK's messages. */
+const fieldOf = (at: Where): string[] | undefined => (at.inArray ? undefined : at.path);
 
 /** Firestore's limit on maps and arrays inside one another; also what stops a value that contains itself. */
 export const MAX_DEPTH = 20;
@@ -104,19 +108,19 @@ function parseTransform(input: FieldValue, at: Where, ctx: Context, out: Collect
     case 'delete':
       if (ctx.source === 'merge') out.deletes.push(at.path);
       else if (ctx.source === 'update')
-        fail(ctx, 'deleteField() can only appear at the top level of your update data', at.path);
-      else fail(ctx, 'deleteField() cannot be used with set() unless you pass {merge:true}', at.path);
+        fail(ctx, 'deleteField() can only appear at the top level of your update data', fieldOf(at));
+      else fail(ctx, 'deleteField() cannot be used with set() unless you pass {merge:true}', fieldOf(at));
       return;
     case 'serverTimestamp':
       out.transforms.push({ path: at.path, transform: { kind: 'serverTimestamp' } });
       return;
     case 'increment':
-      if (typeof input.by !== 'number') fail(ctx, 'increment() requires a number', at.path);
+      if (typeof input.by !== 'number') fail(ctx, 'increment() requires a number', fieldOf(at));
       out.transforms.push({ path: at.path, transform: { kind: 'increment', by: input.by } });
       return;
     case 'arrayUnion':
     case 'arrayRemove': {
-      if (!Array.isArray(input.values)) fail(ctx, `${input.__fieldValue}() requires a list of values`, at.path);
+      if (!Array.isArray(input.values)) fail(ctx, `${input.__fieldValue}() requires a list of values`, fieldOf(at));
       const elementCtx: Context = { ...ctx, method: input.__fieldValue, source: 'argument' };
       const values = input.values.map((v, i) =>
         parseValue(
@@ -130,7 +134,7 @@ function parseTransform(input: FieldValue, at: Where, ctx: Context, out: Collect
       return;
     }
     default:
-      fail(ctx, `Unsupported field value: ${valueDescription(input)}`, at.path);
+      fail(ctx, `Unsupported field value: ${valueDescription(input)}`, fieldOf(at));
   }
 }
 
@@ -142,7 +146,7 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
   if (input === null || typeof input === 'boolean' || typeof input === 'string') return leaf(input, at, out, ctx);
   if (typeof input === 'number') return leaf(input, at, out, ctx);
   if (Array.isArray(input)) {
-    if (at.arrayElement) fail(ctx, 'Nested arrays are not supported', at.path);
+    if (at.arrayElement) fail(ctx, 'Nested arrays are not supported', fieldOf(at));
     checkDepth(ctx, at);
     const values = input.map((v, i) =>
       parseValue(v, { path: [...at.path, String(i)], inArray: true, arrayElement: true }, ctx, out),
@@ -150,14 +154,14 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
     return leaf(values as Value[], at, out, ctx);
   }
   if (input instanceof Date) {
-    if (Number.isNaN(input.getTime())) fail(ctx, 'Unsupported field value: an invalid Date', at.path);
+    if (Number.isNaN(input.getTime())) fail(ctx, 'Unsupported field value: an invalid Date', fieldOf(at));
     return leaf(StoreTimestamp.fromMillis(input.getTime()), at, out, ctx);
   }
   if (typeof input === 'object' && input instanceof StoreTimestamp) return leaf(input, at, out, ctx);
   if (typeof input === 'object' && isTimestampLike(input)) {
     const { seconds, nanoseconds } = input;
     if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) {
-      fail(ctx, 'Unsupported field value: an invalid Timestamp', at.path);
+      fail(ctx, 'Unsupported field value: an invalid Timestamp', fieldOf(at));
     }
     return leaf(new StoreTimestamp(seconds, nanoseconds), at, out, ctx);
   }
@@ -169,7 +173,7 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
     if (keys.length === 0) return leaf({}, at, out, ctx);
     const map: MapValue = {};
     for (const key of keys) {
-      validateKey(ctx, key, at.path);
+      validateKey(ctx, key, fieldOf(at));
       const child = parseValue(
         source[key],
         { path: [...at.path, key], inArray: at.inArray, arrayElement: false },
@@ -180,8 +184,13 @@ function parseValue(input: unknown, at: Where, ctx: Context, out: Collected): Va
     }
     return map;
   }
-  return fail(ctx, `Unsupported field value: ${valueDescription(input)}`, at.path);
+  const type = (input as { constructor?: { name?: string } } | null)?.constructor?.name ?? '';
+  if (UNOFFERED_TYPES.includes(type)) throw notSupported(`A ${type} value`);
+  return fail(ctx, `Unsupported field value: ${valueDescription(input)}`, fieldOf(at));
 }
+
+/** Firestore value types this app's store does not offer; the SDK's own objects of them are refused as such. */
+const UNOFFERED_TYPES = ['GeoPoint', 'Bytes', 'DocumentReference', 'VectorValue'];
 
 function leaf(value: Value, at: Where, out: Collected, ctx: Context): Value {
   if (ctx.source === 'merge' && !at.inArray && at.path.length > 0) out.mask.push(at.path);
@@ -211,27 +220,34 @@ export function parseSet(method: string, docPath: string, data: DocumentData, me
   return { kind: 'patch', mustExist: false, writes, transforms: out.transforms };
 }
 
+/** Paths may overlap ({ m: 1, 'm.x': 2 }): as the SDK does, the values are laid out in order into one map, and
+ *  each path then takes what that map holds there (nothing there: the field is deleted). */
 export function parseUpdate(method: string, docPath: string, data: DocumentData): Mutation {
   const ctx: Context = { method, source: 'update', docPath };
   const source = topLevel(ctx, data);
   const out = emptyCollected();
-  const writes: FieldWrite[] = [];
+  const laidOut: MapValue = {};
   const paths: string[][] = [];
   for (const key of Object.keys(source)) {
-    const path = parseFieldPath(key, method);
-    for (const seg of path) validateKey(ctx, seg, []);
-    if (paths.some((p) => isPrefix(p, path) || isPrefix(path, p))) {
-      fail(ctx, `Field "${key}" was specified together with a field that contains or is inside it`);
-    }
-    paths.push(path);
+    const path = parseFieldPath(key, method, docPath);
+    path.forEach((seg, i) => validateKey(ctx, seg, path.slice(0, i)));
     const value = source[key];
+    // A deleteField() lays nothing out: its path deletes only what no other path lays out there.
     if (isFieldValue(value) && value.__fieldValue === 'delete') {
-      writes.push({ path, value: null, remove: true });
+      paths.push(path);
       continue;
     }
     const parsed = parseValue(value, { path, inArray: false, arrayElement: false }, ctx, out);
-    if (parsed !== SKIP) writes.push({ path, value: parsed, remove: false });
+    if (parsed === SKIP) continue;
+    setAt(laidOut, path, parsed);
+    paths.push(path);
   }
+  const writes = paths
+    .filter((p, i) => paths.findIndex((q) => samePath(p, q)) === i)
+    .map((path) => {
+      const value = getAt(laidOut, path);
+      return { path, value: value ?? null, remove: value === undefined };
+    });
   return { kind: 'patch', mustExist: true, writes, transforms: out.transforms };
 }
 

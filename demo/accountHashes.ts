@@ -21,6 +21,11 @@ export const DEMO_PASSWORD_HASHES: Readonly<Record<string, PasswordHash>> = {
     hash: '3a49bc54c5010a7b9302b390622cc27875d20ded70c7b36464e37315a5cca2ef',
     iterations: 10000,
   },
+  'diana.rocha@demo.qoapp.test': {
+    salt: '8cfc251a100fd9ecc091bec37958fa88',
+    hash: '72fbccb30d4d99c50f11baeb87771abb1e4f537e08ba12ec2089c67be41f554a',
+    iterations: 10000,
+  },
   'visitante@demo.qoapp.test': {
     salt: 'f52d2782267c89fa4b5c2a4fa9120041',
     hash: '95e3cd27fc8796f49c7afa8b1fc1aa4ca8afd13c3958d4ed5d333900a3aa7b9e',

@@ -68,7 +68,7 @@ describe('pictures and pages', () => {
     expect(new Set(paths).size).toBe(paths.length);
     const total = paths.reduce((sum, p) => sum + statSync(path.join(DEMO_PUBLIC_DIR, p)).size, 0);
     // Drawn with anti-aliased text and soft shapes: larger than flat blocks, still small for a repository.
-    expect(total).toBeLessThan(1536 * 1024);
+    expect(total).toBeLessThan(2048 * 1024);
   });
 });
 

@@ -44,8 +44,9 @@ function avatars(file: string, name: string, i: number): PictureRecipe[] {
   const colour = PALETTE[i % PALETTE.length] as string;
   const base = { kind: 'avatar' as const, background: colour, accent: '#FFFFFF', lines: [initialsOf(name)] };
   return [
-    { ...base, path: `${PROFILE_DIR}/${file}`, width: 160, height: 160 },
-    { ...base, path: `${PROFILE_DIR}/small_${file}`, width: 64, height: 64 },
+    // The small one is what lists draw at 50 points (3× on phones); the full one is for the larger views.
+    { ...base, path: `${PROFILE_DIR}/${file}`, width: 200, height: 200 },
+    { ...base, path: `${PROFILE_DIR}/small_${file}`, width: 150, height: 150 },
   ];
 }
 

@@ -149,7 +149,7 @@ function banner(p: PictureRecipe, measure: Measure): string {
     textBlock(
       [
         { text: title, weight: 800, max: h * (strip ? 0.3 : subtitle ? 0.2 : 0.26), fill: '#FFFFFF' },
-        { text: subtitle, weight: 500, max: h * 0.11, fill: strip ? '#FFFFFF' : accent, opacity: 0.95 },
+        { text: subtitle, weight: 500, max: h * (strip ? 0.2 : 0.11), fill: strip ? '#FFFFFF' : accent, opacity: 0.95 },
       ],
       w * 0.09,
       h / 2,

@@ -50,6 +50,22 @@ function avatars(file: string, name: string, i: number): PictureRecipe[] {
   ];
 }
 
+type Draw = (
+  name: string,
+  kind: PictureKind,
+  width: number,
+  height: number,
+  lines: string[],
+  background?: string,
+) => PictureRecipe;
+
+/** A carousel slide in each language: the Portuguese one under the plain name, the others suffixed. */
+function slides(p: Draw, name: string, colour: string, texts: Record<'ptbr' | 'en' | 'es', string[]>): PictureRecipe[] {
+  return (['ptbr', 'en', 'es'] as const).map((l) =>
+    p(l === 'ptbr' ? name : `${name}-${l}`, 'banner', 900, 400, texts[l], colour),
+  );
+}
+
 /** Files of one event's own pictures (logos, banners, carousel, advertising, card, posts). */
 function eventPicture(slug: EventSlug, name: string): string {
   return `imagens/${slug}/${name}.png`;
@@ -93,17 +109,26 @@ function eventPictures(e: DemoEvent): PictureRecipe[] {
       p('banner-boas-vindas-en', 'banner', 900, 300, [`Welcome to ${short}`, e.cidade]),
       p('banner-boas-vindas-es', 'banner', 900, 300, [`Bienvenido a ${short}`, e.cidade]),
       p('banner-video', 'banner', 900, 300, ['Assista à abertura', 'Vídeo da cerimônia'], '#2C3E50', '#F2BC1B'),
-      p(
-        'carrossel-programacao',
-        'banner',
-        900,
-        400,
-        ['Programação', `${activities} atividades em cinco dias`],
-        '#3667A8',
-      ),
-      p('carrossel-palestrantes', 'banner', 900, 400, ['Palestrantes', 'Nacionais e internacionais'], '#16A085'),
-      p('carrossel-expositores', 'banner', 900, 400, ['Feira de expositores', 'Pavilhão B'], '#D35400'),
-      p('carrossel-gincana', 'banner', 900, 400, ['Gincana QR Code', 'Leia os códigos e ganhe pontos'], '#8E44AD'),
+      ...slides(p, 'carrossel-programacao', '#3667A8', {
+        ptbr: ['Programação', `${activities} atividades em cinco dias`],
+        en: ['Programme', `${activities} activities over five days`],
+        es: ['Programación', `${activities} actividades en cinco días`],
+      }),
+      ...slides(p, 'carrossel-palestrantes', '#16A085', {
+        ptbr: ['Palestrantes', 'Nacionais e internacionais'],
+        en: ['Speakers', 'From Brazil and abroad'],
+        es: ['Ponentes', 'Nacionales e internacionales'],
+      }),
+      ...slides(p, 'carrossel-expositores', '#D35400', {
+        ptbr: ['Feira de expositores', 'Pavilhão B'],
+        en: ['Exhibitors fair', 'Pavilion B'],
+        es: ['Feria de expositores', 'Pabellón B'],
+      }),
+      ...slides(p, 'carrossel-gincana', '#8E44AD', {
+        ptbr: ['Gincana QR Code', 'Leia os códigos e ganhe pontos'],
+        en: ['QR Code game', 'Scan the codes and earn points'],
+        es: ['Gincana de códigos QR', 'Lee los códigos y gana puntos'],
+      }),
       p('propaganda-technova', 'banner', 900, 140, ['TechNova', 'IA para o varejo'], '#2C3E50', '#5DADE2'),
       p(
         'propaganda-ecoenergia',

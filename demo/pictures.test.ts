@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { EVENT_SLUGS } from './calendar';
@@ -79,6 +79,16 @@ it('serves every picture as a PNG of its recipe’s size', () => {
     return !png || bytes.readUInt32BE(16) !== p.width || bytes.readUInt32BE(20) !== p.height;
   });
   expect(wrong.map((p) => p.path)).toEqual([]);
+});
+
+it('leaves no picture file that no recipe names (a renamed person leaves none behind)', () => {
+  const named = new Set(demoPictures().map((p) => p.path));
+  const files = ['imagens', PROFILE_DIR, BUCKET_DIR].flatMap((dir) =>
+    readdirSync(path.join(DEMO_PUBLIC_DIR, dir), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.png'))
+      .map((f) => `${dir}/${f.split(path.sep).join('/')}`),
+  );
+  expect(files.filter((f) => !named.has(f))).toEqual([]);
 });
 
 describe('picture drawings', () => {

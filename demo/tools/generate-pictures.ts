@@ -1,10 +1,24 @@
 /* Draws every picture the demo names into demo/public. Runs offline: npx tsx demo/tools/generate-pictures.ts */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { demoPictures } from '../pictures';
+import { BUCKET_DIR, demoPictures, PROFILE_DIR } from '../pictures';
 import { measureText, renderPng } from './render';
 import { pictureSvg } from './templates';
+
+/** Deletes the pictures no recipe names any more (a renamed speaker's old files). */
+function prune(root: string, named: Set<string>): number {
+  let removed = 0;
+  for (const dir of ['imagens', PROFILE_DIR, BUCKET_DIR])
+    for (const f of readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' })) {
+      const rel = `${dir}/${f.split(path.sep).join('/')}`;
+      if (rel.endsWith('.png') && !named.has(rel)) {
+        rmSync(path.join(root, rel));
+        removed++;
+      }
+    }
+  return removed;
+}
 
 function main(): void {
   const root = path.resolve(__dirname, '..', 'public');
@@ -17,7 +31,8 @@ function main(): void {
     writeFileSync(file, png);
     total += png.length;
   }
-  console.log(`${pictures.length} pictures, ${Math.round(total / 1024)} KB in ${root}`);
+  const removed = prune(root, new Set(pictures.map((p) => p.path)));
+  console.log(`${pictures.length} pictures, ${Math.round(total / 1024)} KB in ${root}; ${removed} old ones removed`);
 }
 
 main();

@@ -9,7 +9,7 @@ import { DEMO_PUBLIC_DIR } from './index';
 import { BUCKET_DIR, demoPictures, PROFILE_DIR } from './pictures';
 import { demoProgramme } from './programme';
 import { demoRegistrations } from './registrations';
-import { pictureSvg } from './tools/templates';
+import { monogram, pictureSvg } from './tools/templates';
 
 const HOST = 'http://127.0.0.1:40123';
 const NOW = new Date(2026, 3, 20, 16, 0).getTime();
@@ -123,4 +123,13 @@ it('the programme carousel tells as many activities as the programme holds', () 
   const count = demoProgramme('kel2023', NOW)?.activities.length;
   expect(count).toBeGreaterThan(100);
   expect(recipe?.lines).toContain(`${count} atividades em cinco dias`);
+});
+
+it.each([
+  ['Aurora Robótica', 'AR'],
+  ['KEL 2023', 'K'],
+  ['ética digital aplicada', 'ÉD'],
+  ['  Banco   Horizonte ', 'BH'],
+])('the logo emblem of %p reads %p', (name, letters) => {
+  expect(monogram(name)).toBe(letters);
 });

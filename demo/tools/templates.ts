@@ -93,6 +93,16 @@ function avatar(p: PictureRecipe, measure: Measure): string {
   ].join('');
 }
 
+/** The emblem's letters: the first letter of the name's first two words (numbers left out). */
+export function monogram(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((w) => /^\p{L}/u.test(w))
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
 function logo(p: PictureRecipe, measure: Measure): string {
   const { width: w, height: h, background: bg, accent } = p;
   const mark = Math.min(h * 0.56, w * 0.22);
@@ -102,8 +112,14 @@ function logo(p: PictureRecipe, measure: Measure): string {
     ? [
         // A round emblem on the left, the name on the right.
         circle(w * 0.06 + mark / 2, h / 2, mark / 2, accent, 0.16),
-        `<circle cx="${r(w * 0.06 + mark / 2)}" cy="${r(h / 2)}" r="${r(mark * 0.3)}" fill="none" stroke="${accent}" stroke-width="${r(mark * 0.08)}"/>`,
-        circle(w * 0.06 + mark / 2, h / 2, mark * 0.1, accent),
+        `<circle cx="${r(w * 0.06 + mark / 2)}" cy="${r(h / 2)}" r="${r(mark * 0.4)}" fill="none" stroke="${accent}" stroke-width="${r(mark * 0.04)}"/>`,
+        textBlock(
+          [{ text: monogram(title), weight: 800, max: mark * 0.36, fill: accent }],
+          w * 0.06 + mark / 2,
+          h / 2,
+          mark * 0.6,
+          measure,
+        ),
         textBlock(
           [
             { text: title, weight: 800, max: h * (subtitle ? 0.3 : 0.38), fill: accent },

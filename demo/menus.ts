@@ -201,11 +201,13 @@ export function demoMenus(slug: EventSlug, host: string): Part {
       item('bannerSemImagem', 'modulo', 'programacao', 'event-note', 3),
     );
   }
+  // Slides carry text, so each language has its own picture.
+  const slide = (name: string) => ({ ptbr: pic(name), en: pic(`${name}-en`), es: pic(`${name}-es`) });
   const carousel = full
     ? [
         {
           id: 'slideProgramacao',
-          imagem: pic('carrossel-programacao'),
+          imagem: slide('carrossel-programacao'),
           visivel: true,
           ordem: 1,
           tipo: 'modulo',
@@ -214,7 +216,7 @@ export function demoMenus(slug: EventSlug, host: string): Part {
         },
         {
           id: 'slidePalestrantes',
-          imagem: pic('carrossel-palestrantes'),
+          imagem: slide('carrossel-palestrantes'),
           visivel: true,
           ordem: 2,
           tipo: 'modulo',
@@ -223,7 +225,7 @@ export function demoMenus(slug: EventSlug, host: string): Part {
         },
         {
           id: 'slideExpositores',
-          imagem: pic('carrossel-expositores'),
+          imagem: slide('carrossel-expositores'),
           visivel: true,
           ordem: 3,
           tipo: 'modulo',
@@ -232,7 +234,7 @@ export function demoMenus(slug: EventSlug, host: string): Part {
         },
         {
           id: 'slideGincana',
-          imagem: pic('carrossel-gincana'),
+          imagem: slide('carrossel-gincana'),
           visivel: true,
           ordem: 4,
           tipo: 'modulo',

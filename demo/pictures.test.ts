@@ -1,6 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
 
 import { EVENT_SLUGS } from './calendar';
 import { demoDatabase } from './database';
@@ -10,7 +9,7 @@ import { DEMO_PUBLIC_DIR } from './index';
 import { BUCKET_DIR, demoPictures, PROFILE_DIR } from './pictures';
 import { demoProgramme } from './programme';
 import { demoRegistrations } from './registrations';
-import { crc32, encodePng } from './tools/png';
+import { monogram, pictureSvg } from './tools/templates';
 
 const HOST = 'http://127.0.0.1:40123';
 const NOW = new Date(2026, 3, 20, 16, 0).getTime();
@@ -68,50 +67,69 @@ describe('pictures and pages', () => {
     const paths = demoPictures().map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);
     const total = paths.reduce((sum, p) => sum + statSync(path.join(DEMO_PUBLIC_DIR, p)).size, 0);
-    expect(total).toBeLessThan(600 * 1024);
+    // Drawn with anti-aliased text and soft shapes: larger than flat blocks, still small for a repository.
+    expect(total).toBeLessThan(2048 * 1024);
   });
 });
 
-describe('PNG encoder', () => {
-  it('writes a valid PNG whose pixels read back unchanged', () => {
-    const pixels = Uint8Array.from([255, 0, 0, 0, 255, 0, 0, 0, 255, 10, 20, 30]);
-    const png = encodePng(2, 2, pixels);
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    let at = 8;
-    const chunks: Record<string, Buffer> = {};
-    while (at < png.length) {
-      const len = png.readUInt32BE(at);
-      const type = png.toString('ascii', at + 4, at + 8);
-      const body = png.subarray(at + 8, at + 8 + len);
-      expect(png.readUInt32BE(at + 8 + len)).toBe(crc32(png.subarray(at + 4, at + 8 + len)));
-      chunks[type] = body;
-      at += 12 + len;
+it('serves every picture as a PNG of its recipe’s size', () => {
+  const wrong = demoPictures().filter((p) => {
+    const bytes = readFileSync(path.join(DEMO_PUBLIC_DIR, p.path));
+    const png = bytes.subarray(1, 4).toString('ascii') === 'PNG';
+    return !png || bytes.readUInt32BE(16) !== p.width || bytes.readUInt32BE(20) !== p.height;
+  });
+  expect(wrong.map((p) => p.path)).toEqual([]);
+});
+
+it('leaves no picture file that no recipe names (a renamed person leaves none behind)', () => {
+  const named = new Set(demoPictures().map((p) => p.path));
+  const files = ['imagens', PROFILE_DIR, BUCKET_DIR].flatMap((dir) =>
+    readdirSync(path.join(DEMO_PUBLIC_DIR, dir), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.png'))
+      .map((f) => `${dir}/${f.split(path.sep).join('/')}`),
+  );
+  expect(files.filter((f) => !named.has(f))).toEqual([]);
+});
+
+describe('picture drawings', () => {
+  const recipe = demoPictures().find((r) => r.path.endsWith('kel2023/carrossel-expositores.png'));
+
+  it('keep the accents of the event language', () => {
+    expect(recipe?.lines).toEqual(['Feira de expositores', 'Pavilhão B']);
+    expect(pictureSvg(recipe!)).toContain('>Pavilhão B</text>');
+  });
+
+  it('draw every kind at the recipe size, escaping the texts', () => {
+    const kinds = [...new Set(demoPictures().map((p) => p.kind))];
+    expect(kinds.sort()).toEqual(['avatar', 'backdrop', 'banner', 'logo', 'photo']);
+    for (const kind of kinds) {
+      const svg = pictureSvg({ ...recipe!, kind, lines: ['Q&A <ao vivo>'], width: 320, height: 180 });
+      expect(svg).toMatch(/^<svg [^>]*width="320" height="180"/);
+      expect(svg).toContain('Q&amp;A &lt;ao vivo&gt;');
     }
-    expect(chunks.IHDR?.readUInt32BE(0)).toBe(2);
-    expect(chunks.IEND?.length).toBe(0);
-    const raw = inflateSync(chunks.IDAT as Buffer);
-    expect([...raw]).toEqual([0, 255, 0, 0, 0, 255, 0, 0, 0, 0, 255, 10, 20, 30]);
   });
 
-  it('checks the CRC against the standard check value', () => {
-    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  it.each([
+    ['a short line keeps the largest size', 'Oi', 900, 144],
+    ['a long line shrinks to the width', 'Feira de expositores do pavilhão', 300, 12],
+  ])('%s', (_, text, width, size) => {
+    const svg = pictureSvg({ ...recipe!, kind: 'backdrop', lines: [text], width, height: 600 });
+    expect(svg.match(/font-size="(\d+)"/)?.[1]).toBe(String(size));
   });
-
-  it('refuses pixel data of the wrong size', () => {
-    expect(() => encodePng(2, 2, new Uint8Array(5))).toThrow();
-  });
-});
-
-it('serves real PNG files', () => {
-  const first = demoPictures()[0];
-  const bytes = readFileSync(path.join(DEMO_PUBLIC_DIR, first?.path ?? ''));
-  expect(bytes.readUInt32BE(16)).toBe(first?.width);
-  expect(bytes.readUInt32BE(20)).toBe(first?.height);
 });
 
 it('the programme carousel tells as many activities as the programme holds', () => {
   const recipe = demoPictures().find((r) => r.path.endsWith('kel2023/carrossel-programacao.png'));
   const count = demoProgramme('kel2023', NOW)?.activities.length;
   expect(count).toBeGreaterThan(100);
-  expect(recipe?.lines).toContain(`${count} ATIVIDADES`);
+  expect(recipe?.lines).toContain(`${count} atividades em cinco dias`);
+});
+
+it.each([
+  ['Aurora Robótica', 'AR'],
+  ['KEL 2023', 'K'],
+  ['ética digital aplicada', 'ÉD'],
+  ['  Banco   Horizonte ', 'BH'],
+])('the logo emblem of %p reads %p', (name, letters) => {
+  expect(monogram(name)).toBe(letters);
 });

@@ -44,9 +44,26 @@ function avatars(file: string, name: string, i: number): PictureRecipe[] {
   const colour = PALETTE[i % PALETTE.length] as string;
   const base = { kind: 'avatar' as const, background: colour, accent: '#FFFFFF', lines: [initialsOf(name)] };
   return [
-    { ...base, path: `${PROFILE_DIR}/${file}`, width: 160, height: 160 },
-    { ...base, path: `${PROFILE_DIR}/small_${file}`, width: 64, height: 64 },
+    // The small one is what lists draw at 50 points (3× on phones); the full one is for the larger views.
+    { ...base, path: `${PROFILE_DIR}/${file}`, width: 200, height: 200 },
+    { ...base, path: `${PROFILE_DIR}/small_${file}`, width: 150, height: 150 },
   ];
+}
+
+type Draw = (
+  name: string,
+  kind: PictureKind,
+  width: number,
+  height: number,
+  lines: string[],
+  background?: string,
+) => PictureRecipe;
+
+/** A carousel slide in each language: the Portuguese one under the plain name, the others suffixed. */
+function slides(p: Draw, name: string, colour: string, texts: Record<'ptbr' | 'en' | 'es', string[]>): PictureRecipe[] {
+  return (['ptbr', 'en', 'es'] as const).map((l) =>
+    p(l === 'ptbr' ? name : `${name}-${l}`, 'banner', 900, 400, texts[l], colour),
+  );
 }
 
 /** Files of one event's own pictures (logos, banners, carousel, advertising, card, posts). */
@@ -72,43 +89,67 @@ function eventPictures(e: DemoEvent): PictureRecipe[] {
     accent,
     lines,
   });
-  const short = e.nome.toUpperCase();
+  const short = e.nome;
   const list: PictureRecipe[] = [
-    p('logo', 'logo', 600, 300, [short, e.cidade.toUpperCase()]),
+    p('logo', 'logo', 600, 300, [short, e.cidade]),
     p('splash-logo', 'logo', 400, 200, [short]),
     p('splash-fundo', 'backdrop', 360, 640, [], '#FFFFFF', e.cor),
-    p('home-logo', 'banner', 750, 250, [short, 'BEM-VINDO']),
+    p('home-logo', 'banner', 750, 250, [short, `Bem-vindo a ${e.cidade}`]),
     p('home-fundo', 'backdrop', 360, 640, [], '#F4F6FA', e.cor),
     p('menu-logo', 'logo', 300, 120, [short]),
-    p('auth-logo', 'logo', 600, 200, [short, 'ENTRAR']),
-    p('banner-boas-vindas', 'banner', 900, 300, ['BEM-VINDO AO', short]),
+    p('auth-logo', 'logo', 600, 200, [short, 'Entre para participar']),
+    p('banner-boas-vindas', 'banner', 900, 300, [`Bem-vindo ao ${short}`, e.cidade]),
   ];
   if (e.slug === 'kel2023') {
     // The carousel tells the programme's real size.
     const activities = demoProgramme(e.slug)?.activities.length ?? 0;
     list.push(
-      p('home-logo-en', 'banner', 750, 250, [short, 'WELCOME']),
-      p('home-logo-es', 'banner', 750, 250, [short, 'BIENVENIDO']),
-      p('banner-boas-vindas-en', 'banner', 900, 300, ['WELCOME TO', short]),
-      p('banner-boas-vindas-es', 'banner', 900, 300, ['BIENVENIDO A', short]),
-      p('banner-video', 'banner', 900, 300, ['ASSISTA A ABERTURA', 'VIDEO'], '#2C3E50', '#F2BC1B'),
-      p('carrossel-programacao', 'banner', 900, 400, ['PROGRAMACAO', `${activities} ATIVIDADES`], '#3667A8'),
-      p('carrossel-palestrantes', 'banner', 900, 400, ['PALESTRANTES', 'NACIONAIS E INTERNACIONAIS'], '#16A085'),
-      p('carrossel-expositores', 'banner', 900, 400, ['FEIRA DE EXPOSITORES', 'PAVILHAO B'], '#D35400'),
-      p('carrossel-gincana', 'banner', 900, 400, ['GINCANA QR CODE', 'GANHE PONTOS'], '#8E44AD'),
-      p('propaganda-technova', 'banner', 900, 140, ['TECHNOVA - IA PARA O VAREJO'], '#2C3E50', '#5DADE2'),
-      p('propaganda-ecoenergia', 'banner', 900, 140, ['ECOENERGIA - ENERGIA SOLAR'], '#27AE60', '#FFFFFF'),
-      p('propaganda-saudenet', 'banner', 900, 140, ['SAUDENET - TELEMEDICINA'], '#C0392B', '#FFFFFF'),
+      p('home-logo-en', 'banner', 750, 250, [short, `Welcome to ${e.cidade}`]),
+      p('home-logo-es', 'banner', 750, 250, [short, `Bienvenido a ${e.cidade}`]),
+      p('banner-boas-vindas-en', 'banner', 900, 300, [`Welcome to ${short}`, e.cidade]),
+      p('banner-boas-vindas-es', 'banner', 900, 300, [`Bienvenido a ${short}`, e.cidade]),
+      p('banner-video', 'banner', 900, 300, ['Assista à abertura', 'Vídeo da cerimônia'], '#2C3E50', '#F2BC1B'),
+      ...slides(p, 'carrossel-programacao', '#3667A8', {
+        ptbr: ['Programação', `${activities} atividades em cinco dias`],
+        en: ['Programme', `${activities} activities over five days`],
+        es: ['Programación', `${activities} actividades en cinco días`],
+      }),
+      ...slides(p, 'carrossel-palestrantes', '#16A085', {
+        ptbr: ['Palestrantes', 'Nacionais e internacionais'],
+        en: ['Speakers', 'From Brazil and abroad'],
+        es: ['Ponentes', 'Nacionales e internacionales'],
+      }),
+      ...slides(p, 'carrossel-expositores', '#D35400', {
+        ptbr: ['Feira de expositores', 'Pavilhão B'],
+        en: ['Exhibitors fair', 'Pavilion B'],
+        es: ['Feria de expositores', 'Pabellón B'],
+      }),
+      ...slides(p, 'carrossel-gincana', '#8E44AD', {
+        ptbr: ['Gincana QR Code', 'Leia os códigos e ganhe pontos'],
+        en: ['QR Code game', 'Scan the codes and earn points'],
+        es: ['Gincana de códigos QR', 'Lee los códigos y gana puntos'],
+      }),
+      p('propaganda-technova', 'banner', 900, 140, ['TechNova', 'IA para o varejo'], '#2C3E50', '#5DADE2'),
+      p(
+        'propaganda-ecoenergia',
+        'banner',
+        900,
+        140,
+        ['EcoEnergia', 'Energia solar para sua empresa'],
+        '#27AE60',
+        '#FFFFFF',
+      ),
+      p('propaganda-saudenet', 'banner', 900, 140, ['SaúdeNet', 'Telemedicina sem fila'], '#C0392B', '#FFFFFF'),
       p('cartao-frente', 'backdrop', 320, 560, [], '#1B2A49', '#F2BC1B'),
-      p('cartao-verso', 'backdrop', 320, 560, ['KEL 2023'], '#F2BC1B', '#1B2A49'),
-      p('notificacao-boas-vindas', 'banner', 800, 400, ['BOAS-VINDAS!'], '#3667A8'),
-      p('notificacao-sala', 'banner', 800, 400, ['MUDANCA DE SALA'], '#C0392B'),
+      p('cartao-verso', 'backdrop', 320, 560, [short], '#F2BC1B', '#1B2A49'),
+      p('notificacao-boas-vindas', 'banner', 800, 400, ['Boas-vindas!', 'Que bom ter você aqui'], '#3667A8'),
+      p('notificacao-sala', 'banner', 800, 400, ['Mudança de sala', 'Confira o novo local'], '#C0392B'),
       p('post-credenciamento', 'photo', 600, 600, [], '#5DADE2', '#27AE60'),
       p('post-auditorio', 'photo', 600, 600, [], '#2C3E50', '#F39C12'),
       p('post-cafe', 'photo', 600, 600, [], '#F5CBA7', '#6E2C00'),
-      p('perfil-comercial-technova', 'photo', 600, 600, ['TECHNOVA'], '#2C3E50', '#5DADE2'),
-      p('perfil-comercial-hub', 'photo', 600, 600, ['STARTUP HUB'], '#8E44AD', '#FFFFFF'),
-      p('perfil-comercial-uniaberta', 'photo', 600, 600, ['UNI ABERTA'], '#D35400', '#FFFFFF'),
+      p('perfil-comercial-technova', 'photo', 600, 600, ['TechNova'], '#2C3E50', '#5DADE2'),
+      p('perfil-comercial-hub', 'photo', 600, 600, ['Startup Hub'], '#8E44AD', '#FFFFFF'),
+      p('perfil-comercial-uniaberta', 'photo', 600, 600, ['Uni Aberta'], '#D35400', '#FFFFFF'),
     );
   }
   return list;
@@ -124,7 +165,7 @@ export function demoPictures(): PictureRecipe[] {
       height: 250,
       background: '#1B2A49',
       accent: '#FFFFFF',
-      lines: ['WYK EVENTOS', 'CONGRESSOS E SIMPOSIOS'],
+      lines: ['WYK Eventos', 'Congressos e simpósios'],
     },
   ];
   for (const e of DEMO_EVENTS) list.push(...eventPictures(e));
@@ -145,7 +186,7 @@ export function demoPictures(): PictureRecipe[] {
         height: 200,
         background: PALETTE[(i + 2) % PALETTE.length] as string,
         accent: '#FFFFFF',
-        lines: x.nome.toUpperCase().split(' ').slice(0, 2),
+        lines: [x.nome],
       });
     });
   }

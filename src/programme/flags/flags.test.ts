@@ -1,8 +1,9 @@
-import { existsSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { FLAG_IMAGES } from './flagImages';
 import { flagFor } from './flags';
+import { FLAG_SOURCES, SHARED } from './flagSources';
 
 describe('flag table', () => {
   it('gives the three alias pairs one picture each', () => {
@@ -29,5 +30,39 @@ describe('flag table', () => {
     const f = flagFor(pais);
     expect(f.key).toBe(key);
     expect(f.image).toBe(FLAG_IMAGES[key]);
+  });
+});
+
+describe('flag pictures', () => {
+  const dir = path.join(__dirname, '..', '..', 'assets', 'images', 'flags');
+  const setDir = path.join(path.dirname(require.resolve('flag-icons/package.json')), 'flags', '1x1');
+  const bytes = (key: string) => readFileSync(path.join(dir, `${key}.png`));
+
+  it('the table is generated from every source key and alias', () => {
+    expect(Object.keys(FLAG_IMAGES).sort()).toEqual([...Object.keys(FLAG_SOURCES), ...Object.keys(SHARED)].sort());
+    for (const key of Object.values(SHARED)) expect(FLAG_SOURCES[key]).toBeTruthy();
+  });
+
+  it.each(Object.entries(FLAG_SOURCES).filter((e): e is [string, string] => e[1] !== null))(
+    '%s comes from a flag of the set (%s)',
+    (key, code) => {
+      expect(existsSync(path.join(setDir, `${code}.svg`))).toBe(true);
+      expect(bytes(key).equals(bytes('SEM_BANDEIRA'))).toBe(false);
+    },
+  );
+
+  it.each(['CIS', 'NORTHERN_CYPRUS', 'SOMALILAND'])('%s, missing from the set, shows the neutral picture', (key) => {
+    expect(FLAG_SOURCES[key]).toBeNull();
+    expect(bytes(key).equals(bytes('SEM_BANDEIRA'))).toBe(true);
+  });
+
+  it.each([
+    ['UNITED_KINGDOM', 'gb'],
+    ['ENGLAND', 'gb-eng'],
+    ['SCOTLAND', 'gb-sct'],
+    ['USA', 'us'],
+    ['BRASIL', 'br'],
+  ])('%s is drawn from %s', (key, code) => {
+    expect(FLAG_SOURCES[key]).toBe(code);
   });
 });

@@ -24,7 +24,11 @@ function idbKv(store: UseStore): Required<KeyValuePort> {
     setItem: (k, v) => set(k, v, store),
     removeItem: (k) => del(k, store),
     getAllKeys: async () => (await keys(store)).map(String),
-    setItems: (pairs) => setMany(pairs.map(([k, v]) => [k, v]), store),
+    setItems: (pairs) =>
+      setMany(
+        pairs.map(([k, v]) => [k, v]),
+        store,
+      ),
   };
 }
 

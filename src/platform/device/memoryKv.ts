@@ -1,7 +1,7 @@
 /* The key-value store in memory: tests, benchmarks, and a device without a usable store. */
 import type { KeyValuePort } from '../ports';
 
-export function memoryKv(initial: Record<string, string> = {}): KeyValuePort & { data: Map<string, string> } {
+export function memoryKv(initial: Record<string, string> = {}): Required<KeyValuePort> & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

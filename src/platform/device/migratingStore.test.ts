@@ -53,7 +53,11 @@ describe('moving the old store into the new one', () => {
       },
     };
     const errors: unknown[] = [];
-    const first = migratingStore(broken, () => legacy, (e) => errors.push(e));
+    const first = migratingStore(
+      broken,
+      () => legacy,
+      (e) => errors.push(e),
+    );
     expect(await first.getItem('@qomobile:idiomaSelecionado')).toBeNull();
     expect(errors).toHaveLength(1);
     expect(legacy.data.size).toBe(4);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
 import { demoDatabase } from '../demo/database';
+import { putStored, storedText } from './deviceStore';
 import type { AppSession } from './harness';
 
 /** A cached activity as the loader stored it; the `_en` fields are there when the data has them. */
@@ -18,8 +19,8 @@ export interface Cached {
 }
 
 /** The activities the loader cached for the demo event. */
-export const cached = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]') as Cached[]);
+export const cached = async (page: Page, slug = 'kel2023'): Promise<Cached[]> =>
+  JSON.parse((await storedText(page, `@qomobile|${slug}:activities`)) ?? '[]') as Cached[];
 
 /** The day tab key of an activity date ("2023-05-10" → "20230510"). */
 export const dayKey = (data: string) => data.replace(/\D/g, '');
@@ -51,10 +52,10 @@ export function openQuestionsId(): string {
 export async function inPortuguese(app: AppSession): Promise<Page> {
   const { page } = app;
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-  await page.evaluate(() => {
-    window.localStorage.setItem('@qomobile:idiomaSelecionado', 'ptbr');
-    window.localStorage.removeItem('@qomobile|kel2023:hashSpeakers');
-    window.localStorage.removeItem('@qomobile|kel2023:hashActivities');
+  await putStored(page, {
+    '@qomobile:idiomaSelecionado': 'ptbr',
+    '@qomobile|kel2023:hashSpeakers': null,
+    '@qomobile|kel2023:hashActivities': null,
   });
   await page.goto(app.url + '/');
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });

@@ -13,8 +13,16 @@ async function main(): Promise<void> {
     return;
   }
   for (const file of files) {
-    const mod = (await import(path.join(__dirname, file))) as { benchmarks: Benchmark[] };
-    for (const b of mod.benchmarks) console.log(formatResult(await runBenchmark(b), b));
+    const mod = (await import(path.join(__dirname, file))) as {
+      benchmarks: Benchmark[];
+      /** Closes what the file's benchmarks opened (a browser, a server). */
+      teardown?: () => Promise<void>;
+    };
+    try {
+      for (const b of mod.benchmarks) console.log(formatResult(await runBenchmark(b), b));
+    } finally {
+      await mod.teardown?.();
+    }
   }
 }
 

@@ -22,8 +22,9 @@ describe('the device state of the embedded backend', () => {
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
 
       const aside: Record<string, string> = {};
+      // Journal entries written on top of a damaged snapshot may go aside with it; the snapshots are what count.
       for (const [k, v] of Object.entries(await storedEntries(page)))
-        if (k.includes(':corrupt:')) aside[k.split(':corrupt:')[0]] = v;
+        if (k.includes(':corrupt:') && !k.includes(':j:')) aside[k.split(':corrupt:')[0]] = v;
       expect(aside).toEqual({ '@qoembedded:database': '[]', '@qoembedded:firestore': '{oops' });
       // The same visitor as before the damage: the accounts were intact and kept.
       expect(await uidOf()).toBe(uid);

@@ -74,20 +74,19 @@ async function warmStart(which: 'demo' | 'big'): Promise<{ ms: number }> {
 }
 
 /*
- * In the page: from the key going down to the paint after the first change of the page it caused (a frame, then
- * a task after it). Kept as a text so the page gets it as written.
+ * In the page: from the key going down to the next paint after the field handled it (a frame, then a task after
+ * it), as a browser counts a keystroke's delay. Kept as a text so the page gets it as written.
  */
 const ARM = `(selector) => new Promise((resolve) => {
   let t0 = 0;
-  const done = () => requestAnimationFrame(() => {
+  document.addEventListener('keydown', () => { t0 = performance.now(); }, { capture: true, once: true });
+  document.addEventListener('input', () => requestAnimationFrame(() => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => resolve(performance.now() - t0);
     ch.port2.postMessage(0);
-  });
-  const obs = new MutationObserver(() => { if (t0) { obs.disconnect(); done(); } });
-  obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  document.addEventListener('keydown', () => { t0 = performance.now(); }, { capture: true, once: true });
+  }), { once: true });
   document.querySelector(selector).focus();
+  setTimeout(() => resolve(null), 5000);
 })`;
 
 const FLOOR_INPUT = `() => {
@@ -101,9 +100,10 @@ const FLOOR_INPUT = `() => {
 
 /** One measured keystroke into the field, then the field emptied again (not measured). */
 async function keystroke(page: Page, selector: string): Promise<number> {
-  const measured = page.evaluate(`(${ARM})(${JSON.stringify(selector)})`) as Promise<number>;
+  const measured = page.evaluate(`(${ARM})(${JSON.stringify(selector)})`) as Promise<number | null>;
   await page.keyboard.press('c');
   const ms = await measured;
+  if (ms === null) throw new Error(`no input event reached ${selector}`);
   await page.keyboard.press('Backspace');
   await page.waitForTimeout(150);
   return ms;

@@ -89,6 +89,7 @@ const ARM = `(selector) => new Promise((resolve) => {
   setTimeout(() => resolve(null), 5000);
 })`;
 
+const FLOOR = '#floor-input';
 const FLOOR_INPUT = `() => {
   if (document.getElementById('floor-input')) return;
   const input = document.createElement('input');
@@ -98,11 +99,16 @@ const FLOOR_INPUT = `() => {
   document.body.append(input, echo);
 }`;
 
-/** One measured keystroke into the field, then the field emptied again (not measured). */
-async function keystroke(page: Page, selector: string): Promise<number> {
+async function once(page: Page, selector: string): Promise<number | null> {
+  if (selector === FLOOR) await page.evaluate(`(${FLOOR_INPUT})()`);
   const measured = page.evaluate(`(${ARM})(${JSON.stringify(selector)})`) as Promise<number | null>;
   await page.keyboard.press('c');
-  const ms = await measured;
+  return measured;
+}
+
+/** One measured keystroke into the field (tried again once if the key went elsewhere), then the field emptied. */
+async function keystroke(page: Page, selector: string): Promise<number> {
+  const ms = (await once(page, selector)) ?? (await once(page, selector));
   if (ms === null) throw new Error(`no input event reached ${selector}`);
   await page.keyboard.press('Backspace');
   await page.waitForTimeout(150);
@@ -133,7 +139,7 @@ function searchBench(rate: number, goal: number): Benchmark {
       run: async () => {
         const page = await searchPage();
         await throttle(page, rate);
-        return { ms: await keystroke(page, '#floor-input') };
+        return { ms: await keystroke(page, FLOOR) };
       },
     },
     subject: {

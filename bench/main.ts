@@ -19,7 +19,14 @@ async function main(): Promise<void> {
       teardown?: () => Promise<void>;
     };
     try {
-      for (const b of mod.benchmarks) console.log(formatResult(await runBenchmark(b), b));
+      for (const b of mod.benchmarks) {
+        // One benchmark that cannot run (a browser step that timed out) must not hide the others' figures.
+        try {
+          console.log(formatResult(await runBenchmark(b), b));
+        } catch (err) {
+          console.log(`${b.name}: failed (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+        }
+      }
     } finally {
       await mod.teardown?.();
     }

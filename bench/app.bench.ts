@@ -22,6 +22,7 @@ const LOADED_BEFORE_WAIT_MS = 2000;
 
 interface Session {
   page: Page;
+  url: string;
   track: string;
   close: () => Promise<void>;
 }
@@ -49,6 +50,7 @@ async function open(big: boolean): Promise<Session> {
   await visible(page, `track-${track}`).waitFor({ timeout: 30_000 });
   return {
     page,
+    url: server.url,
     track,
     close: async () => {
       await browser.close();
@@ -64,11 +66,11 @@ const session = (which: 'demo' | 'big') => {
   return s;
 };
 
-/** Reload on the track list until it shows again, without the loader's fixed wait. */
+/** The track list's address opened afresh (a reload there) until it shows again, without the loader's fixed wait. */
 async function warmStart(which: 'demo' | 'big'): Promise<{ ms: number }> {
-  const { page, track } = await session(which);
+  const { page, url, track } = await session(which);
   const t0 = Date.now();
-  await page.reload();
+  await page.goto(`${url}/app/programacao`);
   await visible(page, `track-${track}`).waitFor({ timeout: 60_000 });
   return { ms: Date.now() - t0 - LOADED_BEFORE_WAIT_MS };
 }
@@ -77,7 +79,7 @@ async function warmStart(which: 'demo' | 'big'): Promise<{ ms: number }> {
  * In the page: from the key going down to the next paint after the field handled it (a frame, then a task after
  * it), as a browser counts a keystroke's delay. Kept as a text so the page gets it as written.
  */
-const ARM = `(selector) => new Promise((resolve) => {
+const ARM = `(selector) => { window.__keystroke = new Promise((resolve) => {
   let t0 = 0;
   document.addEventListener('keydown', () => { t0 = performance.now(); }, { capture: true, once: true });
   document.addEventListener('input', () => requestAnimationFrame(() => {
@@ -87,7 +89,7 @@ const ARM = `(selector) => new Promise((resolve) => {
   }), { once: true });
   document.querySelector(selector).focus();
   setTimeout(() => resolve(null), 5000);
-})`;
+}); }`;
 
 const FLOOR = '#floor-input';
 const FLOOR_INPUT = `() => {
@@ -101,9 +103,10 @@ const FLOOR_INPUT = `() => {
 
 async function once(page: Page, selector: string): Promise<number | null> {
   if (selector === FLOOR) await page.evaluate(`(${FLOOR_INPUT})()`);
-  const measured = page.evaluate(`(${ARM})(${JSON.stringify(selector)})`) as Promise<number | null>;
+  // Armed before the key goes down, so a slowed page cannot miss it.
+  await page.evaluate(`(${ARM})(${JSON.stringify(selector)})`);
   await page.keyboard.press('c');
-  return measured;
+  return page.evaluate('window.__keystroke') as Promise<number | null>;
 }
 
 /** One measured keystroke into the field (tried again once if the key went elsewhere), then the field emptied. */

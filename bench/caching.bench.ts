@@ -1,5 +1,5 @@
 /* Caching a large programme, against the floor of parsing and writing the same data as JSON. */
-import { speakerCaches, translateActivities, translateSubActivities } from '../src/events/translate';
+import { cacheActivities, cacheSpeakers, cacheSubActivities } from '../src/events/translate';
 import { parseProgramme } from '../src/shell/platformAnswers';
 import type { Benchmark } from './harness';
 
@@ -48,20 +48,16 @@ export const benchmarks: Benchmark[] = [
       },
     },
     subject: {
-      name: 'parse, check, translate, sort, section, stringify',
+      name: 'parse, check, translate, sort, stringify lists and texts',
       run: () => {
         const parsed = parseProgramme(JSON.parse(text));
         if (parsed.kind !== 'ok') throw new Error('bad programme');
         const a = parsed.value;
-        const c = speakerCaches(a.speakers ?? [], 'en');
         return [
-          JSON.stringify(translateActivities(a.activities ?? [], 'en')),
-          JSON.stringify(translateSubActivities(a.subActivities ?? [], 'en')),
-          JSON.stringify(c.speakers),
-          JSON.stringify(c.sectionsSpeakers),
-          JSON.stringify(c.sectionsNationalSpeakers),
-          JSON.stringify(c.sectionsInternationalSpeakers),
-        ];
+          cacheActivities(a.activities ?? [], 'en'),
+          cacheSubActivities(a.subActivities ?? [], 'en'),
+          cacheSpeakers(a.speakers ?? [], 'en'),
+        ].flatMap((c) => [JSON.stringify(c.list), JSON.stringify(c.texts)]);
       },
     },
   },

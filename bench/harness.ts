@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 export interface Benchmark {
   name: string;
   /** What the subject is compared with: the floor it cannot beat. */
+  /** A run may answer `{ ms }`, the time it measured itself (in a browser, say), instead of its wall time. */
   baseline: { name: string; run: () => unknown | Promise<unknown> };
   subject: { name: string; run: () => unknown | Promise<unknown> };
   /** Repetitions per side; the median is kept. */
@@ -17,13 +18,18 @@ export interface BenchResult {
   ratio: number;
 }
 
+function measured(r: unknown): number | null {
+  return r && typeof r === 'object' && typeof (r as { ms?: unknown }).ms === 'number' ? (r as { ms: number }).ms : null;
+}
+
 async function median(run: () => unknown | Promise<unknown>, repeat: number): Promise<number> {
   await run(); // warm-up
   const times: number[] = [];
   for (let i = 0; i < repeat; i++) {
     const t0 = performance.now();
-    await run();
-    times.push(performance.now() - t0);
+    const r = await run();
+    const wall = performance.now() - t0;
+    times.push(measured(r) ?? wall);
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];

@@ -13,12 +13,28 @@ async function main(): Promise<void> {
     return;
   }
   for (const file of files) {
-    const mod = (await import(path.join(__dirname, file))) as { benchmarks?: Benchmark[]; checks?: Check[] };
-    for (const b of mod.benchmarks ?? []) console.log(formatResult(await runBenchmark(b), b));
-    for (const c of mod.checks ?? []) {
-      const r = await runCheck(c);
-      console.log(r.line);
-      if (r.met === false) process.exitCode = 1;
+    const mod = (await import(path.join(__dirname, file))) as {
+      benchmarks?: Benchmark[];
+      checks?: Check[];
+      /** Closes what the file's benchmarks opened (a browser, a server). */
+      teardown?: () => Promise<void>;
+    };
+    try {
+      for (const b of mod.benchmarks ?? []) {
+        // One benchmark that cannot run (a browser step that timed out) must not hide the others' figures.
+        try {
+          console.log(formatResult(await runBenchmark(b), b));
+        } catch (err) {
+          console.log(`${b.name}: failed (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+        }
+      }
+      for (const c of mod.checks ?? []) {
+        const r = await runCheck(c);
+        console.log(r.line);
+        if (r.met === false) process.exitCode = 1;
+      }
+    } finally {
+      await mod.teardown?.();
     }
   }
 }

@@ -1,6 +1,6 @@
 /* Grouping the programme and one search keystroke, each against its floor, on 10,000 activities. */
 import { buildSearchIndex, searchDayMap } from '../src/programme/filters';
-import { groupByTrack } from '../src/programme/grouping';
+import { compareInDay, groupByTrack } from '../src/programme/grouping';
 import type { Activity, SubActivity } from '../src/programme/records';
 import type { Benchmark } from './harness';
 
@@ -34,7 +34,28 @@ const index = buildSearchIndex(single, subActivities);
 const records = [...index.folded.keys()];
 const folded = [...index.folded.values()];
 
+/** What any grouping must do: one bucket per track and day, each day sorted by the programme's order. */
+function bucketAndSort(): Map<string, Map<string, Activity[]>> {
+  const m = new Map<string, Map<string, Activity[]>>();
+  for (const a of activities) {
+    let t = m.get(String(a.grade));
+    if (!t) m.set(String(a.grade), (t = new Map()));
+    const d = String(a.data);
+    const l = t.get(d);
+    if (l) l.push(a);
+    else t.set(d, [a]);
+  }
+  for (const t of m.values()) for (const l of t.values()) l.sort(compareInDay);
+  return m;
+}
+
 export const benchmarks: Benchmark[] = [
+  {
+    name: 'group 10,000 activities by track and day, against bucketing and sorting each day',
+    baseline: { name: 'bucket by track and day, sort each day', run: bucketAndSort },
+    subject: { name: 'groupByTrack', run: () => groupByTrack(activities) },
+    repeat: 15,
+  },
   {
     name: 'group and sort 10,000 activities by track and day',
     baseline: {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
+import { storedEntries, waitForStored } from './deviceStore';
 import { journey, openApp } from './harness';
 
 const ANA = demoAccounts.find((a) => a.registered)!;
@@ -85,20 +86,11 @@ describe('accounts, through alerts', () => {
       await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
 
       // The device keeps the embedded backend's state: the record says linked, and the password is nowhere else.
-      await page.waitForFunction(
-        () => (window.localStorage.getItem('@qoembedded:database') ?? '').includes('NOVA INSCRITA DA SILVA'),
-        undefined,
-        { timeout: 10_000 },
-      );
-      // Plain code only: the page runs this function as it is written.
-      const stored = await page.evaluate(() => {
-        const texts: string[] = [];
-        for (let i = 0; i < window.localStorage.length; i++) {
-          const k = window.localStorage.key(i);
-          if (k && k !== '@qoembedded:accounts') texts.push(window.localStorage.getItem(k) || '');
-        }
-        return texts.join('\n');
-      });
+      await waitForStored(page, '@qoembedded:database', 'NOVA INSCRITA DA SILVA');
+      const stored = Object.entries(await storedEntries(page))
+        .filter(([k]) => k !== '@qoembedded:accounts')
+        .map(([, v]) => v)
+        .join('\n');
       expect(stored).not.toContain(NEW_PARTICIPANT.password);
       expect(stored).toContain('"vinculado":true');
       expect(app.errors).toEqual([]);

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { withBigEvent } from '../demo/bigEvent';
+import { createDemoSource } from '../demo/index';
 import { startServer, type RunningServer } from '../server/app';
 
 export interface AppSession {
@@ -35,14 +37,19 @@ function chromiumPath(): string {
 
 /** Serves an exported web build on a free loopback port and opens it in headless Chromium. */
 export async function openApp(
-  options: { build?: Build; route?: string; dataDir?: string; browserArgs?: string[] } = {},
+  options: { build?: Build; route?: string; dataDir?: string; browserArgs?: string[]; bigEvent?: string } = {},
 ): Promise<AppSession> {
+  // The demo organiser, with the named event's programme replaced by one of a large congress's size.
+  let host = '';
+  const source = options.bigEvent ? withBigEvent(createDemoSource({ host: () => host }), options.bigEvent) : undefined;
   const server: RunningServer = await startServer({
     port: 0,
+    source,
     webRoot: WEB_ROOTS[options.build ?? 'single'],
     // Uploads of a journey go to a folder of its own, never into the working tree.
     settings: { dataDir: options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'qoapp-e2e-')) },
   });
+  host = server.url;
   try {
     return await openPage(server.url, options.route ?? '/', server.close, options.browserArgs);
   } catch (err) {

@@ -1,3 +1,4 @@
+import { putStored, storedEntries, storedText, waitForStored } from './deviceStore';
 import { journey, openApp } from './harness';
 
 describe('the device state of the embedded backend', () => {
@@ -7,33 +8,23 @@ describe('the device state of the embedded backend', () => {
     async (app) => {
       const { page } = app;
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-      const uidOf = () =>
-        page.evaluate(() => {
-          const text = window.localStorage.getItem('@qoembedded:accounts') ?? '{}';
-          const saved = JSON.parse(text) as { state?: { currentUid?: string | null } };
-          return saved.state?.currentUid ?? null;
-        });
-      await page.waitForFunction(() =>
-        (window.localStorage.getItem('@qoembedded:accounts') ?? '').includes('"anonymous":true'),
-      );
+      const uidOf = async () => {
+        const text = (await storedText(page, '@qoembedded:accounts')) ?? '{}';
+        const saved = JSON.parse(text) as { state?: { currentUid?: string | null } };
+        return saved.state?.currentUid ?? null;
+      };
+      await waitForStored(page, '@qoembedded:accounts', '"anonymous":true');
       const uid = await uidOf();
       expect(uid).toBeTruthy();
 
-      await page.evaluate(() => {
-        window.localStorage.setItem('@qoembedded:database', '[]');
-        window.localStorage.setItem('@qoembedded:firestore', '{oops');
-      });
+      await putStored(page, { '@qoembedded:database': '[]', '@qoembedded:firestore': '{oops' });
       await page.goto(app.url + '/');
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
 
-      const aside = await page.evaluate(() => {
-        const found: Record<string, string> = {};
-        for (let i = 0; i < window.localStorage.length; i++) {
-          const k = window.localStorage.key(i) ?? '';
-          if (k.includes(':corrupt:')) found[k.split(':corrupt:')[0]] = window.localStorage.getItem(k) ?? '';
-        }
-        return found;
-      });
+      const aside: Record<string, string> = {};
+      // Journal entries written on top of a damaged snapshot may go aside with it; the snapshots are what count.
+      for (const [k, v] of Object.entries(await storedEntries(page)))
+        if (k.includes(':corrupt:') && !k.includes(':j:')) aside[k.split(':corrupt:')[0]] = v;
       expect(aside).toEqual({ '@qoembedded:database': '[]', '@qoembedded:firestore': '{oops' });
       // The same visitor as before the damage: the accounts were intact and kept.
       expect(await uidOf()).toBe(uid);

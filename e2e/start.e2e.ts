@@ -1,4 +1,5 @@
 import { demoEvent } from '../demo/calendar';
+import { storedText, waitForStored } from './deviceStore';
 import { journey, openApp } from './harness';
 import { rgb } from './steps';
 
@@ -9,16 +10,14 @@ describe('starting the app', () => {
     async (app) => {
       const { page } = app;
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-      const stored = await page.evaluate(() => ({
-        hash: window.localStorage.getItem('@qomobile|kel2023:hashSpeakers'),
-        activities: JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]').length,
-      }));
+      const stored = {
+        hash: await storedText(page, '@qomobile|kel2023:hashSpeakers'),
+        activities: (JSON.parse((await storedText(page, '@qomobile|kel2023:activities')) ?? '[]') as unknown[]).length,
+      };
       expect(stored.hash).toBeTruthy();
       expect(stored.activities).toBeGreaterThan(100);
       // The embedded accounts keep the anonymous session on the device.
-      await page.waitForFunction(() =>
-        (window.localStorage.getItem('@qoembedded:accounts') ?? '').includes('"anonymous":true'),
-      );
+      await waitForStored(page, '@qoembedded:accounts', '"anonymous":true');
       expect(app.errors).toEqual([]);
     },
   );
@@ -41,11 +40,11 @@ describe('starting the app', () => {
         const root = document.querySelector('[data-testid="app-root"]');
         return root !== null && getComputedStyle(root).backgroundColor === c;
       }, colour);
-      expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
+      expect(await storedText(page, '@qomobile:eventoAtualSelecionado')).toBe(slug);
 
       await page.goto(app.url + '/');
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-      expect(await page.evaluate(() => window.localStorage.getItem('@qomobile:eventoAtualSelecionado'))).toBe(slug);
+      expect(await storedText(page, '@qomobile:eventoAtualSelecionado')).toBe(slug);
       expect(app.errors).toEqual([]);
     },
   );

@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
 import { demoDatabase } from '../demo/database';
+import { putStored, storedText } from './deviceStore';
 import type { AppSession } from './harness';
 
-/** A cached activity as the loader stored it; the `_en` fields are there when the data has them. */
+/** A cached activity as the loader stored it, with the `_en` texts kept beside it when the data has them. */
 export interface Cached {
   id: number | string;
   nome: string;
@@ -18,8 +19,17 @@ export interface Cached {
 }
 
 /** The activities the loader cached for the demo event. */
-export const cached = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('@qomobile|kel2023:activities') ?? '[]') as Cached[]);
+export async function cached(page: Page, slug = 'kel2023'): Promise<Cached[]> {
+  const list = JSON.parse((await storedText(page, `@qomobile|${slug}:activities`)) ?? '[]') as Cached[];
+  // The English texts sit beside the list, kept for a change of language.
+  type Texts = Record<string, { fields?: Record<string, { en?: string }> }>;
+  const texts = JSON.parse((await storedText(page, `@qomobile|${slug}:activityTexts`)) ?? '{}') as Texts;
+  return list.map((a) => {
+    const out: Record<string, unknown> = { ...a };
+    for (const [f, t] of Object.entries(texts[String(a.id)]?.fields ?? {})) if (t.en) out[`${f}_en`] = t.en;
+    return out as unknown as Cached;
+  });
+}
 
 /** The day tab key of an activity date ("2023-05-10" → "20230510"). */
 export const dayKey = (data: string) => data.replace(/\D/g, '');
@@ -51,10 +61,10 @@ export function openQuestionsId(): string {
 export async function inPortuguese(app: AppSession): Promise<Page> {
   const { page } = app;
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-  await page.evaluate(() => {
-    window.localStorage.setItem('@qomobile:idiomaSelecionado', 'ptbr');
-    window.localStorage.removeItem('@qomobile|kel2023:hashSpeakers');
-    window.localStorage.removeItem('@qomobile|kel2023:hashActivities');
+  await putStored(page, {
+    '@qomobile:idiomaSelecionado': 'ptbr',
+    '@qomobile|kel2023:hashSpeakers': null,
+    '@qomobile|kel2023:hashActivities': null,
   });
   await page.goto(app.url + '/');
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });

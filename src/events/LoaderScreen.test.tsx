@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { ref } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
@@ -61,7 +62,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(options: { idiomas?: Record<string, boolean>; ok?: boolean; kv?: Record<string, string> } = {}) {
+async function open(
+  options: { idiomas?: Record<string, boolean>; ok?: boolean; kv?: Record<string, string>; full?: boolean } = {},
+) {
   const h = http(options.ok ?? true);
   b = await startTestBackend({
     seed: { database: database(options.idiomas ?? { en: true }) },
@@ -69,6 +72,8 @@ async function open(options: { idiomas?: Record<string, boolean>; ok?: boolean; 
     kv: options.kv,
     settings: undefined,
   });
+  // A device whose store is full: the downloaded lists cannot be kept.
+  if (options.full) b.kv.setItems = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
   render(<App />);
   return h;
 }
@@ -133,6 +138,16 @@ describe('the loader', () => {
     expect(title).toBe('EE: titulo');
     act(() => buttons?.[0].onPress?.());
     await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+  });
+
+  it('a download the device cannot keep is said as a storage failure, not as no connection, and leaves no hash', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const toast = jest.spyOn(Toast, 'show');
+    await open({ full: true, idiomas: { ptbr: true } });
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.salvarNoAparelhoFalhou') }));
+    expect(alert).not.toHaveBeenCalled();
+    expect(b!.kvData.get('@qomobile|kel2023:hashSpeakers')).toBeUndefined();
   });
 
   it('asks for the language when the event offers several and none is stored', async () => {

@@ -1,5 +1,6 @@
 import { captureLog } from '../shell/log';
 import { activitiesToCache, checkActivities, checkSpeakers, checkSubActivities, speakersToCache } from './cacheRecords';
+import { isNational, sectionsOf } from './translate';
 
 let cap: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -61,7 +62,8 @@ describe('checking downloaded activities before caching', () => {
       [{ id: 1, nome: 'Abertura', nome_en: { t: 'Opening' }, sala: 'B', sala_en: 'Room B' }],
       'en',
     );
-    expect(out).toEqual([{ id: 1, nome: 'Abertura', sala: 'Room B', sala_en: 'Room B', sala_ptbr: 'B' }]);
+    expect(out.list).toEqual([{ id: 1, nome: 'Abertura', sala: 'Room B' }]);
+    expect(out.texts).toEqual({ 1: { fields: { sala: { ptbr: 'B', en: 'Room B' } } } });
   });
 });
 
@@ -84,8 +86,8 @@ describe('checking downloaded sub-activities and speakers', () => {
       [{ id: 1, nome: 'Zé', pais: 'Brasil' }, 'x', { id: 2, nome: 'Ana', pais: { c: 'br' } }],
       'ptbr',
     );
-    expect(c.speakers.map((s) => s.id)).toEqual([2, 1]);
-    expect(Object.keys(c.sectionsNationalSpeakers)).toEqual(['Z']);
-    expect(Object.keys(c.sectionsInternationalSpeakers)).toEqual(['A']);
+    expect(c.list.map((s) => s.id)).toEqual([2, 1]);
+    expect(Object.keys(sectionsOf(c.list.filter(isNational)))).toEqual(['Z']);
+    expect(Object.keys(sectionsOf(c.list.filter((s) => !isNational(s))))).toEqual(['A']);
   });
 });

@@ -9,13 +9,7 @@ import { decodeList, listOf, recordSchema } from '../shell/decode';
 import { numberOrText, textual } from '../shell/schemas';
 import type { DataRecord } from '../shell/storageKeys';
 import { activityFields, idSchema, speakerFields, speakerRefFields, subActivityFields } from '../programme/schemas';
-import {
-  ORIGINAL_SUFFIX,
-  speakerCaches,
-  translateActivities,
-  translateSubActivities,
-  type SpeakerCaches,
-} from './translate';
+import { ORIGINAL_SUFFIX, cacheActivities, cacheSpeakers, cacheSubActivities, type CachedList } from './translate';
 
 function withVariants(fields: readonly string[]): Record<string, typeof textual> {
   const out: Record<string, typeof textual> = {};
@@ -74,9 +68,9 @@ export const checkSpeakers = (raw: unknown): DataRecord[] => decodeList(download
 
 export const checkExhibitors = (raw: unknown): DataRecord[] => decodeList(downloadedExhibitor, raw, 'exhibitors');
 
-/** The lists as they are cached: checked, then in the current language. */
-export const activitiesToCache = (raw: unknown, lang: string): DataRecord[] =>
-  translateActivities(checkActivities(raw), lang);
-export const subActivitiesToCache = (raw: unknown, lang: string): DataRecord[] =>
-  translateSubActivities(checkSubActivities(raw), lang);
-export const speakersToCache = (raw: unknown, lang: string): SpeakerCaches => speakerCaches(checkSpeakers(raw), lang);
+/** The lists as they are cached: checked, then in the current language, with the texts of the others. */
+export const activitiesToCache = (raw: unknown, lang: string): CachedList =>
+  cacheActivities(checkActivities(raw), lang);
+export const subActivitiesToCache = (raw: unknown, lang: string): CachedList =>
+  cacheSubActivities(checkSubActivities(raw), lang);
+export const speakersToCache = (raw: unknown, lang: string): CachedList => cacheSpeakers(checkSpeakers(raw), lang);

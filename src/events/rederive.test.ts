@@ -1,8 +1,9 @@
 import { memoryKv } from '../platform/device/keyValue';
+import { onStorageFailure } from '../platform/embedded/storageHealth';
 import { captureLog } from '../shell/log';
 import { eventKey, type DataRecord } from '../shell/storageKeys';
 import { rederiveCaches } from './rederive';
-import { speakerCaches, translateActivities, translateSubActivities } from './translate';
+import { cacheActivities, cacheSpeakers, cacheSubActivities, sectionsOf } from './translate';
 
 /** As downloaded: some records with both variants, some with one, some with empty or no variants. */
 const ACTIVITIES: DataRecord[] = [
@@ -40,16 +41,31 @@ const SLUG = 'kel2023';
 
 async function cachedIn(lang: string) {
   const kv = memoryKv();
-  const c = speakerCaches(SPEAKERS, lang);
   const put = (name: Parameters<typeof eventKey>[0], v: unknown) => kv.setItem(eventKey(name, SLUG), JSON.stringify(v));
-  await put('activities', translateActivities(ACTIVITIES, lang));
-  await put('subActivities', translateSubActivities(SUBS, lang));
-  await put('speakers', c.speakers);
-  await put('sectionsSpeakers', c.sectionsSpeakers);
-  await put('sectionsNationalSpeakers', c.sectionsNationalSpeakers);
-  await put('sectionsInternationalSpeakers', c.sectionsInternationalSpeakers);
+  for (const [name, texts, c] of [
+    ['activities', 'activityTexts', cacheActivities(ACTIVITIES, lang)],
+    ['subActivities', 'subActivityTexts', cacheSubActivities(SUBS, lang)],
+    ['speakers', 'speakerTexts', cacheSpeakers(SPEAKERS, lang)],
+  ] as const) {
+    await put(name, c.list);
+    await put(texts, c.texts);
+  }
   await put('exhibitors', [{ id: 'x', nome: 'Expo' }]);
   return kv;
+}
+
+/** Field names that only a language switch needs: none is kept in a cached record. */
+function variantFields(list: unknown): string[] {
+  const out: string[] = [];
+  const visit = (r: unknown) => {
+    if (!r || typeof r !== 'object') return;
+    for (const [k, v] of Object.entries(r)) {
+      if (/_(en|es|ptbr)$/.test(k)) out.push(k);
+      if (Array.isArray(v)) v.forEach(visit);
+    }
+  };
+  (list as unknown[]).forEach(visit);
+  return out;
 }
 
 async function read(kv: ReturnType<typeof memoryKv>, name: Parameters<typeof eventKey>[0]): Promise<unknown> {
@@ -85,33 +101,87 @@ describe('deriving the caches again in another language', () => {
     async (from, to) => {
       const kv = await cachedIn(from);
       await rederiveCaches(kv, SLUG, to);
-      const fresh = speakerCaches(SPEAKERS, to);
-      expect(await read(kv, 'activities')).toEqual(translateActivities(ACTIVITIES, to));
-      expect(await read(kv, 'subActivities')).toEqual(translateSubActivities(SUBS, to));
-      expect(await read(kv, 'speakers')).toEqual(fresh.speakers);
-      expect(await read(kv, 'sectionsSpeakers')).toEqual(fresh.sectionsSpeakers);
-      expect(await read(kv, 'sectionsNationalSpeakers')).toEqual(fresh.sectionsNationalSpeakers);
-      expect(await read(kv, 'sectionsInternationalSpeakers')).toEqual(fresh.sectionsInternationalSpeakers);
+      expect(await read(kv, 'activities')).toEqual(cacheActivities(ACTIVITIES, to).list);
+      expect(await read(kv, 'subActivities')).toEqual(cacheSubActivities(SUBS, to).list);
+      expect(await read(kv, 'speakers')).toEqual(cacheSpeakers(SPEAKERS, to).list);
+      for (const name of ['activities', 'subActivities', 'speakers'] as const)
+        expect(variantFields(await read(kv, name))).toEqual([]);
     },
   );
 
-  it('a Portuguese cache derived again is exactly the download: no extra fields', async () => {
+  it('a Portuguese cache holds the downloaded records without their variants', async () => {
     const kv = await cachedIn('en');
     await rederiveCaches(kv, SLUG, 'ptbr');
-    expect(await read(kv, 'activities')).toEqual(ACTIVITIES);
-    expect(await read(kv, 'subActivities')).toEqual(SUBS);
+    expect(byId(await read(kv, 'activities'))[3]).toEqual({
+      id: 3,
+      nome: 'Abertura',
+      grade: 'Congresso',
+      sala: 'Sala 1',
+      tipo: 'Palestra',
+      palestrantes: [{ id: 7, funcao: 'Moderador' }],
+    });
+    expect(await read(kv, 'subActivities')).toEqual([
+      { id: 10, nome: 'Parte 1', observacao: 'obs', atividade: 3 },
+      { id: 11, nome: 'Parte 2', atividade: 3 },
+    ]);
   });
 
-  it('translates roles and curricula, and the speaker sections follow', async () => {
+  it('translates roles and curricula; sections built from the speakers list follow', async () => {
     const kv = await cachedIn('ptbr');
     await rederiveCaches(kv, SLUG, 'en');
     const roles = (byId(await read(kv, 'activities'))[3]?.palestrantes as DataRecord[])[0];
     expect(roles.funcao).toBe('Chair');
-    const national = (await read(kv, 'sectionsNationalSpeakers')) as Record<string, DataRecord[]>;
-    expect(national.z?.[0]?.curriculo).toBe('Professor');
-    const all = (await read(kv, 'sectionsSpeakers')) as Record<string, DataRecord[]>;
+    const all = sectionsOf((await read(kv, 'speakers')) as DataRecord[]);
     expect(Object.keys(all)).toEqual(['A', 'B', 'z']);
     expect(all.A?.[0]?.curriculo).toBe('Pesquisadora');
+    expect(all.z?.[0]?.curriculo).toBe('Professor');
+  });
+
+  it.each([
+    ['es', 'Apertura', 'Moderador'],
+    ['ptbr', 'Abertura', 'Moderador'],
+  ])(
+    'a cache of the earlier form (variants inside, no texts) switches to %s and is slimmed',
+    async (lang, nome, funcao) => {
+      const kv = memoryKv();
+      const legacy = [
+        {
+          id: 3,
+          nome: 'Opening',
+          nome_en: 'Opening',
+          nome_es: 'Apertura',
+          nome_ptbr: 'Abertura',
+          palestrantes: [{ id: 7, funcao: 'Chair', funcao_en: 'Chair', funcao_ptbr: 'Moderador' }],
+        },
+      ];
+      await kv.setItem(eventKey('activities', SLUG), JSON.stringify(legacy));
+      await rederiveCaches(kv, SLUG, lang);
+      const [a] = (await read(kv, 'activities')) as DataRecord[];
+      expect(a.nome).toBe(nome);
+      expect((a.palestrantes as DataRecord[])[0].funcao).toBe(funcao);
+      expect(variantFields([a])).toEqual([]);
+      // And back to English from what it wrote.
+      await rederiveCaches(kv, SLUG, 'en');
+      const [b] = (await read(kv, 'activities')) as DataRecord[];
+      expect([b.nome, (b.palestrantes as DataRecord[])[0].funcao]).toEqual(['Opening', 'Chair']);
+    },
+  );
+
+  it('a write the device refuses leaves the list as it was and is reported', async () => {
+    const kv = await cachedIn('ptbr');
+    const before = await read(kv, 'activities');
+    const refusing = { ...kv, setItems: async () => Promise.reject(new Error('QuotaExceededError')) };
+    const reports: number[] = [];
+    const off = onStorageFailure(() => reports.push(1));
+    const cap = captureLog();
+    try {
+      await rederiveCaches(refusing, SLUG, 'en');
+    } finally {
+      cap.restore();
+      off();
+    }
+    expect(await read(kv, 'activities')).toEqual(before);
+    expect(reports.length).toBeGreaterThan(0);
   });
 
   it('leaves lists never downloaded or unreadable as they are, and exhibitors untouched', async () => {

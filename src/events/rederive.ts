@@ -1,19 +1,37 @@
 /* A change of language derives the cached lists again from what was downloaded, with no download. */
 import type { KeyValuePort } from '../platform/ports';
 import { log } from '../shell/log';
-import { eventKey, type DataRecord, type EventKeyName } from '../shell/storageKeys';
+import { eventKey, type DataRecord, type EventKeyName, type ListTexts } from '../shell/storageKeys';
 import { withCaches } from './cacheLock';
-import { speakerCaches, translateActivities, translateSubActivities } from './translate';
+import { writeCaches } from './cacheWrite';
+import { cacheActivities, cacheSpeakers, cacheSubActivities, type CachedList } from './translate';
 
-function records(raw: string | null): DataRecord[] | null {
+function parsed(raw: string | null): unknown {
   if (!raw) return null;
   try {
-    const v: unknown = JSON.parse(raw);
-    return Array.isArray(v) ? v.filter((r): r is DataRecord => !!r && typeof r === 'object') : null;
+    return JSON.parse(raw) as unknown;
   } catch {
     return null;
   }
 }
+
+function records(raw: string | null): DataRecord[] | null {
+  const v = parsed(raw);
+  return Array.isArray(v) ? v.filter((r): r is DataRecord => !!r && typeof r === 'object') : null;
+}
+
+function texts(raw: string | null): ListTexts | null {
+  const v = parsed(raw);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as ListTexts) : null;
+}
+
+type Cacher = (list: readonly DataRecord[], lang: string, texts: ListTexts | null) => CachedList;
+
+const LISTS: readonly [EventKeyName, EventKeyName, Cacher][] = [
+  ['activities', 'activityTexts', cacheActivities],
+  ['subActivities', 'subActivityTexts', cacheSubActivities],
+  ['speakers', 'speakerTexts', cacheSpeakers],
+];
 
 /** The cached lists in `lang`. Lists never downloaded, or unreadable, are left as they are. */
 export function rederiveCaches(kv: KeyValuePort, slug: string, lang: string): Promise<void> {
@@ -21,32 +39,20 @@ export function rederiveCaches(kv: KeyValuePort, slug: string, lang: string): Pr
 }
 
 async function rederive(kv: KeyValuePort, slug: string, lang: string): Promise<void> {
-  const read = async (name: EventKeyName) => records(await kv.getItem(eventKey(name, slug)));
-  const write = (name: EventKeyName, value: unknown) => kv.setItem(eventKey(name, slug), JSON.stringify(value));
-  const step = async (what: string, run: () => Promise<void>) => {
+  for (const [name, textsName, cache] of LISTS) {
     try {
-      await run();
+      const list = records(await kv.getItem(eventKey(name, slug)));
+      if (!list) continue;
+      // A cache of an earlier version has no texts beside it: its records still carry their variants.
+      const known = texts(await kv.getItem(eventKey(textsName, slug)));
+      const c = cache(list, lang, known);
+      await writeCaches(kv, [
+        ...(known ? [] : [[eventKey(textsName, slug), JSON.stringify(c.texts)] as const]),
+        [eventKey(name, slug), JSON.stringify(c.list)],
+      ]);
     } catch (err) {
-      log.info(`${what} not re-derived`, err);
+      log.info(`${name} not re-derived`, err);
     }
-  };
-  await step('activities', async () => {
-    const list = await read('activities');
-    if (list) await write('activities', translateActivities(list, lang));
-  });
-  await step('subActivities', async () => {
-    const list = await read('subActivities');
-    if (list) await write('subActivities', translateSubActivities(list, lang));
-  });
-  // The section lists are built again from the sorted speakers list, which holds every speaker.
-  await step('speakers', async () => {
-    const list = await read('speakers');
-    if (!list) return;
-    const c = speakerCaches(list, lang);
-    await write('speakers', c.speakers);
-    await write('sectionsSpeakers', c.sectionsSpeakers);
-    await write('sectionsNationalSpeakers', c.sectionsNationalSpeakers);
-    await write('sectionsInternationalSpeakers', c.sectionsInternationalSpeakers);
-  });
+  }
   // Exhibitor records carry no language variants: their cache is the same in every language.
 }

@@ -1,5 +1,6 @@
 import { setBackend, type Backend } from '../platform/backend';
 import { memoryKv } from '../platform/device/keyValue';
+import { onStorageFailure } from '../platform/embedded/storageHealth';
 import { captureLog } from '../shell/log';
 import { demoSettings, overrideSettings, resetSettings } from '../shell/settings';
 import { loadedBefore, syncEvent } from './sync';
@@ -68,10 +69,12 @@ describe('syncing an event', () => {
     expect(kv.data.get('@qomobile|kel2023:hashSpeakers')).toBe('hs1');
     expect(kv.data.get('@qomobile|kel2023:hashActivities')).toBe('ha1');
     expect(kv.data.get('@qomobile|kel2023:hashExpositores')).toBe('he1');
-    expect(get('activities')).toEqual([{ id: 10, nome: 'Opening', nome_en: 'Opening', nome_ptbr: 'Abertura' }]);
+    expect(get('activities')).toEqual([{ id: 10, nome: 'Opening' }]);
+    expect(get('activityTexts')).toEqual({ 10: { fields: { nome: { ptbr: 'Abertura', en: 'Opening' } } } });
     expect(get('speakers').map((s: { nome: string }) => s.nome)).toEqual(['Ana', 'Zoe']);
-    expect(get('speakers')[1].curriculo).toBe('CV');
-    expect(Object.keys(get('sectionsNationalSpeakers'))).toEqual(['A']);
+    expect(get('speakers')[1]).toEqual({ id: 2, nome: 'Zoe', pais: 'USA', curriculo: 'CV' });
+    // The speaker screens build their sections from the speakers list: none is stored.
+    expect([...kv.data.keys()].filter((k) => k.includes('sections'))).toEqual([]);
     expect(get('exhibitors')).toEqual(exhibitors.rows);
     expect(done.sort()).toEqual(['activities', 'exhibitors', 'speakers', 'subActivities']);
     expect(await loadedBefore(kv, 'kel2023')).toBe(true);
@@ -149,5 +152,39 @@ describe('syncing an event', () => {
     await syncEvent({ eventoSlug: 'kel2023', lang: 'ptbr', kv });
     expect(kv.data.get('@qomobile|kel2023:hashSpeakers')).toBe('hs0');
     expect(kv.data.get('@qomobile|kel2023:hashActivities')).toBe('ha1');
+  });
+
+  it.each([
+    ['refuses the whole write', true],
+    ['fails midway, having no transactions', false],
+  ])('a device store that %s: reported as a storage failure, no hash stored', async (_c, atomic) => {
+    const base = memoryKv();
+    let writes = 0;
+    const kv = {
+      ...base,
+      setItem: async (k: string, v: string) => {
+        // The first list goes in, the next one does not.
+        if (writes++ > 0) throw new Error('QuotaExceededError');
+        await base.setItem(k, v);
+      },
+      setItems: atomic ? async () => Promise.reject(new Error('QuotaExceededError')) : undefined,
+    };
+    use(
+      fakeHttp({
+        '/evento/kel2023/programacao/mobile': { body: programme },
+        '/evento/kel2023/expositores/mobile': { body: exhibitors },
+      }).http,
+    );
+    const reports: number[] = [];
+    const off = onStorageFailure(() => reports.push(1));
+    try {
+      const out = await syncEvent({ eventoSlug: 'kel2023', lang: 'en', kv });
+      expect(out).toEqual({ programme: 'storage', exhibitors: 'storage' });
+    } finally {
+      off();
+    }
+    expect(reports.length).toBeGreaterThan(0);
+    expect([...base.data.keys()].filter((k) => k.includes(':hash'))).toEqual([]);
+    expect(await loadedBefore(kv, 'kel2023')).toBe(false);
   });
 });

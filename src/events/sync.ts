@@ -6,8 +6,12 @@ import { fetchExhibitors, fetchProgramme, type FetchResult } from '../shell/plat
 import { eventKey, type EventKeyName } from '../shell/storageKeys';
 import { withCaches } from './cacheLock';
 import { activitiesToCache, checkExhibitors, speakersToCache, subActivitiesToCache } from './cacheRecords';
+import { writeCaches } from './cacheWrite';
 
 export type Part = 'activities' | 'subActivities' | 'speakers' | 'exhibitors';
+
+/** How a download went: 'storage' when it arrived but the device refused to keep it (reported already). */
+export type SyncKind = FetchResult<unknown>['kind'] | 'storage';
 
 export interface SyncOptions {
   eventoSlug: string;
@@ -19,35 +23,27 @@ export interface SyncOptions {
 }
 
 export interface SyncOutcome {
-  programme: FetchResult<unknown>['kind'];
-  exhibitors: FetchResult<unknown>['kind'];
+  programme: SyncKind;
+  exhibitors: SyncKind;
 }
 
 async function read(kv: KeyValuePort, name: EventKeyName, slug: string): Promise<string | null> {
   return kv.getItem(eventKey(name, slug));
 }
 
-async function write(kv: KeyValuePort, name: EventKeyName, slug: string, value: unknown): Promise<void> {
-  await kv.setItem(eventKey(name, slug), typeof value === 'string' ? value : JSON.stringify(value));
+type Pair = readonly [string, string];
+
+const pair = (name: EventKeyName, slug: string, value: unknown): Pair => [
+  eventKey(name, slug),
+  typeof value === 'string' ? value : JSON.stringify(value),
+];
+
+/** A hash only when it changed; it goes after the lists it vouches for. */
+function hashPair(name: EventKeyName, slug: string, current: string | null, next: string | undefined): Pair[] {
+  return next !== undefined && next !== current ? [pair(name, slug, next)] : [];
 }
 
-/** Stores a hash only when it changed. Lists are written before their hash, so a failed write is retried next time. */
-async function storeHash(
-  kv: KeyValuePort,
-  name: EventKeyName,
-  slug: string,
-  current: string | null,
-  next: string | undefined,
-) {
-  if (next !== undefined && next !== current) await write(kv, name, slug, next);
-}
-
-export async function syncProgramme({
-  eventoSlug: slug,
-  lang: language,
-  kv,
-  onDone,
-}: SyncOptions): Promise<FetchResult<unknown>['kind']> {
+export async function syncProgramme({ eventoSlug: slug, lang: language, kv, onDone }: SyncOptions): Promise<SyncKind> {
   const hashSpeakers = await read(kv, 'hashSpeakers', slug);
   const hashActivities = await read(kv, 'hashActivities', slug);
   const answer = await fetchProgramme(slug, { speakers: hashSpeakers, activities: hashActivities });
@@ -56,51 +52,59 @@ export async function syncProgramme({
     return answer.kind;
   }
   const a = answer.value;
-  await withCaches(async () => {
+  // Lists and hashes in one write: a hash is never stored without the lists that go with it.
+  const stored = await withCaches(async () => {
     const lang = typeof language === 'function' ? language() : language;
-    await storeProgramme(kv, slug, lang, a);
+    return writeCaches(kv, [
+      ...programmePairs(slug, lang, a),
+      ...(a.speakers ? hashPair('hashSpeakers', slug, hashSpeakers, a.hashSpeakers) : []),
+      ...(a.activities ? hashPair('hashActivities', slug, hashActivities, a.hashActivities) : []),
+    ]);
   });
   onDone?.('speakers');
   onDone?.('activities');
   onDone?.('subActivities');
-  // Only when the lists that go with them are safely stored.
-  if (a.speakers) await storeHash(kv, 'hashSpeakers', slug, hashSpeakers, a.hashSpeakers);
-  if (a.activities) await storeHash(kv, 'hashActivities', slug, hashActivities, a.hashActivities);
-  return 'ok';
+  return stored ? 'ok' : 'storage';
 }
 
-async function storeProgramme(kv: KeyValuePort, slug: string, lang: string, a: ProgrammeAnswer): Promise<void> {
+function programmePairs(slug: string, lang: string, a: ProgrammeAnswer): Pair[] {
+  const out: Pair[] = [];
   if (a.speakers) {
     const c = speakersToCache(a.speakers, lang);
-    await write(kv, 'speakers', slug, c.speakers);
-    await write(kv, 'sectionsSpeakers', slug, c.sectionsSpeakers);
-    await write(kv, 'sectionsNationalSpeakers', slug, c.sectionsNationalSpeakers);
-    await write(kv, 'sectionsInternationalSpeakers', slug, c.sectionsInternationalSpeakers);
+    out.push(pair('speakerTexts', slug, c.texts), pair('speakers', slug, c.list));
   }
-  if (a.activities) await write(kv, 'activities', slug, activitiesToCache(a.activities, lang));
-  if (a.subActivities) await write(kv, 'subActivities', slug, subActivitiesToCache(a.subActivities, lang));
+  if (a.activities) {
+    const c = activitiesToCache(a.activities, lang);
+    out.push(pair('activityTexts', slug, c.texts), pair('activities', slug, c.list));
+  }
+  if (a.subActivities) {
+    const c = subActivitiesToCache(a.subActivities, lang);
+    out.push(pair('subActivityTexts', slug, c.texts), pair('subActivities', slug, c.list));
+  }
+  return out;
 }
 
-export async function syncExhibitors({
-  eventoSlug: slug,
-  kv,
-  onDone,
-}: SyncOptions): Promise<FetchResult<unknown>['kind']> {
+export async function syncExhibitors({ eventoSlug: slug, kv, onDone }: SyncOptions): Promise<SyncKind> {
   const hash = await read(kv, 'hashExpositores', slug);
   const answer = await fetchExhibitors(slug, hash);
   if (answer.kind !== 'ok') {
     log.info('exhibitors download failed', answer.kind === 'bad-data' ? answer.reason : String(answer.error));
     return answer.kind;
   }
-  if (answer.value.rows) await write(kv, 'exhibitors', slug, checkExhibitors(answer.value.rows));
-  if (answer.value.rows) await storeHash(kv, 'hashExpositores', slug, hash, answer.value.hash);
+  const { rows } = answer.value;
+  const stored =
+    !rows ||
+    (await writeCaches(kv, [
+      pair('exhibitors', slug, checkExhibitors(rows)),
+      ...hashPair('hashExpositores', slug, hash, answer.value.hash),
+    ]));
   onDone?.('exhibitors');
-  return 'ok';
+  return stored ? 'ok' : 'storage';
 }
 
 /** Both downloads, one after the other; a failure of one leaves its caches as they were. */
 export async function syncEvent(options: SyncOptions): Promise<SyncOutcome> {
-  const guard = async (f: () => Promise<FetchResult<unknown>['kind']>): Promise<FetchResult<unknown>['kind']> => {
+  const guard = async (f: () => Promise<SyncKind>): Promise<SyncKind> => {
     try {
       return await f();
     } catch (err) {

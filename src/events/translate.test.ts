@@ -1,12 +1,5 @@
 import type { DataRecord } from '../shell/storageKeys';
-import {
-  isNational,
-  sectionsOf,
-  sortSpeakers,
-  speakerCaches,
-  translateActivities,
-  translateSubActivities,
-} from './translate';
+import { isNational, sectionsOf, sortSpeakers, cacheActivities, cacheSpeakers, cacheSubActivities } from './translate';
 
 const activity: DataRecord = {
   id: 1,
@@ -21,27 +14,61 @@ const activity: DataRecord = {
   outro: 'keeps',
 };
 
-describe('translating records', () => {
-  it('puts the English variants in the plain fields and keeps the rest', () => {
-    const [t] = translateActivities([activity], 'en');
-    expect(t).toMatchObject({ nome: 'Opening', sala: 'Room A', grade_obs: 'obs', outro: 'keeps' });
-    expect(t.palestrantes).toEqual([
-      { id: 9, funcao: 'Chair', funcao_en: 'Chair', funcao_es: null, funcao_ptbr: 'Moderador' },
+describe('caching records in one language', () => {
+  it('puts the English variants in the plain fields, drops every variant, keeps the rest', () => {
+    const { list, texts } = cacheActivities([activity], 'en');
+    expect(list).toEqual([
+      {
+        id: 1,
+        nome: 'Opening',
+        sala: 'Room A',
+        grade_obs: 'obs',
+        outro: 'keeps',
+        palestrantes: [{ id: 9, funcao: 'Chair' }],
+      },
     ]);
+    // Only filled variants are kept for a switch; the empty and null ones are not.
+    expect(texts).toEqual({
+      1: {
+        fields: {
+          nome: { ptbr: 'Abertura', en: 'Opening' },
+          sala: { ptbr: 'Sala A', en: 'Room A' },
+          grade_obs: { ptbr: 'obs', es: 'nota' },
+        },
+        roles: [{ funcao: { ptbr: 'Moderador', en: 'Chair' } }],
+      },
+    });
   });
 
-  it('keeps the Portuguese text when the variant is empty', () => {
-    const [t] = translateActivities([activity], 'es');
-    expect(t).toMatchObject({ nome: 'Abertura', grade_obs: 'nota' });
-    expect((t.palestrantes as { funcao: string }[])[0].funcao).toBe('Moderador');
+  it.each([
+    ['es', { nome: 'Abertura', grade_obs: 'nota', funcao: 'Moderador' }],
+    ['ptbr', { nome: 'Abertura', grade_obs: 'obs', funcao: 'Moderador' }],
+    ['fr', { nome: 'Abertura', grade_obs: 'obs', funcao: 'Moderador' }],
+  ])('in %s: the variant when filled, else the Portuguese text', (lang, shown) => {
+    const [t] = cacheActivities([activity], lang).list;
+    expect({
+      nome: t.nome,
+      grade_obs: t.grade_obs,
+      funcao: (t.palestrantes as { funcao: string }[])[0].funcao,
+    }).toEqual(shown);
+    expect(Object.keys(t).filter((k) => k.includes('_') && k !== 'grade_obs')).toEqual([]);
   });
 
-  it.each(['ptbr', 'fr'])('leaves records unchanged in %s', (lang) => {
-    expect(translateActivities([activity], lang)[0]).toEqual(activity);
+  it('a record without variants has no texts entry, and a switch leaves it as it is', () => {
+    const plain = { id: 4, nome: 'Só', sala: 'S' };
+    const c = cacheActivities([plain, activity], 'ptbr');
+    expect(Object.keys(c.texts)).toEqual(['1']);
+    expect(cacheActivities(c.list, 'en', c.texts).list[0]).toBe(c.list[0]);
+  });
+
+  it('a field only some languages have is dropped again when switching back', () => {
+    const c = cacheSubActivities([{ id: 2, observacao_en: 'Note', atividade: 1 }], 'en');
+    expect(c.list).toEqual([{ id: 2, observacao: 'Note', atividade: 1 }]);
+    expect(cacheSubActivities(c.list, 'ptbr', c.texts).list).toEqual([{ id: 2, atividade: 1 }]);
   });
 
   it('translates only the sub-activity fields', () => {
-    const [t] = translateSubActivities([{ id: 2, nome: 'a', nome_en: 'b', sala: 's', sala_en: 'r' }], 'en');
+    const [t] = cacheSubActivities([{ id: 2, nome: 'a', nome_en: 'b', sala: 's', sala_en: 'r' }], 'en').list;
     expect(t).toMatchObject({ nome: 'b', sala: 's' });
   });
 });
@@ -68,10 +95,10 @@ describe('speaker caches', () => {
     expect(Object.keys(sectionsOf([s(1, 'ana'), s(2, 'Ana'), s(3, 'Bia')]))).toEqual(['a', 'A', 'B']);
   });
 
-  it('splits national and international speakers', () => {
-    const c = speakerCaches([s(1, 'Zé', 'Brasil'), s(2, 'John', 'USA'), s(3, 'Maria')], 'ptbr');
-    expect(c.speakers.map((x) => x.nome)).toEqual(['John', 'Maria', 'Zé']);
-    expect(Object.keys(c.sectionsNationalSpeakers)).toEqual(['Z']);
-    expect(Object.keys(c.sectionsInternationalSpeakers)).toEqual(['J', 'M']);
+  it('sections of the sorted speakers split into national and international', () => {
+    const { list } = cacheSpeakers([s(1, 'Zé', 'Brasil'), s(2, 'John', 'USA'), s(3, 'Maria')], 'ptbr');
+    expect(list.map((x) => x.nome)).toEqual(['John', 'Maria', 'Zé']);
+    expect(Object.keys(sectionsOf(list.filter(isNational)))).toEqual(['Z']);
+    expect(Object.keys(sectionsOf(list.filter((x) => !isNational(x))))).toEqual(['J', 'M']);
   });
 });

@@ -143,7 +143,9 @@ export function useLoader(nav: Nav, params: LoaderParams | undefined): LoaderVie
               kv,
               onDone: (part) => dispatch({ type: 'partDone', part }),
             });
-            dispatch({ type: 'synced', programmeOk: outcome.programme === 'ok' });
+            // A download the device could not keep was answered: the storage toast says so, not "No connection".
+            const answered = outcome.programme === 'ok' || outcome.programme === 'storage';
+            dispatch({ type: 'synced', programmeOk: answered });
           });
         case 'noConnectionAlert':
           showAlert(

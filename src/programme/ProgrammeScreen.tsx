@@ -15,7 +15,6 @@ import { ActivityList } from './ActivityList';
 import { DayTabs } from './DayTabs';
 import { FilterPanel, emptyChoices, selectionOf, toggleChoice, type PanelChoices } from './FilterPanel';
 import {
-  buildSearchIndex,
   filteredDays,
   getFilters,
   searchDayMap,
@@ -23,13 +22,15 @@ import {
   type FilterSet,
   type SearchIndex,
 } from './filters';
-import { groupByTrack, programmeDays, type TrackMap } from './grouping';
+import { programmeDays, type TrackMap } from './grouping';
 import { LoadFailed } from './LoadFailed';
 import { downloadActivities, isOnline } from './programmeRefresh';
 import type { DayMap } from './records';
+import { searchIndexOf, tracksOf } from './shared';
 import { useProgramme } from './useProgramme';
 
 const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
+const NONE: never[] = [];
 
 export interface ProgrammeScreenProps {
   navigation: Nav & { setOptions: (o: object) => void };
@@ -47,10 +48,10 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const [query, setQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
 
-  const records = lists.data?.activities;
-  const subs = lists.data?.subActivities;
-  const tracks: TrackMap = useMemo(() => groupByTrack(records ?? []), [records]);
-  const index: SearchIndex = useMemo(() => buildSearchIndex(records ?? [], subs ?? []), [records, subs]);
+  const records = lists.data?.activities ?? NONE;
+  const subs = lists.data?.subActivities ?? NONE;
+  const tracks: TrackMap = useMemo(() => tracksOf(records), [records]);
+  const index: SearchIndex = useMemo(() => searchIndexOf(records, subs), [records, subs]);
   const base: DayMap | null = useMemo(() => programmeDays(tracks, track), [tracks, track]);
   const mostrarFiltragem = base !== null;
   const filters = useMemo(() => (base ? getFilters(base) : NO_FILTERS), [base]);

@@ -51,7 +51,7 @@ type Seed = 'as cached' | 'through the loader';
 
 function cacheFor(c: Case, seed: Seed): Record<string, string> {
   const list: unknown[] = c.activity === undefined ? [...good] : [good[0], c.activity, good[1]];
-  const stored = seed === 'through the loader' ? activitiesToCache(list, 'ptbr') : list;
+  const stored = seed === 'through the loader' ? activitiesToCache(list, 'ptbr').list : list;
   return {
     [KEY('activities')]: JSON.stringify(stored),
     [KEY('subActivities')]: JSON.stringify(c.subActivities ?? [{ id: 20, nome: 'Tema', atividade: 2 }]),

@@ -8,6 +8,7 @@ import * as database from '../platform/database';
 import { get, ref, remove, set, update } from '../platform/database';
 import type { HttpPort } from '../platform/ports';
 import { probeListeners } from '../platform/listenerProbe';
+import { writeCaches } from '../events/cacheWrite';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
@@ -292,7 +293,7 @@ describe('programme screen', () => {
     fireEvent.press(await screen.findByTestId('activity-1'));
     await waitFor(() => expect(path()).toContain('atividades'));
     const english = activities.map((a) => ({ ...a, nome: `${a.nome} (en)` }));
-    backend.kvData.set(KEY('activities'), JSON.stringify(english));
+    await writeCaches(backend.kv, [[KEY('activities'), JSON.stringify(english)]]);
     await act(async () => {
       navigationRef.goBack();
     });
@@ -300,10 +301,10 @@ describe('programme screen', () => {
   });
 
   it.each([
-    ['ptbr', 'Nova', {}],
-    ['en', 'New', { nome_ptbr: 'Nova' }],
-    ['es', 'Nova', {}], // no Spanish variant: the Portuguese title
-  ] as const)('pull to refresh stores the downloaded activities in %s and shows them', async (lang, nome, kept) => {
+    ['ptbr', 'Nova'],
+    ['en', 'New'],
+    ['es', 'Nova'], // no Spanish variant: the Portuguese title
+  ] as const)('pull to refresh stores the downloaded activities in %s and shows them', async (lang, nome) => {
     const fresh = {
       a: {
         id: 9,
@@ -326,7 +327,12 @@ describe('programme screen', () => {
       });
       expect(await screen.findByTestId('activity-9')).toBeTruthy();
       expect(screen.getByText(nome)).toBeTruthy();
-      expect(JSON.parse(b!.kvData.get(KEY('activities'))!)).toEqual([{ ...fresh.a, nome, ...kept }]);
+      const { nome_en: english, ...plain } = fresh.a;
+      expect(JSON.parse(b!.kvData.get(KEY('activities'))!)).toEqual([{ ...plain, nome }]);
+      // What a later change of language needs is stored beside it.
+      expect(JSON.parse(b!.kvData.get(KEY('activityTexts'))!)).toEqual({
+        9: { fields: { nome: { ptbr: 'Nova', en: english } } },
+      });
       expect((http.mock.calls[0] as unknown[])[0]).toMatch(/\/evento\/kel2023\/programacao\/mobile$/);
     } finally {
       setLanguage('ptbr');

@@ -1,12 +1,13 @@
 /* Pull-to-refresh: the whole programme file again (no hashes), its activities stored in the app's language. */
 import { withCaches } from '../events/cacheLock';
-import { backend } from '../platform/backend';
 import { activitiesToCache } from '../events/cacheRecords';
+import { writeCaches } from '../events/cacheWrite';
+import { backend } from '../platform/backend';
 import { eventoAtual } from '../shell/currentEvent';
 import { currentLanguage } from '../shell/i18n';
 import { log } from '../shell/log';
 import { fetchProgramme } from '../shell/platformFiles';
-import { storeActivities } from './caches';
+import { eventKey } from '../shell/storageKeys';
 import type { Activity } from './records';
 
 /** The new activities, or null when the download failed (nothing is stored then). */
@@ -20,9 +21,13 @@ export async function downloadActivities(): Promise<Activity[] | null> {
     if (!res.value.activities) return null;
     // As the loader caches them: the participant's language, not the file's Portuguese.
     const list = await withCaches(async () => {
-      const translated = activitiesToCache(res.value.activities ?? [], currentLanguage());
-      await storeActivities(translated);
-      return translated;
+      const c = activitiesToCache(res.value.activities ?? [], currentLanguage());
+      // Shown even when the device refused to keep it (the user is told so).
+      await writeCaches(backend().kv, [
+        [eventKey('activityTexts'), JSON.stringify(c.texts)],
+        [eventKey('activities'), JSON.stringify(c.list)],
+      ]);
+      return c.list;
     });
     return list as Activity[];
   } catch (err) {

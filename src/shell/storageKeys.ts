@@ -11,6 +11,22 @@ export interface DataRecord {
 
 export type SpeakerSections = Record<string, DataRecord[]>;
 
+/** One translated field's texts: the Portuguese one and the filled variants that differ from it. */
+export interface FieldTexts {
+  ptbr: unknown;
+  en?: unknown;
+  es?: unknown;
+}
+
+/** A record's texts in every language: its own fields, and its `palestrantes` entries' by position. */
+export interface RecordTexts {
+  fields?: Record<string, FieldTexts>;
+  roles?: (Record<string, FieldTexts> | null)[];
+}
+
+/** Record id → its texts; records without variants are absent. */
+export type ListTexts = Record<string, RecordTexts>;
+
 export interface GlobalValues {
   idiomaSelecionado: AppLanguage;
   /** Empty text after the user asked to change the event. */
@@ -28,9 +44,10 @@ export interface EventValues {
   activities: DataRecord[];
   subActivities: DataRecord[];
   speakers: DataRecord[];
-  sectionsSpeakers: SpeakerSections;
-  sectionsNationalSpeakers: SpeakerSections;
-  sectionsInternationalSpeakers: SpeakerSections;
+  /** The texts of the other languages, for a change of language without a download. */
+  activityTexts: ListTexts;
+  subActivityTexts: ListTexts;
+  speakerTexts: ListTexts;
   exhibitors: DataRecord[];
   works: DataRecord[];
 }
@@ -44,9 +61,9 @@ export const JSON_EVENT_KEYS: ReadonlySet<EventKeyName> = new Set<EventKeyName>(
   'activities',
   'subActivities',
   'speakers',
-  'sectionsSpeakers',
-  'sectionsNationalSpeakers',
-  'sectionsInternationalSpeakers',
+  'activityTexts',
+  'subActivityTexts',
+  'speakerTexts',
   'exhibitors',
   'works',
 ]);

@@ -1,27 +1,35 @@
+/*
+ * The device's store on phones: expo-sqlite's key-value store. AsyncStorage's Android store stops at 6 MB and
+ * keeps each value in one row read whole; SQLite has no such cap, is part of Expo, and writes several keys in
+ * one transaction. (react-native-mmkv would need its own native build and keeps everything in memory.)
+ */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 
+import { log } from '../../shell/log';
 import type { KeyValuePort } from '../ports';
+import { migratingStore, type LegacyStore } from './migratingStore';
 
-/** The device's persistent store (localStorage on the web). */
-export const asyncStorageKv: KeyValuePort = {
-  getItem: (k) => AsyncStorage.getItem(k),
-  setItem: (k, v) => AsyncStorage.setItem(k, v),
-  removeItem: (k) => AsyncStorage.removeItem(k),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
+export { memoryKv } from './memoryKv';
+
+const sqliteKv: Required<KeyValuePort> = {
+  getItem: (k) => Storage.getItemAsync(k),
+  setItem: (k, v) => Storage.setItemAsync(k, v),
+  removeItem: async (k) => {
+    await Storage.removeItemAsync(k);
+  },
+  getAllKeys: () => Storage.getAllKeysAsync(),
+  setItems: (pairs) => Storage.multiSet(pairs.map(([k, v]) => [k, v])),
 };
 
-/** An in-memory store, for tests. */
-export function memoryKv(initial: Record<string, string> = {}): KeyValuePort & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-    getAllKeys: async () => [...data.keys()],
-  };
-}
+const asyncStorageLegacy: LegacyStore = {
+  keys: () => AsyncStorage.getAllKeys(),
+  get: (ks) => AsyncStorage.multiGet([...ks]),
+  remove: (ks) => AsyncStorage.multiRemove([...ks]),
+};
+
+export const deviceKv: KeyValuePort = migratingStore(
+  sqliteKv,
+  () => asyncStorageLegacy,
+  (err) => log.warn('device store migration failed', err),
+);

@@ -6,7 +6,7 @@ import type { BuildSettings } from '../../shell/settings';
 import type { Backend } from '../backend';
 import { netInfoConnectivity } from '../device/connectivity';
 import { platformFetch } from '../device/http';
-import { asyncStorageKv } from '../device/keyValue';
+import { deviceKv } from '../device/keyValue';
 import { expoLinks } from '../device/links';
 import type { ConnectivityPort, DocumentData, HttpPort, KeyValuePort, LinksPort, PushNotification } from '../ports';
 import { createRecordingAnalytics, type RecordedAnalytics } from './analytics';
@@ -139,7 +139,7 @@ async function fillFromSeed(
 }
 
 export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<EmbeddedBackend> {
-  const kv = options.kv ?? asyncStorageKv;
+  const kv = options.kv ?? deviceKv;
   const http = options.http ?? platformFetch;
   const s = options.settings;
   const now = options.now ?? Date.now;

@@ -8,7 +8,7 @@ import type { BuildSettings } from '../../shell/settings';
 import type { Backend } from '../backend';
 import { netInfoConnectivity } from '../device/connectivity';
 import { platformFetch } from '../device/http';
-import { asyncStorageKv } from '../device/keyValue';
+import { deviceKv } from '../device/keyValue';
 import { expoLinks } from '../device/links';
 import { createPushPort } from '../push/oneSignal';
 import { createSocialSignIn } from '../social';
@@ -42,7 +42,7 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
     firestore: createFirebaseFirestore(firestore),
     auth: createFirebaseAuth(auth),
     social: createSocialSignIn(auth, s),
-    kv: asyncStorageKv,
+    kv: deviceKv,
     http: platformFetch,
     push: createPushPort(),
     analytics: createFirebaseAnalytics(app),

@@ -1,12 +1,14 @@
 /* Small ports to the device and the network. */
 import type { Unsubscribe } from './common';
 
-/** The device's persistent store of texts (AsyncStorage). */
+/** The device's persistent store of texts (IndexedDB on the web, SQLite on phones). */
 export interface KeyValuePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
+  /** Writes all or none of the pairs, where the store can; see `setAll` for stores that cannot. */
+  setItems?(pairs: readonly (readonly [string, string])[]): Promise<void>;
 }
 
 /** The standard fetch. */

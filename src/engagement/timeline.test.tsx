@@ -10,6 +10,7 @@ import { replaceCatalogue } from '../shell/i18n';
 import { navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
+import { addPost } from './timelineService';
 
 const mockPicker = { answer: null as { base64: string; mimeType: string } | null };
 const mockUpload = { url: null as string | null };
@@ -91,6 +92,7 @@ beforeEach(() => {
           inseridoSucesso: 'Comment posted',
           foto: 'Photo',
           enviar: 'Post',
+          toastNovaPublicacao: 'Your post is out',
         },
       },
     },
@@ -174,6 +176,30 @@ describe('the timeline screen', () => {
     fireEvent.press(await screen.findByTestId('post-remove-pA'));
     await waitFor(() => expect(screen.queryByTestId('post-pA')).toBeNull());
     expect(await stored('pA')).toMatchObject({ texto: 'Primeiro post, veja https://ex.org', visivel: false });
+  });
+
+  it("tells the user once their own new post is out, and not for someone else's", async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    await start('bia');
+    await open('timeline', { title: 'Timeline' });
+    await screen.findByTestId('post-pA');
+    const ownToasts = () => toast.mock.calls.filter(([o]) => o?.text1 === 'Your post is out');
+    await act(() =>
+      set(ref(`${ROOT}/timeline/zOther`), {
+        id: 'zOther',
+        usuarioId: 'other',
+        origem: 'qo',
+        texto: 'De outra pessoa',
+        visivel: true,
+        criadoEm: Date.now() + 1000,
+      }),
+    );
+    expect(ownToasts()).toHaveLength(0);
+    await act(async () => {
+      await addPost('Meu post', null);
+    });
+    await waitFor(() => expect(ownToasts()).toHaveLength(1));
+    expect(ownToasts()[0][0]).toMatchObject({ visibilityTime: 1000 });
   });
 
   it('says so when there is no visible post', async () => {

@@ -630,7 +630,17 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
   'modulos.timeline.deixeComentario': ['Deixe um comentário', 'Leave a comment', 'Deje un comentario'],
   'modulos.timeline.enviar': ['Publicar', 'Post', 'Publicar'],
   'modulos.timeline.escolhaOpcao': ['Escolha uma opção', 'Choose an option', 'Elija una opción'],
+  'modulos.timeline.falhaEnvioFoto': [
+    'Não foi possível enviar a foto. Tente novamente.',
+    'The photo could not be sent. Please try again.',
+    'No fue posible enviar la foto. Inténtelo de nuevo.',
+  ],
   'modulos.timeline.foto': ['Foto', 'Photo', 'Foto'],
+  'modulos.timeline.naoEncontrado': [
+    'Esta publicação não está mais disponível.',
+    'This post is no longer available.',
+    'Esta publicación ya no está disponible.',
+  ],
   'modulos.timeline.inseridoSucesso': ['Comentário publicado!', 'Comment posted!', '¡Comentario publicado!'],
   'modulos.timeline.inserirFotoOuTexto': [
     'Escreva um texto ou escolha uma foto.',

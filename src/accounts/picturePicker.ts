@@ -1,4 +1,5 @@
-/* The picture picker of the photo change: camera or gallery, answering the picture as Base64 and its type. */
+/* The picture picker of the photo change and the timeline: camera or gallery, answering Base64 and its type. */
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { t } from '../shell/i18n';
@@ -12,6 +13,26 @@ export interface PickedPicture {
 
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8, base64: true };
 
+/** Widest picture sent to the back end. */
+export const MAX_PICTURE_WIDTH = 800;
+
+/** A picture wider than the limit is scaled down to it; where the platform cannot, the original goes. */
+async function narrowed(asset: ImagePicker.ImagePickerAsset, base64: string): Promise<PickedPicture> {
+  const original = { base64, mimeType: asset.mimeType ?? 'image/jpeg' };
+  if (!asset.width || asset.width <= MAX_PICTURE_WIDTH) return original;
+  try {
+    const out = await manipulateAsync(asset.uri, [{ resize: { width: MAX_PICTURE_WIDTH } }], {
+      compress: 0.8,
+      format: SaveFormat.JPEG,
+      base64: true,
+    });
+    return out.base64 ? { base64: out.base64, mimeType: 'image/jpeg' } : original;
+  } catch (err) {
+    log.info('picker', err);
+    return original;
+  }
+}
+
 async function run(source: 'camera' | 'gallery'): Promise<PickedPicture | null> {
   const result =
     source === 'camera'
@@ -19,7 +40,7 @@ async function run(source: 'camera' | 'gallery'): Promise<PickedPicture | null> 
       : await ImagePicker.launchImageLibraryAsync(OPTIONS);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.base64) return null;
-  return { base64: asset.base64, mimeType: asset.mimeType ?? 'image/jpeg' };
+  return narrowed(asset, asset.base64);
 }
 
 /** Asks camera or gallery, then answers the picture; a cancel or a picker error answers null (and is logged). */

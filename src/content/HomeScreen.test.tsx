@@ -273,6 +273,53 @@ describe('the home screen', () => {
   });
 });
 
+describe('the home with the timeline under its menu', () => {
+  const posts = {
+    p1: {
+      id: 'p1',
+      usuarioId: 'x',
+      usuarioNome: 'Carla',
+      origem: 'qo',
+      texto: 'Mais antigo',
+      visivel: true,
+      criadoEm: 10,
+    },
+    p2: {
+      id: 'p2',
+      usuarioId: 'x',
+      usuarioNome: 'Carla',
+      origem: 'qo',
+      texto: 'Mais novo',
+      visivel: true,
+      criadoEm: 20,
+    },
+    p3: { id: 'p3', usuarioId: 'x', origem: 'qo', texto: 'Removido', visivel: false, criadoEm: 30 },
+  };
+  const banners = { b1: item('foto', 'modulo', 'agenda', 1, { imagem: 'https://img.test/b.png' }) };
+
+  it.each([
+    ['a signed-in user, posts for everyone', { home: true, apenasAutenticados: false }, true, true],
+    ['a signed-in user, posts for signed-in users', { home: true, apenasAutenticados: true }, true, true],
+    ['an anonymous user, posts for signed-in users', { home: true, apenasAutenticados: true }, false, false],
+    ['the timeline kept off the home', { home: false }, true, false],
+  ])('%s: feed shown = %s', async (_l, timeline, signedIn, feed) => {
+    await openEvent({
+      root: eventRoot({ configuracoes: { timeline }, timeline: posts, banner: banners }),
+      signIn: signedIn ? { email: 'a@x.test', record: { vinculado: true } } : undefined,
+    });
+    await screen.findByTestId('home-grid');
+    // The organiser's banners and grid stay in either layout.
+    expect(screen.getByTestId('home-banner-foto')).toBeTruthy();
+    if (feed) {
+      await screen.findByTestId('post-p2');
+      expect(screen.getAllByTestId(/^post-p\d$/).map((n) => n.props.testID as string)).toEqual(['post-p2', 'post-p1']);
+    } else {
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.queryByTestId('timeline-feed')).toBeNull();
+    }
+  });
+});
+
 describe('the carousel', () => {
   const three = ['a', 'b', 'c'].map((k) => ({ key: k, uri: `https://img.test/${k}.png` }));
 

@@ -50,6 +50,9 @@ export type QuizAnswerParams = { id?: string; title?: string } | undefined;
 /** One player's points, by the player's id, with the position the ranking showed. */
 export type PointsParams = { playerId?: string; posicao?: number | string; title?: string } | undefined;
 
+/** A timeline post's detail, by the post's id. */
+export type TimelineDetailParams = { postId?: string; title?: string } | undefined;
+
 /** Routes of the main stack, in their order; `home` first. */
 export const MAIN_ROUTES = [
   'home',
@@ -125,6 +128,9 @@ export type MainStackParams = { [K in MainRoute]: Record<string, unknown> | unde
   quizResposta: QuizAnswerParams;
   quizGamificationResposta: QuizAnswerParams;
   gamification: Titled;
+  timeline: Titled;
+  qoTimelineAdd: Titled;
+  qoTimelineDetail: TimelineDetailParams;
   gamificationPontuacao: PointsParams;
   matchTabNavigator:
     | (NavigatorScreenParams<MatchTabParams> & { title?: string; temCadastro?: string })

@@ -1,0 +1,83 @@
+/* Pieces a post shows in the feed and in its detail: the author line and the icon row. */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dayjs } from '../shell/dates';
+import { colors } from '../shell/theme/colors';
+import { authorLine, canRemove, commentCount, likeCount, likedBy, type TimelineViewer } from './timelineLogic';
+import type { TimelinePost } from './timelineRecords';
+
+/** The localized long date and time of a post or comment. */
+export function postDate(criadoEm: number | undefined): string {
+  return criadoEm ? dayjs(criadoEm).format('LLL') : '';
+}
+
+export function AuthorLine({ post, onPress }: { post: TimelinePost; onPress?: () => void }) {
+  const line = authorLine(post);
+  if (!line) return null;
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} style={styles.author} testID={`post-author-${post.id}`}>
+      {line.icon ? <FontAwesome name="facebook-square" size={16} color="#3b5998" style={styles.fb} /> : null}
+      <Text style={[styles.name, { color: colors.primary }]}>{line.name}</Text>
+    </Pressable>
+  );
+}
+
+interface IconRowProps {
+  post: TimelinePost;
+  viewer: TimelineViewer | null;
+  onLike: () => void;
+  onComments?: () => void;
+  onRemove: () => void;
+  /** The detail's counts come from the post itself, and its remove icon is larger. */
+  large?: boolean;
+}
+
+export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: IconRowProps) {
+  const liked = viewer ? likedBy(post, viewer.uid) : false;
+  return (
+    <View style={styles.icons}>
+      {viewer ? (
+        <Pressable
+          onPress={onLike}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityState={{ selected: liked }}
+          testID={`post-like-${post.id}`}
+        >
+          <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={22} color={colors.primary} />
+          <Text style={styles.count} testID={`post-likes-${post.id}`}>
+            {likeCount(post.like)}
+          </Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        onPress={onComments}
+        disabled={!onComments}
+        style={styles.icon}
+        accessibilityRole="button"
+        testID={`post-comments-${post.id}`}
+      >
+        <MaterialIcons name="chat-bubble-outline" size={22} color={colors.primary} />
+        <Text style={styles.count} testID={`post-comment-count-${post.id}`}>
+          {commentCount(post)}
+        </Text>
+      </Pressable>
+      {canRemove(viewer, post.usuarioId) ? (
+        <Pressable onPress={onRemove} style={styles.icon} accessibilityRole="button" testID={`post-remove-${post.id}`}>
+          <MaterialIcons name="delete-outline" size={large ? 30 : 22} color={colors.primary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  author: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  fb: { marginRight: 6 },
+  name: { fontWeight: 'bold', fontSize: 15 },
+  icons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  icon: { flexDirection: 'row', alignItems: 'center', marginRight: 20, paddingVertical: 4 },
+  count: { marginLeft: 4, color: '#555' },
+});

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../demo/accounts';
 import { demoCatalogue } from '../demo/catalogue';
 import { qrCamera } from './cameraFeed';
+import { putStored } from './deviceStore';
 import { journey, openApp, type AppSession } from './harness';
 
 type Lang = 'ptbr' | 'en' | 'es';
@@ -27,11 +28,9 @@ function text(key: string, lang: Lang): string {
 async function inLanguage(app: AppSession, lang: Lang): Promise<Page> {
   const { page } = app;
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-  await page.evaluate((l) => {
-    window.localStorage.setItem('@qomobile:idiomaSelecionado', l);
-    // The reader takes decoded texts from this journey.
-    window.localStorage.setItem('qoapp:qrTestInput', 'on');
-  }, lang);
+  await putStored(page, { '@qomobile:idiomaSelecionado': lang });
+  // The reader takes decoded texts from this journey.
+  await page.evaluate(() => window.localStorage.setItem('qoapp:qrTestInput', 'on'));
   await page.goto(app.url + '/');
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
   return page;

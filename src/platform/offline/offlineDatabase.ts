@@ -1,0 +1,224 @@
+/*
+ * The realtime database as the app sees it on a backend that keeps nothing on the device (the Firebase JS SDK):
+ * - every node read whole (onValue on a plain reference, get) is copied to the device store, and a cold start
+ *   without a connection answers that copy at once; the live value replaces it when it comes;
+ * - writes go through a stored outbox first and leave it when the server confirms them, so a restart sends again
+ *   what was not confirmed, in the order written. Offline, a write is done once it is stored.
+ * - writes whose second sending would not be harmless (transactions, increments) are refused offline.
+ */
+import { PlatformError, type ConnectivityPort, type DatabasePort, type DbRef, type KeyValuePort } from '../ports';
+import { makeSnapshot, refAt } from '../embedded/rtdb/snapshot';
+import { toNode } from '../embedded/rtdb/json';
+import { parsePath } from '../embedded/rtdb/keys';
+import {
+  dequeue,
+  enqueue,
+  parseOutbox,
+  touches,
+  withPending,
+  writeHasIncrement,
+  type OutboxEntry,
+  type OutboxWrite,
+} from './outbox';
+
+export const OUTBOX_KEY = '@qooffline:outbox';
+export const nodeKey = (path: string): string => `@qooffline:node:${path}`;
+
+/** Bigger nodes are not worth a copy on the device. */
+const MAX_COPY_CHARS = 1_000_000;
+
+export const NEEDS_CONNECTION = 'database/needs-connection';
+
+export interface OfflineStatus {
+  /** Writes waiting for the server. */
+  pending(): number;
+  onPending(cb: (count: number) => void): () => void;
+  /** Told of a write refused because it cannot wait for the connection. */
+  onRefused(cb: (err: PlatformError) => void): () => void;
+}
+
+export interface OfflineOptions {
+  inner: DatabasePort;
+  kv: KeyValuePort;
+  connectivity: ConnectivityPort;
+  log?: (label: string, err: unknown) => void;
+  /** A new write id; push ids of the inner database by default. */
+  newId?: () => string;
+}
+
+export function withOffline(o: OfflineOptions): {
+  database: DatabasePort;
+  status: OfflineStatus;
+  ready: Promise<void>;
+} {
+  const { inner, kv, connectivity } = o;
+  const log = o.log ?? (() => undefined);
+  const newId = o.newId ?? (() => inner.push(refAt([])).key as string);
+  let online = true;
+  let outbox: OutboxEntry[] = [];
+  const pendingListeners = new Set<(n: number) => void>();
+  const refusedListeners = new Set<(e: PlatformError) => void>();
+  // Store writes run one after another, so the stored outbox is never older than a write already begun.
+  let saving: Promise<void> = Promise.resolve();
+
+  const save = (): Promise<void> => {
+    const text = JSON.stringify(outbox);
+    saving = saving.then(() => kv.setItem(OUTBOX_KEY, text)).catch((err) => log('outbox', err));
+    pendingListeners.forEach((l) => l(outbox.length));
+    return saving;
+  };
+
+  connectivity.onChange((c) => {
+    online = c;
+  });
+
+  function send(entry: OutboxEntry): Promise<void> {
+    switch (entry.op) {
+      case 'set':
+        return inner.set(refAt(parsePath(entry.path)), entry.value);
+      case 'update':
+        return inner.update(refAt(parsePath(entry.path)), entry.values);
+      case 'remove':
+        return inner.remove(refAt(parsePath(entry.path)));
+    }
+  }
+
+  /** Sends an entry; it leaves the outbox once the server confirms or refuses it (a refusal is final: the
+   *  write is dropped with a log line, as an online write would fail). */
+  function dispatch(entry: OutboxEntry): Promise<void> {
+    return send(entry).then(
+      () => {
+        outbox = dequeue(outbox, entry.id);
+        void save();
+      },
+      (err: unknown) => {
+        outbox = dequeue(outbox, entry.id);
+        void save();
+        log('outbox', err);
+        throw err;
+      },
+    );
+  }
+
+  async function write(w: OutboxWrite): Promise<void> {
+    // The stored outbox is read first, or this write's save would overwrite what a previous run left.
+    await ready;
+    if (writeHasIncrement(w)) {
+      if (!online) throw refuse();
+      return send({ ...w, id: '' });
+    }
+    const entry: OutboxEntry = { ...w, id: newId() };
+    outbox = enqueue(outbox, entry);
+    await save();
+    const sent = dispatch(entry);
+    if (online) return sent;
+    // Offline the server answers only after the connection returns; the write is safe on the device already.
+    sent.catch(() => undefined);
+  }
+
+  function refuse(): PlatformError {
+    const err = new PlatformError(NEEDS_CONNECTION, 'This change needs a connection.');
+    refusedListeners.forEach((l) => l(err));
+    return err;
+  }
+
+  const copy = (path: string, value: unknown) => {
+    const text = JSON.stringify(value ?? null);
+    if (text.length > MAX_COPY_CHARS) return;
+    kv.setItem(nodeKey(path), text).catch((err) => log('offline copy', err));
+  };
+
+  async function stored(path: string): Promise<{ value: unknown } | null> {
+    try {
+      const text = await kv.getItem(nodeKey(path));
+      const pending = outbox.filter((e) => touches(path, e));
+      if (text === null && pending.length === 0) return null;
+      return { value: withPending(path, text === null ? null : JSON.parse(text), pending, Date.now()) };
+    } catch (err) {
+      log('offline copy', err);
+      return null;
+    }
+  }
+
+  const snapshotOf = (path: string, value: unknown) => {
+    const parts = parsePath(path);
+    return makeSnapshot(parts, toNode(value, undefined, Date.now()));
+  };
+
+  const ready = (async () => {
+    try {
+      online = await connectivity.isConnected();
+    } catch {
+      online = true;
+    }
+    try {
+      outbox = parseOutbox(await kv.getItem(OUTBOX_KEY));
+    } catch (err) {
+      log('outbox', err);
+    }
+    pendingListeners.forEach((l) => l(outbox.length));
+    // What a previous run wrote and the server never confirmed goes again, in its order; the database client
+    // keeps that order on the wire.
+    for (const entry of outbox) dispatch(entry).catch(() => undefined);
+  })();
+
+  const database: DatabasePort = {
+    ...inner,
+    get: async (target) => {
+      if (target.kind === 'ref' && !online) {
+        const copyNow = await stored(target.path);
+        if (copyNow) return snapshotOf(target.path, copyNow.value);
+      }
+      const snap = await inner.get(target);
+      if (target.kind === 'ref') copy(target.path, snap.val());
+      return snap;
+    },
+    onValue: (target, callback, onError) => {
+      if (target.kind !== 'ref') return inner.onValue(target, callback, onError);
+      const path = target.path;
+      let live = false;
+      let active = true;
+      void ready.then(async () => {
+        const s = await stored(path);
+        if (s && !live && active) callback(snapshotOf(path, s.value));
+      });
+      const off = inner.onValue(
+        target,
+        (snap) => {
+          live = true;
+          copy(path, snap.val());
+          callback(snap);
+        },
+        onError,
+      );
+      return () => {
+        active = false;
+        off();
+      };
+    },
+    set: (r, value) => write({ op: 'set', path: r.path, value }),
+    update: (r, values) => write({ op: 'update', path: r.path, values }),
+    remove: (r) => write({ op: 'remove', path: r.path }),
+    push(parent, value) {
+      const key = inner.push(parent).key as string;
+      const child: DbRef = refAt([...parsePath(parent.path), key]);
+      const done: Promise<DbRef> =
+        value === undefined ? Promise.resolve(child) : write({ op: 'set', path: child.path, value }).then(() => child);
+      return { ...child, then: (onDone, onFail) => done.then(onDone, onFail) };
+    },
+    runTransaction: (r, fn) => (online ? inner.runTransaction(r, fn) : Promise.reject(refuse())),
+  };
+
+  const status: OfflineStatus = {
+    pending: () => outbox.length,
+    onPending: (cb) => {
+      pendingListeners.add(cb);
+      return () => pendingListeners.delete(cb);
+    },
+    onRefused: (cb) => {
+      refusedListeners.add(cb);
+      return () => refusedListeners.delete(cb);
+    },
+  };
+  return { database, status, ready };
+}

@@ -27,6 +27,13 @@ export const nodeKey = (path: string): string => `@qooffline:node:${path}`;
 /** Bigger nodes are not worth a copy on the device. */
 const MAX_COPY_CHARS = 1_000_000;
 
+/** How long a read waits for the server before a stored copy answers it. */
+const GET_PATIENCE_MS = 5000;
+/** How long the first connectivity answer may take before the connection counts as there. */
+const CONNECTIVITY_PATIENCE_MS = 1500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export const NEEDS_CONNECTION = 'database/needs-connection';
 
 export interface OfflineStatus {
@@ -147,7 +154,7 @@ export function withOffline(o: OfflineOptions): {
 
   const ready = (async () => {
     try {
-      online = await connectivity.isConnected();
+      online = await Promise.race([connectivity.isConnected(), delay(CONNECTIVITY_PATIENCE_MS).then(() => true)]);
     } catch {
       online = true;
     }
@@ -165,13 +172,19 @@ export function withOffline(o: OfflineOptions): {
   const database: DatabasePort = {
     ...inner,
     get: async (target) => {
-      if (target.kind === 'ref' && !online) {
-        const copyNow = await stored(target.path);
-        if (copyNow) return snapshotOf(target.path, copyNow.value);
-      }
-      const snap = await inner.get(target);
-      if (target.kind === 'ref') copy(target.path, snap.val());
-      return snap;
+      if (target.kind !== 'ref') return inner.get(target);
+      await ready;
+      const path = target.path;
+      const copyNow = await stored(path);
+      if (copyNow && !online) return snapshotOf(path, copyNow.value);
+      const live = inner.get(target).then((snap) => {
+        copy(path, snap.val());
+        return snap;
+      });
+      if (!copyNow) return live;
+      // A connection that is there but does not answer (a venue's Wi-Fi) gets the copy after a while.
+      live.catch(() => undefined);
+      return Promise.race([live, delay(GET_PATIENCE_MS).then(() => snapshotOf(path, copyNow.value))]);
     },
     onValue: (target, callback, onError) => {
       if (target.kind !== 'ref') return inner.onValue(target, callback, onError);

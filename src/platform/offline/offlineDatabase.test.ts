@@ -195,3 +195,35 @@ describe('a cold start without a connection', () => {
     expect(await value(offline.database, 'e/configuracoes')).toEqual({ sempreVincular: true });
   });
 });
+
+describe('reads below a stored node', () => {
+  it('answer their part of the nearest stored ancestor offline', async () => {
+    const w = world();
+    await w.server.set(ref('e/configuracoes'), { sempreVincular: true, cores: { a: '#fff' } });
+    const first = w.start();
+    await first.ready;
+    await first.database.get(ref('e/configuracoes'));
+    await flush();
+    w.net.set(false);
+    const offline = w.start();
+    await offline.ready;
+    expect(await value(offline.database, 'e/configuracoes/sempreVincular')).toBe(true);
+    expect(await value(offline.database, 'e/configuracoes/cores/b')).toBeNull();
+  });
+
+  it('fail offline after a while when nothing is on the device, instead of waiting for ever', async () => {
+    jest.useFakeTimers();
+    try {
+      const w = world();
+      w.net.set(false);
+      const offline = w.start();
+      await offline.ready;
+      const read = offline.database.get(ref('nada/aqui'));
+      const outcome = expect(read).rejects.toMatchObject({ code: 'database/offline' });
+      await jest.advanceTimersByTimeAsync(6000);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -8,7 +8,7 @@
  */
 import { PlatformError, type ConnectivityPort, type DatabasePort, type DbRef, type KeyValuePort } from '../ports';
 import { makeSnapshot, refAt } from '../embedded/rtdb/snapshot';
-import { toNode } from '../embedded/rtdb/json';
+import { childAt, exportValue, toNode } from '../embedded/rtdb/json';
 import { parsePath } from '../embedded/rtdb/keys';
 import {
   dequeue,
@@ -137,10 +137,16 @@ export function withOffline(o: OfflineOptions): {
 
   async function stored(path: string): Promise<{ value: unknown } | null> {
     try {
-      const text = await kv.getItem(nodeKey(path));
+      // The node's own copy, or its part of the nearest ancestor's.
+      const parts = parsePath(path);
+      let found: unknown = undefined;
+      for (let i = parts.length; i >= 0 && found === undefined; i--) {
+        const text = await kv.getItem(nodeKey(parts.slice(0, i).join('/')));
+        if (text !== null) found = exportValue(childAt(toNode(JSON.parse(text), undefined, 0), parts.slice(i)));
+      }
       const pending = outbox.filter((e) => touches(path, e));
-      if (text === null && pending.length === 0) return null;
-      return { value: withPending(path, text === null ? null : JSON.parse(text), pending, Date.now()) };
+      if (found === undefined && pending.length === 0) return null;
+      return { value: withPending(path, found ?? null, pending, Date.now()) };
     } catch (err) {
       log('offline copy', err);
       return null;
@@ -181,7 +187,17 @@ export function withOffline(o: OfflineOptions): {
         copy(path, snap.val());
         return snap;
       });
-      if (!copyNow) return live;
+      if (!copyNow) {
+        if (online) return live;
+        // Offline with nothing on the device: a read fails after a while instead of waiting for ever.
+        live.catch(() => undefined);
+        return Promise.race([
+          live,
+          delay(GET_PATIENCE_MS).then(() =>
+            Promise.reject(new PlatformError('database/offline', 'Client is offline.')),
+          ),
+        ]);
+      }
       // A connection that is there but does not answer (a venue's Wi-Fi) gets the copy after a while.
       live.catch(() => undefined);
       return Promise.race([live, delay(GET_PATIENCE_MS).then(() => snapshotOf(path, copyNow.value))]);

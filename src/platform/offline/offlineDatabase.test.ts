@@ -2,7 +2,7 @@ import { manualConnectivity } from '../device/connectivity';
 import { memoryKv } from '../device/keyValue';
 import { createEmbeddedDatabase } from '../embedded/rtdb';
 import type { DatabasePort, DataSnapshot } from '../ports';
-import { ref } from '../database';
+import { equalTo, orderByChild, query, ref } from '../database';
 import { NEEDS_CONNECTION, withOffline } from './offlineDatabase';
 
 /*
@@ -225,5 +225,41 @@ describe('reads below a stored node', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('queries', () => {
+  it('answer their last result offline, in the order the query gave', async () => {
+    const w = world();
+    await w.server.set(ref('e/menu'), {
+      m1: { visivel: true, ordem: 3, nome: 'C' },
+      m2: { visivel: false, ordem: 1, nome: 'hidden' },
+      m3: { visivel: true, ordem: 2, nome: 'B' },
+      m4: { visivel: true, ordem: 1, nome: 'A' },
+    });
+    const q = query(ref('e/menu'), orderByChild('ordem'), equalTo(true, undefined));
+    const visible = query(ref('e/menu'), orderByChild('visivel'), equalTo(true));
+    const keysOf = (s: DataSnapshot) => {
+      const keys: string[] = [];
+      s.forEach((c) => {
+        keys.push(c.key as string);
+      });
+      return keys;
+    };
+    const first = w.start();
+    await first.ready;
+    const online = await new Promise<string[]>((resolve) => first.database.onValue(visible, (s) => resolve(keysOf(s))));
+    await flush();
+    w.net.set(false);
+    const offline = w.start();
+    await offline.ready;
+    const seen = await new Promise<string[]>((resolve) => offline.database.onValue(visible, (s) => resolve(keysOf(s))));
+    expect(seen).toEqual(online);
+    expect(seen).toEqual(['m1', 'm3', 'm4']);
+    // Another query on the same node has its own copy, and there is none yet.
+    const other = jest.fn();
+    offline.database.onValue(q, other);
+    await flush();
+    expect(other).not.toHaveBeenCalled();
   });
 });

@@ -6,9 +6,17 @@
  *   what was not confirmed, in the order written. Offline, a write is done once it is stored.
  * - writes whose second sending would not be harmless (transactions, increments) are refused offline.
  */
-import { PlatformError, type ConnectivityPort, type DatabasePort, type DbRef, type KeyValuePort } from '../ports';
+import {
+  PlatformError,
+  type ConnectivityPort,
+  type DatabasePort,
+  type DbRef,
+  type KeyValuePort,
+  type QueryConstraint,
+} from '../ports';
+import type { Entry } from '../embedded/rtdb/query';
 import { makeSnapshot, refAt } from '../embedded/rtdb/snapshot';
-import { childAt, exportValue, toNode } from '../embedded/rtdb/json';
+import { childAt, exportValue, toNode, type Json } from '../embedded/rtdb/json';
 import { parsePath } from '../embedded/rtdb/keys';
 import {
   dequeue,
@@ -23,6 +31,8 @@ import {
 
 export const OUTBOX_KEY = '@qooffline:outbox';
 export const nodeKey = (path: string): string => `@qooffline:node:${path}`;
+export const queryKey = (path: string, constraints: readonly QueryConstraint[]): string =>
+  `@qooffline:query:${path}?${JSON.stringify(constraints)}`;
 
 /** Bigger nodes are not worth a copy on the device. */
 const MAX_COPY_CHARS = 1_000_000;
@@ -175,6 +185,48 @@ export function withOffline(o: OfflineOptions): {
     for (const entry of outbox) dispatch(entry).catch(() => undefined);
   })();
 
+  /** A query's last answer is kept as its children in order, so the copy lists them as the query did. */
+  const onQueryValue: DatabasePort['onValue'] = (target, callback, onError) => {
+    if (target.kind !== 'query') return inner.onValue(target, callback, onError);
+    const path = target.ref.path;
+    const key = queryKey(path, target.constraints);
+    let live = false;
+    let active = true;
+    void ready.then(async () => {
+      try {
+        const text = await kv.getItem(key);
+        if (text === null || live || !active) return;
+        const entries = (JSON.parse(text) as [string, unknown][]).flatMap(([k, val]): Entry[] => {
+          const node = toNode(val, undefined, 0);
+          return node === undefined ? [] : [{ key: k, node }];
+        });
+        const node: Record<string, Json> = {};
+        for (const e of entries) node[e.key] = e.node;
+        callback(makeSnapshot(parsePath(path), entries.length ? node : undefined, entries));
+      } catch (err) {
+        log('offline copy', err);
+      }
+    });
+    const off = inner.onValue(
+      target,
+      (snap) => {
+        live = true;
+        const entries: [string, unknown][] = [];
+        snap.forEach((c) => {
+          entries.push([c.key as string, c.val()]);
+        });
+        const text = JSON.stringify(entries);
+        if (text.length <= MAX_COPY_CHARS) kv.setItem(key, text).catch((err) => log('offline copy', err));
+        callback(snap);
+      },
+      onError,
+    );
+    return () => {
+      active = false;
+      off();
+    };
+  };
+
   const database: DatabasePort = {
     ...inner,
     get: async (target) => {
@@ -203,7 +255,7 @@ export function withOffline(o: OfflineOptions): {
       return Promise.race([live, delay(GET_PATIENCE_MS).then(() => snapshotOf(path, copyNow.value))]);
     },
     onValue: (target, callback, onError) => {
-      if (target.kind !== 'ref') return inner.onValue(target, callback, onError);
+      if (target.kind !== 'ref') return onQueryValue(target, callback, onError);
       const path = target.path;
       let live = false;
       let active = true;

@@ -17,6 +17,9 @@ import { cached, dayKey, openQuestionsId, signInLinked, type Cached } from './st
 
 const QUESTION = 'Vai ter intervalo?';
 
+// Each journey goes offline and back, with reloads; the servers take their time to see the client again.
+jest.setTimeout(180_000);
+
 /** Waits until the page runs under the build's service worker, so a reload offline is served by it. */
 async function underServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30_000 });

@@ -38,8 +38,11 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
   if (emulators.database) connectDatabaseEmulator(database, emulators.database.host, emulators.database.port);
   const firestore = getFirestore(app);
   if (emulators.firestore) connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
+  const rtdb = createFirebaseDatabase(database);
   const offline = withOffline({
-    inner: createFirebaseDatabase(database),
+    inner: rtdb,
+    connected: (cb) =>
+      rtdb.onValue({ kind: 'ref', path: '.info/connected', key: 'connected' }, (s) => cb(s.val() === true)),
     kv: asyncStorageKv,
     connectivity: netInfoConnectivity,
     log: (label, err) => log.info(label, err),

@@ -263,3 +263,34 @@ describe('queries', () => {
     expect(other).not.toHaveBeenCalled();
   });
 });
+
+describe('a device that says online while the database client has no connection', () => {
+  it('keeps writes in the outbox until the client is back, and refuses an increment', async () => {
+    const w = world();
+    let tell: (c: boolean) => void = () => undefined;
+    w.net.set(false);
+    const client = fakeClient(w.server, w.net);
+    const app = withOffline({
+      inner: client,
+      kv: w.kv,
+      connectivity: manualConnectivity(true),
+      connected: (cb) => {
+        tell = cb;
+        cb(false);
+        return () => undefined;
+      },
+    });
+    await app.ready;
+    await app.database.set(ref('agenda/u1/a1'), true);
+    expect(app.status.pending()).toBe(1);
+    await expect(app.database.set(ref('n'), { '.sv': { increment: 1 } })).rejects.toMatchObject({
+      code: NEEDS_CONNECTION,
+    });
+    tell(true);
+    w.net.set(true);
+    await flush();
+    await flush();
+    expect(app.status.pending()).toBe(0);
+    expect(await value(w.server, 'agenda/u1')).toEqual({ a1: true });
+  });
+});

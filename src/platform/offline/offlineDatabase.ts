@@ -39,6 +39,7 @@ const MAX_COPY_CHARS = 1_000_000;
 
 /** How long a read waits for the server before a stored copy answers it. */
 const GET_PATIENCE_MS = 5000;
+const CONNECTING_PATIENCE_MS = 1500;
 /** How long the first connectivity answer may take before the connection counts as there. */
 const CONNECTIVITY_PATIENCE_MS = 1500;
 
@@ -59,6 +60,8 @@ export interface OfflineOptions {
   kv: KeyValuePort;
   connectivity: ConnectivityPort;
   log?: (label: string, err: unknown) => void;
+  /** The database client's own view of its connection; without it, connectivity alone decides. */
+  connected?: (cb: (connected: boolean) => void) => () => void;
   /** A new write id; push ids of the inner database by default. */
   newId?: () => string;
 }
@@ -88,6 +91,12 @@ export function withOffline(o: OfflineOptions): {
   connectivity.onChange((c) => {
     online = c;
   });
+  // Connectivity can say yes while the database client has no connection (or no way out): writes wait for both.
+  let clientConnected = !o.connected;
+  o.connected?.((c) => {
+    clientConnected = c;
+  });
+  const canSend = () => online && clientConnected;
 
   function send(entry: OutboxEntry): Promise<void> {
     switch (entry.op) {
@@ -121,14 +130,14 @@ export function withOffline(o: OfflineOptions): {
     // The stored outbox is read first, or this write's save would overwrite what a previous run left.
     await ready;
     if (writeHasIncrement(w)) {
-      if (!online) throw refuse();
+      if (!canSend()) throw refuse();
       return send({ ...w, id: '' });
     }
     const entry: OutboxEntry = { ...w, id: newId() };
     outbox = enqueue(outbox, entry);
     await save();
     const sent = dispatch(entry);
-    if (online) return sent;
+    if (canSend()) return sent;
     // Offline the server answers only after the connection returns; the write is safe on the device already.
     sent.catch(() => undefined);
   }
@@ -252,7 +261,9 @@ export function withOffline(o: OfflineOptions): {
       }
       // A connection that is there but does not answer (a venue's Wi-Fi) gets the copy after a while.
       live.catch(() => undefined);
-      return Promise.race([live, delay(GET_PATIENCE_MS).then(() => snapshotOf(path, copyNow.value))]);
+      // A client still connecting (or cut off while the device says online) gets less time.
+      const patience = clientConnected ? GET_PATIENCE_MS : CONNECTING_PATIENCE_MS;
+      return Promise.race([live, delay(patience).then(() => snapshotOf(path, copyNow.value))]);
     },
     onValue: (target, callback, onError) => {
       if (target.kind !== 'ref') return onQueryValue(target, callback, onError);
@@ -287,7 +298,7 @@ export function withOffline(o: OfflineOptions): {
         value === undefined ? Promise.resolve(child) : write({ op: 'set', path: child.path, value }).then(() => child);
       return { ...child, then: (onDone, onFail) => done.then(onDone, onFail) };
     },
-    runTransaction: (r, fn) => (online ? inner.runTransaction(r, fn) : Promise.reject(refuse())),
+    runTransaction: (r, fn) => (canSend() ? inner.runTransaction(r, fn) : Promise.reject(refuse())),
   };
 
   const status: OfflineStatus = {

@@ -70,10 +70,20 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
   await openActivity(page, target);
   await page.getByTestId(`star-${target.id}`).last().click();
   await ask(page);
+  // Both writes wait on the device before the app is closed.
+  if (expectWaiting) await page.getByText(/: 2$/).last().waitFor({ timeout: 15_000 });
 
   await page.goto(app.url + '/');
   await page.getByTestId('home-item-programacao').waitFor({ timeout: 30_000 });
-  if (expectWaiting) await page.getByTestId('pending-writes').waitFor({ timeout: 10_000 });
+  if (expectWaiting) {
+    const n = await page.evaluate(() => localStorage.getItem('@qooffline:outbox'));
+    await page
+      .getByTestId('pending-writes')
+      .waitFor({ timeout: 10_000 })
+      .catch((e) => {
+        throw new Error(`${e}; outbox ${n}`);
+      });
+  }
 
   await page.context().setOffline(false);
   if (expectWaiting) await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 30_000 });

@@ -249,7 +249,7 @@ export function withOffline(o: OfflineOptions): {
         return snap;
       });
       if (!copyNow) {
-        if (online) return live;
+        if (canSend()) return live;
         // Offline with nothing on the device: a read fails after a while instead of waiting for ever.
         live.catch(() => undefined);
         return Promise.race([

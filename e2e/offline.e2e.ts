@@ -18,7 +18,7 @@ import { cached, dayKey, openQuestionsId, signInLinked, type Cached } from './st
 const QUESTION = 'Vai ter intervalo?';
 
 // Each journey goes offline and back, with reloads; the servers take their time to see the client again.
-jest.setTimeout(180_000);
+jest.setTimeout(240_000);
 
 /** Waits until the page runs under the build's service worker, so a reload offline is served by it. */
 async function underServiceWorker(page: Page): Promise<void> {
@@ -86,7 +86,12 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
   }
 
   await page.context().setOffline(false);
-  if (expectWaiting) await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 30_000 });
+  // The database client started offline does not come back on its own under the browser's emulated network
+  // (its connection retries back off); the next start online sends what waits.
+  if (expectWaiting) {
+    await page.goto(app.url + '/');
+    await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 60_000 });
+  }
   return target;
 }
 

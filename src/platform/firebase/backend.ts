@@ -41,6 +41,7 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
   const rtdb = createFirebaseDatabase(database);
   const offline = withOffline({
     inner: rtdb,
+    signedIn: auth.authStateReady(),
     connected: (cb) =>
       rtdb.onValue({ kind: 'ref', path: '.info/connected', key: 'connected' }, (s) => cb(s.val() === true)),
     kv: asyncStorageKv,

@@ -294,3 +294,24 @@ describe('a device that says online while the database client has no connection'
     expect(await value(w.server, 'agenda/u1')).toEqual({ a1: true });
   });
 });
+
+describe('writes left by a previous run', () => {
+  it('wait for the signed-in user before they are sent', async () => {
+    const w = world();
+    // The first run never sees the connection again: it is closed.
+    const closed = manualConnectivity(false);
+    const first = withOffline({ inner: fakeClient(w.server, closed), kv: w.kv, connectivity: closed });
+    await first.ready;
+    await first.database.set(ref('agenda/u1/a1'), true);
+    let signIn: () => void = () => undefined;
+    const signedIn = new Promise<void>((resolve) => (signIn = resolve));
+    const again = withOffline({ inner: fakeClient(w.server, w.net), kv: w.kv, connectivity: w.net, signedIn });
+    await flush();
+    await flush();
+    expect(await value(w.server, 'agenda/u1')).toBeNull();
+    signIn();
+    await again.ready;
+    await flush();
+    expect(await value(w.server, 'agenda/u1')).toEqual({ a1: true });
+  });
+});

@@ -62,6 +62,8 @@ export interface OfflineOptions {
   log?: (label: string, err: unknown) => void;
   /** The database client's own view of its connection; without it, connectivity alone decides. */
   connected?: (cb: (connected: boolean) => void) => () => void;
+  /** Settles once the signed-in user is restored: writes left by a previous run go only after it, as that user. */
+  signedIn?: Promise<unknown>;
   /** A new write id; push ids of the inner database by default. */
   newId?: () => string;
 }
@@ -191,6 +193,7 @@ export function withOffline(o: OfflineOptions): {
     pendingListeners.forEach((l) => l(outbox.length));
     // What a previous run wrote and the server never confirmed goes again, in its order; the database client
     // keeps that order on the wire.
+    await (o.signedIn ?? Promise.resolve()).catch((err: unknown) => log('outbox', err));
     for (const entry of outbox) dispatch(entry).catch(() => undefined);
   })();
 

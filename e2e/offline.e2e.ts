@@ -89,6 +89,12 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
   // The database client started offline does not come back on its own under the browser's emulated network
   // (its connection retries back off); the next start online sends what waits.
   if (expectWaiting) {
+    // After failed connections the client falls back to long polling at its next start, which the local
+    // database server does not speak (426); the real service does.
+    await page.evaluate(() => {
+      for (const store of [localStorage, sessionStorage])
+        for (const k of Object.keys(store)) if (k.includes('previous_websocket_failure')) store.removeItem(k);
+    });
     await page.goto(app.url + '/');
     await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 60_000 });
   }

@@ -1,18 +1,15 @@
 /* A small band while writes wait for the connection, and a toast when one cannot wait. */
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { onPendingWrites, onWriteRefused, pendingWrites } from '../platform/database';
 import { t } from './i18n';
 
+const subscribe = (onChange: () => void) => onPendingWrites(onChange);
+
 export function usePendingWrites(): number {
-  const [count, setCount] = useState(pendingWrites);
-  useEffect(() => {
-    setCount(pendingWrites());
-    return onPendingWrites(setCount);
-  }, []);
-  return count;
+  return useSyncExternalStore(subscribe, pendingWrites, pendingWrites);
 }
 
 export function useRefusedWriteToast(): void {

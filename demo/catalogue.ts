@@ -58,6 +58,16 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
     'No se pudo guardar en este dispositivo. Lo intentaremos de nuevo.',
   ],
   'geral.sim': ['Sim', 'Yes', 'Sí'],
+  'geral.aguardandoEnvio': [
+    'Aguardando conexão para enviar: %{count}',
+    'Waiting for a connection to send: %{count}',
+    'Esperando conexión para enviar: %{count}',
+  ],
+  'geral.precisaConexao': [
+    'Esta ação precisa de conexão com a internet. Tente de novo quando estiver conectado.',
+    'This needs an internet connection. Try again once you are connected.',
+    'Esta acción necesita conexión a internet. Inténtelo de nuevo cuando esté conectado.',
+  ],
   'geral.tecnologia': ['Tecnologia', 'Powered by', 'Tecnología'],
 
   // Months of the programme and agenda tabs (both key forms)

@@ -34,6 +34,8 @@ import { startDatabaseTestServer } from '../src/platform/contract/databaseTestSe
 import { locateFirestoreEmulator, startFirestoreEmulator } from '../src/platform/contract/firestoreEmulator';
 import type { FirebaseWebConfig } from '../src/shell/settings';
 
+import { addOfflineCache } from './webOffline';
+
 export const PROJECT_ID = 'demo-qoapp';
 export const MANIFEST = 'local-firebase.json';
 export const DEFAULT_BUILD_DIR = path.resolve(__dirname, '..', 'dist-firebase');
@@ -105,6 +107,7 @@ export async function buildFirebaseWeb(buildDir: string = DEFAULT_BUILD_DIR): Pr
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...buildEnv(ports) },
   });
   if (r.status !== 0) throw new Error('The Firebase web build failed.');
+  await addOfflineCache(buildDir);
   writeFileSync(path.join(buildDir, MANIFEST), JSON.stringify({ projectId: PROJECT_ID, ports }, null, 2) + '\n');
   return ports;
 }

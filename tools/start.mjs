@@ -11,6 +11,8 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--out
   env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const offline = spawnSync('npx', ['tsx', 'tools/webOffline.ts', 'dist'], { cwd: root, stdio: 'inherit' });
+if (offline.status !== 0) process.exit(offline.status ?? 1);
 
 // Node runs the server itself (tsx as its loader), so stopping this script stops the server too.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -26,11 +26,13 @@ if (!only || only === 'e2e') {
   run('Web build', 'npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
     EXPO_NO_TELEMETRY: '1',
   });
+  run('Offline cache of the web build', 'npx', ['tsx', 'tools/webOffline.ts', 'dist']);
   // The same app as a multi-event build, for the journeys through the event list.
   run('Web build (multi-event)', 'npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist-multi'], {
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_MULTI_EVENTOS: 'true',
   });
+  run('Offline cache of the multi-event build', 'npx', ['tsx', 'tools/webOffline.ts', 'dist-multi']);
   // The app on its production adapters, made for the local Firebase servers its journey starts.
   run('Web build (Firebase, local servers)', 'npx', ['tsx', 'tools/firebaseLocal.ts', 'build', 'dist-firebase']);
   const chromium = ensureChromium();

@@ -11,6 +11,7 @@ import type {
   PushPort,
   SocialSignInPort,
 } from './ports';
+import type { OfflineStatus } from './offline/offlineDatabase';
 
 export interface Backend {
   kind: 'embedded' | 'firebase';
@@ -24,6 +25,8 @@ export interface Backend {
   analytics: AnalyticsPort;
   links: LinksPort;
   connectivity: ConnectivityPort;
+  /** Writes waiting for the connection; absent where the database lives on the device. */
+  offline?: OfflineStatus;
 }
 
 let active: Backend | null = null;

@@ -146,3 +146,12 @@ export const push = (r: DbRef, value?: unknown): ThenableDbRef => db().push(r, v
 export const runTransaction = (r: DbRef, fn: (current: unknown) => unknown): Promise<TransactionResult> =>
   db().runTransaction(r, fn);
 export const keepSynced = (r: DbRef, keep: boolean): void => db().keepSynced(r, keep);
+
+const NOTHING_WAITING = () => undefined;
+/** How many writes wait for the connection now (always 0 where the database lives on the device). */
+export const pendingWrites = (): number => backend().offline?.pending() ?? 0;
+export const onPendingWrites = (cb: (count: number) => void): Unsubscribe =>
+  backend().offline?.onPending(cb) ?? NOTHING_WAITING;
+/** Told when a write is refused because it cannot wait for the connection. */
+export const onWriteRefused = (cb: (err: Error) => void): Unsubscribe =>
+  backend().offline?.onRefused(cb) ?? NOTHING_WAITING;

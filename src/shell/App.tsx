@@ -22,6 +22,7 @@ import { captureStartAddress } from './navigation/startAddress';
 import { recoveryRoute, recoveryState } from './recovery';
 import { settings } from './settings';
 import { startShell } from './startup';
+import { PendingWrites } from './PendingWrites';
 import { useStorageFailureToast } from './storageToast';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
@@ -138,6 +139,7 @@ export default function App() {
                 </NavigationContainer>
               </ErrorBoundary>
             </SafeAreaView>
+            <PendingWrites />
             <QOStatusBar backgroundColor={colors.primary} />
             <Toast position="bottom" visibilityTime={1000} />
             <AlertHost />

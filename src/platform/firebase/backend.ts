@@ -4,6 +4,7 @@ import { connectAuthEmulator } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
+import { log } from '../../shell/log';
 import type { BuildSettings } from '../../shell/settings';
 import type { Backend } from '../backend';
 import { netInfoConnectivity } from '../device/connectivity';
@@ -18,6 +19,7 @@ import { initFirebaseAuth } from './authInit';
 import { createFirebaseDatabase } from './database';
 import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseFirestore } from './firestore';
+import { withOffline } from '../offline/offlineDatabase';
 
 export function createFirebaseBackend(s: BuildSettings): Backend {
   if (!s.firebaseWebConfig) throw new Error('The Firebase backend needs a Firebase web config.');
@@ -36,9 +38,20 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
   if (emulators.database) connectDatabaseEmulator(database, emulators.database.host, emulators.database.port);
   const firestore = getFirestore(app);
   if (emulators.firestore) connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
+  const rtdb = createFirebaseDatabase(database);
+  const offline = withOffline({
+    inner: rtdb,
+    signedIn: auth.authStateReady(),
+    connected: (cb) =>
+      rtdb.onValue({ kind: 'ref', path: '.info/connected', key: 'connected' }, (s) => cb(s.val() === true)),
+    kv: asyncStorageKv,
+    connectivity: netInfoConnectivity,
+    log: (label, err) => log.info(label, err),
+  });
   return {
     kind: 'firebase',
-    database: createFirebaseDatabase(database),
+    database: offline.database,
+    offline: offline.status,
     firestore: createFirebaseFirestore(firestore),
     auth: createFirebaseAuth(auth),
     social: createSocialSignIn(auth, s),

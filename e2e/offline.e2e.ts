@@ -1,0 +1,199 @@
+/* Without a connection: a reload opens the app on the data it had, and a star and a question made offline
+   reach the database once when the connection returns, on the embedded build and on the Firebase build. */
+import { getDatabase, onValue, ref } from 'firebase/database';
+import type { Page } from 'playwright-core';
+
+import { eventRootKey } from '../demo/database';
+import { demoAccounts } from '../demo/accounts';
+import {
+  DEFAULT_BUILD_DIR,
+  localFirebaseMissing,
+  startLocalFirebase,
+  type LocalClients,
+  type LocalFirebase,
+} from '../tools/firebaseLocal';
+import { journey, openApp, openPage, type AppSession } from './harness';
+import { cached, dayKey, openQuestionsId, signInLinked, type Cached } from './steps';
+
+const QUESTION = 'Vai ter intervalo?';
+
+// Each journey goes offline and back, with reloads; the servers take their time to see the client again.
+jest.setTimeout(240_000);
+
+/** Waits until the page runs under the build's service worker, so a reload offline is served by it. */
+async function underServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30_000 });
+}
+
+async function openActivity(page: Page, target: Cached): Promise<void> {
+  await page.getByTestId('home-item-programacao').click({ timeout: 30_000 });
+  await page.getByTestId(`track-${target.grade}`).click();
+  await page
+    .getByTestId(`day-${dayKey(target.data)}`)
+    .last()
+    .click();
+  await page.getByTestId(`activity-${target.id}`).last().click();
+}
+
+async function ask(page: Page): Promise<void> {
+  await page.getByTestId('ask-button').last().click();
+  await page.getByTestId('ask-open').last().click();
+  await page.getByTestId('ask-text').last().fill(QUESTION);
+  await page.getByTestId('ask-send').last().click();
+  const alert = page.getByTestId('alert');
+  if (
+    await alert.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  }
+}
+
+/**
+ * Signed in and online once; then offline: reload (home and programme from the device), star and ask, reload
+ * again, and back online. Answers the activity used.
+ */
+async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Cached> {
+  const { page } = app;
+  await signInLinked(page);
+  await page.getByTestId('home-item-programacao').waitFor({ timeout: 30_000 });
+  const target = (await cached(page)).find((a) => String(a.id) === openQuestionsId());
+  if (!target) throw new Error('the demo has no activity with open questions');
+  await openActivity(page, target);
+  await page.getByTestId(`star-${target.id}`).last().waitFor();
+  await underServiceWorker(page);
+
+  await page.context().setOffline(true);
+  await page.goto(app.url + '/');
+  await openActivity(page, target);
+  await page.getByTestId(`star-${target.id}`).last().click();
+  await ask(page);
+  // Both writes wait on the device before the app is closed.
+  if (expectWaiting) await page.getByText(/: 2$/).last().waitFor({ timeout: 15_000 });
+
+  await page.goto(app.url + '/');
+  await page.getByTestId('home-item-programacao').waitFor({ timeout: 30_000 });
+  if (expectWaiting) {
+    const n = await page.evaluate(() => localStorage.getItem('@qooffline:outbox'));
+    await page
+      .getByTestId('pending-writes')
+      .waitFor({ timeout: 10_000 })
+      .catch((e) => {
+        throw new Error(`${e}; outbox ${n}`);
+      });
+  }
+
+  await page.context().setOffline(false);
+  // The database client started offline does not come back on its own under the browser's emulated network
+  // (its connection retries back off); the next start online sends what waits.
+  if (expectWaiting) {
+    // After failed connections the client falls back to long polling at its next start, which the local
+    // database server does not speak (426); the real service does.
+    await page.evaluate(() => {
+      for (const store of [localStorage, sessionStorage])
+        for (const k of Object.keys(store)) if (k.includes('previous_websocket_failure')) store.removeItem(k);
+    });
+    await page.goto(app.url + '/');
+    await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 60_000 });
+  }
+  return target;
+}
+
+describe('offline, on the embedded build', () => {
+  journey(
+    'an offline reload shows home and programme; a star and a question made offline are kept once',
+    () => openApp(),
+    async (app) => {
+      const target = await offlineRound(app, false);
+      const { page } = app;
+      await page.goto(app.url + '/');
+      await page.getByTestId('home-item-agenda').click({ timeout: 30_000 });
+      await page.getByTestId(`activity-${target.id}`).last().click();
+      await page.getByTestId('ask-button').last().click();
+      await page.getByTestId('questions-tab-1').last().click();
+      const own = page.getByTestId('questions-own').last();
+      await own.getByText(QUESTION).waitFor();
+      expect((await own.innerText()).split(QUESTION).length - 1).toBe(1);
+    },
+  );
+});
+
+const buildDir = process.env.QO_E2E_DIST_FIREBASE ?? DEFAULT_BUILD_DIR;
+const missing = localFirebaseMissing();
+const ANA = demoAccounts.find((a) => a.registered)!;
+const ROOT = eventRootKey('kel2023');
+
+function valueWhere<T>(clients: LocalClients, path: string, accept: (v: T | null) => boolean, ms = 30_000) {
+  return new Promise<T>((resolve, reject) => {
+    let last: unknown = null;
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`${path} never matched; last value: ${JSON.stringify(last)}`));
+    }, ms);
+    const stop = onValue(ref(getDatabase(clients.app), path), (snap) => {
+      last = snap.val();
+      if (!accept(last as T | null)) return;
+      clearTimeout(timer);
+      stop();
+      resolve(last as T);
+    });
+  });
+}
+
+if (missing) {
+  if (process.env.CI === 'true') {
+    it('needs the local Firebase servers', () => {
+      throw new Error(missing);
+    });
+  } else {
+    process.stderr.write(`Skipping the offline Firebase-build journey. ${missing}\n`);
+    it.skip(`offline Firebase-build journey [skipped: ${missing}]`, () => undefined);
+  }
+} else {
+  describe('offline, on the Firebase build', () => {
+    let local: LocalFirebase | undefined;
+    let reader: LocalClients | undefined;
+
+    beforeAll(async () => {
+      local = await startLocalFirebase(buildDir);
+      reader = local.connect('offline-reader');
+    }, 90_000);
+
+    afterAll(async () => {
+      await reader?.close();
+      await local?.stop();
+    });
+
+    journey(
+      'an offline reload shows home and programme; a star and a question made offline reach the server once',
+      () => openPage(local!.url),
+      async (app) => {
+        await app.page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+        const target = await offlineRound(app, true);
+        const uid = local!.uidByEmail[ANA.email];
+        const agenda = await valueWhere<Record<string, boolean>>(
+          reader!,
+          `${ROOT}/usuarios/${uid}/agenda`,
+          (v) => v?.[String(target.id)] === true,
+        );
+        expect(agenda[String(target.id)]).toBe(true);
+        const questions = await valueWhere<Record<string, { pergunta: string }>>(
+          reader!,
+          `${ROOT}/atividades/${target.id}/perguntaPalestrante/perguntas`,
+          (v) => Object.values(v ?? {}).some((q) => q.pergunta === QUESTION),
+        );
+        // A moment for a second copy to arrive, if one were on its way.
+        await new Promise((r) => setTimeout(r, 2000));
+        const again = await valueWhere<Record<string, { pergunta: string }>>(
+          reader!,
+          `${ROOT}/atividades/${target.id}/perguntaPalestrante/perguntas`,
+          () => true,
+        );
+        expect(Object.values(again).filter((q) => q.pergunta === QUESTION)).toHaveLength(1);
+        expect(Object.values(questions).filter((q) => q.pergunta === QUESTION)).toHaveLength(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,98 @@
+// After a web export: a service worker that keeps the build's own files, and a web manifest, so a reload
+// without a connection still opens the app. Run as `npx tsx tools/webOffline.ts <build folder>`.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const SW_FILE = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
+export interface WebManifest {
+  name: string;
+  short_name: string;
+  start_url: string;
+  scope: string;
+  display: 'standalone';
+  background_color: string;
+  theme_color: string;
+  icons: { src: string; sizes: string; type: string }[];
+}
+
+export function webManifest(name: string, icon: string | null): WebManifest {
+  return {
+    name,
+    short_name: name,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: '#ffffff',
+    theme_color: '#ffffff',
+    icons: icon ? [{ src: icon, sizes: '512x512', type: 'image/png' }] : [],
+  };
+}
+
+/*
+ * A new build's worker takes over at once (skipWaiting + clientsClaim) and reloads the open pages when it does,
+ * so no page runs old code against new files. The first install takes control without a reload.
+ */
+export const REGISTER_SCRIPT = `<script>
+if ('serviceWorker' in navigator) {
+  var hadController = !!navigator.serviceWorker.controller;
+  navigator.serviceWorker.addEventListener('controllerchange', function () {
+    if (hadController) window.location.reload();
+    hadController = true;
+  });
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('/${SW_FILE}').catch(function (e) { console.warn('service worker', e); });
+  });
+}
+</script>`;
+
+const MARK = '<!-- offline-cache -->';
+
+/** Adds the manifest link and the worker's registration to the exported page; a page done before is left alone. */
+export function withOfflineTags(html: string): string {
+  if (html.includes(MARK)) return html;
+  const tags = `${MARK}<link rel="manifest" href="/${MANIFEST_FILE}">${REGISTER_SCRIPT}`;
+  if (!html.includes('</head>')) throw new Error('The exported page has no </head>.');
+  return html.replace('</head>', `${tags}</head>`);
+}
+
+export async function addOfflineCache(buildDir: string, appName = 'qoapp'): Promise<void> {
+  const index = path.join(buildDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const icon = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1] ?? null;
+  writeFileSync(path.join(buildDir, MANIFEST_FILE), JSON.stringify(webManifest(appName, icon), null, 2) + '\n');
+  writeFileSync(index, withOfflineTags(html));
+  const { warnings } = await generateSW({
+    globDirectory: buildDir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ttf,woff,woff2,ico}'],
+    // The local servers' ports file and the worker itself are not the app's files.
+    globIgnores: ['sw.js', 'workbox-*.js', 'local-firebase.json'],
+    swDest: path.join(buildDir, SW_FILE),
+    // Routes of the app open the same page; requests to the organiser's data stay on the network.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\.[a-z0-9]+$/i, /^\/(upload|qoeventos-files)\//],
+    // Metro names every bundle by its content hash; the worker need not add one more.
+    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.(js|css)$/,
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+  });
+  for (const w of warnings) console.warn(w);
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx tools/webOffline.ts <build folder>');
+    process.exit(2);
+  }
+  addOfflineCache(path.resolve(dir)).catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

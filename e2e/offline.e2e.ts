@@ -12,6 +12,7 @@ import {
   type LocalClients,
   type LocalFirebase,
 } from '../tools/firebaseLocal';
+import { storedText } from './deviceStore';
 import { journey, openApp, openPage, type AppSession } from './harness';
 import { cached, dayKey, openQuestionsId, signInLinked, type Cached } from './steps';
 
@@ -76,7 +77,7 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
   await page.goto(app.url + '/');
   await page.getByTestId('home-item-programacao').waitFor({ timeout: 30_000 });
   if (expectWaiting) {
-    const n = await page.evaluate(() => localStorage.getItem('@qooffline:outbox'));
+    const n = await storedText(page, '@qooffline:outbox');
     await page
       .getByTestId('pending-writes')
       .waitFor({ timeout: 10_000 })

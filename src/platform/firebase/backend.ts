@@ -44,7 +44,7 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
     signedIn: auth.authStateReady(),
     connected: (cb) =>
       rtdb.onValue({ kind: 'ref', path: '.info/connected', key: 'connected' }, (s) => cb(s.val() === true)),
-    kv: asyncStorageKv,
+    kv: deviceKv,
     connectivity: netInfoConnectivity,
     log: (label, err) => log.info(label, err),
   });

@@ -1,4 +1,4 @@
-import { MANIFEST_FILE, SW_FILE, withOfflineTags } from './webOffline';
+import { APP_PAGES, MANIFEST_FILE, SW_FILE, withOfflineTags } from './webOffline';
 
 const PAGE = '<html><head><title>qoapp</title></head><body><div id="root"></div></body></html>';
 
@@ -16,5 +16,26 @@ describe('the exported page gets the manifest and the worker', () => {
 
   it('refuses a page without a head rather than writing an app that never caches', () => {
     expect(() => withOfflineTags('<body></body>')).toThrow('</head>');
+  });
+});
+
+describe('the worker answers only the app’s own pages with the app', () => {
+  const isAppPage = (p: string) => APP_PAGES.some((r) => r.test(p));
+  it.each([
+    ['/', true],
+    ['/entrar', true],
+    ['/eventos', true],
+    ['/idioma', true],
+    ['/app/programacao', true],
+    ['/app/cartaoVip', true],
+    // The organiser's own pages on the same host.
+    ['/kel2023/totem', false],
+    ['/kel2023/totem/abc123', false],
+    ['/kel2023/validarCartaoVip/0123abcd/KEL23-1001/en', false],
+    ['/kel2023/inscricao/abc123', false],
+    ['/api/enviarPush', false],
+    ['/application', false],
+  ])('%s → %s', (p, expected) => {
+    expect(isAppPage(p)).toBe(expected);
   });
 });

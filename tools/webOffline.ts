@@ -59,6 +59,13 @@ export function withOfflineTags(html: string): string {
   return html.replace('</head>', `${tags}</head>`);
 }
 
+/**
+ * The app's own page addresses (its navigation paths, see src/shell/navigation/linking.ts). Every other page on
+ * the host is the organiser's server's (check-in station, card validation, registration pages), and the worker
+ * must never answer those with the app.
+ */
+export const APP_PAGES: RegExp[] = [/^\/$/, /^\/(eventos|entrar|vincular|carregando|idioma)\/?$/, /^\/app(\/|$)/];
+
 export async function addOfflineCache(buildDir: string, appName = 'qoapp'): Promise<void> {
   const index = path.join(buildDir, 'index.html');
   const html = readFileSync(index, 'utf8');
@@ -73,6 +80,7 @@ export async function addOfflineCache(buildDir: string, appName = 'qoapp'): Prom
     swDest: path.join(buildDir, SW_FILE),
     // Routes of the app open the same page; requests to the organiser's data stay on the network.
     navigateFallback: '/index.html',
+    navigateFallbackAllowlist: APP_PAGES,
     navigateFallbackDenylist: [/\.[a-z0-9]+$/i, /^\/(upload|qoeventos-files)\//],
     // Metro names every bundle by its content hash; the worker need not add one more.
     dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.(js|css)$/,

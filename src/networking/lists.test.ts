@@ -14,7 +14,13 @@ describe('chatRoomId', () => {
 });
 
 describe('sortMatches', () => {
-  const m = (id: string, visto: boolean, timestamp: number): MatchEntry => ({ id, nome: id, foto: '', visto, timestamp });
+  const m = (id: string, visto: boolean, timestamp: number): MatchEntry => ({
+    id,
+    nome: id,
+    foto: '',
+    visto,
+    timestamp,
+  });
   it('lists seen matches first, each group newest first', () => {
     const list = [m('newUnseen', false, 50), m('oldSeen', true, 10), m('oldUnseen', false, 5), m('newSeen', true, 40)];
     expect(sortMatches(list).map((e) => e.id)).toEqual(['newSeen', 'oldSeen', 'newUnseen', 'oldUnseen']);

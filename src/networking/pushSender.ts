@@ -65,6 +65,6 @@ export function sendNotification(target: string, heading: string, content: strin
   const title = pushHeading(eventoAtual.eventoNome, heading);
   const send = networkingSettings().pushSender === 'direct' ? direct : viaRelay;
   return send(target, title, content, data).catch((err: unknown) => {
-    log.info('error', err instanceof Error ? err.message : 'push not sent');
+    log.info('error', err instanceof Error ? err.message : String(err));
   });
 }

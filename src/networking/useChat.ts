@@ -1,6 +1,7 @@
 /* The room's messages while a chat screen is open, and the push rule that goes with it. */
 import { useEffect, useState } from 'react';
 
+import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
 import {
   adicionaEventListener,
@@ -13,25 +14,28 @@ import { listenMessages, type ChatKind, type ChatMessage } from './chatService';
 import { hideWhileInRoom } from './foreground';
 
 export function useMessages(kind: ChatKind, roomId: string): Resource<ChatMessage[]> {
-  const [state, setState] = useState<Resource<ChatMessage[]>>(LOADING);
+  const at = `${kind}/${roomId}`;
+  const [held, setHeld] = useState<{ at: string; resource: Resource<ChatMessage[]> }>({ at, resource: LOADING });
   useEffect(() => {
-    if (!roomId) {
-      setState(ready([]));
-      return undefined;
-    }
+    if (!roomId) return undefined;
     let live = true;
+    const answer = (resource: Resource<ChatMessage[]>) => live && setHeld({ at: `${kind}/${roomId}`, resource });
     const stop = listenMessages(
       kind,
       roomId,
-      (m) => live && setState(ready(m)),
-      (err) => live && setState(failed(err)),
+      (m) => answer(ready(m)),
+      (err) => {
+        log.info('error', err);
+        answer(failed(err));
+      },
     );
     return () => {
       live = false;
       stop();
     };
   }, [kind, roomId]);
-  return state;
+  if (!roomId) return ready([]);
+  return held.at === at ? held.resource : LOADING;
 }
 
 /** While the chat is open, a push for this room is not shown; any other is, and its tap is routed. */

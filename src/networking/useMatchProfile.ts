@@ -2,28 +2,33 @@
 import { useEffect, useState } from 'react';
 
 import { onSnapshot } from '../platform/firestore';
+import { log } from '../shell/log';
 import { LOADING, NOTHING, failed, ready, type Resource } from '../shell/resource';
 import { matchUser } from './matchStore';
 import { decodeMatchProfile, type MatchProfile } from './records';
 
 export function useMatchProfile(uid: string | null): Resource<MatchProfile> {
-  const [state, setState] = useState<Resource<MatchProfile>>(uid ? LOADING : NOTHING);
+  const [held, setHeld] = useState<{ uid: string | null; resource: Resource<MatchProfile> }>({
+    uid,
+    resource: uid ? LOADING : NOTHING,
+  });
   useEffect(() => {
-    if (!uid) {
-      setState(NOTHING);
-      return undefined;
-    }
+    if (!uid) return undefined;
     let live = true;
-    setState(LOADING);
+    const answer = (resource: Resource<MatchProfile>) => live && setHeld({ uid, resource });
     const stop = onSnapshot(
       matchUser(uid),
-      (snap) => live && setState(ready(snap.exists() ? decodeMatchProfile(snap.id, snap.data()) : null)),
-      (err) => live && setState(failed(err)),
+      (snap) => answer(ready(snap.exists() ? decodeMatchProfile(snap.id, snap.data()) : null)),
+      (err) => {
+        log.info('error', err);
+        answer(failed(err));
+      },
     );
     return () => {
       live = false;
       stop();
     };
   }, [uid]);
-  return state;
+  if (held.uid !== uid) return uid ? LOADING : NOTHING;
+  return held.resource;
 }

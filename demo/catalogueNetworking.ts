@@ -8,4 +8,6 @@ export const NETWORKING_TEXTS: Readonly<Record<string, Texts>> = {
     'Check your connection and try again.',
     'Verifique su conexión e inténtelo de nuevo.',
   ],
+  'modulos.match.erroFoto': ['Foto não atualizada', 'Photo not updated', 'Foto no actualizada'],
+  'modulos.match.erroSalvarPerfil': ['Perfil não salvo', 'Profile not saved', 'Perfil no guardado'],
 };

@@ -47,7 +47,7 @@ export function ChatScreenBody({ kind, navigation, route }: Props & { kind: Chat
     <View style={styles.fill} testID={`${kind}-chat`}>
       {kind === 'match' ? <Text style={styles.bar}>{p.nomeMatch ?? ''}</Text> : null}
       <LoadingWrapper
-        isLoading={messages.status === 'loading' || !ownId}
+        isLoading={messages.status === 'loading'}
         isEmpty={false}
         renderContent={() => <ChatView messages={messages.data ?? []} ownId={ownId} onSend={send} />}
       />

@@ -7,6 +7,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  setDoc,
   updateDoc,
   writeBatch,
   type DocRef,
@@ -78,4 +79,11 @@ export async function deleteMatchProfile(uid: string): Promise<{ cleanup: Promis
   const cleanup = settleLogged(writes);
   await deleteDoc(matchUser(uid));
   return { cleanup };
+}
+
+/** Opening a match's page marks it seen; not awaited, and a failure is only logged. */
+export function markMatchSeen(owner: string, other: string): Promise<void> {
+  return setDoc(matchUser(owner), { matches: { [key(other)]: { visto: true } } }, { merge: true }).catch(
+    (err: unknown) => log.info('error', err),
+  );
 }

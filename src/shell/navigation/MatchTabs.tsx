@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 
+import { antIcon } from '../antIcon';
 import { t } from '../i18n';
 import { colors } from '../theme/colors';
 import type { MainStackParams, MatchTabParams } from './routes';
@@ -10,13 +11,7 @@ import { screenFor, matchTabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<MatchTabParams>();
 
-type AntName = keyof typeof AntDesign.glyphMap;
-
-/** Older icon names that the current set calls otherwise. */
-export function antIcon(name: string): AntName {
-  if (name in AntDesign.glyphMap) return name as AntName;
-  return (name.replace(/\d+$/, '') in AntDesign.glyphMap ? name.replace(/\d+$/, '') : 'question') as AntName;
-}
+export { antIcon };
 
 export function TextTabNavigator({ text, color }: { text: string; color?: string }) {
   return <Text style={{ color: color ?? colors.secondary, fontSize: 12 }}>{text}</Text>;

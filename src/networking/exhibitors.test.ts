@@ -69,6 +69,8 @@ it('lists linked representatives of the exhibitor but not the user, by name', ()
   expect(representativesOf(all, 'Acme', 'me').map((r) => r.id)).toEqual(['u4', 'u2']);
 });
 
-it('quotes bare font-weight values', () => {
-  expect(presentationHtml('<b style="font-weight: bold">x</b>')).toBe('<b style="font-width: "bold"">x</b>');
+it('neutralises font weights without closing the style attribute', () => {
+  expect(presentationHtml('<b style="font-weight: bold; color: red">x</b>')).toBe(
+    `<b style="font-width: 'bold'; color: red">x</b>`,
+  );
 });

@@ -70,7 +70,10 @@ export function representativesOf(
     .sort((a, b) => byText(a.nome ?? '', b.nome ?? ''));
 }
 
-/** The renderer does not know "font-weight" values without quotes; the organiser's HTML uses them bare. */
+/**
+ * The organiser's weights are neutralised before rendering. The value is quoted with single quotes: double
+ * quotes would close the style attribute they sit in and break the markup.
+ */
 export function presentationHtml(html: string): string {
-  return html.replace(/font-weight: (\w+)/g, 'font-width: "$1"');
+  return html.replace(/font-weight: (\w+)/g, "font-width: '$1'");
 }

@@ -2,6 +2,9 @@
 import type { FeatureScreens, Screen } from '../shell/navigation/featureScreens';
 import { ChatListScreen } from './ChatListScreen';
 import { DiscoveryScreen } from './DiscoveryScreen';
+import { ExhibitorChatScreen } from './ExhibitorChatScreen';
+import { ExhibitorScreen } from './ExhibitorScreen';
+import { ExhibitorsScreen } from './ExhibitorsScreen';
 import { MatchChatScreen } from './MatchChatScreen';
 import { MatchesScreen } from './MatchesScreen';
 import { MatchPageScreen } from './MatchPageScreen';
@@ -12,6 +15,9 @@ export const networkingScreens: FeatureScreens = {
     matchChatScreen: MatchChatScreen as Screen,
     matchVerPerfilDeUmMatch: MatchPageScreen as Screen,
     matchCriarOuVerPerfil: ProfileScreen as Screen,
+    expositores: ExhibitorsScreen as Screen,
+    expositor: ExhibitorScreen as Screen,
+    exhibitorChatScreen: ExhibitorChatScreen as Screen,
   },
   matchTabs: {
     ListarUsuarios: DiscoveryScreen as Screen,

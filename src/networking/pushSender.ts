@@ -43,9 +43,9 @@ async function direct(target: string, heading: string, content: string, data: Pu
     });
     const body = (await app.json()) as { basic_auth_key?: unknown };
     restKey = typeof body.basic_auth_key === 'string' ? body.basic_auth_key : '';
-  } catch (err) {
-    // The error names no key: only the failure is logged.
-    log.info('An error occurred', err instanceof Error ? err.message : 'push app record');
+  } catch {
+    // A failure's text may echo the request and its key: only a fixed line is logged.
+    log.info('An error occurred', 'push app record not read');
   }
   await backend().http(`${s.oneSignalRestUrl}/api/v1/notifications`, {
     method: 'POST',
@@ -63,8 +63,10 @@ async function direct(target: string, heading: string, content: string, data: Pu
 /** Starts the sending and returns; failures are logged, never thrown. */
 export function sendNotification(target: string, heading: string, content: string, data: PushData): Promise<void> {
   const title = pushHeading(eventoAtual.eventoNome, heading);
-  const send = networkingSettings().pushSender === 'direct' ? direct : viaRelay;
-  return send(target, title, content, data).catch((err: unknown) => {
+  if (networkingSettings().pushSender === 'direct') {
+    return direct(target, title, content, data).catch(() => log.info('error', 'push not sent'));
+  }
+  return viaRelay(target, title, content, data).catch((err: unknown) => {
     log.info('error', err instanceof Error ? err.message : String(err));
   });
 }

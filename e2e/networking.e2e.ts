@@ -55,4 +55,25 @@ describe('networking', () => {
       expect(unexpected(app.errors)).toEqual([]);
     },
   );
+
+  journey(
+    'chat with an exhibitor’s representative and find the conversation in the chats tab',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await signInLinked(page);
+      await visible(page, 'home-item-expositores').click();
+      await shownText(page, 'TechNova Soluções').click({ timeout: 15_000 });
+      await visible(page, 'exhibitor-page').waitFor({ timeout: 15_000 });
+      await visible(page, 'representative-part04').click();
+      await visible(page, 'chat-input').fill('Vocês têm estande no evento?');
+      await visible(page, 'chat-send').click();
+      await shownText(page, 'Vocês têm estande no evento?').waitFor({ timeout: 10_000 });
+      await page.goBack();
+      await page.goBack();
+      await visible(page, 'exhibitors-tab-chats').click({ timeout: 15_000 });
+      await visible(page, 'exhibitor-chat-row-part04').waitFor({ timeout: 10_000 });
+      expect(unexpected(app.errors)).toEqual([]);
+    },
+  );
 });

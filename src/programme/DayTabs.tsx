@@ -1,5 +1,5 @@
 /* One tab per day, changed only by tapping; the bar scrolls sideways when the days don't fit. */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../shell/i18n';
@@ -10,20 +10,32 @@ import type { DayMap } from './records';
 export interface DayTabsProps {
   days: DayMap;
   renderDay: (day: string) => ReactNode;
+  /** Drawn at the end of the bar (the "now" control). */
+  action?: ReactNode;
+  /** Selects that day each time a new one arrives (a new object, even for the same day). */
+  jump?: { day: string } | null;
 }
 
 export function dayHeading(day: string): { day: string; month: string } {
   return { day: dayOfMonth(day), month: t(monthKey(day)).toUpperCase() };
 }
 
-export function DayTabs({ days, renderDay }: DayTabsProps) {
+export function DayTabs({ days, renderDay, action, jump }: DayTabsProps) {
   const keys = sortedDays(days);
   const [chosen, setChosen] = useState<string | null>(null);
+  useEffect(() => {
+    if (jump) setChosen(jump.day);
+  }, [jump]);
   const current = chosen !== null && keys.includes(chosen) ? chosen : keys[0];
   return (
     <View style={styles.fill}>
-      <View style={{ backgroundColor: colors.primary }}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+      <View style={[styles.barRow, { backgroundColor: colors.primary }]}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.fill}
+          contentContainerStyle={styles.bar}
+        >
           {keys.map((k) => {
             const h = dayHeading(k);
             const on = k === current;
@@ -42,6 +54,7 @@ export function DayTabs({ days, renderDay }: DayTabsProps) {
             );
           })}
         </ScrollView>
+        {action}
       </View>
       <View style={styles.fill}>{current !== undefined ? renderDay(current) : null}</View>
     </View>
@@ -50,6 +63,7 @@ export function DayTabs({ days, renderDay }: DayTabsProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barRow: { flexDirection: 'row', alignItems: 'stretch' },
   bar: { flexGrow: 1 },
   tab: {
     minWidth: 80,

@@ -1,4 +1,4 @@
-import { clashesWith, clashingIds, overlaps } from './overlap';
+import { clashesWith, clashingIds, overlaps, starredClashes } from './overlap';
 import type { Activity } from './records';
 
 const act = (id: number | string, horainicio: string, horafim: string, data = '2025-09-10'): Activity => ({
@@ -38,5 +38,22 @@ describe('overlap', () => {
       act(6, '11:45', '12:00'),
     ];
     expect([...clashingIds(agenda)].sort()).toEqual(['1', '2', '6']);
+  });
+});
+
+describe('starred clashes', () => {
+  const programme = [
+    act(1, '09:00', '10:00'),
+    act(2, '09:30', '11:00'),
+    act(3, '09:45', '10:15'),
+    act(4, '10:00', '11:00'),
+  ];
+  it.each([
+    ['nothing starred', undefined, []],
+    ['only starred ones count', { 2: true, 3: false }, [2]],
+    ['touching and unstarred-then-false are left out', { 4: true, 3: false }, []],
+    ['the activity itself, already starred, is no clash', { 1: true, 3: true }, [3]],
+  ])('%s', (_name, agenda, ids) => {
+    expect(starredClashes(programme[0], agenda, programme).map((a) => a.id)).toEqual(ids);
   });
 });

@@ -52,3 +52,16 @@ export function clashingIds(list: readonly Activity[]): Set<string> {
   }
   return out;
 }
+
+/** The starred activities (agenda map: id → true) that clash with `a`, in programme order. */
+export function starredClashes(
+  a: Activity,
+  agenda: Readonly<Record<string, boolean>> | null | undefined,
+  activities: readonly Activity[],
+): Activity[] {
+  if (!agenda) return [];
+  return clashesWith(
+    a,
+    activities.filter((o) => agenda[String(o.id)] === true),
+  );
+}

@@ -1,5 +1,5 @@
 /* One tab per day, changed only by tapping; the bar scrolls sideways when the days don't fit. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../shell/i18n';
@@ -23,9 +23,12 @@ export function dayHeading(day: string): { day: string; month: string } {
 export function DayTabs({ days, renderDay, action, jump }: DayTabsProps) {
   const keys = sortedDays(days);
   const [chosen, setChosen] = useState<string | null>(null);
-  useEffect(() => {
+  // A new jump selects its day once; a tap on a tab afterwards wins again.
+  const [seenJump, setSeenJump] = useState(jump);
+  if (jump !== seenJump) {
+    setSeenJump(jump);
     if (jump) setChosen(jump.day);
-  }, [jump]);
+  }
   const current = chosen !== null && keys.includes(chosen) ? chosen : keys[0];
   return (
     <View style={styles.fill}>

@@ -110,6 +110,16 @@ describe('what is on now', () => {
     expect(screen.queryByTestId('underway-5')).toBeNull();
   });
 
+  it('the agenda has the control too, over the starred activities only', async () => {
+    await start(Date.UTC(2023, 8, 30, 10, 30), { 1: true, 3: true });
+    await go('agenda');
+    await screen.findByTestId('activity-1');
+    // Nothing starred is left on the first day: "now" goes to the next day with a starred activity.
+    fireEvent.press(screen.getByTestId('now-button'));
+    expect(await screen.findByTestId('activity-3')).toBeTruthy();
+    expect(screen.queryByTestId('underway-3')).toBeNull();
+  });
+
   it('searches every track from the track list', async () => {
     await start(Date.UTC(2023, 8, 29, 12));
     // Two tracks, so the track list shows first.

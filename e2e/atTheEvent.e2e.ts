@@ -5,13 +5,12 @@ type Timed = Cached & { horainicio: string; horafim: string };
 
 const hhmm = (v: string) => v.slice(0, 5);
 
-/** Today and the time now on the browser's clock, as the demo dates its event on it. */
-function clock(): { day: string; time: string } {
-  const d = new Date();
+/** The day and time of `at` on the local clock, as the demo dates its event on it. */
+function clock(at: Date): { day: string; time: string } {
   const p = (n: number) => String(n).padStart(2, '0');
   return {
-    day: `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}`,
-    time: `${p(d.getHours())}:${p(d.getMinutes())}`,
+    day: `${at.getFullYear()}${p(at.getMonth() + 1)}${p(at.getDate())}`,
+    time: `${p(at.getHours())}:${p(at.getMinutes())}`,
   };
 }
 
@@ -23,9 +22,13 @@ describe('at the event', () => {
     'the "now" control on the running demo event selects the day with what is still on and shows it',
     () => openApp(),
     async (app) => {
+      // The afternoon of the running event's day, so that the day's list has to scroll to what is still on.
+      const at = new Date();
+      at.setHours(15, 5, 0, 0);
+      await app.page.clock.setFixedTime(at);
       const page = await inPortuguese(app);
       await skipSignIn(page);
-      const now = clock();
+      const now = clock(at);
       const list = (await cached(page)) as Timed[];
       // A track with something still to come; its first day from today on is where "now" lands.
       const ahead = list

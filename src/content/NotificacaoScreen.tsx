@@ -11,6 +11,7 @@ import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { useNotificationSentAt } from './contentData';
 import { textLanguages, useEventTexts } from './eventTexts';
+import { markNotificationRead } from './unreadStore';
 import { MAX_CATALOGUE_RELOADS, notificationTexts, reloadCatalogue, sentAt, textsMissing } from './notifications';
 
 type Params = { title?: string; notificationId?: string };
@@ -30,6 +31,11 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
     setDateLocale(lang);
     telaAtual(`Notificacao ${id}`);
   }, [id, lang]);
+
+  // Opened here, from the list, a push or an address alike.
+  useEffect(() => {
+    if (id) markNotificationRead(id).catch((err: unknown) => log.info('error', err));
+  }, [id]);
 
   // A failed read of the sending time shows the texts without a date.
   const ready = !id || (eventTexts.arrived && sending.status !== 'loading');

@@ -12,7 +12,10 @@ import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { agendaDays } from './agendaLogic';
 import { ActivityList } from './ActivityList';
 import { DayTabs } from './DayTabs';
+import { allRecords } from './grouping';
 import { LoadFailed } from './LoadFailed';
+import { useNowJump } from './NowControl';
+import { clashingIds } from './overlap';
 import { useActivities } from './useCaches';
 
 export interface AgendaScreenProps {
@@ -30,6 +33,8 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
   const agenda = user.data?.agenda;
   const list = activities.data;
   const days = useMemo(() => agendaDays(agenda, list ?? []), [agenda, list]);
+  const clashing = useMemo(() => clashingIds(allRecords(days)), [days]);
+  const now = useNowJump(days);
   const failed = user.status === 'error' || activities.status === 'error';
 
   return (
@@ -52,14 +57,22 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
         renderContent={() => (
           <DayTabs
             days={days}
-            renderDay={(day) => (
-              <ActivityList
-                activities={days[day] ?? []}
-                navigation={navigation}
-                title={route.params?.title}
-                testID={`agenda-${day}`}
-              />
-            )}
+            action={now.action}
+            jump={now.jump}
+            renderDay={(day) => {
+              const at = now.listFor(day);
+              return (
+                <ActivityList
+                  key={at.key}
+                  initialIndex={at.initialIndex}
+                  activities={days[day] ?? []}
+                  navigation={navigation}
+                  title={route.params?.title}
+                  marks={{ underway: now.underway, clashing }}
+                  testID={`agenda-${day}`}
+                />
+              );
+            }}
           />
         )}
       />

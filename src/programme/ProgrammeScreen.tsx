@@ -22,8 +22,9 @@ import {
   type FilterSet,
   type SearchIndex,
 } from './filters';
-import { programmeDays, type TrackMap } from './grouping';
+import { allRecords, groupByDay, programmeDays, type TrackMap } from './grouping';
 import { LoadFailed } from './LoadFailed';
+import { useNowJump } from './NowControl';
 import { downloadActivities, isOnline } from './programmeRefresh';
 import type { DayMap } from './records';
 import { searchIndexOf, tracksOf } from './shared';
@@ -134,8 +135,76 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     [index, shown, query],
   );
   const onShow = searched ?? shown;
+  const now = useNowJump(onShow);
+
+  // From the track list, a search runs over every track's activities.
+  const [allQuery, setAllQuery] = useState('');
+  const allDays = useMemo(
+    () => (base === null ? groupByDay(tracks.flatMap((tr) => allRecords(tr.days))) : null),
+    [base, tracks],
+  );
+  const allFound = useMemo(
+    () => (allDays && allQuery !== '' ? searchDayMap(index, allDays, allQuery) : null),
+    [index, allDays, allQuery],
+  );
+
+  const dayTabs = (days: DayMap, withNow: boolean) => (
+    <DayTabs
+      days={days}
+      action={withNow ? now.action : null}
+      jump={withNow ? now.jump : null}
+      renderDay={(day) => {
+        const at = withNow ? now.listFor(day) : { key: 'list' };
+        return (
+          <ActivityList
+            key={at.key}
+            initialIndex={at.initialIndex}
+            activities={days[day] ?? []}
+            navigation={navigation}
+            title={title}
+            onRefresh={onRefresh}
+            refreshing={refreshing}
+            marks={{ underway: now.underway }}
+            testID={`list-${day}`}
+          />
+        );
+      }}
+    />
+  );
 
   const renderTracks = () => (
+    <View style={styles.fill}>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color="#666" />
+        <TextInput
+          style={styles.input}
+          value={allQuery}
+          onChangeText={setAllQuery}
+          placeholder={t('modulos.programacao.buscarTodas')}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={t('modulos.programacao.buscarTodas')}
+          testID="search-all-input"
+          autoCorrect={false}
+        />
+        {allQuery !== '' ? (
+          <Pressable onPress={() => setAllQuery('')} testID="search-all-clear" accessibilityRole="button">
+            <MaterialIcons name="close" size={22} color="#666" />
+          </Pressable>
+        ) : null}
+      </View>
+      {allFound ? (
+        Object.keys(allFound).length > 0 ? (
+          dayTabs(allFound, false)
+        ) : (
+          <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>
+        )
+      ) : (
+        renderTrackList()
+      )}
+    </View>
+  );
+
+  const renderTrackList = () => (
     <FlatList
       data={tracks}
       keyExtractor={(tr) => tr.track}
@@ -172,19 +241,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
         </View>
       ) : null}
       {onShow && Object.keys(onShow).length > 0 ? (
-        <DayTabs
-          days={onShow}
-          renderDay={(day) => (
-            <ActivityList
-              activities={onShow[day] ?? []}
-              navigation={navigation}
-              title={title}
-              onRefresh={onRefresh}
-              refreshing={refreshing}
-              testID={`list-${day}`}
-            />
-          )}
-        />
+        dayTabs(onShow, true)
       ) : (
         <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>
       )}

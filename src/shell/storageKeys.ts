@@ -50,6 +50,8 @@ export interface EventValues {
   speakerTexts: ListTexts;
   exhibitors: DataRecord[];
   works: DataRecord[];
+  /** Ids of the notifications this device has opened. */
+  notificacoesLidas: string[];
 }
 
 export type GlobalKeyName = keyof GlobalValues;
@@ -66,6 +68,7 @@ export const JSON_EVENT_KEYS: ReadonlySet<EventKeyName> = new Set<EventKeyName>(
   'speakerTexts',
   'exhibitors',
   'works',
+  'notificacoesLidas',
 ]);
 
 export function globalKey(name: GlobalKeyName): string {

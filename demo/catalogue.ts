@@ -2,6 +2,7 @@
 import type { TranslationCatalogue, TranslationTree } from '../src/shell/records';
 
 import { ACCOUNTS_TEXTS } from './catalogueAccounts';
+import { AT_EVENT_TEXTS } from './catalogueAtEvent';
 import { CONTENT_TEXTS } from './catalogueContent';
 import { ENGAGEMENT_TEXTS } from './catalogueEngagement';
 import { PROGRAMME_TEXTS } from './catalogueProgramme';
@@ -730,6 +731,7 @@ export const CATALOGUE_TEXTS: Readonly<Record<string, Texts>> = {
   ...CONTENT_TEXTS,
   ...ENGAGEMENT_TEXTS,
   ...PROGRAMME_TEXTS,
+  ...AT_EVENT_TEXTS,
 };
 
 /** Nests flat dotted keys into a tree. */

@@ -11,6 +11,7 @@ import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { agendaDays } from './agendaLogic';
 import { ActivityList } from './ActivityList';
+import { CalendarExportButton } from './calendar/CalendarExportButton';
 import { DayTabs } from './DayTabs';
 import { LoadFailed } from './LoadFailed';
 import { useActivities } from './useCaches';
@@ -50,17 +51,24 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
           )
         }
         renderContent={() => (
-          <DayTabs
-            days={days}
-            renderDay={(day) => (
-              <ActivityList
-                activities={days[day] ?? []}
-                navigation={navigation}
-                title={route.params?.title}
-                testID={`agenda-${day}`}
-              />
-            )}
-          />
+          <>
+            <CalendarExportButton
+              activities={Object.values(days).flat()}
+              title={t('modulos.calendario.exportarAgenda')}
+              testID="calendar-agenda"
+            />
+            <DayTabs
+              days={days}
+              renderDay={(day) => (
+                <ActivityList
+                  activities={days[day] ?? []}
+                  navigation={navigation}
+                  title={route.params?.title}
+                  testID={`agenda-${day}`}
+                />
+              )}
+            />
+          </>
         )}
       />
     </View>

@@ -81,6 +81,8 @@ export interface EventSettings {
   admin?: string[] | Record<string, string>;
   mostrarAvaliacaoProgramacao?: boolean;
   vincularCadastroQoEventos?: boolean;
+  /** The zone name of the event's clock ("America/Sao_Paulo"); activities' hours are read in it. */
+  fusoHorario?: string;
 }
 
 /** `<event root>/usuarios/<uid>`: the participant in this event. Features add their own fields. */

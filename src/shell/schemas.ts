@@ -87,6 +87,7 @@ export const organizerConfigSchema: v.GenericSchema<unknown, OrganizerConfig> = 
     dominioDeeplink: text,
     botaoAcessarEventosDrawer: flag,
     vincularCadastroQoEventos: flag,
+    fusoHorario: text,
   },
 );
 

@@ -1,5 +1,5 @@
 import type { Activity } from '../records';
-import { activityUid, calendarFileName, calendarText } from './icsExport';
+import { activityUid, calendarExport, calendarFileName } from './icsExport';
 import { zonedMillis } from './zonedTime';
 
 /** A small reader for the test: unfolds continuation lines and collects each VEVENT's properties. */
@@ -57,7 +57,7 @@ describe('zonedMillis', () => {
   });
 });
 
-describe('calendarText', () => {
+describe('calendarExport', () => {
   const ctx = { eventoSlug: 'congresso', eventoNome: 'Congresso', zone: 'America/Sao_Paulo' };
   const list = [
     act(7, '2026-03-11', '14:00:00', '15:30:00', { nome: 'Mesa, redonda; longa '.repeat(6) }),
@@ -66,7 +66,7 @@ describe('calendarText', () => {
   ];
 
   it('writes one event per timed activity with its UID, UTC times and text', () => {
-    const events = parseIcs(calendarText(list, ctx, Date.UTC(2026, 0, 1)) as string);
+    const events = parseIcs(calendarExport(list, ctx, undefined, Date.UTC(2026, 0, 1))?.text as string);
     expect(events.map((e) => [e.UID, e.DTSTART, e.DTEND])).toEqual([
       ['congresso-7@qomobile', '20260311T170000Z', '20260311T183000Z'],
       ['congresso-3@qomobile', '20260310T120000Z', '20260310T130000Z'],
@@ -76,20 +76,20 @@ describe('calendarText', () => {
   });
 
   it('keeps the UIDs and moves the times after a programme change, with a higher sequence', () => {
-    const before = parseIcs(calendarText(list, ctx, Date.UTC(2026, 0, 1)) as string);
+    const before = parseIcs(calendarExport(list, ctx, undefined, Date.UTC(2026, 0, 1))?.text as string);
     const moved = [{ ...list[0], horainicio: '16:00', horafim: '17:00' }, list[1]];
-    const after = parseIcs(calendarText(moved, ctx, Date.UTC(2026, 0, 2)) as string);
+    const after = parseIcs(calendarExport(moved, ctx, undefined, Date.UTC(2026, 0, 2))?.text as string);
     expect(after.map((e) => e.UID)).toEqual(before.map((e) => e.UID));
     expect(after[0].DTSTART).toBe('20260311T190000Z');
     expect(Number(after[0].SEQUENCE)).toBeGreaterThan(Number(before[0].SEQUENCE));
   });
 
   it('answers null when nothing has a time', () => {
-    expect(calendarText([list[2]], ctx)).toBeNull();
+    expect(calendarExport([list[2]], ctx)).toBeNull();
   });
 
   it('an end before the start gives an event of no length', () => {
-    const [e] = parseIcs(calendarText([act(1, '2026-03-10', '10:00', '09:00')], ctx) as string);
+    const [e] = parseIcs(calendarExport([act(1, '2026-03-10', '10:00', '09:00')], ctx)?.text as string);
     expect(e.DTEND).toBe(e.DTSTART);
   });
 });

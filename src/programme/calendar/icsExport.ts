@@ -40,22 +40,41 @@ export function timedActivities(activities: readonly Activity[], zone?: string):
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
 
+/** One activity as a calendar entry, in instants. */
+export interface CalendarEntry {
+  uid: string;
+  title: string;
+  start: number;
+  end: number;
+  location?: string;
+  notes?: string;
+}
+
+export function calendarEntries(activities: readonly Activity[], ctx: CalendarContext): CalendarEntry[] {
+  return timedActivities(activities, ctx.zone).map(({ activity, start, end }) => ({
+    uid: activityUid(ctx.eventoSlug, activity.id),
+    title: text(activity.nome) ?? ctx.eventoNome,
+    start,
+    end,
+    location: text(activity.sala),
+    notes: text(activity.observacao),
+  }));
+}
+
 /**
  * Times are written in UTC ("Z"): the library writes no VTIMEZONE block, and a TZID without one is read
  * differently by each calendar, while a UTC instant converted from the event's zone is the same moment
  * everywhere. Null when no activity has a readable time or the library refuses the data.
  */
-export function calendarText(activities: readonly Activity[], ctx: CalendarContext, now = Date.now()): string | null {
-  const timed = timedActivities(activities, ctx.zone);
-  if (timed.length === 0) return null;
-  const events: EventAttributes[] = timed.map(({ activity, start, end }) => ({
-    uid: activityUid(ctx.eventoSlug, activity.id),
-    title: text(activity.nome) ?? ctx.eventoNome,
-    location: text(activity.sala),
-    description: text(activity.observacao),
-    categories: text(activity.grade) ? [text(activity.grade) as string] : undefined,
-    start,
-    end,
+export function calendarText(entries: readonly CalendarEntry[], calName: string, now = Date.now()): string | null {
+  if (entries.length === 0) return null;
+  const events: EventAttributes[] = entries.map((e) => ({
+    uid: e.uid,
+    title: e.title,
+    location: e.location,
+    description: e.notes,
+    start: e.start,
+    end: e.end,
     startInputType: 'utc',
     startOutputType: 'utc',
     endInputType: 'utc',
@@ -64,10 +83,28 @@ export function calendarText(activities: readonly Activity[], ctx: CalendarConte
     sequence: Math.floor(now / 1000) % 2147483647,
     timestamp: now,
     productId: 'qomobile/agenda',
-    calName: ctx.eventoNome,
+    calName,
   }));
   const { error, value } = createEvents(events);
   return error || !value ? null : value;
+}
+
+/** What the device or the browser needs to save the activities; null when none has a readable time. */
+export interface CalendarExport {
+  fileName: string;
+  text: string;
+  entries: CalendarEntry[];
+}
+
+export function calendarExport(
+  activities: readonly Activity[],
+  ctx: CalendarContext,
+  activityId?: unknown,
+  now = Date.now(),
+): CalendarExport | null {
+  const entries = calendarEntries(activities, ctx);
+  const body = calendarText(entries, ctx.eventoNome, now);
+  return body ? { fileName: calendarFileName(ctx.eventoSlug, activityId), text: body, entries } : null;
 }
 
 /** A file name made of the slug, safe on every system. */

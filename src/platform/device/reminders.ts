@@ -5,6 +5,21 @@ import type { HeldReminder, RemindersPort } from './remindersTypes';
 
 const REMINDER_TAG = 'qomobile-reminder';
 
+let handlerSet = false;
+/** Without a handler a reminder that fires while the app is in front is dropped silently. */
+function showInFront(): void {
+  if (handlerSet) return;
+  handlerSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
 function held(n: Notifications.NotificationRequest): HeldReminder | null {
   const data = n.content.data as Record<string, unknown> | null;
   if (!data || data.tag !== REMINDER_TAG || typeof data.key !== 'string' || typeof data.at !== 'number') return null;
@@ -18,6 +33,7 @@ export const reminders: RemindersPort = {
   scheduled: async () =>
     (await Notifications.getAllScheduledNotificationsAsync()).map(held).filter((h): h is HeldReminder => h !== null),
   schedule: async (r) => {
+    showInFront();
     await Notifications.scheduleNotificationAsync({
       content: { title: r.title, body: r.body, data: { tag: REMINDER_TAG, key: r.key, at: r.at } },
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: new Date(r.at) },

@@ -28,7 +28,11 @@ function arm(id: string, at: number, fire: () => void): ReturnType<typeof setTim
 }
 
 export const reminders: RemindersPort = {
-  supported: () => api() !== null,
+  // A browser whose user blocked notifications for the app cannot show them either.
+  supported: () => {
+    const N = api();
+    return N !== null && N.permission !== 'denied';
+  },
   requestPermission: async () => {
     const N = api();
     if (!N) return false;

@@ -2,6 +2,7 @@
 import type { TranslationCatalogue, TranslationTree } from '../src/shell/records';
 
 import { ACCOUNTS_TEXTS } from './catalogueAccounts';
+import { AT_EVENT_TEXTS } from './catalogueAtEvent';
 import { CONTENT_TEXTS } from './catalogueContent';
 import { ENGAGEMENT_TEXTS } from './catalogueEngagement';
 import { NETWORKING_TEXTS } from './catalogueNetworking';
@@ -742,6 +743,7 @@ export const CATALOGUE_TEXTS: Readonly<Record<string, Texts>> = {
   ...ENGAGEMENT_TEXTS,
   ...NETWORKING_TEXTS,
   ...PROGRAMME_TEXTS,
+  ...AT_EVENT_TEXTS,
 };
 
 /** Nests flat dotted keys into a tree. */

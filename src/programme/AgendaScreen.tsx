@@ -11,6 +11,7 @@ import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { agendaDays } from './agendaLogic';
 import { ActivityList } from './ActivityList';
+import { CalendarExportButton } from './calendar/CalendarExportButton';
 import { DayTabs } from './DayTabs';
 import { allRecords } from './grouping';
 import { LoadFailed } from './LoadFailed';
@@ -55,25 +56,32 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
           )
         }
         renderContent={() => (
-          <DayTabs
-            days={days}
-            action={now.action}
-            jump={now.jump}
-            renderDay={(day) => {
-              const at = now.listFor(day);
-              return (
-                <ActivityList
-                  key={at.key}
-                  initialIndex={at.initialIndex}
-                  activities={days[day] ?? []}
-                  navigation={navigation}
-                  title={route.params?.title}
-                  marks={{ underway: now.underway, clashing }}
-                  testID={`agenda-${day}`}
-                />
-              );
-            }}
-          />
+          <>
+            <CalendarExportButton
+              activities={Object.values(days).flat()}
+              title={t('modulos.calendario.exportarAgenda')}
+              testID="calendar-agenda"
+            />
+            <DayTabs
+              days={days}
+              action={now.action}
+              jump={now.jump}
+              renderDay={(day) => {
+                const at = now.listFor(day);
+                return (
+                  <ActivityList
+                    key={at.key}
+                    initialIndex={at.initialIndex}
+                    activities={days[day] ?? []}
+                    navigation={navigation}
+                    title={route.params?.title}
+                    marks={{ underway: now.underway, clashing }}
+                    testID={`agenda-${day}`}
+                  />
+                );
+              }}
+            />
+          </>
         )}
       />
     </View>

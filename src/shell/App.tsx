@@ -26,6 +26,7 @@ import { PendingWrites } from './PendingWrites';
 import { useStorageFailureToast } from './storageToast';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
+import { ReminderSync } from '../programme/reminders/ReminderSync';
 
 // Before any container rewrites it: the address a reload or a shared link opened.
 captureStartAddress();
@@ -143,6 +144,7 @@ export default function App() {
             <QOStatusBar backgroundColor={colors.primary} />
             <Toast position="bottom" visibilityTime={1000} />
             <AlertHost />
+            <ReminderSync />
           </View>
         </ActionSheetProvider>
       </SafeAreaProvider>

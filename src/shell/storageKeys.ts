@@ -32,6 +32,10 @@ export interface GlobalValues {
   /** Empty text after the user asked to change the event. */
   eventoAtualSelecionado: string;
   displayName: string;
+  /** JSON of the reminder settings: on or off, and the minutes before. */
+  lembretes: string;
+  /** JSON of activity UID → the device calendar's event id, so a new export updates the same entries. */
+  calendarioEventos: string;
 }
 
 export interface EventValues {

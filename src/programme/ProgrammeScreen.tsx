@@ -1,7 +1,7 @@
 /* The programme: tracks, then day tabs with a search and filters over the cached activities. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { telaAtual } from '../shell/analytics';
@@ -51,7 +51,6 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const records = lists.data?.activities ?? NONE;
   const subs = lists.data?.subActivities ?? NONE;
   const tracks: TrackMap = useMemo(() => tracksOf(records), [records]);
-  const index: SearchIndex = useMemo(() => searchIndexOf(records, subs), [records, subs]);
   const base: DayMap | null = useMemo(() => programmeDays(tracks, track), [tracks, track]);
   const mostrarFiltragem = base !== null;
   const filters = useMemo(() => (base ? getFilters(base) : NO_FILTERS), [base]);
@@ -117,7 +116,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     });
   }, [navigation, mostrarFiltragem, filtered, eraseFilters]);
 
-  const onRefresh = async () => {
+  const onRefresh = useCallback(async () => {
     if (!(await isOnline())) {
       showAlert(t('geral.semConexao.titulo'), t('geral.semConexao.mensagem'), [{ text: 'OK' }], false);
       return;
@@ -126,14 +125,43 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     const fresh = await downloadActivities();
     if (fresh) replaceActivities(fresh);
     setRefreshing(false);
-  };
+  }, [replaceActivities]);
 
+  // The field shows each key at once; the rows follow when the browser has a moment, so typing never waits for them.
+  const searchedFor = useDeferredValue(query);
   const shown = filtered ?? base;
+  const searching = shown !== null && searchedFor !== '';
+  // Built at the first search, not when the track list opens.
+  const index: SearchIndex | null = useMemo(
+    () => (searching ? searchIndexOf(records, subs) : null),
+    [searching, records, subs],
+  );
   const searched = useMemo(
-    () => (shown && query !== '' ? searchDayMap(index, shown, query) : null),
-    [index, shown, query],
+    () => (shown && index && searchedFor !== '' ? searchDayMap(index, shown, searchedFor) : null),
+    [index, shown, searchedFor],
   );
   const onShow = searched ?? shown;
+  const hasDays = onShow !== null && Object.keys(onShow).length > 0;
+  // The same element while only the field changes, so a keystroke does not draw the rows again.
+  const dayTabs = useMemo(
+    () =>
+      onShow && hasDays ? (
+        <DayTabs
+          days={onShow}
+          renderDay={(day) => (
+            <ActivityList
+              activities={onShow[day] ?? []}
+              navigation={navigation}
+              title={title}
+              onRefresh={onRefresh}
+              refreshing={refreshing}
+              testID={`list-${day}`}
+            />
+          )}
+        />
+      ) : null,
+    [onShow, hasDays, navigation, title, onRefresh, refreshing],
+  );
 
   const renderTracks = () => (
     <FlatList
@@ -171,23 +199,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
           </Pressable>
         </View>
       ) : null}
-      {onShow && Object.keys(onShow).length > 0 ? (
-        <DayTabs
-          days={onShow}
-          renderDay={(day) => (
-            <ActivityList
-              activities={onShow[day] ?? []}
-              navigation={navigation}
-              title={title}
-              onRefresh={onRefresh}
-              refreshing={refreshing}
-              testID={`list-${day}`}
-            />
-          )}
-        />
-      ) : (
-        <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>
-      )}
+      {dayTabs ?? <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>}
       <FilterPanel
         visible={panelOpen}
         filters={filters}

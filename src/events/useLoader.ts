@@ -130,6 +130,10 @@ export function useLoader(nav: Nav, params: LoaderParams | undefined): LoaderVie
           );
           return;
         case 'wait':
+          // The programme's lists are read and parsed while the loader waits anyway, not when the list opens.
+          void import('../programme/caches')
+            .then((c) => Promise.all([c.readActivities(), c.readSubActivities()]))
+            .catch((err: unknown) => log.info('error', err));
           return attempt(async () => {
             await delay(effect.ms);
             dispatch({ type: 'waited' });

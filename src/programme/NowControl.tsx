@@ -33,19 +33,24 @@ export function useNowJump(days: DayMap | null): NowState {
       jump && jump.day === day ? { key: `now-${jump.nonce}`, initialIndex: jump.index } : { key: 'list' },
     [jump],
   );
-  const action = target ? (
-    <Pressable
-      onPress={() => setJump((j) => ({ ...target, nonce: (j?.nonce ?? 0) + 1 }))}
-      style={styles.button}
-      testID="now-button"
-      accessibilityRole="button"
-      accessibilityLabel={t('modulos.programacao.agoraDescricao')}
-    >
-      <MaterialIcons name="schedule" size={18} color={colors.onPrimary} />
-      <Text style={[styles.text, { color: colors.onPrimary }]}>{t('modulos.programacao.agora')}</Text>
-    </Pressable>
-  ) : null;
-  return { action, jump, underway, listFor };
+  // Stable between renders so that lists drawn from it are not drawn again on every keystroke.
+  const action = useMemo(
+    () =>
+      target ? (
+        <Pressable
+          onPress={() => setJump((j) => ({ ...target, nonce: (j?.nonce ?? 0) + 1 }))}
+          style={styles.button}
+          testID="now-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('modulos.programacao.agoraDescricao')}
+        >
+          <MaterialIcons name="schedule" size={18} color={colors.onPrimary} />
+          <Text style={[styles.text, { color: colors.onPrimary }]}>{t('modulos.programacao.agora')}</Text>
+        </Pressable>
+      ) : null,
+    [target],
+  );
+  return useMemo(() => ({ action, jump, underway, listFor }), [action, jump, underway, listFor]);
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 /* The programme: tracks, then day tabs with a search and filters over the cached activities. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { telaAtual } from '../shell/analytics';
@@ -52,7 +52,6 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const records = lists.data?.activities ?? NONE;
   const subs = lists.data?.subActivities ?? NONE;
   const tracks: TrackMap = useMemo(() => tracksOf(records), [records]);
-  const index: SearchIndex = useMemo(() => searchIndexOf(records, subs), [records, subs]);
   const base: DayMap | null = useMemo(() => programmeDays(tracks, track), [tracks, track]);
   const mostrarFiltragem = base !== null;
   const filters = useMemo(() => (base ? getFilters(base) : NO_FILTERS), [base]);
@@ -118,7 +117,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     });
   }, [navigation, mostrarFiltragem, filtered, eraseFilters]);
 
-  const onRefresh = async () => {
+  const onRefresh = useCallback(async () => {
     if (!(await isOnline())) {
       showAlert(t('geral.semConexao.titulo'), t('geral.semConexao.mensagem'), [{ text: 'OK' }], false);
       return;
@@ -127,12 +126,20 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     const fresh = await downloadActivities();
     if (fresh) replaceActivities(fresh);
     setRefreshing(false);
-  };
+  }, [replaceActivities]);
 
+  // The field shows each key at once; the rows follow when the browser has a moment, so typing never waits for them.
+  const searchedFor = useDeferredValue(query);
   const shown = filtered ?? base;
+  const searching = shown !== null && searchedFor !== '';
+  // Built at the first search, not when the track list opens.
+  const index: SearchIndex | null = useMemo(
+    () => (searching ? searchIndexOf(records, subs) : null),
+    [searching, records, subs],
+  );
   const searched = useMemo(
-    () => (shown && query !== '' ? searchDayMap(index, shown, query) : null),
-    [index, shown, query],
+    () => (shown && index && searchedFor !== '' ? searchDayMap(index, shown, searchedFor) : null),
+    [index, shown, searchedFor],
   );
   const onShow = searched ?? shown;
   const now = useNowJump(onShow);
@@ -143,33 +150,47 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     () => (base === null ? groupByDay(tracks.flatMap((tr) => allRecords(tr.days))) : null),
     [base, tracks],
   );
+  const allSearching = allDays !== null && allQuery !== '';
+  const allIndex: SearchIndex | null = useMemo(
+    () => (allSearching ? searchIndexOf(records, subs) : null),
+    [allSearching, records, subs],
+  );
   const allFound = useMemo(
-    () => (allDays && allQuery !== '' ? searchDayMap(index, allDays, allQuery) : null),
-    [index, allDays, allQuery],
+    () => (allDays && allIndex && allQuery !== '' ? searchDayMap(allIndex, allDays, allQuery) : null),
+    [allIndex, allDays, allQuery],
   );
 
-  const dayTabs = (days: DayMap, withNow: boolean) => (
-    <DayTabs
-      days={days}
-      action={withNow ? now.action : null}
-      jump={withNow ? now.jump : null}
-      renderDay={(day) => {
-        const at = withNow ? now.listFor(day) : { key: 'list' };
-        return (
-          <ActivityList
-            key={at.key}
-            initialIndex={at.initialIndex}
-            activities={days[day] ?? []}
-            navigation={navigation}
-            title={title}
-            onRefresh={onRefresh}
-            refreshing={refreshing}
-            marks={{ underway: now.underway }}
-            testID={`list-${day}`}
-          />
-        );
-      }}
-    />
+  const renderDayTabs = useCallback(
+    (days: DayMap, withNow: boolean) => (
+      <DayTabs
+        days={days}
+        action={withNow ? now.action : null}
+        jump={withNow ? now.jump : null}
+        renderDay={(day) => {
+          const at = withNow ? now.listFor(day) : { key: 'list' };
+          return (
+            <ActivityList
+              key={at.key}
+              initialIndex={at.initialIndex}
+              activities={days[day] ?? []}
+              navigation={navigation}
+              title={title}
+              onRefresh={onRefresh}
+              refreshing={refreshing}
+              marks={{ underway: now.underway }}
+              testID={`list-${day}`}
+            />
+          );
+        }}
+      />
+    ),
+    [now, navigation, title, onRefresh, refreshing],
+  );
+  const hasDays = onShow !== null && Object.keys(onShow).length > 0;
+  // The same element while only the field changes, so a keystroke does not draw the rows again.
+  const dayTabs = useMemo(
+    () => (onShow && hasDays ? renderDayTabs(onShow, true) : null),
+    [onShow, hasDays, renderDayTabs],
   );
 
   const renderTracks = () => (
@@ -194,7 +215,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
       </View>
       {allFound ? (
         Object.keys(allFound).length > 0 ? (
-          dayTabs(allFound, false)
+          renderDayTabs(allFound, false)
         ) : (
           <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>
         )
@@ -240,11 +261,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
           </Pressable>
         </View>
       ) : null}
-      {onShow && Object.keys(onShow).length > 0 ? (
-        dayTabs(onShow, true)
-      ) : (
-        <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>
-      )}
+      {dayTabs ?? <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>}
       <FilterPanel
         visible={panelOpen}
         filters={filters}

@@ -23,7 +23,12 @@ export function DayTabs({ days, renderDay }: DayTabsProps) {
   return (
     <View style={styles.fill}>
       <View style={{ backgroundColor: colors.primary }}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.bar}
+          accessibilityRole="tablist"
+        >
           {keys.map((k) => {
             const h = dayHeading(k);
             const on = k === current;

@@ -762,9 +762,9 @@ describe('what the screens read and write', () => {
       await waitFor(() => expect(screen.getByTestId('status-a', hidden)).toBeTruthy());
       const colour = (key: string) => StyleSheet.flatten(screen.getByTestId(`status-${key}`, hidden).props.style).color;
       expect([colour('a'), colour('b'), colour('c'), colour('d')]).toEqual([
-        '#EDB005',
+        '#8A6A00',
         '#000000',
-        '#83AD34',
+        '#4E7A1A',
         '#D30615',
       ]);
     } finally {

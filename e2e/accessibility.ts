@@ -26,7 +26,7 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
       impact: v.impact ?? '',
       help: v.help,
       targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-      details: v.nodes.slice(0, 5).map((n) => n.failureSummary ?? ''),
+      details: v.nodes.slice(0, 5).map((n) => `${n.failureSummary ?? ''}\n${n.html.slice(0, 200)}`),
     }));
 }
 

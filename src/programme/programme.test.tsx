@@ -172,6 +172,20 @@ describe('programme screen', () => {
     expect(await screen.findByTestId('day-20231001')).toBeTruthy();
   });
 
+  it('the header icons are named for a screen reader in the chosen language', async () => {
+    replaceCatalogue({ es: { modulos: { programacao: { filtros: 'Filtros', buscar: 'Buscar en el programa' } } } });
+    setLanguage('es');
+    try {
+      await start();
+      await open('programacao', { title: 'Programa' });
+      expect(await screen.findByLabelText('Filtros')).toBe(screen.getByTestId('filter-open'));
+      expect(screen.getByLabelText('Buscar en el programa')).toBe(screen.getByTestId('search-open'));
+    } finally {
+      replaceCatalogue({});
+      setLanguage('ptbr');
+    }
+  });
+
   it('apply with nothing touched filters nothing and shows no clear button', async () => {
     await start();
     await open('programacao', { title: 'Programa' });

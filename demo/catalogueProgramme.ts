@@ -2,6 +2,7 @@
 import type { Texts } from './catalogueTypes';
 
 export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
+  'modulos.programacao.buscar': ['Buscar', 'Search', 'Buscar'],
   'modulos.atividades.naoEncontrada': ['Atividade não encontrada.', 'Activity not found.', 'Actividad no encontrada.'],
   'modulos.palestrante.naoEncontrado': ['Palestrante não encontrado.', 'Speaker not found.', 'Ponente no encontrado.'],
   'modulos.trabalho.naoEncontrado': ['Trabalho não encontrado.', 'Work not found.', 'Trabajo no encontrado.'],

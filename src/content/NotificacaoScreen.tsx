@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 12 },
   title: { fontWeight: 'bold', fontSize: 18, marginTop: 12 },
-  date: { fontSize: 12, color: '#808080', marginVertical: 6 },
+  date: { fontSize: 12, color: '#616161', marginVertical: 6 },
   message: { fontSize: 15, lineHeight: 21 },
   link: { marginTop: 16, textDecorationLine: 'underline' },
 });

@@ -80,7 +80,8 @@ export function ActivityRow({
         onPress={open}
         style={[styles.row, { borderLeftColor: tone }]}
         testID={`activity-${String(a.id)}`}
-        accessibilityRole="button"
+        // A link, not a button: the row holds the star, and a button may not hold another control.
+        accessibilityRole="link"
       >
         <View style={styles.body}>
           <View style={styles.line}>
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  small: { fontSize: 12, color: '#888' },
+  small: { fontSize: 12, color: '#666' },
   name: { fontWeight: 'bold', fontSize: 15, marginVertical: 2 },
   meta: { fontSize: 13, color: '#555' },
   sub: { marginTop: 6, marginLeft: 10, paddingLeft: 8, borderLeftWidth: 2, borderLeftColor: '#EEE' },

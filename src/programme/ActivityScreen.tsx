@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF',
   },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  small: { fontSize: 12, color: '#777', marginVertical: 4 },
+  small: { fontSize: 12, color: '#616161', marginVertical: 4 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 14 },
   sub: { marginVertical: 8 },
   subName: { flex: 1, fontWeight: 'bold' },

@@ -38,6 +38,7 @@ export function DayTabs({ days, renderDay, action, jump }: DayTabsProps) {
           showsHorizontalScrollIndicator={false}
           style={styles.fill}
           contentContainerStyle={styles.bar}
+          accessibilityRole="tablist"
         >
           {keys.map((k) => {
             const h = dayHeading(k);

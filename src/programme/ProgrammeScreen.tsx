@@ -99,6 +99,9 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
                 onPress={() => setPanelOpen((o) => !o)}
                 testID="filter-open"
                 accessibilityRole="button"
+                accessibilityLabel={t('modulos.programacao.filtros')}
+                // The icon is shorter than a fingertip.
+                hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                 style={styles.icon}
               >
                 <MaterialIcons name="filter-list" size={26} color={colors.headerIcon} />
@@ -107,6 +110,8 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
                 onPress={() => setSearchShown((s) => !s)}
                 testID="search-open"
                 accessibilityRole="button"
+                accessibilityLabel={t('modulos.programacao.buscar')}
+                hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                 style={styles.icon}
               >
                 <MaterialIcons name="search" size={26} color={colors.headerIcon} />

@@ -155,5 +155,5 @@ export default function App() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  waiting: { marginTop: 12, textAlign: 'center', color: '#808080' },
+  waiting: { marginTop: 12, textAlign: 'center', color: '#616161' },
 });

@@ -1,5 +1,5 @@
 /* The accessibility check every journey runs on the screens it visits. */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /** The impacts that fail a journey; minor and moderate findings are left to review. */

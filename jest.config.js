@@ -1,6 +1,6 @@
 /** Two kinds of tests: the app (jest-expo, React Native) and Node code (server, contract suites, tools). */
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|firebase|@firebase/.*|i18n-js|make-plural))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|firebase|@firebase/.*|i18n-js|make-plural|nanoid))';
 
 module.exports = {
   projects: [

@@ -69,6 +69,8 @@ const session = (which: 'demo' | 'big') => {
 /** The track list's address opened afresh (a reload there) until it shows again, without the loader's fixed wait. */
 async function warmStart(which: 'demo' | 'big'): Promise<{ ms: number }> {
   const { page, url, track } = await session(which);
+  // The search benchmarks before it leave the large congress's page slowed; both events start at full speed.
+  await throttle(page, 1);
   const t0 = Date.now();
   await page.goto(`${url}/app/programacao`);
   await visible(page, `track-${track}`).waitFor({ timeout: 60_000 });

@@ -2,8 +2,10 @@
 import type { TranslationCatalogue, TranslationTree } from '../src/shell/records';
 
 import { ACCOUNTS_TEXTS } from './catalogueAccounts';
+import { AT_EVENT_TEXTS } from './catalogueAtEvent';
 import { CONTENT_TEXTS } from './catalogueContent';
 import { ENGAGEMENT_TEXTS } from './catalogueEngagement';
+import { NETWORKING_TEXTS } from './catalogueNetworking';
 import { PROGRAMME_TEXTS } from './catalogueProgramme';
 import type { Texts } from './catalogueTypes';
 
@@ -739,7 +741,9 @@ export const CATALOGUE_TEXTS: Readonly<Record<string, Texts>> = {
   ...ACCOUNTS_TEXTS,
   ...CONTENT_TEXTS,
   ...ENGAGEMENT_TEXTS,
+  ...NETWORKING_TEXTS,
   ...PROGRAMME_TEXTS,
+  ...AT_EVENT_TEXTS,
 };
 
 /** Nests flat dotted keys into a tree. */

@@ -2,6 +2,7 @@
 import type { Texts } from './catalogueTypes';
 
 export const ACCOUNTS_TEXTS: Readonly<Record<string, Texts>> = {
+  'modulos.perfil.fotoPerfil': ['Foto de perfil', 'Profile picture', 'Foto de perfil'],
   'geral.permissaoCameraNegada': [
     'Sem acesso à câmera. Permita o uso da câmera nas configurações do aparelho para ler o QR Code.',
     'No access to the camera. Allow the camera in the device settings to scan the QR code.',

@@ -2,6 +2,7 @@
 import type { Texts } from './catalogueTypes';
 
 export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {
+  'geral.abrirMenu': ['Abrir menu', 'Open menu', 'Abrir menú'],
   'modulos.home.vazio': [
     'Este evento ainda não tem nada por aqui.',
     'This event has nothing here yet.',

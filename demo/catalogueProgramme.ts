@@ -2,6 +2,7 @@
 import type { Texts } from './catalogueTypes';
 
 export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
+  'modulos.programacao.buscar': ['Buscar', 'Search', 'Buscar'],
   'modulos.atividades.naoEncontrada': ['Atividade não encontrada.', 'Activity not found.', 'Actividad no encontrada.'],
   'modulos.palestrante.naoEncontrado': ['Palestrante não encontrado.', 'Speaker not found.', 'Ponente no encontrado.'],
   'modulos.trabalho.naoEncontrado': ['Trabalho não encontrado.', 'Work not found.', 'Trabajo no encontrado.'],
@@ -15,4 +16,19 @@ export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
     'Could not load. Please try again.',
     'No se pudo cargar. Inténtelo de nuevo.',
   ],
+  'modulos.programacao.agora': ['Agora', 'Now', 'Ahora'],
+  'modulos.programacao.agoraDescricao': [
+    'Ir para o que acontece agora',
+    'Go to what is on now',
+    'Ir a lo que ocurre ahora',
+  ],
+  'modulos.programacao.acontecendo': ['Acontecendo agora', 'On now', 'En curso'],
+  'modulos.programacao.buscarTodas': ['Buscar em todas as trilhas', 'Search all tracks', 'Buscar en todas las pistas'],
+  'modulos.agenda.conflito': ['Conflito de horário', 'Time clash', 'Conflicto de horario'],
+  'modulos.agenda.adicionadoConflito': [
+    'Atividade adicionada. Atenção: coincide com {{nomes}}',
+    'Activity added. Note: it clashes with {{nomes}}',
+    'Actividad añadida. Atención: coincide con {{nomes}}',
+  ],
+  'modulos.notificacoes.naoLidas': ['{{count}} não lidas', '{{count}} unread', '{{count}} sin leer'],
 };

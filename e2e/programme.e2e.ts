@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { cached, dayKey, inPortuguese, openQuestionsId, type Cached } from './steps';
 
@@ -25,17 +26,23 @@ describe('programme', () => {
       const [first, second] = coffee;
 
       await page.getByTestId('auth-skip').click();
+      await page.getByTestId('home-grid').waitFor();
+      await expectAccessible(page, 'home');
       await page.getByTestId('home-item-programacao').click();
+      await page.getByTestId(`track-${first.grade}`).waitFor();
+      await expectAccessible(page, 'tracks');
       await page.getByTestId(`track-${first.grade}`).click();
       await page
         .getByTestId(`day-${dayKey(second.data)}`)
         .last()
         .click();
       await page.getByTestId(`activity-${second.id}`).last().waitFor();
+      await expectAccessible(page, 'programme');
 
       await page.getByTestId('search-open').last().click();
       await page.getByTestId('search-input').last().fill('cafe');
       await page.getByTestId(`activity-${second.id}`).last().waitFor();
+      await expectAccessible(page, 'programme search');
       // Only rows whose texts fold to "cafe" are left.
       const rows = page.locator('[data-testid^="activity-"]:visible');
       for (const text of await rows.allInnerTexts())
@@ -48,12 +55,16 @@ describe('programme', () => {
       await page.getByTestId('search-clear').last().click();
 
       await page.getByTestId('filter-open').last().click();
+      await page.getByTestId('filter-sala-Foyer').waitFor();
+      await expectAccessible(page, 'programme filter');
       await page.getByTestId('filter-sala-Foyer').click();
       await page.getByTestId('filter-apply').click();
       await page.getByTestId('filter-clear').last().waitFor();
       for (const text of await rows.allInnerTexts()) expect(text).toContain('Foyer');
 
       await page.getByTestId(`activity-${second.id}`).last().click();
+      await page.getByTestId(`star-${second.id}`).last().waitFor();
+      await expectAccessible(page, 'activity');
       await page.getByTestId(`star-${second.id}`).last().click();
       await page.getByTestId('auth-email').waitFor();
       expect(app.errors).toEqual([]);
@@ -81,6 +92,7 @@ describe('programme', () => {
       await page.getByTestId(`star-${target.id}`).last().click();
       await page.getByTestId('rate-4').last().click();
       await page.getByText(/Avaliação salva/).waitFor();
+      await expectAccessible(page, 'activity, signed in');
 
       await page.getByTestId('ask-button').last().click();
       await page.getByTestId('ask-open').last().click();
@@ -104,11 +116,13 @@ describe('programme', () => {
       const own = page.getByTestId('questions-own').last();
       await own.getByText('Há material de apoio?').waitFor();
       expect(await own.innerText()).toContain('Aguardando');
+      await expectAccessible(page, 'questions');
 
       // A restart leads a linked user home; the agenda is one tap away.
       await page.goto(app.url + '/');
       await page.getByTestId('home-item-agenda').click({ timeout: 20_000 });
       await page.getByTestId(`activity-${target.id}`).last().waitFor();
+      await expectAccessible(page, 'agenda');
       expect(app.errors).toEqual([]);
     },
   );

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
 import { demoDatabase } from '../demo/database';
+import { expectAccessible } from './accessibility';
 import { putStored, storedText } from './deviceStore';
 import type { AppSession } from './harness';
 
@@ -68,6 +69,8 @@ export async function inPortuguese(app: AppSession): Promise<Page> {
   });
   await page.goto(app.url + '/');
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+  await page.getByTestId('auth-email').waitFor({ timeout: 30_000 });
+  await expectAccessible(page, 'sign-in');
   return page;
 }
 
@@ -76,6 +79,7 @@ export async function skipSignIn(page: Page): Promise<void> {
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
   await page.getByTestId('auth-skip').click();
   await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'home');
 }
 
 const ANA = demoAccounts.find((a) => a.registered)!;
@@ -90,4 +94,5 @@ export async function signInLinked(page: Page): Promise<void> {
   await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
   await page.getByTestId('vincular-sim').click();
   await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'home');
 }

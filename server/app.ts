@@ -14,6 +14,7 @@ import { fileRoutes } from './fileRoutes';
 import { pathSegments, sendError, type Handler } from './http';
 import { lookupRoute } from './lookup';
 import { createPushRecord, pushRoutes, type PushRecord } from './push';
+import { noLinks, pushRelayRoute, type LinkCheck } from './pushRelay';
 import { readServerSettings, type ServerSettings } from './settings';
 import { pictureRoutes, serveWebApp } from './static';
 import { uploadRoute } from './upload';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   source?: DemoSource;
   /** Over the environment's settings (tests give a temporary data folder, for one). */
   settings?: Partial<ServerSettings>;
+  /** Who may notify whom through the relay; nobody when not given. */
+  links?: LinkCheck;
 }
 
 export interface RunningServer {
@@ -126,6 +129,7 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
     uploadRoute(source, settings, () => localUrl),
     lookupRoute(source),
     pushRoutes(settings, push),
+    pushRelayRoute(settings, push, options.links ?? noLinks),
     pictureRoutes(source.publicDir, settings.dataDir),
     vipRoute(settings.cartaoVipPrefix),
     selfServiceRoutes(source, settings, () => localUrl),

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 export function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -31,6 +31,10 @@ export async function phonePage(browser: Browser): Promise<Page> {
 
 /** Slows the page's CPU by `rate` (1: full speed), as Chrome's developer tools do. */
 export async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // One session per page: a rate set through another session would stay in force beside it.
+  let cdp = throttling.get(page);
+  if (!cdp) throttling.set(page, (cdp = page.context().newCDPSession(page)));
+  await (await cdp).send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+const throttling = new WeakMap<Page, Promise<CDPSession>>();

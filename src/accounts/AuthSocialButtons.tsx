@@ -31,7 +31,7 @@ export function AuthSocialButtons({ buttons, onPress }: { buttons: SocialButtons
         <Pressable
           accessibilityRole="button"
           onPress={() => onPress('google')}
-          style={[styles.social, { backgroundColor: '#4580f0' }]}
+          style={[styles.social, { backgroundColor: '#1A73E8' }]}
           testID="auth-google"
         >
           <AntDesign name="google" size={20} color="#FFFFFF" />
@@ -56,7 +56,7 @@ export function AuthSocialButtons({ buttons, onPress }: { buttons: SocialButtons
 const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   line: { flex: 1, height: 1, backgroundColor: '#CCCCCC' },
-  or: { marginHorizontal: 10, color: '#808080' },
+  or: { marginHorizontal: 10, color: '#616161' },
   social: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import { useEventUser } from './eventUser';
 import { colors } from '../shell/theme/colors';
+import { t } from '../shell/i18n';
 import { iniciaisPrimeiraUltimaPalavra } from '../shell/text';
 
 export type AvatarSize = number | 'small' | 'medium' | 'large' | 'xlarge';
@@ -65,6 +66,8 @@ function AvatarPicture({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : 'image'}
+      // A picture with no name still says what it is.
+      accessibilityLabel={name ? `${t('modulos.perfil.fotoPerfil')}: ${name}` : t('modulos.perfil.fotoPerfil')}
       testID={testID ?? 'avatar'}
       style={({ pressed }) => [round, pressed && styles.pressed]}
     >

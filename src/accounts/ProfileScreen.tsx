@@ -12,6 +12,7 @@ import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
+import { ReminderSettingsPanel } from '../programme/reminders/ReminderSettingsPanel';
 import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
@@ -131,6 +132,7 @@ export function ProfileScreen({ navigation, route }: Props) {
         <Text style={styles.contactText}>{qoUser?.email}</Text>
       </View>
       <Button title={t('geral.alteraOIdioma')} onPress={() => setIdiomaVisivel(true)} testID="perfil-idioma" />
+      <ReminderSettingsPanel />
       {isPasswordAccount ? (
         <Button
           title={t('modulos.perfil.deletarConta')}

@@ -26,6 +26,8 @@ import { backToHome, mainStackHandle, mainStackState } from './drawerNavigation'
 import { DrawerProfile, DrawerSignIn } from './DrawerProfile';
 import { textLanguages, useEventTexts } from './eventTexts';
 import { offeredItems } from './offered';
+import { UnreadBadge } from './UnreadBadge';
+import { isNotificationsEntry } from './unreadLogic';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type DrawerNav = Nav & { closeDrawer?: () => void };
@@ -150,6 +152,7 @@ function DrawerContent(props: DrawerContentComponentProps) {
             >
               <MaterialIcons name={(item.icone ?? 'apps') as IconName} size={20} color={colors.menuIcon} />
               <Text style={[styles.entryText, { color: colors.menuText }]}>{t(`modulos.menu.${item.id}`)}</Text>
+              {isNotificationsEntry(item) ? <UnreadBadge testID="unread-drawer" /> : null}
             </Pressable>
           );
         })}

@@ -6,6 +6,8 @@ import { t } from '../shell/i18n';
 import type { MenuItem } from '../shell/navigation/routes';
 import { colors } from '../shell/theme/colors';
 import { gridTitleKey } from './homeLogic';
+import { UnreadBadge } from './UnreadBadge';
+import { isNotificationsEntry } from './unreadLogic';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,6 +38,7 @@ export function HomeGrid({
             testID={`home-icon-${item.id}`}
           />
           <Text style={[styles.cellTitle, { color: colors.homeIconText }]}>{t(gridTitleKey(item))}</Text>
+          {isNotificationsEntry(item) ? <UnreadBadge testID="unread-home" large /> : null}
         </Pressable>
       ))}
     </View>

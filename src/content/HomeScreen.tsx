@@ -207,7 +207,8 @@ function HomePage({ navigation }: Props) {
         <Pressable
           onPress={() => toggleDrawer(navigation)}
           accessibilityRole="button"
-          accessibilityLabel="menu"
+          accessibilityLabel={t('geral.abrirMenu')}
+          hitSlop={6}
           testID="home-menu-logo"
           style={styles.logoMenu}
         >

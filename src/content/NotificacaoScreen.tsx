@@ -11,6 +11,7 @@ import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { useNotificationSentAt } from './contentData';
 import { textLanguages, useEventTexts } from './eventTexts';
+import { markNotificationRead } from './unreadStore';
 import { MAX_CATALOGUE_RELOADS, notificationTexts, reloadCatalogue, sentAt, textsMissing } from './notifications';
 
 type Params = { title?: string; notificationId?: string };
@@ -30,6 +31,11 @@ export function NotificacaoScreen({ route }: { route: { params?: Params } }) {
     setDateLocale(lang);
     telaAtual(`Notificacao ${id}`);
   }, [id, lang]);
+
+  // Opened here, from the list, a push or an address alike.
+  useEffect(() => {
+    if (id) markNotificationRead(id).catch((err: unknown) => log.info('error', err));
+  }, [id]);
 
   // A failed read of the sending time shows the texts without a date.
   const ready = !id || (eventTexts.arrived && sending.status !== 'loading');
@@ -89,7 +95,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 12 },
   title: { fontWeight: 'bold', fontSize: 18, marginTop: 12 },
-  date: { fontSize: 12, color: '#808080', marginVertical: 6 },
+  date: { fontSize: 12, color: '#616161', marginVertical: 6 },
   message: { fontSize: 15, lineHeight: 21 },
   link: { marginTop: 16, textDecorationLine: 'underline' },
 });

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   rowTexts: { flex: 1 },
-  date: { fontSize: 12, color: '#808080' },
+  date: { fontSize: 12, color: '#616161' },
   title: { fontWeight: 'bold', fontSize: 16, marginVertical: 2 },
   message: { fontSize: 14, color: '#444444' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   bulletText: { flex: 1 },
   contact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   contactText: { marginLeft: 10, fontSize: 15 },
-  version: { textAlign: 'center', color: '#808080', marginTop: 16 },
+  version: { textAlign: 'center', color: '#616161', marginTop: 16 },
 });

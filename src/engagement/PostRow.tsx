@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   body: { paddingHorizontal: 12, paddingBottom: 8 },
-  date: { color: '#777', fontSize: 12, marginTop: 2 },
+  date: { color: '#616161', fontSize: 12, marginTop: 2 },
   text: { marginTop: 6, fontSize: 15, color: '#333' },
 });

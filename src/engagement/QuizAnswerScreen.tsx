@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16 },
   question: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  caption: { fontSize: 12, color: '#777', marginTop: 12 },
+  caption: { fontSize: 12, color: '#616161', marginTop: 12 },
   answered: { fontSize: 14, marginTop: 12, textAlign: 'center' },
   shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   window: { backgroundColor: '#FFF', borderRadius: 6, padding: 20, margin: 24, alignItems: 'center' },

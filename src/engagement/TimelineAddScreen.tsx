@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     fontSize: 15,
   },
-  counter: { marginTop: 4, color: '#777', fontSize: 12 },
+  counter: { marginTop: 4, color: '#616161', fontSize: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
 });

@@ -103,6 +103,24 @@ describe('the loader', () => {
     expect(h.calls[0]).toContain('hashSpeakers=old&hashActivities=1old');
   });
 
+  it('loaded before: reads the programme during the wait, and the refreshed lists replace what it read', async () => {
+    const kv = {
+      '@qomobile|kel2023:hashSpeakers': 'old',
+      '@qomobile|kel2023:hashActivities': 'old',
+      '@qomobile|kel2023:activities': JSON.stringify([{ id: 10, nome: 'Velha' }]),
+    };
+    const h = http();
+    b = await startTestBackend({ seed: { database: database({ en: true }) }, http: h.fn, kv, settings: undefined });
+    const reads = jest.spyOn(b.kv, 'getItem');
+    render(<App />);
+    await screen.findByTestId('progress-activities-done');
+    await waitFor(() => expect(reads).toHaveBeenCalledWith('@qomobile|kel2023:activities'));
+    expect(path()).not.toBe('AuthStack/Auth');
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'), { timeout: LOADED_BEFORE_WAIT_MS + 2000 });
+    const { readActivities } = await import('../programme/caches');
+    expect((await readActivities()).map((a) => a.nome)).toEqual(['Opening']);
+  });
+
   it('a linked user reaches the home, a signed-in user without the link the registration link', async () => {
     const h = http();
     b = await startTestBackend({

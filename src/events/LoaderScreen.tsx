@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icons: { flexDirection: 'row', justifyContent: 'center', gap: 14, paddingVertical: 12 },
   bottom: { alignItems: 'center', paddingBottom: 24 },
-  tech: { color: '#808080', fontSize: 12 },
+  tech: { color: '#616161', fontSize: 12 },
   credit: { width: 32, height: 32, marginTop: 6 },
   spinner: { marginTop: 10 },
 });

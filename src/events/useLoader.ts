@@ -130,6 +130,10 @@ export function useLoader(nav: Nav, params: LoaderParams | undefined): LoaderVie
           );
           return;
         case 'wait':
+          // The programme's lists are read, parsed and split by track while the loader waits anyway, not when the list opens.
+          void Promise.all([import('../programme/caches'), import('../programme/shared')])
+            .then(([c, shared]) => Promise.all([c.readActivities().then(shared.tracksOf), c.readSubActivities()]))
+            .catch((err: unknown) => log.info('error', err));
           return attempt(async () => {
             await delay(effect.ms);
             dispatch({ type: 'waited' });

@@ -11,6 +11,7 @@ import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
 import { colors, textOn } from '../shell/theme/colors';
 import { AgendaStar } from './AgendaStar';
+import { RowBadges } from './RowBadges';
 import type { Activity } from './records';
 import { hhmm } from './timeText';
 
@@ -23,6 +24,15 @@ export interface ActivityListProps {
   onRefresh?: () => void;
   refreshing?: boolean;
   testID?: string;
+  /** Rows under way and rows that clash with another starred one get a mark. */
+  marks?: RowMarks;
+  /** The row shown first when the list opens (the "now" control remounts the list with it). */
+  initialIndex?: number;
+}
+
+export interface RowMarks {
+  underway?: (a: Activity) => boolean;
+  clashing?: ReadonlySet<string>;
 }
 
 const SWIPE_WIDTH = 75;
@@ -34,9 +44,19 @@ interface RowProps {
   mostrarData: boolean;
   /** One open row at a time. */
   openRowRef: MutableRefObject<Swipeable | null>;
+  underway?: boolean;
+  clash?: boolean;
 }
 
-export function ActivityRow({ activity: a, navigation, title, mostrarData, openRowRef }: RowProps) {
+export function ActivityRow({
+  activity: a,
+  navigation,
+  title,
+  mostrarData,
+  openRowRef,
+  underway = false,
+  clash = false,
+}: RowProps) {
   const own = useRef<Swipeable | null>(null);
   const tone = a.cor || colors.workArea;
   const open = () => navigation.dispatch(StackActions.push('atividades', { activityId: String(a.id), title }));
@@ -60,7 +80,8 @@ export function ActivityRow({ activity: a, navigation, title, mostrarData, openR
         onPress={open}
         style={[styles.row, { borderLeftColor: tone }]}
         testID={`activity-${String(a.id)}`}
-        accessibilityRole="button"
+        // A link, not a button: the row holds the star, and a button may not hold another control.
+        accessibilityRole="link"
       >
         <View style={styles.body}>
           <View style={styles.line}>
@@ -78,6 +99,7 @@ export function ActivityRow({ activity: a, navigation, title, mostrarData, openR
             {a.tipo ?? ''} | {a.grade ?? ''}
           </Text>
           {a.funcao ? <Text style={styles.meta}>{a.funcao}</Text> : null}
+          {underway || clash ? <RowBadges id={String(a.id)} underway={underway} clash={clash} /> : null}
           {a.subActivity ? (
             <View style={styles.sub}>
               <Text style={styles.small}>
@@ -103,11 +125,14 @@ export function ActivityList({
   onRefresh,
   refreshing = false,
   testID,
+  marks,
+  initialIndex,
 }: ActivityListProps) {
   const openRowRef = useRef<Swipeable | null>(null);
   return (
     <FlashList
       testID={testID}
+      initialScrollIndex={initialIndex}
       data={activities as Activity[]}
       // A speaker's agenda may hold one activity twice, through two of its sub-activities.
       keyExtractor={(a) => `${String(a.id)}-${String(a.subActivity?.id ?? '')}`}
@@ -118,6 +143,8 @@ export function ActivityList({
           title={title}
           mostrarData={mostrarData}
           openRowRef={openRowRef}
+          underway={marks?.underway?.(item) ?? false}
+          clash={marks?.clashing?.has(String(item.id)) ?? false}
         />
       )}
       refreshControl={
@@ -142,7 +169,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  small: { fontSize: 12, color: '#888' },
+  small: { fontSize: 12, color: '#666' },
   name: { fontWeight: 'bold', fontSize: 15, marginVertical: 2 },
   meta: { fontSize: 13, color: '#555' },
   sub: { marginTop: 6, marginLeft: 10, paddingLeft: 8, borderLeftWidth: 2, borderLeftColor: '#EEE' },

@@ -19,6 +19,7 @@ import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { activityKey } from './activityKey';
 import { ActivityGate } from './ActivityGate';
 import { ActivityRating } from './ActivityRating';
+import { CalendarExportButton } from './calendar/CalendarExportButton';
 import { AgendaStar } from './AgendaStar';
 import { useParticipant } from './agendaService';
 import {
@@ -158,6 +159,12 @@ function ActivityDetail({
           <Text>{activity.sala ?? ''}</Text>
         </View>
       </View>
+      <CalendarExportButton
+        activities={[activity]}
+        activityId={activity.id}
+        title={t('modulos.calendario.adicionarAtividade')}
+        testID="calendar-activity"
+      />
       {!blank(activity.observacao) ? <Text style={styles.small}>{activity.observacao}</Text> : null}
       {speakers.map((s, i) => (
         <SpeakerRow key={`${String(s.id ?? '')}-${i}`} entry={s} navigation={navigation} title={title} />
@@ -230,7 +237,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF',
   },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  small: { fontSize: 12, color: '#777', marginVertical: 4 },
+  small: { fontSize: 12, color: '#616161', marginVertical: 4 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 14 },
   sub: { marginVertical: 8 },
   subName: { flex: 1, fontWeight: 'bold' },

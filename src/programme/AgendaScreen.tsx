@@ -11,8 +11,12 @@ import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { agendaDays } from './agendaLogic';
 import { ActivityList } from './ActivityList';
+import { CalendarExportButton } from './calendar/CalendarExportButton';
 import { DayTabs } from './DayTabs';
+import { allRecords } from './grouping';
 import { LoadFailed } from './LoadFailed';
+import { useNowJump } from './NowControl';
+import { clashingIds } from './overlap';
 import { useActivities } from './useCaches';
 
 export interface AgendaScreenProps {
@@ -30,6 +34,8 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
   const agenda = user.data?.agenda;
   const list = activities.data;
   const days = useMemo(() => agendaDays(agenda, list ?? []), [agenda, list]);
+  const clashing = useMemo(() => clashingIds(allRecords(days)), [days]);
+  const now = useNowJump(days);
   const failed = user.status === 'error' || activities.status === 'error';
 
   return (
@@ -50,17 +56,32 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
           )
         }
         renderContent={() => (
-          <DayTabs
-            days={days}
-            renderDay={(day) => (
-              <ActivityList
-                activities={days[day] ?? []}
-                navigation={navigation}
-                title={route.params?.title}
-                testID={`agenda-${day}`}
-              />
-            )}
-          />
+          <>
+            <CalendarExportButton
+              activities={Object.values(days).flat()}
+              title={t('modulos.calendario.exportarAgenda')}
+              testID="calendar-agenda"
+            />
+            <DayTabs
+              days={days}
+              action={now.action}
+              jump={now.jump}
+              renderDay={(day) => {
+                const at = now.listFor(day);
+                return (
+                  <ActivityList
+                    key={at.key}
+                    initialIndex={at.initialIndex}
+                    activities={days[day] ?? []}
+                    navigation={navigation}
+                    title={route.params?.title}
+                    marks={{ underway: now.underway, clashing }}
+                    testID={`agenda-${day}`}
+                  />
+                );
+              }}
+            />
+          </>
         )}
       />
     </View>

@@ -3,11 +3,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useEventUser } from '../accounts/eventUser';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { colors } from '../shell/theme/colors';
 import { activityKey } from './activityKey';
+import { readActivities } from './caches';
+import { starredClashes } from './overlap';
 import { toggleStar, useParticipant, useStarred } from './agendaService';
 import type { Activity } from './records';
 import { showToast } from './toast';
@@ -27,6 +30,7 @@ interface Tapped {
 
 export function AgendaStar({ activity, navigation, inHeader = false }: AgendaStarProps) {
   const participant = useParticipant();
+  const agenda = useEventUser().data?.agenda;
   const stored = useStarred(activity.id);
   const [tapped, setTapped] = useState<Tapped | null>(null);
   const filled = tapped && tapped.stored === stored ? tapped.filled : (stored ?? false);
@@ -45,7 +49,14 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
     try {
       const added = await toggleStar(participant.uid, activity.id);
       if (added === null) return;
-      showToast(t(added ? 'modulos.agenda.adicionado' : 'modulos.agenda.removido'));
+      if (!added) {
+        showToast(t('modulos.agenda.removido'));
+        return;
+      }
+      const clashes = starredClashes(activity, agenda, await readActivities());
+      if (clashes.length === 0) showToast(t('modulos.agenda.adicionado'));
+      else
+        showToast(t('modulos.agenda.adicionadoConflito', { nomes: clashes.map((c) => c.nome ?? '').join(', ') }), 4000);
     } catch (err) {
       log.info('error', err);
     }

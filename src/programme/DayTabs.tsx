@@ -10,20 +10,36 @@ import type { DayMap } from './records';
 export interface DayTabsProps {
   days: DayMap;
   renderDay: (day: string) => ReactNode;
+  /** Drawn at the end of the bar (the "now" control). */
+  action?: ReactNode;
+  /** Selects that day each time a new one arrives (a new object, even for the same day). */
+  jump?: { day: string } | null;
 }
 
 export function dayHeading(day: string): { day: string; month: string } {
   return { day: dayOfMonth(day), month: t(monthKey(day)).toUpperCase() };
 }
 
-export function DayTabs({ days, renderDay }: DayTabsProps) {
+export function DayTabs({ days, renderDay, action, jump }: DayTabsProps) {
   const keys = sortedDays(days);
   const [chosen, setChosen] = useState<string | null>(null);
+  // A new jump selects its day once; a tap on a tab afterwards wins again.
+  const [seenJump, setSeenJump] = useState(jump);
+  if (jump !== seenJump) {
+    setSeenJump(jump);
+    if (jump) setChosen(jump.day);
+  }
   const current = chosen !== null && keys.includes(chosen) ? chosen : keys[0];
   return (
     <View style={styles.fill}>
-      <View style={{ backgroundColor: colors.primary }}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+      <View style={[styles.barRow, { backgroundColor: colors.primary }]}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.fill}
+          contentContainerStyle={styles.bar}
+          accessibilityRole="tablist"
+        >
           {keys.map((k) => {
             const h = dayHeading(k);
             const on = k === current;
@@ -42,6 +58,7 @@ export function DayTabs({ days, renderDay }: DayTabsProps) {
             );
           })}
         </ScrollView>
+        {action}
       </View>
       <View style={styles.fill}>{current !== undefined ? renderDay(current) : null}</View>
     </View>
@@ -50,6 +67,7 @@ export function DayTabs({ days, renderDay }: DayTabsProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barRow: { flexDirection: 'row', alignItems: 'stretch' },
   bar: { flexGrow: 1 },
   tab: {
     minWidth: 80,

@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 8 },
   title: { fontSize: 15 },
   bold: { fontWeight: 'bold' },
-  small: { fontSize: 12, color: '#777', marginTop: 2 },
+  small: { fontSize: 12, color: '#616161', marginTop: 2 },
   empty: { textAlign: 'center', padding: 24, fontSize: 15, color: '#555' },
 });

@@ -48,7 +48,13 @@ export interface FilterPanelProps {
 export function FilterPanel({ visible, filters, choices, onToggle, onApply, onClose }: FilterPanelProps) {
   return (
     // The system back action does not close it.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel={t('modulos.programacao.filtros')}
+    >
       <View style={styles.veil}>
         <View style={styles.panel} testID="filter-panel">
           <View style={styles.head}>

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 12,
   },
-  placeholder: { color: '#999' },
+  placeholder: { color: '#757575' },
   value: { color: '#222' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: '#FFF', borderRadius: 6, maxHeight: '80%', padding: 12 },

@@ -2,11 +2,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 
 export function HeaderSearchButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} testID="search-open" accessibilityRole="button" style={styles.icon}>
+    <Pressable
+      onPress={onPress}
+      testID="search-open"
+      accessibilityRole="button"
+      accessibilityLabel={t('modulos.programacao.buscar')}
+      hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
+      style={styles.icon}
+    >
       <MaterialIcons name="search" size={25} color={colors.headerIcon} />
     </Pressable>
   );

@@ -1,7 +1,7 @@
 /* The programme: tracks, then day tabs with a search and filters over the cached activities. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { telaAtual } from '../shell/analytics';
@@ -22,8 +22,9 @@ import {
   type FilterSet,
   type SearchIndex,
 } from './filters';
-import { programmeDays, type TrackMap } from './grouping';
+import { allRecords, groupByDay, programmeDays, type TrackMap } from './grouping';
 import { LoadFailed } from './LoadFailed';
+import { useNowJump } from './NowControl';
 import { downloadActivities, isOnline } from './programmeRefresh';
 import type { DayMap } from './records';
 import { searchIndexOf, tracksOf } from './shared';
@@ -51,7 +52,6 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const records = lists.data?.activities ?? NONE;
   const subs = lists.data?.subActivities ?? NONE;
   const tracks: TrackMap = useMemo(() => tracksOf(records), [records]);
-  const index: SearchIndex = useMemo(() => searchIndexOf(records, subs), [records, subs]);
   const base: DayMap | null = useMemo(() => programmeDays(tracks, track), [tracks, track]);
   const mostrarFiltragem = base !== null;
   const filters = useMemo(() => (base ? getFilters(base) : NO_FILTERS), [base]);
@@ -99,6 +99,9 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
                 onPress={() => setPanelOpen((o) => !o)}
                 testID="filter-open"
                 accessibilityRole="button"
+                accessibilityLabel={t('modulos.programacao.filtros')}
+                // The icon is shorter than a fingertip.
+                hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                 style={styles.icon}
               >
                 <MaterialIcons name="filter-list" size={26} color={colors.headerIcon} />
@@ -107,6 +110,8 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
                 onPress={() => setSearchShown((s) => !s)}
                 testID="search-open"
                 accessibilityRole="button"
+                accessibilityLabel={t('modulos.programacao.buscar')}
+                hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                 style={styles.icon}
               >
                 <MaterialIcons name="search" size={26} color={colors.headerIcon} />
@@ -117,7 +122,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     });
   }, [navigation, mostrarFiltragem, filtered, eraseFilters]);
 
-  const onRefresh = async () => {
+  const onRefresh = useCallback(async () => {
     if (!(await isOnline())) {
       showAlert(t('geral.semConexao.titulo'), t('geral.semConexao.mensagem'), [{ text: 'OK' }], false);
       return;
@@ -126,16 +131,106 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     const fresh = await downloadActivities();
     if (fresh) replaceActivities(fresh);
     setRefreshing(false);
-  };
+  }, [replaceActivities]);
 
+  // The field shows each key at once; the rows follow when the browser has a moment, so typing never waits for them.
+  const searchedFor = useDeferredValue(query);
   const shown = filtered ?? base;
+  const searching = shown !== null && searchedFor !== '';
+  // Built at the first search, not when the track list opens.
+  const index: SearchIndex | null = useMemo(
+    () => (searching ? searchIndexOf(records, subs) : null),
+    [searching, records, subs],
+  );
   const searched = useMemo(
-    () => (shown && query !== '' ? searchDayMap(index, shown, query) : null),
-    [index, shown, query],
+    () => (shown && index && searchedFor !== '' ? searchDayMap(index, shown, searchedFor) : null),
+    [index, shown, searchedFor],
   );
   const onShow = searched ?? shown;
+  const now = useNowJump(onShow);
+
+  // From the track list, a search runs over every track's activities.
+  const [allQuery, setAllQuery] = useState('');
+  const allDays = useMemo(
+    () => (base === null ? groupByDay(tracks.flatMap((tr) => allRecords(tr.days))) : null),
+    [base, tracks],
+  );
+  const allSearching = allDays !== null && allQuery !== '';
+  const allIndex: SearchIndex | null = useMemo(
+    () => (allSearching ? searchIndexOf(records, subs) : null),
+    [allSearching, records, subs],
+  );
+  const allFound = useMemo(
+    () => (allDays && allIndex && allQuery !== '' ? searchDayMap(allIndex, allDays, allQuery) : null),
+    [allIndex, allDays, allQuery],
+  );
+
+  const renderDayTabs = useCallback(
+    (days: DayMap, withNow: boolean) => (
+      <DayTabs
+        days={days}
+        action={withNow ? now.action : null}
+        jump={withNow ? now.jump : null}
+        renderDay={(day) => {
+          const at = withNow ? now.listFor(day) : { key: 'list' };
+          return (
+            <ActivityList
+              key={at.key}
+              initialIndex={at.initialIndex}
+              activities={days[day] ?? []}
+              navigation={navigation}
+              title={title}
+              onRefresh={onRefresh}
+              refreshing={refreshing}
+              marks={{ underway: now.underway }}
+              testID={`list-${day}`}
+            />
+          );
+        }}
+      />
+    ),
+    [now, navigation, title, onRefresh, refreshing],
+  );
+  const hasDays = onShow !== null && Object.keys(onShow).length > 0;
+  // The same element while only the field changes, so a keystroke does not draw the rows again.
+  const dayTabs = useMemo(
+    () => (onShow && hasDays ? renderDayTabs(onShow, true) : null),
+    [onShow, hasDays, renderDayTabs],
+  );
 
   const renderTracks = () => (
+    <View style={styles.fill}>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color="#666" />
+        <TextInput
+          style={styles.input}
+          value={allQuery}
+          onChangeText={setAllQuery}
+          placeholder={t('modulos.programacao.buscarTodas')}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={t('modulos.programacao.buscarTodas')}
+          testID="search-all-input"
+          autoCorrect={false}
+        />
+        {allQuery !== '' ? (
+          <Pressable onPress={() => setAllQuery('')} testID="search-all-clear" accessibilityRole="button">
+            <MaterialIcons name="close" size={22} color="#666" />
+          </Pressable>
+        ) : null}
+      </View>
+      {allFound ? (
+        Object.keys(allFound).length > 0 ? (
+          renderDayTabs(allFound, false)
+        ) : (
+          <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>
+        )
+      ) : (
+        renderTrackList()
+      )}
+    </View>
+  );
+
+  const renderTrackList = () => (
     <FlatList
       data={tracks}
       keyExtractor={(tr) => tr.track}
@@ -171,23 +266,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
           </Pressable>
         </View>
       ) : null}
-      {onShow && Object.keys(onShow).length > 0 ? (
-        <DayTabs
-          days={onShow}
-          renderDay={(day) => (
-            <ActivityList
-              activities={onShow[day] ?? []}
-              navigation={navigation}
-              title={title}
-              onRefresh={onRefresh}
-              refreshing={refreshing}
-              testID={`list-${day}`}
-            />
-          )}
-        />
-      ) : (
-        <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>
-      )}
+      {dayTabs ?? <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>}
       <FilterPanel
         visible={panelOpen}
         filters={filters}

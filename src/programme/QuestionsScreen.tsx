@@ -77,7 +77,7 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <Text style={styles.title}>{activity.nome ?? ''}</Text>
-      <View style={[styles.tabs, { backgroundColor: colors.primary }]}>
+      <View style={[styles.tabs, { backgroundColor: colors.primary }]} accessibilityRole="tablist">
         {tabs.map((label, i) => (
           <Pressable
             key={label}

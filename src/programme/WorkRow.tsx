@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDD',
   },
-  small: { fontSize: 12, color: '#888' },
+  small: { fontSize: 12, color: '#666' },
   title: { fontWeight: 'bold', fontSize: 15, marginVertical: 2 },
   swipe: { width: SWIPE_WIDTH, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
   swipeText: { fontSize: 10, textAlign: 'center' },

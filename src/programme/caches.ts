@@ -23,10 +23,19 @@ function heldFor(kv: KeyValuePort): Map<string, Promise<unknown[]>> {
   return m;
 }
 
+const writeListeners = new Set<(keys: readonly string[]) => void>();
+
+/** Told of every write of the caches, after it; answers the unsubscribe. */
+export function onCachesWritten(listener: (keys: readonly string[]) => void): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
 /** Drops the parsed copies of these keys; called before and after they are written. */
 export function cachesWritten(kv: KeyValuePort, keys: readonly string[]): void {
   const m = held.get(kv);
   if (m) for (const k of keys) m.delete(k);
+  for (const l of writeListeners) l(keys);
 }
 
 async function parse<T>(kv: KeyValuePort, key: string, name: Name, schema: v.GenericSchema<unknown, T>) {

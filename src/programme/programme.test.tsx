@@ -172,6 +172,20 @@ describe('programme screen', () => {
     expect(await screen.findByTestId('day-20231001')).toBeTruthy();
   });
 
+  it('the header icons are named for a screen reader in the chosen language', async () => {
+    replaceCatalogue({ es: { modulos: { programacao: { filtros: 'Filtros', buscar: 'Buscar en el programa' } } } });
+    setLanguage('es');
+    try {
+      await start();
+      await open('programacao', { title: 'Programa' });
+      expect(await screen.findByLabelText('Filtros')).toBe(screen.getByTestId('filter-open'));
+      expect(screen.getByLabelText('Buscar en el programa')).toBe(screen.getByTestId('search-open'));
+    } finally {
+      replaceCatalogue({});
+      setLanguage('ptbr');
+    }
+  });
+
   it('apply with nothing touched filters nothing and shows no clear button', async () => {
     await start();
     await open('programacao', { title: 'Programa' });
@@ -762,9 +776,9 @@ describe('what the screens read and write', () => {
       await waitFor(() => expect(screen.getByTestId('status-a', hidden)).toBeTruthy());
       const colour = (key: string) => StyleSheet.flatten(screen.getByTestId(`status-${key}`, hidden).props.style).color;
       expect([colour('a'), colour('b'), colour('c'), colour('d')]).toEqual([
-        '#EDB005',
+        '#8A6A00',
         '#000000',
-        '#83AD34',
+        '#4E7A1A',
         '#D30615',
       ]);
     } finally {

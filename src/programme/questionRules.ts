@@ -97,8 +97,9 @@ export function nextVote(current: unknown, tapped: 'like' | 'unlike'): Vote {
 export const MAX_QUESTION_LENGTH = 255;
 
 export const STATUS_COLOURS = {
-  selecionada: '#83AD34',
-  aguardando: '#EDB005',
+  selecionada: '#4E7A1A',
+  // Darker than the usual amber and green, so the status reads at 4.5:1 on white.
+  aguardando: '#8A6A00',
   naoSelecionada: '#D30615',
   other: '#000000',
 } as const;

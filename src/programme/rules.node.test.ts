@@ -96,8 +96,8 @@ describe('votes', () => {
   ])('vote %p, tap %p → %p', (current, tapped, expected) => expect(nextVote(current, tapped)).toBe(expected));
 
   it.each([
-    ['Aguardando', '#EDB005'],
-    ['Selecionada', '#83AD34'],
+    ['Aguardando', '#8A6A00'],
+    ['Selecionada', '#4E7A1A'],
     ['Não selecionada', '#D30615'],
     ['Outra', '#000000'],
   ])('status %p is drawn %p', (status, colour) =>

@@ -26,6 +26,7 @@ import { PendingWrites } from './PendingWrites';
 import { useStorageFailureToast } from './storageToast';
 import { colors, onThemeChange } from './theme/colors';
 import { WAITING_FOR_CONNECTION } from './waitingTexts';
+import { ReminderSync } from '../programme/reminders/ReminderSync';
 
 // Before any container rewrites it: the address a reload or a shared link opened.
 captureStartAddress();
@@ -143,6 +144,7 @@ export default function App() {
             <QOStatusBar backgroundColor={colors.primary} />
             <Toast position="bottom" visibilityTime={1000} />
             <AlertHost />
+            <ReminderSync />
           </View>
         </ActionSheetProvider>
       </SafeAreaProvider>
@@ -153,5 +155,5 @@ export default function App() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  waiting: { marginTop: 12, textAlign: 'center', color: '#808080' },
+  waiting: { marginTop: 12, textAlign: 'center', color: '#616161' },
 });

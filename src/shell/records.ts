@@ -75,6 +75,8 @@ export interface EventSettings {
   idiomas?: Partial<Record<AppLanguage, boolean>>;
   sempreVincular?: boolean;
   finalDoEvento?: number | string;
+  /** IANA zone of the venue ("America/Sao_Paulo"); the device's zone without one. */
+  fusoHorario?: string;
   bannerCarrossel?: { visivel?: Switch; tempo?: number };
   timeline?: { home?: boolean; apenasAutenticados?: boolean };
   tipoAutenticacao?: { android?: SignInMethods; ios?: SignInMethods };

@@ -119,6 +119,7 @@ export const eventSettingsSchema: v.GenericSchema<unknown, EventSettings> = reco
     idiomas: recordSchema({}, { ptbr: flag, en: flag, es: flag }),
     sempreVincular: flag,
     finalDoEvento: numberOrText,
+    fusoHorario: text,
     bannerCarrossel: recordSchema({}, { visivel: switchSchema, tempo: v.number() }),
     timeline: recordSchema({}, { home: flag, apenasAutenticados: flag }),
     tipoAutenticacao: recordSchema({}, { android: signInMethods, ios: signInMethods }),

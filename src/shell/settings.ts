@@ -78,7 +78,8 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     fileBucketUrl: `${host}/qoeventos-files`,
     oneSignalApi: '5c1f2a2e-8d3b-4b7e-9a61-0d4f3c2b1a90',
     oneSignalRestUrl: host,
-    oneSignalUserAuthKey: 'demo-user-auth-key',
+    // Only the opt-in direct push sender uses it; the default build carries no key of the push service.
+    oneSignalUserAuthKey: '',
     firebaseIosClientId: `100000000001-0a1b2c3d4e5f6g7h8i9j0k1l2m3n4o5p${GOOGLE_SUFFIX}`,
     googleWebClients: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => {
       const projectNumber = `10000000000${n}`;

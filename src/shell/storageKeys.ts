@@ -32,6 +32,10 @@ export interface GlobalValues {
   /** Empty text after the user asked to change the event. */
   eventoAtualSelecionado: string;
   displayName: string;
+  /** JSON of the reminder settings: on or off, and the minutes before. */
+  lembretes: string;
+  /** JSON of activity UID → the device calendar's event id, so a new export updates the same entries. */
+  calendarioEventos: string;
 }
 
 export interface EventValues {
@@ -50,6 +54,8 @@ export interface EventValues {
   speakerTexts: ListTexts;
   exhibitors: DataRecord[];
   works: DataRecord[];
+  /** Ids of the notifications this device has opened. */
+  notificacoesLidas: string[];
 }
 
 export type GlobalKeyName = keyof GlobalValues;
@@ -66,6 +72,7 @@ export const JSON_EVENT_KEYS: ReadonlySet<EventKeyName> = new Set<EventKeyName>(
   'speakerTexts',
   'exhibitors',
   'works',
+  'notificacoesLidas',
 ]);
 
 export function globalKey(name: GlobalKeyName): string {

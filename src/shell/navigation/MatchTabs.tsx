@@ -1,8 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { antIcon } from '../antIcon';
 import { t } from '../i18n';
 import { colors } from '../theme/colors';
 import type { MainStackParams, MatchTabParams } from './routes';
@@ -10,13 +11,7 @@ import { screenFor, matchTabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<MatchTabParams>();
 
-type AntName = keyof typeof AntDesign.glyphMap;
-
-/** Older icon names that the current set calls otherwise. */
-export function antIcon(name: string): AntName {
-  if (name in AntDesign.glyphMap) return name as AntName;
-  return (name.replace(/\d+$/, '') in AntDesign.glyphMap ? name.replace(/\d+$/, '') : 'question') as AntName;
-}
+export { antIcon };
 
 export function TextTabNavigator({ text, color }: { text: string; color?: string }) {
   return <Text style={{ color: color ?? colors.secondary, fontSize: 12 }}>{text}</Text>;
@@ -26,11 +21,36 @@ export function IconTabNavigator({ name, color, focused }: { name: string; color
   return <AntDesign name={antIcon(name)} size={22} color={focused ? colors.primary : (color ?? colors.secondary)} />;
 }
 
+const flag = (params: object | undefined, name: string): boolean =>
+  (params as Record<string, unknown> | undefined)?.[name] === true;
+
+/** The tab icon with a small dot while something in the tab is new. */
+function DottedIcon({ dot, ...icon }: { name: string; color?: string; focused?: boolean; dot: boolean }) {
+  return (
+    <View>
+      <IconTabNavigator {...icon} />
+      {dot ? <View testID={`tab-dot-${icon.name}`} style={dotStyle} /> : null}
+    </View>
+  );
+}
+
+const dotStyle = {
+  position: 'absolute' as const,
+  top: 0,
+  right: -6,
+  width: 8,
+  height: 8,
+  borderRadius: 4,
+  backgroundColor: '#E53935',
+};
+
 type Props = NativeStackScreenProps<MainStackParams, 'matchTabNavigator'>;
 
 /** The match area: four tabs, all created at once, under the app's header. */
 export function MatchTabs({ navigation, route }: Props) {
   const title = typeof route.params?.title === 'string' ? route.params.title : t('modulos.match.titulo');
+  // Each tab gets the area's own parameters (edit mode included).
+  const areaParams = { title, temCadastro: route.params?.temCadastro ?? 'sim' };
   return (
     <Tab.Navigator
       screenOptions={{
@@ -58,16 +78,38 @@ export function MatchTabs({ navigation, route }: Props) {
       <Tab.Screen
         name="ListarUsuarios"
         component={screenFor(matchTabScreens, 'ListarUsuarios')}
+        initialParams={areaParams}
         options={{
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabExplorar')} color={color} />,
           tabBarIcon: ({ color, focused }) => <IconTabNavigator name="search1" color={color} focused={focused} />,
         }}
       />
-      <Tab.Screen name="ListaDeMatches" component={screenFor(matchTabScreens, 'ListaDeMatches')} />
-      <Tab.Screen name="ChatList" component={screenFor(matchTabScreens, 'ChatList')} />
+      <Tab.Screen
+        name="ListaDeMatches"
+        component={screenFor(matchTabScreens, 'ListaDeMatches')}
+        initialParams={areaParams}
+        options={({ route: tab }) => ({
+          tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabMatches')} color={color} />,
+          tabBarIcon: ({ color, focused }) => (
+            <DottedIcon name="hearto" color={color} focused={focused} dot={flag(tab.params, 'newMatches')} />
+          ),
+        })}
+      />
+      <Tab.Screen
+        name="ChatList"
+        component={screenFor(matchTabScreens, 'ChatList')}
+        initialParams={areaParams}
+        options={({ route: tab }) => ({
+          tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabChat')} color={color} />,
+          tabBarIcon: ({ color, focused }) => (
+            <DottedIcon name="message1" color={color} focused={focused} dot={flag(tab.params, 'newMessages')} />
+          ),
+        })}
+      />
       <Tab.Screen
         name="CriarOuVerPerfil"
         component={screenFor(matchTabScreens, 'CriarOuVerPerfil')}
+        initialParams={areaParams}
         options={{
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabPerfil')} color={color} />,
           tabBarIcon: ({ color, focused }) => <IconTabNavigator name="user" color={color} focused={focused} />,

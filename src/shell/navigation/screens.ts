@@ -8,6 +8,7 @@ import { engagementScreens } from '../../engagement/screens';
 import { ListaEventosScreen } from '../../events/ListaEventosScreen';
 import { LoaderScreen } from '../../events/LoaderScreen';
 import { SelecaoIdiomaScreen } from '../../events/SelecaoIdiomaScreen';
+import { networkingScreens } from '../../networking/screens';
 import { programmeScreens } from '../../programme/screens';
 import { NotAvailableScreen } from '../../widgets/NotAvailableScreen';
 import { MensagemCartaoVipScreen } from '../MensagemCartaoVipScreen';
@@ -16,7 +17,13 @@ import type { MainRoute, MatchTab } from './routes';
 
 export type { FeatureScreens, RootRoute, Screen };
 
-const features: FeatureScreens[] = [accountsScreens, contentScreens, programmeScreens, engagementScreens];
+const features: FeatureScreens[] = [
+  accountsScreens,
+  contentScreens,
+  programmeScreens,
+  engagementScreens,
+  networkingScreens,
+];
 
 export const mainScreens: Partial<Record<MainRoute, Screen>> = Object.assign(
   { mensagemCartaoVip: MensagemCartaoVipScreen as Screen },

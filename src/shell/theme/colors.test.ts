@@ -100,3 +100,52 @@ describe('text on the primary colour', () => {
     }
   });
 });
+
+describe('contrast ratio', () => {
+  it.each<[string, string, number]>([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#000000', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#fff', '#000', 21],
+    ['#767676', '#FFFFFF', 4.54],
+    ['#777777', '#FFFFFF', 4.48],
+    ['#808080', '#FFFFFF', 3.95],
+    ['#0000FF', '#FFFFFF', 8.59],
+    ['#FF0000', '#FFFFFF', 4.0],
+    ['#00FF00', '#000000', 15.3],
+    ['#922a33', '#FFFFFF', 8.07],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  it('reads the opaque part of a colour with an alpha channel, and nothing else as a colour', () => {
+    expect(contrastRatio('#FFFFFF7F', '#000000')).toBeCloseTo(21, 1);
+    expect(contrastRatio('red', '#000000')).toBe(1);
+  });
+});
+
+describe('text and background pairs of the theme', () => {
+  const pairs = (): [string, string, string][] => [
+    ['secondary on content', colors.secondary, colors.contentBackground],
+    ['secondary on container', colors.secondary, colors.containerBackground],
+    ['secondary on work area', colors.secondary, colors.workArea],
+    ['text on content', colors.textColor, colors.contentBackground],
+    ['text on container', colors.textColor, colors.containerBackground],
+    ['home tile text on content', colors.homeIconText, colors.contentBackground],
+    ['home tile text on container', colors.homeIconText, colors.containerBackground],
+    ['menu text on menu', colors.menuText, colors.menuBackground],
+    ['header text on header', colors.headerText, colors.headerBackground],
+    ['text on primary', colors.onPrimary, colors.primary],
+  ];
+
+  it.each(Object.keys(temas))('reach 4.5:1 under the %s colour', (name) => {
+    applyEventColour(temas[name].$corPrimaria);
+    const low = pairs().filter(([, fg, bg]) => contrastRatio(fg, bg) < 4.5);
+    expect(low.map(([label]) => label)).toEqual([]);
+  });
+
+  it('reach 4.5:1 under the build colour', () => {
+    const low = pairs().filter(([, fg, bg]) => contrastRatio(fg, bg) < 4.5);
+    expect(low.map(([label]) => label)).toEqual([]);
+  });
+});

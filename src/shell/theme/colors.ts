@@ -75,11 +75,15 @@ export function colourOr(value: unknown, fallback: string, label: string): strin
   return fallback;
 }
 
-/** Relative luminance of a "#rrggbb" colour (WCAG); 0 for anything else. */
+/** Relative luminance of a "#rrggbb" or "#rgb" colour (WCAG); 0 for anything else. */
 export function luminance(hex: string): number {
-  const m = typeof hex === 'string' ? /^#?([0-9a-f]{6})/i.exec(hex.trim()) : null;
-  if (!m) return 0;
-  const n = parseInt(m[1], 16);
+  const text = typeof hex === 'string' ? hex.trim() : '';
+  const long = /^#?([0-9a-f]{6})/i.exec(text)?.[1];
+  // The short form doubles each digit ("#fff" is white), so it must not read as black.
+  const short = /^#?([0-9a-f]{3})$/i.exec(text)?.[1];
+  const digits = long ?? (short ? short.replace(/./g, (c) => c + c) : undefined);
+  if (!digits) return 0;
+  const n = parseInt(digits, 16);
   const lin = (c: number) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -87,6 +91,7 @@ export function luminance(hex: string): number {
   return 0.2126 * lin((n >> 16) & 255) + 0.7152 * lin((n >> 8) & 255) + 0.0722 * lin(n & 255);
 }
 
+/** WCAG contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
 export function contrastRatio(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
@@ -112,15 +117,16 @@ function initialPalette(cor: string): Palette {
     primaryLight25: `${cor}40`,
     primaryLight50: `${cor}7F`,
     primaryLight75: `${cor}BF`,
-    secondary: '#808080',
-    textColor: '#808080',
-    homeIconText: '#808080',
+    // Greys dark enough for 4.5:1 on the white, light grey and work-area backgrounds.
+    secondary: '#616161',
+    textColor: '#616161',
+    homeIconText: '#616161',
     success: '#28a745',
     containerBackground: '#EEEEEE',
     contentBackground: '#FFFFFF',
     workArea: '#DDDDDD',
-    menuText: '#FFFFFF',
-    headerText: '#FFFFFF',
+    menuText: textOn(cor),
+    headerText: textOn(cor),
     headerIcon: '#FFFFFF',
     menuIcon: 'rgba(255, 255, 255, 0.7)',
     darkLigthTransparent: 'rgba(0, 0, 0, 0.2)',
@@ -160,6 +166,8 @@ export function applyEventColour(cor: unknown, hamburguer?: unknown): void {
   colors.menuBackground = corPadrao;
   colors.headerBackground = corPadrao;
   colors.onPrimary = textOn(corPadrao);
+  colors.menuText = colors.onPrimary;
+  colors.headerText = colors.onPrimary;
   counter += 1;
   buildThemeVars({ $theme: `principal${counter}`, $corPrimaria: corPadrao, $corPrimaryLight50: `${corPadrao}7F` });
 }

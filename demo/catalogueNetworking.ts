@@ -1,0 +1,13 @@
+/* Texts that only the networking screens use, beyond the shared catalogue. */
+import type { Texts } from './catalogueTypes';
+
+export const NETWORKING_TEXTS: Readonly<Record<string, Texts>> = {
+  'modulos.match.chat.erroEnvio': ['Mensagem não enviada', 'Message not sent', 'Mensaje no enviado'],
+  'modulos.match.chat.erroEnvioMensagem': [
+    'Verifique sua conexão e tente de novo.',
+    'Check your connection and try again.',
+    'Verifique su conexión e inténtelo de nuevo.',
+  ],
+  'modulos.match.erroFoto': ['Foto não atualizada', 'Photo not updated', 'Foto no actualizada'],
+  'modulos.match.erroSalvarPerfil': ['Perfil não salvo', 'Profile not saved', 'Perfil no guardado'],
+};

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { addDoc, setDoc } from '../platform/firestore';
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { renderAtRoute } from '../shell/navigation/testing';
+import { chatRoomId } from './chatRoom';
+import { getMatchProfile, matchMessages, matchUser } from './matchStore';
+
+let b: TestBackend;
+let me = '';
+const them = 'partner1';
+let restore = () => undefined as void;
+
+beforeEach(async () => {
+  b = await startTestBackend({ http: async () => ({ ok: true, status: 200, json: async () => ({}) }) as Response });
+  me = (await b.auth.createUserWithEmailAndPassword('me@example.com', 'segredo1')).uid;
+  await setDoc(matchUser(me), {
+    id: me,
+    nome: 'ME',
+    foto: 'me.png',
+    chatList: {
+      [them]: { latestMessage: { text: 'Oi!', createdAt: 2, name: 'Pat', visto: false, idUser: them } },
+      old: { latestMessage: { text: 'antiga', createdAt: 1, name: 'Old', visto: false, idUser: me } },
+    },
+  });
+  await setDoc(matchUser(them), { id: them, nome: 'PAT' });
+});
+afterEach(() => {
+  restore();
+  stopTestBackend(b);
+});
+
+/** The chat view draws its messages once it knows its size. */
+function laidOut(view: ReactTestInstance) {
+  fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+}
+
+it('lists chats newest first, bold while the partner’s message is unread, and dots the tab', async () => {
+  ({ restore } = await renderAtRoute('matchTabNavigator', { screen: 'ChatList', title: 'Networking' }));
+  const rows = await screen.findAllByTestId(/^chat-row-/);
+  expect(rows.map((r) => r.props.testID)).toEqual([`chat-row-${them}`, 'chat-row-old']);
+  expect(screen.getByText('Oi!')).toHaveStyle({ fontWeight: 'bold' });
+  expect(screen.getByText('antiga')).toHaveStyle({ fontWeight: 'normal' });
+  expect((await screen.findAllByTestId('tab-dot-message1')).length).toBeGreaterThan(0);
+});
+
+it('opens a conversation, marks it seen, and sends a message to the room and both chat lists', async () => {
+  const room = chatRoomId(me, them);
+  await addDoc(matchMessages(room), { text: 'Oi!', createdAt: 1000, user: { _id: them } });
+  ({ restore } = await renderAtRoute('matchChatScreen', {
+    title: 'Pat',
+    nomeMatch: 'Pat',
+    nomeUsuario: 'Me',
+    idSalaChat: room,
+    idDoMatch: them,
+    fotoDoMatch: 'pat.png',
+    fotoUsuario: 'me.png',
+  }));
+  laidOut(await screen.findByTestId('GC_WRAPPER'));
+  expect(await screen.findByText('Oi!')).toBeTruthy();
+  await waitFor(async () => expect((await getMatchProfile(me))?.chatList[them].visto).toBe(true));
+  fireEvent.changeText(await screen.findByTestId('chat-input'), 'Tudo bem?');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('chat-send'));
+  });
+  expect(await screen.findByText('Tudo bem?')).toBeTruthy();
+  await waitFor(async () =>
+    expect((await getMatchProfile(them))?.chatList[me]).toMatchObject({
+      text: 'Tudo bem?',
+      name: 'Me',
+      photo: 'me.png',
+      visto: false,
+      idUser: me,
+    }),
+  );
+  expect((await getMatchProfile(me))?.chatList[them]).toMatchObject({ text: 'Tudo bem?', name: 'Pat', idUser: me });
+});

@@ -1,0 +1,78 @@
+/* Exhibitors: the cached list and its refresh, the representatives of one exhibitor. */
+import { backend } from '../platform/backend';
+import { get, ref } from '../platform/database';
+import { eventoAtual } from '../shell/currentEvent';
+import { log } from '../shell/log';
+import { db } from '../shell/paths';
+import { fetchExhibitors } from '../shell/platformFiles';
+import { eventKey } from '../shell/storageKeys';
+import type { ExhibitorRecord, Representative } from './exhibitors';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+const values = (v: unknown): unknown[] => (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []);
+
+const TEXT_FIELDS = [
+  'logotipo',
+  'apresentacao',
+  'site',
+  'email',
+  'telefone',
+  'logradouro',
+  'numero',
+  'complemento',
+  'bairro',
+  'cidade',
+  'uf',
+  'cep',
+] as const;
+
+export function decodeExhibitor(raw: unknown): ExhibitorRecord | null {
+  if (!isRecord(raw)) return null;
+  const nome = text(raw.nome);
+  if (!nome) return null;
+  const out: ExhibitorRecord = { id: text(raw.id) ?? nome, nome };
+  const ordem = Number(raw.ordem);
+  if (raw.ordem !== undefined && raw.ordem !== null && Number.isFinite(ordem)) out.ordem = ordem;
+  for (const f of TEXT_FIELDS) {
+    const v = text(raw[f]);
+    if (v !== undefined) out[f] = v;
+  }
+  return out;
+}
+
+const decodeList = (v: unknown): ExhibitorRecord[] => values(v).flatMap((r) => decodeExhibitor(r) ?? []);
+
+export async function readCachedExhibitors(): Promise<ExhibitorRecord[]> {
+  try {
+    const stored = await backend().kv.getItem(eventKey('exhibitors'));
+    return stored ? decodeList(JSON.parse(stored)) : [];
+  } catch (err) {
+    log.info('error', err);
+    return [];
+  }
+}
+
+/** Downloads the whole list again; a failed download leaves the cache as it was and answers null. */
+export async function refreshExhibitors(): Promise<ExhibitorRecord[] | null> {
+  const answer = await fetchExhibitors(eventoAtual.eventoSlug);
+  if (answer.kind !== 'ok') {
+    log.info('error', `exhibitors refresh: ${answer.kind}`);
+    return null;
+  }
+  const list = values(answer.value.rows);
+  try {
+    await backend().kv.setItem(eventKey('exhibitors'), JSON.stringify(list));
+  } catch (err) {
+    log.info('error', err);
+  }
+  return decodeList(list);
+}
+
+export async function readRepresentatives(): Promise<Representative[]> {
+  const v = (await get(ref(db.event('expositores', 'representantes')))).val() as unknown;
+  return values(v)
+    .filter(isRecord)
+    .map((r) => ({ email: text(r.email), expositor: text(r.expositor), id: text(r.id), nome: text(r.nome) }));
+}

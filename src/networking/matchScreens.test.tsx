@@ -1,0 +1,110 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetUserService } from '../accounts/userService';
+import { ref, set } from '../platform/database';
+import { setDoc } from '../platform/firestore';
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { renderAtRoute } from '../shell/navigation/testing';
+import { getMatchProfile, matchUser } from './matchStore';
+
+const ROOT = 'wyk|kel2023';
+let b: TestBackend;
+let me = '';
+let restore = () => undefined as void;
+
+const profile = (id: string, over: Record<string, unknown> = {}) => ({
+  id,
+  nome: id.toUpperCase(),
+  foto: `http://pics.test/${id}.png`,
+  bio: `bio de ${id}`,
+  preferencias: ['dados'],
+  tipoContatos: {},
+  ...over,
+});
+
+beforeEach(async () => {
+  b = await startTestBackend({
+    http: async () => ({ ok: true, status: 200, json: async () => ({}) }) as Response,
+    seed: {
+      database: {
+        [ROOT]: {
+          match: {
+            preferencias: [{ nome: 'dados' }, { nome: 'saude' }],
+            tipoContatos: [{ tipo: 'telefone', nome: 'telefone', novoIcone: 'phone', icone: 'phone' }],
+          },
+        },
+      },
+    },
+  });
+  me = (await b.auth.createUserWithEmailAndPassword('me@example.com', 'segredo1')).uid;
+  await set(ref(`${ROOT}/usuarios/${me}`), {
+    id: me,
+    nome: 'Maria Eduarda',
+    email: 'me@example.com',
+    foto: 'http://pics.test/me.png',
+    vinculado: true,
+  });
+});
+afterEach(() => {
+  restore();
+  resetUserService();
+  stopTestBackend(b);
+});
+
+it('lists seen matches first, marks the new one, and opening it clears the label and the dot', async () => {
+  await setDoc(matchUser(me), {
+    ...profile(me),
+    matches: {
+      old: { id: 'old', nome: 'OLD', foto: '', timestamp: 1000, visto: true },
+      fresh: { id: 'fresh', nome: 'FRESH', foto: '', timestamp: 5000, visto: false },
+    },
+  });
+  await setDoc(
+    matchUser('fresh'),
+    profile('fresh', { tipoContatos: { telefone: { valor: '+5581999', novoIcone: 'phone' } } }),
+  );
+  ({ restore } = await renderAtRoute('matchTabNavigator', {
+    screen: 'ListaDeMatches',
+    title: 'Networking',
+    temCadastro: 'sim',
+  }));
+  const cards = await screen.findAllByTestId(/^match-card-/);
+  expect(cards.map((c) => c.props.testID)).toEqual(['match-card-old', 'match-card-fresh']);
+  expect((await screen.findAllByTestId('tab-dot-hearto')).length).toBeGreaterThan(0);
+  fireEvent.press(screen.getByTestId('match-card-fresh'));
+  expect(await screen.findByText('+5581999')).toBeTruthy();
+  await waitFor(async () => expect((await getMatchProfile(me))?.matches.fresh.visto).toBe(true));
+  await waitFor(() => expect(screen.queryAllByTestId('tab-dot-hearto')).toHaveLength(0));
+});
+
+it('liking someone who liked the user shows the match dialog, which leads to the match page', async () => {
+  await setDoc(matchUser(me), profile(me));
+  await setDoc(matchUser('bob'), profile('bob', { likes: [me] }));
+  ({ restore } = await renderAtRoute('matchTabNavigator', {
+    screen: 'ListarUsuarios',
+    title: 'Networking',
+    temCadastro: 'sim',
+  }));
+  await screen.findByTestId('card-bob');
+  fireEvent.press(screen.getByTestId('card-like'));
+  expect(await screen.findByTestId('match-dialog')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('match-dialog-contact'));
+  expect(await screen.findByTestId('match-page')).toBeTruthy();
+  expect((await getMatchProfile('bob'))?.matches[me]).toMatchObject({ id: me, visto: false });
+});
+
+it('creates a profile from the form once the checks pass', async () => {
+  ({ restore } = await renderAtRoute('matchCriarOuVerPerfil', { title: 'Networking' }));
+  fireEvent.changeText(await screen.findByTestId('profile-bio'), 'Gosto de dados');
+  fireEvent(screen.getByTestId('interest-dados'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('profile-save'));
+  await waitFor(async () =>
+    expect(await getMatchProfile(me)).toMatchObject({
+      id: me,
+      nome: 'Maria Eduarda',
+      foto: 'http://pics.test/me.png',
+      bio: 'Gosto de dados',
+      preferencias: ['dados'],
+    }),
+  );
+});

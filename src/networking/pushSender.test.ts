@@ -1,0 +1,78 @@
+import type { HttpPort } from '../platform/ports';
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { eventoAtual } from '../shell/currentEvent';
+import { captureLog } from '../shell/log';
+import { overrideSettings, resetSettings } from '../shell/settings';
+import { pushHeading, sendNotification } from './pushSender';
+import { setNetworkingSettings } from './settings';
+
+let b: TestBackend;
+let calls: { url: string; init?: RequestInit }[];
+let answer: (url: string) => Response;
+const http: HttpPort = async (url, init) => {
+  calls.push({ url, init });
+  return answer(url);
+};
+const ok = (body: unknown) => ({ ok: true, status: 200, json: async () => body }) as Response;
+
+beforeEach(async () => {
+  calls = [];
+  answer = () => ok({});
+  b = await startTestBackend({ http });
+  await b.auth.signInAnonymously();
+  overrideSettings({ qoAppBackend: 'http://backend.test', oneSignalRestUrl: 'http://push.test' });
+});
+afterEach(() => {
+  setNetworkingSettings({ pushSender: 'relay' });
+  resetSettings();
+  stopTestBackend(b);
+});
+
+it.each([
+  ['KEL 2023', 'Novo match', 'KEL 2023 - Novo match'],
+  ['', 'Novo match', 'Novo match'],
+])('event %p and heading %p make %p', (evento, heading, title) => {
+  expect(pushHeading(evento, heading)).toBe(title);
+});
+
+it('asks the organiser back end by default, with the ID token and no push key', async () => {
+  await sendNotification('bob', 'Título', 'Texto', { tipoNotificacao: 'NOVO_MATCH' });
+  expect(calls.map((c) => c.url)).toEqual(['http://backend.test/api/enviarPush']);
+  const headers = calls[0].init?.headers as Record<string, string>;
+  expect(headers.Authorization).toMatch(/^Bearer \S+/);
+  expect(JSON.parse(String(calls[0].init?.body))).toEqual({
+    target: 'bob',
+    heading: pushHeading(eventoAtual.eventoNome, 'Título'),
+    content: 'Texto',
+    data: { tipoNotificacao: 'NOVO_MATCH' },
+    eventoSlug: eventoAtual.eventoSlug,
+  });
+});
+
+it('in the direct form reads the REST key, sends with it, and never logs a key', async () => {
+  setNetworkingSettings({ pushSender: 'direct' });
+  overrideSettings({ oneSignalUserAuthKey: 'account-key-123', oneSignalApi: 'app-1' });
+  answer = (url) => (url.includes('/apps/') ? ok({ basic_auth_key: 'rest-key-456' }) : ok({}));
+  const logged = captureLog();
+  try {
+    await sendNotification('bob', 'h', 'c', { x: 1 });
+    answer = () => {
+      throw new Error('refused with account-key-123');
+    };
+    await sendNotification('bob', 'h', 'c', {});
+  } finally {
+    logged.restore();
+  }
+  expect(calls[0].url).toBe('http://push.test/api/v1/apps/app-1');
+  expect((calls[0].init?.headers as Record<string, string>).Authorization).toBe('Basic account-key-123');
+  expect(calls[1].url).toBe('http://push.test/api/v1/notifications');
+  expect((calls[1].init?.headers as Record<string, string>).Authorization).toBe('Basic rest-key-456');
+  expect(JSON.parse(String(calls[1].init?.body))).toMatchObject({
+    app_id: 'app-1',
+    include_external_user_ids: ['bob'],
+    data: { x: 1 },
+  });
+  const text = JSON.stringify(logged.lines);
+  expect(text).not.toContain('account-key-123');
+  expect(text).not.toContain('rest-key-456');
+});

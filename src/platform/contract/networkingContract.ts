@@ -1,0 +1,125 @@
+/* The document-store behaviour the networking features rely on, for every backend of the port. */
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteField,
+  doc,
+  increment,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  where,
+} from '../firestore';
+import type { DocumentSnapshot, FirestorePort, QuerySnapshot } from '../ports';
+import type { FirestoreContractBackend } from './firestoreContract';
+
+const users = collection('org/o/e1/match/usuarios');
+const user = (id: string) => doc(`org/o/e1/match/usuarios/${id}`);
+const messages = (room: string) => collection(`org/o/e1/match/chat/${room}/mensagens`);
+const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id).sort();
+
+export function describeNetworkingContract(name: string, setup: () => Promise<FirestoreContractBackend>): void {
+  describe(`networking documents: ${name}`, () => {
+    let backend: FirestoreContractBackend;
+    let fs: FirestorePort;
+    beforeAll(async () => {
+      backend = await setup();
+    }, 90_000);
+    beforeEach(async () => {
+      await backend.reset();
+      fs = backend.fs;
+    });
+    afterAll(async () => {
+      await backend?.close();
+    });
+
+    it('finds profiles holding any of up to ten interests', async () => {
+      await fs.setDoc(user('a'), { preferencias: ['x1', 'y'] });
+      await fs.setDoc(user('b'), { preferencias: ['x10'] });
+      await fs.setDoc(user('c'), { preferencias: ['z'] });
+      const ten = Array.from({ length: 10 }, (_, i) => `x${i + 1}`);
+      expect(ids(await fs.getDocs(query(users, where('preferencias', 'array-contains-any', ten))))).toEqual(['a', 'b']);
+    });
+
+    it('merges one match entry beside the others and removes one by its dotted path', async () => {
+      await fs.setDoc(user('me'), { nome: 'Me', matches: { a: { id: 'a', visto: true } } });
+      await fs.setDoc(
+        user('me'),
+        { matches: { b: { id: 'b', visto: false, timestamp: serverTimestamp() } } },
+        { merge: true },
+      );
+      await fs.setDoc(user('me'), { matches: { a: { visto: false } } }, { merge: true });
+      let got = (await fs.getDoc(user('me'))).data() as {
+        nome: string;
+        matches: Record<string, Record<string, unknown>>;
+      };
+      expect(got.nome).toBe('Me');
+      expect(Object.keys(got.matches).sort()).toEqual(['a', 'b']);
+      expect(got.matches.a).toEqual({ id: 'a', visto: false });
+      await fs.updateDoc(user('me'), { 'matches.a': deleteField(), 'chatList.a': deleteField() });
+      got = (await fs.getDoc(user('me'))).data() as typeof got;
+      expect(Object.keys(got.matches)).toEqual(['b']);
+    });
+
+    it('adds a like once and takes it away', async () => {
+      await fs.setDoc(user('me'), { likes: ['a'] });
+      await fs.updateDoc(user('me'), { likes: arrayUnion('b') });
+      await fs.updateDoc(user('me'), { likes: arrayUnion('b') });
+      expect((await fs.getDoc(user('me'))).get('likes')).toEqual(['a', 'b']);
+      await fs.updateDoc(user('me'), { likes: arrayRemove('a') });
+      expect((await fs.getDoc(user('me'))).get('likes')).toEqual(['b']);
+    });
+
+    it('sets one flag deep in a chat list entry and refuses a profile that is gone', async () => {
+      const latest = { text: 'oi', createdAt: 5, name: 'A', visto: false, idUser: 'a' };
+      await fs.setDoc(user('me'), { chatList: { a: { latestMessage: latest } } });
+      await fs.updateDoc(user('me'), { 'chatList.a.latestMessage.visto': true });
+      expect((await fs.getDoc(user('me'))).get('chatList.a.latestMessage')).toEqual({ ...latest, visto: true });
+      await expect(fs.updateDoc(user('gone'), { likes: arrayRemove('me') })).rejects.toBeTruthy();
+    });
+
+    it('counts interactions with nested increments inside a merge', async () => {
+      const ad = doc('org/o/e1/match/perfisComerciais/ad');
+      await fs.setDoc(ad, { nome: 'Ad', qtdeRestanteAparicoes: 2 });
+      for (const who of ['u1', 'u1', 'u2']) {
+        await fs.setDoc(
+          ad,
+          { likes: { quantidade: increment(1), usuarios: { [who]: { id: who, timestamp: serverTimestamp() } } } },
+          { merge: true },
+        );
+      }
+      await fs.updateDoc(ad, { qtdeRestanteAparicoes: increment(-1) });
+      const got = (await fs.getDoc(ad)).data() as {
+        likes: { quantidade: number; usuarios: object };
+        qtdeRestanteAparicoes: number;
+      };
+      expect(got.likes.quantidade).toBe(3);
+      expect(Object.keys(got.likes.usuarios).sort()).toEqual(['u1', 'u2']);
+      expect(got.qtdeRestanteAparicoes).toBe(1);
+    });
+
+    it('follows a room newest first, finds a sender by a nested field, and empties it in one batch', async () => {
+      const seen: string[][] = [];
+      const off = fs.onQuerySnapshot(query(messages('a-b'), orderBy('createdAt', 'desc')), (s) =>
+        seen.push(s.docs.map((d: DocumentSnapshot) => String(d.get('text')))),
+      );
+      await fs.setDoc(doc('org/o/e1/match/chat/a-b'), { representante: 'b' });
+      await fs.addDoc(messages('a-b'), { text: 'first', createdAt: 1, user: { _id: 'a' } });
+      await fs.addDoc(messages('a-b'), { text: 'second', createdAt: 2, user: { _id: 'b' } });
+      for (let i = 0; i < 100 && seen[seen.length - 1]?.length !== 2; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(seen[seen.length - 1]).toEqual(['second', 'first']);
+      const byA = await fs.getDocs(query(messages('a-b'), where('user._id', '==', 'a'), limit(1)));
+      expect(byA.docs.map((d) => d.get('text'))).toEqual(['first']);
+      const all = await fs.getDocs(messages('a-b'));
+      const batch = fs.writeBatch();
+      all.forEach((m) => batch.delete(m.ref));
+      await batch.commit();
+      for (let i = 0; i < 100 && seen[seen.length - 1]?.length !== 0; i++) await new Promise((r) => setTimeout(r, 20));
+      off();
+      expect(seen[seen.length - 1]).toEqual([]);
+      expect((await fs.getDoc(doc('org/o/e1/match/chat/a-b'))).get('representante')).toBe('b');
+    });
+  });
+}

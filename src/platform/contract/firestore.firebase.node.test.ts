@@ -24,6 +24,10 @@ if ('missing' in found) {
   const { bin } = found;
   // The SDK warns of every write the server refuses; the cases that expect a refusal check it themselves.
   setLogLevel('error');
+  // Now and then the emulator's Listen stream breaks with RESOURCE_EXHAUSTED and a garbage message length (a
+  // transport fault of the emulator, not behaviour of the SDK), and the SDK then waits its longest backoff. A case
+  // that hits it runs again on fresh apps; a real difference fails every attempt.
+  jest.retryTimes(2, { logErrorsBeforeRetry: true });
   let emulator: FirestoreEmulator | undefined;
 
   beforeAll(async () => {

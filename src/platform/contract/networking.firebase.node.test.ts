@@ -21,6 +21,10 @@ if ('missing' in found) {
 } else {
   const { bin } = found;
   setLogLevel('error');
+  // Now and then the emulator's Listen stream breaks with RESOURCE_EXHAUSTED and a garbage message length (a
+  // transport fault of the emulator, not behaviour of the SDK), and the SDK then waits its longest backoff. A case
+  // that hits it runs again on fresh apps; a real difference fails every attempt.
+  jest.retryTimes(2, { logErrorsBeforeRetry: true });
   let emulator: FirestoreEmulator | undefined;
   beforeAll(async () => {
     emulator = await startFirestoreEmulator(bin);

@@ -4,56 +4,21 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 
 import { useAuthUser } from '../accounts/eventUser';
 import { StateText } from '../content/StateText';
-import { onSnapshot } from '../platform/firestore';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
-import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
 import { exhibitorImage } from '../shell/urls';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { exhibitorUser } from './chatService';
 import { ExhibitorChatList } from './ExhibitorChatList';
 import { sortExhibitors, type ExhibitorRecord } from './exhibitors';
 import { readCachedExhibitors, refreshExhibitors } from './exhibitorService';
-import { decodeLatest } from './records';
-import type { LatestMessage } from './lists';
+import { useExhibitorChats } from './useExhibitorChats';
 
 type Props = {
   navigation: Nav & { push: (name: string, params?: object) => void };
   route: { params?: { title?: string } };
 };
-
-/** The user's exhibitor chat list, followed while the screen is open. */
-function useExhibitorChats(uid: string): { ready: boolean; chats: Record<string, LatestMessage> } {
-  const [held, setHeld] = useState<{ uid: string; ready: boolean; chats: Record<string, LatestMessage> }>({
-    uid,
-    ready: false,
-    chats: {},
-  });
-  useEffect(() => {
-    if (!uid) return undefined;
-    return onSnapshot(
-      exhibitorUser(uid),
-      (snap) => {
-        const raw = snap.exists() ? snap.get('chatList') : undefined;
-        const chats: Record<string, LatestMessage> = {};
-        if (typeof raw === 'object' && raw !== null) {
-          for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
-            const m = typeof v === 'object' && v !== null ? decodeLatest(k, v as Record<string, unknown>) : null;
-            if (m) chats[k] = m;
-          }
-        }
-        setHeld({ uid, ready: true, chats });
-      },
-      (err) => {
-        log.info('error', err);
-        setHeld({ uid, ready: true, chats: {} });
-      },
-    );
-  }, [uid]);
-  return held.uid === uid ? held : { ready: !uid, chats: {} };
-}
 
 export function ExhibitorsScreen({ navigation, route }: Props) {
   const title = route.params?.title ?? t('modulos.expositores.titulo');

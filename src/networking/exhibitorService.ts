@@ -1,12 +1,16 @@
 /* Exhibitors: the cached list and its refresh, the representatives of one exhibitor. */
 import { backend } from '../platform/backend';
 import { get, ref } from '../platform/database';
+import { onSnapshot } from '../platform/firestore';
 import { eventoAtual } from '../shell/currentEvent';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { fetchExhibitors } from '../shell/platformFiles';
 import { eventKey } from '../shell/storageKeys';
+import { exhibitorUser } from './chatService';
 import type { ExhibitorRecord, Representative } from './exhibitors';
+import type { LatestMessage } from './lists';
+import { decodeLatest } from './records';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const text = (v: unknown): string | undefined =>
@@ -75,4 +79,27 @@ export async function readRepresentatives(): Promise<Representative[]> {
   return values(v)
     .filter(isRecord)
     .map((r) => ({ email: text(r.email), expositor: text(r.expositor), id: text(r.id), nome: text(r.nome) }));
+}
+
+/** Follows the user's exhibitor chat list; answers each change with the chats that decode. */
+export function listenExhibitorChats(
+  uid: string,
+  onChats: (chats: Record<string, LatestMessage>) => void,
+  onError: (err: unknown) => void,
+): () => void {
+  return onSnapshot(
+    exhibitorUser(uid),
+    (snap) => {
+      const raw = snap.exists() ? snap.get('chatList') : undefined;
+      const chats: Record<string, LatestMessage> = {};
+      if (typeof raw === 'object' && raw !== null) {
+        for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+          const m = typeof v === 'object' && v !== null ? decodeLatest(k, v as Record<string, unknown>) : null;
+          if (m) chats[k] = m;
+        }
+      }
+      onChats(chats);
+    },
+    onError,
+  );
 }

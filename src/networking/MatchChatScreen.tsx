@@ -1,19 +1,18 @@
 /* One conversation with a match. */
-import AntDesign from '@expo/vector-icons/AntDesign';
-import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
 import { ReadFailed } from '../content/StateText';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
-import { colors } from '../shell/theme/colors';
 import { showAlert } from '../widgets/alert';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { markChatSeen, sendChatMessage, type ChatKind } from './chatService';
 import { ChatView } from './ChatView';
-import { chatParams, matchArea } from './params';
+import { chatParams } from './params';
+import { useMatchBackHeader } from './useMatchBackHeader';
 import { useChatPushRule, useMessages } from './useChat';
 
 type Props = {
@@ -58,26 +57,11 @@ export function ChatScreenBody({ kind, navigation, route }: Props & { kind: Chat
 export function MatchChatScreen(props: Props) {
   const { navigation, route } = props;
   const title = typeof route.params?.title === 'string' ? route.params.title : '';
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title,
-      headerLeft: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          onPress={() => navigation.push('matchTabNavigator', matchArea(title))}
-          style={styles.back}
-        >
-          <AntDesign name="arrow-left" size={22} color={colors.headerText} />
-        </Pressable>
-      ),
-    });
-  }, [navigation, title]);
+  useMatchBackHeader(navigation, title);
   return <ChatScreenBody {...props} kind="match" />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFF' },
   bar: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 6, backgroundColor: '#EEE' },
-  back: { paddingHorizontal: 12 },
 });

@@ -1,6 +1,6 @@
 /* One match: the other participant's profile and contacts, the way into the chat, and undoing the match. */
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
@@ -17,6 +17,7 @@ import { chatRoomId } from './chatRoom';
 import { copyText } from './clipboard';
 import { getMatchProfile, markMatchSeen, undoMatch } from './matchStore';
 import { matchArea } from './params';
+import { useMatchBackHeader } from './useMatchBackHeader';
 import type { MatchProfile } from './records';
 
 type Props = {
@@ -33,21 +34,7 @@ export function MatchPageScreen({ navigation, route }: Props) {
   const [state, setState] = useState<'loading' | 'ready' | 'missing' | 'busy'>('loading');
   const [toast, setToast] = useState(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title,
-      headerLeft: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          onPress={() => navigation.push('matchTabNavigator', matchArea(title))}
-          style={styles.back}
-        >
-          <AntDesign name="arrow-left" size={22} color={colors.headerText} />
-        </Pressable>
-      ),
-    });
-  }, [navigation, title]);
+  useMatchBackHeader(navigation, title);
 
   useEffect(() => {
     telaAtual('MatchVerPerfil');
@@ -162,7 +149,6 @@ export function MatchPageScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFF' },
   body: { padding: 16, alignItems: 'stretch' },
-  back: { paddingHorizontal: 12 },
   photo: { width: 160, height: 160, borderRadius: 80, alignSelf: 'center' },
   name: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

@@ -5,6 +5,19 @@ import { MAIN_ROUTES, MATCH_TABS, type MainStackParams, type RootParams } from '
 /** Flags come back from an address as texts. */
 const flag = (v: string) => v === 'true';
 
+/** Object parameters (what a tapped notification passes on) travel as JSON; anything else reads back as absent. */
+const objectParam = {
+  stringify: (v: unknown) => JSON.stringify(v ?? {}),
+  parse: (s: string): object | undefined => {
+    try {
+      const v: unknown = JSON.parse(s);
+      return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
 /** Main routes whose flags must read back as booleans. */
 const FLAGS: Partial<Record<string, Record<string, (v: string) => unknown>>> = {
   home: { hideHeader: flag },
@@ -34,9 +47,25 @@ export const linking: LinkingOptions<RootParams> = {
   getInitialURL: async () => null,
   config: {
     screens: {
-      ListaEventosStack: { screens: { ListaEventos: { path: 'eventos', parse: { home: flag } } } },
+      ListaEventosStack: {
+        screens: {
+          ListaEventos: {
+            path: 'eventos',
+            parse: { home: flag, notificacaoDaHome: objectParam.parse },
+            stringify: { notificacaoDaHome: objectParam.stringify },
+          },
+        },
+      },
       AuthStack: { screens: { Auth: { path: 'entrar', parse: { restricted: flag } }, vincularPerfil: 'vincular' } },
-      MainStack: { screens: { Main: 'carregando' } },
+      MainStack: {
+        screens: {
+          Main: {
+            path: 'carregando',
+            parse: { infoUsuariosChat: objectParam.parse },
+            stringify: { infoUsuariosChat: objectParam.stringify },
+          },
+        },
+      },
       DrawerStack: { screens: { Main: { screens: mainScreens } } },
       SelecaoIdioma: { screens: { selecaoIdioma: 'idioma' } },
     },

@@ -109,8 +109,8 @@ export function MatchPageScreen({ navigation, route }: Props) {
                   testID={`contact-${tipo}`}
                   style={styles.contact}
                   onPress={() => {
-                    void copyText(c.valor);
-                    setToast(true);
+                    // Say "copied" only once the clipboard took it.
+                    void copyText(c.valor).then((copied) => copied && setToast(true));
                   }}
                 >
                   <AntDesign name={antIcon(c.novoIcone || c.icone || 'question')} size={20} color={colors.primary} />

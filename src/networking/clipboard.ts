@@ -1,8 +1,13 @@
-/* Copying a contact. Phones need a clipboard module this build does not have yet, so the copy is only logged
-   there; the web build uses the browser's clipboard. */
+/* Copying a contact: the system clipboard on phones, the browser's on the web (which asks for a secure page). */
+import * as Clipboard from 'expo-clipboard';
+
 import { log } from '../shell/log';
 
-export async function copyText(_text: string): Promise<boolean> {
-  log.info('error', 'no clipboard module on this platform');
-  return false;
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    return await Clipboard.setStringAsync(text);
+  } catch (err) {
+    log.info('error', err);
+    return false;
+  }
 }

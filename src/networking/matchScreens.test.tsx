@@ -7,6 +7,9 @@ import { startTestBackend, stopTestBackend, type TestBackend } from '../platform
 import { renderAtRoute } from '../shell/navigation/testing';
 import { getMatchProfile, matchUser } from './matchStore';
 
+const mockSetString = jest.fn<Promise<boolean>, [string]>();
+jest.mock('expo-clipboard', () => ({ setStringAsync: (text: string) => mockSetString(text) }));
+
 const ROOT = 'wyk|kel2023';
 let b: TestBackend;
 let me = '';
@@ -107,4 +110,30 @@ it('creates a profile from the form once the checks pass', async () => {
       preferencias: ['dados'],
     }),
   );
+});
+
+describe('copying a contact from the match page', () => {
+  beforeEach(async () => {
+    mockSetString.mockReset();
+    await setDoc(matchUser(me), {
+      ...profile(me),
+      matches: { fresh: { id: 'fresh', nome: 'FRESH', foto: '', timestamp: 5000, visto: true } },
+    });
+    await setDoc(
+      matchUser('fresh'),
+      profile('fresh', { tipoContatos: { telefone: { valor: '+5581999', novoIcone: 'phone' } } }),
+    );
+  });
+
+  it.each([
+    ['the clipboard takes it', true, 1],
+    ['the clipboard refuses it', false, 0],
+  ])('%s: "copied" shows only on success', async (_name, copied, toasts) => {
+    mockSetString.mockResolvedValue(copied);
+    ({ restore } = await renderAtRoute('matchVerPerfilDeUmMatch', { id: 'fresh', title: 'Networking' }));
+    fireEvent.press(await screen.findByTestId('contact-telefone'));
+    await waitFor(() => expect(mockSetString).toHaveBeenCalledWith('+5581999'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.queryAllByTestId('copied-toast')).toHaveLength(toasts);
+  });
 });

@@ -8,6 +8,7 @@ import * as v from 'valibot';
 import { decodeList, listOf, recordSchema } from '../shell/decode';
 import { numberOrText, textual } from '../shell/schemas';
 import type { DataRecord } from '../shell/storageKeys';
+import { EXHIBITOR_TEXT_FIELDS } from '../networking/exhibitors';
 import { activityFields, idSchema, speakerFields, speakerRefFields, subActivityFields } from '../programme/schemas';
 import { ORIGINAL_SUFFIX, cacheActivities, cacheSpeakers, cacheSubActivities, type CachedList } from './translate';
 
@@ -40,24 +41,9 @@ const downloadedSpeaker = recordSchema(idSchema, {
   ...withVariants(['curriculo']),
 }) as v.GenericSchema<unknown, DataRecord>;
 
-const exhibitorTexts = [
-  'nome',
-  'logotipo',
-  'apresentacao',
-  'site',
-  'email',
-  'telefone',
-  'logradouro',
-  'numero',
-  'complemento',
-  'bairro',
-  'cidade',
-  'uf',
-  'cep',
-];
-
 const downloadedExhibitor = recordSchema(idSchema, {
-  ...Object.fromEntries(exhibitorTexts.map((f) => [f, textual])),
+  nome: textual,
+  ...Object.fromEntries(EXHIBITOR_TEXT_FIELDS.map((f) => [f, textual])),
   ordem: numberOrText,
 }) as v.GenericSchema<unknown, DataRecord>;
 

@@ -8,7 +8,7 @@ import { db } from '../shell/paths';
 import { fetchExhibitors } from '../shell/platformFiles';
 import { eventKey } from '../shell/storageKeys';
 import { exhibitorUser } from './chatService';
-import type { ExhibitorRecord, Representative } from './exhibitors';
+import { EXHIBITOR_TEXT_FIELDS, type ExhibitorRecord, type Representative } from './exhibitors';
 import type { LatestMessage } from './lists';
 import { decodeLatest } from './records';
 
@@ -17,21 +17,6 @@ const text = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 const values = (v: unknown): unknown[] => (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []);
 
-const TEXT_FIELDS = [
-  'logotipo',
-  'apresentacao',
-  'site',
-  'email',
-  'telefone',
-  'logradouro',
-  'numero',
-  'complemento',
-  'bairro',
-  'cidade',
-  'uf',
-  'cep',
-] as const;
-
 export function decodeExhibitor(raw: unknown): ExhibitorRecord | null {
   if (!isRecord(raw)) return null;
   const nome = text(raw.nome);
@@ -39,7 +24,7 @@ export function decodeExhibitor(raw: unknown): ExhibitorRecord | null {
   const out: ExhibitorRecord = { id: text(raw.id) ?? nome, nome };
   const ordem = Number(raw.ordem);
   if (raw.ordem !== undefined && raw.ordem !== null && Number.isFinite(ordem)) out.ordem = ordem;
-  for (const f of TEXT_FIELDS) {
+  for (const f of EXHIBITOR_TEXT_FIELDS) {
     const v = text(raw[f]);
     if (v !== undefined) out[f] = v;
   }

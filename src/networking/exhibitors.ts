@@ -1,22 +1,24 @@
 /* Pure helpers of the exhibitors list and page. */
 
-export interface ExhibitorRecord {
-  id: string;
-  nome: string;
-  ordem?: number;
-  logotipo?: string;
-  apresentacao?: string;
-  site?: string;
-  email?: string;
-  telefone?: string;
-  logradouro?: string;
-  numero?: string;
-  complemento?: string;
-  bairro?: string;
-  cidade?: string;
-  uf?: string;
-  cep?: string;
-}
+/** The optional texts of an exhibitor record, as the organiser's list holds them. */
+export const EXHIBITOR_TEXT_FIELDS = [
+  'logotipo',
+  'apresentacao',
+  'site',
+  'email',
+  'telefone',
+  'logradouro',
+  'numero',
+  'complemento',
+  'bairro',
+  'cidade',
+  'uf',
+  'cep',
+] as const;
+
+export type ExhibitorRecord = { id: string; nome: string; ordem?: number } & Partial<
+  Record<(typeof EXHIBITOR_TEXT_FIELDS)[number], string>
+>;
 
 export interface Representative {
   email?: string;

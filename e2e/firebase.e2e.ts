@@ -65,7 +65,7 @@ if (missing) {
     // Started once for the file: the Firestore emulator alone takes several seconds.
     beforeAll(async () => {
       local = await startLocalFirebase(buildDir);
-      reader = local.connect('journey-reader');
+      reader = local.connect('journey-reader', { uid: local.uidByEmail[ANA.email], email: ANA.email });
     }, 90_000);
 
     afterAll(async () => {

@@ -159,7 +159,7 @@ if (missing) {
 
     beforeAll(async () => {
       local = await startLocalFirebase(buildDir);
-      reader = local.connect('offline-reader');
+      reader = local.connect('offline-reader', { uid: local.uidByEmail[ANA.email], email: ANA.email });
     }, 90_000);
 
     afterAll(async () => {

@@ -8,6 +8,8 @@
  *
  * The build carries the servers' addresses (settings are read at build time), so the ports are picked when it
  * is made and kept beside it in local-firebase.json, which `serve` and the browser journey read.
+ *
+ * Both databases run with the app's security rules (rules/), loaded once the seed is in.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,7 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getDatabase, goOffline, ref, set, update } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, goOffline, ref, set, update } from 'firebase/database';
 import {
   connectFirestoreEmulator,
   doc,
@@ -37,6 +39,8 @@ import type { FirebaseWebConfig } from '../src/shell/settings';
 import { addOfflineCache } from './webOffline';
 
 export const PROJECT_ID = 'demo-qoapp';
+export const DATABASE_RULES = path.resolve(__dirname, '..', 'rules', 'database.rules.json');
+export const FIRESTORE_RULES = path.resolve(__dirname, '..', 'rules', 'firestore.rules');
 export const MANIFEST = 'local-firebase.json';
 export const DEFAULT_BUILD_DIR = path.resolve(__dirname, '..', 'dist-firebase');
 const HOST = '127.0.0.1';
@@ -153,6 +157,12 @@ async function createAccount(
   return body.localId;
 }
 
+/** Whom a Node client signs in as: a user id (and e-mail) for the rules to judge. */
+export interface LocalUser {
+  uid: string;
+  email?: string;
+}
+
 /** Node clients of the local database and document store (the real SDK), for loading and reading back. */
 export interface LocalClients {
   app: FirebaseApp;
@@ -165,19 +175,25 @@ export interface LocalFirebase {
   ports: LocalPorts;
   /** The seeded demo accounts' user ids. */
   uidByEmail: Record<string, string>;
-  /** A Node app of the real SDK on the local servers; its database and document store are connected. */
-  connect(name: string): LocalClients;
+  /**
+   * A Node app of the real SDK on the local servers; its database and document store are connected. With a user
+   * both are judged by the rules as that user; without one the database sees a signed-out client and the
+   * document store the emulator's owner, which passes its rules.
+   */
+  connect(name: string, as?: LocalUser): LocalClients;
   stop(): Promise<void>;
 }
 
-/** A Node app of the SDK on the local database (by its own URL) and document store. */
-function connectClients(ports: LocalPorts, name: string): LocalClients {
-  const app = initializeApp(
-    { ...localWebConfig(), databaseURL: `http://${HOST}:${ports.database}?ns=${PROJECT_ID}-default-rtdb` },
-    name,
-  );
+/** A Node app of the SDK on the local database and document store, optionally signed in as `as`. */
+function connectClients(ports: LocalPorts, name: string, as?: LocalUser): LocalClients {
+  const app = initializeApp(localWebConfig(), name);
+  // Unsigned tokens the local servers read as this user; they prove nothing anywhere else.
+  const token = as
+    ? { sub: as.uid, user_id: as.uid, ...(as.email ? { email: as.email, email_verified: true } : {}) }
+    : undefined;
+  connectDatabaseEmulator(getDatabase(app), HOST, ports.database, token ? { mockUserToken: token } : {});
   const firestore = getFirestore(app);
-  connectFirestoreEmulator(firestore, HOST, ports.firestore);
+  connectFirestoreEmulator(firestore, HOST, ports.firestore, { mockUserToken: token ?? 'owner' });
   return {
     app,
     close: async () => {
@@ -186,6 +202,24 @@ function connectClients(ports: LocalPorts, name: string): LocalClients {
       await deleteApp(app);
     },
   };
+}
+
+/** The rules of both databases, read from rules/; a file that is missing or does not parse stops the start. */
+export function readRules(): { database: { rules: Record<string, unknown> }; firestore: string } {
+  return {
+    database: JSON.parse(readFileSync(DATABASE_RULES, 'utf8')) as { rules: Record<string, unknown> },
+    firestore: readFileSync(FIRESTORE_RULES, 'utf8'),
+  };
+}
+
+/** Puts rules in force for one project of the Firestore emulator; the emulator refuses rules that do not compile. */
+async function loadFirestoreRules(origin: string, projectId: string, source: string): Promise<void> {
+  const res = await fetch(`${origin}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
+  });
+  if (!res.ok) throw new Error(`The Firestore emulator refused the rules: ${res.status} ${await res.text()}`);
 }
 
 /** Batches hold at most 500 writes. */
@@ -242,7 +276,12 @@ export async function startLocalFirebase(buildDir: string = DEFAULT_BUILD_DIR): 
     if (firestoreStarted.status === 'fulfilled') stops.push(firestoreStarted.value.stop);
     if (databaseStarted.status === 'fulfilled') stops.push(databaseStarted.value.close);
     const failed = started.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed || authStarted.status !== 'fulfilled') {
+    if (
+      failed ||
+      authStarted.status !== 'fulfilled' ||
+      firestoreStarted.status !== 'fulfilled' ||
+      databaseStarted.status !== 'fulfilled'
+    ) {
       const reason: unknown = failed?.reason;
       throw new Error(
         `The local servers did not start on the ports the build in ${buildDir} was made for ` +
@@ -257,10 +296,14 @@ export async function startLocalFirebase(buildDir: string = DEFAULT_BUILD_DIR): 
     const web: RunningServer = await startServer({ port: 0, webRoot: buildDir, settings: { dataDir } });
     stops.push(web.close);
 
+    const rules = readRules();
     const loader = connectClients(ports, 'seed-loader');
     const uidByEmail = await loadSeed(loader, auth, web.url).finally(() => loader.close());
+    // In force from here on: every write of the app and of a reader is judged.
+    databaseStarted.value.setRules(rules.database);
+    await loadFirestoreRules(firestoreStarted.value.origin, PROJECT_ID, rules.firestore);
 
-    return { url: web.url, ports, uidByEmail, connect: (name) => connectClients(ports, name), stop };
+    return { url: web.url, ports, uidByEmail, connect: (name, as) => connectClients(ports, name, as), stop };
   } catch (err) {
     await stop();
     throw err;

@@ -66,6 +66,8 @@ export interface DatabaseTestServer {
   setRules(rules: RulesFile | null): void;
   /** Writes a value at a path past the rules (seeding); resolves once later requests see it. */
   load(path: string, value: unknown): Promise<void>;
+  /** The value stored at a path, read past the rules. */
+  peek(path: string): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -253,6 +255,10 @@ export async function startDatabaseTestServer(
         void (parts.length ? server.baseRef.child(parts.join('/')) : server.baseRef).set(value);
         engine = null;
       }),
+    peek: async (path) => {
+      await queue;
+      return exportRaw(await stored(segments(path)));
+    },
     close: async () => {
       await queue;
       await server.close();

@@ -39,7 +39,11 @@ const SEED = {
         perguntaPalestrante: {
           habilitarPergunta: '1',
           finalizado: '0',
-          perguntas: { q1: { userId: 'bia', pergunta: 'Por quê?', status: 'Selecionada', popularidade: 0, criado: 1 } },
+          perguntas: {
+            q1: { userId: 'bia', pergunta: 'Por quê?', status: 'Selecionada', popularidade: 0, criado: 1 },
+            // Written by the moderators' tools with fewer fields.
+            q2: { pergunta: 'Da plateia', status: 'Selecionada' },
+          },
         },
       },
     },
@@ -84,6 +88,8 @@ const SEED = {
           k1: { id: 'k1', usuarioId: 'bia', usuarioNome: 'Bia', texto: 'Olá', visivel: true, criadoEm: 2 },
         },
       },
+      // Brought in by the organiser's platform, in its own shape.
+      p2: { usuarioNome: 'Página', origem: 'facebook', texto: 'Foto', link: 'https://example.com', visivel: true },
     },
     autoatendimento: { st1: { codigo: 'bia@example.com' } },
     expositores: {
@@ -403,6 +409,9 @@ describe('allowed', () => {
     ],
     ['a vote by an anonymous user', 'anon', set(`${Q1}/avaliacoes/anon`, 'unlike')],
     ['a withdrawn vote', 'ana', set(`${Q1}/avaliacoes/ana`, '')],
+    ['a vote on a question the moderators wrote', 'ana', set(`${Q1.replace('q1', 'q2')}/avaliacoes/ana`, 'like')],
+    ["a like of the organiser's post", 'ana', patch(`${EV}/timeline/p2/like`, { ana: true })],
+    ["the organiser's post hidden by an administrator", 'moderator', patch(`${EV}/timeline/p2`, { visivel: false })],
     [
       'the question settings created for the activity',
       'ana',

@@ -6,7 +6,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 
 import { startDatabaseTestServer, type DatabaseTestServer } from '../src/platform/contract/databaseTestServer';
-import type { RulesFile } from '../src/platform/contract/ruleEngine';
+import type { RuleAuth, RulesFile } from '../src/platform/contract/ruleEngine';
 import { createFirebaseDatabase } from '../src/platform/firebase/database';
 import type { DatabasePort } from '../src/platform/ports';
 
@@ -37,6 +37,11 @@ export function tokenClaims(user: RuleUser): Record<string, unknown> & { sub: st
     claims.email_verified = user.emailVerified ?? true;
   }
   return claims;
+}
+
+/** `auth` as the rules see the user. */
+export function ruleAuth(user: RuleUser): RuleAuth {
+  return { uid: user.uid, provider: user.provider ?? 'password', token: tokenClaims(user) };
 }
 
 export interface Client {

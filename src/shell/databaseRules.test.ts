@@ -1,6 +1,13 @@
 /* The app's own writes, made by its services through the real SDK against a local server with the database
    rules in force: a rule that refuses what the app really writes fails here. */
-import { anonymousUser, startRulesServer, type RuleUser, type RulesServer } from '../../rules/databaseClients';
+import {
+  anonymousUser,
+  databaseRules,
+  ruleAuth,
+  startRulesServer,
+  type RuleUser,
+  type RulesServer,
+} from '../../rules/databaseClients';
 import { aposLogin } from '../accounts/accountService';
 import { saveCheckIn } from '../accounts/checkInService';
 import { saveEventUserPhoto } from '../accounts/eventUser';
@@ -8,6 +15,8 @@ import { saveLink } from '../accounts/linkService';
 import { completeRepresentative } from '../content/representatives';
 import { awardEntry, ensureOwnRecord } from '../engagement/gameService';
 import { createQuizService } from '../engagement/quizService';
+import { keepEventSynced } from '../events/loader';
+import { createRuleEngine } from '../platform/contract/ruleEngine';
 import { addComment, addPost, removeComment, removePost, toggleLike } from '../engagement/timelineService';
 import { setBackend } from '../platform/backend';
 import type { AuthUser } from '../platform/ports';
@@ -189,4 +198,20 @@ it('an anonymous user asks a question and votes', async () => {
   await sent.written;
   await writeVote('a1', 'q1', 'anon', 'unlike');
   await landed(`${EV}/atividades/a1/perguntaPalestrante/perguntas/q1/avaliacoes/anon`, 'unlike');
+});
+
+describe('what the loader keeps synchronised', () => {
+  it.each([
+    ['a participant', ana],
+    ['an anonymous user', anon],
+  ])('is readable by %s under the rules, and includes no other participant', async (_who, user) => {
+    embedded = await startTestBackend();
+    const kept: string[] = [];
+    jest.spyOn(embedded.database, 'keepSynced').mockImplementation((r) => void kept.push(r.path));
+    keepEventSynced(authUser(user));
+    const ev = db.eventRoot();
+    const engine = createRuleEngine(databaseRules(), seed(ev));
+    expect(kept.filter((p) => !engine.canRead(ruleAuth(user), `/${p}`))).toEqual([]);
+    expect(kept.filter((p) => p.startsWith(`${ev}/usuarios`))).toEqual(user === ana ? [`${ev}/usuarios/ana`] : []);
+  });
 });

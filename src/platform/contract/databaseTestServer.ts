@@ -86,6 +86,8 @@ function hasServerValue(value: unknown): boolean {
 export async function startDatabaseTestServer(
   options: { port?: number; rules?: RulesFile | null } = {},
 ): Promise<DatabaseTestServer> {
+  // Rules that do not parse fail here, before anything listens.
+  if (options.rules) createRuleEngine(options.rules, null);
   const server = new FirebaseServer(
     { port: options.port ?? 0, address: '127.0.0.1' },
     'contract',

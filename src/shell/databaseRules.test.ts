@@ -9,6 +9,7 @@ import {
   type RulesServer,
 } from '../../rules/databaseClients';
 import { aposLogin } from '../accounts/accountService';
+import { onBackButtonPressAndroid } from '../accounts/backPress';
 import { saveCheckIn } from '../accounts/checkInService';
 import { saveEventUserPhoto } from '../accounts/eventUser';
 import { saveLink } from '../accounts/linkService';
@@ -25,6 +26,7 @@ import { toggleStar } from '../programme/agendaService';
 import { sendQuestion, writeVote } from '../programme/questionService';
 import { saveRating } from '../programme/ratingService';
 import { saveEvaluationAnswer } from '../programme/workEvaluation';
+import type { Nav } from './navigation/nav';
 import { db } from './paths';
 
 const ana: RuleUser = { uid: 'ana', email: 'ana@example.com' };
@@ -69,6 +71,7 @@ async function signIn(user: RuleUser, displayName: string | null = null): Promis
 
 function seed(ev: string) {
   return {
+    organizadoras: { wyk: { configuracao: { eventoUnico: false } } },
     [ev]: {
       configuracoes: { admin: ['mod@example.com'] },
       usuarios: { ana: { id: 'ana', nome: 'Ana Souza', iniciais: 'AS', vinculado: true, confirmado: true } },
@@ -189,6 +192,14 @@ it("a timeline administrator hides another participant's post and comment", asyn
   expect(await removePost({ id: 'p1', usuarioId: 'bia' })).toBe(true);
   await landed(`${EV}/timeline/p1/visivel`, false);
   await landed(`${EV}/timeline/p1/comentarios/k1/visivel`, false);
+});
+
+it("the sign-in screen's back key reads the organiser's switch as an anonymous user", async () => {
+  await signIn(anon);
+  const nav = { navigate: jest.fn(), getState: () => ({ routeNames: ['ListaEventos'] }), getParent: () => undefined };
+  const back = onBackButtonPressAndroid(nav as unknown as Nav);
+  await back.ready;
+  expect(back.onPress()).toBe(true);
 });
 
 it('an anonymous user asks a question and votes', async () => {

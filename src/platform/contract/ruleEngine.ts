@@ -1,4 +1,14 @@
-/* Realtime Database security rules judged locally by targaryen (the rule engine firebase-server depends on). */
+/*
+ * Realtime Database security rules judged locally by targaryen (the rule engine firebase-server depends on).
+ * Where it judges otherwise than the real server, as far as our rules go:
+ * - A member of null (`auth.token` with nobody signed in) is null for it, an error (so false) on the server:
+ *   every rule that reads `auth.` first tests `auth != null`.
+ * - `matches(/.../)` takes only its own subset of regular expressions: our rules use none.
+ * - Rules that read `query.*` and `.indexOn` change nothing here: our rules use neither.
+ * - Adding a number to a text (`newData.val() + ''`) is allowed by it; our two uses (an activity id written as a
+ *   number, a quiz's points stored as a text) are the only ones, and are not checked against the real server.
+ * - A listen is judged when it starts; the server also drops listens that a later sign-out no longer allows.
+ */
 
 /** The content of a database.rules.json. */
 export interface RulesFile {

@@ -259,6 +259,7 @@ describe('refused', () => {
     ["a representative's e-mail", 'ana', set(`${EV}/expositores/representantes/1/email`, 'ana@example.com')],
     ['the match settings', 'ana', set(`${EV}/match/perfisComerciais/y`, { nome: 'Eu' })],
     ['a new event child', 'ana', set(`${EV}/qualquer`, true)],
+    ['an agenda in an event that does not exist', 'ana', patch('demo|inventado/usuarios/ana/agenda', { a1: true })],
     // Values: types and sizes.
     [
       'a question over 255 characters',

@@ -42,6 +42,7 @@ it('a participant signed in writes the own agenda; signed out, or anonymous, the
   const auth = getAuth(app);
   connectAuthEmulator(auth, emulator.origin, { disableWarnings: true });
   const database = getDatabase(app);
+  await server.load('demo|congresso/configuracoes', { idiomas: { ptbr: true } });
   try {
     const { user } = await createUserWithEmailAndPassword(auth, 'carla@example.com', 'segredo123');
     const agenda = (id: string) => ref(database, `demo|congresso/usuarios/${user.uid}/agenda/${id}`);

@@ -21,7 +21,13 @@ const cadastrados = Object.fromEntries(
     { codigo: c, pontos, digitavel: true },
   ]),
 );
-const ORGANISER = { ev: { gamification: { codigos: { cadastrados } }, quiz: { qz1: { pontosGamification: 5 } } } };
+const ORGANISER = {
+  ev: {
+    configuracoes: { ativo: true },
+    gamification: { codigos: { cadastrados } },
+    quiz: { qz1: { pontosGamification: 5 } },
+  },
+};
 const withRecord = (record: Record<string, unknown>) => ({
   ev: { ...ORGANISER.ev, gamification: { ...ORGANISER.ev.gamification, ranking: { u1: record } } },
 });

@@ -24,7 +24,6 @@ export interface RuleAuth {
 
 interface Result {
   allowed: boolean;
-  info: string;
 }
 
 interface TargaryenDatabase {
@@ -48,17 +47,11 @@ export interface RuleEngine {
   canUpdate(auth: RuleAuth | null, path: string, patch: Record<string, unknown>, now: number): boolean;
 }
 
-/** Why the last refusal was made, for a failing test to print. */
-export const lastRefusal: { info: string } = { info: '' };
-
 function judged(run: () => Result): boolean {
   try {
-    const result = run();
-    if (!result.allowed) lastRefusal.info = result.info;
-    return result.allowed;
-  } catch (err) {
+    return run().allowed;
+  } catch {
     // A path the engine cannot name, or a rule that throws: refused, as the real server refuses.
-    lastRefusal.info = String(err);
     return false;
   }
 }

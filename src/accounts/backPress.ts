@@ -3,7 +3,7 @@
 import { backend } from '../platform/backend';
 import { get, ref } from '../platform/database';
 import { eventoAtual } from '../shell/currentEvent';
-import { childValue, decode } from '../shell/decode';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { db } from '../shell/paths';
@@ -21,11 +21,10 @@ export function onBackButtonPressAndroid(navigation: Nav): BackPress {
   // The key's handler must answer at once, so the switch is read when the screen opens.
   // Unknown until read (or when the read fails): the key keeps its default course meanwhile.
   let eventoUnico: boolean | null = null;
-  const ready = get(ref(db.organizadora()))
+  // The configuration alone: the database rules let the app read no other part of the organiser's node.
+  const ready = get(ref(db.organizerConfig()))
     .then((snap) => {
-      eventoUnico =
-        decode(organizerConfigSchema, childValue(snap.val(), 'configuracao'), db.organizerConfig())?.eventoUnico ===
-        true;
+      eventoUnico = decode(organizerConfigSchema, snap.val(), db.organizerConfig())?.eventoUnico === true;
     })
     .catch((err: unknown) => log.info('error', err));
   return {

@@ -1,43 +1,56 @@
-/* Awards from two devices at once, on the embedded engine and on the real SDK over a local server. */
-import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase, ref as sdkRef, set as sdkSet } from 'firebase/database';
-
-import { startDatabaseTestServer } from '../platform/contract/databaseTestServer';
+/* Awards from two devices at once, on the embedded engine and on the real SDK over a local server with the
+   database rules in force, both devices signed in as the player. */
+import { startRulesServer } from '../../rules/databaseClients';
 import { ref } from '../platform/database';
 import { createEmbeddedDatabase } from '../platform/embedded/rtdb';
-import { createFirebaseDatabase } from '../platform/firebase/database';
 import type { DatabasePort } from '../platform/ports';
 import { award, ensurePlayer, type AwardOutcome } from './awards';
 
 interface Two {
   one: DatabasePort;
   two: DatabasePort;
-  reset: () => Promise<void>;
+  /** Empties the database, then writes the organiser's codes and `tree` past any rules. */
+  reset: (tree?: Record<string, unknown>) => Promise<void>;
   close: () => Promise<void>;
 }
+
+// The organiser's codes and quiz that the awards below pay: the rules accept only these points.
+const cadastrados = Object.fromEntries(
+  [...[1, 2, 3, 4, 5, 6].map((n) => [`c${n}`, n]), ['cafe10', 10], ['kel25', 25]].map(([c, pontos]) => [
+    c,
+    { codigo: c, pontos, digitavel: true },
+  ]),
+);
+const ORGANISER = {
+  ev: {
+    configuracoes: { ativo: true },
+    gamification: { codigos: { cadastrados } },
+    quiz: { qz1: { pontosGamification: 5 } },
+  },
+};
+const withRecord = (record: Record<string, unknown>) => ({
+  ev: { ...ORGANISER.ev, gamification: { ...ORGANISER.ev.gamification, ranking: { u1: record } } },
+});
 
 const backends: [string, () => Promise<Two>][] = [
   [
     'embedded engine',
     async () => {
       const db = createEmbeddedDatabase();
-      return { one: db, two: db, reset: async () => db.importTree(null), close: async () => undefined };
+      return { one: db, two: db, reset: async (tree = ORGANISER) => db.importTree(tree), close: async () => undefined };
     },
   ],
   [
     'Firebase SDK',
     async () => {
-      const server = await startDatabaseTestServer();
-      const apps = ['a', 'b'].map((n) => initializeApp({ databaseURL: server.url() }, `awards-${n}`));
-      const [a, b] = apps.map((app) => getDatabase(app));
+      const rules = await startRulesServer();
+      const player = { uid: 'u1', email: 'ana@example.com' };
+      const [a, b] = [rules.client(player), rules.client(player)];
       return {
-        one: createFirebaseDatabase(a),
-        two: createFirebaseDatabase(b),
-        reset: () => sdkSet(sdkRef(a), null),
-        close: async () => {
-          await Promise.all(apps.map((app) => deleteApp(app)));
-          await server.close();
-        },
+        one: a.port,
+        two: b.port,
+        reset: (tree = ORGANISER) => rules.server.load('', tree),
+        close: () => rules.close(),
       };
     },
   ],
@@ -52,7 +65,6 @@ describe.each(backends)('awards on the %s', (_name, start) => {
     b = await start();
   }, 30_000);
   afterAll(() => b.close());
-  beforeEach(() => b.reset());
 
   const stored = async () =>
     (await b.one.get(ref(PLAYER))).val() as Record<string, unknown> & {
@@ -61,7 +73,7 @@ describe.each(backends)('awards on the %s', (_name, start) => {
     };
 
   it('two devices awarding different codes at once: both paid, none lost', async () => {
-    await b.one.set(ref(PLAYER), { ...profile, pontos: 7, atualizado: 1 });
+    await b.reset(withRecord({ ...profile, pontos: 7, atualizado: 1 }));
     const codes = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'];
     const outcomes = await Promise.all(
       codes.map((c, i) =>
@@ -77,7 +89,7 @@ describe.each(backends)('awards on the %s', (_name, start) => {
   });
 
   it('the same code from two devices at once, and retried: paid exactly once', async () => {
-    await b.one.set(ref(PLAYER), { ...profile, pontos: 0, atualizado: 1 });
+    await b.reset(withRecord({ ...profile, pontos: 0, atualizado: 1 }));
     const entry = { codigo: 'cafe10', pontos: 10, icone: 'local-cafe' };
     const runs: Promise<AwardOutcome>[] = [];
     for (let i = 0; i < 4; i++)
@@ -91,7 +103,7 @@ describe.each(backends)('awards on the %s', (_name, start) => {
   });
 
   it('a quiz award and a code award at once keep both; the quiz entry has no icon', async () => {
-    await b.one.set(ref(PLAYER), { ...profile, pontos: 3, atualizado: 1 });
+    await b.reset(withRecord({ ...profile, pontos: 3, atualizado: 1 }));
     await Promise.all([
       award(b.one, ref(PLAYER), { codigo: 'qz1', pontos: 5 }, profile),
       award(b.two, ref(PLAYER), { codigo: 'kel25', pontos: 25, icone: 'star' }, profile),
@@ -103,9 +115,10 @@ describe.each(backends)('awards on the %s', (_name, start) => {
   });
 
   it('creating the record while an award lands never resets the total', async () => {
+    await b.reset();
     await Promise.all([
       ensurePlayer(b.one, ref(PLAYER), profile),
-      award(b.two, ref(PLAYER), { codigo: 'c1', pontos: 4 }, profile),
+      award(b.two, ref(PLAYER), { codigo: 'c4', pontos: 4 }, profile),
       ensurePlayer(b.two, ref(PLAYER), profile),
     ]);
     await ensurePlayer(b.one, ref(PLAYER), profile);

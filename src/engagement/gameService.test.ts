@@ -21,7 +21,7 @@ describe('waiting for the database', () => {
 
   it('an award the database never answers ends as pending, so the screen stops waiting', async () => {
     b = await startTestBackend({ seed: { database: null } });
-    jest.spyOn(b.database, 'runTransaction').mockImplementation(() => new Promise(() => undefined));
+    jest.spyOn(b.database, 'update').mockImplementation(() => new Promise(() => undefined));
     jest.useFakeTimers();
     const r = awardEntry({ id: 'u1' }, { codigo: 'cafe10', pontos: 10 });
     await jest.advanceTimersByTimeAsync(ANSWER_WAIT_MS);
@@ -30,7 +30,7 @@ describe('waiting for the database', () => {
 
   it('a failed award and a failed look-up are told apart from an invalid code', async () => {
     b = await startTestBackend({ seed: { database: null } });
-    jest.spyOn(b.database, 'runTransaction').mockRejectedValue(new Error('permission denied'));
+    jest.spyOn(b.database, 'update').mockRejectedValue(new Error('permission denied'));
     jest.spyOn(b.database, 'get').mockRejectedValue(new Error('offline'));
     expect(await awardEntry({ id: 'u1' }, { codigo: 'cafe10', pontos: 10 })).toEqual({ kind: 'failed' });
     expect(await lookupTyped('cafe10')).toEqual({ kind: 'failed' });

@@ -1,6 +1,6 @@
 /* The loader's decisions, apart from its screen. */
 import { get, keepSynced, ref } from '../platform/database';
-import type { KeyValuePort } from '../platform/ports';
+import type { AuthUser, KeyValuePort } from '../platform/ports';
 import { isAppLanguage, type AppLanguage } from '../shell/language';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
@@ -47,8 +47,10 @@ export async function verificaSeUsuarioVinculado(uid: string): Promise<boolean> 
   return linked;
 }
 
-export function keepEventSynced(): void {
+/** The event's shared children, and the own record of a participant with an account (not anyone else's). */
+export function keepEventSynced(user: AuthUser | null): void {
   for (const child of KEPT_SYNCED_CHILDREN) keepSynced(ref(db.event(child)), true);
+  if (user && !user.isAnonymous) keepSynced(ref(db.eventUser(user.uid)), true);
 }
 
 /** Reads the event's settings once and stores its protected routes; a failed read counts as no settings. */

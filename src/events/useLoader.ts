@@ -82,7 +82,7 @@ export function useLoader(nav: Nav, params: LoaderParams | undefined): LoaderVie
           });
         case 'readSettings':
           return attempt(async () => {
-            keepEventSynced();
+            keepEventSynced(backend().auth.currentUser());
             const settings = await readEventSettings(kv, slug);
             const stored = await storedLanguage(kv);
             dispatch({ type: 'settingsRead', settings, stored, device: idiomaPadrao() });

@@ -25,7 +25,11 @@ export type EventChild =
   | 'expositores'
   | 'match';
 
-/** Children the loader keeps synchronised in the offline cache. */
+/**
+ * Children the loader keeps synchronised in the offline cache. Not `usuarios` nor `programacoesAvaliacoes`:
+ * the database rules let a participant read only their own record and ratings there, so the loader keeps the
+ * participant's own record instead.
+ */
 export const KEPT_SYNCED_CHILDREN: readonly EventChild[] = [
   'atividades',
   'banner',
@@ -33,12 +37,10 @@ export const KEPT_SYNCED_CHILDREN: readonly EventChild[] = [
   'home',
   'menu',
   'notificacao',
-  'programacoesAvaliacoes',
   'propaganda',
   'quiz',
   'trabalhosAvaliacoes',
   'traducao',
-  'usuarios',
 ];
 
 const FORBIDDEN = /[./#$[\]\u0000-\u001f\u007f]/;

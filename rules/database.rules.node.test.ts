@@ -1,0 +1,438 @@
+/* The database rules, judged on a local server through the real SDK: who may read and write which node. */
+import { ref } from '../src/platform/database';
+import { SERVER_TIMESTAMP } from '../src/platform/ports';
+import { anonymousUser, startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
+
+const EV = 'demo|congresso';
+const Q1 = `${EV}/atividades/a1/perguntaPalestrante/perguntas/q1`;
+const rank = (uid: string) => `${EV}/gamification/ranking/${uid}`;
+
+const ana: RuleUser = { uid: 'ana', email: 'ana@example.com' };
+const bia: RuleUser = { uid: 'bia', email: 'bia@example.com' };
+// The list names "mod@example.com": the e-mail is compared without regard to case.
+const moderator: RuleUser = { uid: 'mod', email: 'Mod@Example.com' };
+const unverified: RuleUser = { uid: 'fake', email: 'mod@example.com', emailVerified: false };
+const anon = anonymousUser('anon');
+const users = { ana, bia, moderator, unverified, anon };
+type Who = keyof typeof users | 'nobody';
+
+const entry = (codigo: string, pontos: number) => ({ codigo, pontos, criadoEm: SERVER_TIMESTAMP });
+
+const SEED = {
+  traducao: { ptbr: { geral: { ok: 'OK' } } },
+  usuarios: { ana: { id: 'ana', displayName: 'Ana', email: 'ana@example.com', providerId: 'password', photoURL: '' } },
+  organizadoras: { demo: { configuracao: { eventoUnico: true, eventos: [{ slug: 'congresso', visivel: true }] } } },
+  [EV]: {
+    configuracoes: { admin: ['outra@example.com', 'mod@example.com'], idiomas: { ptbr: true } },
+    traducao: { ptbr: { modulos: { menu: { agenda: 'Agenda' } } } },
+    home: [{ id: 'programacao', visivel: true }],
+    menu: [{ id: 'agenda', visivel: true }],
+    notificacao: { n1: { titulo: 'Bem-vindos' } },
+    videos: { v1: { titulo: 'Abertura' } },
+    usuarios: {
+      ana: { id: 'ana', nome: 'Ana Souza', vinculado: true, confirmado: true, codigo: 'R1', agenda: { a1: true } },
+      bia: { id: 'bia', nome: 'Bia Lima', vinculado: false },
+    },
+    atividades: {
+      a1: {
+        nome: 'Abertura',
+        perguntaPalestrante: {
+          habilitarPergunta: '1',
+          finalizado: '0',
+          perguntas: {
+            q1: { userId: 'bia', pergunta: 'Por quê?', status: 'Selecionada', popularidade: 0, criado: 1 },
+            // Written by the moderators' tools with fewer fields.
+            q2: { pergunta: 'Da plateia', status: 'Selecionada' },
+          },
+        },
+      },
+    },
+    programacoesAvaliacoes: { a1: { bia: { rating: 4, dataAvaliacao: 1 } } },
+    trabalhosAvaliacoes: {
+      t1: { id: 't1', titulo: 'Aberto', habilita: 2, criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }] },
+      t0: { id: 't0', titulo: 'Encerrado', habilita: 0, criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }] },
+    },
+    quiz: { qz1: { pergunta: 'Qual?', pontosGamification: 5 }, programacao: { a1: { qz1: true } } },
+    gamification: {
+      configuracoes: { ativo: 1 },
+      codigos: {
+        cadastrados: {
+          cafe10: { codigo: 'cafe10', pontos: 10, digitavel: true },
+          kel25: { codigo: 'kel25', pontos: 25, digitavel: false },
+        },
+        congressistas: { codigos: { rev7: 1 }, configuracao: { pontos: 3 } },
+      },
+      ranking: {
+        ana: {
+          id: 'ana',
+          nome: 'Ana Souza',
+          iniciais: 'AS',
+          pontos: 10,
+          atualizado: 1,
+          ultimo: 'cafe10',
+          codigos: { cafe10: { codigo: 'cafe10', pontos: 10, criadoEm: 1 } },
+        },
+      },
+    },
+    timeline: {
+      p1: {
+        id: 'p1',
+        usuarioId: 'ana',
+        usuarioNome: 'Ana Souza',
+        origem: 'qo',
+        tipo: 'externo',
+        texto: 'Oi',
+        visivel: true,
+        criadoEm: 1,
+        comentarios: {
+          k1: { id: 'k1', usuarioId: 'bia', usuarioNome: 'Bia', texto: 'Olá', visivel: true, criadoEm: 2 },
+        },
+      },
+      // Brought in by the organiser's platform, in its own shape.
+      p2: { usuarioNome: 'Página', origem: 'facebook', texto: 'Foto', link: 'https://example.com', visivel: true },
+    },
+    autoatendimento: { st1: { codigo: 'bia@example.com' } },
+    expositores: {
+      configuracao: { chat: true },
+      representantes: [
+        { email: 'ana@example.com', expositor: 'ACME' },
+        { email: 'bia@example.com', expositor: 'ACME', id: 'bia', nome: 'Bia Lima' },
+      ],
+    },
+    match: { perfisComerciais: { x: { nome: 'ACME' } } },
+  },
+};
+
+type Op = (c: Client) => Promise<unknown>;
+const set =
+  (path: string, value: unknown): Op =>
+  (c) =>
+    c.port.set(ref(path), value);
+const patch =
+  (path: string, values: Record<string, unknown>): Op =>
+  (c) =>
+    c.port.update(ref(path), values);
+const add =
+  (path: string, value: unknown): Op =>
+  async (c) =>
+    c.port.push(ref(path), value);
+const read =
+  (path: string): Op =>
+  (c) =>
+    c.port.get(ref(path));
+
+const long = 'x'.repeat(256);
+const post = (fields: Record<string, unknown> = {}) => ({
+  usuarioId: 'ana',
+  usuarioNome: 'Ana Souza',
+  origem: 'qo',
+  texto: 'Bom dia',
+  tipo: 'externo',
+  visivel: true,
+  criadoEm: SERVER_TIMESTAMP,
+  ...fields,
+});
+const question = (fields: Record<string, unknown> = {}) => ({
+  userId: 'ana',
+  pergunta: 'Quando?',
+  status: 'Aguardando',
+  popularidade: 0,
+  criado: SERVER_TIMESTAMP,
+  ...fields,
+});
+
+let rules: RulesServer;
+const clients = new Map<Who, Client>();
+beforeAll(async () => {
+  rules = await startRulesServer();
+  for (const [name, user] of Object.entries(users)) clients.set(name as Who, rules.client(user));
+  clients.set('nobody', rules.client(null));
+}, 30_000);
+afterAll(() => rules.close());
+beforeEach(() => rules.server.load('', SEED));
+
+async function outcome(who: Who, op: Op): Promise<'allowed' | 'denied'> {
+  try {
+    await op(clients.get(who) as Client);
+    return 'allowed';
+  } catch (err) {
+    if (/permission/i.test(String(err))) return 'denied';
+    throw err;
+  }
+}
+
+const stored = async (path: string) => (await rules.server.peek(path)) as unknown;
+
+describe('refused', () => {
+  it.each<[string, Who, Op]>([
+    // Other participants' records.
+    ["another participant's event record", 'bia', patch(`${EV}/usuarios/ana`, { nome: 'Bia' })],
+    ["another participant's agenda", 'bia', patch(`${EV}/usuarios/ana/agenda`, { a2: true })],
+    ["another participant's account record", 'bia', patch('usuarios/ana', { displayName: 'Bia' })],
+    ['a vote under another id', 'bia', set(`${Q1}/avaliacoes/ana`, 'like')],
+    ['a like under another id', 'bia', patch(`${EV}/timeline/p1/like`, { ana: true })],
+    ["another participant's rating", 'bia', patch(`${EV}/programacoesAvaliacoes/a1/ana`, { rating: 1 })],
+    ["another participant's quiz answer", 'bia', patch(`${EV}/quiz/qz1/usuarios/ana`, { r1: true })],
+    [
+      "points in another participant's ranking record",
+      'bia',
+      patch(rank('ana'), { pontos: 35, ultimo: 'kel25', 'codigos/kel25': entry('kel25', 25) }),
+    ],
+    ["another participant's post hidden", 'bia', patch(`${EV}/timeline/p1`, { visivel: false })],
+    [
+      'a post hidden by an administrator whose e-mail is not verified',
+      'unverified',
+      patch(`${EV}/timeline/p1`, { visivel: false }),
+    ],
+    ["another participant's comment hidden", 'ana', patch(`${EV}/timeline/p1/comentarios/k1`, { visivel: false })],
+    ['a post written in another name', 'bia', add(`${EV}/timeline`, post())],
+    ["another participant's post text changed", 'bia', patch(`${EV}/timeline/p1`, { texto: 'editado' })],
+    ['the own post text changed after posting', 'ana', patch(`${EV}/timeline/p1`, { texto: 'editado' })],
+    ['a hidden post shown again', 'moderator', patch(`${EV}/timeline/p1`, { visivel: true })],
+    ['a question asked in another name', 'bia', add(`${Q1.replace('/q1', '')}`, question())],
+    ['a check-in with another e-mail', 'ana', patch(`${EV}/autoatendimento/st2`, { codigo: 'bia@example.com' })],
+    ["a check-in over another participant's", 'ana', patch(`${EV}/autoatendimento/st1`, { codigo: 'ana@example.com' })],
+    ["another e-mail's exhibitor representative", 'bia', patch(`${EV}/expositores/representantes/0`, { id: 'bia' })],
+    ['a representative taken already', 'ana', patch(`${EV}/expositores/representantes/1`, { id: 'ana' })],
+    [
+      'a work evaluated without a linked registration',
+      'bia',
+      patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { bia: { c1: 3 } }),
+    ],
+    [
+      'a work evaluated after its scoring closed',
+      'ana',
+      patch(`${EV}/trabalhosAvaliacoes/t0/usuarios`, { ana: { c1: 3 } }),
+    ],
+    // Points: only a new entry of the code's or quiz's points, once.
+    [
+      'a second award of the same code',
+      'ana',
+      patch(rank('ana'), { pontos: 20, ultimo: 'cafe10', 'codigos/cafe10': entry('cafe10', 10) }),
+    ],
+    ['a second award named again without the entry', 'ana', patch(rank('ana'), { pontos: 20, ultimo: 'cafe10' })],
+    [
+      "an award whose points are not the code's",
+      'ana',
+      patch(rank('ana'), { pontos: 60, ultimo: 'kel25', 'codigos/kel25': entry('kel25', 50) }),
+    ],
+    [
+      'a total that grows by more than the new entry',
+      'ana',
+      patch(rank('ana'), { pontos: 45, ultimo: 'kel25', 'codigos/kel25': entry('kel25', 25) }),
+    ],
+    ['a total that grows without an entry', 'ana', patch(rank('ana'), { pontos: 999 })],
+    [
+      'an award of a code that does not exist',
+      'ana',
+      patch(rank('ana'), { pontos: 15, ultimo: 'nada', 'codigos/nada': entry('nada', 5) }),
+    ],
+    [
+      'an award of a participant code that is not valid',
+      'ana',
+      patch(rank('ana'), { pontos: 13, ultimo: 'rev8', 'codigos/rev8': entry('rev8', 3) }),
+    ],
+    ['a paid entry removed, to be paid again', 'ana', patch(rank('ana'), { 'codigos/cafe10': null })],
+    [
+      'the ranking record rewritten whole',
+      'ana',
+      set(rank('ana'), { id: 'ana', nome: 'Ana', iniciais: 'AS', pontos: 500 }),
+    ],
+    ['a ranking record that starts with points', 'bia', patch(rank('bia'), { id: 'bia', pontos: 100 })],
+    ['a ranking name changed after creation', 'ana', patch(rank('ana'), { nome: 'Campeã' })],
+    // Organiser data.
+    ['event settings', 'ana', patch(`${EV}/configuracoes/admin`, { 2: 'ana@example.com' })],
+    ['the programme', 'ana', set(`${EV}/atividades/a1/nome`, 'Outra')],
+    ['question settings', 'ana', set(`${EV}/atividades/a1/perguntaPalestrante/finalizado`, '1')],
+    ['a question moderated', 'bia', set(`${Q1}/status`, 'Selecionada')],
+    ["a quiz's points", 'ana', set(`${EV}/quiz/qz1/pontosGamification`, 100)],
+    ["the quizzes' programme index", 'ana', set(`${EV}/quiz/programacao/a1/qz9`, true)],
+    ['a game code', 'ana', set(`${EV}/gamification/codigos/cadastrados/gratis`, { codigo: 'gratis', pontos: 1000 })],
+    ['the game settings', 'ana', set(`${EV}/gamification/configuracoes/ativo`, 2)],
+    ["the event's texts", 'ana', set(`${EV}/traducao/ptbr/geral/ok`, 'Sim')],
+    ['the global texts', 'ana', set('traducao/ptbr/geral/ok', 'Sim')],
+    ['the menus', 'ana', set(`${EV}/menu/0/visivel`, false)],
+    ['the home grid', 'ana', set(`${EV}/home/0/visivel`, false)],
+    ['a notification', 'ana', set(`${EV}/notificacao/n2`, { titulo: 'Falso' })],
+    ["the organiser's configuration", 'ana', set('organizadoras/demo/configuracao/eventoUnico', false)],
+    ["a work's scoring switch", 'ana', set(`${EV}/trabalhosAvaliacoes/t0/habilita`, 2)],
+    ["a representative's e-mail", 'ana', set(`${EV}/expositores/representantes/1/email`, 'ana@example.com')],
+    ['the match settings', 'ana', set(`${EV}/match/perfisComerciais/y`, { nome: 'Eu' })],
+    ['a new event child', 'ana', set(`${EV}/qualquer`, true)],
+    ['an agenda in an event that does not exist', 'ana', patch('demo|inventado/usuarios/ana/agenda', { a1: true })],
+    // Values: types and sizes.
+    [
+      'a question over 255 characters',
+      'ana',
+      add(`${EV}/atividades/a1/perguntaPalestrante/perguntas`, question({ pergunta: long })),
+    ],
+    [
+      'a question that starts selected',
+      'ana',
+      add(`${EV}/atividades/a1/perguntaPalestrante/perguntas`, question({ status: 'Selecionada' })),
+    ],
+    ['a post over 255 characters', 'ana', add(`${EV}/timeline`, post({ texto: long }))],
+    ['a post dated by the device', 'ana', add(`${EV}/timeline`, post({ criadoEm: 5 }))],
+    ['a name over 255 characters', 'ana', patch(`${EV}/usuarios/ana`, { nome: long })],
+    ['initials of three letters', 'ana', patch(`${EV}/usuarios/ana`, { iniciais: 'ABC' })],
+    ["an e-mail that is not the account's", 'ana', patch(`${EV}/usuarios/ana`, { email: 'bia@example.com' })],
+    ['a linked flag that is no boolean', 'ana', patch(`${EV}/usuarios/ana`, { vinculado: 'sim' })],
+    ['an agenda entry that is no boolean', 'ana', patch(`${EV}/usuarios/ana/agenda`, { a2: 1 })],
+    ['a like that is no boolean', 'ana', patch(`${EV}/timeline/p1/like`, { ana: 'sim' })],
+    ['a vote other than like or unlike', 'ana', set(`${Q1}/avaliacoes/ana`, 'love')],
+    [
+      'a rating of six stars',
+      'ana',
+      patch(`${EV}/programacoesAvaliacoes/a1/ana`, { rating: 6, dataAvaliacao: SERVER_TIMESTAMP }),
+    ],
+    [
+      'a rating dated by the device',
+      'ana',
+      patch(`${EV}/programacoesAvaliacoes/a1/ana`, { rating: 3, dataAvaliacao: 5 }),
+    ],
+    ['a quiz answer that is no boolean', 'ana', patch(`${EV}/quiz/qz1/usuarios/ana`, { r1: 'x' })],
+    ['an answer to a quiz that does not exist', 'ana', patch(`${EV}/quiz/qz9/usuarios/ana`, { r1: true })],
+    [
+      "another activity's id in the question settings",
+      'ana',
+      patch(`${EV}/atividades/a2/perguntaPalestrante`, { atividade_id: 'a1' }),
+    ],
+    // The organiser's fields of the own record.
+    ...(['confirmado', 'avaliador', 'codigo', 'categoria', 'instituicao', 'cargo', 'titulacao'] as const).map(
+      (field): [string, Who, Op] => [
+        `the own record's ${field}`,
+        'ana',
+        patch(`${EV}/usuarios/ana`, { [field]: field === 'confirmado' || field === 'avaliador' ? true : 'x' }),
+      ],
+    ),
+    // Anonymous users write nothing personal.
+    ['an anonymous event record', 'anon', patch(`${EV}/usuarios/anon`, { id: 'anon' })],
+    ['an anonymous agenda', 'anon', patch(`${EV}/usuarios/anon/agenda`, { a1: true })],
+    ['an anonymous account record', 'anon', set('usuarios/anon', { id: 'anon', providerId: '', photoURL: '' })],
+    [
+      'an anonymous rating',
+      'anon',
+      patch(`${EV}/programacoesAvaliacoes/a1/anon`, { rating: 3, dataAvaliacao: SERVER_TIMESTAMP }),
+    ],
+    ['an anonymous quiz answer', 'anon', patch(`${EV}/quiz/qz1/usuarios/anon`, { r1: true })],
+    ['an anonymous like', 'anon', patch(`${EV}/timeline/p1/like`, { anon: true })],
+    ['an anonymous post', 'anon', add(`${EV}/timeline`, post({ usuarioId: 'anon' }))],
+    ['an anonymous ranking record', 'anon', patch(rank('anon'), { id: 'anon', pontos: 0 })],
+    ['an anonymous check-in', 'anon', patch(`${EV}/autoatendimento/st2`, { codigo: 'x@example.com' })],
+    ['a write by nobody signed in', 'nobody', set(`${EV}/usuarios/ana/agenda/a2`, true)],
+    // Reads of what is not public.
+    ["another participant's event record read", 'bia', read(`${EV}/usuarios/ana`)],
+    ['every event record read', 'ana', read(`${EV}/usuarios`)],
+    ["another participant's account read", 'bia', read('usuarios/ana')],
+    ["another participant's rating read", 'bia', read(`${EV}/programacoesAvaliacoes/a1/ana`)],
+    ['the list of game codes read', 'ana', read(`${EV}/gamification/codigos/cadastrados`)],
+    ['the list of participant codes read', 'ana', read(`${EV}/gamification/codigos/congressistas/codigos`)],
+    ['a check-in read', 'bia', read(`${EV}/autoatendimento/st1`)],
+    ['the work evaluations read by nobody signed in', 'nobody', read(`${EV}/trabalhosAvaliacoes`)],
+    ['the ranking read by nobody signed in', 'nobody', read(`${EV}/gamification/ranking`)],
+    ['the whole database read', 'ana', read('')],
+  ])('%s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
+
+  it('a refused write leaves the data as it was', async () => {
+    await outcome('ana', patch(rank('ana'), { 'codigos/cafe10': null }));
+    expect(await stored(`${rank('ana')}/codigos/cafe10/pontos`)).toBe(10);
+    await outcome('bia', patch(`${EV}/usuarios/ana`, { nome: 'Bia' }));
+    expect(await stored(`${EV}/usuarios/ana/nome`)).toBe('Ana Souza');
+  });
+});
+
+describe('allowed', () => {
+  it.each<[string, Who, Op]>([
+    // What the app reads before or without an account.
+    ['the global texts', 'nobody', read('traducao')],
+    ["the organiser's configuration", 'nobody', read('organizadoras/demo/configuracao')],
+    ['the event settings', 'nobody', read(`${EV}/configuracoes`)],
+    ["the event's texts", 'nobody', read(`${EV}/traducao/ptbr`)],
+    ['the home grid', 'anon', read(`${EV}/home`)],
+    ['the menus', 'anon', read(`${EV}/menu`)],
+    ['the notifications', 'anon', read(`${EV}/notificacao`)],
+    ['a video collection the organiser names', 'anon', read(`${EV}/videos`)],
+    ['the activities and their questions', 'anon', read(`${EV}/atividades`)],
+    ['the quizzes', 'anon', read(`${EV}/quiz`)],
+    ['the timeline', 'anon', read(`${EV}/timeline`)],
+    ['the match settings', 'anon', read(`${EV}/match`)],
+    ['the ranking', 'anon', read(`${EV}/gamification/ranking`)],
+    ['one game code looked up', 'ana', read(`${EV}/gamification/codigos/cadastrados/cafe10`)],
+    ['one participant code looked up', 'ana', read(`${EV}/gamification/codigos/congressistas/codigos/rev7`)],
+    ['the participant codes’ reward', 'ana', read(`${EV}/gamification/codigos/congressistas/configuracao`)],
+    ['the work evaluations', 'ana', read(`${EV}/trabalhosAvaliacoes`)],
+    ['the representatives', 'ana', read(`${EV}/expositores/representantes`)],
+    ['the own event record', 'ana', read(`${EV}/usuarios/ana`)],
+    ['the own account record', 'ana', read('usuarios/ana')],
+    ['the own rating', 'bia', read(`${EV}/programacoesAvaliacoes/a1/bia`)],
+    // Writes, as the app makes them.
+    [
+      'an award of a registered code',
+      'ana',
+      patch(rank('ana'), { pontos: 35, ultimo: 'kel25', 'codigos/kel25': entry('kel25', 25) }),
+    ],
+    [
+      'an award of a participant code',
+      'ana',
+      patch(rank('ana'), { pontos: 13, ultimo: 'rev7', 'codigos/rev7': entry('rev7', 3) }),
+    ],
+    ['an award of a quiz', 'ana', patch(rank('ana'), { pontos: 15, ultimo: 'qz1', 'codigos/qz1': entry('qz1', 5) })],
+    [
+      'a first award that creates the record',
+      'bia',
+      patch(rank('bia'), {
+        id: 'bia',
+        atualizado: SERVER_TIMESTAMP,
+        pontos: 10,
+        ultimo: 'cafe10',
+        'codigos/cafe10': entry('cafe10', 10),
+      }),
+    ],
+    [
+      'a new ranking record at 0 points',
+      'bia',
+      patch(rank('bia'), { id: 'bia', nome: 'Bia Lima', iniciais: 'BL', pontos: 0, atualizado: SERVER_TIMESTAMP }),
+    ],
+    ['a post hidden by its author', 'ana', patch(`${EV}/timeline/p1`, { visivel: false })],
+    ['a post hidden by an administrator', 'moderator', patch(`${EV}/timeline/p1`, { visivel: false })],
+    ['a comment hidden by its author', 'bia', patch(`${EV}/timeline/p1/comentarios/k1`, { visivel: false })],
+    [
+      'a comment hidden by an administrator',
+      'moderator',
+      patch(`${EV}/timeline/p1/comentarios/k1`, { visivel: false }),
+    ],
+    [
+      'a question by an anonymous user',
+      'anon',
+      add(`${EV}/atividades/a1/perguntaPalestrante/perguntas`, question({ userId: 'anon' })),
+    ],
+    ['a vote by an anonymous user', 'anon', set(`${Q1}/avaliacoes/anon`, 'unlike')],
+    ['a withdrawn vote', 'ana', set(`${Q1}/avaliacoes/ana`, '')],
+    ['a vote on a question the moderators wrote', 'ana', set(`${Q1.replace('q1', 'q2')}/avaliacoes/ana`, 'like')],
+    ["a like of the organiser's post", 'ana', patch(`${EV}/timeline/p2/like`, { ana: true })],
+    ["the organiser's post hidden by an administrator", 'moderator', patch(`${EV}/timeline/p2`, { visivel: false })],
+    [
+      'the question settings created for the activity',
+      'ana',
+      patch(`${EV}/atividades/a2/perguntaPalestrante`, { atividade_id: 'a2' }),
+    ],
+    [
+      'a work evaluated while open by a linked participant',
+      'ana',
+      patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: 3 } }),
+    ],
+    ['a removed field of the own record', 'ana', patch(`${EV}/usuarios/ana`, { nome: null, iniciais: null })],
+  ])('%s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('allowed');
+  });
+});
+
+describe('who the server judges', () => {
+  it('a client with no token is nobody, even beside signed-in clients on the same server', async () => {
+    await outcome('ana', patch(`${EV}/usuarios/ana/agenda`, { a3: true }));
+    expect(await outcome('nobody', set(`${EV}/usuarios/ana/agenda/a4`, true))).toBe('denied');
+    expect(await outcome('ana', set(`${EV}/usuarios/ana/agenda/a4`, true))).toBe('allowed');
+  });
+});

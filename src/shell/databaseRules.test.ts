@@ -1,0 +1,228 @@
+/* The app's own writes, made by its services through the real SDK against a local server with the database
+   rules in force: a rule that refuses what the app really writes fails here. */
+import {
+  anonymousUser,
+  databaseRules,
+  ruleAuth,
+  startRulesServer,
+  type RuleUser,
+  type RulesServer,
+} from '../../rules/databaseClients';
+import { aposLogin } from '../accounts/accountService';
+import { onBackButtonPressAndroid } from '../accounts/backPress';
+import { saveCheckIn } from '../accounts/checkInService';
+import { saveEventUserPhoto } from '../accounts/eventUser';
+import { saveLink } from '../accounts/linkService';
+import { completeRepresentative } from '../content/representatives';
+import { awardEntry, ensureOwnRecord } from '../engagement/gameService';
+import { createQuizService } from '../engagement/quizService';
+import { keepEventSynced } from '../events/loader';
+import { createRuleEngine } from '../platform/contract/ruleEngine';
+import { addComment, addPost, removeComment, removePost, toggleLike } from '../engagement/timelineService';
+import { setBackend } from '../platform/backend';
+import type { AuthUser } from '../platform/ports';
+import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { toggleStar } from '../programme/agendaService';
+import { sendQuestion, writeVote } from '../programme/questionService';
+import { saveRating } from '../programme/ratingService';
+import { saveEvaluationAnswer } from '../programme/workEvaluation';
+import type { Nav } from './navigation/nav';
+import { db } from './paths';
+
+const ana: RuleUser = { uid: 'ana', email: 'ana@example.com' };
+const moderator: RuleUser = { uid: 'mod', email: 'mod@example.com' };
+const anon = anonymousUser('anon');
+
+function authUser(u: RuleUser, displayName: string | null = null): AuthUser {
+  const isAnonymous = u.provider === 'anonymous';
+  const email = u.email ?? null;
+  return {
+    uid: u.uid,
+    isAnonymous,
+    email,
+    displayName,
+    photoURL: null,
+    providerData: isAnonymous
+      ? []
+      : [{ providerId: u.provider ?? 'password', uid: u.uid, email, displayName, photoURL: null }],
+    getIdToken: async () => '',
+  };
+}
+
+let rules: RulesServer;
+let embedded: TestBackend;
+let EV: string;
+
+beforeAll(async () => {
+  rules = await startRulesServer();
+}, 30_000);
+afterAll(() => rules.close());
+afterEach(() => stopTestBackend(embedded));
+
+/** The app's backend with the SDK client of `user` as its database and `user` signed in. */
+async function signIn(user: RuleUser, displayName: string | null = null): Promise<void> {
+  embedded = await startTestBackend();
+  const current = authUser(user, displayName);
+  const client = rules.client(user);
+  setBackend({ ...embedded, database: client.port, auth: { ...embedded.auth, currentUser: () => current } });
+  EV = db.eventRoot();
+  await rules.server.load('', seed(EV));
+}
+
+function seed(ev: string) {
+  return {
+    organizadoras: { wyk: { configuracao: { eventoUnico: false } } },
+    [ev]: {
+      configuracoes: { admin: ['mod@example.com'] },
+      usuarios: { ana: { id: 'ana', nome: 'Ana Souza', iniciais: 'AS', vinculado: true, confirmado: true } },
+      atividades: { a1: { perguntaPalestrante: { habilitarPergunta: '1', perguntas: { q1: { userId: 'bia' } } } } },
+      trabalhosAvaliacoes: { t1: { id: 't1', habilita: 2 } },
+      quiz: { qz1: { id: 'qz1', pergunta: 'Qual?', pontosGamification: 5, respostas: [{ id: 'r1' }] } },
+      gamification: {
+        codigos: { cadastrados: { cafe10: { codigo: 'cafe10', pontos: 10, digitavel: true, icone: 'local-cafe' } } },
+      },
+      timeline: {
+        p1: {
+          id: 'p1',
+          usuarioId: 'bia',
+          usuarioNome: 'Bia',
+          origem: 'qo',
+          tipo: 'externo',
+          texto: 'Oi',
+          visivel: true,
+          criadoEm: 1,
+          comentarios: {
+            k1: { id: 'k1', usuarioId: 'bia', usuarioNome: 'Bia', texto: 'Olá', visivel: true, criadoEm: 2 },
+          },
+        },
+      },
+      expositores: { configuracao: { chat: true }, representantes: [{ email: 'ana@example.com', expositor: 'ACME' }] },
+    },
+  };
+}
+
+/** Writes the app does not wait for land a moment later: wait for the value, or fail with what is there. */
+async function landed(path: string, expected: unknown): Promise<void> {
+  let value: unknown;
+  for (let i = 0; i < 40; i++) {
+    value = await rules.server.peek(path);
+    if (JSON.stringify(value) === JSON.stringify(expected)) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  expect(value).toEqual(expected);
+}
+
+describe("a participant's writes", () => {
+  beforeEach(() => signIn(ana, 'Ana'));
+
+  it('sign-in and registration link: the account record, the id, the linked fields and the photo', async () => {
+    await aposLogin(authUser(ana, 'Ana'), 'password');
+    await landed('usuarios/ana/providerId', 'password');
+    await saveLink(authUser(ana, 'Ana'), { nome: 'Ana Maria Souza', foto: 'ana.jpg' }, true);
+    await saveEventUserPhoto('ana', 'https://fotos.test/ana.jpg');
+    await landed(`${EV}/usuarios/ana`, {
+      confirmado: true,
+      email: 'ana@example.com',
+      foto: 'https://fotos.test/ana.jpg',
+      id: 'ana',
+      iniciais: 'AS',
+      nome: 'Ana Maria Souza',
+      vinculado: true,
+    });
+  });
+
+  it('agenda, rating, question and vote, work evaluation and quiz answer', async () => {
+    expect(await toggleStar('ana', 'a1')).toBe(true);
+    await landed(`${EV}/usuarios/ana/agenda`, { a1: true });
+    saveRating('a1', 'ana', 4, 'Muito bom', 'COD1');
+    await landed(`${EV}/programacoesAvaliacoes/a1/ana/comentario`, 'Muito bom');
+    const sent = sendQuestion('a2', 'Como?', false);
+    if (!sent.ok) throw new Error(sent.reason);
+    await sent.written;
+    await landed(`${EV}/atividades/a2/perguntaPalestrante/atividade_id`, 'a2');
+    await writeVote('a1', 'q1', 'ana', 'like');
+    await saveEvaluationAnswer('t1', 'ana', { c1: 3 });
+    await landed(`${EV}/trabalhosAvaliacoes/t1/usuarios/ana`, { c1: 3 });
+    const quiz = createQuizService(null);
+    await quiz.carregaQuiz('qz1');
+    quiz.selecionaRespostaUnica('r1');
+    await quiz.salvaQuiz();
+    quiz.carregaQuizOff();
+    await landed(`${EV}/quiz/qz1/usuarios/ana`, { r1: true });
+  });
+
+  it('points: the own record, a code once, then a quiz', async () => {
+    const profile = { id: 'ana', nome: 'Ana Souza', iniciais: 'AS' };
+    await ensureOwnRecord(profile);
+    await landed(`${EV}/gamification/ranking/ana/pontos`, 0);
+    expect(await awardEntry(profile, { codigo: 'cafe10', pontos: 10, icone: 'local-cafe' })).toEqual({
+      kind: 'awarded',
+    });
+    expect(await awardEntry(profile, { codigo: 'cafe10', pontos: 10, icone: 'local-cafe' })).toEqual({
+      kind: 'alreadyRead',
+    });
+    expect(await awardEntry(profile, { codigo: 'qz1', pontos: 5 })).toEqual({ kind: 'awarded' });
+    await landed(`${EV}/gamification/ranking/ana/pontos`, 15);
+  });
+
+  it('timeline: a post, a comment, a like, and removing them', async () => {
+    const post = await addPost('Bom dia', null);
+    if (post.kind !== 'ok') throw new Error(post.kind);
+    const comment = await addComment(post.id, 'Um comentário');
+    if (comment.kind !== 'ok') throw new Error(comment.kind);
+    expect(await toggleLike({ id: 'p1' })).toBe(true);
+    expect(await removeComment(post.id, { id: comment.id, usuarioId: 'ana' })).toBe(true);
+    expect(await removePost({ id: post.id, usuarioId: 'ana' })).toBe(true);
+    await landed(`${EV}/timeline/${post.id}/visivel`, false);
+    await landed(`${EV}/timeline/${post.id}/usuarioNome`, 'Ana Souza');
+    await landed(`${EV}/timeline/p1/like/ana`, true);
+  });
+
+  it('exhibitor representative and self check-in', async () => {
+    expect(await completeRepresentative({ id: 'ana', nome: 'Ana Souza' })).toBe(true);
+    await landed(`${EV}/expositores/representantes/0/id`, 'ana');
+    await saveCheckIn('st9');
+    await landed(`${EV}/autoatendimento/st9/codigo`, 'ana@example.com');
+  });
+});
+
+it("a timeline administrator hides another participant's post and comment", async () => {
+  await signIn(moderator);
+  expect(await removeComment('p1', { id: 'k1', usuarioId: 'bia' })).toBe(true);
+  expect(await removePost({ id: 'p1', usuarioId: 'bia' })).toBe(true);
+  await landed(`${EV}/timeline/p1/visivel`, false);
+  await landed(`${EV}/timeline/p1/comentarios/k1/visivel`, false);
+});
+
+it("the sign-in screen's back key reads the organiser's switch as an anonymous user", async () => {
+  await signIn(anon);
+  const nav = { navigate: jest.fn(), getState: () => ({ routeNames: ['ListaEventos'] }), getParent: () => undefined };
+  const back = onBackButtonPressAndroid(nav as unknown as Nav);
+  await back.ready;
+  expect(back.onPress()).toBe(true);
+});
+
+it('an anonymous user asks a question and votes', async () => {
+  await signIn(anon);
+  const sent = sendQuestion('a1', 'Onde?', true);
+  if (!sent.ok) throw new Error(sent.reason);
+  await sent.written;
+  await writeVote('a1', 'q1', 'anon', 'unlike');
+  await landed(`${EV}/atividades/a1/perguntaPalestrante/perguntas/q1/avaliacoes/anon`, 'unlike');
+});
+
+describe('what the loader keeps synchronised', () => {
+  it.each([
+    ['a participant', ana],
+    ['an anonymous user', anon],
+  ])('is readable by %s under the rules, and includes no other participant', async (_who, user) => {
+    embedded = await startTestBackend();
+    const kept: string[] = [];
+    jest.spyOn(embedded.database, 'keepSynced').mockImplementation((r) => void kept.push(r.path));
+    keepEventSynced(authUser(user));
+    const ev = db.eventRoot();
+    const engine = createRuleEngine(databaseRules(), seed(ev));
+    expect(kept.filter((p) => !engine.canRead(ruleAuth(user), `/${p}`))).toEqual([]);
+    expect(kept.filter((p) => p.startsWith(`${ev}/usuarios`))).toEqual(user === ana ? [`${ev}/usuarios/ana`] : []);
+  });
+});

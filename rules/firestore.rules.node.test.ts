@@ -78,11 +78,11 @@ const message = (from: string, more: Record<string, unknown> = {}) => ({
   user: { _id: from },
   ...more,
 });
+const viewers = (who: string) => ({
+  [who]: { id: who, nome: who.toUpperCase(), foto: `${who}.png`, timestamp: serverTimestamp() },
+});
 const interaction = (who: string, kind: 'likes' | 'dislikes' = 'likes', more: Record<string, unknown> = {}) => ({
-  [kind]: {
-    quantidade: increment(1),
-    usuarios: { [who]: { id: who, nome: who.toUpperCase(), foto: `${who}.png`, timestamp: serverTimestamp() } },
-  },
+  [kind]: { quantidade: increment(1), usuarios: viewers(who) },
   ...more,
 });
 
@@ -445,12 +445,7 @@ if ('missing' in found) {
       [
         'counting two interactions at once',
         'ana',
-        (db) =>
-          setDoc(
-            doc(db, ad),
-            { likes: { quantidade: increment(2), usuarios: interaction('ana').likes.usuarios } },
-            { merge: true },
-          ),
+        (db) => setDoc(doc(db, ad), { likes: { quantidade: increment(2), usuarios: viewers('ana') } }, { merge: true }),
       ],
       [
         'an interaction in another user’s name',

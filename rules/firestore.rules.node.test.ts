@@ -204,6 +204,16 @@ if ('missing' in found) {
         'ana',
         (db) => updateDoc(doc(db, user('ana')), { preferencias: Array.from({ length: 101 }, (_, i) => `p${i}`) }),
       ],
+      ['a photo address over 2048 characters', 'ana', (db) => updateDoc(doc(db, user('ana')), { foto: long(2049) })],
+      [
+        'more than 50 shared contacts',
+        'ana',
+        (db) =>
+          updateDoc(doc(db, user('ana')), {
+            tipoContatos: Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`k${i}`, { valor: 'v' }])),
+          }),
+      ],
+      ['likes that are not a list', 'ana', (db) => updateDoc(doc(db, user('ana')), { likes: 'bia' })],
       ['a bio that is not a text', 'ana', (db) => updateDoc(doc(db, user('ana')), { bio: 5 })],
       ['a field the app does not know', 'ana', (db) => updateDoc(doc(db, user('ana')), { admin: true })],
       [

@@ -3,7 +3,7 @@ import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-cha
 
 import { currentLanguage, t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
-import type { ChatMessage } from './chatService';
+import { MESSAGE_MAX_LENGTH, type ChatMessage } from './chatService';
 
 export function chatLocale(lang: string): string {
   return lang === 'en' || lang === 'es' ? lang : 'pt-br';
@@ -39,7 +39,11 @@ export function ChatView({
         const first = sent[0];
         if (first && first.text.trim() !== '') onSend(first.text);
       }}
-      textInputProps={{ placeholder: t('modulos.match.chat.placeholder'), testID: 'chat-input' }}
+      textInputProps={{
+        placeholder: t('modulos.match.chat.placeholder'),
+        testID: 'chat-input',
+        maxLength: MESSAGE_MAX_LENGTH,
+      }}
       renderSend={(props) => (
         <Send
           {...props}

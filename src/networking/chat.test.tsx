@@ -6,6 +6,7 @@ import { addDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { renderAtRoute } from '../shell/navigation/testing';
 import { chatRoomId } from './chatRoom';
+import { MESSAGE_MAX_LENGTH } from './chatService';
 import { getMatchProfile, matchMessages, matchUser } from './matchStore';
 
 let b: TestBackend;
@@ -61,6 +62,8 @@ it('opens a conversation, marks it seen, and sends a message to the room and bot
   laidOut(await screen.findByTestId('GC_WRAPPER'));
   expect(await screen.findByText('Oi!')).toBeTruthy();
   await waitFor(async () => expect((await getMatchProfile(me))?.chatList[them].visto).toBe(true));
+  // The input stops where the store's rules stop, so a long message is cut while typing, never refused.
+  expect((await screen.findByTestId('chat-input')).props.maxLength).toBe(MESSAGE_MAX_LENGTH);
   fireEvent.changeText(await screen.findByTestId('chat-input'), 'Tudo bem?');
   await act(async () => {
     fireEvent.press(screen.getByTestId('chat-send'));

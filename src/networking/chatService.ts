@@ -21,6 +21,9 @@ import { matchMessages, matchUser } from './matchStore';
 import { millis } from './records';
 import { sendNotification } from './pushSender';
 
+/** The longest message the store accepts; the chat input stops there. */
+export const MESSAGE_MAX_LENGTH = 1000;
+
 export interface ChatMessage {
   _id: string;
   text: string;

@@ -126,27 +126,29 @@ const entry = (p: Pick<MatchProfile, 'id' | 'nome' | 'foto'>) => ({
   visto: false,
 });
 
-/** A like (which also opens its address, done by the screen) or a pass on a commercial card. */
+/**
+ * A like (which also opens its address, done by the screen) or a pass on a commercial card. The appearance it
+ * costs goes in the same write as the counted interaction, so one is never stored without the other.
+ */
 export async function interactWithCommercial(
   own: MatchProfile,
   card: CommercialProfile,
   liked: boolean,
 ): Promise<void> {
-  const costs = costsAppearance(card.tipoCampanha, liked);
   const field = liked ? 'likes' : 'dislikes';
-  const writes: Promise<void>[] = [
-    setDoc(
+  try {
+    await setDoc(
       commercialProfile(card.id),
       {
         [field]: {
           quantidade: increment(1),
           usuarios: { [key(own.id)]: { id: own.id, nome: own.nome, foto: own.foto, timestamp: serverTimestamp() } },
         },
+        ...(costsAppearance(card.tipoCampanha, liked) ? { qtdeRestanteAparicoes: increment(-1) } : {}),
       },
       { merge: true },
-    ),
-  ];
-  if (costs) writes.push(updateDoc(commercialProfile(card.id), { qtdeRestanteAparicoes: increment(-1) }));
-  const done = await Promise.allSettled(writes);
-  for (const r of done) if (r.status === 'rejected') log.info('error', r.reason);
+    );
+  } catch (err) {
+    log.info('error', err);
+  }
 }

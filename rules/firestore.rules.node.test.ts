@@ -1,0 +1,675 @@
+/* The document store's rules on the real Cloud Firestore emulator: who may read and write each networking
+   document, refusals first. Ana and Bia are matched, Caio has liked Ana, Rita represents an exhibitor. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  where,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+
+import {
+  locateFirestoreEmulator,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../src/platform/contract/firestoreEmulator';
+
+const found = locateFirestoreEmulator();
+const RULES = readFileSync(join(__dirname, 'firestore.rules'), 'utf8');
+
+const P = 'organizadoras/wyk/kel2023';
+const user = (id: string) => `${P}/match/usuarios/${id}`;
+const ad = `${P}/match/perfisComerciais/ad`;
+const matchMessages = (room: string) => `${P}/match/chat/${room}/mensagens`;
+const exhibitorRoom = (room: string) => `${P}/exhibitors/chat/${room}`;
+const exhibitorMessages = (room: string) => `${exhibitorRoom(room)}/mensagens`;
+const exhibitorList = (id: string) => `${P}/exhibitors/usuarios/${id}`;
+
+type Role = 'nobody' | 'anon' | 'ana' | 'bia' | 'caio' | 'rita';
+type Op = (db: Firestore) => Promise<unknown>;
+
+const long = (n: number) => 'x'.repeat(n);
+const profile = (id: string, more: Record<string, unknown> = {}) => ({
+  id,
+  nome: id.toUpperCase(),
+  foto: `${id}.png`,
+  bio: 'oi',
+  preferencias: ['tecnologia'],
+  tipoContatos: { email: { valor: `${id}@example.com`, novoIcone: 'mail', icone: 'mail' } },
+  ...more,
+});
+const matchEntry = (id: string, more: Record<string, unknown> = {}) => ({
+  id,
+  nome: id.toUpperCase(),
+  foto: `${id}.png`,
+  timestamp: serverTimestamp(),
+  visto: false,
+  ...more,
+});
+const latest = (from: string, more: Record<string, unknown> = {}) => ({
+  latestMessage: { text: 'oi', createdAt: 1_700_000_000_000, name: 'Ana', visto: false, idUser: from, ...more },
+});
+const message = (from: string, more: Record<string, unknown> = {}) => ({
+  text: 'oi',
+  createdAt: 1_700_000_000_000,
+  user: { _id: from },
+  ...more,
+});
+const viewers = (who: string) => ({
+  [who]: { id: who, nome: who.toUpperCase(), foto: `${who}.png`, timestamp: serverTimestamp() },
+});
+const interaction = (who: string, kind: 'likes' | 'dislikes' = 'likes', more: Record<string, unknown> = {}) => ({
+  [kind]: { quantidade: increment(1), usuarios: viewers(who) },
+  ...more,
+});
+
+if ('missing' in found) {
+  if (process.env.CI === 'true') {
+    it('needs the Cloud Firestore emulator', () => {
+      throw new Error(found.missing);
+    });
+  } else {
+    process.stderr.write(`Skipping the document store rules on the emulator. ${found.missing}\n`);
+    it.skip(`document store rules on the emulator [skipped: ${found.missing}]`, () => undefined);
+  }
+} else {
+  const { bin } = found;
+  // The SDK warns of every refused write; the cases check refusals themselves.
+  setLogLevel('silent');
+  let emulator: FirestoreEmulator | undefined;
+  let env: RulesTestEnvironment;
+
+  beforeAll(async () => {
+    emulator = await startFirestoreEmulator(bin);
+    env = await initializeTestEnvironment({
+      projectId: 'demo-qoapp-rules',
+      firestore: { host: emulator.host, port: emulator.port, rules: RULES },
+    });
+  }, 90_000);
+
+  afterAll(async () => {
+    await env?.cleanup();
+    await emulator?.stop();
+  });
+
+  const as = (role: Role): Firestore => {
+    const ctx =
+      role === 'nobody'
+        ? env.unauthenticatedContext()
+        : role === 'anon'
+          ? env.authenticatedContext('anon', { firebase: { sign_in_provider: 'anonymous' } })
+          : env.authenticatedContext(role, {
+              email: `${role}@example.com`,
+              firebase: { sign_in_provider: 'password' },
+            });
+    // The modular functions take the test library's store through its modular core.
+    return ctx.firestore() as unknown as Firestore;
+  };
+
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await setDoc(
+        doc(db, user('ana')),
+        profile('ana', {
+          likes: ['bia'],
+          matches: { bia: matchEntry('bia') },
+          chatList: { bia: latest('bia', { name: 'Bia' }) },
+        }),
+      );
+      await setDoc(
+        doc(db, user('bia')),
+        profile('bia', {
+          likes: ['ana'],
+          matches: { ana: matchEntry('ana') },
+          chatList: { ana: latest('ana') },
+        }),
+      );
+      await setDoc(doc(db, user('caio')), profile('caio', { likes: ['ana'] }));
+      await setDoc(doc(db, user('dora')), profile('dora', { likes: ['ana', 'bia'], hidden: true }));
+      await setDoc(doc(db, ad), {
+        nome: 'Ad',
+        url: 'https://ad.example',
+        tipoCampanha: 'qtdeAparicoes',
+        qtdeRestanteAparicoes: 5,
+        likes: { quantidade: 1, usuarios: { bia: { id: 'bia', nome: 'BIA', foto: 'bia.png' } } },
+      });
+      await setDoc(doc(db, `${matchMessages('ana-bia')}/m1`), message('bia'));
+      await setDoc(doc(db, exhibitorRoom('ana-rita')), { representante: 'rita' });
+      await setDoc(doc(db, `${exhibitorMessages('ana-rita')}/m1`), message('ana'));
+      await setDoc(doc(db, exhibitorList('ana')), { chatList: { rita: latest('ana', { name: 'Rita' }) } });
+      await setDoc(doc(db, exhibitorList('rita')), { chatList: { ana: latest('ana') } });
+    });
+  });
+
+  const refused = (cases: [string, Role, Op][]) =>
+    it.each(cases)('refuses %s', async (_, role, op) => {
+      await assertFails(op(as(role)));
+    });
+  const allowed = (cases: [string, Role, Op][]) =>
+    it.each(cases)('allows %s', async (_, role, op) => {
+      await assertSucceeds(op(as(role)));
+    });
+
+  describe('match profiles', () => {
+    refused([
+      ['a profile to a visitor who is not signed in', 'nobody', (db) => getDoc(doc(db, user('ana')))],
+      ['a profile to an anonymous user', 'anon', (db) => getDoc(doc(db, user('ana')))],
+      [
+        'discovery to an anonymous user',
+        'anon',
+        (db) =>
+          getDocs(query(collection(db, `${P}/match/usuarios`), where('preferencias', 'array-contains-any', ['x']))),
+      ],
+      ['an anonymous profile', 'anon', (db) => setDoc(doc(db, user('anon')), profile('anon'))],
+      ['a profile made for another user', 'ana', (db) => setDoc(doc(db, user('eva')), profile('eva'))],
+      ['a profile claiming another id', 'ana', (db) => setDoc(doc(db, user('ana')), profile('bia'))],
+      ['another user’s bio', 'caio', (db) => updateDoc(doc(db, user('ana')), { bio: 'hacked' })],
+      [
+        'another user’s name through a merge',
+        'caio',
+        (db) => setDoc(doc(db, user('ana')), { nome: 'X' }, { merge: true }),
+      ],
+      ['hiding one’s own profile', 'ana', (db) => updateDoc(doc(db, user('ana')), { hidden: false })],
+      ['showing a hidden profile by replacing it', 'dora', (db) => setDoc(doc(db, user('dora')), profile('dora'))],
+      ['a bio over 500 characters', 'ana', (db) => updateDoc(doc(db, user('ana')), { bio: long(501) })],
+      ['a name over 255 characters', 'ana', (db) => updateDoc(doc(db, user('ana')), { nome: long(256) })],
+      ['a profile without interests', 'ana', (db) => updateDoc(doc(db, user('ana')), { preferencias: [] })],
+      [
+        'more than 100 interests',
+        'ana',
+        (db) => updateDoc(doc(db, user('ana')), { preferencias: Array.from({ length: 101 }, (_, i) => `p${i}`) }),
+      ],
+      ['a photo address over 2048 characters', 'ana', (db) => updateDoc(doc(db, user('ana')), { foto: long(2049) })],
+      [
+        'more than 50 shared contacts',
+        'ana',
+        (db) =>
+          updateDoc(doc(db, user('ana')), {
+            tipoContatos: Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`k${i}`, { valor: 'v' }])),
+          }),
+      ],
+      ['likes that are not a list', 'ana', (db) => updateDoc(doc(db, user('ana')), { likes: 'bia' })],
+      ['a bio that is not a text', 'ana', (db) => updateDoc(doc(db, user('ana')), { bio: 5 })],
+      ['a field the app does not know', 'ana', (db) => updateDoc(doc(db, user('ana')), { admin: true })],
+      [
+        'a document holding only a chat list',
+        'eva',
+        (db) => setDoc(doc(db, user('eva')), { chatList: { ana: latest('ana') } }, { merge: true }),
+      ],
+      ['deleting another user’s profile', 'caio', (db) => deleteDoc(doc(db, user('ana')))],
+    ] as [string, Role, Op][]);
+
+    describe('likes and matches', () => {
+      refused([
+        [
+          'a like written into another user’s likes',
+          'caio',
+          (db) => updateDoc(doc(db, user('ana')), { likes: arrayUnion('caio') }),
+        ],
+        [
+          'a match for a user who has not liked the writer',
+          'caio',
+          (db) => setDoc(doc(db, user('bia')), { matches: { caio: matchEntry('caio') } }, { merge: true }),
+        ],
+        [
+          'a match entry keyed by someone else',
+          'caio',
+          (db) => setDoc(doc(db, user('ana')), { matches: { bia: matchEntry('bia') } }, { merge: true }),
+        ],
+        [
+          'a match entry naming someone else',
+          'ana',
+          (db) => setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('bia') } }, { merge: true }),
+        ],
+        [
+          'a match entry with the device’s time',
+          'ana',
+          (db) =>
+            setDoc(
+              doc(db, user('caio')),
+              { matches: { ana: matchEntry('ana', { timestamp: Date.now() }) } },
+              { merge: true },
+            ),
+        ],
+        [
+          'a match entry already marked seen',
+          'ana',
+          (db) =>
+            setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana', { visto: true }) } }, { merge: true }),
+        ],
+        [
+          'a match entry with a field of its own',
+          'ana',
+          (db) =>
+            setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana', { vip: true }) } }, { merge: true }),
+        ],
+        [
+          'a match together with another field',
+          'ana',
+          (db) => setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana') }, bio: 'x' }, { merge: true }),
+        ],
+        [
+          'removing someone else from a match list',
+          'caio',
+          (db) => updateDoc(doc(db, user('ana')), { 'matches.bia': deleteField() }),
+        ],
+        [
+          'removing someone else’s like',
+          'caio',
+          (db) => updateDoc(doc(db, user('dora')), { likes: arrayRemove('ana') }),
+        ],
+        [
+          'removing oneself and someone else together',
+          'bia',
+          (db) => updateDoc(doc(db, user('dora')), { likes: arrayRemove('ana', 'bia') }),
+        ],
+        [
+          'a match marked seen in another user’s list',
+          'bia',
+          (db) => updateDoc(doc(db, user('ana')), { 'matches.bia.visto': true }),
+        ],
+      ] as [string, Role, Op][]);
+
+      allowed([
+        ['reading another profile', 'caio', (db) => getDoc(doc(db, user('ana')))],
+        [
+          'the discovery query',
+          'caio',
+          (db) =>
+            getDocs(
+              query(collection(db, `${P}/match/usuarios`), where('preferencias', 'array-contains-any', ['tecnologia'])),
+            ),
+        ],
+        ['reading every profile, as a deletion does', 'caio', (db) => getDocs(collection(db, `${P}/match/usuarios`))],
+        ['creating one’s profile', 'eva', (db) => setDoc(doc(db, user('eva')), profile('eva'))],
+        [
+          'editing one’s profile by a merge',
+          'ana',
+          (db) => setDoc(doc(db, user('ana')), { ...profile('ana'), bio: long(500) }, { merge: true }),
+        ],
+        ['a like on one’s own list', 'caio', (db) => updateDoc(doc(db, user('caio')), { likes: arrayUnion('bia') })],
+        [
+          'one’s own match entry',
+          'caio',
+          (db) => setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana') } }, { merge: true }),
+        ],
+        [
+          'a like returned: the match entry in the liker’s document',
+          'ana',
+          (db) => setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana') } }, { merge: true }),
+        ],
+        [
+          'a match seen, even when the entry is gone',
+          'caio',
+          (db) => setDoc(doc(db, user('caio')), { matches: { ana: { visto: true } } }, { merge: true }),
+        ],
+        [
+          'an undo from the other side: the match',
+          'bia',
+          (db) => updateDoc(doc(db, user('ana')), { 'matches.bia': deleteField() }),
+        ],
+        [
+          'an undo from the other side: the like',
+          'bia',
+          (db) => updateDoc(doc(db, user('ana')), { likes: arrayRemove('bia') }),
+        ],
+        [
+          'an undo from the other side: the chat',
+          'bia',
+          (db) => updateDoc(doc(db, user('ana')), { 'chatList.bia': deleteField() }),
+        ],
+        [
+          'a removal that finds nothing to remove',
+          'caio',
+          (db) =>
+            Promise.all([
+              updateDoc(doc(db, user('bia')), { 'matches.caio': deleteField() }),
+              updateDoc(doc(db, user('bia')), { likes: arrayRemove('caio') }),
+            ]),
+        ],
+        ['deleting one’s profile', 'ana', (db) => deleteDoc(doc(db, user('ana')))],
+      ] as [string, Role, Op][]);
+    });
+
+    describe('chat lists', () => {
+      refused([
+        [
+          'a chat list entry from a user who is not a match',
+          'caio',
+          (db) => setDoc(doc(db, user('ana')), { chatList: { caio: latest('caio') } }, { merge: true }),
+        ],
+        [
+          'a chat list entry claiming another sender',
+          'bia',
+          (db) => setDoc(doc(db, user('ana')), { chatList: { bia: latest('caio') } }, { merge: true }),
+        ],
+        [
+          'a chat list entry keyed by someone else',
+          'bia',
+          (db) => setDoc(doc(db, user('ana')), { chatList: { caio: latest('bia') } }, { merge: true }),
+        ],
+        [
+          'a last message over 1000 characters',
+          'bia',
+          (db) =>
+            setDoc(doc(db, user('ana')), { chatList: { bia: latest('bia', { text: long(1001) }) } }, { merge: true }),
+        ],
+        [
+          'a last message already marked seen',
+          'bia',
+          (db) => setDoc(doc(db, user('ana')), { chatList: { bia: latest('bia', { visto: true }) } }, { merge: true }),
+        ],
+        [
+          'marking another user’s message seen',
+          'bia',
+          (db) => updateDoc(doc(db, user('ana')), { 'chatList.bia.latestMessage.visto': true }),
+        ],
+      ] as [string, Role, Op][]);
+
+      allowed([
+        [
+          'the partner’s chat list entry',
+          'bia',
+          (db) =>
+            setDoc(
+              doc(db, user('ana')),
+              { chatList: { bia: latest('bia', { text: long(1000), photo: 'bia.png' }) } },
+              { merge: true },
+            ),
+        ],
+        [
+          'one’s own chat list entry',
+          'ana',
+          (db) =>
+            setDoc(doc(db, user('ana')), { chatList: { bia: latest('ana', { photo: 'bia.png' }) } }, { merge: true }),
+        ],
+        [
+          'marking one’s own message seen',
+          'ana',
+          (db) => updateDoc(doc(db, user('ana')), { 'chatList.bia.latestMessage.visto': true }),
+        ],
+      ] as [string, Role, Op][]);
+    });
+  });
+
+  describe('sponsored profiles', () => {
+    refused([
+      [
+        'sponsored profiles to an anonymous user',
+        'anon',
+        (db) => getDocs(collection(db, `${P}/match/perfisComerciais`)),
+      ],
+      [
+        'an interaction by an anonymous user',
+        'anon',
+        (db) => setDoc(doc(db, ad), interaction('anon'), { merge: true }),
+      ],
+      ['changing the organiser’s fields', 'ana', (db) => updateDoc(doc(db, ad), { url: 'https://evil.example' })],
+      [
+        'a sponsored profile made by a participant',
+        'ana',
+        (db) => setDoc(doc(db, `${P}/match/perfisComerciais/new`), { nome: 'X' }),
+      ],
+      ['deleting a sponsored profile', 'ana', (db) => deleteDoc(doc(db, ad))],
+      [
+        'a decrement without an interaction',
+        'ana',
+        (db) => updateDoc(doc(db, ad), { qtdeRestanteAparicoes: increment(-1) }),
+      ],
+      [
+        'a second decrement beyond one',
+        'ana',
+        (db) =>
+          setDoc(doc(db, ad), interaction('ana', 'likes', { qtdeRestanteAparicoes: increment(-2) }), { merge: true }),
+      ],
+      [
+        'setting the remaining appearances',
+        'ana',
+        (db) => setDoc(doc(db, ad), interaction('ana', 'likes', { qtdeRestanteAparicoes: 100 }), { merge: true }),
+      ],
+      [
+        'counting two interactions at once',
+        'ana',
+        (db) => setDoc(doc(db, ad), { likes: { quantidade: increment(2), usuarios: viewers('ana') } }, { merge: true }),
+      ],
+      [
+        'an interaction in another user’s name',
+        'ana',
+        (db) => setDoc(doc(db, ad), interaction('caio'), { merge: true }),
+      ],
+      [
+        'a likes and a dislikes in one write',
+        'ana',
+        (db) => setDoc(doc(db, ad), { ...interaction('ana'), ...interaction('ana', 'dislikes') }, { merge: true }),
+      ],
+      [
+        'removing another user’s interaction',
+        'ana',
+        (db) =>
+          setDoc(
+            doc(db, ad),
+            { likes: { quantidade: increment(1), usuarios: { bia: deleteField() } } },
+            { merge: true },
+          ),
+      ],
+    ] as [string, Role, Op][]);
+
+    allowed([
+      ['reading them', 'ana', (db) => getDocs(collection(db, `${P}/match/perfisComerciais`))],
+      [
+        'a like that costs one appearance',
+        'ana',
+        (db) =>
+          setDoc(doc(db, ad), interaction('ana', 'likes', { qtdeRestanteAparicoes: increment(-1) }), { merge: true }),
+      ],
+      [
+        'a pass that costs nothing',
+        'ana',
+        (db) => setDoc(doc(db, ad), interaction('ana', 'dislikes'), { merge: true }),
+      ],
+      [
+        'a repeated interaction, replacing the user’s entry',
+        'bia',
+        (db) =>
+          setDoc(doc(db, ad), interaction('bia', 'likes', { qtdeRestanteAparicoes: increment(-1) }), { merge: true }),
+      ],
+    ] as [string, Role, Op][]);
+  });
+
+  describe('match rooms', () => {
+    const room = (db: Firestore) => query(collection(db, matchMessages('ana-bia')), orderBy('createdAt', 'desc'));
+    refused([
+      ['a room to an anonymous user', 'anon', (db) => getDocs(room(db))],
+      ['a room of two other users', 'caio', (db) => getDocs(room(db))],
+      [
+        'a message into a room of two other users',
+        'caio',
+        (db) => addDoc(collection(db, matchMessages('ana-bia')), message('caio')),
+      ],
+      [
+        'a message claiming another sender',
+        'ana',
+        (db) => addDoc(collection(db, matchMessages('ana-bia')), message('bia')),
+      ],
+      [
+        'a message over 1000 characters',
+        'ana',
+        (db) => addDoc(collection(db, matchMessages('ana-bia')), message('ana', { text: long(1001) })),
+      ],
+      [
+        'a notice without sender',
+        'ana',
+        (db) => addDoc(collection(db, matchMessages('ana-bia')), message('ana', { system: true })),
+      ],
+      ['a room id in the wrong order', 'ana', (db) => addDoc(collection(db, matchMessages('bia-ana')), message('ana'))],
+      [
+        'a room id of three users',
+        'ana',
+        (db) => addDoc(collection(db, matchMessages('ana-bia-caio')), message('ana')),
+      ],
+      ['changing a message', 'bia', (db) => updateDoc(doc(db, `${matchMessages('ana-bia')}/m1`), { text: 'changed' })],
+      ['deleting a message of two other users', 'caio', (db) => deleteDoc(doc(db, `${matchMessages('ana-bia')}/m1`))],
+      ['writing the room document', 'ana', (db) => setDoc(doc(db, `${P}/match/chat/ana-bia`), { x: 1 })],
+    ] as [string, Role, Op][]);
+
+    allowed([
+      ['the room to one of its users', 'ana', (db) => getDocs(room(db))],
+      [
+        'a message with the limit’s length',
+        'ana',
+        (db) => addDoc(collection(db, matchMessages('ana-bia')), message('ana', { text: long(1000) })),
+      ],
+      [
+        'emptying the room in one batch, as an undo does',
+        'ana',
+        async (db) => {
+          const all = await getDocs(collection(db, matchMessages('ana-bia')));
+          const batch = writeBatch(db);
+          all.forEach((m) => batch.delete(m.ref));
+          await batch.commit();
+        },
+      ],
+    ] as [string, Role, Op][]);
+  });
+
+  describe('exhibitor rooms and chat lists', () => {
+    refused([
+      ['a room of two other users', 'caio', (db) => getDocs(collection(db, exhibitorMessages('ana-rita')))],
+      ['the room document to someone outside it', 'caio', (db) => getDoc(doc(db, exhibitorRoom('ana-rita')))],
+      [
+        'naming oneself the representative',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorRoom('ana-rita')), { representante: 'ana' }),
+      ],
+      [
+        'naming a stranger the representative',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorRoom('ana-rita')), { representante: 'caio' }),
+      ],
+      [
+        'a room document with more fields',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorRoom('ana-rita')), { representante: 'rita', x: 1 }),
+      ],
+      [
+        'a message before the room names its representative',
+        'ana',
+        (db) => addDoc(collection(db, exhibitorMessages('ana-caio')), message('ana')),
+      ],
+      [
+        'a message claiming another sender',
+        'ana',
+        (db) => addDoc(collection(db, exhibitorMessages('ana-rita')), message('rita')),
+      ],
+      [
+        'a message over 1000 characters',
+        'rita',
+        (db) => addDoc(collection(db, exhibitorMessages('ana-rita')), message('rita', { text: long(1001) })),
+      ],
+      ['deleting a message', 'ana', (db) => deleteDoc(doc(db, `${exhibitorMessages('ana-rita')}/m1`))],
+      ['another user’s chat list', 'caio', (db) => getDoc(doc(db, exhibitorList('ana')))],
+      ['an anonymous user’s own chat list', 'anon', (db) => getDoc(doc(db, exhibitorList('anon')))],
+      [
+        'a chat list entry claiming another sender',
+        'caio',
+        (db) => setDoc(doc(db, exhibitorList('rita')), { chatList: { caio: latest('ana') } }, { merge: true }),
+      ],
+      [
+        'a chat list entry keyed by someone else',
+        'caio',
+        (db) => setDoc(doc(db, exhibitorList('rita')), { chatList: { ana: latest('caio') } }, { merge: true }),
+      ],
+      [
+        'marking another user’s message seen',
+        'ana',
+        (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.latestMessage.visto': true }),
+      ],
+      [
+        'another field in someone’s chat list document',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorList('caio')), { nota: 1 }, { merge: true }),
+      ],
+    ] as [string, Role, Op][]);
+
+    allowed([
+      [
+        'a visitor naming the representative of a new room',
+        'caio',
+        (db) => setDoc(doc(db, exhibitorRoom('caio-rita')), { representante: 'rita' }),
+      ],
+      ['the room document to its users', 'rita', (db) => getDoc(doc(db, exhibitorRoom('ana-rita')))],
+      ['asking for a room that does not exist yet', 'caio', (db) => getDoc(doc(db, exhibitorRoom('caio-rita')))],
+      [
+        'the representative’s answer',
+        'rita',
+        (db) => addDoc(collection(db, exhibitorMessages('ana-rita')), message('rita')),
+      ],
+      [
+        'the room to the visitor',
+        'ana',
+        (db) => getDocs(query(collection(db, exhibitorMessages('ana-rita')), orderBy('createdAt', 'desc'))),
+      ],
+      [
+        'the first entry in the partner’s chat list, creating it',
+        'caio',
+        (db) => setDoc(doc(db, exhibitorList('dora')), { chatList: { caio: latest('caio') } }, { merge: true }),
+      ],
+      [
+        'the partner’s entry beside others',
+        'rita',
+        (db) => setDoc(doc(db, exhibitorList('ana')), { chatList: { rita: latest('rita') } }, { merge: true }),
+      ],
+      ['one’s own chat list', 'ana', (db) => getDoc(doc(db, exhibitorList('ana')))],
+      [
+        'marking one’s own message seen',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.latestMessage.visto': true }),
+      ],
+    ] as [string, Role, Op][]);
+  });
+
+  it('refuses everything outside the networking documents', async () => {
+    for (const path of [`${P}/outro`, `${P}/match`, `${P}/match/config/x`, 'usuarios/ana', 'organizadoras/wyk']) {
+      await assertFails(setDoc(doc(as('ana'), path), { a: 1 }));
+      await assertFails(getDoc(doc(as('ana'), path)));
+    }
+  });
+
+  it('fails loudly when the rules do not compile', async () => {
+    await expect(
+      initializeTestEnvironment({
+        projectId: 'demo-qoapp-rules-broken',
+        firestore: {
+          host: emulator!.host,
+          port: emulator!.port,
+          rules: RULES.replace('ids.size() == 2', 'ids.size( == 2'),
+        },
+      }),
+    ).rejects.toThrow(/compil/i);
+  });
+}

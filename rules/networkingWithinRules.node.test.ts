@@ -1,0 +1,358 @@
+/* The networking services with the document store's rules in force: every participant on a client of their own,
+   signed in as themselves, against the real Cloud Firestore emulator. The services log a refused write and go
+   on, so every case also fails on any refusal they logged. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  doc as sdkDoc,
+  getFirestore,
+  setDoc as sdkSetDoc,
+  setLogLevel,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { chatRoomId } from '../src/networking/chatRoom';
+import {
+  claimExhibitorRoom,
+  isRoomRepresentative,
+  listenMessages,
+  markChatSeen,
+  MESSAGE_MAX_LENGTH,
+  sendChatMessage,
+  type ChatKind,
+  type ChatMessage,
+  type ChatParams,
+} from '../src/networking/chatService';
+import { interactWithCommercial, likePerson, loadCommercial, loadStack } from '../src/networking/discoveryService';
+import { listenExhibitorChats } from '../src/networking/exhibitorService';
+import {
+  commercialProfile,
+  deleteMatchProfile,
+  getMatchProfile,
+  markMatchSeen,
+  undoMatch,
+} from '../src/networking/matchStore';
+import { saveMatchProfile } from '../src/networking/profileService';
+import type { MatchProfile } from '../src/networking/records';
+import { setBackend, type Backend } from '../src/platform/backend';
+import {
+  locateFirestoreEmulator,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../src/platform/contract/firestoreEmulator';
+import { createFirebaseFirestore } from '../src/platform/firebase/firestore';
+import { getDoc } from '../src/platform/firestore';
+import type { FirestorePort } from '../src/platform/ports';
+import { captureLog, type LogLine } from '../src/shell/log';
+import { fs } from '../src/shell/paths';
+
+// The services reach the build settings and the device language through Expo modules that need React Native.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'pt' }] }));
+
+const found = locateFirestoreEmulator();
+const RULES = readFileSync(join(__dirname, 'firestore.rules'), 'utf8');
+
+type Who = 'ana' | 'bia' | 'caio' | 'rita';
+const PEOPLE: Who[] = ['ana', 'bia', 'caio', 'rita'];
+const NO_COMMERCIAL = { visivel: false, intervaloInsercao: 0 };
+
+/** The services in these flows use the document store, and the signed-in user only to send pushes: with nobody
+ *  signed in there, a push is skipped and logged. */
+const onlyDocuments = (firestore: FirestorePort): Backend =>
+  ({ kind: 'firebase', firestore, auth: { currentUser: () => null } }) as Partial<Backend> as Backend;
+
+const refusals = (lines: LogLine[]) =>
+  lines.filter((l) => (l.value as { code?: unknown } | undefined)?.code === 'permission-denied');
+
+const until = async (check: () => Promise<boolean> | boolean) => {
+  for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 25));
+};
+
+if ('missing' in found) {
+  if (process.env.CI === 'true') {
+    it('needs the Cloud Firestore emulator', () => {
+      throw new Error(found.missing);
+    });
+  } else {
+    process.stderr.write(`Skipping the networking services within the rules. ${found.missing}\n`);
+    it.skip(`networking services within the rules [skipped: ${found.missing}]`, () => undefined);
+  }
+} else {
+  const { bin } = found;
+  setLogLevel('silent');
+  // Now and then the emulator's Listen stream breaks with RESOURCE_EXHAUSTED (a transport fault of the
+  // emulator); a case that hits it runs again on fresh clients and a project of its own.
+  jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
+  let emulator: FirestoreEmulator | undefined;
+  let env: RulesTestEnvironment | undefined;
+  let apps: FirebaseApp[] = [];
+  let stores: Firestore[] = [];
+  let clients: Record<Who, FirestorePort>;
+  let logged: ReturnType<typeof captureLog>;
+  let cases = 0;
+
+  beforeAll(async () => {
+    emulator = await startFirestoreEmulator(bin);
+  }, 90_000);
+  afterAll(async () => {
+    await emulator?.stop();
+  });
+
+  // A project per case, with the rules loaded into it: the SDK's memory cache would otherwise hand a listener
+  // an earlier case's documents.
+  beforeEach(async () => {
+    const running = emulator;
+    if (!running) throw new Error('The Firestore emulator did not start');
+    cases += 1;
+    const projectId = `demo-qoapp-within-rules-${cases}`;
+    env = await initializeTestEnvironment({
+      projectId,
+      firestore: { host: running.host, port: running.port, rules: RULES },
+    });
+    apps = [];
+    stores = [];
+    const made = {} as Record<Who, FirestorePort>;
+    for (const who of PEOPLE) {
+      const app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: `1:1:web:${who}` }, `${who}-${cases}`);
+      const store = getFirestore(app);
+      connectFirestoreEmulator(store, running.host, running.port, {
+        mockUserToken: {
+          sub: who,
+          email: `${who}@example.com`,
+          email_verified: true,
+          firebase: { sign_in_provider: 'password', identities: { email: [`${who}@example.com`] } },
+        },
+      });
+      apps.push(app);
+      stores.push(store);
+      made[who] = createFirebaseFirestore(store);
+    }
+    clients = made;
+    logged = captureLog();
+  }, 30_000);
+
+  afterEach(async () => {
+    logged.restore();
+    setBackend(null);
+    await Promise.all(stores.map((s) => terminate(s)));
+    await Promise.all(apps.map((a) => deleteApp(a)));
+    await env?.cleanup();
+    // A refused write the services swallowed is a failure of the case that made it.
+    expect(refusals(logged.lines)).toEqual([]);
+  });
+
+  /** What `who` does runs on their own client; the services find the store through the active backend. */
+  const as = async <T>(who: Who, work: () => Promise<T>): Promise<T> => {
+    setBackend(onlyDocuments(clients[who]));
+    try {
+      return await work();
+    } finally {
+      setBackend(null);
+    }
+  };
+
+  const fields = (who: Who, preferencias = ['tecnologia', 'saude']) => ({
+    id: who,
+    nome: who.toUpperCase(),
+    foto: `${who}.png`,
+    preferencias,
+    tipoContatos: { email: { valor: `${who}@example.com`, novoIcone: 'mail', icone: 'mail' } },
+    bio: `Sou ${who}`,
+  });
+
+  const profileOf = async (who: Who): Promise<MatchProfile> => {
+    const p = await as(who, () => getMatchProfile(who));
+    if (!p) throw new Error(`${who} has no profile`);
+    return p;
+  };
+
+  const params = (from: Who, to: Who): ChatParams => ({
+    title: to.toUpperCase(),
+    nomeUsuario: from.toUpperCase(),
+    idSalaChat: chatRoomId(from, to),
+    idDoMatch: to,
+    idUser: from,
+    fotoDoMatch: `${to}.png`,
+    fotoUsuario: `${from}.png`,
+  });
+
+  /** The room as `who` sees it through the listener, once it holds `count` messages. */
+  const roomSeenBy = async (who: Who, kind: ChatKind, room: string, count: number): Promise<ChatMessage[]> => {
+    const seen: ChatMessage[][] = [];
+    const failures: Error[] = [];
+    const stop = await as(who, async () =>
+      listenMessages(
+        kind,
+        room,
+        (m) => seen.push(m),
+        (e) => failures.push(e),
+      ),
+    );
+    await until(() => failures.length > 0 || seen[seen.length - 1]?.length === count);
+    stop();
+    if (failures.length > 0) throw failures[0];
+    return seen[seen.length - 1] ?? [];
+  };
+
+  /** The first likes the second, who likes back: a match. */
+  const matchBetween = async (first: Who, second: Who) => {
+    const [one, two] = [await profileOf(first), await profileOf(second)];
+    expect(await as(first, () => likePerson(one, two))).toBe(false);
+    await until(async () => (await profileOf(first)).likes.includes(second));
+    const liker = await profileOf(first);
+    expect(await as(second, () => likePerson(two, liker))).toBe(true);
+  };
+
+  it('creates and edits profiles, finds the others, likes, matches and marks the match seen', async () => {
+    for (const who of ['ana', 'bia', 'caio'] as const) {
+      expect(await as(who, () => saveMatchProfile(fields(who), false))).toBe(true);
+    }
+    expect(await as('caio', () => saveMatchProfile({ ...fields('caio', ['artes']), bio: 'x'.repeat(500) }, true))).toBe(
+      true,
+    );
+
+    const anaStack = await as('ana', () => loadStack('ana', NO_COMMERCIAL));
+    expect(anaStack.cards.map((c) => c.id).sort()).toEqual(['bia']);
+    const bia = anaStack.cards[0];
+    if (bia.comercial) throw new Error('not a person');
+    expect(await as('ana', () => likePerson(anaStack.own!, bia))).toBe(false);
+    await until(async () => (await profileOf('ana')).likes.includes('bia'));
+
+    const biaStack = await as('bia', () => loadStack('bia', NO_COMMERCIAL));
+    const ana = biaStack.cards.find((c) => c.id === 'ana');
+    if (!ana || ana.comercial) throw new Error('Ana is not offered to Bia');
+    expect(await as('bia', () => likePerson(biaStack.own!, ana))).toBe(true);
+
+    // Each side reads its entry on its own client.
+    expect((await profileOf('ana')).matches.bia).toMatchObject({ id: 'bia', nome: 'BIA', visto: false });
+    expect((await profileOf('bia')).matches.ana).toMatchObject({ id: 'ana', nome: 'ANA', visto: false });
+    expect((await profileOf('ana')).matches.bia.timestamp).toBeGreaterThan(0);
+
+    await as('ana', () => markMatchSeen('ana', 'bia'));
+    expect((await profileOf('ana')).matches.bia.visto).toBe(true);
+  });
+
+  it('chats both ways, marks the last message seen, and keeps the room from a third user', async () => {
+    for (const who of ['ana', 'bia', 'caio'] as const) await as(who, () => saveMatchProfile(fields(who), false));
+    await matchBetween('ana', 'bia');
+
+    const room = chatRoomId('ana', 'bia');
+    await as('bia', () => sendChatMessage('match', params('bia', 'ana'), 'Olá!'));
+    await as('ana', () => sendChatMessage('match', params('ana', 'bia'), 'x'.repeat(MESSAGE_MAX_LENGTH)));
+    // Both lists are written after each message without waiting; the last one lands on either side.
+    await until(async () =>
+      [await profileOf('bia'), await profileOf('ana')].every((p) => Object.values(p.chatList)[0]?.idUser === 'ana'),
+    );
+
+    expect((await roomSeenBy('bia', 'match', room, 2)).map((m) => m.user?._id)).toEqual(['ana', 'bia']);
+    expect((await profileOf('bia')).chatList.ana).toMatchObject({ name: 'ANA', photo: 'ana.png', visto: false });
+    expect((await profileOf('ana')).chatList.bia).toMatchObject({ name: 'BIA', photo: 'bia.png', idUser: 'ana' });
+    await as('bia', () => markChatSeen('match', 'bia', 'ana'));
+    expect((await profileOf('bia')).chatList.ana.visto).toBe(true);
+
+    // The rules are in force: a third user's listener on the room is refused.
+    await expect(roomSeenBy('caio', 'match', room, 2)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('undoes a match from one side: both documents and the room are cleared', async () => {
+    for (const who of ['ana', 'bia'] as const) await as(who, () => saveMatchProfile(fields(who), false));
+    await matchBetween('ana', 'bia');
+    await as('bia', () => sendChatMessage('match', params('bia', 'ana'), 'Olá!'));
+    await until(async () => (await profileOf('ana')).chatList.bia !== undefined);
+
+    await as('ana', () => undoMatch('ana', 'bia'));
+    for (const [me, other] of [
+      ['ana', 'bia'],
+      ['bia', 'ana'],
+    ] as const) {
+      const p = await profileOf(me);
+      expect([p.matches[other], p.chatList[other], p.likes.includes(other)]).toEqual([undefined, undefined, false]);
+    }
+    expect(await roomSeenBy('bia', 'match', chatRoomId('ana', 'bia'), 0)).toEqual([]);
+  });
+
+  it('deletes a profile: the user leaves every other document and their rooms are emptied', async () => {
+    for (const who of ['ana', 'bia', 'caio'] as const) await as(who, () => saveMatchProfile(fields(who), false));
+    await matchBetween('ana', 'caio');
+    await matchBetween('bia', 'caio');
+    await as('caio', () => sendChatMessage('match', params('caio', 'ana'), 'Oi, Ana'));
+    await as('bia', () => sendChatMessage('match', params('bia', 'caio'), 'Oi, Caio'));
+    await until(async () => (await profileOf('ana')).chatList.caio !== undefined);
+
+    await as('caio', async () => {
+      const { cleanup } = await deleteMatchProfile('caio');
+      await cleanup;
+    });
+
+    expect(await as('ana', () => getMatchProfile('caio'))).toBeNull();
+    for (const who of ['ana', 'bia'] as const) {
+      const p = await profileOf(who);
+      expect([p.matches.caio, p.chatList.caio, p.likes.includes('caio')]).toEqual([undefined, undefined, false]);
+      expect(await roomSeenBy(who, 'match', chatRoomId(who, 'caio'), 0)).toEqual([]);
+    }
+  });
+
+  it('counts a pass and a like on a sponsored profile, one appearance for the like', async () => {
+    await env!.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await sdkSetDoc(sdkDoc(db, fs.doc('match', 'perfisComerciais', 'ad')), {
+        nome: 'Ad',
+        url: 'https://ad.example',
+        tipoCampanha: 'qtdeAparicoes',
+        qtdeRestanteAparicoes: 3,
+      });
+    });
+    await as('ana', () => saveMatchProfile(fields('ana'), false));
+    const own = await profileOf('ana');
+    const [card] = await as('ana', () => loadCommercial());
+    expect(card.id).toBe('ad');
+    await as('ana', () => interactWithCommercial(own, card, false));
+    await as('ana', () => interactWithCommercial(own, card, true));
+    await as('bia', () => interactWithCommercial({ ...own, id: 'bia', nome: 'BIA' }, card, true));
+
+    const after = await as('ana', async () => (await getDoc(commercialProfile('ad'))).data());
+    expect(after).toMatchObject({
+      qtdeRestanteAparicoes: 0,
+      likes: { quantidade: 2, usuarios: { ana: { id: 'ana' }, bia: { id: 'bia', nome: 'BIA' } } },
+      dislikes: { quantidade: 1, usuarios: { ana: { id: 'ana' } } },
+    });
+  });
+
+  it('opens an exhibitor room, chats with the representative and follows both chat lists', async () => {
+    const room = chatRoomId('ana', 'rita');
+    expect(await as('ana', () => isRoomRepresentative(room, 'ana'))).toBe(false);
+    await as('ana', () => claimExhibitorRoom(room, 'rita'));
+    expect(await as('rita', () => isRoomRepresentative(room, 'rita'))).toBe(true);
+
+    const visitor: ChatParams = { ...params('ana', 'rita'), title: 'Rita - Acme' };
+    await as('ana', () => sendChatMessage('exhibitor', visitor, 'Olá, Acme'));
+
+    const ritaChats: Record<string, { text: string; visto: boolean }>[] = [];
+    const stop = await as('rita', async () =>
+      listenExhibitorChats(
+        'rita',
+        (c) => ritaChats.push(c),
+        (e) => {
+          throw e;
+        },
+      ),
+    );
+    await until(() => ritaChats[ritaChats.length - 1]?.ana !== undefined);
+    stop();
+    expect(ritaChats[ritaChats.length - 1].ana).toMatchObject({ text: 'Olá, Acme', visto: false });
+
+    await as('rita', () => markChatSeen('exhibitor', 'rita', 'ana'));
+    await as('rita', () => sendChatMessage('exhibitor', params('rita', 'ana'), 'Bom dia!'));
+    expect((await roomSeenBy('ana', 'exhibitor', room, 2)).map((m) => [m.text, m.user?._id])).toEqual([
+      ['Bom dia!', 'rita'],
+      ['Olá, Acme', 'ana'],
+    ]);
+  });
+}

@@ -8,6 +8,8 @@ export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {
     'This event has nothing here yet.',
     'Este evento aún no tiene nada aquí.',
   ],
+  'modulos.qoWebview.pagina': ['Página da web', 'Web page', 'Página web'],
+  'modulos.qoWebview.voltarAoInicio': ['Voltar ao início', 'Back to home', 'Volver al inicio'],
   'modulos.qoWebview.semConteudo': [
     'Não há nada para mostrar aqui.',
     'There is nothing to show here.',

@@ -18,6 +18,20 @@ export interface Finding {
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   // Wait out the screen transition, so the check sees the screen on top and not the one leaving.
   await page.waitForTimeout(300);
+  // A pop-up fading in or out is not yet (or no longer) a dialog: react-native-web gives it its role only once
+  // shown. Its markup in between is no screen anyone reads, so the check waits until the fades are over.
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector('[aria-modal]:not([role])') === null &&
+        // A spinner turns for ever; only the fades that end are waited for.
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))

@@ -3,13 +3,14 @@ import type { Texts } from './catalogueTypes';
 
 export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {
   'geral.abrirMenu': ['Abrir menu', 'Open menu', 'Abrir menú'],
+  'geral.fechar': ['Fechar', 'Close', 'Cerrar'],
   'modulos.home.vazio': [
     'Este evento ainda não tem nada por aqui.',
     'This event has nothing here yet.',
     'Este evento aún no tiene nada aquí.',
   ],
   'modulos.qoWebview.pagina': ['Página da web', 'Web page', 'Página web'],
-  'modulos.qoWebview.voltarAoInicio': ['Voltar ao início', 'Back to home', 'Volver al inicio'],
+  'geral.voltarAoInicio': ['Voltar ao início', 'Back to home', 'Volver al inicio'],
   'modulos.qoWebview.semConteudo': [
     'Não há nada para mostrar aqui.',
     'There is nothing to show here.',

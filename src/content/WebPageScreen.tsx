@@ -45,7 +45,7 @@ export function WebPageScreen({
         <Pressable
           onPress={() => backHome(navigation)}
           accessibilityRole="button"
-          accessibilityLabel={t('modulos.qoWebview.voltarAoInicio')}
+          accessibilityLabel={t('geral.voltarAoInicio')}
           testID="web-page-back"
         >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />

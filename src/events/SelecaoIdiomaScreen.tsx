@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, type ImageSourcePropTyp
 
 import { telaAtual } from '../shell/analytics';
 import { useEventSettings } from '../shell/eventSettings';
+import { t } from '../shell/i18n';
 import { isAppLanguage, type AppLanguage } from '../shell/language';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
@@ -48,7 +49,7 @@ export function SelecaoIdiomaScreen({ navigation }: Props) {
     <ScrollView style={styles.box} contentContainerStyle={styles.content} testID="language-selection">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={t('geral.fechar')}
         onPress={() => openRoute(navigation, 'home')}
         style={styles.close}
         testID="close-language"

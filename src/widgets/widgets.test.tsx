@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { demoCatalogue } from '../../demo/catalogue';
 import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { applyEventColour, colors, resetTheme } from '../shell/theme/colors';
 import { Button } from './Button';
@@ -52,7 +51,10 @@ describe('LoadingWrapper', () => {
   });
 
   describe('its spinners', () => {
-    beforeEach(() => replaceCatalogue(demoCatalogue));
+    const loading = (carregando: string) => ({ geral: { carregando } });
+    beforeEach(() =>
+      replaceCatalogue({ ptbr: loading('Carregando'), en: loading('Loading'), es: loading('Cargando') }),
+    );
     afterEach(() => setLanguage('ptbr'));
 
     it.each([

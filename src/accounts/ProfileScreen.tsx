@@ -59,6 +59,7 @@ export function ProfileScreen({ navigation, route }: Props) {
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('geral.desconectar.titulo')}
           onPress={() => askSignOut(navigation)}
           testID="perfil-sair"
           style={styles.headerButton}

@@ -8,6 +8,17 @@ export const ACCOUNTS_TEXTS: Readonly<Record<string, Texts>> = {
     'No access to the camera. Allow the camera in the device settings to scan the QR code.',
     'Sin acceso a la cámara. Permita el uso de la cámara en los ajustes del dispositivo para leer el código QR.',
   ],
+  'modulos.autenticacao.trocarEmail': ['Trocar e-mail', 'Change e-mail', 'Cambiar correo electrónico'],
+  'modulos.autenticacao.mostrarSenha': ['Mostrar senha', 'Show password', 'Mostrar contraseña'],
+  'modulos.autenticacao.ocultarSenha': ['Ocultar senha', 'Hide password', 'Ocultar contraseña'],
+  'modulos.cartaoVip.frente': ['Frente do cartão VIP', 'Front of the VIP card', 'Anverso de la tarjeta VIP'],
+  'modulos.cartaoVip.verso': ['Verso do cartão VIP', 'Back of the VIP card', 'Reverso de la tarjeta VIP'],
+  'modulos.cartaoVip.toqueParaVirar': [
+    'Toque para virar o cartão',
+    'Tap to turn the card over',
+    'Toque para girar la tarjeta',
+  ],
+  'modulos.cartaoVip.informacoes': ['Informações do cartão', 'Card information', 'Información de la tarjeta'],
   'modulos.cartaoVip.mensagens.codigoInvalido': [
     'O código do seu cartão não pode ser validado. Procure a organização do evento.',
     'Your card code cannot be validated. Please contact the event staff.',

@@ -2,6 +2,11 @@
 import type { Texts } from './catalogueTypes';
 
 export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
+  'modulos.agenda.adicionarNaAgenda': ['Adicionar à minha agenda', 'Add to my agenda', 'Añadir a mi agenda'],
+  'modulos.agenda.removerDaAgenda': ['Tirar da minha agenda', 'Remove from my agenda', 'Quitar de mi agenda'],
+  'modulos.atividades.notaDeCinco': ['Nota %{nota} de 5', 'Rating %{nota} of 5', 'Nota %{nota} de 5'],
+  'modulos.perguntas.curtir': ['Curtir', 'Like', 'Me gusta'],
+  'modulos.perguntas.naoCurtir': ['Não curtir', 'Dislike', 'No me gusta'],
   'modulos.programacao.buscar': ['Buscar', 'Search', 'Buscar'],
   'modulos.atividades.naoEncontrada': ['Atividade não encontrada.', 'Activity not found.', 'Actividad no encontrada.'],
   'modulos.palestrante.naoEncontrado': ['Palestrante não encontrado.', 'Speaker not found.', 'Ponente no encontrado.'],

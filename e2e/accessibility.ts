@@ -14,11 +14,45 @@ export interface Finding {
   details: string[];
 }
 
+/**
+ * react-native-web leaves aria-modal on a pop-up that another one covers and takes only its role away; readers
+ * ignore the attribute there and meet the dialog on top. Only that attribute on that element is let through.
+ */
+function coveredPopUp(html: string, summary: string | undefined): boolean {
+  const tag = /^<div[^>]*>/.exec(html)?.[0] ?? '';
+  return (
+    tag.includes('aria-modal="true"') &&
+    !/\srole=/.test(tag) &&
+    /not allowed: aria-modal="true"\s*$/.test(summary ?? '')
+  );
+}
+
 /** The serious and critical axe findings on what the page shows now. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   // Wait out the screen transition, so the check sees the screen on top and not the one leaving.
   await page.waitForTimeout(300);
+  // A pop-up fading in or out is not yet (or no longer) a dialog: react-native-web gives it its role only once
+  // shown. Its markup in between is no screen anyone reads, so the check waits until the fades are over.
+  await page
+    .waitForFunction(
+      () =>
+        (document.querySelector('[aria-modal]:not([role])') === null ||
+          document.querySelector('[aria-modal][role="dialog"]') !== null) &&
+        // A spinner turns for ever; only the fades that end are waited for.
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+  const stacked = await page.evaluate(() => document.querySelector('[aria-modal][role="dialog"]') !== null);
   const result = await new AxeBuilder({ page }).analyze();
+  for (const v of result.violations) {
+    if (v.id !== 'aria-allowed-attr' || !stacked) continue;
+    v.nodes = v.nodes.filter((n) => !coveredPopUp(n.html, n.failureSummary)); // react-native-web's covered pop-up
+  }
+  result.violations = result.violations.filter((v) => v.nodes.length > 0);
   return result.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => ({

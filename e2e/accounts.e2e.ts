@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
+import { expectAccessible } from './accessibility';
 import { storedEntries, waitForStored } from './deviceStore';
 import { journey, openApp } from './harness';
 
@@ -10,13 +11,24 @@ const NEW_PARTICIPANT = { email: 'nova.inscrita@demo.qoapp.test', name: 'Nova In
 async function atSignIn(page: Page): Promise<void> {
   await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
   await page.getByTestId('auth-email').waitFor();
+  await expectAccessible(page, 'sign-in');
 }
 
 /** Presses a button of the alert the browser build draws. */
 async function answerAlert(page: Page, button: string): Promise<void> {
   const alert = page.getByTestId('alert');
   await alert.waitFor();
+  await expectAccessible(page, `alert answered with ${button}`);
   await alert.getByRole('button', { name: button, exact: true }).click();
+}
+
+/** Waits until a sign-in step has faded in: half-faded texts would be measured too light. */
+async function stepShown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForFunction(
+    (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).opacity === '1',
+    testId,
+  );
 }
 
 async function fill(page: Page, testId: string, value: string): Promise<void> {
@@ -26,7 +38,8 @@ async function fill(page: Page, testId: string, value: string): Promise<void> {
 async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await fill(page, 'auth-email', email);
   await page.getByTestId('auth-main').click();
-  await page.getByTestId('step-password').waitFor();
+  await stepShown(page, 'step-password');
+  await expectAccessible(page, 'sign-in, password');
   await fill(page, 'auth-password', password);
   await page.getByTestId('auth-main').click();
 }
@@ -40,8 +53,11 @@ describe('accounts', () => {
       await atSignIn(page);
       await signInAs(page, ANA.email, ANA.password);
       await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'registration link');
       await page.getByTestId('vincular-sim').click();
       await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
+      await page.getByTestId('home-grid').waitFor();
+      await expectAccessible(page, 'home, signed in');
       expect(app.errors).toEqual([]);
     },
   );
@@ -57,6 +73,7 @@ describe('accounts', () => {
       await page.getByTestId('home-item-cartaoVip').click({ timeout: 15_000 });
       await page.waitForURL(/\/entrar\?restricted=true$/, { timeout: 15_000 });
       await page.getByTestId('auth-email').waitFor();
+      await expectAccessible(page, 'restricted sign-in');
       expect(app.errors).toEqual([]);
     },
   );
@@ -73,7 +90,8 @@ describe('accounts, through alerts', () => {
       await fill(page, 'auth-email', NEW_PARTICIPANT.email);
       await page.getByTestId('auth-main').click();
       await answerAlert(page, 'Yes');
-      await page.getByTestId('step-register').waitFor();
+      await stepShown(page, 'step-register');
+      await expectAccessible(page, 'sign-in, new account');
       await fill(page, 'auth-name', NEW_PARTICIPANT.name);
       await fill(page, 'auth-password', NEW_PARTICIPANT.password);
       await fill(page, 'auth-confirm', NEW_PARTICIPANT.password);
@@ -82,6 +100,7 @@ describe('accounts, through alerts', () => {
       await page.waitForURL(/\/vincular/, { timeout: 15_000 });
       await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
       await page.getByText('Nova Inscrita Da Silva', { exact: true }).waitFor();
+      await expectAccessible(page, 'registration link, new account');
       await page.getByTestId('vincular-sim').click();
       await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { BIG_EVENT } from '../demo/bigEvent';
+import { expectAccessible } from './accessibility';
 import { storedText } from './deviceStore';
 import { journey, openApp } from './harness';
 import { cached, signInLinked } from './steps';
@@ -25,12 +26,15 @@ describe('an event of a large congress', () => {
       await page.route('**/evento/**', (r) => r.abort());
       await page.reload();
       await visible(page, 'home-grid').waitFor({ timeout: 60_000 });
+      await expectAccessible(page, 'home, from the device');
       await visible(page, 'home-item-programacao').click();
       const track = list[0].grade;
       await visible(page, `track-${track}`).waitFor({ timeout: 30_000 });
+      await expectAccessible(page, 'tracks of a large programme');
       await visible(page, `track-${track}`).click();
       await visible(page, `activity-${list[0].id}`).waitFor({ timeout: 30_000 });
       expect(await visible(page, `activity-${list[0].id}`).innerText()).toContain(list[0].nome);
+      await expectAccessible(page, 'a day of a large programme');
     },
   );
 });

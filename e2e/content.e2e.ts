@@ -1,4 +1,5 @@
 import { demoEvent } from '../demo/calendar';
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { rgb, skipSignIn } from './steps';
 
@@ -8,7 +9,11 @@ describe('home, drawer and notifications', () => {
     () => openApp({ build: 'multi' }),
     async (app) => {
       const { page } = app;
+      await page.getByTestId('event-card-summit2024').waitFor({ timeout: 30_000 });
+      await expectAccessible(page, 'event list');
       await page.getByTestId('event-card-summit2024').click();
+      await page.getByTestId('auth-email').waitFor({ timeout: 30_000 });
+      await expectAccessible(page, 'sign-in, in the event colour');
       await skipSignIn(page);
       const icon = page.getByTestId('home-icon-programacao');
       expect(await icon.evaluate((n) => getComputedStyle(n).color)).toBe(rgb(demoEvent('summit2024')?.cor ?? ''));
@@ -17,6 +22,7 @@ describe('home, drawer and notifications', () => {
       // The event offers Portuguese only.
       await page.getByText('Sobre o aplicativo').waitFor();
       expect(await page.getByTestId('about-version').textContent()).toBe('1.16.100');
+      await expectAccessible(page, 'about');
       expect(app.errors).toEqual([]);
     },
   );
@@ -30,7 +36,11 @@ describe('home, drawer and notifications', () => {
       const title = () => page.getByTestId('home-item-programacao');
       await title().getByText('Programme', { exact: true }).waitFor();
       await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-language').waitFor();
+      await expectAccessible(page, 'drawer');
       await page.getByTestId('drawer-language').click();
+      await page.getByTestId('language-es').waitFor();
+      await expectAccessible(page, 'language selection');
       await page.getByTestId('language-es').click();
       await skipSignIn(page);
       await title().getByText('Programa', { exact: true }).waitFor();
@@ -46,9 +56,12 @@ describe('home, drawer and notifications', () => {
       const { page } = app;
       await skipSignIn(page);
       await page.getByTestId('home-item-notificacoes').click();
+      await page.getByTestId('notification-boasVindas').waitFor();
+      await expectAccessible(page, 'notifications');
       await page.getByTestId('notification-boasVindas').click();
       await page.getByTestId('notification-title').getByText('Welcome to the event!').waitFor();
       expect(await page.getByTestId('notification-link').count()).toBe(1);
+      await expectAccessible(page, 'notification');
       expect(app.errors).toEqual([]);
     },
   );

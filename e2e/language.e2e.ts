@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { cached, dayKey, inPortuguese, signInLinked, type Cached } from './steps';
 
@@ -24,17 +25,24 @@ describe('language', () => {
         .getByText('Programação', { exact: true })
         .waitFor({ timeout: 15_000 });
 
+      const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+      expect(await pageLanguage()).toBe('pt-BR');
       const target = bilingual(await cached(page));
       expect(target.nome).not.toBe(target.nome_en);
 
       // The drawer's language entry, then English.
       await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-language').waitFor();
+      await expectAccessible(page, 'drawer, Portuguese');
       await page.getByTestId('drawer-language').click();
+      await page.getByTestId('language-en').waitFor();
+      await expectAccessible(page, 'language selection');
       await page.getByTestId('language-en').click();
       await page
         .getByTestId('home-item-programacao')
         .getByText('Programme', { exact: true })
         .waitFor({ timeout: 15_000 });
+      expect(await pageLanguage()).toBe('en');
 
       const row = page.getByTestId(`activity-${target.id}`).last();
       await page.getByTestId('home-item-programacao').click();
@@ -47,6 +55,7 @@ describe('language', () => {
       expect(await row.innerText()).toContain(target.nome_en);
       expect(await row.innerText()).toContain(target.sala_en);
       expect(await row.innerText()).not.toContain(target.nome);
+      await expectAccessible(page, 'programme, English');
 
       // A reload inside the event (on the programme, whose address carries no record): still English.
       await page.goto(app.url + '/app/programacao');
@@ -69,12 +78,16 @@ describe('language', () => {
         .getByTestId('drawer-language')
         .getByText(/^\s*EN\s*$/)
         .waitFor();
+      await expectAccessible(page, 'drawer, English');
       await page.getByTestId('drawer-profile-open').click();
+      await page.getByTestId('perfil-idioma').last().waitFor();
+      await expectAccessible(page, 'profile');
       await page.getByTestId('perfil-idioma').last().click();
       const langWindow = page.getByTestId('idioma-modal');
       await langWindow.waitFor();
       for (const label of ['Português', 'English', 'Español'])
         await langWindow.getByText(label, { exact: true }).waitFor();
+      await expectAccessible(page, 'language window');
       expect(await page.getByTestId('idioma-fora').evaluate((n) => getComputedStyle(n).backgroundColor)).toBe(
         'rgb(255, 255, 255)',
       );

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoProgramme } from '../demo/programme';
 import { flagKey } from '../src/programme/detailLogic';
 import { FLAG_SOURCES } from '../src/programme/flags/flagSources';
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { dayKey, inPortuguese } from './steps';
 
@@ -70,13 +71,18 @@ describe('pictures', () => {
       expect(home.broken).toEqual([]);
       expect(home.count).toBeGreaterThan(3);
       await app.snapshot('pictures-home');
+      await expectAccessible(page, 'home');
 
       await page.getByTestId('home-item-programacao').click();
+      await page.getByTestId(`track-${activity.grade}`).waitFor();
+      await expectAccessible(page, 'tracks');
       await page.getByTestId(`track-${activity.grade}`).click();
       await page
         .getByTestId(`day-${dayKey(activity.data)}`)
         .last()
         .click();
+      await page.getByTestId(`activity-${activity.id}`).last().waitFor();
+      await expectAccessible(page, 'programme');
       await page.getByTestId(`activity-${activity.id}`).last().click();
       await page.locator('[data-testid="speaker-photo"]:visible').first().waitFor({ timeout: 15_000 });
       const flags = await page
@@ -86,6 +92,7 @@ describe('pictures', () => {
       const detail = await brokenPictures(page);
       expect(detail.broken).toEqual([]);
       await app.snapshot('pictures-activity');
+      await expectAccessible(page, 'activity with a speaker from abroad');
       expect(app.errors).toEqual([]);
     },
   );

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { journey, openApp, type AppSession } from './harness';
 import { cached, dayKey, openQuestionsId, signInLinked } from './steps';
 
@@ -20,8 +21,8 @@ function expectPlainAddress(page: Page): void {
   expect(address).not.toContain('function');
 }
 
-/** Reloads on the screen in front, waits for `check`, looks for missing texts, then goes back home. */
-async function reloadHere(page: Page, check: () => Promise<void>): Promise<void> {
+/** Reloads on the screen in front, waits for `check`, looks for missing texts and at accessibility, then goes back home. */
+async function reloadHere(page: Page, screen: string, check: () => Promise<void>): Promise<void> {
   expectPlainAddress(page);
   const before = new URL(page.url());
   await page.reload();
@@ -31,6 +32,7 @@ async function reloadHere(page: Page, check: () => Promise<void>): Promise<void>
   expect(new URL(page.url()).search).toBe(before.search);
   await check();
   expect(await page.locator('body').innerText()).not.toContain('EE: ');
+  await expectAccessible(page, screen);
   await page.locator('[aria-label$="back"]:visible').first().click();
   await visible(page, 'home-grid').waitFor({ timeout: 10_000 });
   expect(new URL(page.url()).pathname).toBe('/app/home');
@@ -54,13 +56,13 @@ describe('reload and shared addresses', () => {
       // The track list.
       await visible(page, 'home-item-programacao').click();
       await visible(page, `track-${target.grade}`).waitFor();
-      await reloadHere(page, () => visible(page, `track-${target.grade}`).waitFor());
+      await reloadHere(page, 'tracks', () => visible(page, `track-${target.grade}`).waitFor());
 
       // One track's day tabs and rows.
       await visible(page, 'home-item-programacao').click();
       await visible(page, `track-${target.grade}`).click();
       await visible(page, `day-${dayKey(target.data)}`).waitFor();
-      await reloadHere(page, async () => {
+      await reloadHere(page, 'programme', async () => {
         const tab = visible(page, `day-${dayKey(target.data)}`);
         await tab.click();
         expect(await tab.innerText()).toMatch(/\d/);
@@ -79,7 +81,7 @@ describe('reload and shared addresses', () => {
       await visible(page, `activity-${target.id}`).click();
       await visible(page, `star-${target.id}`).click();
       await page.waitForURL(/\/app\/atividades\?/);
-      await reloadHere(page, async () => {
+      await reloadHere(page, 'activity', async () => {
         await page.getByText(target.nome, { exact: true }).first().waitFor();
         expect(await page.locator('body').innerText()).toMatch(time);
         await visible(page, 'ask-button').waitFor();
@@ -88,7 +90,7 @@ describe('reload and shared addresses', () => {
       // The agenda.
       await visible(page, 'home-item-agenda').click();
       await visible(page, `activity-${target.id}`).waitFor();
-      await reloadHere(page, () => visible(page, `activity-${target.id}`).waitFor());
+      await reloadHere(page, 'agenda', () => visible(page, `activity-${target.id}`).waitFor());
 
       // The questions of the activity.
       await visible(page, 'home-item-programacao').click();
@@ -97,7 +99,7 @@ describe('reload and shared addresses', () => {
       await visible(page, `activity-${target.id}`).click();
       await visible(page, 'ask-button').click();
       await page.waitForURL(/\/app\/perguntas\?/);
-      await reloadHere(page, async () => {
+      await reloadHere(page, 'questions', async () => {
         await visible(page, 'questions-public').waitFor();
         await page.getByText(target.nome, { exact: true }).first().waitFor();
       });
@@ -114,35 +116,37 @@ describe('reload and shared addresses', () => {
 
       await visible(page, 'home-item-servicos').click();
       await visible(page, 'sub-menu-wifi').waitFor();
-      await reloadHere(page, () => visible(page, 'sub-menu-wifi').waitFor());
+      await reloadHere(page, 'sub-menu', () => visible(page, 'sub-menu-wifi').waitFor());
 
       await visible(page, 'home-item-informacoes').click();
       await visible(page, 'web-page-frame').waitFor();
-      await reloadHere(page, () => visible(page, 'web-page-frame').waitFor());
+      await reloadHere(page, 'web page', () => visible(page, 'web-page-frame').waitFor());
 
       await visible(page, 'home-item-notificacoes').click();
       await visible(page, 'notification-boasVindas').waitFor();
-      await reloadHere(page, () => visible(page, 'notification-boasVindas').waitFor());
+      await reloadHere(page, 'notifications', () => visible(page, 'notification-boasVindas').waitFor());
 
       await visible(page, 'home-item-notificacoes').click();
       await visible(page, 'notification-boasVindas').click();
       await page.waitForURL(/\/app\/notificacao\?/);
-      await reloadHere(page, () => visible(page, 'notification-title').getByText('Welcome to the event!').waitFor());
+      await reloadHere(page, 'notification', () =>
+        visible(page, 'notification-title').getByText('Welcome to the event!').waitFor(),
+      );
 
       await visible(page, 'home-item-videosGravados').click();
       await page.locator('[data-testid^="video-"]:visible').first().waitFor();
-      await reloadHere(page, () => page.locator('[data-testid^="video-"]:visible').first().waitFor());
+      await reloadHere(page, 'videos', () => page.locator('[data-testid^="video-"]:visible').first().waitFor());
 
       await visible(page, 'home-item-sobre').click();
       await visible(page, 'about-version').waitFor();
-      await reloadHere(page, async () => {
+      await reloadHere(page, 'about', async () => {
         expect(await visible(page, 'about-version').textContent()).toBe('1.16.100');
       });
 
       // The banners have no grid entry: a shared address opens them.
       await page.goto(app.url + '/app/banner');
       await visible(page, 'banner-bannerVideo').waitFor({ timeout: 30_000 });
-      await reloadHere(page, () => visible(page, 'banner-bannerVideo').waitFor());
+      await reloadHere(page, 'banners', () => visible(page, 'banner-bannerVideo').waitFor());
       expect(app.errors).toEqual([]);
     },
   );

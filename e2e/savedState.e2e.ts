@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { putStored, storedEntries, storedText, waitForStored } from './deviceStore';
 import { journey, openApp } from './harness';
 
@@ -28,6 +29,8 @@ describe('the device state of the embedded backend', () => {
       expect(aside).toEqual({ '@qoembedded:database': '[]', '@qoembedded:firestore': '{oops' });
       // The same visitor as before the damage: the accounts were intact and kept.
       expect(await uidOf()).toBe(uid);
+      await page.getByTestId('auth-email').waitFor();
+      await expectAccessible(page, 'sign-in, after the damage');
       expect(app.errors).toEqual([]);
     },
   );

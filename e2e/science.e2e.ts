@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoEvent } from '../demo/calendar';
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { inPortuguese, signInLinked, skipSignIn } from './steps';
 
@@ -35,6 +36,7 @@ describe('speakers, works and work evaluation', () => {
       await skipSignIn(page);
       await visible(page, 'home-item-palestrantes').click();
       await visible(page, 'tab-sectionsInternationalSpeakers').waitFor();
+      await expectAccessible(page, 'speakers');
       await visible(page, 'search-open').click();
       await visible(page, 'speaker-search').fill('ribeiro');
       const rows = page.locator('[data-testid^="speaker-"]:visible').filter({ hasText: /Ribeiro/ });
@@ -43,12 +45,14 @@ describe('speakers, works and work evaluation', () => {
       for (const text of await page.locator('[data-testid^="speaker-5"]:visible').allInnerTexts())
         expect(text.toLowerCase()).toContain('ribeiro');
       expect(await shown.count()).toBe(1);
+      await expectAccessible(page, 'speakers search');
       await rows.first().click();
 
       const pageBlock = visible(page, 'speaker-page');
       await pageBlock.waitFor();
       expect(await pageBlock.innerText()).toContain('Curitiba - PR');
       expect(await pageBlock.innerText()).toMatch(/pesquisadora/);
+      await expectAccessible(page, 'speaker page');
       await reloadHere(page);
       await visible(page, 'speaker-page').waitFor();
       expect(await visible(page, 'speaker-page').innerText()).toContain('Ana Ribeiro');
@@ -62,6 +66,7 @@ describe('speakers, works and work evaluation', () => {
       await reloadHere(page);
       await page.locator('[data-testid^="speaker-5"]:visible').first().waitFor();
       expect(await page.locator('body').innerText()).toContain(name.trim());
+      await expectAccessible(page, 'activity of a speaker');
       expect(app.errors).toEqual([]);
     },
   );
@@ -75,6 +80,7 @@ describe('speakers, works and work evaluation', () => {
       await visible(page, 'home-item-trabalhos').click();
       await page.locator('[data-testid^="work-"]:visible').first().waitFor({ timeout: 15_000 });
       const all = await page.locator('[data-testid^="work-"]:visible').count();
+      await expectAccessible(page, 'works');
       await visible(page, 'search-open').click();
       await visible(page, 'works-search').fill('joao silva');
       await visible(page, 'work-7003').waitFor();
@@ -83,11 +89,13 @@ describe('speakers, works and work evaluation', () => {
       });
       for (const text of await page.locator('[data-testid^="work-"]:visible').allInnerTexts())
         expect(fold(text)).toMatch(/joao silva/);
+      await expectAccessible(page, 'works search');
       await visible(page, 'work-7003').click();
       await visible(page, 'work-page').waitFor();
       const text = await visible(page, 'work-page').innerText();
       expect(text).toContain('João Silva');
       expect(text).toMatch(/\d\d:\d\d/);
+      await expectAccessible(page, 'work page');
       await reloadHere(page);
       await visible(page, 'work-page').waitFor();
       expect(app.errors).toEqual([]);
@@ -104,8 +112,10 @@ describe('speakers, works and work evaluation', () => {
       const row = visible(page, 'evaluation-row-ta02');
       await row.waitFor({ timeout: 15_000 });
       expect(await page.locator('[data-testid="answered-ta02"]:visible').count()).toBe(0);
+      await expectAccessible(page, 'evaluations');
       await row.click();
       await visible(page, 'evaluation-form').waitFor();
+      await expectAccessible(page, 'evaluation form');
 
       // Saving with a criterion left open asks for all of them and writes nothing.
       await visible(page, 'evaluation-save').click();
@@ -116,11 +126,14 @@ describe('speakers, works and work evaluation', () => {
 
       for (const id of ['metodologia', 'originalidade', 'relevancia']) {
         await visible(page, `grade-${id}`).click();
+        await visible(page, `grade-${id}-4 - Muito bom`).waitFor();
+        if (id === 'metodologia') await expectAccessible(page, 'grade choice');
         await visible(page, `grade-${id}-4 - Muito bom`).click();
       }
       await visible(page, 'evaluation-save').click();
       const alert = visible(page, 'alert');
       await alert.waitFor();
+      await expectAccessible(page, 'evaluation saved');
       await alert.getByRole('button', { name: 'OK' }).click();
       await visible(page, 'answered-ta02').waitFor();
       expect(app.errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { demoEvent } from '../demo/calendar';
+import { expectAccessible } from './accessibility';
 import { storedText, waitForStored } from './deviceStore';
 import { journey, openApp } from './harness';
 import { rgb } from './steps';
@@ -18,6 +19,22 @@ describe('starting the app', () => {
       expect(stored.activities).toBeGreaterThan(100);
       // The embedded accounts keep the anonymous session on the device.
       await waitForStored(page, '@qoembedded:accounts', '"anonymous":true');
+      await page.getByTestId('auth-email').waitFor();
+      await expectAccessible(page, 'sign-in');
+
+      // A restart with the event's files held back keeps the loader on show while it is checked.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/evento/**', async (r) => {
+        await held;
+        await r.continue();
+      });
+      await page.goto(app.url + '/');
+      await page.waitForURL(/\/carregando/, { timeout: 30_000 });
+      await expectAccessible(page, 'loader');
+      expect(new URL(page.url()).pathname).toBe('/carregando');
+      release();
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
       expect(app.errors).toEqual([]);
     },
   );
@@ -30,6 +47,7 @@ describe('starting the app', () => {
       await page.getByTestId('event-list').waitFor();
       const cards = page.locator('[data-testid^="event-card-"]');
       expect(await cards.count()).toBeGreaterThan(1);
+      await expectAccessible(page, 'event list');
       const card = cards.nth(1);
       const slug = ((await card.getAttribute('data-testid')) ?? '').replace('event-card-', '');
       await card.click();
@@ -41,6 +59,8 @@ describe('starting the app', () => {
         return root !== null && getComputedStyle(root).backgroundColor === c;
       }, colour);
       expect(await storedText(page, '@qomobile:eventoAtualSelecionado')).toBe(slug);
+      await page.getByTestId('auth-email').waitFor();
+      await expectAccessible(page, 'sign-in, in the event colour');
 
       await page.goto(app.url + '/');
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });

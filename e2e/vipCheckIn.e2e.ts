@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
 import { demoCatalogue } from '../demo/catalogue';
+import { expectAccessible } from './accessibility';
 import { qrCamera } from './cameraFeed';
 import { putStored } from './deviceStore';
 import { journey, openApp, type AppSession } from './harness';
@@ -106,6 +107,7 @@ describe('VIP card', () => {
         await page.getByTestId('cartao-vip').waitFor({ timeout: 15_000 });
         expect(await page.getByTestId('cartao-vip-categoria').innerText()).toBe(CATEGORY[lang]);
         await page.getByTestId('cartao-vip-info').waitFor();
+        await expectAccessible(page, `VIP card, ${lang}`);
 
         const value = await readCardQr(page);
         expect(value).toMatch(new RegExp(`^${app.url}/kel2023/validarCartaoVip/[0-9a-f]{32}/KEL23-1001/${lang}$`));
@@ -128,18 +130,23 @@ describe('VIP card', () => {
       await openVipCard(page);
       const card = page.getByTestId('cartao-vip');
       await card.waitFor({ timeout: 15_000 });
-      expect(await card.getAttribute('aria-valuetext')).toBe('frente');
+      // The side on show is what a screen reader announces first.
+      const side = (face: 'frente' | 'verso') =>
+        page.waitForFunction(
+          (label) =>
+            document.querySelector('[data-testid="cartao-vip"]')?.getAttribute('aria-label')?.startsWith(label),
+          text(`modulos.cartaoVip.${face}`, 'ptbr'),
+        );
+      await side('frente');
       await card.click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="cartao-vip"]')?.getAttribute('aria-valuetext') === 'verso',
-      );
+      await side('verso');
+      await expectAccessible(page, 'VIP card, back');
       await card.click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="cartao-vip"]')?.getAttribute('aria-valuetext') === 'frente',
-      );
+      await side('frente');
       await page.getByTestId('cartao-vip-info').click();
       await page.waitForURL(/\/app\/mensagemCartaoVip/);
       await page.getByText('Apresente este cartão na entrada', { exact: false }).waitFor();
+      await expectAccessible(page, 'VIP card information');
       expect(unexpected(app.errors)).toEqual([]);
     },
   );
@@ -163,6 +170,7 @@ describe('VIP card', () => {
         expect((await message.innerText()).length).toBeGreaterThan(0);
         expect(await page.getByTestId('cartao-vip').count()).toBe(0);
         expect(await page.getByTestId('cartao-vip-info').count()).toBe(0);
+        await expectAccessible(page, `no VIP card: ${status}`);
         expect(unexpected(app.errors)).toEqual([]);
       },
     );
@@ -206,9 +214,11 @@ describe('self check-in', () => {
         await openCheckIn(page);
         // Headless Chromium has no camera: the screen says so, and the reader still takes injected texts.
         await page.getByTestId('credenciamento-sem-camera').waitFor();
+        await expectAccessible(page, `check-in without a camera, ${lang}`);
         await scan(page, qrText);
         const alert = page.getByTestId('alert');
         await alert.getByText(text('modulos.credenciamento.acompanheInscricao', lang)).waitFor({ timeout: 15_000 });
+        await expectAccessible(page, `check-in done, ${lang}`);
         await alert.getByRole('button', { name: 'OK', exact: true }).click();
         await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
 
@@ -228,6 +238,7 @@ describe('self check-in', () => {
       await signIn(page, ANA.email, ANA.password);
       await page.getByTestId('home-item-credenciamento').click({ timeout: 15_000 });
       await page.getByTestId('credenciamento-camera').locator('video').waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'check-in with a camera');
       const alert = page.getByTestId('alert');
       await alert.getByText(text('modulos.credenciamento.acompanheInscricao', 'ptbr')).waitFor({ timeout: 20_000 });
       await alert.getByRole('button', { name: 'OK', exact: true }).click();
@@ -254,6 +265,7 @@ describe('self check-in', () => {
       await page.waitForURL(/\/app\/qoWebview/, { timeout: 15_000 });
       const frame = page.frameLocator('iframe').last();
       await frame.locator('#inscrever').waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'registration web page');
       await page.getByTestId('web-page-back').last().click();
       await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
       await station.reload();

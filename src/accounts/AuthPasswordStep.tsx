@@ -14,6 +14,7 @@ export function AuthPasswordStep({ state, send, caretHidden, opacity }: StepProp
         <Text style={authStyles.boldEmail}>{state.email}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('modulos.autenticacao.trocarEmail')}
           onPress={() => send({ type: 'goTo', step: 'email' })}
           testID="auth-clear-email"
         >

@@ -1,7 +1,6 @@
 import * as Device from 'expo-device';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image,
   KeyboardAvoidingView,
@@ -19,6 +18,7 @@ import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
+import { Spinner } from '../widgets/Spinner';
 import { AuthEmailStep } from './AuthEmailStep';
 import { AuthLostPasswordStep } from './AuthLostPasswordStep';
 import { AuthPasswordStep } from './AuthPasswordStep';
@@ -95,9 +95,15 @@ export function AuthScreen({ navigation, route }: Props) {
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <Modal transparent visible={state.busy} animationType="fade" onRequestClose={() => undefined}>
+      <Modal
+        transparent
+        visible={state.busy}
+        animationType="fade"
+        onRequestClose={() => undefined}
+        accessibilityLabel={t('geral.carregando')}
+      >
         <View style={styles.overlay} testID="auth-overlay">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <Spinner size="large" color="#FFFFFF" />
           <Text style={styles.overlayText}>{`${t('geral.carregando')}...`}</Text>
         </View>
       </Modal>

@@ -33,7 +33,7 @@ type Options = {
   user?: Record<string, unknown>;
   card?: Record<string, unknown> | null;
   anonymous?: boolean;
-  idioma?: 'ptbr' | 'en';
+  idioma?: 'ptbr' | 'en' | 'es';
 };
 
 async function openCard({ user = CONFIRMED, card = CARD, anonymous = false, idioma = 'ptbr' }: Options = {}) {
@@ -68,6 +68,13 @@ async function openCard({ user = CONFIRMED, card = CARD, anonymous = false, idio
   );
   return { ...opened, lookups };
 }
+
+/** The side of the card a screen reader announces now (none when the card does not turn). */
+function announced(): string | undefined {
+  return screen.getByTestId('cartao-vip').props.accessibilityLabel as string | undefined;
+}
+const FRONT = () => `${t('modulos.cartaoVip.frente')}, Ana Souza, Congressista`;
+const BACK = () => t('modulos.cartaoVip.verso');
 
 /** The turn of a face around the vertical axis, as drawn now. */
 function turnOf(testID: string): unknown {
@@ -132,13 +139,13 @@ describe('the VIP card screen', () => {
     jest.useFakeTimers();
     fireEvent.press(card);
     act(() => jest.advanceTimersByTime(FLIP_MS / 2));
-    expect(card.props.accessibilityValue).toEqual({ text: 'frente' });
+    expect(card.props.accessibilityLabel).toBe(FRONT());
     act(() => jest.advanceTimersByTime(FLIP_MS));
-    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'verso' });
+    expect(announced()).toBe(BACK());
     expect([turnOf('cartao-vip-frente'), turnOf('cartao-vip-verso')]).toEqual(['180deg', '360deg']);
     fireEvent.press(screen.getByTestId('cartao-vip'));
     act(() => jest.advanceTimersByTime(FLIP_MS * 2));
-    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'frente' });
+    expect(announced()).toBe(FRONT());
   });
 
   it('with the back switched off there is no back face, no badge, and taps do nothing', async () => {
@@ -149,7 +156,7 @@ describe('the VIP card screen', () => {
     jest.useFakeTimers();
     fireEvent.press(card);
     act(() => jest.advanceTimersByTime(FLIP_MS * 2));
-    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'frente' });
+    expect(announced()).toBeUndefined();
     expect(turnOf('cartao-vip-frente')).toBe('0deg');
   });
 
@@ -158,7 +165,7 @@ describe('the VIP card screen', () => {
     jest.useFakeTimers();
     fireEvent.press(await screen.findByTestId('cartao-vip'));
     act(() => jest.advanceTimersByTime(FLIP_MS * 2));
-    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'verso' });
+    expect(announced()).toBe(BACK());
     jest.useRealTimers();
     await act(async () => {
       await b.database.set(
@@ -167,7 +174,8 @@ describe('the VIP card screen', () => {
       );
     });
     await waitFor(() => expect(screen.queryByTestId('cartao-vip-verso')).toBeNull());
-    expect(screen.getByTestId('cartao-vip').props.accessibilityValue).toEqual({ text: 'frente' });
+    expect(turnOf('cartao-vip-frente')).toBe('0deg');
+    expect(announced()).toBeUndefined();
   });
 
   it('the information icon opens the card text', async () => {
@@ -175,6 +183,17 @@ describe('the VIP card screen', () => {
     fireEvent.press(await screen.findByTestId('cartao-vip-info'));
     expect(await screen.findByText(CARD.mensagens.fundoCartao)).toBeTruthy();
     expect(path()).toMatch(/mensagemCartaoVip$/);
+  });
+
+  it.each<['ptbr' | 'en' | 'es', string, string]>([
+    ['ptbr', 'Frente do cartão VIP, Ana Souza, Congressista', 'Informações do cartão'],
+    ['en', 'Front of the VIP card, Ana Souza, Congressista', 'Card information'],
+    ['es', 'Anverso de la tarjeta VIP, Ana Souza, Congressista', 'Información de la tarjeta'],
+  ])('in %s the card and its information button are announced in that language', async (idioma, card, info) => {
+    await openCard({ idioma });
+    await screen.findByTestId('cartao-vip');
+    expect(screen.getByRole('button', { name: card })).toBe(screen.getByTestId('cartao-vip'));
+    expect(screen.getByRole('button', { name: info })).toBe(screen.getByTestId('cartao-vip-info'));
   });
 
   it('no information icon when the organiser switched the text off', async () => {

@@ -48,7 +48,7 @@ export function CartaoVipScreen({ navigation, route }: Props) {
         ? () => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="info"
+              accessibilityLabel={t('modulos.cartaoVip.informacoes')}
               onPress={() => openRoute(navigation, 'mensagemCartaoVip', { mensagem })}
               style={styles.headerButton}
               testID="cartao-vip-info"

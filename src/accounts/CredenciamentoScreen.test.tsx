@@ -4,7 +4,7 @@ import { Vibration } from 'react-native';
 
 import type { TestBackend } from '../platform/testing';
 import { navigationRef } from '../shell/navigation/nav';
-import { t } from '../shell/i18n';
+import { setLanguage, t } from '../shell/i18n';
 import { ANA, closeAll, lastAlert, openAt, ROOT, watchAlerts } from './testSupport';
 
 // The camera stands in as a reader whose decoded texts the test hands over.
@@ -159,6 +159,19 @@ describe('self check-in', () => {
     await scan(STATION);
     fireEvent.press(await screen.findByTestId('credenciamento-cancelar'));
     await waitFor(() => expect(mockReader.mounts).toBe(before + 1));
+  });
+
+  it.each<['ptbr' | 'en' | 'es', string]>([
+    ['ptbr', 'Voltar ao início'],
+    ['en', 'Back to home'],
+    ['es', 'Volver al inicio'],
+  ])('in %s the back arrow is a button a screen reader names "%s"', async (lang, name) => {
+    await openAt('sobre', { title: 'Sobre' }, { seed: { database: { [ROOT]: { configuracoes: {} } } } });
+    setLanguage(lang);
+    act(() => {
+      navigationRef.dispatch(StackActions.push('credenciamento', { title: 'Credenciamento' }));
+    });
+    expect(await screen.findByRole('button', { name })).toBe(screen.getByTestId('credenciamento-back'));
   });
 
   it('the back arrow leads home, not to the screen before', async () => {

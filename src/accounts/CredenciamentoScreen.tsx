@@ -52,7 +52,7 @@ export function CredenciamentoScreen({ navigation, route }: Props) {
       headerLeft: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('geral.voltarAoInicio')}
           onPress={() => backHome(navigation)}
           style={styles.headerButton}
           testID="credenciamento-back"

@@ -31,7 +31,13 @@ export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: Pass
     onCancel();
   };
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => undefined}
+      accessibilityLabel={t('modulos.perfil.prosseguirComDelecao')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="password-modal">
           <Text style={styles.text}>{t('modulos.perfil.prosseguirComDelecao')}</Text>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { mudaIdioma } from '../events/languageService';
@@ -16,6 +16,7 @@ import { ReminderSettingsPanel } from '../programme/reminders/ReminderSettingsPa
 import { Avatar } from './Avatar';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { Spinner } from '../widgets/Spinner';
 import { useAccountDeletion } from './accountDeletion';
 import { firstProvider } from './accountService';
 import { saveEventUserPhoto, useAuthUser, useEventUser } from './eventUser';
@@ -58,6 +59,7 @@ export function ProfileScreen({ navigation, route }: Props) {
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('geral.desconectar.titulo')}
           onPress={() => askSignOut(navigation)}
           testID="perfil-sair"
           style={styles.headerButton}
@@ -111,7 +113,7 @@ export function ProfileScreen({ navigation, route }: Props) {
           <Avatar tamanho={110} botao usuarioLogado onPress={() => void trocarFoto()} testID="perfil-avatar" />
           {spinner ? (
             <View style={[StyleSheet.absoluteFill, styles.spinner]} testID="perfil-spinner">
-              <ActivityIndicator color={colors.primary} />
+              <Spinner color={colors.primary} />
             </View>
           ) : null}
         </View>
@@ -147,7 +149,13 @@ export function ProfileScreen({ navigation, route }: Props) {
   return (
     <View style={styles.fill}>
       <LoadingWrapper isLoading={record.status === 'loading'} renderContent={content} />
-      <Modal transparent visible={idiomaVisivel} animationType="slide" onRequestClose={() => undefined}>
+      <Modal
+        transparent
+        visible={idiomaVisivel}
+        animationType="slide"
+        onRequestClose={() => undefined}
+        accessibilityLabel={t('geral.escolhaUmIdioma')}
+      >
         <Pressable style={styles.backdrop} onPress={() => setIdiomaVisivel(false)} testID="idioma-fora">
           <View style={styles.languages} testID="idioma-modal">
             <Text style={[styles.heading, { color: colors.primary }]}>{t('geral.escolhaUmIdioma')}</Text>

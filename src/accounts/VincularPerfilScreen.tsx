@@ -66,7 +66,13 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       headerTitleStyle: { fontWeight: 'bold', color: '#FFFFFF' },
       headerBackVisible: false,
       headerLeft: () => (
-        <Pressable accessibilityRole="button" onPress={voltar} testID="vincular-back" style={styles.headerBack}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('geral.voltar')}
+          onPress={voltar}
+          testID="vincular-back"
+          style={styles.headerBack}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
       ),

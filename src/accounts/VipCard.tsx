@@ -32,6 +32,12 @@ function Badge({ color }: { color: string }) {
   );
 }
 
+/** What a screen reader says of the card: the side on show, in the chosen language. */
+export function faceLabel(face: Face, nome: string, categoria: string): string {
+  if (face === 'verso') return t('modulos.cartaoVip.verso');
+  return [t('modulos.cartaoVip.frente'), nome, categoria].filter((x) => x !== '').join(', ');
+}
+
 export function VipCard({ settings: s, nome, foto, categoria, qrValue, codigoInvalido }: VipCardProps) {
   const { screenWidth, screenHeight } = screenMetrics();
   const [face, setFace] = useState<Face>('frente');
@@ -78,8 +84,9 @@ export function VipCard({ settings: s, nome, foto, categoria, qrValue, codigoInv
       disabled={!canFlip}
       style={size}
       accessibilityRole={canFlip ? 'button' : undefined}
-      accessibilityValue={{ text: shown }}
-      aria-valuetext={shown}
+      // A button reads as its label alone, so the front's label carries the name and category on show.
+      accessibilityLabel={canFlip ? faceLabel(shown, nome, s.mostrarCategoria ? categoria : '') : undefined}
+      accessibilityHint={canFlip ? t('modulos.cartaoVip.toqueParaVirar') : undefined}
       testID="cartao-vip"
     >
       <Animated.View

@@ -59,7 +59,12 @@ export function PasswordInput(props: {
         caretHidden={props.caretHidden}
         testID={props.testID}
       />
-      <Pressable accessibilityRole="button" onPress={() => setHidden((h) => !h)} testID={`${props.testID}-eye`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(hidden ? 'modulos.autenticacao.mostrarSenha' : 'modulos.autenticacao.ocultarSenha')}
+        onPress={() => setHidden((h) => !h)}
+        testID={`${props.testID}-eye`}
+      >
         <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={22} color="#808080" />
       </Pressable>
     </View>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthUser, useEventUser } from '../accounts/eventUser';
 import { askSignOut, signOut } from '../accounts/signOut';
@@ -20,6 +20,7 @@ import type { MenuItem } from '../shell/navigation/routes';
 import type { EventUserRecord } from '../shell/records';
 import type { Resource } from '../shell/resource';
 import { colors } from '../shell/theme/colors';
+import { Spinner } from '../widgets/Spinner';
 import { useVisibleItems } from './contentData';
 import { isOpenEntry, LANGUAGE_LABELS, openItemId, profileRoute, showChangeEvent } from './drawerLogic';
 import { backToHome, mainStackHandle, mainStackState } from './drawerNavigation';
@@ -131,7 +132,7 @@ function DrawerContent(props: DrawerContentComponentProps) {
           </Pressable>
         ) : null}
         {menu.status === 'loading' ? (
-          <ActivityIndicator color={colors.menuText} style={styles.entry} testID="drawer-menu-loading" />
+          <Spinner color={colors.menuText} style={styles.entry} testID="drawer-menu-loading" />
         ) : null}
         {menu.status === 'error' ? (
           <Text style={[styles.entry, styles.entryText, { color: colors.menuText }]} testID="drawer-menu-failed">

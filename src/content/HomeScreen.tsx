@@ -105,7 +105,7 @@ function HomePage({ navigation }: Props) {
             <Pressable
               onPress={() => toggleDrawer(navigation)}
               accessibilityRole="button"
-              accessibilityLabel="menu"
+              accessibilityLabel={t('geral.abrirMenu')}
               testID="home-menu-header"
               style={styles.headerButton}
             >

@@ -50,7 +50,7 @@ export function VideoPlayerScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.box} testID="video-player">
-      <WebFrame source={{ html }} onTap={() => timer.restart()} testID="video-frame" />
+      <WebFrame source={{ html }} onTap={() => timer.restart()} title={params.title} testID="video-frame" />
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { colors } from '../shell/theme/colors';
+import { Spinner } from '../widgets/Spinner';
 import { TAP_MESSAGE, type WebFrameProps } from './webFrameTypes';
 
 // Reports taps on the page to the app; `true;` keeps the web view from warning about the result.
@@ -23,7 +24,7 @@ export function WebFrame({ source, onTap, testID }: WebFrameProps) {
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner size="large" color={colors.primary} />
         </View>
       )}
       injectedJavaScript={onTap ? TAP_SCRIPT : undefined}

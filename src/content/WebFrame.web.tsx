@@ -1,14 +1,16 @@
 import { createElement, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
+import { Spinner } from '../widgets/Spinner';
 import { TAP_MESSAGE, type WebFrameProps } from './webFrameTypes';
 
 // A page the app builds can tell its parent about taps; an address elsewhere cannot (other origin).
 const TAP_SCRIPT = `<script>document.addEventListener('click',function(){parent.postMessage('${TAP_MESSAGE}','*');},true);</script>`;
 
 /** In the browser a page inside the app is an iframe. */
-export function WebFrame({ source, onTap, testID }: WebFrameProps) {
+export function WebFrame({ source, onTap, testID, title }: WebFrameProps) {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -22,6 +24,7 @@ export function WebFrame({ source, onTap, testID }: WebFrameProps) {
 
   const frame = createElement('iframe', {
     'data-testid': testID,
+    title: title || t('modulos.qoWebview.pagina'),
     src: 'uri' in source ? source.uri : undefined,
     srcDoc: 'html' in source ? source.html.replace('</body>', `${onTap ? TAP_SCRIPT : ''}</body>`) : undefined,
     allow: 'autoplay; fullscreen',
@@ -34,7 +37,7 @@ export function WebFrame({ source, onTap, testID }: WebFrameProps) {
       {frame}
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner size="large" color={colors.primary} />
         </View>
       ) : null}
     </View>

@@ -45,7 +45,7 @@ export function WebPageScreen({
         <Pressable
           onPress={() => backHome(navigation)}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('geral.voltarAoInicio')}
           testID="web-page-back"
         >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
@@ -65,7 +65,7 @@ export function WebPageScreen({
       {!link ? (
         message(t('modulos.qoWebview.semConteudo'), 'web-page-empty')
       ) : connected === null ? null : connected ? (
-        <WebFrame source={{ uri: link }} testID="web-page-frame" />
+        <WebFrame source={{ uri: link }} title={route.params?.title} testID="web-page-frame" />
       ) : (
         message(OFFLINE_TEXT, 'web-page-offline')
       )}

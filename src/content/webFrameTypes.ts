@@ -5,6 +5,8 @@ export interface WebFrameProps {
   source: WebSource;
   /** Called for every tap on the page. */
   onTap?: () => void;
+  /** What a screen reader calls the page; a general name when the screen has no title. */
+  title?: string;
   testID?: string;
 }
 

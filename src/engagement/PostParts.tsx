@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '../shell/dates';
+import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 import { authorLine, canRemove, commentCount, likeCount, likedBy, type TimelineViewer } from './timelineLogic';
 import type { TimelinePost } from './timelineRecords';
@@ -65,7 +66,13 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
         </Text>
       </Pressable>
       {canRemove(viewer, post.usuarioId) ? (
-        <Pressable onPress={onRemove} style={styles.icon} accessibilityRole="button" testID={`post-remove-${post.id}`}>
+        <Pressable
+          onPress={onRemove}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel={t('geral.remover')}
+          testID={`post-remove-${post.id}`}
+        >
           <MaterialIcons name="delete-outline" size={large ? 30 : 22} color={colors.primary} />
         </Pressable>
       ) : null}

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../shell/i18n';
 import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
+import { Spinner } from '../widgets/Spinner';
 import { LOADED_BEFORE_WAIT_MS, PARTS, type LoaderParams, type Part } from './loaderMachine';
 import { useLoader } from './useLoader';
 
@@ -48,7 +49,7 @@ export function LoaderScreen({ navigation, route }: Props) {
       <View style={styles.bottom}>
         <Text style={styles.tech}>{t('geral.tecnologia')}</Text>
         <Image source={require('../assets/images/icon.png')} style={styles.credit} />
-        <ActivityIndicator color={colors.menuBackground} style={styles.spinner} />
+        <Spinner color={colors.menuBackground} style={styles.spinner} />
       </View>
     </View>
   );

@@ -1,21 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { telaAtual } from '../shell/analytics';
 import { useEventSettings } from '../shell/eventSettings';
+import { t } from '../shell/i18n';
 import { isAppLanguage, type AppLanguage } from '../shell/language';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
+import { Spinner } from '../widgets/Spinner';
 import { mudaIdioma } from './languageService';
 
 type Props = { navigation: Nav };
@@ -55,7 +49,7 @@ export function SelecaoIdiomaScreen({ navigation }: Props) {
     <ScrollView style={styles.box} contentContainerStyle={styles.content} testID="language-selection">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={t('geral.fechar')}
         onPress={() => openRoute(navigation, 'home')}
         style={styles.close}
         testID="close-language"
@@ -63,9 +57,7 @@ export function SelecaoIdiomaScreen({ navigation }: Props) {
         <MaterialIcons name="close" size={28} color={colors.primary} />
       </Pressable>
       {/* An unreadable or empty choice leaves only the close mark: the user is never stuck here. */}
-      {settings.status === 'loading' ? (
-        <ActivityIndicator size="large" color={colors.primary} testID="loading" />
-      ) : null}
+      {settings.status === 'loading' ? <Spinner size="large" color={colors.primary} testID="loading" /> : null}
       {languages.map((lang) => (
         <Pressable
           key={lang}

@@ -47,6 +47,7 @@ export function ActivityRating({
             key={n}
             testID={`rate-${n}`}
             accessibilityRole="button"
+            accessibilityLabel={t('modulos.atividades.notaDeCinco', { nota: n })}
             accessibilityState={{ selected: n <= rating }}
             onPress={() => {
               setEdit({ rating: n, comment });

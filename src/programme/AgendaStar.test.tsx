@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { demoCatalogue } from '../../demo/catalogue';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { AgendaStar } from './AgendaStar';
@@ -24,5 +26,21 @@ describe('the agenda star', () => {
     render(<AgendaStar activity={{ id: 7 }} navigation={nav} inHeader={inHeader} />);
     expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe(colour);
     expect(StyleSheet.flatten(screen.getByTestId('star-7').props.style)?.marginHorizontal).toBe(margin);
+  });
+
+  it.each([
+    ['ptbr', 'Adicionar à minha agenda'],
+    ['en', 'Add to my agenda'],
+    ['es', 'Añadir a mi agenda'],
+  ] as const)('in %s a screen reader hears what a tap on an empty star does', async (lang, name) => {
+    b = await startTestBackend({ seed: { database: {} } });
+    replaceCatalogue(demoCatalogue);
+    setLanguage(lang);
+    try {
+      render(<AgendaStar activity={{ id: 7 }} navigation={nav} />);
+      expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('star-7'));
+    } finally {
+      setLanguage('ptbr');
+    }
   });
 });

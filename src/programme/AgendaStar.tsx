@@ -66,6 +66,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={t(filled ? 'modulos.agenda.removerDaAgenda' : 'modulos.agenda.adicionarNaAgenda')}
       testID={`star-${String(activity.id)}`}
       accessibilityState={{ checked: filled }}
       hitSlop={8}

@@ -37,7 +37,13 @@ export function GradePicker({ criterion, grade, onChoose }: GradePickerProps) {
           {label ?? t('modulos.avaliacaoTrabalho.nota')}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        accessibilityLabel={criterion.titulo}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <TextInput

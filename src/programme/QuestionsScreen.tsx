@@ -155,6 +155,7 @@ function QuestionTabs({
                     onPress={() => onVote(q, 'like')}
                     testID={`like-${q.key}`}
                     accessibilityRole="button"
+                    accessibilityLabel={t('modulos.perguntas.curtir')}
                     accessibilityState={{ selected: mine === 'like' }}
                   >
                     <MaterialIcons name="thumb-up" size={24} color={mine === 'like' ? colors.primary : '#000000'} />
@@ -163,6 +164,7 @@ function QuestionTabs({
                     onPress={() => onVote(q, 'unlike')}
                     testID={`unlike-${q.key}`}
                     accessibilityRole="button"
+                    accessibilityLabel={t('modulos.perguntas.naoCurtir')}
                     accessibilityState={{ selected: mine === 'unlike' }}
                     style={styles.thumb}
                   >

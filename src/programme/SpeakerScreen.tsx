@@ -47,7 +47,7 @@ export function SpeakerScreen({ navigation, route }: SpeakerScreenProps) {
   const content = () =>
     speaker ? (
       <ScrollView contentContainerStyle={styles.page} testID="speaker-page">
-        <View style={[styles.head, { backgroundColor: colors.primaryLight75 }]}>
+        <View style={[styles.head, { backgroundColor: colors.primaryLight10 }]}>
           <SpeakerAvatar record={speaker} size={100} />
           <Text style={[styles.name, { color: colors.primary }]}>{speaker.nome ?? ''}</Text>
           {city ? <Text style={styles.city}>{city}</Text> : null}

@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -10,6 +10,7 @@ import { startPlatform } from '../platform/start';
 import type { Unsubscribe } from '../platform/ports';
 import { AlertHost } from '../widgets/alert';
 import { QOStatusBar } from '../widgets/QOStatusBar';
+import { Spinner } from '../widgets/Spinner';
 import { loadDemoSeed } from './demoSeed';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
@@ -108,7 +109,7 @@ export default function App() {
       <View style={styles.loading} testID="app-loading">
         {waiting ? (
           <>
-            <ActivityIndicator color={colors.primary} />
+            <Spinner color={colors.primary} />
             <Text style={styles.waiting}>{WAITING_FOR_CONNECTION[idiomaPadrao()]}</Text>
           </>
         ) : null}
@@ -131,6 +132,8 @@ export default function App() {
                   key={catalogueVersion}
                   ref={navigationRef}
                   linking={linking}
+                  // A screen drawn without a header title still gives the browser tab (and a screen reader) a name.
+                  documentTitle={{ formatter: (options) => options?.title || settings().eventoNome }}
                   // Start-up always begins at the event list; the opened address is followed by the loader.
                   initialState={recovery?.version === catalogueVersion ? recovery.state : START_STATE}
                   onReady={trackPath}

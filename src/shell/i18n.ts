@@ -2,7 +2,7 @@
 import { I18n, type TranslateOptions } from 'i18n-js';
 
 import { setDateLocale } from './dates';
-import { idiomaPadrao, isAppLanguage, type AppLanguage } from './language';
+import { idiomaPadrao, isAppLanguage, LANGUAGE_TAGS, type AppLanguage } from './language';
 import type { TranslationCatalogue, TranslationTree } from './records';
 import { settings } from './settings';
 
@@ -54,6 +54,8 @@ export function setLanguage(lang: AppLanguage): void {
 export function applyLanguage(lang: AppLanguage): void {
   setLanguage(lang);
   setDateLocale(lang);
+  // In the browser a screen reader picks its voice by the page's language.
+  if (typeof document !== 'undefined') document.documentElement.lang = LANGUAGE_TAGS[lang];
 }
 
 function isTree(v: unknown): v is TranslationTree {

@@ -3,6 +3,9 @@ import { getLocales } from 'expo-localization';
 export const APP_LANGUAGES = ['ptbr', 'en', 'es'] as const;
 export type AppLanguage = (typeof APP_LANGUAGES)[number];
 
+/** The language tag a browser and its screen reader know each app language by. */
+export const LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = { ptbr: 'pt-BR', en: 'en', es: 'es' };
+
 export function isAppLanguage(v: unknown): v is AppLanguage {
   return typeof v === 'string' && (APP_LANGUAGES as readonly string[]).includes(v);
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../shell/theme/colors';
+import { Spinner } from './Spinner';
 
 export interface LoadingWrapperProps {
   isLoading?: boolean;
@@ -16,7 +17,7 @@ export function LoadingWrapper({ isLoading, isEmpty, isProcessing, renderEmpty, 
   if (isLoading) {
     return (
       <View style={styles.fill} testID="loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       </View>
     );
   }
@@ -26,7 +27,7 @@ export function LoadingWrapper({ isLoading, isEmpty, isProcessing, renderEmpty, 
       {renderContent()}
       {isProcessing ? (
         <View style={[StyleSheet.absoluteFill, styles.fill, styles.cover]} testID="processing">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner size="large" color={colors.primary} />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { applyEventColour, colors, resetTheme } from '../shell/theme/colors';
 import { Button } from './Button';
 import { LoadingWrapper } from './LoadingWrapper';
@@ -47,5 +48,25 @@ describe('LoadingWrapper', () => {
     render(<LoadingWrapper {...flags} renderContent={content} renderEmpty={empty} />);
     for (const s of shown) expect(screen.queryByText(s) ?? screen.queryByTestId(s)).toBeTruthy();
     for (const h of hidden) expect(screen.queryByText(h) ?? screen.queryByTestId(h)).toBeNull();
+  });
+
+  describe('its spinners', () => {
+    const loading = (carregando: string) => ({ geral: { carregando } });
+    beforeEach(() =>
+      replaceCatalogue({ ptbr: loading('Carregando'), en: loading('Loading'), es: loading('Cargando') }),
+    );
+    afterEach(() => setLanguage('ptbr'));
+
+    it.each([
+      ['ptbr', 'Carregando'],
+      ['en', 'Loading'],
+      ['es', 'Cargando'],
+    ] as const)('are named in %s for a screen reader, loading or busy', (lang, name) => {
+      setLanguage(lang);
+      const { rerender } = render(<LoadingWrapper isLoading renderContent={content} />);
+      expect(screen.getByLabelText(name)).toBeTruthy();
+      rerender(<LoadingWrapper isProcessing renderContent={content} />);
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    });
   });
 });

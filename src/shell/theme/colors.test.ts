@@ -136,6 +136,7 @@ describe('text and background pairs of the theme', () => {
     ['menu text on menu', colors.menuText, colors.menuBackground],
     ['header text on header', colors.headerText, colors.headerBackground],
     ['text on primary', colors.onPrimary, colors.primary],
+    ['hint of an empty field', colors.placeholder, colors.contentBackground],
   ];
 
   it.each(Object.keys(temas))('reach 4.5:1 under the %s colour', (name) => {

@@ -130,7 +130,8 @@ function initialPalette(cor: string): Palette {
     headerIcon: '#FFFFFF',
     menuIcon: 'rgba(255, 255, 255, 0.7)',
     darkLigthTransparent: 'rgba(0, 0, 0, 0.2)',
-    placeholder: '#9E9E9E',
+    // Still lighter than typed text, yet 4.5:1 on the white of a field.
+    placeholder: '#707070',
     onPrimary: textOn(cor),
   };
 }

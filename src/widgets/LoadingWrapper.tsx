@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 
 export interface LoadingWrapperProps {
@@ -16,7 +17,7 @@ export function LoadingWrapper({ isLoading, isEmpty, isProcessing, renderEmpty, 
   if (isLoading) {
     return (
       <View style={styles.fill} testID="loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('geral.carregando')} />
       </View>
     );
   }
@@ -26,7 +27,7 @@ export function LoadingWrapper({ isLoading, isEmpty, isProcessing, renderEmpty, 
       {renderContent()}
       {isProcessing ? (
         <View style={[StyleSheet.absoluteFill, styles.fill, styles.cover]} testID="processing">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('geral.carregando')} />
         </View>
       ) : null}
     </View>

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '../shell/dates';
+import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 import { authorLine, canRemove, commentCount, likeCount, likedBy, type TimelineViewer } from './timelineLogic';
 import type { TimelinePost } from './timelineRecords';
@@ -44,6 +45,7 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
           style={styles.icon}
           accessibilityRole="button"
           accessibilityState={{ selected: liked }}
+          accessibilityLabel={`${t('modulos.timeline.curtidas')}: ${likeCount(post.like)}`}
           testID={`post-like-${post.id}`}
         >
           <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={22} color={colors.primary} />
@@ -57,6 +59,7 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
         disabled={!onComments}
         style={styles.icon}
         accessibilityRole="button"
+        accessibilityLabel={`${t('modulos.timeline.comentarios')}: ${commentCount(post)}`}
         testID={`post-comments-${post.id}`}
       >
         <MaterialIcons name="chat-bubble-outline" size={22} color={colors.primary} />
@@ -65,7 +68,13 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
         </Text>
       </Pressable>
       {canRemove(viewer, post.usuarioId) ? (
-        <Pressable onPress={onRemove} style={styles.icon} accessibilityRole="button" testID={`post-remove-${post.id}`}>
+        <Pressable
+          onPress={onRemove}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel={t('modulos.timeline.removerPublicacao')}
+          testID={`post-remove-${post.id}`}
+        >
           <MaterialIcons name="delete-outline" size={large ? 30 : 22} color={colors.primary} />
         </Pressable>
       ) : null}

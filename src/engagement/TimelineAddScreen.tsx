@@ -81,19 +81,29 @@ export function TimelineAddScreen({ navigation }: { navigation: Nav }) {
               onLoadEnd={() => setImageLoading(false)}
               testID="timeline-add-photo"
             />
-            <Pressable onPress={() => setImagem(null)} style={styles.drop} testID="timeline-add-drop">
+            <Pressable
+              onPress={() => setImagem(null)}
+              style={styles.drop}
+              testID="timeline-add-drop"
+              accessibilityRole="button"
+            >
               <MaterialIcons name="no-photography" size={20} color={colors.primary} />
               <Text style={[styles.dropText, { color: colors.primary }]}>{t('geral.remover')}</Text>
             </Pressable>
           </View>
         ) : (
-          <Pressable onPress={() => void pick()} testID="timeline-add-camera" accessibilityRole="button">
+          <Pressable
+            onPress={() => void pick()}
+            testID="timeline-add-camera"
+            accessibilityRole="button"
+            accessibilityLabel={t('modulos.timeline.adicionarFoto')}
+          >
             <MaterialIcons name="photo-camera" size={90} color="#9E9E9E" />
           </Pressable>
         )}
         {busy === 'picture' || (imagem && imageLoading) ? (
           <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID="timeline-add-spinner">
-            <ActivityIndicator size="large" color={colors.primary} />
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('geral.carregando')} />
           </View>
         ) : null}
       </View>
@@ -104,6 +114,7 @@ export function TimelineAddScreen({ navigation }: { navigation: Nav }) {
         multiline
         numberOfLines={6}
         style={styles.input}
+        accessibilityLabel={t('modulos.timeline.textoPublicacao')}
         testID="timeline-add-text"
       />
       <Text style={styles.counter} testID="timeline-add-counter">

@@ -146,7 +146,12 @@ export function ProfileScreen({ navigation, route }: Props) {
         <ScrollView contentContainerStyle={styles.body} testID="match-profile-form">
           <View style={styles.header}>
             {foto ? <Image source={{ uri: foto }} style={styles.photo} /> : <View style={styles.photo} />}
-            <Pressable testID="profile-photo" accessibilityRole="button" onPress={() => void changePhoto()}>
+            <Pressable
+              testID="profile-photo"
+              accessibilityRole="button"
+              accessibilityLabel={t('modulos.match.trocarFoto')}
+              onPress={() => void changePhoto()}
+            >
               <AntDesign name="camera" size={26} color={colors.primary} />
             </Pressable>
             <Text style={styles.name}>{(qoUser?.nome ?? '').toUpperCase()}</Text>

@@ -119,6 +119,7 @@ describe('named for a screen reader in the chosen language', () => {
             passar: 'Pasar',
             curtir: 'Me gusta',
             voltarInicio: 'Volver al inicio',
+            tabMatches: 'Coincidencias',
             meuPerfil: 'Mi perfil',
             dados: 'Datos',
             telefone: 'teléfono',
@@ -134,7 +135,7 @@ describe('named for a screen reader in the chosen language', () => {
     setLanguage('ptbr');
   });
 
-  it('the discovery card buttons and the back arrow of the match area', async () => {
+  it('the discovery card buttons, the back arrow and the tabs of the match area', async () => {
     await setDoc(matchUser(me), profile(me));
     await setDoc(matchUser('bob'), profile('bob'));
     ({ restore } = await renderAtRoute('matchTabNavigator', {
@@ -146,6 +147,8 @@ describe('named for a screen reader in the chosen language', () => {
     expect(screen.getByRole('button', { name: 'Pasar' })).toBe(screen.getByTestId('card-pass'));
     expect(screen.getByRole('button', { name: 'Me gusta' })).toBe(screen.getByTestId('card-like'));
     expect(screen.getByRole('button', { name: 'Volver al inicio' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Coincidencias'));
+    expect(await screen.findByTestId('matches-empty')).toBeTruthy();
   });
 
   it('the fields and switches of the profile form', async () => {

@@ -80,6 +80,7 @@ export function MatchTabs({ navigation, route }: Props) {
         component={screenFor(matchTabScreens, 'ListarUsuarios')}
         initialParams={areaParams}
         options={{
+          tabBarAccessibilityLabel: t('modulos.match.tabExplorar'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabExplorar')} color={color} />,
           tabBarIcon: ({ color, focused }) => <IconTabNavigator name="search1" color={color} focused={focused} />,
         }}
@@ -89,6 +90,7 @@ export function MatchTabs({ navigation, route }: Props) {
         component={screenFor(matchTabScreens, 'ListaDeMatches')}
         initialParams={areaParams}
         options={({ route: tab }) => ({
+          tabBarAccessibilityLabel: t('modulos.match.tabMatches'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabMatches')} color={color} />,
           tabBarIcon: ({ color, focused }) => (
             <DottedIcon name="hearto" color={color} focused={focused} dot={flag(tab.params, 'newMatches')} />
@@ -100,6 +102,7 @@ export function MatchTabs({ navigation, route }: Props) {
         component={screenFor(matchTabScreens, 'ChatList')}
         initialParams={areaParams}
         options={({ route: tab }) => ({
+          tabBarAccessibilityLabel: t('modulos.match.tabChat'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabChat')} color={color} />,
           tabBarIcon: ({ color, focused }) => (
             <DottedIcon name="message1" color={color} focused={focused} dot={flag(tab.params, 'newMessages')} />
@@ -111,6 +114,7 @@ export function MatchTabs({ navigation, route }: Props) {
         component={screenFor(matchTabScreens, 'CriarOuVerPerfil')}
         initialParams={areaParams}
         options={{
+          tabBarAccessibilityLabel: t('modulos.match.tabPerfil'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabPerfil')} color={color} />,
           tabBarIcon: ({ color, focused }) => <IconTabNavigator name="user" color={color} focused={focused} />,
         }}

@@ -86,6 +86,7 @@ export function TimelineAddScreen({ navigation }: { navigation: Nav }) {
               style={styles.drop}
               testID="timeline-add-drop"
               accessibilityRole="button"
+              accessibilityLabel={t('geral.remover')}
             >
               <MaterialIcons name="no-photography" size={20} color={colors.primary} />
               <Text style={[styles.dropText, { color: colors.primary }]}>{t('geral.remover')}</Text>
@@ -137,7 +138,13 @@ export function TimelineAddScreen({ navigation }: { navigation: Nav }) {
           testID="timeline-add-send"
         />
       </View>
-      {busy === 'post' ? <ActivityIndicator color={colors.primary} testID="timeline-add-sending" /> : null}
+      {busy === 'post' ? (
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel={t('geral.carregando')}
+          testID="timeline-add-sending"
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -146,7 +153,16 @@ const styles = StyleSheet.create({
   screen: { padding: 12, backgroundColor: '#FFFFFF', flexGrow: 1 },
   photoArea: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  drop: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // On white, so the event colour reads as it does everywhere else, not on the grey of the photo area.
+  drop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+  },
   dropText: { marginLeft: 4, fontWeight: 'bold' },
   input: {
     marginTop: 12,

@@ -71,6 +71,9 @@ export function MatchTabs({ navigation, route }: Props) {
           </Pressable>
         ),
         tabBarStyle: { height: 55 },
+        // Label greys that reach 4.5:1 on both tab backgrounds; the focused tab also has its icon in the event colour.
+        tabBarActiveTintColor: '#212121',
+        tabBarInactiveTintColor: colors.secondary,
         tabBarActiveBackgroundColor: '#E0E0E0',
         tabBarInactiveBackgroundColor: '#FFFFFF',
       }}

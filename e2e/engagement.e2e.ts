@@ -88,9 +88,6 @@ describe('quizzes and the points game', () => {
       expect(await badge(3).innerText()).toBe('20%');
       expect(await badge(4).innerText()).toBe('0%');
       await expectAccessible(page, 'quiz, answered');
-      // The header's back arrow is named in the chosen language and leads back to the list.
-      await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
-      await page.getByTestId('quiz-row-qzIaSaude').waitFor();
       expect(app.errors).toEqual([]);
     },
   );

@@ -6,10 +6,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { headerBack } from './HeaderBack';
 import { resolveRoute, ROOT_CHILDREN, type RootParams } from './routes';
 
 export type Nav = NavigationProp<ParamListBase>;
@@ -110,17 +108,9 @@ export function irParaRota(navigation: Nav, route: string, params: Record<string
 }
 
 /** The standard header, drawn in the primary colour of the moment. */
-export function qoNavigationOptions({
-  route,
-  navigation,
-}: {
-  route: { params?: object };
-  navigation?: { goBack: () => void };
-}): NativeStackNavigationOptions {
+export function qoNavigationOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
   const title = (route.params as { title?: unknown } | undefined)?.title;
   return {
-    // The phone systems draw and name their own back button; only the browser's needs one of ours.
-    ...(Platform.OS === 'web' && navigation ? { headerLeft: headerBack(() => navigation.goBack()) } : {}),
     gestureEnabled: false,
     headerStyle: { backgroundColor: colors.primary },
     headerTintColor: colors.headerText,

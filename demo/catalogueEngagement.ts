@@ -17,4 +17,12 @@ export const ENGAGEMENT_TEXTS: Readonly<Record<string, Texts>> = {
     'Your points are being recorded. Check the leaderboard in a moment.',
     'Sus puntos se están registrando. Consulte la clasificación en unos instantes.',
   ],
+  'modulos.gamification.tituloRegras': ['Regras da gincana', 'Rules of the points game', 'Reglas de la gincana'],
+  'modulos.gamification.verRegras': ['Ver as regras', 'See the rules', 'Ver las reglas'],
+  'modulos.timeline.textoPublicacao': ['Texto da publicação', 'Text of the post', 'Texto de la publicación'],
+  'modulos.timeline.adicionarFoto': ['Adicionar foto', 'Add a photo', 'Añadir foto'],
+  'modulos.timeline.curtidas': ['Curtidas', 'Likes', 'Me gusta'],
+  'modulos.timeline.removerPublicacao': ['Remover publicação', 'Remove the post', 'Eliminar la publicación'],
+  'modulos.timeline.removerComentario': ['Remover comentário', 'Remove the comment', 'Eliminar el comentario'],
+  'modulos.timeline.enviarComentario': ['Enviar comentário', 'Send the comment', 'Enviar el comentario'],
 };

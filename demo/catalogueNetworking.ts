@@ -10,4 +10,8 @@ export const NETWORKING_TEXTS: Readonly<Record<string, Texts>> = {
   ],
   'modulos.match.erroFoto': ['Foto não atualizada', 'Photo not updated', 'Foto no actualizada'],
   'modulos.match.erroSalvarPerfil': ['Perfil não salvo', 'Profile not saved', 'Perfil no guardado'],
+  'modulos.match.passar': ['Passar', 'Pass', 'Pasar'],
+  'modulos.match.curtir': ['Curtir', 'Like', 'Me gusta'],
+  'modulos.match.trocarFoto': ['Trocar foto', 'Change photo', 'Cambiar foto'],
+  'modulos.match.voltarInicio': ['Voltar ao início', 'Back to home', 'Volver al inicio'],
 };

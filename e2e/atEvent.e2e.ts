@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { cached, dayKey, inPortuguese, signInLinked, type Cached } from './steps';
 
@@ -51,15 +52,18 @@ describe('at the event', () => {
         .last()
         .click();
       for (const a of [first, second]) await page.getByTestId(`star-${a.id}`).last().click();
+      await expectAccessible(page, 'programme, two activities starred');
 
       await page.goto(app.url + '/');
       await page.getByTestId('home-item-agenda').click({ timeout: 20_000 });
       await page.getByTestId(`activity-${second.id}`).last().waitFor();
+      await expectAccessible(page, 'agenda');
       const [download] = await Promise.all([
         page.waitForEvent('download'),
         page.getByTestId('calendar-agenda').last().click(),
       ]);
       expect(download.suggestedFilename()).toBe('kel2023.ics');
+      await expectAccessible(page, 'agenda, after the calendar export');
       const text = readFileSync(await download.path(), 'utf8');
       expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
       const events = parseIcs(text);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { cached, dayKey, inPortuguese, signInLinked, skipSignIn, type Cached } from './steps';
 
@@ -40,6 +41,8 @@ describe('at the event', () => {
 
       await page.getByTestId('home-item-programacao').click();
       await page.getByTestId(`track-${track}`).click();
+      await page.getByTestId('now-button').last().waitFor();
+      await expectAccessible(page, 'programme with the now control');
       await page.getByTestId('now-button').last().click();
       // A row of that day that is not over yet is in the window.
       const open = ahead.filter((a) => a.grade === track && dayKey(a.data) === day);
@@ -51,6 +54,7 @@ describe('at the event', () => {
         if (box && box.y >= 0 && box.y < height) seen = true;
       }
       expect(seen).toBe(true);
+      await expectAccessible(page, 'programme at now');
       const under = open.filter((a) => dayKey(a.data) === now.day && hhmm(a.horainicio) <= now.time);
       if (under.length > 0) await page.getByTestId(`underway-${under[0].id}`).last().waitFor({ state: 'attached' });
       expect(app.errors).toEqual([]);
@@ -105,6 +109,7 @@ describe('at the event', () => {
           .last()
           .innerText(),
       ).toContain(first.nome);
+      await expectAccessible(page, 'programme with the clash warning');
 
       await page.goBack();
       await page.goBack();
@@ -115,6 +120,7 @@ describe('at the event', () => {
         .click();
       await page.getByTestId(`clash-${first.id}`).last().waitFor();
       await page.getByTestId(`clash-${second.id}`).last().waitFor();
+      await expectAccessible(page, 'agenda with clashes');
       expect(app.errors).toEqual([]);
     },
   );
@@ -130,8 +136,12 @@ describe('at the event', () => {
       const before = Number(await badge.innerText());
       expect(before).toBeGreaterThan(0);
       await page.getByTestId('home-item-notificacoes').click();
+      await page.locator('[data-testid^="notification-"]').first().waitFor();
+      await expectAccessible(page, 'notifications');
       await page.locator('[data-testid^="notification-"]').first().click();
       await page.waitForURL(/notificacao/);
+      await page.getByTestId('notification-title').last().waitFor();
+      await expectAccessible(page, 'notification');
       await page.goBack();
       await page.goBack();
       await page.getByTestId('home-grid').waitFor();

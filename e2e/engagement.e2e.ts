@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { inPortuguese, signInLinked } from './steps';
 
@@ -38,18 +39,30 @@ describe('quizzes and the points game', () => {
       const { page } = app;
       await signInLinked(page);
       await visible(page, 'home-item-quiz').click();
+      await visible(page, 'quiz-row-qzEnergia').waitFor();
+      await expectAccessible(page, 'quizzes');
       await visible(page, 'quiz-row-qzEnergia').click();
       await visible(page, 'answer-qzEnergiaR1-badge').waitFor();
+      await expectAccessible(page, 'quiz, answered');
       await reloadHere(page, 'answer-qzEnergiaR1-badge');
+      await expectAccessible(page, 'quiz, answered, after a reload');
       await backHome(page);
       await visible(page, 'home-item-gamification').click();
       await visible(page, 'game-status').waitFor();
+      await expectAccessible(page, 'game');
+      await visible(page, 'game-info').click();
+      await visible(page, 'game-rules').waitFor();
+      await expectAccessible(page, 'game rules');
+      await visible(page, 'game-rules-ok').click();
+      await visible(page, 'game-rules').waitFor({ state: 'hidden' });
       await reloadHere(page, 'game-status');
       await page.locator('[data-testid^="ranking-row-"]:visible').first().click();
       await page.locator('[data-testid^="points-entry-"]:visible').first().waitFor();
+      await expectAccessible(page, 'points');
       expect(new URL(page.url()).search).toContain('playerId=');
       await reloadHere(page, 'ranking-position');
       await page.locator('[data-testid^="points-entry-"]:visible').first().waitFor();
+      await expectAccessible(page, 'points, after a reload');
       expect(app.errors).toEqual([]);
     },
   );
@@ -61,7 +74,11 @@ describe('quizzes and the points game', () => {
       const page = await inPortuguese(app);
       await signInLinked(page);
       await page.getByTestId('home-item-quiz').click();
+      await page.getByTestId('quiz-row-qzIaSaude').waitFor();
+      await expectAccessible(page, 'quizzes');
       await page.getByTestId('quiz-row-qzIaSaude').click();
+      await page.getByTestId('answer-qzIaSaudeR2').waitFor();
+      await expectAccessible(page, 'quiz');
       // Two votes for the first answer, one each for the second and third; this one makes the second two.
       await page.getByTestId('answer-qzIaSaudeR2').click();
       const badge = (n: number) => page.getByTestId(`answer-qzIaSaudeR${n}-badge`);
@@ -70,6 +87,7 @@ describe('quizzes and the points game', () => {
       expect(await badge(2).innerText()).toBe('40%');
       expect(await badge(3).innerText()).toBe('20%');
       expect(await badge(4).innerText()).toBe('0%');
+      await expectAccessible(page, 'quiz, answered');
       expect(app.errors).toEqual([]);
     },
   );
@@ -81,17 +99,23 @@ describe('quizzes and the points game', () => {
       const page = await inPortuguese(app);
       await signInLinked(page);
       await page.getByTestId('home-item-quizPontos').click();
+      await page.getByTestId('quiz-row-qzPontosCapital').waitFor();
+      await expectAccessible(page, 'points quizzes');
       await page.getByTestId('quiz-row-qzPontosCapital').click();
+      await page.getByTestId('answer-qzPontosCapitalR1').waitFor();
+      await expectAccessible(page, 'points quiz');
       await page.getByTestId('answer-qzPontosCapitalR1').click();
       const popup = page.getByTestId('points-popup');
       await popup.waitFor({ timeout: 10_000 });
       expect(await popup.innerText()).toContain('10 pontos');
+      await expectAccessible(page, 'points pop-up');
       await page.getByTestId('points-popup-ok').click();
       await page.getByTestId('quiz-row-qzPontosCapital').waitFor();
       await backHome(page);
       await page.getByTestId('home-item-gamification').click();
       await ownRow(page).waitFor({ timeout: 10_000 });
       expect(await ownRow(page).innerText()).toContain('10 pontos');
+      await expectAccessible(page, 'ranking');
       expect(app.errors).toEqual([]);
     },
   );
@@ -103,11 +127,18 @@ describe('quizzes and the points game', () => {
       const page = await inPortuguese(app);
       await signInLinked(page);
       await page.getByTestId('home-item-gamification').click();
+      await page.getByTestId('game-read').click();
+      await page.getByTestId('game-reader').waitFor();
+      await expectAccessible(page, 'code reader');
+      await page.getByTestId('game-reader-close').click();
+      await page.getByTestId('game-reader').waitFor({ state: 'hidden' });
       const typeCode = async (code: string) => {
         await page.getByTestId('game-type').click();
         await page.getByTestId('game-code-input').fill(code);
+        await expectAccessible(page, 'code dialog');
         await page.getByTestId('game-code-ok').click();
         const text = await page.getByTestId('game-message').innerText({ timeout: 10_000 });
+        await expectAccessible(page, 'code message');
         await page.getByTestId('game-message-ok').click();
         await page.getByTestId('game-message').waitFor({ state: 'hidden' });
         return text;

@@ -14,6 +14,7 @@ import {
   type LocalClients,
   type LocalFirebase,
 } from '../tools/firebaseLocal';
+import { expectAccessible } from './accessibility';
 import { journey, openPage } from './harness';
 import { cached, dayKey, openQuestionsId, signInLinked } from './steps';
 
@@ -104,7 +105,11 @@ if (missing) {
           .getByTestId(`day-${dayKey(target.data)}`)
           .last()
           .click();
+        await page.getByTestId(`activity-${target.id}`).last().waitFor();
+        await expectAccessible(page, 'programme');
         await page.getByTestId(`activity-${target.id}`).last().click();
+        await page.getByTestId(`star-${target.id}`).last().waitFor();
+        await expectAccessible(page, 'activity');
 
         await page.getByTestId(`star-${target.id}`).last().click();
         const agenda = await valueWhere<Record<string, boolean>>(
@@ -126,6 +131,7 @@ if (missing) {
         await page.getByTestId('ask-button').last().click();
         await page.getByTestId('ask-open').last().click();
         await page.getByTestId('ask-text').last().fill(text);
+        await expectAccessible(page, 'new question');
         await page.getByTestId('ask-send').last().click();
         const questions = await valueWhere<Record<string, Question>>(
           reader!,
@@ -141,6 +147,7 @@ if (missing) {
         await page.goto(app.url + '/');
         await page.getByTestId('home-item-agenda').click({ timeout: 20_000 });
         await page.getByTestId(`activity-${target.id}`).last().waitFor();
+        await expectAccessible(page, 'agenda');
         expect(app.errors).toEqual([]);
       },
     );

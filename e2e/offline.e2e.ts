@@ -12,6 +12,7 @@ import {
   type LocalClients,
   type LocalFirebase,
 } from '../tools/firebaseLocal';
+import { expectAccessible } from './accessibility';
 import { storedText } from './deviceStore';
 import { journey, openApp, openPage, type AppSession } from './harness';
 import { cached, dayKey, openQuestionsId, signInLinked, type Cached } from './steps';
@@ -38,8 +39,11 @@ async function openActivity(page: Page, target: Cached): Promise<void> {
 
 async function ask(page: Page): Promise<void> {
   await page.getByTestId('ask-button').last().click();
+  await page.getByTestId('ask-open').last().waitFor();
+  await expectAccessible(page, 'questions, offline');
   await page.getByTestId('ask-open').last().click();
   await page.getByTestId('ask-text').last().fill(QUESTION);
+  await expectAccessible(page, 'new question, offline');
   await page.getByTestId('ask-send').last().click();
   const alert = page.getByTestId('alert');
   if (
@@ -48,6 +52,7 @@ async function ask(page: Page): Promise<void> {
       () => false,
     )
   ) {
+    await expectAccessible(page, 'question sent, offline');
     await alert.getByRole('button', { name: 'OK', exact: true }).click();
   }
 }
@@ -68,8 +73,11 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
 
   await page.context().setOffline(true);
   await page.goto(app.url + '/');
+  await page.getByTestId('home-item-programacao').waitFor({ timeout: 30_000 });
+  await expectAccessible(page, 'home, offline');
   await openActivity(page, target);
   await page.getByTestId(`star-${target.id}`).last().click();
+  await expectAccessible(page, 'activity, offline');
   await ask(page);
   // Both writes wait on the device before the app is closed.
   if (expectWaiting) await page.getByText(/: 2$/).last().waitFor({ timeout: 15_000 });
@@ -84,6 +92,7 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
       .catch((e) => {
         throw new Error(`${e}; outbox ${n}`);
       });
+    await expectAccessible(page, 'home with writes waiting');
   }
 
   await page.context().setOffline(false);
@@ -116,6 +125,7 @@ describe('offline, on the embedded build', () => {
       await page.getByTestId('questions-tab-1').last().click();
       const own = page.getByTestId('questions-own').last();
       await own.getByText(QUESTION).waitFor();
+      await expectAccessible(page, 'own questions');
       expect((await own.innerText()).split(QUESTION).length - 1).toBe(1);
     },
   );

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { signInLinked } from './steps';
 
@@ -36,16 +37,21 @@ describe('the timeline', () => {
       await signInLinked(page);
       await visible(page, 'home-pencil').click();
       await visible(page, 'timeline-add').waitFor();
+      await expectAccessible(page, 'new post');
 
       const texto = 'Cheguei ao KEL! Fotos em https://example.org/fotos';
       await visible(page, 'timeline-add-text').fill(texto);
       await visible(page, 'timeline-add-pick').click();
+      await page.getByRole('button', { name: /gallery|galeria/i }).waitFor();
+      await expectAccessible(page, 'picture source');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: /gallery|galeria/i }).click();
       await (await chooser).setFiles(PICTURE);
       await visible(page, 'timeline-add-photo').waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'new post with its picture');
       await visible(page, 'timeline-add-send').click();
       await visible(page, 'alert').waitFor();
+      await expectAccessible(page, 'post sent');
       await page.getByRole('button', { name: 'OK' }).click();
 
       // Back on the home: the new post leads the feed, with its picture.
@@ -53,12 +59,14 @@ describe('the timeline', () => {
       await visible(page, `post-image-${id}`).waitFor();
       await visible(page, `post-like-${id}`).click();
       await until(() => visible(page, `post-likes-${id}`).innerText(), '1');
+      await expectAccessible(page, 'home with the timeline');
 
       await visible(page, `post-text-${id}`).click({ position: { x: 5, y: 5 } });
       await visible(page, 'timeline-detail').waitFor();
       await visible(page, 'timeline-comment-input').fill('Primeiro comentário');
       await visible(page, 'timeline-comment-send').click();
       await page.locator('[data-testid^="comment-"]:visible').filter({ hasText: 'Primeiro comentário' }).waitFor();
+      await expectAccessible(page, 'post');
 
       // The address holds the post's id: a reload shows the same post and its comment.
       expect(new URL(page.url()).search).toContain(`postId=${id}`);
@@ -67,6 +75,7 @@ describe('the timeline', () => {
       expect(await visible(page, 'timeline-detail-text').innerText()).toContain('Cheguei ao KEL!');
       await page.locator('[data-testid^="comment-"]:visible').filter({ hasText: 'Primeiro comentário' }).waitFor();
       expect(await visible(page, `post-likes-${id}`).innerText()).toBe('1');
+      await expectAccessible(page, 'post, after a reload');
 
       await visible(page, `post-remove-${id}`).click();
       await page.waitForURL((u) => !u.search.includes(`postId=${id}`), { timeout: 15_000 });
@@ -86,6 +95,7 @@ describe('the timeline', () => {
       await visible(page, `post-text-${id}`).click({ position: { x: 5, y: 5 } });
       const comment = page.locator('[data-testid^="comment-"]:visible').filter({ hasText: 'Que palestra!' });
       await comment.first().waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'post with comments, as the administrator');
       const cid = String(await comment.first().getAttribute('data-testid')).replace('comment-', '');
       await visible(page, `comment-remove-${cid}`).click();
       await until(() => page.locator(`[data-testid="comment-${cid}"]:visible`).count(), 0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { signInLinked, skipSignIn } from './steps';
 
@@ -71,8 +72,10 @@ describe('what the participant sees', () => {
         { x: menuAfter.x + menuAfter.width / 2, y: menuAfter.y + menuAfter.height / 2 },
       );
       expect(hit).toBe(true);
+      await expectAccessible(page, 'home, scrolled to its end');
       await menu.click();
       await page.getByTestId('drawer-content').first().waitFor();
+      await expectAccessible(page, 'drawer');
       expect(app.errors).toEqual([]);
     },
   );
@@ -97,6 +100,7 @@ describe('what the participant sees', () => {
         if (overlap(label, pencilBox)) covered.push((await tile.getAttribute('data-testid')) ?? String(i));
       }
       expect(covered).toEqual([]);
+      await expectAccessible(page, 'home with the timeline, scrolled to its end');
       // The last tile's label is on screen, not pushed under the bottom edge.
       const last = await box(tiles.nth(count - 1));
       expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height);
@@ -112,6 +116,7 @@ describe('what the participant sees', () => {
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
       const button = page.getByTestId('auth-facebook');
       await button.waitFor();
+      await expectAccessible(page, 'sign-in');
       const icon = button.locator('div[dir="auto"]').first();
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       const glyph = await icon.evaluate((node) => {
@@ -182,6 +187,7 @@ describe('what the participant sees', () => {
       await page.getByTestId('search-open').last().click();
       const input = page.getByTestId('search-input').last();
       await input.waitFor();
+      await expectAccessible(page, 'programme search, empty');
       const empty = await input.evaluate((el) => ({
         placeholder: getComputedStyle(el, '::placeholder').color,
         text: getComputedStyle(el).color,
@@ -189,6 +195,7 @@ describe('what the participant sees', () => {
       expect(empty.placeholder).not.toBe(empty.text);
       await input.fill('cafe');
       expect(await input.evaluate((el) => getComputedStyle(el).color)).toBe(empty.text);
+      await expectAccessible(page, 'programme search, typed');
       expect(app.errors).toEqual([]);
     },
   );

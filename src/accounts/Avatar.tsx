@@ -72,7 +72,8 @@ function AvatarPicture({
       style={({ pressed }) => [round, pressed && styles.pressed]}
     >
       {photo ? (
-        <Image source={{ uri: photo }} style={round} accessibilityLabel={name} testID={`${testID ?? 'avatar'}-photo`} />
+        // The control around it is named; a label here would land on a div with no role in the browser.
+        <Image source={{ uri: photo }} style={round} testID={`${testID ?? 'avatar'}-photo`} />
       ) : (
         <View style={[round, styles.initials]}>
           <Text style={[styles.text, { fontSize: px * 0.38 }]}>{iniciaisPrimeiraUltimaPalavra(name)}</Text>
@@ -96,7 +97,8 @@ function AvatarPicture({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  initials: { backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
+  // Dark enough for the white initials at 4.5:1.
+  initials: { backgroundColor: '#757575', alignItems: 'center', justifyContent: 'center' },
   text: { color: '#FFFFFF', fontWeight: 'bold' },
   edit: { position: 'absolute', right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', elevation: 3 },
 });

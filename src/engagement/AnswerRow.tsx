@@ -43,7 +43,9 @@ export function AnswerRow({ answerId, form }: { answerId: string; form: AnswerFo
     <Pressable
       testID={testID}
       accessibilityRole={form.kind === 'multiple' ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: form.chosen, disabled: !form.onPress }}
+      // The aria props reach the browser's markup too, where a checkbox or radio must say if it is checked.
+      aria-checked={form.chosen}
+      aria-disabled={!form.onPress}
       disabled={!form.onPress}
       onPress={form.onPress}
       style={styles.row}

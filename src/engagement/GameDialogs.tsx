@@ -29,7 +29,13 @@ function Shade({ children, onPress, testID }: { children: React.ReactNode; onPre
 
 export function RulesDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={t('modulos.gamification.tituloRegras')}
+    >
       <Shade>
         <ScrollView style={styles.rules} testID="game-rules">
           <Text>{t('modulos.gamification.regras')}</Text>
@@ -50,7 +56,13 @@ export function ReaderDialog({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={t('modulos.gamification.lerCodigo')}
+    >
       <Shade testID="game-reader">
         <View style={[styles.frame, { borderColor: colors.primary }]}>
           <QrScanner onCode={onCode} paused={!visible} testID="game-scanner" />
@@ -76,7 +88,13 @@ export function TypedCodeDialog({
   onCancel: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={t('modulos.gamification.digitarCodigo')}
+    >
       <Shade>
         <Text style={styles.title}>{t('modulos.gamification.digiteCodigo')}</Text>
         <TextInput
@@ -87,6 +105,7 @@ export function TypedCodeDialog({
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}
+          accessibilityLabel={t('modulos.gamification.digiteCodigo')}
           style={[styles.input, { borderColor: colors.primary }]}
           onSubmitEditing={onOk}
         />
@@ -99,7 +118,13 @@ export function TypedCodeDialog({
 
 export function MessageDialog({ message, onClose }: { message: GameMessage | null; onClose: () => void }) {
   return (
-    <Modal visible={message !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={message !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={message?.first || message?.second || t('modulos.gamification.titulo')}
+    >
       <Pressable style={styles.shade} onPress={onClose} testID="game-message">
         <View style={styles.window}>
           {message ? (

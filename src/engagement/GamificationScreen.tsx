@@ -95,7 +95,13 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
     if (!profile) return;
     navigation.setOptions({
       headerRight: () => (
-        <Pressable testID="game-info" accessibilityRole="button" onPress={() => setRulesOpen(true)} style={styles.info}>
+        <Pressable
+          testID="game-info"
+          accessibilityRole="button"
+          accessibilityLabel={t('modulos.gamification.verRegras')}
+          onPress={() => setRulesOpen(true)}
+          style={styles.info}
+        >
           <MaterialIcons name="info-outline" size={24} color={colors.headerText} />
         </Pressable>
       ),

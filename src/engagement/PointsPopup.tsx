@@ -22,7 +22,7 @@ export function PointsPopup({ lines, onClose }: { lines: PopupLines | null; onCl
   }, [lines, fade, onClose]);
   if (!lines) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} accessibilityLabel={lines.first}>
       <Animated.View style={[styles.cover, { opacity: fade }]}>
         <Pressable style={styles.fill} onPress={onClose} testID="points-popup">
           <Text style={styles.first}>{lines.first}</Text>

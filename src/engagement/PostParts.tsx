@@ -45,6 +45,7 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
           style={styles.icon}
           accessibilityRole="button"
           accessibilityState={{ selected: liked }}
+          accessibilityLabel={`${t('modulos.timeline.curtidas')}: ${likeCount(post.like)}`}
           testID={`post-like-${post.id}`}
         >
           <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={22} color={colors.primary} />
@@ -58,6 +59,7 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
         disabled={!onComments}
         style={styles.icon}
         accessibilityRole="button"
+        accessibilityLabel={`${t('modulos.timeline.comentarios')}: ${commentCount(post)}`}
         testID={`post-comments-${post.id}`}
       >
         <MaterialIcons name="chat-bubble-outline" size={22} color={colors.primary} />
@@ -70,7 +72,7 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
           onPress={onRemove}
           style={styles.icon}
           accessibilityRole="button"
-          accessibilityLabel={t('geral.remover')}
+          accessibilityLabel={t('modulos.timeline.removerPublicacao')}
           testID={`post-remove-${post.id}`}
         >
           <MaterialIcons name="delete-outline" size={large ? 30 : 22} color={colors.primary} />

@@ -215,7 +215,13 @@ function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizV
         renderEmpty={() => <StateText text={t('modulos.timeline.vazio')} testID="quiz-not-found" />}
         renderContent={content}
       />
-      <Modal visible={retorno} transparent animationType="fade" onRequestClose={closeRetorno}>
+      <Modal
+        visible={retorno}
+        transparent
+        animationType="fade"
+        onRequestClose={closeRetorno}
+        accessibilityLabel={t('modulos.quiz.respostaEnviadaSucesso')}
+      >
         <Pressable style={styles.shade} onPress={closeRetorno} testID="quiz-sent">
           <View style={styles.window}>
             <Text style={[styles.sent, { color: colors.primary }]}>{t('modulos.quiz.respostaEnviadaSucesso')}</Text>

@@ -81,19 +81,30 @@ export function TimelineAddScreen({ navigation }: { navigation: Nav }) {
               onLoadEnd={() => setImageLoading(false)}
               testID="timeline-add-photo"
             />
-            <Pressable onPress={() => setImagem(null)} style={styles.drop} testID="timeline-add-drop">
+            <Pressable
+              onPress={() => setImagem(null)}
+              style={styles.drop}
+              testID="timeline-add-drop"
+              accessibilityRole="button"
+              accessibilityLabel={t('geral.remover')}
+            >
               <MaterialIcons name="no-photography" size={20} color={colors.primary} />
               <Text style={[styles.dropText, { color: colors.primary }]}>{t('geral.remover')}</Text>
             </Pressable>
           </View>
         ) : (
-          <Pressable onPress={() => void pick()} testID="timeline-add-camera" accessibilityRole="button">
+          <Pressable
+            onPress={() => void pick()}
+            testID="timeline-add-camera"
+            accessibilityRole="button"
+            accessibilityLabel={t('modulos.timeline.adicionarFoto')}
+          >
             <MaterialIcons name="photo-camera" size={90} color="#9E9E9E" />
           </Pressable>
         )}
         {busy === 'picture' || (imagem && imageLoading) ? (
           <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID="timeline-add-spinner">
-            <ActivityIndicator size="large" color={colors.primary} />
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('geral.carregando')} />
           </View>
         ) : null}
       </View>
@@ -104,6 +115,7 @@ export function TimelineAddScreen({ navigation }: { navigation: Nav }) {
         multiline
         numberOfLines={6}
         style={styles.input}
+        accessibilityLabel={t('modulos.timeline.textoPublicacao')}
         testID="timeline-add-text"
       />
       <Text style={styles.counter} testID="timeline-add-counter">
@@ -126,7 +138,13 @@ export function TimelineAddScreen({ navigation }: { navigation: Nav }) {
           testID="timeline-add-send"
         />
       </View>
-      {busy === 'post' ? <ActivityIndicator color={colors.primary} testID="timeline-add-sending" /> : null}
+      {busy === 'post' ? (
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel={t('geral.carregando')}
+          testID="timeline-add-sending"
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -135,7 +153,16 @@ const styles = StyleSheet.create({
   screen: { padding: 12, backgroundColor: '#FFFFFF', flexGrow: 1 },
   photoArea: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  drop: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // On white, so the event colour reads as it does everywhere else, not on the grey of the photo area.
+  drop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+  },
   dropText: { marginLeft: 4, fontWeight: 'bold' },
   input: {
     marginTop: 12,

@@ -129,6 +129,7 @@ function PostDetail({
                     )
                   }
                   accessibilityRole="button"
+                  accessibilityLabel={t('modulos.timeline.removerComentario')}
                   testID={`comment-remove-${c.id}`}
                   style={styles.commentRemove}
                 >
@@ -164,6 +165,7 @@ function CommentBox({ postId }: { postId: string }) {
         value={texto}
         onChangeText={setTexto}
         placeholder={t('modulos.timeline.deixeComentario')}
+        accessibilityLabel={t('modulos.timeline.deixeComentario')}
         style={styles.boxInput}
         multiline
         testID="timeline-comment-input"
@@ -172,6 +174,7 @@ function CommentBox({ postId }: { postId: string }) {
         onPress={() => void send()}
         disabled={sending}
         accessibilityRole="button"
+        accessibilityLabel={t('modulos.timeline.enviarComentario')}
         testID="timeline-comment-send"
         style={styles.send}
       >

@@ -6,7 +6,7 @@ import { resetUserService } from '../accounts/userService';
 import { get, ref, set } from '../platform/database';
 import { probeListeners } from '../platform/listenerProbe';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { replaceCatalogue } from '../shell/i18n';
+import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
@@ -461,6 +461,26 @@ describe('the points game', () => {
     backend.connectivityControl.set(false);
     expect((await typeCode('cafe10')).props.children).toBe('Sem conexão');
     expect((await stored(`gamification/ranking/${uid}`))?.codigos).toBeUndefined();
+  });
+
+  it.each([
+    ['ptbr', 'Ver as regras', 'Digite o código'],
+    ['es', 'Ver las reglas', 'Escriba el código'],
+  ] as const)('in %s the rules button and the code field are named for a screen reader', async (lang, rules, field) => {
+    replaceCatalogue({
+      [lang]: { modulos: { gamification: { verRegras: rules, digiteCodigo: field, regras: 'R', digitarCodigo: 'D' } } },
+    });
+    setLanguage(lang);
+    try {
+      await start({ gamification: { configuracoes: running, codigos: codes } });
+      await open('gamification', { title: 'Gincana' });
+      const button = await screen.findByRole('button', { name: rules });
+      expect(button).toBe(screen.getByTestId('game-info'));
+      fireEvent.press(screen.getByTestId('game-type'));
+      expect(await screen.findByLabelText(field)).toBe(screen.getByTestId('game-code-input'));
+    } finally {
+      setLanguage('ptbr');
+    }
   });
 
   it('the ranking: ten rows, crowns on three, and the player at index 12 below them as 13°', async () => {

@@ -93,6 +93,8 @@ beforeEach(() => {
           foto: 'Photo',
           enviar: 'Post',
           toastNovaPublicacao: 'Your post is out',
+          curtidas: 'Likes',
+          removerPublicacao: 'Remove the post',
         },
       },
     },
@@ -158,6 +160,18 @@ describe('the timeline screen', () => {
     fireEvent.press(screen.getByTestId('post-like-pA'));
     await waitFor(() => expect(screen.getByTestId('post-likes-pA')).toHaveTextContent('2'));
     expect((await stored('pA')).like).toEqual({ x: true, y: false, [uid]: true });
+  });
+
+  it('the icon buttons of a post are named for a screen reader, with counts that follow a like', async () => {
+    await start('ana');
+    await open('timeline', { title: 'Timeline' });
+    const like = await screen.findByRole('button', { name: 'Likes: 1' });
+    expect(like).toBe(screen.getByTestId('post-like-pA'));
+    expect(screen.getByRole('button', { name: 'Comments: 1' })).toBe(screen.getByTestId('post-comments-pA'));
+    // The administrator may remove every visible post.
+    expect(screen.getAllByRole('button', { name: 'Remove the post' })).toHaveLength(3);
+    fireEvent.press(like);
+    expect(await screen.findByRole('button', { name: 'Likes: 2' })).toBe(screen.getByTestId('post-like-pA'));
   });
 
   it('an anonymous user sees posts and comment counts but no like, remove or pencil', async () => {

@@ -104,6 +104,7 @@ export function DiscoveryScreen({ navigation, route }: Props) {
                 <Pressable
                   testID="card-pass"
                   accessibilityRole="button"
+                  accessibilityLabel={t('modulos.match.passar')}
                   onPress={() => decide(false)}
                   style={styles.round}
                 >
@@ -112,6 +113,7 @@ export function DiscoveryScreen({ navigation, route }: Props) {
                 <Pressable
                   testID="card-like"
                   accessibilityRole="button"
+                  accessibilityLabel={t('modulos.match.curtir')}
                   onPress={() => decide(true)}
                   style={styles.round}
                 >
@@ -122,7 +124,13 @@ export function DiscoveryScreen({ navigation, route }: Props) {
           ) : null
         }
       />
-      <Modal visible={matched !== null} transparent animationType="slide" onRequestClose={() => undefined}>
+      <Modal
+        visible={matched !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={() => undefined}
+        accessibilityLabel={`${t('modulos.match.vamosConversar')}!`}
+      >
         <View style={styles.dialogBack}>
           <View style={styles.dialog} testID="match-dialog">
             <Text style={styles.dialogTitle}>{`${t('modulos.match.vamosConversar')}!`}</Text>

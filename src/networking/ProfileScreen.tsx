@@ -146,7 +146,12 @@ export function ProfileScreen({ navigation, route }: Props) {
         <ScrollView contentContainerStyle={styles.body} testID="match-profile-form">
           <View style={styles.header}>
             {foto ? <Image source={{ uri: foto }} style={styles.photo} /> : <View style={styles.photo} />}
-            <Pressable testID="profile-photo" accessibilityRole="button" onPress={() => void changePhoto()}>
+            <Pressable
+              testID="profile-photo"
+              accessibilityRole="button"
+              accessibilityLabel={t('modulos.match.trocarFoto')}
+              onPress={() => void changePhoto()}
+            >
               <AntDesign name="camera" size={26} color={colors.primary} />
             </Pressable>
             <Text style={styles.name}>{(qoUser?.nome ?? '').toUpperCase()}</Text>
@@ -159,6 +164,7 @@ export function ProfileScreen({ navigation, route }: Props) {
             maxLength={500}
             value={bio}
             onChangeText={setBio}
+            accessibilityLabel={t('modulos.match.meuPerfil')}
             style={styles.bio}
           />
           <Text style={styles.heading}>{t('modulos.match.contatosParaCompartilhar')}</Text>
@@ -169,6 +175,7 @@ export function ProfileScreen({ navigation, route }: Props) {
                 testID={`contact-input-${c.tipo}`}
                 style={styles.input}
                 placeholder={capital(t(`modulos.match.${c.nome}`))}
+                accessibilityLabel={capital(t(`modulos.match.${c.nome}`))}
                 value={shownValue(c, email)}
                 editable={c.switch && c.tipo !== 'email'}
                 autoCapitalize="none"
@@ -178,6 +185,7 @@ export function ProfileScreen({ navigation, route }: Props) {
               <Switch
                 testID={`contact-switch-${c.tipo}`}
                 value={c.switch}
+                accessibilityLabel={`${t('modulos.match.contatosParaCompartilhar')}: ${capital(t(`modulos.match.${c.nome}`))}`}
                 onValueChange={(on) => setContact(i, { switch: on })}
               />
             </View>
@@ -189,6 +197,7 @@ export function ProfileScreen({ navigation, route }: Props) {
               <Switch
                 testID={`interest-${p.nome}`}
                 value={p.switch}
+                accessibilityLabel={t(`modulos.match.${p.nome}`)}
                 onValueChange={(on) => setInterests((rows) => rows.map((r, j) => (j === i ? { ...r, switch: on } : r)))}
               />
             </View>

@@ -4,6 +4,7 @@ import { resetUserService } from '../accounts/userService';
 import { ref, set } from '../platform/database';
 import { setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { renderAtRoute } from '../shell/navigation/testing';
 import { getMatchProfile, matchUser } from './matchStore';
 
@@ -135,5 +136,56 @@ describe('copying a contact from the match page', () => {
     await waitFor(() => expect(mockSetString).toHaveBeenCalledWith('+5581999'));
     await new Promise((r) => setTimeout(r, 0));
     expect(screen.queryAllByTestId('copied-toast')).toHaveLength(toasts);
+  });
+});
+
+describe('named for a screen reader in the chosen language', () => {
+  beforeEach(() => {
+    replaceCatalogue({
+      es: {
+        modulos: {
+          match: {
+            passar: 'Pasar',
+            curtir: 'Me gusta',
+            voltarInicio: 'Volver al inicio',
+            tabMatches: 'Coincidencias',
+            meuPerfil: 'Mi perfil',
+            dados: 'Datos',
+            telefone: 'teléfono',
+            contatosParaCompartilhar: 'Contactos para compartir',
+          },
+        },
+      },
+    });
+    setLanguage('es');
+  });
+  afterEach(() => {
+    replaceCatalogue({});
+    setLanguage('ptbr');
+  });
+
+  it('the discovery card buttons, the back arrow and the tabs of the match area', async () => {
+    await setDoc(matchUser(me), profile(me));
+    await setDoc(matchUser('bob'), profile('bob'));
+    ({ restore } = await renderAtRoute('matchTabNavigator', {
+      screen: 'ListarUsuarios',
+      title: 'Networking',
+      temCadastro: 'sim',
+    }));
+    await screen.findByTestId('card-bob');
+    expect(screen.getByRole('button', { name: 'Pasar' })).toBe(screen.getByTestId('card-pass'));
+    expect(screen.getByRole('button', { name: 'Me gusta' })).toBe(screen.getByTestId('card-like'));
+    expect(screen.getByRole('button', { name: 'Volver al inicio' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Coincidencias'));
+    expect(await screen.findByTestId('matches-empty')).toBeTruthy();
+  });
+
+  it('the fields and switches of the profile form', async () => {
+    ({ restore } = await renderAtRoute('matchCriarOuVerPerfil', { title: 'Networking' }));
+    expect(await screen.findByLabelText('Mi perfil')).toBe(screen.getByTestId('profile-bio'));
+    expect(screen.getByLabelText('Datos')).toBe(screen.getByTestId('interest-dados'));
+    expect(screen.getByLabelText('Contactos para compartir: Teléfono')).toBe(
+      screen.getByTestId('contact-switch-telefone'),
+    );
   });
 });

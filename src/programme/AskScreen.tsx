@@ -76,6 +76,7 @@ function Ask({ navigation, activity }: { navigation: Nav; activity: Activity }) 
         textAlignVertical="top"
         value={text}
         onChangeText={(v) => setText(v.slice(0, MAX_QUESTION_LENGTH))}
+        accessibilityLabel={t('modulos.atividades.fazerUmaPergunta')}
         testID="ask-text"
       />
       <Text style={styles.counter} testID="ask-counter">

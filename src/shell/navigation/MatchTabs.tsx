@@ -63,7 +63,7 @@ export function MatchTabs({ navigation, route }: Props) {
         headerLeft: () => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('modulos.match.voltarInicio')}
             onPress={() => navigation.navigate('home')}
             style={{ paddingHorizontal: 12 }}
           >
@@ -71,6 +71,9 @@ export function MatchTabs({ navigation, route }: Props) {
           </Pressable>
         ),
         tabBarStyle: { height: 55 },
+        // Label greys that reach 4.5:1 on both tab backgrounds; the focused tab also has its icon in the event colour.
+        tabBarActiveTintColor: '#212121',
+        tabBarInactiveTintColor: colors.secondary,
         tabBarActiveBackgroundColor: '#E0E0E0',
         tabBarInactiveBackgroundColor: '#FFFFFF',
       }}
@@ -80,6 +83,7 @@ export function MatchTabs({ navigation, route }: Props) {
         component={screenFor(matchTabScreens, 'ListarUsuarios')}
         initialParams={areaParams}
         options={{
+          tabBarAccessibilityLabel: t('modulos.match.tabExplorar'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabExplorar')} color={color} />,
           tabBarIcon: ({ color, focused }) => <IconTabNavigator name="search1" color={color} focused={focused} />,
         }}
@@ -89,6 +93,7 @@ export function MatchTabs({ navigation, route }: Props) {
         component={screenFor(matchTabScreens, 'ListaDeMatches')}
         initialParams={areaParams}
         options={({ route: tab }) => ({
+          tabBarAccessibilityLabel: t('modulos.match.tabMatches'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabMatches')} color={color} />,
           tabBarIcon: ({ color, focused }) => (
             <DottedIcon name="hearto" color={color} focused={focused} dot={flag(tab.params, 'newMatches')} />
@@ -100,6 +105,7 @@ export function MatchTabs({ navigation, route }: Props) {
         component={screenFor(matchTabScreens, 'ChatList')}
         initialParams={areaParams}
         options={({ route: tab }) => ({
+          tabBarAccessibilityLabel: t('modulos.match.tabChat'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabChat')} color={color} />,
           tabBarIcon: ({ color, focused }) => (
             <DottedIcon name="message1" color={color} focused={focused} dot={flag(tab.params, 'newMessages')} />
@@ -111,6 +117,7 @@ export function MatchTabs({ navigation, route }: Props) {
         component={screenFor(matchTabScreens, 'CriarOuVerPerfil')}
         initialParams={areaParams}
         options={{
+          tabBarAccessibilityLabel: t('modulos.match.tabPerfil'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabPerfil')} color={color} />,
           tabBarIcon: ({ color, focused }) => <IconTabNavigator name="user" color={color} focused={focused} />,
         }}

@@ -136,7 +136,9 @@ describe('text and background pairs of the theme', () => {
     ['menu text on menu', colors.menuText, colors.menuBackground],
     ['header text on header', colors.headerText, colors.headerBackground],
     ['text on primary', colors.onPrimary, colors.primary],
-    ['hint of an empty field', colors.placeholder, colors.contentBackground],
+    ['white on success', '#FFFFFF', colors.success],
+    ['success on content', colors.success, colors.contentBackground],
+    ['placeholder on content', colors.placeholder, colors.contentBackground],
   ];
 
   it.each(Object.keys(temas))('reach 4.5:1 under the %s colour', (name) => {

@@ -121,7 +121,8 @@ function initialPalette(cor: string): Palette {
     secondary: '#616161',
     textColor: '#616161',
     homeIconText: '#616161',
-    success: '#28a745',
+    // Dark enough for white text on it and for itself as text on white.
+    success: '#1E7E34',
     containerBackground: '#EEEEEE',
     contentBackground: '#FFFFFF',
     workArea: '#DDDDDD',
@@ -130,8 +131,8 @@ function initialPalette(cor: string): Palette {
     headerIcon: '#FFFFFF',
     menuIcon: 'rgba(255, 255, 255, 0.7)',
     darkLigthTransparent: 'rgba(0, 0, 0, 0.2)',
-    // Still lighter than typed text, yet 4.5:1 on the white of a field.
-    placeholder: '#707070',
+    // Lighter than typed text, yet 4.5:1 on a white field.
+    placeholder: '#757575',
     onPrimary: textOn(cor),
   };
 }

@@ -1,7 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ANA, ROOT } from '../accounts/testSupport';
+import { resetUserService } from '../accounts/userService';
+import { ref, set } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
@@ -9,6 +12,7 @@ import { AgendaStar } from './AgendaStar';
 
 let b: TestBackend | null = null;
 afterEach(() => {
+  resetUserService();
   stopTestBackend(b);
   b = null;
 });
@@ -24,5 +28,23 @@ describe('the agenda star', () => {
     render(<AgendaStar activity={{ id: 7 }} navigation={nav} inHeader={inHeader} />);
     expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe(colour);
     expect(StyleSheet.flatten(screen.getByTestId('star-7').props.style)?.marginHorizontal).toBe(margin);
+  });
+});
+
+describe('a star in a recycled row', () => {
+  it('shows the state of the activity it is drawn for now, not the tap on the one it was drawn for before', async () => {
+    b = await startTestBackend({ seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA] } });
+    const user = await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+    await set(ref(`${ROOT}/usuarios/${user.uid}`), { id: user.uid });
+    const view = render(<AgendaStar activity={{ id: 7 }} navigation={nav} />);
+    const checked = (id: number) => screen.getByTestId(`star-${id}`).props.accessibilityState?.checked;
+    await waitFor(() => expect(checked(7)).toBe(false));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('star-7'));
+    });
+    await waitFor(() => expect(checked(7)).toBe(true));
+    // A long list draws another activity in the same row once it scrolls.
+    view.rerender(<AgendaStar activity={{ id: 8 }} navigation={nav} />);
+    expect(checked(8)).toBe(false);
   });
 });

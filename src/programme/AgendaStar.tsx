@@ -22,8 +22,12 @@ export interface AgendaStarProps {
   inHeader?: boolean;
 }
 
-/** A tap shows at once; the record's answer takes over as soon as it differs from what it was at the tap. */
+/**
+ * A tap shows at once; the record's answer takes over as soon as it differs from what it was at the tap. The tap
+ * belongs to one activity: a long list draws other activities in the same row as it scrolls.
+ */
 interface Tapped {
+  id: string;
   filled: boolean;
   stored: boolean | null;
 }
@@ -33,7 +37,8 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
   const agenda = useEventUser().data?.agenda;
   const stored = useStarred(activity.id);
   const [tapped, setTapped] = useState<Tapped | null>(null);
-  const filled = tapped && tapped.stored === stored ? tapped.filled : (stored ?? false);
+  const id = String(activity.id);
+  const filled = tapped && tapped.id === id && tapped.stored === stored ? tapped.filled : (stored ?? false);
 
   const onPress = async () => {
     if (!participant) {
@@ -45,7 +50,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
       log.warn('agenda', `refused activity id ${JSON.stringify(activity.id)}`);
       return;
     }
-    setTapped({ filled: !filled, stored });
+    setTapped({ id, filled: !filled, stored });
     try {
       const added = await toggleStar(participant.uid, activity.id);
       if (added === null) return;

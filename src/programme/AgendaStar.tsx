@@ -14,6 +14,7 @@ import { starredClashes } from './overlap';
 import { toggleStar, useParticipant, useStarred } from './agendaService';
 import type { Activity } from './records';
 import { showToast } from './toast';
+import { touchTarget } from '../widgets/touchTarget';
 
 export interface AgendaStarProps {
   activity: Activity;
@@ -73,8 +74,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
       accessibilityRole="button"
       testID={`star-${String(activity.id)}`}
       accessibilityState={{ checked: filled }}
-      hitSlop={8}
-      style={inHeader ? styles.header : undefined}
+      style={[styles.target, inHeader && styles.header]}
     >
       <MaterialIcons
         name={filled ? 'star' : 'star-border'}
@@ -86,5 +86,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
 }
 
 const styles = StyleSheet.create({
+  // A box a fingertip fits, not a larger touch area around the glyph: the web has none.
+  target: touchTarget,
   header: { marginHorizontal: 12 },
 });

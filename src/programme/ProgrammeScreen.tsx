@@ -29,6 +29,7 @@ import { downloadActivities, isOnline } from './programmeRefresh';
 import type { DayMap } from './records';
 import { searchIndexOf, tracksOf } from './shared';
 import { useProgramme } from './useProgramme';
+import { touchTarget } from '../widgets/touchTarget';
 
 const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
 const NONE: never[] = [];
@@ -101,7 +102,6 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
                 accessibilityRole="button"
                 accessibilityLabel={t('modulos.programacao.filtros')}
                 // The icon is shorter than a fingertip.
-                hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                 style={styles.icon}
               >
                 <MaterialIcons name="filter-list" size={26} color={colors.headerIcon} />
@@ -111,7 +111,6 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
                 testID="search-open"
                 accessibilityRole="button"
                 accessibilityLabel={t('modulos.programacao.buscar')}
-                hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                 style={styles.icon}
               >
                 <MaterialIcons name="search" size={26} color={colors.headerIcon} />
@@ -298,8 +297,8 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  icon: { paddingHorizontal: 6 },
-  clear: { alignItems: 'center', paddingHorizontal: 6 },
+  icon: { ...touchTarget, paddingHorizontal: 6 },
+  clear: { ...touchTarget, paddingHorizontal: 6 },
   clearText: { fontSize: 11, fontWeight: 'bold' },
   track: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 /* A walk through the screens a participant uses most, with a check on each; shared by the size journeys. */
 import type { Page } from 'playwright-core';
 
-import { cached, dayKey, inPortuguese, signInLinked } from './steps';
+import { cached, dayKey, signInLinked } from './steps';
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
 
@@ -29,7 +29,7 @@ async function fromHome(page: Page, tile: string, shows: string): Promise<void> 
 export type Check = (page: Page, screen: string) => Promise<void>;
 
 /**
- * Sign-in, home, the drawer, the programme of a day, the agenda, speakers, works, timeline, notifications, a quiz,
+ * Sign-in, home, the drawer, the programme of a day with its search and filters, the agenda, speakers, works, timeline, notifications, a quiz,
  * the game and the profile, signed in as a linked participant; `check` runs once each screen is on show.
  */
 export async function tour(page: Page, check: Check): Promise<void> {
@@ -51,6 +51,16 @@ export async function tour(page: Page, check: Check): Promise<void> {
   await visible(page, `day-${dayKey(a.data)}`).click();
   await visible(page, `activity-${a.id}`).waitFor();
   await check(page, 'programme');
+  await visible(page, 'search-open').click();
+  await visible(page, 'search-input').fill('a');
+  await check(page, 'programme search');
+  await visible(page, 'search-clear').click();
+  await visible(page, 'search-open').click();
+  await visible(page, 'filter-open').click();
+  await visible(page, 'filter-panel').waitFor();
+  await check(page, 'filters');
+  await visible(page, 'filter-close').click();
+  await page.getByTestId('filter-panel').waitFor({ state: 'hidden' });
 
   // Something starred, so the agenda has rows.
   const star = visible(page, `star-${a.id}`);

@@ -29,7 +29,7 @@ import { downloadActivities, isOnline } from './programmeRefresh';
 import type { DayMap } from './records';
 import { searchIndexOf, tracksOf } from './shared';
 import { useProgramme } from './useProgramme';
-import { touchTarget } from '../widgets/touchTarget';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
 const NONE: never[] = [];
@@ -212,7 +212,12 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
           autoCorrect={false}
         />
         {allQuery !== '' ? (
-          <Pressable onPress={() => setAllQuery('')} testID="search-all-clear" accessibilityRole="button">
+          <Pressable
+            onPress={() => setAllQuery('')}
+            testID="search-all-clear"
+            accessibilityRole="button"
+            style={touchTarget}
+          >
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
         ) : null}
@@ -260,7 +265,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             testID="search-input"
             autoCorrect={false}
           />
-          <Pressable onPress={() => setQuery('')} testID="search-clear" accessibilityRole="button">
+          <Pressable onPress={() => setQuery('')} testID="search-clear" accessibilityRole="button" style={touchTarget}>
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
         </View>
@@ -318,6 +323,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDD',
   },
-  input: { flex: 1, paddingVertical: 8, fontSize: 15 },
+  input: { flex: 1, minHeight: MIN_TARGET, paddingVertical: 8, fontSize: 15 },
   message: { textAlign: 'center', padding: 24, fontSize: 15, color: '#555' },
 });

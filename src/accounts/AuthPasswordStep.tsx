@@ -5,6 +5,7 @@ import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 import { authStyles, PasswordInput } from './authInputs';
 import { edit, type StepProps } from './stepProps';
+import { touchTarget } from '../widgets/touchTarget';
 
 /** An e-mail with a password: the password, a way back to the e-mail and to a lost password. */
 export function AuthPasswordStep({ state, send, caretHidden, opacity }: StepProps) {
@@ -17,6 +18,7 @@ export function AuthPasswordStep({ state, send, caretHidden, opacity }: StepProp
           accessibilityLabel={t('modulos.autenticacao.trocarEmail')}
           onPress={() => send({ type: 'goTo', step: 'email' })}
           testID="auth-clear-email"
+          style={touchTarget}
         >
           <MaterialIcons name="clear" size={22} color="#808080" />
         </Pressable>

@@ -23,6 +23,7 @@ import { saveEventUserPhoto, useAuthUser, useEventUser } from './eventUser';
 import { enviaImagem } from './photoUpload';
 import { askSignOut } from './signOut';
 import { escolherFoto } from './picturePicker';
+import { touchTarget } from '../widgets/touchTarget';
 
 type Props = { navigation: Nav; route: { params?: { title?: string } } };
 
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#DDDDDD', marginVertical: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   contactText: { flex: 1 },
-  headerButton: { paddingHorizontal: 8 },
+  headerButton: { ...touchTarget, paddingHorizontal: 8 },
   failed: { textAlign: 'center', marginBottom: 12 },
   // Opaque: the profile must not show through the flags.
   backdrop: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },

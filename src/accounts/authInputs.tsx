@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
+import { MIN_TARGET } from '../widgets/touchTarget';
 
 export function AuthInput(props: TextInputProps & { testID: string; caretHidden: boolean }) {
   return (
@@ -86,5 +87,5 @@ export const authStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: authStyles.row,
-  input: { flex: 1, paddingVertical: 10, fontSize: 16 },
+  input: { flex: 1, minHeight: MIN_TARGET, paddingVertical: 10, fontSize: 16 },
 });

@@ -8,6 +8,7 @@ import type { EventUserRecord } from '../shell/records';
 import { formatStringFirstUpper } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { profileBand } from './drawerLogic';
+import { touchTarget } from '../widgets/touchTarget';
 
 type Props = {
   displayName: string | null | undefined;
@@ -34,7 +35,13 @@ export function DrawerProfile({ displayName, record, eventEnded, onOpen, onSignO
           )}
         </View>
       </Pressable>
-      <Pressable onPress={onSignOut} accessibilityRole="button" accessibilityLabel="exit" testID="drawer-sign-out">
+      <Pressable
+        onPress={onSignOut}
+        accessibilityRole="button"
+        accessibilityLabel="exit"
+        testID="drawer-sign-out"
+        style={touchTarget}
+      >
         <MaterialIcons name="exit-to-app" size={26} color={colors.menuText} />
       </Pressable>
     </View>

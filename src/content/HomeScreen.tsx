@@ -35,6 +35,7 @@ import {
 } from './homeLogic';
 import { offeredItems } from './offered';
 import { useRepresentativeRegistration } from './representatives';
+import { touchTarget } from '../widgets/touchTarget';
 
 interface Props {
   navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };
@@ -208,7 +209,6 @@ function HomePage({ navigation }: Props) {
           onPress={() => toggleDrawer(navigation)}
           accessibilityRole="button"
           accessibilityLabel={t('geral.abrirMenu')}
-          hitSlop={6}
           testID="home-menu-logo"
           style={styles.logoMenu}
         >
@@ -239,7 +239,8 @@ function HomePage({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   headerButton: { paddingHorizontal: 8 },
-  logoMenu: { position: 'absolute', top: 8, left: 8 },
+  // The icon stays where it was drawn before its box grew to a fingertip's size.
+  logoMenu: { ...touchTarget, position: 'absolute', top: 2, left: 2 },
   banner: { alignSelf: 'center', marginVertical: 4 },
   message: { margin: 24, textAlign: 'center', color: colors.secondary, fontSize: 16 },
   pencil: {

@@ -30,6 +30,7 @@ import {
 } from './gameService';
 import { GameEmpty } from './GameEmpty';
 import { RankingRow } from './RankingRow';
+import { touchTarget } from '../widgets/touchTarget';
 
 type ScreenNav = Nav & { setOptions: (o: object) => void };
 
@@ -254,5 +255,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', padding: 14 },
   handle: { alignSelf: 'center' },
   status: { textAlign: 'center', marginTop: 12, color: '#555' },
-  info: { paddingHorizontal: 12 },
+  info: { ...touchTarget, paddingHorizontal: 12 },
 });

@@ -8,6 +8,7 @@ import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 import { authorLine, canRemove, commentCount, likeCount, likedBy, type TimelineViewer } from './timelineLogic';
 import type { TimelinePost } from './timelineRecords';
+import { touchTarget } from '../widgets/touchTarget';
 
 /** The localized long date and time of a post or comment. */
 export function postDate(criadoEm: number | undefined): string {
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   fb: { marginRight: 6 },
   name: { fontWeight: 'bold', fontSize: 15 },
-  icons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  icon: { flexDirection: 'row', alignItems: 'center', marginRight: 20, paddingVertical: 4 },
+  icons: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  icon: { ...touchTarget, flexDirection: 'row', marginRight: 12 },
   count: { marginLeft: 4, color: '#555' },
 });

@@ -1,8 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { demoCatalogue } from '../../demo/catalogue';
+import { ANA, ROOT } from '../accounts/testSupport';
+import { resetUserService } from '../accounts/userService';
+import { ref, set } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
@@ -11,6 +14,7 @@ import { AgendaStar } from './AgendaStar';
 
 let b: TestBackend | null = null;
 afterEach(() => {
+  resetUserService();
   stopTestBackend(b);
   b = null;
 });
@@ -42,5 +46,23 @@ describe('the agenda star', () => {
     } finally {
       setLanguage('ptbr');
     }
+  });
+});
+
+describe('a star in a recycled row', () => {
+  it('shows the state of the activity it is drawn for now, not the tap on the one it was drawn for before', async () => {
+    b = await startTestBackend({ seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA] } });
+    const user = await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+    await set(ref(`${ROOT}/usuarios/${user.uid}`), { id: user.uid });
+    const view = render(<AgendaStar activity={{ id: 7 }} navigation={nav} />);
+    const checked = (id: number) => screen.getByTestId(`star-${id}`).props.accessibilityState?.checked;
+    await waitFor(() => expect(checked(7)).toBe(false));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('star-7'));
+    });
+    await waitFor(() => expect(checked(7)).toBe(true));
+    // A long list draws another activity in the same row once it scrolls.
+    view.rerender(<AgendaStar activity={{ id: 8 }} navigation={nav} />);
+    expect(checked(8)).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { starredClashes } from './overlap';
 import { toggleStar, useParticipant, useStarred } from './agendaService';
 import type { Activity } from './records';
 import { showToast } from './toast';
+import { touchTarget } from '../widgets/touchTarget';
 
 export interface AgendaStarProps {
   activity: Activity;
@@ -22,8 +23,12 @@ export interface AgendaStarProps {
   inHeader?: boolean;
 }
 
-/** A tap shows at once; the record's answer takes over as soon as it differs from what it was at the tap. */
+/**
+ * A tap shows at once; the record's answer takes over as soon as it differs from what it was at the tap. The tap
+ * belongs to one activity: a long list draws other activities in the same row as it scrolls.
+ */
 interface Tapped {
+  id: string;
   filled: boolean;
   stored: boolean | null;
 }
@@ -33,7 +38,8 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
   const agenda = useEventUser().data?.agenda;
   const stored = useStarred(activity.id);
   const [tapped, setTapped] = useState<Tapped | null>(null);
-  const filled = tapped && tapped.stored === stored ? tapped.filled : (stored ?? false);
+  const id = String(activity.id);
+  const filled = tapped && tapped.id === id && tapped.stored === stored ? tapped.filled : (stored ?? false);
 
   const onPress = async () => {
     if (!participant) {
@@ -45,7 +51,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
       log.warn('agenda', `refused activity id ${JSON.stringify(activity.id)}`);
       return;
     }
-    setTapped({ filled: !filled, stored });
+    setTapped({ id, filled: !filled, stored });
     try {
       const added = await toggleStar(participant.uid, activity.id);
       if (added === null) return;
@@ -69,8 +75,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
       accessibilityLabel={t(filled ? 'modulos.agenda.removerDaAgenda' : 'modulos.agenda.adicionarNaAgenda')}
       testID={`star-${String(activity.id)}`}
       accessibilityState={{ checked: filled }}
-      hitSlop={8}
-      style={inHeader ? styles.header : undefined}
+      style={[styles.target, inHeader && styles.header]}
     >
       <MaterialIcons
         name={filled ? 'star' : 'star-border'}
@@ -82,5 +87,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
 }
 
 const styles = StyleSheet.create({
+  // A box a fingertip fits, not a larger touch area around the glyph: the web has none.
+  target: touchTarget,
   header: { marginHorizontal: 12 },
 });

@@ -51,6 +51,8 @@ export function DayTabs({ days, renderDay, action, jump }: DayTabsProps) {
                 testID={`day-${k}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                // The web build reads the selected state from this one.
+                aria-selected={on}
               >
                 <Text style={[styles.day, { color: colors.onPrimary }]}>{h.day}</Text>
                 <Text style={[styles.month, { color: colors.onPrimary }]}>{h.month}</Text>

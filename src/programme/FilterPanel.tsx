@@ -6,6 +6,7 @@ import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import type { FilterGroup, FilterSelection, FilterSet } from './filters';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 /** What the panel holds while the programme screen lives: touched groups and chosen values. */
 export interface PanelChoices {
@@ -59,7 +60,7 @@ export function FilterPanel({ visible, filters, choices, onToggle, onApply, onCl
         <View style={styles.panel} testID="filter-panel">
           <View style={styles.head}>
             <Text style={styles.title}>{t('modulos.programacao.filtros')}</Text>
-            <Pressable onPress={onClose} testID="filter-close" accessibilityRole="button">
+            <Pressable onPress={onClose} testID="filter-close" accessibilityRole="button" style={touchTarget}>
               <MaterialIcons name="close" size={26} color="#333" />
             </Pressable>
           </View>
@@ -74,12 +75,14 @@ export function FilterPanel({ visible, filters, choices, onToggle, onApply, onCl
                       <Pressable
                         key={v}
                         onPress={() => onToggle(s.group, v)}
-                        style={[styles.chip, { backgroundColor: on ? colors.primary : colors.primaryLight50 }]}
+                        style={styles.chipTarget}
                         testID={`filter-${s.group}-${v}`}
                         accessibilityRole="button"
                         accessibilityState={{ selected: on }}
                       >
-                        <Text style={{ color: on ? colors.onPrimary : '#222' }}>{v}</Text>
+                        <View style={[styles.chip, { backgroundColor: on ? colors.primary : colors.primaryLight50 }]}>
+                          <Text style={{ color: on ? colors.onPrimary : '#222' }}>{v}</Text>
+                        </View>
                       </Pressable>
                     );
                   })}
@@ -102,5 +105,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 12 },
   sectionTitle: { fontWeight: 'bold', marginBottom: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14, margin: 3 },
+  // The pill keeps its size; the box around it is what a fingertip hits.
+  chipTarget: { minHeight: MIN_TARGET, justifyContent: 'center', marginHorizontal: 3 },
+  chip: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14 },
 });

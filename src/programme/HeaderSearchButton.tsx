@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
+import { touchTarget } from '../widgets/touchTarget';
 
 export function HeaderSearchButton({ onPress }: { onPress: () => void }) {
   return (
@@ -12,7 +13,6 @@ export function HeaderSearchButton({ onPress }: { onPress: () => void }) {
       testID="search-open"
       accessibilityRole="button"
       accessibilityLabel={t('modulos.programacao.buscar')}
-      hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
       style={styles.icon}
     >
       <MaterialIcons name="search" size={25} color={colors.headerIcon} />
@@ -20,4 +20,6 @@ export function HeaderSearchButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ icon: { paddingHorizontal: 8 } });
+const styles = StyleSheet.create({
+  icon: { ...touchTarget, paddingHorizontal: 8 },
+});

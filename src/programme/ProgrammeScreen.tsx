@@ -29,6 +29,7 @@ import { downloadActivities, isOnline } from './programmeRefresh';
 import type { DayMap } from './records';
 import { searchIndexOf, tracksOf } from './shared';
 import { useProgramme } from './useProgramme';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
 const NONE: never[] = [];
@@ -101,7 +102,6 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
                 accessibilityRole="button"
                 accessibilityLabel={t('modulos.programacao.filtros')}
                 // The icon is shorter than a fingertip.
-                hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                 style={styles.icon}
               >
                 <MaterialIcons name="filter-list" size={26} color={colors.headerIcon} />
@@ -111,7 +111,6 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
                 testID="search-open"
                 accessibilityRole="button"
                 accessibilityLabel={t('modulos.programacao.buscar')}
-                hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                 style={styles.icon}
               >
                 <MaterialIcons name="search" size={26} color={colors.headerIcon} />
@@ -213,7 +212,12 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
           autoCorrect={false}
         />
         {allQuery !== '' ? (
-          <Pressable onPress={() => setAllQuery('')} testID="search-all-clear" accessibilityRole="button">
+          <Pressable
+            onPress={() => setAllQuery('')}
+            testID="search-all-clear"
+            accessibilityRole="button"
+            style={touchTarget}
+          >
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
         ) : null}
@@ -261,7 +265,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             testID="search-input"
             autoCorrect={false}
           />
-          <Pressable onPress={() => setQuery('')} testID="search-clear" accessibilityRole="button">
+          <Pressable onPress={() => setQuery('')} testID="search-clear" accessibilityRole="button" style={touchTarget}>
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
         </View>
@@ -298,8 +302,8 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  icon: { paddingHorizontal: 6 },
-  clear: { alignItems: 'center', paddingHorizontal: 6 },
+  icon: { ...touchTarget, paddingHorizontal: 6 },
+  clear: { ...touchTarget, paddingHorizontal: 6 },
   clearText: { fontSize: 11, fontWeight: 'bold' },
   track: {
     flexDirection: 'row',
@@ -319,6 +323,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDD',
   },
-  input: { flex: 1, paddingVertical: 8, fontSize: 15 },
+  input: { flex: 1, minHeight: MIN_TARGET, paddingVertical: 8, fontSize: 15 },
   message: { textAlign: 'center', padding: 24, fontSize: 15, color: '#555' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
+import { MIN_TARGET } from '../widgets/touchTarget';
 
 export function SearchField({
   value,
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDD',
   },
-  input: { paddingVertical: 10, fontSize: 15 },
+  input: { minHeight: MIN_TARGET, paddingVertical: 10, fontSize: 15 },
 });

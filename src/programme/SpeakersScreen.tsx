@@ -12,6 +12,7 @@ import { LoadFailed } from './LoadFailed';
 import { SPEAKER_TABS, speakersOfTab, usesTabs, type SpeakerTab } from './speakerLogic';
 import { SpeakerSectionList } from './SpeakerSectionList';
 import { useSpeakers } from './useCaches';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 const TAB_TITLES: Record<SpeakerTab, string> = {
   sectionsSpeakers: 'modulos.palestrantes.todos',
@@ -99,9 +100,20 @@ export function SpeakersScreen({ navigation, route }: SpeakersScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  icon: { paddingHorizontal: 8 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  icon: { ...touchTarget, paddingHorizontal: 8 },
+  // Tabs that no longer fit side by side (large text) go on to a second line instead of running into each other.
+  tabs: { flexDirection: 'row', flexWrap: 'wrap' },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   selected: { borderBottomColor: '#FFF' },
-  tabText: { fontWeight: 'bold', fontSize: 13 },
+  tabText: { fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../shell/theme/colors';
+import { MIN_TARGET } from './touchTarget';
 
 export type ButtonKind = 'texto' | 'borda' | 'solido';
 
@@ -71,6 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 3,
+    minHeight: MIN_TARGET,
     paddingVertical: 10,
     paddingHorizontal: 16,
   },

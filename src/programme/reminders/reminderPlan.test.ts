@@ -2,7 +2,11 @@ import type { Activity } from '../records';
 import {
   planReminders,
   readReminderSettings,
+  reminderLeave,
+  remindersToDrop,
   wantedReminders,
+  type ReminderLeave,
+  type ReminderOwner,
   type ScheduledReminder,
   type WantedReminder,
 } from './reminderPlan';
@@ -97,6 +101,55 @@ describe('planReminders after a programme change', () => {
     const changes = planReminders(before, twice, 'ev:');
     expect(changes.cancel.map((c) => c.id)).toEqual(['dup']);
     expect(changes.schedule).toEqual([]);
+  });
+});
+
+describe('reminders of a left account or event', () => {
+  const owner = (uid: string | null, eventoSlug: string): ReminderOwner => ({ uid, eventoSlug });
+
+  it.each<[string, ReminderOwner, ReminderOwner, ReminderLeave | null]>([
+    ['same account, same event: nothing left', owner('u1', 'ev'), owner('u1', 'ev'), null],
+    ['signed out to an anonymous session', owner('u1', 'ev'), owner(null, 'ev'), { kind: 'account-left' }],
+    ['another account signed in', owner('u1', 'ev'), owner('u2', 'ev'), { kind: 'account-left' }],
+    [
+      'signed out while switching event: the account decides',
+      owner('u1', 'ev'),
+      owner(null, 'ev2'),
+      { kind: 'account-left' },
+    ],
+    ['an anonymous session signs in: it had none', owner(null, 'ev'), owner('u1', 'ev'), null],
+    ['another event opened', owner('u1', 'ev'), owner('u1', 'ev2'), { kind: 'event-left', eventoSlug: 'ev' }],
+    [
+      'another event opened by an anonymous session',
+      owner(null, 'ev'),
+      owner(null, 'ev2'),
+      {
+        kind: 'event-left',
+        eventoSlug: 'ev',
+      },
+    ],
+    ['no event open yet', owner('u1', ''), owner('u1', 'ev'), null],
+    ['no event open now (the event list)', owner('u1', 'ev'), owner('u1', ''), null],
+  ])('%s', (_, before, after, expected) => {
+    expect(reminderLeave(before, after)).toEqual(expected);
+  });
+
+  const onDevice: ScheduledReminder[] = [
+    { id: 'a', key: 'ev:1', at: 1, title: 't' },
+    { id: 'b', key: 'ev2:1', at: 1, title: 't' },
+    { id: 'c', key: 'ev:7', at: 1, title: 't' },
+    { id: 'd', key: 'e:1', at: 1, title: 't' },
+  ];
+  it.each<[string, ReminderLeave, string[]]>([
+    ['an account gone takes every event’s', { kind: 'account-left' }, ['a', 'b', 'c', 'd']],
+    [
+      'a left event takes its own only, not those of a slug it begins',
+      { kind: 'event-left', eventoSlug: 'ev' },
+      ['a', 'c'],
+    ],
+    ['an event with none takes nothing', { kind: 'event-left', eventoSlug: 'other' }, []],
+  ])('%s', (_, leave, ids) => {
+    expect(remindersToDrop(onDevice, leave).map((r) => r.id)).toEqual(ids);
   });
 });
 

@@ -100,3 +100,30 @@ export function planReminders(
   }
   return { schedule: wanted.filter((w) => !kept.has(w.key)), cancel };
 }
+
+/** Who the reminders are for: the signed-in account (null when nobody or anonymous) and the open event. */
+export interface ReminderOwner {
+  uid: string | null;
+  eventoSlug: string;
+}
+
+/**
+ * What the device's reminders no longer belong to after a change of owner: every reminder once the account that
+ * starred them is gone (signed out, deleted, replaced), the left event's once another event is opened. They could
+ * no longer follow the programme or the agenda they came from.
+ */
+export type ReminderLeave = { kind: 'account-left' } | { kind: 'event-left'; eventoSlug: string };
+
+export function reminderLeave(before: ReminderOwner, after: ReminderOwner): ReminderLeave | null {
+  if (before.uid && before.uid !== after.uid) return { kind: 'account-left' };
+  if (before.eventoSlug && after.eventoSlug && before.eventoSlug !== after.eventoSlug)
+    return { kind: 'event-left', eventoSlug: before.eventoSlug };
+  return null;
+}
+
+/** The scheduled reminders a leave cancels. */
+export function remindersToDrop(scheduled: readonly ScheduledReminder[], leave: ReminderLeave): ScheduledReminder[] {
+  if (leave.kind === 'account-left') return [...scheduled];
+  const prefix = reminderKey(leave.eventoSlug, '');
+  return scheduled.filter((s) => s.key.startsWith(prefix));
+}

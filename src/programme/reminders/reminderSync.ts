@@ -6,7 +6,14 @@ import { readActivities } from '../caches';
 import { knownZone } from '../calendar/zonedTime';
 import type { Activity } from '../records';
 import { hhmm } from '../timeText';
-import { planReminders, reminderKey, wantedReminders, type ReminderSettings } from './reminderPlan';
+import {
+  planReminders,
+  reminderKey,
+  remindersToDrop,
+  wantedReminders,
+  type ReminderLeave,
+  type ReminderSettings,
+} from './reminderPlan';
 
 export interface SyncInput {
   eventoSlug: string;
@@ -23,6 +30,17 @@ let running: Promise<void> = Promise.resolve();
 /** Runs one pass after the previous one, so two quick changes never schedule the same reminder twice. */
 export function syncReminders(input: SyncInput, now = Date.now): Promise<void> {
   running = running.then(() => pass(input, now())).catch((err: unknown) => log.info('reminders', err));
+  return running;
+}
+
+/** Cancels the reminders a leave takes away, in turn with the passes so none is scheduled again behind it. */
+export function dropReminders(leave: ReminderLeave): Promise<void> {
+  running = running
+    .then(async () => {
+      if (!reminders.supported()) return;
+      for (const r of remindersToDrop(await reminders.scheduled(), leave)) await reminders.cancel(r.id);
+    })
+    .catch((err: unknown) => log.info('reminders', err));
   return running;
 }
 

@@ -6,6 +6,7 @@ import { resetUserService } from '../../accounts/userService';
 import { ref, set, update } from '../../platform/database';
 import { reminders } from '../../platform/device/reminders';
 import type { HeldReminder, ReminderRequest } from '../../platform/device/remindersTypes';
+import { announceEventChange, eventoAtual, resetEventoAtual } from '../../shell/currentEvent';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../../platform/testing';
 import { cachesWritten } from '../caches';
 import { resetReminderSettings } from './reminderSettings';
@@ -169,5 +170,50 @@ describe('reminders follow the agenda', () => {
     await set(ref(`${ROOT}/usuarios/${user.uid}`), { id: user.uid, agenda: { 1: true } });
     render(<ReminderSync />);
     await waitFor(() => expect(held).toEqual([]));
+  });
+});
+
+describe('reminders of a left account or event', () => {
+  let b: TestBackend | null = null;
+  afterEach(() => {
+    resetUserService();
+    resetEventoAtual();
+    stopTestBackend(b);
+    b = null;
+  });
+
+  /** Ana signed in with one starred activity tomorrow, its reminder scheduled beside another event's. */
+  async function scheduled() {
+    const nine = tomorrow(9);
+    held.push({ id: 'other', key: 'outro2024:5', at: Date.now() + 3600_000, title: 'x' });
+    b = await startTestBackend({
+      seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA] },
+      kv: {
+        [KEY('activities')]: JSON.stringify([{ id: 1, nome: 'A', data: nine.data, horainicio: '09:00' }]),
+        [SETTINGS_KEY]: JSON.stringify({ on: true, minutes: 10 }),
+      },
+    });
+    const user = await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
+    await set(ref(`${ROOT}/usuarios/${user.uid}`), { id: user.uid, agenda: { 1: true } });
+    render(<ReminderSync />);
+    await waitFor(() => expect(held.map((h) => h.key).sort()).toEqual(['kel2023:1', 'outro2024:5']));
+    return b;
+  }
+
+  it('signing out cancels every reminder of the account, in every event', async () => {
+    const backend = await scheduled();
+    await act(async () => {
+      await backend.auth.signOut();
+    });
+    await waitFor(() => expect(held).toEqual([]));
+  });
+
+  it('opening another event cancels the left event’s reminders', async () => {
+    await scheduled();
+    act(() => {
+      eventoAtual.eventoSlug = 'outro2024';
+      announceEventChange();
+    });
+    await waitFor(() => expect(held.filter((h) => h.key.startsWith('kel2023:'))).toEqual([]));
   });
 });

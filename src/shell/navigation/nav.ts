@@ -8,6 +8,7 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { colors } from '../theme/colors';
+import { backOptions } from './headerBack';
 import { resolveRoute, ROOT_CHILDREN, type RootParams } from './routes';
 
 export type Nav = NavigationProp<ParamListBase>;
@@ -107,10 +108,28 @@ export function irParaRota(navigation: Nav, route: string, params: Record<string
   navigateTo(navigation, route, withTitle, `${route}${n}`);
 }
 
+/**
+ * The header the stack draws in JavaScript on the web takes these from the options as well (phones draw their own
+ * header, which already does this): the title gives way to the header's buttons and ends in an ellipsis, instead of
+ * running under them when the text is large.
+ */
+const WEB_HEADER_LAYOUT = {
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerRightContainerStyle: { flexShrink: 0, flexBasis: 'auto' },
+} as const;
+
 /** The standard header, drawn in the primary colour of the moment. */
-export function qoNavigationOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+export function qoNavigationOptions({
+  route,
+  navigation,
+}: {
+  route: { params?: object };
+  navigation?: { goBack: () => void };
+}): NativeStackNavigationOptions {
   const title = (route.params as { title?: unknown } | undefined)?.title;
   return {
+    ...WEB_HEADER_LAYOUT,
+    ...(navigation ? backOptions(() => navigation.goBack()) : {}),
     gestureEnabled: false,
     headerStyle: { backgroundColor: colors.primary },
     headerTintColor: colors.headerText,

@@ -149,6 +149,8 @@ if (missing) {
         await page.getByTestId(`activity-${target.id}`).last().waitFor();
         await expectAccessible(page, 'agenda');
         expect(app.errors).toEqual([]);
+        // Every read and write the app made was one the rules allow.
+        expect(local!.refusals()).toEqual([]);
       },
     );
   });

@@ -204,6 +204,7 @@ if (missing) {
         );
         expect(Object.values(again).filter((q) => q.pergunta === QUESTION)).toHaveLength(1);
         expect(Object.values(questions).filter((q) => q.pergunta === QUESTION)).toHaveLength(1);
+        expect(local!.refusals()).toEqual([]);
       },
     );
   });

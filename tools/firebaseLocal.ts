@@ -32,7 +32,7 @@ import {
 import { demoSeed } from '../demo/seed';
 import { startServer, type RunningServer } from '../server/app';
 import { freePorts, startAuthEmulator, type AuthEmulator } from '../src/platform/contract/authEmulator';
-import { startDatabaseTestServer } from '../src/platform/contract/databaseTestServer';
+import { startDatabaseTestServer, type Refusal } from '../src/platform/contract/databaseTestServer';
 import { locateFirestoreEmulator, startFirestoreEmulator } from '../src/platform/contract/firestoreEmulator';
 import type { FirebaseWebConfig } from '../src/shell/settings';
 
@@ -181,6 +181,8 @@ export interface LocalFirebase {
    * document store the emulator's owner, which passes its rules.
    */
   connect(name: string, as?: LocalUser): LocalClients;
+  /** What the realtime database's rules refused so far: a journey of the app expects none. */
+  refusals(): Refusal[];
   stop(): Promise<void>;
 }
 
@@ -303,7 +305,14 @@ export async function startLocalFirebase(buildDir: string = DEFAULT_BUILD_DIR): 
     databaseStarted.value.setRules(rules.database);
     await loadFirestoreRules(firestoreStarted.value.origin, PROJECT_ID, rules.firestore);
 
-    return { url: web.url, ports, uidByEmail, connect: (name, as) => connectClients(ports, name, as), stop };
+    return {
+      url: web.url,
+      ports,
+      uidByEmail,
+      connect: (name, as) => connectClients(ports, name, as),
+      refusals: () => databaseStarted.value.refusals(),
+      stop,
+    };
   } catch (err) {
     await stop();
     throw err;

@@ -46,6 +46,7 @@ it('rules set after the data was written by clients judge that data', async () =
   await expect(set(ref(bia, 'notas/ana/a'), 9)).rejects.toThrow(/permission/i);
   await set(ref(bia, 'notas/bia/b'), 3);
   expect(await server.peek('notas')).toEqual({ ana: { a: 1 }, bia: { b: 3 } });
+  expect(server.refusals()).toEqual([{ kind: 'write', path: '/notas/ana/a', uid: 'bia' }]);
 });
 
 it('a listener on a node the rules refuse is cancelled; one they allow gets its value', async () => {
@@ -64,6 +65,7 @@ it('a listener on a node the rules refuse is cancelled; one they allow gets its 
     onValue(ref(client('ana'), 'notas/ana'), (s) => resolve(s.val())),
   );
   expect(allowed).toEqual({ a: 1 });
+  expect(server.refusals()).toEqual([{ kind: 'read', path: '/notas/ana', uid: 'bia' }]);
 });
 
 it('transactions from two clients behind one another are retried as stale, not refused by a rule on the old value', async () => {

@@ -68,7 +68,16 @@ export interface DatabaseTestServer {
   load(path: string, value: unknown): Promise<void>;
   /** The value stored at a path, read past the rules. */
   peek(path: string): Promise<unknown>;
+  /** Every request the rules refused so far, oldest first. */
+  refusals(): Refusal[];
   close(): Promise<void>;
+}
+
+export interface Refusal {
+  kind: 'read' | 'write';
+  path: string;
+  /** Whom the connection was signed in as, or null. */
+  uid: string | null;
 }
 
 const segments = (path: string | undefined) => (path ?? '').split('/').filter((p) => p !== '');
@@ -169,12 +178,16 @@ export async function startDatabaseTestServer(
     return run;
   };
 
+  const refused: Refusal[] = [];
   const intercept = (socket: Socket) => {
     // Who this connection is now: set by each "auth"/"gauth", cleared by "unauth".
     let auth: RuleAuth | null = null;
     const reply = (r: number | undefined, s: string, d: unknown) =>
       socket.send(JSON.stringify({ t: 'd', d: { r, b: { s, d } } }));
-    const denied = (r: number | undefined) => reply(r, 'permission_denied', 'Permission denied');
+    const denied = (r: number | undefined, kind: Refusal['kind'], path: string) => {
+      refused.push({ kind, path, uid: auth?.uid ?? null });
+      reply(r, 'permission_denied', 'Permission denied');
+    };
 
     const on = socket.on.bind(socket);
     socket.on = (event, listener) => {
@@ -208,13 +221,13 @@ export async function startDatabaseTestServer(
             return;
           } else if (action === 'g') {
             const e = await judge();
-            if (e && !e.canRead(auth, path)) return denied(req.d.r);
+            if (e && !e.canRead(auth, path)) return denied(req.d.r, 'read', path);
             const node = runQuery(await stored(segments(b.p)), planFromWire(b.q ?? {})).node;
             reply(req.d.r, 'ok', exportRaw(node));
             return;
           } else if (action === 'l' || action === 'q') {
             const e = await judge();
-            if (e && !e.canRead(auth, path)) return denied(req.d.r);
+            if (e && !e.canRead(auth, path)) return denied(req.d.r, 'read', path);
           } else if (action === 'p' || action === 'm') {
             const now = Date.now();
             await resolveServerValues(req, now);
@@ -228,7 +241,7 @@ export async function startDatabaseTestServer(
                   : action === 'p'
                     ? e.canSet(auth, path, b.d, now)
                     : e.canUpdate(auth, path, b.d as Record<string, unknown>, now);
-              if (!ok) return denied(req.d.r);
+              if (!ok) return denied(req.d.r, 'write', path);
             }
             await mergePriorityUpdate(req);
             engine = null;
@@ -257,6 +270,7 @@ export async function startDatabaseTestServer(
         void (parts.length ? server.baseRef.child(parts.join('/')) : server.baseRef).set(value);
         engine = null;
       }),
+    refusals: () => [...refused],
     peek: async (path) => {
       await queue;
       return exportRaw(await stored(segments(path)));

@@ -1,6 +1,7 @@
 /* The document store's rules on the real Cloud Firestore emulator: who may read and write each networking
    document, refusals first. Ana and Bia are matched, Caio has liked Ana, Rita represents an exhibitor. */
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -38,7 +39,9 @@ import {
 } from '../src/platform/contract/firestoreEmulator';
 
 const found = locateFirestoreEmulator();
-const RULES = readFileSync(join(__dirname, 'firestore.rules'), 'utf8');
+const RULES_FILE = join(__dirname, 'firestore.rules');
+const RULES = readFileSync(RULES_FILE, 'utf8');
+const BROKEN = RULES.replace('ids.size() == 2', 'ids.size( == 2');
 
 const P = 'organizadoras/wyk/kel2023';
 const user = (id: string) => `${P}/match/usuarios/${id}`;
@@ -667,9 +670,45 @@ if ('missing' in found) {
         firestore: {
           host: emulator!.host,
           port: emulator!.port,
-          rules: RULES.replace('ids.size() == 2', 'ids.size( == 2'),
+          rules: BROKEN,
         },
       }),
     ).rejects.toThrow(/compil/i);
+  });
+
+  describe('an emulator started with the rules file', () => {
+    it('applies it to every project', async () => {
+      const running = await startFirestoreEmulator(bin, { rules: RULES_FILE });
+      try {
+        // A visitor who is not signed in, through the emulator's REST API.
+        const write = (project: string) =>
+          fetch(`${running.origin}/v1/projects/${project}/databases/(default)/documents/${user('ana')}`, {
+            method: 'PATCH',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ fields: { id: { stringValue: 'ana' } } }),
+          });
+        expect([(await write('demo-one')).status, (await write('demo-two')).status]).toEqual([403, 403]);
+      } finally {
+        await running.stop();
+      }
+    }, 90_000);
+
+    it('does not start on a file that does not compile', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'qoapp-rules-'));
+      try {
+        writeFileSync(join(dir, 'firestore.rules'), BROKEN);
+        // Should it start after all, it is stopped here rather than left running.
+        const outcome = await startFirestoreEmulator(bin, { rules: join(dir, 'firestore.rules') }).then(
+          async (started) => {
+            await started.stop();
+            return 'started';
+          },
+          (err: Error) => err.message,
+        );
+        expect(outcome).toMatch(/do not compile:[^]*Unexpected/);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }, 90_000);
   });
 }

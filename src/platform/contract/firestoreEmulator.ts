@@ -1,7 +1,7 @@
 /* Starts the real Cloud Firestore emulator (Google's Debian package google-cloud-cli-firestore-emulator, on
    Java) on free 127.0.0.1 ports. Node only. */
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 
 import { exited, freePorts, killGroup } from './authEmulator';
 
@@ -54,16 +54,36 @@ export function locateFirestoreEmulator(
   return script && runnable(script) ? { bin: script } : { missing: FIRESTORE_EMULATOR_MISSING };
 }
 
+/** Why the emulator refuses a rules file, or null when it compiles. Loaded into a project of its own. */
+async function rulesProblem(origin: string, rulesFile: string): Promise<string | null> {
+  const res = await fetch(`${origin}/emulator/v1/projects/demo-qoapp-rules-check:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: rulesFile, content: readFileSync(rulesFile, 'utf8') }] } }),
+  });
+  return res.ok ? null : await res.text();
+}
+
+/**
+ * `rules`: a rules file the emulator applies to every project. The emulator starts even when the file does not
+ * compile (and then fails every request), so the file is checked once it runs and a broken one fails the start.
+ */
 export async function startFirestoreEmulator(
   bin: string,
-  options: { timeoutMs?: number; port?: number } = {},
+  options: { timeoutMs?: number; port?: number; rules?: string } = {},
 ): Promise<FirestoreEmulator> {
   const timeoutMs = options.timeoutMs ?? 60000;
   const [freePort, websocketPort] = await freePorts(2);
   const port = options.port ?? freePort;
   const child = spawn(
     bin,
-    ['start', `--host=${HOST}`, `--port=${port}`, `--websocket_port=${websocketPort}`],
+    [
+      'start',
+      `--host=${HOST}`,
+      `--port=${port}`,
+      `--websocket_port=${websocketPort}`,
+      ...(options.rules ? [`--rules=${options.rules}`] : []),
+    ],
     // Its own process group: the script starts java, and stopping the group ends both.
     { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -111,6 +131,14 @@ export async function startFirestoreEmulator(
       throw new Error(`The Firestore emulator was not ready in ${timeoutMs} ms:\n${output}`);
     }
     await new Promise((r) => setTimeout(r, 200));
+  }
+
+  if (options.rules) {
+    const problem = await rulesProblem(origin, options.rules).catch((err: unknown) => String(err));
+    if (problem !== null) {
+      await stop();
+      throw new Error(`The Firestore rules in ${options.rules} do not compile:\n${problem}`);
+    }
   }
 
   return { host: HOST, port, origin, clear, stop };

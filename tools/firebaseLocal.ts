@@ -9,7 +9,8 @@
  * The build carries the servers' addresses (settings are read at build time), so the ports are picked when it
  * is made and kept beside it in local-firebase.json, which `serve` and the browser journey read.
  *
- * Both databases run with the app's security rules (rules/), loaded once the seed is in.
+ * Both databases run with the app's security rules (rules/): the document store's from its start, the realtime
+ * database's once the seed is in.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -30,6 +31,7 @@ import {
 } from 'firebase/firestore';
 
 import { demoSeed } from '../demo/seed';
+import { databaseRules } from '../rules/databaseClients';
 import { startServer, type RunningServer } from '../server/app';
 import { freePorts, startAuthEmulator, type AuthEmulator } from '../src/platform/contract/authEmulator';
 import { startDatabaseTestServer, type Refusal } from '../src/platform/contract/databaseTestServer';
@@ -39,7 +41,6 @@ import type { FirebaseWebConfig } from '../src/shell/settings';
 import { addOfflineCache } from './webOffline';
 
 export const PROJECT_ID = 'demo-qoapp';
-export const DATABASE_RULES = path.resolve(__dirname, '..', 'rules', 'database.rules.json');
 export const FIRESTORE_RULES = path.resolve(__dirname, '..', 'rules', 'firestore.rules');
 export const MANIFEST = 'local-firebase.json';
 export const DEFAULT_BUILD_DIR = path.resolve(__dirname, '..', 'dist-firebase');
@@ -206,24 +207,6 @@ function connectClients(ports: LocalPorts, name: string, as?: LocalUser): LocalC
   };
 }
 
-/** The rules of both databases, read from rules/; a file that is missing or does not parse stops the start. */
-export function readRules(): { database: { rules: Record<string, unknown> }; firestore: string } {
-  return {
-    database: JSON.parse(readFileSync(DATABASE_RULES, 'utf8')) as { rules: Record<string, unknown> },
-    firestore: readFileSync(FIRESTORE_RULES, 'utf8'),
-  };
-}
-
-/** Puts rules in force for one project of the Firestore emulator; the emulator refuses rules that do not compile. */
-async function loadFirestoreRules(origin: string, projectId: string, source: string): Promise<void> {
-  const res = await fetch(`${origin}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
-  });
-  if (!res.ok) throw new Error(`The Firestore emulator refused the rules: ${res.status} ${await res.text()}`);
-}
-
 /** Batches hold at most 500 writes. */
 const BATCH = 400;
 
@@ -270,7 +253,8 @@ export async function startLocalFirebase(buildDir: string = DEFAULT_BUILD_DIR): 
     // All three are awaited even when one fails, so that none is left running unseen.
     const started = await Promise.allSettled([
       startAuthEmulator({ projectId: PROJECT_ID, port: ports.auth }),
-      startFirestoreEmulator(found.bin, { port: ports.firestore }),
+      // The seed loader signs in as the emulator's owner, whom the rules let through.
+      startFirestoreEmulator(found.bin, { port: ports.firestore, rules: FIRESTORE_RULES }),
       startDatabaseTestServer({ port: ports.database }),
     ]);
     const [authStarted, firestoreStarted, databaseStarted] = started;
@@ -298,12 +282,12 @@ export async function startLocalFirebase(buildDir: string = DEFAULT_BUILD_DIR): 
     const web: RunningServer = await startServer({ port: 0, webRoot: buildDir, settings: { dataDir } });
     stops.push(web.close);
 
-    const rules = readRules();
+    // Read before seeding, so that a file that does not parse stops the start at once.
+    const rules = databaseRules();
     const loader = connectClients(ports, 'seed-loader');
     const uidByEmail = await loadSeed(loader, auth, web.url).finally(() => loader.close());
-    // In force from here on: every write of the app and of a reader is judged.
-    databaseStarted.value.setRules(rules.database);
-    await loadFirestoreRules(firestoreStarted.value.origin, PROJECT_ID, rules.firestore);
+    // In force from here on: every request of the app and of a reader is judged.
+    databaseStarted.value.setRules(rules);
 
     return {
       url: web.url,

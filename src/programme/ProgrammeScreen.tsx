@@ -213,7 +213,12 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
           autoCorrect={false}
         />
         {allQuery !== '' ? (
-          <Pressable onPress={() => setAllQuery('')} testID="search-all-clear" accessibilityRole="button">
+          <Pressable
+            onPress={() => setAllQuery('')}
+            testID="search-all-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('modulos.programacao.limparBusca')}
+          >
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
         ) : null}
@@ -258,10 +263,16 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             onChangeText={setQuery}
             placeholder={t('modulos.programacao.buscaPlaceholder')}
             placeholderTextColor={colors.placeholder}
+            accessibilityLabel={t('modulos.programacao.buscaPlaceholder')}
             testID="search-input"
             autoCorrect={false}
           />
-          <Pressable onPress={() => setQuery('')} testID="search-clear" accessibilityRole="button">
+          <Pressable
+            onPress={() => setQuery('')}
+            testID="search-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('modulos.programacao.limparBusca')}
+          >
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
         </View>

@@ -8,6 +8,7 @@ export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
   'modulos.perguntas.curtir': ['Curtir', 'Like', 'Me gusta'],
   'modulos.perguntas.naoCurtir': ['Não curtir', 'Dislike', 'No me gusta'],
   'modulos.programacao.buscar': ['Buscar', 'Search', 'Buscar'],
+  'modulos.programacao.limparBusca': ['Limpar a busca', 'Clear the search', 'Borrar la búsqueda'],
   'modulos.atividades.naoEncontrada': ['Atividade não encontrada.', 'Activity not found.', 'Actividad no encontrada.'],
   'modulos.palestrante.naoEncontrado': ['Palestrante não encontrado.', 'Speaker not found.', 'Ponente no encontrado.'],
   'modulos.trabalho.naoEncontrado': ['Trabalho não encontrado.', 'Work not found.', 'Trabajo no encontrado.'],

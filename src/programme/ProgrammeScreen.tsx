@@ -217,6 +217,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             testID="search-all-clear"
             accessibilityRole="button"
             style={touchTarget}
+            accessibilityLabel={t('modulos.programacao.limparBusca')}
           >
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
@@ -262,10 +263,17 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             onChangeText={setQuery}
             placeholder={t('modulos.programacao.buscaPlaceholder')}
             placeholderTextColor={colors.placeholder}
+            accessibilityLabel={t('modulos.programacao.buscaPlaceholder')}
             testID="search-input"
             autoCorrect={false}
           />
-          <Pressable onPress={() => setQuery('')} testID="search-clear" accessibilityRole="button" style={touchTarget}>
+          <Pressable
+            onPress={() => setQuery('')}
+            testID="search-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('modulos.programacao.limparBusca')}
+            style={touchTarget}
+          >
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
         </View>

@@ -173,13 +173,21 @@ describe('programme screen', () => {
   });
 
   it('the header icons are named for a screen reader in the chosen language', async () => {
-    replaceCatalogue({ es: { modulos: { programacao: { filtros: 'Filtros', buscar: 'Buscar en el programa' } } } });
+    replaceCatalogue({
+      es: {
+        modulos: {
+          programacao: { filtros: 'Filtros', buscar: 'Buscar en el programa', limparBusca: 'Borrar la búsqueda' },
+        },
+      },
+    });
     setLanguage('es');
     try {
       await start();
       await open('programacao', { title: 'Programa' });
       expect(await screen.findByLabelText('Filtros')).toBe(screen.getByTestId('filter-open'));
       expect(screen.getByLabelText('Buscar en el programa')).toBe(screen.getByTestId('search-open'));
+      fireEvent.press(screen.getByTestId('search-open'));
+      expect(await screen.findByLabelText('Borrar la búsqueda')).toBe(screen.getByTestId('search-clear'));
     } finally {
       replaceCatalogue({});
       setLanguage('ptbr');

@@ -59,7 +59,12 @@ export function FilterPanel({ visible, filters, choices, onToggle, onApply, onCl
         <View style={styles.panel} testID="filter-panel">
           <View style={styles.head}>
             <Text style={styles.title}>{t('modulos.programacao.filtros')}</Text>
-            <Pressable onPress={onClose} testID="filter-close" accessibilityRole="button">
+            <Pressable
+              onPress={onClose}
+              testID="filter-close"
+              accessibilityRole="button"
+              accessibilityLabel={t('geral.fechar')}
+            >
               <MaterialIcons name="close" size={26} color="#333" />
             </Pressable>
           </View>

@@ -261,7 +261,12 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
             testID="search-input"
             autoCorrect={false}
           />
-          <Pressable onPress={() => setQuery('')} testID="search-clear" accessibilityRole="button">
+          <Pressable
+            onPress={() => setQuery('')}
+            testID="search-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('modulos.programacao.limpar')}
+          >
             <MaterialIcons name="close" size={22} color="#666" />
           </Pressable>
         </View>

@@ -1,5 +1,4 @@
 /* The speakers: sections by initial, in three tabs (all, national, international) when any is international. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { HeaderSearchButton } from './HeaderSearchButton';
 import { LoadFailed } from './LoadFailed';
 import { SPEAKER_TABS, speakersOfTab, usesTabs, type SpeakerTab } from './speakerLogic';
 import { SpeakerSectionList } from './SpeakerSectionList';
@@ -34,16 +34,7 @@ export function SpeakersScreen({ navigation, route }: SpeakersScreenProps) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          onPress={() => setShowSearch((s) => !s)}
-          testID="search-open"
-          accessibilityRole="button"
-          style={styles.icon}
-        >
-          <MaterialIcons name="search" size={26} color={colors.headerIcon} />
-        </Pressable>
-      ),
+      headerRight: () => <HeaderSearchButton onPress={() => setShowSearch((s) => !s)} />,
     });
   }, [navigation]);
 
@@ -99,7 +90,6 @@ export function SpeakersScreen({ navigation, route }: SpeakersScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  icon: { paddingHorizontal: 8 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   selected: { borderBottomColor: '#FFF' },

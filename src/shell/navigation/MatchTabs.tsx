@@ -63,7 +63,7 @@ export function MatchTabs({ navigation, route }: Props) {
         headerLeft: () => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('geral.voltarAoInicio')}
             onPress={() => navigation.navigate('home')}
             style={{ paddingHorizontal: 12 }}
           >

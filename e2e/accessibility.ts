@@ -27,6 +27,28 @@ function coveredPopUp(html: string, summary: string | undefined): boolean {
   );
 }
 
+/**
+ * Buttons and links whose only name is an icon font's glyph: axe counts the glyph as a name, a screen reader
+ * reads it as nothing or as noise.
+ */
+async function glyphNamedControls(page: Page): Promise<{ target: string[]; html: string; failureSummary: string }[]> {
+  return page.evaluate(() => {
+    const glyph = /^[\s\uE000-\uF8FF]*[\uE000-\uF8FF][\s\uE000-\uF8FF]*$/;
+    const controls = document.querySelectorAll('button, a[href], [role="button"], [role="link"], [role="tab"]');
+    return Array.from(controls)
+      .filter((el) => {
+        const label = el.getAttribute('aria-label') ?? '';
+        const visible = (el as HTMLElement).offsetParent !== null || getComputedStyle(el).position === 'fixed';
+        return visible && label.trim() === '' && glyph.test(el.textContent ?? '');
+      })
+      .map((el) => ({
+        target: [el.getAttribute('data-testid') ? `[data-testid="${el.getAttribute('data-testid')}"]` : el.tagName],
+        html: el.outerHTML.slice(0, 200),
+        failureSummary: 'Named only by an icon glyph: give it an accessibilityLabel in the chosen language',
+      }));
+  });
+}
+
 /** The serious and critical axe findings on what the page shows now. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   // Wait out the screen transition, so the check sees the screen on top and not the one leaving.
@@ -53,7 +75,12 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
     v.nodes = v.nodes.filter((n) => !coveredPopUp(n.html, n.failureSummary)); // react-native-web's covered pop-up
   }
   result.violations = result.violations.filter((v) => v.nodes.length > 0);
-  return result.violations
+  const glyphs = await glyphNamedControls(page);
+  const named =
+    glyphs.length === 0
+      ? []
+      : [{ id: 'glyph-name', impact: 'serious', help: 'Controls named only by an icon glyph', nodes: glyphs }];
+  return [...result.violations, ...named]
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => ({
       id: v.id,

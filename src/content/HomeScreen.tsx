@@ -220,6 +220,7 @@ function HomePage({ navigation }: Props) {
         <Pressable
           onPress={() => openRoute(navigation, 'qoTimelineAdd', { title: t('modulos.timeline.adicionaPost') })}
           accessibilityRole="button"
+          accessibilityLabel={t('modulos.timeline.adicionaPost')}
           testID="home-pencil"
           style={[
             styles.pencil,

@@ -60,7 +60,13 @@ export function FilterPanel({ visible, filters, choices, onToggle, onApply, onCl
         <View style={styles.panel} testID="filter-panel">
           <View style={styles.head}>
             <Text style={styles.title}>{t('modulos.programacao.filtros')}</Text>
-            <Pressable onPress={onClose} testID="filter-close" accessibilityRole="button" style={touchTarget}>
+            <Pressable
+              onPress={onClose}
+              testID="filter-close"
+              accessibilityRole="button"
+              accessibilityLabel={t('geral.fechar')}
+              style={touchTarget}
+            >
               <MaterialIcons name="close" size={26} color="#333" />
             </Pressable>
           </View>

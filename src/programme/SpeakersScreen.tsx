@@ -1,5 +1,4 @@
 /* The speakers: sections by initial, in three tabs (all, national, international) when any is international. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,11 +7,12 @@ import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
+import { HeaderSearchButton } from './HeaderSearchButton';
 import { LoadFailed } from './LoadFailed';
 import { SPEAKER_TABS, speakersOfTab, usesTabs, type SpeakerTab } from './speakerLogic';
 import { SpeakerSectionList } from './SpeakerSectionList';
 import { useSpeakers } from './useCaches';
-import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
+import { MIN_TARGET } from '../widgets/touchTarget';
 
 const TAB_TITLES: Record<SpeakerTab, string> = {
   sectionsSpeakers: 'modulos.palestrantes.todos',
@@ -35,16 +35,7 @@ export function SpeakersScreen({ navigation, route }: SpeakersScreenProps) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          onPress={() => setShowSearch((s) => !s)}
-          testID="search-open"
-          accessibilityRole="button"
-          style={styles.icon}
-        >
-          <MaterialIcons name="search" size={26} color={colors.headerIcon} />
-        </Pressable>
-      ),
+      headerRight: () => <HeaderSearchButton onPress={() => setShowSearch((s) => !s)} />,
     });
   }, [navigation]);
 
@@ -100,7 +91,6 @@ export function SpeakersScreen({ navigation, route }: SpeakersScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  icon: { ...touchTarget, paddingHorizontal: 8 },
   // Tabs that no longer fit side by side (large text) go on to a second line instead of running into each other.
   tabs: { flexDirection: 'row', flexWrap: 'wrap' },
   tab: {

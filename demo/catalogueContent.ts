@@ -3,7 +3,6 @@ import type { Texts } from './catalogueTypes';
 
 export const CONTENT_TEXTS: Readonly<Record<string, Texts>> = {
   'geral.abrirMenu': ['Abrir menu', 'Open menu', 'Abrir menú'],
-  'geral.voltar': ['Voltar', 'Back', 'Volver'],
   'modulos.home.vazio': [
     'Este evento ainda não tem nada por aqui.',
     'This event has nothing here yet.',

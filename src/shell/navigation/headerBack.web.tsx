@@ -7,16 +7,16 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Pressable, StyleSheet } from 'react-native';
 
 import { touchTarget } from '../../widgets/touchTarget';
-import { t } from '../i18n';
 
 export function backOptions(goBack: () => void): Pick<NativeStackNavigationOptions, 'headerLeft'> {
   return {
-    headerLeft: ({ canGoBack, tintColor }) =>
+    headerLeft: ({ canGoBack, tintColor, label }) =>
       canGoBack ? (
         <Pressable
           onPress={goBack}
           accessibilityRole="button"
-          accessibilityLabel={t('geral.voltar')}
+          // Named as the library names the arrow it replaces.
+          accessibilityLabel={label && label !== 'Back' ? `${label}, back` : 'Go back'}
           testID="header-back"
           style={styles.back}
         >

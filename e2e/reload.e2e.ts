@@ -33,7 +33,7 @@ async function reloadHere(page: Page, screen: string, check: () => Promise<void>
   await check();
   expect(await page.locator('body').innerText()).not.toContain('EE: ');
   await expectAccessible(page, screen);
-  await page.locator('[aria-label$="back"]:visible').first().click();
+  await page.locator('[data-testid="header-back"]:visible').first().click();
   await visible(page, 'home-grid').waitFor({ timeout: 10_000 });
   expect(new URL(page.url()).pathname).toBe('/app/home');
 }

@@ -16,6 +16,7 @@ export function backOptions(goBack: () => void): Pick<NativeStackNavigationOptio
         <Pressable
           onPress={goBack}
           accessibilityRole="button"
+          // The library names its arrow in English whatever the language; ours speaks the chosen one.
           accessibilityLabel={t('geral.voltar')}
           testID="header-back"
           style={styles.back}

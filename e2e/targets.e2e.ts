@@ -1,3 +1,4 @@
+import { accessibilityFindings } from './accessibility';
 import { journey, openApp } from './harness';
 import { inPortuguese } from './steps';
 import { smallTargets } from './targets';
@@ -5,7 +6,7 @@ import { tour } from './tour';
 
 describe('touch targets', () => {
   journey(
-    'every control on the screens a participant uses most is at least 44 by 44',
+    'every control on the screens a participant uses most is at least 44 by 44, and each screen passes the accessibility check',
     () => openApp(),
     async (app) => {
       const page = await inPortuguese(app);
@@ -14,6 +15,8 @@ describe('touch targets', () => {
         await p.waitForTimeout(300);
         const small = await smallTargets(p);
         if (small.length > 0) found[screen] = small;
+        const findings = await accessibilityFindings(p);
+        if (findings.length > 0) found[`${screen}: accessibility`] = findings;
       });
       expect(found).toEqual({});
       expect(app.errors).toEqual([]);

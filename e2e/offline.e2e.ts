@@ -1,20 +1,11 @@
 /* Without a connection: a reload opens the app on the data it had, and a star and a question made offline
    reach the database once when the connection returns, on the embedded build and on the Firebase build. */
-import { getDatabase, onValue, ref } from 'firebase/database';
 import type { Page } from 'playwright-core';
 
-import { eventRootKey } from '../demo/database';
-import { demoAccounts } from '../demo/accounts';
-import {
-  DEFAULT_BUILD_DIR,
-  localFirebaseMissing,
-  startLocalFirebase,
-  type LocalClients,
-  type LocalFirebase,
-} from '../tools/firebaseLocal';
 import { expectAccessible } from './accessibility';
 import { storedText } from './deviceStore';
 import { journey, openApp, openPage, type AppSession } from './harness';
+import { ANA, ROOT, describeOnLocalFirebase, valueWhere } from './localFirebase';
 import { cached, dayKey, openQuestionsId, signInLinked, type Cached } from './steps';
 
 const QUESTION = 'Vai ter intervalo?';
@@ -131,81 +122,35 @@ describe('offline, on the embedded build', () => {
   );
 });
 
-const buildDir = process.env.QO_E2E_DIST_FIREBASE ?? DEFAULT_BUILD_DIR;
-const missing = localFirebaseMissing();
-const ANA = demoAccounts.find((a) => a.registered)!;
-const ROOT = eventRootKey('kel2023');
-
-function valueWhere<T>(clients: LocalClients, path: string, accept: (v: T | null) => boolean, ms = 30_000) {
-  return new Promise<T>((resolve, reject) => {
-    let last: unknown = null;
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`${path} never matched; last value: ${JSON.stringify(last)}`));
-    }, ms);
-    const stop = onValue(ref(getDatabase(clients.app), path), (snap) => {
-      last = snap.val();
-      if (!accept(last as T | null)) return;
-      clearTimeout(timer);
-      stop();
-      resolve(last as T);
-    });
-  });
-}
-
-if (missing) {
-  if (process.env.CI === 'true') {
-    it('needs the local Firebase servers', () => {
-      throw new Error(missing);
-    });
-  } else {
-    process.stderr.write(`Skipping the offline Firebase-build journey. ${missing}\n`);
-    it.skip(`offline Firebase-build journey [skipped: ${missing}]`, () => undefined);
-  }
-} else {
-  describe('offline, on the Firebase build', () => {
-    let local: LocalFirebase | undefined;
-    let reader: LocalClients | undefined;
-
-    beforeAll(async () => {
-      local = await startLocalFirebase(buildDir);
-      reader = local.connect('offline-reader', { uid: local.uidByEmail[ANA.email], email: ANA.email });
-    }, 90_000);
-
-    afterAll(async () => {
-      await reader?.close();
-      await local?.stop();
-    });
-
-    journey(
-      'an offline reload shows home and programme; a star and a question made offline reach the server once',
-      () => openPage(local!.url),
-      async (app) => {
-        await app.page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-        const target = await offlineRound(app, true);
-        const uid = local!.uidByEmail[ANA.email];
-        const agenda = await valueWhere<Record<string, boolean>>(
-          reader!,
-          `${ROOT}/usuarios/${uid}/agenda`,
-          (v) => v?.[String(target.id)] === true,
-        );
-        expect(agenda[String(target.id)]).toBe(true);
-        const questions = await valueWhere<Record<string, { pergunta: string }>>(
-          reader!,
-          `${ROOT}/atividades/${target.id}/perguntaPalestrante/perguntas`,
-          (v) => Object.values(v ?? {}).some((q) => q.pergunta === QUESTION),
-        );
-        // A moment for a second copy to arrive, if one were on its way.
-        await new Promise((r) => setTimeout(r, 2000));
-        const again = await valueWhere<Record<string, { pergunta: string }>>(
-          reader!,
-          `${ROOT}/atividades/${target.id}/perguntaPalestrante/perguntas`,
-          () => true,
-        );
-        expect(Object.values(again).filter((q) => q.pergunta === QUESTION)).toHaveLength(1);
-        expect(Object.values(questions).filter((q) => q.pergunta === QUESTION)).toHaveLength(1);
-        expect(local!.refusals()).toEqual([]);
-      },
-    );
-  });
-}
+describeOnLocalFirebase('offline, on the Firebase build', (servers) => {
+  journey(
+    'an offline reload shows home and programme; a star and a question made offline reach the server once',
+    () => openPage(servers().local.url),
+    async (app) => {
+      await app.page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      const target = await offlineRound(app, true);
+      const uid = servers().local.uidByEmail[ANA.email];
+      const agenda = await valueWhere<Record<string, boolean>>(
+        servers().reader,
+        `${ROOT}/usuarios/${uid}/agenda`,
+        (v) => v?.[String(target.id)] === true,
+      );
+      expect(agenda[String(target.id)]).toBe(true);
+      const questions = await valueWhere<Record<string, { pergunta: string }>>(
+        servers().reader,
+        `${ROOT}/atividades/${target.id}/perguntaPalestrante/perguntas`,
+        (v) => Object.values(v ?? {}).some((q) => q.pergunta === QUESTION),
+      );
+      // A moment for a second copy to arrive, if one were on its way.
+      await new Promise((r) => setTimeout(r, 2000));
+      const again = await valueWhere<Record<string, { pergunta: string }>>(
+        servers().reader,
+        `${ROOT}/atividades/${target.id}/perguntaPalestrante/perguntas`,
+        () => true,
+      );
+      expect(Object.values(again).filter((q) => q.pergunta === QUESTION)).toHaveLength(1);
+      expect(Object.values(questions).filter((q) => q.pergunta === QUESTION)).toHaveLength(1);
+      expect(servers().local.refusals()).toEqual([]);
+    },
+  );
+});

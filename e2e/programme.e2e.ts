@@ -116,6 +116,9 @@ describe('programme', () => {
       const own = page.getByTestId('questions-own').last();
       await own.getByText('Há material de apoio?').waitFor();
       expect(await own.innerText()).toContain('Aguardando');
+      // The tab on show is the selected one for a screen reader too.
+      expect(await page.getByTestId('questions-tab-1').last().getAttribute('aria-selected')).toBe('true');
+      expect(await page.getByTestId('questions-tab-0').last().getAttribute('aria-selected')).toBe('false');
       await expectAccessible(page, 'questions');
 
       // A restart leads a linked user home; the agenda is one tap away.

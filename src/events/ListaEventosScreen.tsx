@@ -39,6 +39,8 @@ export function ListaEventosScreen({ navigation, route }: Props) {
                 key={k}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: tab === k }}
+                // The web build reads the selected state from this one.
+                aria-selected={tab === k}
                 onPress={() => setTab(k)}
                 style={[styles.tab, tab === k && styles.tabActive]}
               >

@@ -86,6 +86,8 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
             testID={`questions-tab-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === i }}
+            // The web build reads the selected state from this one.
+            aria-selected={tab === i}
           >
             <Text style={{ color: colors.onPrimary, fontWeight: 'bold' }}>{label}</Text>
           </Pressable>

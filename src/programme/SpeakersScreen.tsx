@@ -60,6 +60,8 @@ export function SpeakersScreen({ navigation, route }: SpeakersScreenProps) {
               style={[styles.tab, k === tab && styles.selected]}
               accessibilityRole="tab"
               accessibilityState={{ selected: k === tab }}
+              // The web build reads the selected state from this one.
+              aria-selected={k === tab}
               testID={`tab-${k}`}
             >
               <Text style={[styles.tabText, { color: colors.headerText }]}>{t(TAB_TITLES[k])}</Text>

@@ -93,7 +93,7 @@ describe('at the event', () => {
         .click();
       const starOf = (a: Timed) => page.getByTestId(`activity-${a.id}`).last().getByTestId(`star-${a.id}`);
       for (const a of [first, second])
-        if ((await starOf(a).getAttribute('aria-checked')) === 'true') {
+        if ((await starOf(a).getAttribute('aria-pressed')) === 'true') {
           await starOf(a).click();
           await page.getByText('Atividade removida da sua agenda').last().waitFor();
         }

@@ -92,6 +92,10 @@ describe('programme', () => {
       await page.getByTestId(`star-${target.id}`).last().click();
       await page.getByTestId('rate-4').last().click();
       await page.getByText(/Avaliação salva/).waitFor();
+      // A screen reader hears the star as pressed and the chosen stars of the rating as pressed too.
+      await page.locator(`[data-testid="star-${target.id}"][aria-pressed="true"]`).last().waitFor();
+      expect(await page.getByTestId('rate-4').last().getAttribute('aria-pressed')).toBe('true');
+      expect(await page.getByTestId('rate-5').last().getAttribute('aria-pressed')).toBe('false');
       await expectAccessible(page, 'activity, signed in');
 
       await page.getByTestId('ask-button').last().click();

@@ -147,7 +147,8 @@ function DrawerContent(props: DrawerContentComponentProps) {
               disabled={open}
               onPress={() => tapEntry(item)}
               accessibilityRole="button"
-              accessibilityState={{ selected: open }}
+              accessibilityState={{ expanded: open }}
+              aria-expanded={open}
               testID={open ? `drawer-item-${item.id}-open` : `drawer-item-${item.id}`}
               style={[styles.entry, open ? { backgroundColor: colors.darkLigthTransparent } : null]}
             >

@@ -9,6 +9,7 @@ import { colors } from '../shell/theme/colors';
 import { authorLine, canRemove, commentCount, likeCount, likedBy, type TimelineViewer } from './timelineLogic';
 import type { TimelinePost } from './timelineRecords';
 import { touchTarget } from '../widgets/touchTarget';
+import { pressed } from '../widgets/toggleState';
 
 /** The localized long date and time of a post or comment. */
 export function postDate(criadoEm: number | undefined): string {
@@ -46,6 +47,7 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
           style={styles.icon}
           accessibilityRole="button"
           accessibilityState={{ selected: liked }}
+          {...pressed(liked)}
           accessibilityLabel={`${t('modulos.timeline.curtidas')}: ${likeCount(post.like)}`}
           testID={`post-like-${post.id}`}
         >

@@ -9,6 +9,7 @@ import { Button } from '../widgets/Button';
 import { saveRating, type RatingRecord } from './ratingService';
 import type { Activity } from './records';
 import { showToast } from './toast';
+import { pressed } from '../widgets/toggleState';
 
 interface Edit {
   rating: number;
@@ -49,6 +50,7 @@ export function ActivityRating({
             accessibilityRole="button"
             accessibilityLabel={t('modulos.atividades.notaDeCinco', { nota: n })}
             accessibilityState={{ selected: n <= rating }}
+            {...pressed(n <= rating)}
             onPress={() => {
               setEdit({ rating: n, comment });
               save(n);

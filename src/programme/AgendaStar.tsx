@@ -15,6 +15,7 @@ import { toggleStar, useParticipant, useStarred } from './agendaService';
 import type { Activity } from './records';
 import { showToast } from './toast';
 import { touchTarget } from '../widgets/touchTarget';
+import { pressed } from '../widgets/toggleState';
 
 export interface AgendaStarProps {
   activity: Activity;
@@ -75,6 +76,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
       accessibilityLabel={t(filled ? 'modulos.agenda.removerDaAgenda' : 'modulos.agenda.adicionarNaAgenda')}
       testID={`star-${String(activity.id)}`}
       accessibilityState={{ checked: filled }}
+      {...pressed(filled)}
       style={[styles.target, inHeader && styles.header]}
     >
       <MaterialIcons

@@ -7,6 +7,7 @@ import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import type { FilterGroup, FilterSelection, FilterSet } from './filters';
 import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
+import { pressed } from '../widgets/toggleState';
 
 /** What the panel holds while the programme screen lives: touched groups and chosen values. */
 export interface PanelChoices {
@@ -85,6 +86,7 @@ export function FilterPanel({ visible, filters, choices, onToggle, onApply, onCl
                         testID={`filter-${s.group}-${v}`}
                         accessibilityRole="button"
                         accessibilityState={{ selected: on }}
+                        {...pressed(on)}
                       >
                         <View style={[styles.chip, { backgroundColor: on ? colors.primary : colors.primaryLight50 }]}>
                           <Text style={{ color: on ? colors.onPrimary : '#222' }}>{v}</Text>

@@ -27,6 +27,7 @@ import {
 import { useQuestionSettings, writeVote } from './questionService';
 import { sameId, type Activity } from './records';
 import { useFolded } from './useFolded';
+import { pressed } from '../widgets/toggleState';
 
 const HIDDEN: QuestionsView = { askButton: false, votes: false };
 
@@ -159,6 +160,7 @@ function QuestionTabs({
                     accessibilityRole="button"
                     accessibilityLabel={t('modulos.perguntas.curtir')}
                     accessibilityState={{ selected: mine === 'like' }}
+                    {...pressed(mine === 'like')}
                   >
                     <MaterialIcons name="thumb-up" size={24} color={mine === 'like' ? colors.primary : '#000000'} />
                   </Pressable>
@@ -168,6 +170,7 @@ function QuestionTabs({
                     accessibilityRole="button"
                     accessibilityLabel={t('modulos.perguntas.naoCurtir')}
                     accessibilityState={{ selected: mine === 'unlike' }}
+                    {...pressed(mine === 'unlike')}
                     style={styles.thumb}
                   >
                     <MaterialIcons name="thumb-down" size={24} color={mine === 'unlike' ? colors.primary : '#000000'} />

@@ -91,12 +91,15 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
   // (its connection retries back off); the next start online sends what waits.
   if (expectWaiting) {
     // After failed connections the client falls back to long polling at its next start, which the local
-    // database server does not speak (426); the real service does.
-    await page.evaluate(() => {
+    // database server does not speak (426); the real service does. The mark is cleared as each page starts,
+    // before the client reads it: the page left behind may set it again while it retries.
+    await page.addInitScript(() => {
       for (const store of [localStorage, sessionStorage])
         for (const k of Object.keys(store)) if (k.includes('previous_websocket_failure')) store.removeItem(k);
     });
     await page.goto(app.url + '/');
+    // Home first: before the app has drawn, the banner of waiting writes is absent too.
+    await page.getByTestId('home-item-programacao').waitFor({ timeout: 30_000 });
     await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 60_000 });
   }
   return target;

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
@@ -24,12 +24,13 @@ import {
 } from './filters';
 import { allRecords, groupByDay, programmeDays, type TrackMap } from './grouping';
 import { LoadFailed } from './LoadFailed';
+import { ProgrammeSearchBar } from './ProgrammeSearchBar';
 import { useNowJump } from './NowControl';
 import { downloadActivities, isOnline } from './programmeRefresh';
 import type { DayMap } from './records';
 import { searchIndexOf, tracksOf } from './shared';
 import { useProgramme } from './useProgramme';
-import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
+import { touchTarget } from '../widgets/touchTarget';
 
 const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
 const NONE: never[] = [];
@@ -199,30 +200,13 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
 
   const renderTracks = () => (
     <View style={styles.fill}>
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color="#666" />
-        <TextInput
-          style={styles.input}
-          value={allQuery}
-          onChangeText={setAllQuery}
-          placeholder={t('modulos.programacao.buscarTodas')}
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel={t('modulos.programacao.buscarTodas')}
-          testID="search-all-input"
-          autoCorrect={false}
-        />
-        {allQuery !== '' ? (
-          <Pressable
-            onPress={() => setAllQuery('')}
-            testID="search-all-clear"
-            accessibilityRole="button"
-            style={touchTarget}
-            accessibilityLabel={t('modulos.programacao.limparBusca')}
-          >
-            <MaterialIcons name="close" size={22} color="#666" />
-          </Pressable>
-        ) : null}
-      </View>
+      <ProgrammeSearchBar
+        value={allQuery}
+        onChange={setAllQuery}
+        placeholder={t('modulos.programacao.buscarTodas')}
+        testID="search-all"
+        withIcon
+      />
       {allFound ? (
         Object.keys(allFound).length > 0 ? (
           renderDayTabs(allFound, false)
@@ -256,27 +240,13 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const renderDays = () => (
     <View style={styles.fill}>
       {searchShown ? (
-        <View style={styles.search}>
-          <TextInput
-            style={styles.input}
-            value={query}
-            onChangeText={setQuery}
-            placeholder={t('modulos.programacao.buscaPlaceholder')}
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel={t('modulos.programacao.buscaPlaceholder')}
-            testID="search-input"
-            autoCorrect={false}
-          />
-          <Pressable
-            onPress={() => setQuery('')}
-            testID="search-clear"
-            accessibilityRole="button"
-            accessibilityLabel={t('modulos.programacao.limparBusca')}
-            style={touchTarget}
-          >
-            <MaterialIcons name="close" size={22} color="#666" />
-          </Pressable>
-        </View>
+        <ProgrammeSearchBar
+          value={query}
+          onChange={setQuery}
+          placeholder={t('modulos.programacao.buscaPlaceholder')}
+          testID="search"
+          clearWhenEmpty
+        />
       ) : null}
       {dayTabs ?? <Text style={styles.message}>{t('modulos.programacao.buscaNaoEncontrado')}</Text>}
       <FilterPanel
@@ -323,14 +293,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DDD',
   },
   trackName: { fontSize: 16, fontWeight: 'bold', flex: 1 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFF',
-    paddingHorizontal: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
-  },
-  input: { flex: 1, minHeight: MIN_TARGET, paddingVertical: 8, fontSize: 15 },
   message: { textAlign: 'center', padding: 24, fontSize: 15, color: '#555' },
 });

@@ -1,7 +1,9 @@
+import { createServer } from 'node:net';
+
 import { Timestamp } from 'firebase/firestore';
 
 import { resetSettings, settings } from '../src/shell/settings';
-import { buildEnv, withTimestamps } from './firebaseLocal';
+import { buildEnv, fixedFreePorts, withTimestamps } from './firebaseLocal';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
@@ -43,5 +45,27 @@ describe('the local Firebase build', () => {
       databaseEmulatorHost: '127.0.0.1:41003',
       ANALYTICS: false,
     });
+  });
+});
+
+describe('ports kept from the build to the journey', () => {
+  it('are different, free, and below the range the system gives outgoing connections', async () => {
+    const ports = await fixedFreePorts(3);
+    expect(new Set(ports).size).toBe(3);
+    for (const p of ports) expect(p >= 20000 && p < 32000).toBe(true);
+  });
+
+  it('skip a port already taken', async () => {
+    const taken = await fixedFreePorts(1);
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(taken[0], '127.0.0.1', resolve));
+    // The first draw lands on the taken port; the answer must be another.
+    const draws = [(taken[0] - 20000) / 12000, 0.5, 0.25];
+    try {
+      const [p] = await fixedFreePorts(1, () => draws.shift() ?? Math.random());
+      expect(p).not.toBe(taken[0]);
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
   });
 });

@@ -14,6 +14,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -33,7 +34,7 @@ import {
 import { demoSeed } from '../demo/seed';
 import { databaseRules } from '../rules/databaseClients';
 import { startServer, type RunningServer } from '../server/app';
-import { freePorts, startAuthEmulator, type AuthEmulator } from '../src/platform/contract/authEmulator';
+import { startAuthEmulator, type AuthEmulator } from '../src/platform/contract/authEmulator';
 import { startDatabaseTestServer, type Refusal } from '../src/platform/contract/databaseTestServer';
 import { locateFirestoreEmulator, startFirestoreEmulator } from '../src/platform/contract/firestoreEmulator';
 import type { FirebaseWebConfig } from '../src/shell/settings';
@@ -101,9 +102,33 @@ export function readManifest(buildDir: string): LocalPorts {
   return (JSON.parse(readFileSync(file, 'utf8')) as { ports: LocalPorts }).ports;
 }
 
+/** Whether nothing listens on the port now. */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, HOST, () => s.close(() => resolve(true)));
+  });
+}
+
+// Below the range the system hands out to outgoing connections (32768 and up on Linux): a port kept from the
+// build to the journey must not be taken in between by some client's socket.
+const FIXED_PORTS = { from: 20000, to: 32000 };
+
+/** `n` different ports, free now, outside the system's range for outgoing connections. */
+export async function fixedFreePorts(n: number, random = Math.random): Promise<number[]> {
+  const ports: number[] = [];
+  for (let tries = 0; ports.length < n && tries < 1000; tries++) {
+    const p = FIXED_PORTS.from + Math.floor(random() * (FIXED_PORTS.to - FIXED_PORTS.from));
+    if (!ports.includes(p) && (await portFree(p))) ports.push(p);
+  }
+  if (ports.length < n) throw new Error('No free ports between 20000 and 32000 for the local servers.');
+  return ports;
+}
+
 /** Exports the Firebase web build for free ports, and writes those ports beside it. */
 export async function buildFirebaseWeb(buildDir: string = DEFAULT_BUILD_DIR): Promise<LocalPorts> {
-  const [auth, firestore, database] = await freePorts(3);
+  const [auth, firestore, database] = await fixedFreePorts(3);
   const ports = { auth, firestore, database };
   const root = path.resolve(__dirname, '..');
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', buildDir], {

@@ -55,15 +55,15 @@ async function starAll(page: Page, list: readonly Timed[]): Promise<void> {
   if (left.size > 0) throw new Error(`could not star ${[...left].join(', ')}`);
 }
 
+// The afternoon of the running event's day: the morning's starred rows are over and lie above.
+const at = new Date();
+at.setHours(16, 5, 0, 0);
+
 describe('at the event', () => {
   journey(
     'the "now" control of the agenda selects today and shows the first starred activity not yet over',
-    () => openApp(),
+    () => openApp({ fixedTime: at }),
     async (app) => {
-      // The afternoon of the running event's day: the morning's starred rows are over and lie above.
-      const at = new Date();
-      at.setHours(16, 5, 0, 0);
-      await app.page.clock.setFixedTime(at);
       const page = await inPortuguese(app);
       await signInLinked(page);
       const now = clock(at);

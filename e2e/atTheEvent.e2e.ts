@@ -18,15 +18,15 @@ function clock(at: Date): { day: string; time: string } {
 const notOver = (a: Timed, now: { day: string; time: string }) =>
   dayKey(a.data) > now.day || (dayKey(a.data) === now.day && hhmm(a.horafim) > now.time);
 
+// The afternoon of the running event's day, so that the day's list has to scroll to what is still on.
+const at = new Date();
+at.setHours(15, 5, 0, 0);
+
 describe('at the event', () => {
   journey(
     'the "now" control on the running demo event selects the day with what is still on and shows it',
-    () => openApp(),
+    () => openApp({ fixedTime: at }),
     async (app) => {
-      // The afternoon of the running event's day, so that the day's list has to scroll to what is still on.
-      const at = new Date();
-      at.setHours(15, 5, 0, 0);
-      await app.page.clock.setFixedTime(at);
       const page = await inPortuguese(app);
       await skipSignIn(page);
       const now = clock(at);

@@ -37,7 +37,15 @@ function chromiumPath(): string {
 
 /** Serves an exported web build on a free loopback port and opens it in headless Chromium. */
 export async function openApp(
-  options: { build?: Build; route?: string; dataDir?: string; browserArgs?: string[]; bigEvent?: string } = {},
+  options: {
+    build?: Build;
+    route?: string;
+    dataDir?: string;
+    browserArgs?: string[];
+    bigEvent?: string;
+    /** Pins the page's clock and the stand-in's at this time, before the first load: both judge ID tokens. */
+    fixedTime?: Date;
+  } = {},
 ): Promise<AppSession> {
   // The demo organiser, with the named event's programme replaced by one of a large congress's size.
   let host = '';
@@ -47,11 +55,14 @@ export async function openApp(
     source,
     webRoot: WEB_ROOTS[options.build ?? 'single'],
     // Uploads of a journey go to a folder of its own, never into the working tree.
-    settings: { dataDir: options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'qoapp-e2e-')) },
+    settings: {
+      dataDir: options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'qoapp-e2e-')),
+      ...(options.fixedTime ? { clock: () => options.fixedTime!.getTime() } : {}),
+    },
   });
   host = server.url;
   try {
-    return await openPage(server.url, options.route ?? '/', server.close, options.browserArgs);
+    return await openPage(server.url, options.route ?? '/', server.close, options.browserArgs, options.fixedTime);
   } catch (err) {
     await server.close();
     throw err;
@@ -64,6 +75,7 @@ export async function openPage(
   route = '/',
   after: () => Promise<void> = () => Promise.resolve(),
   browserArgs: string[] = [],
+  fixedTime?: Date,
 ): Promise<AppSession> {
   let browser: Browser | undefined;
   try {
@@ -80,6 +92,7 @@ export async function openPage(
       ],
     });
     const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    if (fixedTime) await context.clock.setFixedTime(fixedTime);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {

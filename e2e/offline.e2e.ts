@@ -13,6 +13,44 @@ const QUESTION = 'Vai ter intervalo?';
 // Each journey goes offline and back, with reloads; the servers take their time to see the client again.
 jest.setTimeout(240_000);
 
+const NO_CONNECTION = /^(Sem conexão|No connection|Sin conexión)$/;
+const BROWSER_OFFLINE = 'e2e:browserOffline';
+
+/**
+ * Cuts the network. Chromium's emulated offline mode leaves `navigator.onLine` true in a page the service
+ * worker serves, or false, depending on timing; the journey says what the device reports, so the app takes
+ * the same path every time: `reports` false is a phone that knows it is offline, true one on a network that
+ * answers nothing.
+ */
+async function goOffline(page: Page, reports: boolean): Promise<void> {
+  // No destructuring in page functions: Babel would turn it into a helper the page lacks.
+  await page.evaluate((a) => localStorage.setItem(a.key, a.value), { key: BROWSER_OFFLINE, value: String(reports) });
+  await page.context().setOffline(true);
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.removeItem(key), BROWSER_OFFLINE);
+  await page.context().setOffline(false);
+}
+
+/** The device reports the state `goOffline` set, on every page of the journey from now on. */
+async function reportConnectivity(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    const v = localStorage.getItem(key);
+    if (v !== null)
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => v === 'true' });
+  }, BROWSER_OFFLINE);
+}
+
+/** The loader's "No connection" alert, and its OK: the app goes on with what the device holds. */
+async function acceptNoConnection(page: Page, where: string): Promise<void> {
+  const alert = page.getByTestId('alert');
+  await alert.waitFor({ timeout: 30_000 });
+  await alert.getByText(NO_CONNECTION).waitFor();
+  await expectAccessible(page, `no connection, ${where}`);
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
 /** Waits until the page runs under the build's service worker, so a reload offline is served by it. */
 async function underServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30_000 });
@@ -62,9 +100,13 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
   await page.getByTestId(`star-${target.id}`).last().waitFor();
   await underServiceWorker(page);
 
-  await page.context().setOffline(true);
+  await reportConnectivity(page);
+
+  // On a network that answers nothing the app opens on what it had after the loader's wait, without a word.
+  await goOffline(page, true);
   await page.goto(app.url + '/');
   await page.getByTestId('home-item-programacao').waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('alert').count()).toBe(0);
   await expectAccessible(page, 'home, offline');
   await openActivity(page, target);
   await page.getByTestId(`star-${target.id}`).last().click();
@@ -73,7 +115,10 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
   // Both writes wait on the device before the app is closed.
   if (expectWaiting) await page.getByText(/: 2$/).last().waitFor({ timeout: 15_000 });
 
+  // A device that knows it is offline says so, and OK opens home on what it had.
+  await goOffline(page, false);
   await page.goto(app.url + '/');
+  await acceptNoConnection(page, 'reload');
   await page.getByTestId('home-item-programacao').waitFor({ timeout: 30_000 });
   if (expectWaiting) {
     const n = await storedText(page, '@qooffline:outbox');
@@ -86,7 +131,7 @@ async function offlineRound(app: AppSession, expectWaiting: boolean): Promise<Ca
     await expectAccessible(page, 'home with writes waiting');
   }
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   // The database client started offline does not come back on its own under the browser's emulated network
   // (its connection retries back off); the next start online sends what waits.
   if (expectWaiting) {

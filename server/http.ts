@@ -1,6 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { verifyIdToken, type IdTokenClaims } from '../src/platform/embedded/idToken';
+import type { ServerSettings } from './settings';
+
 /** One request as the routes see it: `parts` are the decoded path segments, already checked safe. */
 export interface RequestInfo {
   req: IncomingMessage;
@@ -129,6 +132,12 @@ export function credential(req: IncomingMessage, scheme: 'Bearer' | 'Basic'): st
   if (typeof header !== 'string') return null;
   const m = /^(\S+)\s+(\S+)\s*$/.exec(header);
   return m && m[1].toLowerCase() === scheme.toLowerCase() ? m[2] : null;
+}
+
+/** The claims of the request's `Bearer` ID token when it is valid and unexpired by the stand-in's clock. */
+export function callerOf(req: IncomingMessage, settings: ServerSettings): IdTokenClaims | null {
+  const now = settings.clock?.() ?? Date.now();
+  return verifyIdToken(credential(req, 'Bearer') ?? '', settings.tokenSecret, Math.floor(now / 1000));
 }
 
 /** Compares secrets without leaking, through timing, how much of them matched. */

@@ -1,4 +1,5 @@
 import { createPushRecord } from './push';
+import { signIdToken } from '../src/platform/embedded/idToken';
 import { call, idToken, startTestServer, TEST_SECRET, type TestServer } from './testSupport';
 
 const APP = '11111111-2222-3333-4444-555555555555';
@@ -182,5 +183,38 @@ describe('who may pick up and clear', () => {
       [4, 'c3'],
       [5, 'c4'],
     ]);
+  });
+});
+
+describe('the clock tokens are judged by', () => {
+  // A journey pins the page's clock: tokens are issued at that time, and the stand-in must judge them by it.
+  const HOUR = 3600_000;
+  const issuedAt = Date.now() - 5 * HOUR;
+  const token = signIdToken(
+    { sub: 'ana', iat: Math.floor(issuedAt / 1000), exp: Math.floor(issuedAt / 1000) + 3600 },
+    TEST_SECRET,
+  );
+  it.each([
+    ["the machine's clock, hours after the token's hour: refused", undefined, 401],
+    ['a clock pinned at the hour the token was issued: accepted', () => issuedAt + 60_000, 200],
+    ['a clock pinned after the token expired: refused', () => issuedAt + 2 * HOUR, 401],
+  ])('%s', async (_, clock, status) => {
+    const pinned = await startTestServer({
+      settings: {
+        oneSignalAppId: APP,
+        oneSignalUserAuthKey: USER_KEY,
+        oneSignalRestKey: REST_KEY,
+        tokenSecret: TEST_SECRET,
+        clock,
+      },
+    });
+    try {
+      const read = await call(pinned.url, 'GET', '/api/v1/notifications?after=0', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(read.status).toBe(status);
+    } finally {
+      await pinned.close();
+    }
   });
 });

@@ -5,10 +5,10 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import { verifyIdToken } from '../src/platform/embedded/idToken';
-
 import {
+  callerOf,
   credential,
+  type Handler,
   isRecord,
   methodNotAllowed,
   readJson,
@@ -16,7 +16,6 @@ import {
   sendBodyError,
   sendError,
   sendJson,
-  type Handler,
 } from './http';
 import type { ServerSettings } from './settings';
 
@@ -144,7 +143,7 @@ export function pushRoutes(settings: ServerSettings, record: PushRecord): Handle
       // Pick-up and clear act for the signed-in user only, who shows it with the ID token uploads use.
       case 'GET':
       case 'DELETE': {
-        const claims = verifyIdToken(credential(req, 'Bearer') ?? '', settings.tokenSecret);
+        const claims = callerOf(req, settings);
         if (!claims) {
           sendError(res, 401, 'a valid ID token is required');
           return true;

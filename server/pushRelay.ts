@@ -3,11 +3,11 @@
  * the two share a match or an exhibitor conversation, with the push keys it alone holds; the push service's
  * account key never ships in the app.
  */
-import { verifyIdToken } from '../src/platform/embedded/idToken';
 import type { FirestorePort } from '../src/platform/ports';
 
 import {
-  credential,
+  callerOf,
+  type Handler,
   isRecord,
   isSlug,
   methodNotAllowed,
@@ -15,7 +15,6 @@ import {
   sendBodyError,
   sendError,
   sendJson,
-  type Handler,
 } from './http';
 import type { PushRecord } from './push';
 import type { ServerSettings } from './settings';
@@ -67,7 +66,7 @@ export function pushRelayRoute(settings: ServerSettings, record: PushRecord, lin
   return async ({ req, res, parts }) => {
     if (parts.length !== 2 || parts[0] !== 'api' || parts[1] !== 'enviarPush') return false;
     if (req.method !== 'POST') return methodNotAllowed(res, ['POST', 'OPTIONS']);
-    const claims = verifyIdToken(credential(req, 'Bearer') ?? '', settings.tokenSecret);
+    const claims = callerOf(req, settings);
     if (!claims) {
       sendError(res, 401, 'a valid ID token is required');
       return true;

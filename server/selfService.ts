@@ -6,11 +6,11 @@
 import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 
-import { verifyIdToken } from '../src/platform/embedded/idToken';
 import type { DemoSource } from './demoSource';
 import {
-  credential,
+  callerOf,
   escapeHtml,
+  type Handler,
   isRecord,
   isSlug,
   methodNotAllowed,
@@ -19,7 +19,6 @@ import {
   sendError,
   sendHtml,
   sendJson,
-  type Handler,
 } from './http';
 import type { ServerSettings } from './settings';
 
@@ -85,7 +84,7 @@ export function selfServiceRoutes(
     // The embedded database's copy of a write under autoatendimento/<code>.
     if (parts.length === 2 && parts[0] === 'api' && parts[1] === 'autoatendimento') {
       if (req.method !== 'POST') return methodNotAllowed(res, ['POST', 'OPTIONS']);
-      const claims = verifyIdToken(credential(req, 'Bearer') ?? '', settings.tokenSecret);
+      const claims = callerOf(req, settings);
       if (!claims || claims.anonymous || typeof claims.email !== 'string') {
         sendError(res, 401, 'a valid ID token of an account with an e-mail is required');
         return true;

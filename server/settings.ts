@@ -18,6 +18,9 @@ export interface ServerSettings {
   maxUploadBytes: number;
   /** Address put in front of uploaded pictures' paths; when empty, the request's own host is used. */
   publicUrl: string;
+  /** Milliseconds since the epoch that ID tokens are judged by; the machine's clock when absent (a journey
+      that pins the page's clock pins this one too, or a token issued at the page's time looks expired). */
+  clock?: () => number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');

@@ -4,10 +4,10 @@ import { promises as fsp } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
-import { verifyIdToken } from '../src/platform/embedded/idToken';
 import type { DemoSource } from './demoSource';
 import {
-  credential,
+  callerOf,
+  type Handler,
   isRecord,
   isSlug,
   methodNotAllowed,
@@ -15,7 +15,6 @@ import {
   sendBodyError,
   sendError,
   sendJson,
-  type Handler,
 } from './http';
 import { decodeImageDataUrl, EXTENSION, type ImageKind } from './images';
 import type { ServerSettings } from './settings';
@@ -52,8 +51,7 @@ export function uploadRoute(source: DemoSource, settings: ServerSettings, localU
   return async ({ req, res, parts }) => {
     if (parts.length !== 2 || parts[0] !== 'api' || parts[1] !== 'salvarImagem') return false;
     if (req.method !== 'POST') return methodNotAllowed(res, ['POST', 'OPTIONS']);
-    const token = credential(req, 'Bearer');
-    if (!token || !verifyIdToken(token, settings.tokenSecret)) {
+    if (!callerOf(req, settings)) {
       sendError(res, 401, 'a valid ID token is required');
       return true;
     }

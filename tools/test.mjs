@@ -1,6 +1,6 @@
 // `npm test`: install what is missing, type-check, lint and formatting, unit and component tests, web build,
 // browser journeys.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
@@ -14,6 +14,28 @@ function run(title, cmd, args, env = {}) {
   }
 }
 
+/** Runs the steps side by side, each printed whole once it ends; stops after them if any failed. */
+async function runSideBySide(steps) {
+  const results = await Promise.all(
+    steps.map(
+      ({ title, cmd, args, env = {} }) =>
+        new Promise((resolve) => {
+          const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env } });
+          let out = '';
+          child.stdout.on('data', (d) => (out += d));
+          child.stderr.on('data', (d) => (out += d));
+          child.on('close', (code) => resolve({ title, code, out }));
+        }),
+    ),
+  );
+  for (const { title, code, out } of results) {
+    console.log(`\n▶ ${title}\n${out}`);
+    if (code !== 0) console.error(`✖ ${title} failed`);
+  }
+  const failed = results.find((r) => r.code !== 0);
+  if (failed) process.exit(failed.code ?? 1);
+}
+
 const only = process.argv[2];
 ensureDeps();
 if (!only || only === 'unit') {
@@ -23,18 +45,34 @@ if (!only || only === 'unit') {
   run('Unit, contract and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']);
 }
 if (!only || only === 'e2e') {
-  run('Web build', 'npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
-    EXPO_NO_TELEMETRY: '1',
-  });
+  // The three builds are made side by side, as they may be on any machine: each must come out with its own
+  // settings, which the check after them reads back from the scripts.
+  const exportWeb = (dir) => ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir];
+  await runSideBySide([
+    { title: 'Web build', cmd: 'npx', args: exportWeb('dist'), env: { EXPO_NO_TELEMETRY: '1' } },
+    // The same app as a multi-event build, for the journeys through the event list.
+    {
+      title: 'Web build (multi-event)',
+      cmd: 'npx',
+      args: exportWeb('dist-multi'),
+      env: { EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_MULTI_EVENTOS: 'true' },
+    },
+    // The app on its production adapters, made for the local Firebase servers its journey starts.
+    {
+      title: 'Web build (Firebase, local servers)',
+      cmd: 'npx',
+      args: ['tsx', 'tools/firebaseLocal.ts', 'build', 'dist-firebase'],
+    },
+  ]);
+  run('Each build holds its own settings', 'npx', [
+    'tsx',
+    'tools/buildCheck.ts',
+    'dist=embedded',
+    'dist-multi=embedded,multi',
+    'dist-firebase=firebase',
+  ]);
   run('Offline cache of the web build', 'npx', ['tsx', 'tools/webOffline.ts', 'dist']);
-  // The same app as a multi-event build, for the journeys through the event list.
-  run('Web build (multi-event)', 'npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist-multi'], {
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_MULTI_EVENTOS: 'true',
-  });
   run('Offline cache of the multi-event build', 'npx', ['tsx', 'tools/webOffline.ts', 'dist-multi']);
-  // The app on its production adapters, made for the local Firebase servers its journey starts.
-  run('Web build (Firebase, local servers)', 'npx', ['tsx', 'tools/firebaseLocal.ts', 'build', 'dist-firebase']);
   const chromium = ensureChromium();
   run('Browser journeys', 'npx', ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand'], {
     CHROMIUM_PATH: chromium,

@@ -17,14 +17,20 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/src', '<rootDir>/demo', '<rootDir>/rules', '<rootDir>/tools'].filter((r) =>
-        require('fs').existsSync(r.replace('<rootDir>', __dirname)),
-      ),
+      roots: [
+        '<rootDir>/server',
+        '<rootDir>/src',
+        '<rootDir>/demo',
+        '<rootDir>/rules',
+        '<rootDir>/tools',
+        '<rootDir>/bench',
+      ].filter((r) => require('fs').existsSync(r.replace('<rootDir>', __dirname))),
       testMatch: [
         '**/server/**/*.test.ts',
         '**/demo/**/*.test.ts',
         '**/rules/**/*.test.ts',
         '**/tools/**/*.test.ts',
+        '**/bench/**/*.test.ts',
         '**/*.node.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

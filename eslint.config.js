@@ -26,6 +26,9 @@ module.exports = defineConfig([
       'e2e/artifacts/**',
       'reports/**',
       '.stryker-tmp/**',
+      // Native projects that `expo prebuild` generates.
+      'android/**',
+      'ios/**',
     ],
   },
   {

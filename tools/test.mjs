@@ -1,6 +1,9 @@
 // `npm test`: install what is missing, type-check, lint and formatting, unit and component tests, web build,
 // browser journeys.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
@@ -45,8 +48,8 @@ if (!only || only === 'unit') {
   run('Unit, contract and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']);
 }
 if (!only || only === 'e2e') {
-  // The three builds are made side by side, as they may be on any machine: each must come out with its own
-  // settings, which the check after them reads back from the scripts.
+  // The builds are made side by side, as they may be on any machine: each must come out with its own
+  // settings, which the check after them reads back from the web builds' scripts.
   const exportWeb = (dir) => ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir];
   await runSideBySide([
     { title: 'Web build', cmd: 'npx', args: exportWeb('dist'), env: { EXPO_NO_TELEMETRY: '1' } },
@@ -63,7 +66,15 @@ if (!only || only === 'e2e') {
       cmd: 'npx',
       args: ['tsx', 'tools/firebaseLocal.ts', 'build', 'dist-firebase'],
     },
+    // The phones' bundles (Hermes bytecode), kept outside the tree.
+    ...['android', 'ios'].map((platform) => ({
+      title: `${platform === 'ios' ? 'iOS' : 'Android'} bundle`,
+      cmd: 'npx',
+      args: ['expo', 'export', '-p', platform, '--output-dir', mkdtempSync(path.join(tmpdir(), `qoapp-${platform}-`))],
+      env: { EXPO_NO_TELEMETRY: '1' },
+    })),
   ]);
+  run('Native projects of the phone builds (prebuild, manifests, permissions)', 'npx', ['tsx', 'tools/nativeCheck.ts']);
   run('Each build holds its own settings', 'npx', [
     'tsx',
     'tools/buildCheck.ts',

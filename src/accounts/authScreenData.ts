@@ -13,7 +13,8 @@ import { resolveLocalised } from '../shell/menu';
 import type { Nav } from '../shell/navigation/nav';
 import { showAlert } from '../widgets/alert';
 import { onBackButtonPressAndroid } from './backPress';
-import { socialButtons, type SocialButtons } from './signInLogic';
+import { settings as buildSettings } from '../shell/settings';
+import { buildSignIns, socialButtons, type SocialButtons } from './signInLogic';
 
 const NONE: SocialButtons = { google: false, facebook: false, apple: false };
 
@@ -25,7 +26,7 @@ export function useAuthSettings(): { logo: string | undefined; buttons: SocialBu
       settings.status === 'ready'
         ? {
             logo: resolveLocalised(settings.data?.imagens?.authLogo, currentLanguage()),
-            buttons: socialButtons(settings.data, Platform.OS),
+            buttons: socialButtons(settings.data, Platform.OS, buildSignIns(buildSettings(), Platform.OS)),
           }
         : { logo: undefined, buttons: NONE },
     [settings],

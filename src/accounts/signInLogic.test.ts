@@ -5,6 +5,7 @@ import {
   checkResetStep,
   emailAnswer,
   hideCaret,
+  buildSignIns,
   socialButtons,
 } from './signInLogic';
 
@@ -52,6 +53,41 @@ describe('the social buttons', () => {
     ],
   ])('%s', (_name, cfg, os, expected) => {
     expect(socialButtons(cfg, os)).toEqual(expected);
+  });
+});
+
+describe('what the build can sign in with', () => {
+  const all = {
+    tipoAutenticacao: { android: { google: true, facebook: true }, ios: { google: true, facebook: true } },
+  };
+  const phone = { backend: 'firebase' as const, facebookAppId: '', facebookClientToken: '', firebaseIosClientId: '' };
+  const google = { firebaseIosClientId: '1-abc.apps.googleusercontent.com' };
+  const facebook = { facebookAppId: '123', facebookClientToken: 'tok' };
+  it.each([
+    ['a phone build without the SDK settings offers neither', phone, 'android', { google: false, facebook: false }],
+    ['the Google client alone: Google only', { ...phone, ...google }, 'ios', { google: true, facebook: false }],
+    [
+      'the Facebook app id without its client token: not Facebook',
+      { ...phone, facebookAppId: '123' },
+      'android',
+      { google: false, facebook: false },
+    ],
+    ['both SDKs configured', { ...phone, ...google, ...facebook }, 'android', { google: true, facebook: true }],
+    ['the browser always can, through the pop-up', phone, 'web', { google: true, facebook: true }],
+    [
+      'the embedded backend always can, through its stand-in accounts',
+      { ...phone, backend: 'embedded' as const },
+      'ios',
+      { google: true, facebook: true },
+    ],
+  ])('%s', (_name, s, os, expected) => {
+    const b = buildSignIns(s, os);
+    expect(b).toEqual(expected);
+    expect(socialButtons(all, os, b)).toMatchObject(expected);
+  });
+
+  it('an event without sign-in settings offers Google only where the build can', () => {
+    expect(socialButtons(null, 'android', { google: false, facebook: false }).google).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 /* The sign-in screen's decisions, apart from the screen. */
 import type { EventSettings, SignInMethods } from '../shell/records';
+import type { BuildSettings } from '../shell/settingsCore';
 import { emailValido } from './emailRule';
 
 export type Step = 'email' | 'password' | 'register' | 'lostPassword';
@@ -29,15 +30,33 @@ export interface SocialButtons {
   apple: boolean;
 }
 
-/** Without `tipoAutenticacao` only Google is offered; Apple only ever on iOS. */
-export function socialButtons(cfg: EventSettings | null | undefined, os: string): SocialButtons {
+export type BuildSignIns = Pick<SocialButtons, 'google' | 'facebook'>;
+
+type SignInSettings = Pick<BuildSettings, 'backend' | 'facebookAppId' | 'facebookClientToken' | 'firebaseIosClientId'>;
+
+/**
+ * What the build can sign in with. The browser and the embedded backend always can (a pop-up, or the
+ * stand-in accounts); a phone on Firebase only through the native SDKs its settings configure, which a build
+ * without those settings does not carry.
+ */
+export function buildSignIns(s: SignInSettings, os: string): BuildSignIns {
+  if (os === 'web' || s.backend === 'embedded') return { google: true, facebook: true };
+  return { google: s.firebaseIosClientId !== '', facebook: s.facebookAppId !== '' && s.facebookClientToken !== '' };
+}
+
+/** Without `tipoAutenticacao` only Google is offered; Apple only ever on iOS; nothing the build cannot do. */
+export function socialButtons(
+  cfg: EventSettings | null | undefined,
+  os: string,
+  build: BuildSignIns = { google: true, facebook: true },
+): SocialButtons {
   const tipo = cfg?.tipoAutenticacao;
-  if (!tipo) return { google: true, facebook: false, apple: false };
+  if (!tipo) return { google: build.google, facebook: false, apple: false };
   // The browser build has no settings of its own: it offers what Android offers (Apple stays iOS-only).
   const forOs: SignInMethods | undefined = os === 'ios' ? tipo.ios : tipo.android;
   return {
-    google: forOs?.google === true,
-    facebook: forOs?.facebook === true,
+    google: build.google && forOs?.google === true,
+    facebook: build.facebook && forOs?.facebook === true,
     apple: os === 'ios' && forOs?.apple === true,
   };
 }

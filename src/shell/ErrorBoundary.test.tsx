@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Sentry from '@sentry/react-native';
 import { Text } from 'react-native';
 
 import { demoCatalogue } from '../../demo/catalogue';
+import { resetCrashReports, startCrashReports } from '../platform/device/crashReports';
 import { ErrorBoundary } from './ErrorBoundary';
 import { replaceCatalogue, setLanguage } from './i18n';
 import { captureLog } from './log';
@@ -54,5 +56,32 @@ describe('the root error boundary', () => {
     expect(onRecover).toHaveBeenCalledTimes(1);
     expect(screen.getByText('drawn again')).toBeTruthy();
     expect(screen.queryByTestId('error-recover')).toBeNull();
+  });
+
+  describe('crash reports', () => {
+    afterEach(() => resetCrashReports());
+    const crash = () =>
+      render(
+        <ErrorBoundary onRecover={() => undefined}>
+          <Fragile />
+        </ErrorBoundary>,
+      );
+
+    it('sends nothing when the build names no reporter', () => {
+      expect(startCrashReports('', '1.0.0')).toBe(false);
+      crash();
+      expect(Sentry.init).not.toHaveBeenCalled();
+      expect(Sentry.captureException).not.toHaveBeenCalled();
+    });
+
+    it('reports what the boundary caught, with no personal data', () => {
+      expect(startCrashReports('https://key@reports.example/1', '1.16.100')).toBe(true);
+      crash();
+      expect(Sentry.init).toHaveBeenCalledWith(expect.objectContaining({ release: '1.16.100', sendDefaultPii: false }));
+      expect(Sentry.captureException).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'bad record' }),
+        expect.objectContaining({ extra: expect.objectContaining({ componentStack: expect.any(String) }) }),
+      );
+    });
   });
 });

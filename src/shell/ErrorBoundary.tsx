@@ -2,6 +2,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { reportCrash } from '../platform/device/crashReports';
 import { Button } from '../widgets/Button';
 import { t } from './i18n';
 import { log } from './log';
@@ -26,6 +27,7 @@ export class ErrorBoundary extends Component<Props, State> {
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     log.error('An error occurred', error);
     log.info('componentStack', info.componentStack);
+    reportCrash(error, info.componentStack);
   }
 
   private recover = () => {

@@ -1,10 +1,5 @@
-/* Google Sign-In through its native SDK. A cancel, or a sign-in already running, answers null. */
-import {
-  GoogleSignin,
-  isErrorWithCode,
-  isSuccessResponse,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
+/* Google Sign-In through its native SDK. A cancel, or a sign-in already running, answers null. The SDK is loaded
+   at the first use: a build without the Google client setting does not link it, and never offers that sign-in. */
 import type { Auth } from 'firebase/auth';
 import { Platform } from 'react-native';
 
@@ -12,7 +7,11 @@ import type { BuildSettings } from '../../shell/settings';
 import { FIREBASE_WEB_CLIENT_ID } from '../../shell/urls';
 import type { AuthCredential, SocialSignInPort } from '../ports/auth';
 
-function configure(s: BuildSettings): void {
+type Sdk = typeof import('@react-native-google-signin/google-signin');
+
+const sdk = (): Promise<Sdk> => import('@react-native-google-signin/google-signin');
+
+function configure({ GoogleSignin }: Sdk, s: BuildSettings): void {
   GoogleSignin.configure({
     // iOS signs in with its own client; Android needs the project's web client to get an ID token.
     webClientId: Platform.OS === 'ios' ? s.firebaseIosClientId : FIREBASE_WEB_CLIENT_ID(),
@@ -24,7 +23,9 @@ function configure(s: BuildSettings): void {
 export function googleSignIn(_auth: Auth, s: BuildSettings): Pick<SocialSignInPort, 'google' | 'googleSignOut'> {
   return {
     google: async (): Promise<AuthCredential | null> => {
-      configure(s);
+      const google = await sdk();
+      const { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } = google;
+      configure(google, s);
       try {
         if (Platform.OS === 'android') await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
         const answer = await GoogleSignin.signIn();
@@ -41,7 +42,8 @@ export function googleSignIn(_auth: Auth, s: BuildSettings): Pick<SocialSignInPo
       }
     },
     googleSignOut: async () => {
-      await GoogleSignin.signOut();
+      if (s.firebaseIosClientId === '') return;
+      await (await sdk()).GoogleSignin.signOut();
     },
   };
 }

@@ -1,5 +1,6 @@
-// Native linking: a sign-in SDK whose settings the build lacks is left out of the binary, so it can neither
-// crash at launch for want of its app id nor be offered (the app hides its button; see signInLogic.ts).
+// Native linking: an SDK whose settings the build lacks is left out of the binary, so it can neither
+// crash at launch for want of its app id nor be offered (the app hides a sign-in button, see signInLogic.ts,
+// and sends no analytics).
 const set = (name) => (process.env[name] ?? '').trim() !== '';
 
 const unlinked = { platforms: { android: null, ios: null } };
@@ -10,5 +11,9 @@ module.exports = {
       ? {}
       : { 'react-native-fbsdk-next': unlinked }),
     ...(set('EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID') ? {} : { '@react-native-google-signin/google-signin': unlinked }),
+    // Analytics on phones: Firebase's native SDK, only with the project's files (it cannot start without them).
+    ...(set('EXPO_PUBLIC_GOOGLE_SERVICES_ANDROID') && set('EXPO_PUBLIC_GOOGLE_SERVICES_IOS')
+      ? {}
+      : { '@react-native-firebase/app': unlinked, '@react-native-firebase/analytics': unlinked }),
   },
 };

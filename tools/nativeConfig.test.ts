@@ -31,6 +31,18 @@ describe('the native configuration follows the build settings', () => {
       ['@sentry/react-native/expo'],
       [],
     ],
+    [
+      "Firebase's native files for both phones: the analytics SDK",
+      { googleServicesAndroid: 'g.json', googleServicesIos: 'g.plist' },
+      ['@react-native-firebase/app', '@react-native-firebase/analytics', 'expo-build-properties'],
+      [],
+    ],
+    [
+      'only one of them: no analytics SDK',
+      { googleServicesAndroid: 'g.json' },
+      [],
+      ['@react-native-firebase/app', '@react-native-firebase/analytics'],
+    ],
   ])('%s', (_name, raw, present, absent) => {
     const names = pluginNames(nativeConfig(base, resolveSettings(raw), 'production'));
     for (const p of present) expect(names).toContain(p);

@@ -141,6 +141,14 @@ function plugins(s: BuildSettings, profile: BuildProfile): Plugin[] {
     ]);
   }
   if (s.sentryDsn !== '') list.push('@sentry/react-native/expo');
+  if (phoneAnalytics(s)) {
+    list.push('@react-native-firebase/app', [
+      '@react-native-firebase/analytics',
+      { ios: { withoutAdIdSupport: true } },
+    ]);
+    // The native Firebase SDK is built as static frameworks on iOS.
+    list.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
+  }
   return list;
 }
 
@@ -166,6 +174,11 @@ const PRIVACY_MANIFEST = {
   ],
 };
 
+/** Analytics on phones go through Firebase's native SDK, which needs the project's file on both platforms. */
+export function phoneAnalytics(s: Pick<BuildSettings, 'googleServicesAndroid' | 'googleServicesIos'>): boolean {
+  return s.googleServicesAndroid !== '' && s.googleServicesIos !== '';
+}
+
 export function nativeConfig(base: ExpoConfig, s: BuildSettings, profile: BuildProfile): ExpoConfig {
   const updates = s.easProjectId !== '';
   return {
@@ -184,6 +197,7 @@ export function nativeConfig(base: ExpoConfig, s: BuildSettings, profile: BuildP
       associatedDomains: s.linkDomains.map((h) => `applinks:${h}`),
       infoPlist: { ...base.ios?.infoPlist, ...usage('pt'), CFBundleAllowMixedLocalizations: true },
       privacyManifests: PRIVACY_MANIFEST,
+      ...(phoneAnalytics(s) ? { googleServicesFile: s.googleServicesIos } : {}),
     },
     android: {
       ...base.android,
@@ -191,6 +205,7 @@ export function nativeConfig(base: ExpoConfig, s: BuildSettings, profile: BuildP
       versionCode: Number(s.versionCode) || 1,
       adaptiveIcon: { foregroundImage: `${ASSETS}/adaptive-icon.png`, backgroundColor: s.cor },
       blockedPermissions: BLOCKED_PERMISSIONS,
+      ...(phoneAnalytics(s) ? { googleServicesFile: s.googleServicesAndroid } : {}),
       intentFilters: s.linkDomains.length
         ? [
             {

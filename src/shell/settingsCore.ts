@@ -76,6 +76,10 @@ export interface BuildSettings {
   sentryDsn: string;
   /** Over-the-air updates are on only when given (the EAS project id). */
   easProjectId: string;
+  /** Firebase's native files for analytics on phones (google-services.json, GoogleService-Info.plist), as
+      paths from the project root; without both, phones send no analytics. */
+  googleServicesAndroid: string;
+  googleServicesIos: string;
 }
 
 const GOOGLE_SUFFIX = '.apps.googleusercontent.com';
@@ -123,6 +127,8 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     facebookClientToken: '',
     sentryDsn: '',
     easProjectId: '',
+    googleServicesAndroid: '',
+    googleServicesIos: '',
   };
 }
 
@@ -169,6 +175,8 @@ export function fromEnv(): Raw {
     facebookClientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     easProjectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
+    googleServicesAndroid: process.env.EXPO_PUBLIC_GOOGLE_SERVICES_ANDROID,
+    googleServicesIos: process.env.EXPO_PUBLIC_GOOGLE_SERVICES_IOS,
   };
 }
 
@@ -264,5 +272,7 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     facebookClientToken: str('facebookClientToken', d.facebookClientToken),
     sentryDsn: str('sentryDsn', d.sentryDsn),
     easProjectId: str('easProjectId', d.easProjectId),
+    googleServicesAndroid: str('googleServicesAndroid', d.googleServicesAndroid),
+    googleServicesIos: str('googleServicesIos', d.googleServicesIos),
   };
 }

@@ -58,7 +58,7 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
     kv: deviceKv,
     http: platformFetch,
     push: createPushPort(),
-    analytics: createFirebaseAnalytics(app),
+    analytics: createFirebaseAnalytics(app, s),
     links: expoLinks,
     connectivity: netInfoConnectivity,
   };

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/analytics';
 
-import { createFirebaseAnalytics } from './analytics';
+import { createWebAnalytics as createFirebaseAnalytics } from './analyticsWeb';
 
 jest.mock('firebase/analytics', () => ({
   isSupported: jest.fn(),

@@ -1,7 +1,14 @@
-import { createReadStream, promises as fsp, type Stats } from 'node:fs';
+import { createReadStream, promises as fsp, readFileSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import {
+  createCompressedCache,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+  preferredEncoding,
+  type Encoding,
+} from './compression';
 import { createTagCache, noneMatchHolds, notModifiedSince } from './fileTags';
 import { sendError, type Handler } from './http';
 
@@ -66,6 +73,11 @@ export function isHashedAsset(urlPath: string): boolean {
 }
 
 const tagOf = createTagCache();
+const compressed = createCompressedCache();
+
+/** A compressed copy is another representation: it gets a tag of its own. */
+const variantTag = (etag: string, encoding: Encoding | null) =>
+  encoding ? `${etag.slice(0, -1)}-${encoding === 'br' ? 'br' : 'gz'}"` : etag;
 
 /**
  * Serves a file under `root`; answers false when there is none. Every answer carries an entity tag and the
@@ -87,25 +99,48 @@ export async function serveFile(
   } catch {
     return false; // gone between the stat and the read
   }
-  const validators = {
-    ETag: etag,
+  const type = contentType(file);
+  const compressible = isCompressible(type) && stat.size >= MIN_COMPRESSED_BYTES;
+  const encoding = compressible ? preferredEncoding(req.headers['accept-encoding']) : null;
+  const tag = variantTag(etag, encoding);
+  const validators: Record<string, string> = {
+    ETag: tag,
     'Last-Modified': new Date(stat.mtimeMs).toUTCString(),
     'Cache-Control': cacheControl,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   };
   const ifNoneMatch = req.headers['if-none-match'];
   // A tag, when sent, decides alone; the date is for clients that keep only that.
   const fresh =
     ifNoneMatch !== undefined
-      ? noneMatchHolds(ifNoneMatch, etag)
+      ? noneMatchHolds(ifNoneMatch, tag)
       : notModifiedSince(req.headers['if-modified-since'], stat.mtimeMs);
   if (fresh) {
     res.writeHead(304, validators);
     res.end();
     return true;
   }
+  if (encoding) {
+    let body: Buffer;
+    try {
+      // Read only the first time this version of the file is asked for in this encoding.
+      body = compressed.get(`${file}|${etag}`, encoding, () => readFileSync(file));
+    } catch {
+      return false; // gone between the stat and the read
+    }
+    res.writeHead(200, {
+      ...validators,
+      'Content-Type': type,
+      'Content-Encoding': encoding,
+      'Content-Length': String(body.length),
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  }
   res.writeHead(200, {
     ...validators,
-    'Content-Type': contentType(file),
+    'Content-Type': type,
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {

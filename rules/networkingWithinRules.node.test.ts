@@ -89,6 +89,8 @@ if ('missing' in found) {
   // Now and then the emulator's Listen stream breaks with RESOURCE_EXHAUSTED (a transport fault of the
   // emulator); a case that hits it runs again on fresh clients and a project of its own.
   jest.retryTimes(2, { logErrorsBeforeRetry: true });
+  // Each case drives several clients through the emulator: on a busy machine one takes well over 5 s.
+  jest.setTimeout(30_000);
 
   let emulator: FirestoreEmulator | undefined;
   let env: RulesTestEnvironment | undefined;

@@ -1,4 +1,4 @@
-import { APP_PAGES, MANIFEST_FILE, SW_FILE, withOfflineTags } from './webOffline';
+import { APP_PAGES, CONTENT_HASHED, MANIFEST_FILE, SW_FILE, withOfflineTags } from './webOffline';
 
 const PAGE = '<html><head><title>qoapp</title></head><body><div id="root"></div></body></html>';
 
@@ -37,5 +37,18 @@ describe('the worker answers only the app’s own pages with the app', () => {
     ['/application', false],
   ])('%s → %s', (p, expected) => {
     expect(isAppPage(p)).toBe(expected);
+  });
+});
+
+describe('the worker fetches content-hashed files as they are', () => {
+  it.each([
+    ['/_expo/static/js/web/index-9daa082bb115822c5f2ab825ed2c3934.js', true],
+    ['/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf', true],
+    ['/assets/src/assets/images/icon.0123456789abcdef0123456789abcdef.png', true],
+    ['/index.html', false],
+    ['/manifest.webmanifest', false],
+    ['/assets/picture.png', false],
+  ])('%s → %s', (p, hashed) => {
+    expect(CONTENT_HASHED.test(p)).toBe(hashed);
   });
 });

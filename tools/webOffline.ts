@@ -66,6 +66,9 @@ export function withOfflineTags(html: string): string {
  */
 export const APP_PAGES: RegExp[] = [/^\/$/, /^\/(eventos|entrar|vincular|carregando|idioma)\/?$/, /^\/app(\/|$)/];
 
+/** Addresses that carry their content's hash: scripts (name-<hash>.js) and assets (name.<32 hex>.ext). */
+export const CONTENT_HASHED = /(-[0-9a-f]{16,}\.(js|css)|\.[0-9a-f]{32}\.[A-Za-z0-9]+)$/;
+
 export async function addOfflineCache(buildDir: string, appName = 'qoapp'): Promise<void> {
   const index = path.join(buildDir, 'index.html');
   const html = readFileSync(index, 'utf8');
@@ -82,8 +85,9 @@ export async function addOfflineCache(buildDir: string, appName = 'qoapp'): Prom
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: APP_PAGES,
     navigateFallbackDenylist: [/\.[a-z0-9]+$/i, /^\/(upload|qoeventos-files)\//],
-    // Metro names every bundle by its content hash; the worker need not add one more.
-    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.(js|css)$/,
+    // Metro names every bundle, picture and font by its content hash; the worker need not add one more (it
+    // would fetch each such file past the browser's cache, so twice on a first visit).
+    dontCacheBustURLsMatching: CONTENT_HASHED,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
     skipWaiting: true,
     clientsClaim: true,

@@ -1,4 +1,4 @@
-/* The points game: the live ranking, the status line, and reading or typing codes while the game runs. */
+/* The points game: the live top of the ranking with one's own place, the status line, and reading or typing codes while the game runs. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, Vibration, View } from 'react-native';
@@ -24,7 +24,9 @@ import {
   lookupTyped,
   playerProfile,
   useGameConfig,
-  useRanking,
+  usePlayer,
+  useRankingCounts,
+  useTopRanking,
   type FoundCode,
   type LookupResult,
 } from './gameService';
@@ -64,7 +66,10 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
   const config = useGameConfig();
   const game = useMemo(() => gameSettings(config.data), [config.data]);
   const [profile, setProfile] = useState<PlayerProfile | null>(null);
-  const ranking = useRanking(profile !== null);
+  // The top list waits for the organiser's ranking size, so that it is read once.
+  const top = useTopRanking(profile && config.status !== 'loading' ? game.quantidadeRanking : null);
+  const own = usePlayer(profile ? uid : null);
+  const counts = useRankingCounts(profile !== null);
   const [busy, setBusy] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [readerOpen, setReaderOpen] = useState(false);
@@ -111,18 +116,18 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
 
   const view = useMemo(
     () =>
-      ranking.status === 'ready' && uid
-        ? rankingView(Object.values(ranking.data ?? {}), uid, game.quantidadeRanking)
+      top.status === 'ready' && own.status === 'ready'
+        ? rankingView(top.data ?? [], own.data, counts, game.quantidadeRanking)
         : null,
-    [ranking.status, ranking.data, uid, game.quantidadeRanking],
+    [top.status, top.data, own.status, own.data, counts, game.quantidadeRanking],
   );
 
   useEffect(() => {
-    // A new value follows the creation; the record is made once per opening.
-    if (!view?.ownMissing || !profile || created.current) return;
+    // A missing record is created, and one made before the counts is counted; once per opening.
+    if (own.status !== 'ready' || own.data?.contado === true || !profile || created.current) return;
     created.current = true;
     void ensureOwnRecord(profile);
-  }, [view, profile]);
+  }, [own.status, own.data, profile]);
 
   const handle = useCallback(
     async (lookup: Promise<LookupResult>) => {
@@ -160,11 +165,15 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
     setBusy(false);
   };
 
-  const openPoints = (record: RankingRecord, posicao: number) =>
+  const openPoints = (record: RankingRecord, posicao: number | null) =>
     openRoute(
       navigation,
       'gamificationPontuacao',
-      { playerId: record.id, posicao, title: t('modulos.gamification.pontuacao') },
+      {
+        playerId: record.id,
+        ...(posicao === null ? {} : { posicao }),
+        title: t('modulos.gamification.pontuacao'),
+      },
       `Page${String(record.id)}`,
     );
 
@@ -173,14 +182,14 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Text style={styles.heading}>{t('modulos.gamification.ranking')}</Text>
-        {(view?.rows ?? []).map((r, i) => (
+        {(view?.rows ?? []).map(({ record, place }) => (
           <RankingRow
-            key={String(r.id)}
-            record={r}
-            position={i + 1}
-            prize={isPrize(i + 1, game.premiados)}
-            own={r.id === uid}
-            onPress={() => openPoints(r, i + 1)}
+            key={String(record.id)}
+            record={record}
+            position={place}
+            prize={isPrize(place, game.premiados)}
+            own={record.id === uid}
+            onPress={() => openPoints(record, place)}
           />
         ))}
         {view?.own ? (
@@ -188,10 +197,10 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
             <MaterialIcons name="drag-handle" size={24} color="#999" style={styles.handle} />
             <RankingRow
               record={view.own.record}
-              position={view.own.rank + 1}
-              prize={isPrize(view.own.rank + 1, game.premiados)}
+              position={view.own.place}
+              prize={view.own.place !== null && isPrize(view.own.place, game.premiados)}
               own
-              onPress={() => view.own && openPoints(view.own.record, view.own.rank + 1)}
+              onPress={() => view.own && openPoints(view.own.record, view.own.place)}
             />
           </View>
         ) : null}
@@ -223,11 +232,11 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
   );
 
   if (!uid) return null;
-  if (ranking.status === 'error') return <ReadFailed />;
+  if (top.status === 'error' || own.status === 'error') return <ReadFailed />;
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <LoadingWrapper
-        isLoading={busy || !profile || ranking.status === 'loading'}
+        isLoading={busy || !profile || top.status === 'loading' || own.status === 'loading'}
         isEmpty={view === null}
         renderEmpty={() => <GameEmpty />}
         renderContent={content}

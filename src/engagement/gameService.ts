@@ -1,17 +1,31 @@
 /* The points game's reads and writes: configuration, ranking, code look-ups and awards. */
+import { useEffect, useState } from 'react';
 import * as v from 'valibot';
 import { backend } from '../platform/backend';
-import { get, ref } from '../platform/database';
+import {
+  get,
+  limitToLast,
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
+  onValue,
+  orderByChild,
+  query,
+  ref,
+  type DataSnapshot,
+  type Unsubscribe,
+} from '../platform/database';
 import { decode, keyedOf } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
-import type { Resource } from '../shell/resource';
+import { failed, LOADING, ready, type Resource } from '../shell/resource';
 import { eventUserSchema } from '../shell/schemas';
 import { profileImageBig } from '../shell/urls';
 import { useDatabaseValue } from '../shell/useDatabaseValue';
 import { award, ensurePlayer, type AwardEntry, type PlayerProfile } from './awards';
 import { codeFromQrText, codeKind, typedCode, type GameSettings } from './gameLogic';
 import {
+  bucketSchema,
   gameConfigSchema,
   participantRewardSchema,
   rankingRecordSchema,
@@ -30,12 +44,106 @@ const rankingSchema = keyedOf(rankingRecordSchema, 'ranking');
 export const useGameConfig = (): Resource<GameConfig> =>
   useDatabaseValue(db.event('gamification', 'configuracoes'), gameConfigSchema);
 
-/** The whole ranking, live, once `enabled`. */
-export const useRanking = (enabled: boolean): Resource<Record<string, RankingRecord>> =>
-  useDatabaseValue(
-    enabled ? db.event('gamification', 'ranking') : null,
-    rankingSchema as v.GenericSchema<unknown, Record<string, RankingRecord>>,
-  );
+/**
+ * The `size` highest totals, live: a limited query, so a change reaches the screen as the few records that
+ * moved, never as the whole ranking. 0 or less reads nothing.
+ */
+export function useTopRanking(size: number | null): Resource<RankingRecord[]> {
+  const [held, setHeld] = useState<{ size: number | null; resource: Resource<RankingRecord[]> }>({
+    size,
+    resource: LOADING,
+  });
+  useEffect(() => {
+    if (size === null || size <= 0) return undefined;
+    let live = true;
+    const answer = (resource: Resource<RankingRecord[]>) => live && setHeld({ size, resource });
+    let off: Unsubscribe = () => undefined;
+    const path = db.event('gamification', 'ranking');
+    try {
+      off = onValue(
+        query(ref(path), orderByChild('pontos'), limitToLast(size)),
+        (snap) => answer(ready(Object.values(decode(rankingSchema, snap.val(), path) ?? {}))),
+        (err) => {
+          log.info('error', err);
+          answer(failed(err));
+        },
+      );
+    } catch (err) {
+      log.info('error', err);
+      answer(failed(err));
+    }
+    return () => {
+      live = false;
+      off();
+    };
+  }, [size]);
+  if (size === null) return LOADING;
+  if (size <= 0) return ready([]);
+  return held.size === size ? held.resource : LOADING;
+}
+
+const flagSchema = v.fallback(v.boolean(), false);
+
+/** Counts are kept for every player of this game (null while not known). */
+const useCountsComplete = (enabled: boolean): Resource<boolean> =>
+  useDatabaseValue(enabled ? db.event('gamification', 'contagemCompleta') : null, flagSchema);
+
+/** Follows the counts per total child by child; `onCounts` gets the whole small map after each change. */
+export function followCounts(
+  onCounts: (counts: Record<string, number>) => void,
+  onError: (e: Error) => void,
+): Unsubscribe {
+  const counts: Record<string, number> = {};
+  const path = db.event('gamification', 'contagem');
+  const put = (snap: DataSnapshot) => {
+    if (snap.key === null) return;
+    const bucket = decode(bucketSchema, snap.val(), `${path}/${snap.key}`);
+    if (bucket) counts[snap.key] = bucket.jogadores;
+    else delete counts[snap.key];
+    onCounts({ ...counts });
+  };
+  const drop = (snap: DataSnapshot) => {
+    if (snap.key !== null) delete counts[snap.key];
+    onCounts({ ...counts });
+  };
+  const offs: Unsubscribe[] = [];
+  try {
+    const at = ref(path);
+    // An empty node hands over no child: the (empty) counts are known at once.
+    onCounts({});
+    offs.push(onChildAdded(at, put, onError), onChildChanged(at, put, onError), onChildRemoved(at, drop, onError));
+  } catch (err) {
+    onError(err instanceof Error ? err : new Error(String(err)));
+  }
+  return () => offs.forEach((off) => off());
+}
+
+/**
+ * The number of players per total, live, once `enabled`; null (no place can be shown) while the game's counts
+ * are not complete, or cannot be read.
+ */
+export function useRankingCounts(enabled: boolean): Record<string, number> | null {
+  const complete = useCountsComplete(enabled);
+  const on = enabled && complete.data === true;
+  const [counts, setCounts] = useState<Record<string, number> | null>(null);
+  useEffect(() => {
+    if (!on) return undefined;
+    let live = true;
+    const off = followCounts(
+      (c) => live && setCounts(c),
+      (err) => {
+        log.info('error', err);
+        if (live) setCounts(null);
+      },
+    );
+    return () => {
+      live = false;
+      off();
+      setCounts(null);
+    };
+  }, [on]);
+  return on ? counts : null;
+}
 
 /** One player's record, codes included; an id that is no database key reads nothing. */
 export function usePlayer(uid: string | null): Resource<RankingRecord> {
@@ -48,7 +156,7 @@ export function usePlayer(uid: string | null): Resource<RankingRecord> {
   return useDatabaseValue(path, rankingRecordSchema);
 }
 
-const playerRef = (uid: string) => ref(db.event('gamification', 'ranking', uid));
+const gameRef = () => ref(db.event('gamification'));
 
 /** The first fields of a ranking record, from the participant's event user record. */
 export async function playerProfile(uid: string): Promise<PlayerProfile> {
@@ -70,7 +178,7 @@ export async function playerProfile(uid: string): Promise<PlayerProfile> {
 /** Creates the player's record when there is none; a failure is logged (the next award fills it in). */
 export async function ensureOwnRecord(profile: PlayerProfile): Promise<void> {
   try {
-    await ensurePlayer(backend().database, playerRef(profile.id), profile);
+    await ensurePlayer(backend().database, gameRef(), profile);
   } catch (err) {
     log.info('error', err);
   }
@@ -115,7 +223,7 @@ export async function awardEntry(profile: PlayerProfile, entry: AwardEntry): Pro
   if (!(await online())) return { kind: 'offline' };
   try {
     const outcome = await within(
-      award(backend().database, playerRef(profile.id), entry, profile),
+      award(backend().database, gameRef(), entry, profile),
       ANSWER_WAIT_MS,
       'pending' as const,
     );

@@ -15,7 +15,7 @@ import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import type { PlayerProfile } from './awards';
 import { MessageDialog, ReaderDialog, RulesDialog, TypedCodeDialog, type GameMessage } from './GameDialogs';
-import { gameSettings, isPrize, rankingView, running, statusLine } from './gameLogic';
+import { gameSettings, isPrize, running, statusLine } from './gameLogic';
 import type { RankingRecord } from './gameRecords';
 import {
   awardEntry,
@@ -24,9 +24,7 @@ import {
   lookupTyped,
   playerProfile,
   useGameConfig,
-  usePlayer,
-  useRankingCounts,
-  useTopRanking,
+  useRanking,
   type FoundCode,
   type LookupResult,
 } from './gameService';
@@ -67,9 +65,7 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
   const game = useMemo(() => gameSettings(config.data), [config.data]);
   const [profile, setProfile] = useState<PlayerProfile | null>(null);
   // The top list waits for the organiser's ranking size, so that it is read once.
-  const top = useTopRanking(profile && config.status !== 'loading' ? game.quantidadeRanking : null);
-  const own = usePlayer(profile ? uid : null);
-  const counts = useRankingCounts(profile !== null);
+  const ranking = useRanking(profile ? uid : null, config.status !== 'loading' ? game.quantidadeRanking : null);
   const [busy, setBusy] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [readerOpen, setReaderOpen] = useState(false);
@@ -114,20 +110,15 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
     });
   }, [navigation, profile]);
 
-  const view = useMemo(
-    () =>
-      top.status === 'ready' && own.status === 'ready'
-        ? rankingView(top.data ?? [], own.data, counts, game.quantidadeRanking)
-        : null,
-    [top.status, top.data, own.status, own.data, counts, game.quantidadeRanking],
-  );
+  const view = ranking.data?.view ?? null;
+  const ownStored = ranking.data?.own;
 
   useEffect(() => {
     // A missing record is created, and one made before the counts is counted; once per opening.
-    if (own.status !== 'ready' || own.data?.contado === true || !profile || created.current) return;
+    if (ownStored === undefined || ownStored?.contado === true || !profile || created.current) return;
     created.current = true;
     void ensureOwnRecord(profile);
-  }, [own.status, own.data, profile]);
+  }, [ownStored, profile]);
 
   const handle = useCallback(
     async (lookup: Promise<LookupResult>) => {
@@ -232,11 +223,11 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
   );
 
   if (!uid) return null;
-  if (top.status === 'error' || own.status === 'error') return <ReadFailed />;
+  if (ranking.status === 'error') return <ReadFailed />;
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <LoadingWrapper
-        isLoading={busy || !profile || top.status === 'loading' || own.status === 'loading'}
+        isLoading={busy || !profile || ranking.status === 'loading'}
         isEmpty={view === null}
         renderEmpty={() => <GameEmpty />}
         renderContent={content}

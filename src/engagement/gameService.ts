@@ -23,7 +23,7 @@ import { eventUserSchema } from '../shell/schemas';
 import { profileImageBig } from '../shell/urls';
 import { useDatabaseValue } from '../shell/useDatabaseValue';
 import { award, ensurePlayer, type AwardEntry, type PlayerProfile } from './awards';
-import { codeFromQrText, codeKind, typedCode, type GameSettings } from './gameLogic';
+import { codeFromQrText, codeKind, rankingView, typedCode, type GameSettings, type RankingView } from './gameLogic';
 import {
   bucketSchema,
   gameConfigSchema,
@@ -44,49 +44,14 @@ const rankingSchema = keyedOf(rankingRecordSchema, 'ranking');
 export const useGameConfig = (): Resource<GameConfig> =>
   useDatabaseValue(db.event('gamification', 'configuracoes'), gameConfigSchema);
 
-/**
- * The `size` highest totals, live: a limited query, so a change reaches the screen as the few records that
- * moved, never as the whole ranking. 0 or less reads nothing.
- */
-export function useTopRanking(size: number | null): Resource<RankingRecord[]> {
-  const [held, setHeld] = useState<{ size: number | null; resource: Resource<RankingRecord[]> }>({
-    size,
-    resource: LOADING,
-  });
-  useEffect(() => {
-    if (size === null || size <= 0) return undefined;
-    let live = true;
-    const answer = (resource: Resource<RankingRecord[]>) => live && setHeld({ size, resource });
-    let off: Unsubscribe = () => undefined;
-    const path = db.event('gamification', 'ranking');
-    try {
-      off = onValue(
-        query(ref(path), orderByChild('pontos'), limitToLast(size)),
-        (snap) => answer(ready(Object.values(decode(rankingSchema, snap.val(), path) ?? {}))),
-        (err) => {
-          log.info('error', err);
-          answer(failed(err));
-        },
-      );
-    } catch (err) {
-      log.info('error', err);
-      answer(failed(err));
-    }
-    return () => {
-      live = false;
-      off();
-    };
-  }, [size]);
-  if (size === null) return LOADING;
-  if (size <= 0) return ready([]);
-  return held.size === size ? held.resource : LOADING;
+/** What the ranking screen shows, once the top list and the own record have arrived. */
+export interface RankingState {
+  view: RankingView;
+  /** The own record as stored (null: none yet). */
+  own: RankingRecord | null;
 }
 
 const flagSchema = v.fallback(v.boolean(), false);
-
-/** Counts are kept for every player of this game (null while not known). */
-const useCountsComplete = (enabled: boolean): Resource<boolean> =>
-  useDatabaseValue(enabled ? db.event('gamification', 'contagemCompleta') : null, flagSchema);
 
 /** Follows the counts per total child by child; `onCounts` gets the whole small map after each change. */
 export function followCounts(
@@ -106,43 +71,126 @@ export function followCounts(
     if (snap.key !== null) delete counts[snap.key];
     onCounts({ ...counts });
   };
-  const offs: Unsubscribe[] = [];
-  try {
-    const at = ref(path);
-    // An empty node hands over no child: the (empty) counts are known at once.
-    onCounts({});
-    offs.push(onChildAdded(at, put, onError), onChildChanged(at, put, onError), onChildRemoved(at, drop, onError));
-  } catch (err) {
-    onError(err instanceof Error ? err : new Error(String(err)));
-  }
+  const at = ref(path);
+  // An empty node hands over no child: the (empty) counts are known at once.
+  onCounts({});
+  const offs = [onChildAdded(at, put, onError), onChildChanged(at, put, onError), onChildRemoved(at, drop, onError)];
   return () => offs.forEach((off) => off());
 }
 
 /**
- * The number of players per total, live, once `enabled`; null (no place can be shown) while the game's counts
- * are not complete, or cannot be read.
+ * The ranking screen's reads, live: the `size` highest totals by a limited query, the own record by its path,
+ * and, once the game's counts are complete, the counts per total for the own place. A change reaches the screen
+ * as the few records or counts that moved, never as the whole ranking. `onState` is called after each change
+ * once the list and the own record are in; `onError` once, when a read is refused.
  */
-export function useRankingCounts(enabled: boolean): Record<string, number> | null {
-  const complete = useCountsComplete(enabled);
-  const on = enabled && complete.data === true;
-  const [counts, setCounts] = useState<Record<string, number> | null>(null);
+export function followRanking(
+  uid: string,
+  size: number,
+  onState: (s: RankingState) => void,
+  onError: (e: Error) => void,
+): Unsubscribe {
+  let top: RankingRecord[] | null = size > 0 ? null : [];
+  let own: RankingRecord | null | undefined;
+  let counts: Record<string, number> | null = null;
+  let offCounts: Unsubscribe | null = null;
+  let failed = false;
+  const offs: Unsubscribe[] = [];
+  const show = () => {
+    if (failed || top === null || own === undefined) return;
+    onState({ view: rankingView(top, own, counts, size), own });
+  };
+  const fail = (err: Error) => {
+    log.info('error', err);
+    if (failed) return;
+    failed = true;
+    onError(err);
+  };
+  try {
+    const rankingPath = db.event('gamification', 'ranking');
+    if (size > 0)
+      offs.push(
+        onValue(
+          query(ref(rankingPath), orderByChild('pontos'), limitToLast(size)),
+          (snap) => {
+            top = Object.values(decode(rankingSchema, snap.val(), rankingPath) ?? {});
+            show();
+          },
+          fail,
+        ),
+      );
+    const ownPath = db.event('gamification', 'ranking', uid);
+    offs.push(
+      onValue(
+        ref(ownPath),
+        (snap) => {
+          own = decode(rankingRecordSchema, snap.val(), ownPath);
+          show();
+        },
+        fail,
+      ),
+    );
+    offs.push(
+      onValue(
+        ref(db.event('gamification', 'contagemCompleta')),
+        (snap) => {
+          const complete = decode(flagSchema, snap.val(), 'contagemCompleta') === true;
+          if (complete && !offCounts) {
+            offCounts = followCounts(
+              (c) => {
+                counts = c;
+                show();
+              },
+              (err) => {
+                // Without the counts the list still shows; only the own place waits.
+                log.info('error', err);
+                counts = null;
+                show();
+              },
+            );
+          } else if (!complete && offCounts) {
+            offCounts();
+            offCounts = null;
+            counts = null;
+            show();
+          }
+        },
+        (err) => log.info('error', err),
+      ),
+    );
+  } catch (err) {
+    // An id that is no database key, say: the screen shows its error state instead of waiting.
+    fail(err instanceof Error ? err : new Error(String(err)));
+  }
+  return () => {
+    offs.forEach((off) => off());
+    offCounts?.();
+  };
+}
+
+/** The ranking screen's state for `uid` with the ranking size `size`; null for either reads nothing yet. */
+export function useRanking(uid: string | null, size: number | null): Resource<RankingState> {
+  const key = uid !== null && size !== null ? `${size}|${uid}` : null;
+  const [held, setHeld] = useState<{ key: string | null; resource: Resource<RankingState> }>({
+    key,
+    resource: LOADING,
+  });
   useEffect(() => {
-    if (!on) return undefined;
+    if (uid === null || size === null) return undefined;
+    const mine = `${size}|${uid}`;
     let live = true;
-    const off = followCounts(
-      (c) => live && setCounts(c),
-      (err) => {
-        log.info('error', err);
-        if (live) setCounts(null);
-      },
+    const off = followRanking(
+      uid,
+      size,
+      (s) => live && setHeld({ key: mine, resource: ready(s) }),
+      (err) => live && setHeld({ key: mine, resource: failed(err) }),
     );
     return () => {
       live = false;
       off();
-      setCounts(null);
     };
-  }, [on]);
-  return on ? counts : null;
+  }, [uid, size]);
+  return key !== null && held.key === key ? held.resource : LOADING;
 }
 
 /** One player's record, codes included; an id that is no database key reads nothing. */

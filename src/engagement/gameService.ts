@@ -1,21 +1,8 @@
 /* The points game's reads and writes: configuration, ranking, code look-ups and awards. */
 import { useEffect, useState } from 'react';
-import * as v from 'valibot';
 import { backend } from '../platform/backend';
-import {
-  get,
-  limitToLast,
-  onChildAdded,
-  onChildChanged,
-  onChildRemoved,
-  onValue,
-  orderByChild,
-  query,
-  ref,
-  type DataSnapshot,
-  type Unsubscribe,
-} from '../platform/database';
-import { decode, keyedOf } from '../shell/decode';
+import { get, ref } from '../platform/database';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { failed, LOADING, ready, type Resource } from '../shell/resource';
@@ -23,9 +10,9 @@ import { eventUserSchema } from '../shell/schemas';
 import { profileImageBig } from '../shell/urls';
 import { useDatabaseValue } from '../shell/useDatabaseValue';
 import { award, ensurePlayer, type AwardEntry, type PlayerProfile } from './awards';
-import { codeFromQrText, codeKind, rankingView, typedCode, type GameSettings, type RankingView } from './gameLogic';
+import { codeFromQrText, codeKind, typedCode, type GameSettings } from './gameLogic';
+import { followRanking, type RankingState } from './rankingReads';
 import {
-  bucketSchema,
   gameConfigSchema,
   participantRewardSchema,
   rankingRecordSchema,
@@ -39,134 +26,8 @@ import { wholePoints } from './points';
 /** How long an answer may take before the screen stops waiting (the write itself goes on). */
 export const ANSWER_WAIT_MS = 15_000;
 
-const rankingSchema = keyedOf(rankingRecordSchema, 'ranking');
-
 export const useGameConfig = (): Resource<GameConfig> =>
   useDatabaseValue(db.event('gamification', 'configuracoes'), gameConfigSchema);
-
-/** What the ranking screen shows, once the top list and the own record have arrived. */
-export interface RankingState {
-  view: RankingView;
-  /** The own record as stored (null: none yet). */
-  own: RankingRecord | null;
-}
-
-const flagSchema = v.fallback(v.boolean(), false);
-
-/** Follows the counts per total child by child; `onCounts` gets the whole small map after each change. */
-export function followCounts(
-  onCounts: (counts: Record<string, number>) => void,
-  onError: (e: Error) => void,
-): Unsubscribe {
-  const counts: Record<string, number> = {};
-  const path = db.event('gamification', 'contagem');
-  const put = (snap: DataSnapshot) => {
-    if (snap.key === null) return;
-    const bucket = decode(bucketSchema, snap.val(), `${path}/${snap.key}`);
-    if (bucket) counts[snap.key] = bucket.jogadores;
-    else delete counts[snap.key];
-    onCounts({ ...counts });
-  };
-  const drop = (snap: DataSnapshot) => {
-    if (snap.key !== null) delete counts[snap.key];
-    onCounts({ ...counts });
-  };
-  const at = ref(path);
-  // An empty node hands over no child: the (empty) counts are known at once.
-  onCounts({});
-  const offs = [onChildAdded(at, put, onError), onChildChanged(at, put, onError), onChildRemoved(at, drop, onError)];
-  return () => offs.forEach((off) => off());
-}
-
-/**
- * The ranking screen's reads, live: the `size` highest totals by a limited query, the own record by its path,
- * and, once the game's counts are complete, the counts per total for the own place. A change reaches the screen
- * as the few records or counts that moved, never as the whole ranking. `onState` is called after each change
- * once the list and the own record are in; `onError` once, when a read is refused.
- */
-export function followRanking(
-  uid: string,
-  size: number,
-  onState: (s: RankingState) => void,
-  onError: (e: Error) => void,
-): Unsubscribe {
-  let top: RankingRecord[] | null = size > 0 ? null : [];
-  let own: RankingRecord | null | undefined;
-  let counts: Record<string, number> | null = null;
-  let offCounts: Unsubscribe | null = null;
-  let failed = false;
-  const offs: Unsubscribe[] = [];
-  const show = () => {
-    if (failed || top === null || own === undefined) return;
-    onState({ view: rankingView(top, own, counts, size), own });
-  };
-  const fail = (err: Error) => {
-    log.info('error', err);
-    if (failed) return;
-    failed = true;
-    onError(err);
-  };
-  try {
-    const rankingPath = db.event('gamification', 'ranking');
-    if (size > 0)
-      offs.push(
-        onValue(
-          query(ref(rankingPath), orderByChild('pontos'), limitToLast(size)),
-          (snap) => {
-            top = Object.values(decode(rankingSchema, snap.val(), rankingPath) ?? {});
-            show();
-          },
-          fail,
-        ),
-      );
-    const ownPath = db.event('gamification', 'ranking', uid);
-    offs.push(
-      onValue(
-        ref(ownPath),
-        (snap) => {
-          own = decode(rankingRecordSchema, snap.val(), ownPath);
-          show();
-        },
-        fail,
-      ),
-    );
-    offs.push(
-      onValue(
-        ref(db.event('gamification', 'contagemCompleta')),
-        (snap) => {
-          const complete = decode(flagSchema, snap.val(), 'contagemCompleta') === true;
-          if (complete && !offCounts) {
-            offCounts = followCounts(
-              (c) => {
-                counts = c;
-                show();
-              },
-              (err) => {
-                // Without the counts the list still shows; only the own place waits.
-                log.info('error', err);
-                counts = null;
-                show();
-              },
-            );
-          } else if (!complete && offCounts) {
-            offCounts();
-            offCounts = null;
-            counts = null;
-            show();
-          }
-        },
-        (err) => log.info('error', err),
-      ),
-    );
-  } catch (err) {
-    // An id that is no database key, say: the screen shows its error state instead of waiting.
-    fail(err instanceof Error ? err : new Error(String(err)));
-  }
-  return () => {
-    offs.forEach((off) => off());
-    offCounts?.();
-  };
-}
 
 /** The ranking screen's state for `uid` with the ranking size `size`; null for either reads nothing yet. */
 export function useRanking(uid: string | null, size: number | null): Resource<RankingState> {
@@ -180,6 +41,7 @@ export function useRanking(uid: string | null, size: number | null): Resource<Ra
     const mine = `${size}|${uid}`;
     let live = true;
     const off = followRanking(
+      db.event('gamification'),
       uid,
       size,
       (s) => live && setHeld({ key: mine, resource: ready(s) }),

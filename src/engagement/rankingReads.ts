@@ -28,7 +28,11 @@ export interface RankingState {
 
 const flagSchema = v.fallback(v.boolean(), false);
 
-/** Follows the counts per total child by child; `onCounts` gets the whole small map after each change. */
+/**
+ * Follows the counts per total child by child; `onCounts` gets the whole small map after each change. A game
+ * whose counts are complete has at least one count (its first player's), and a child listener hands over the
+ * children there are in one go: the map is first told once that batch is in, never half-read.
+ */
 export function followCounts(
   game: string,
   onCounts: (counts: Record<string, number>) => void,
@@ -36,20 +40,30 @@ export function followCounts(
 ): Unsubscribe {
   const counts: Record<string, number> = {};
   const path = `${game}/contagem`;
+  let settled = false;
+  let waiting = false;
+  const tell = () => {
+    if (settled) onCounts({ ...counts });
+    else if (!waiting) {
+      waiting = true;
+      queueMicrotask(() => {
+        settled = true;
+        onCounts({ ...counts });
+      });
+    }
+  };
   const put = (snap: DataSnapshot) => {
     if (snap.key === null) return;
     const bucket = decode(bucketSchema, snap.val(), `${path}/${snap.key}`);
     if (bucket) counts[snap.key] = bucket.jogadores;
     else delete counts[snap.key];
-    onCounts({ ...counts });
+    tell();
   };
   const drop = (snap: DataSnapshot) => {
     if (snap.key !== null) delete counts[snap.key];
-    onCounts({ ...counts });
+    tell();
   };
   const at = ref(path);
-  // An empty node hands over no child: the (empty) counts are known at once.
-  onCounts({});
   const offs = [onChildAdded(at, put, onError), onChildChanged(at, put, onError), onChildRemoved(at, drop, onError)];
   return () => offs.forEach((off) => off());
 }

@@ -1,4 +1,4 @@
-/* The points game: the live top of the ranking with one's own place, the status line, and reading or typing codes while the game runs. */
+/* The points game: the top of the ranking with one's own place, the status line, and reading or typing codes. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, Vibration, View } from 'react-native';

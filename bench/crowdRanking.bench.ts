@@ -55,7 +55,7 @@ function event(players: number): Crowd {
     const id = `u${String(i).padStart(6, '0')}`;
     const codigos: Record<string, unknown> = {};
     let pontos = 0;
-    // About ten codes each (the issue's measure: 1.2 kB a player with their entries).
+    // About ten codes each: some 1.2 kB a player with their entries, as measured on the old screen.
     for (const c of CODES)
       if (next() < 0.35) {
         codigos[c.codigo] = { ...c, criadoEm: NOW - Math.floor(next() * 86_400_000) };

@@ -165,6 +165,19 @@ describe('references inside KEL 2023', () => {
     }
   });
 
+  it('counts every player once, under their total', () => {
+    const game = kel.gamification as {
+      ranking: Record<string, { pontos: number; contado?: boolean }>;
+      contagem: Record<string, { jogadores: number }>;
+      contagemCompleta?: boolean;
+    };
+    const expected: Record<string, number> = {};
+    for (const r of Object.values(game.ranking)) expected[`p${r.pontos}`] = (expected[`p${r.pontos}`] ?? 0) + 1;
+    expect(Object.values(game.ranking).every((r) => r.contado === true)).toBe(true);
+    expect(Object.fromEntries(Object.entries(game.contagem).map(([k, c]) => [k, c.jogadores]))).toEqual(expected);
+    expect(game.contagemCompleta).toBe(true);
+  });
+
   it('keys timeline posts and comments by their own ids', () => {
     const posts = kel.timeline as Record<string, { id: string; comentarios: Record<string, { id: string }> }>;
     for (const [key, post] of Object.entries(posts)) {

@@ -692,6 +692,8 @@ function game(c: Context): Part {
   }
   const scorable = GAME_CODES.filter((g) => g.digitavel !== undefined);
   const ranking: Record<string, unknown> = {};
+  // The players per total, as the awards keep them.
+  const contagem: Record<string, { jogadores: number; ultimo: string }> = {};
   PEOPLE.slice(0, 14).forEach((p, i) => {
     const codes = rng.sample(scorable, 1 + ((i * 5) % scorable.length));
     const codigos: Record<string, unknown> = {};
@@ -714,8 +716,10 @@ function game(c: Context): Part {
       nome: p.nome,
       pontos,
       atualizado: c.dataInicio + i * 11 * MINUTE,
+      contado: true,
       codigos,
     };
+    contagem[`p${pontos}`] = { jogadores: (contagem[`p${pontos}`]?.jogadores ?? 0) + 1, ultimo: p.uid };
     if (i !== 9) r.iniciais = initials(p.nome);
     if (p.foto) r.foto = profilePictureUrl(c.host, p.foto);
     ranking[p.uid] = r;
@@ -736,6 +740,8 @@ function game(c: Context): Part {
           congressistas: { codigos: PARTICIPANT_CODES, configuracao: { pontos: 5, icone: 'person-add' } },
         },
         ranking,
+        contagem,
+        contagemCompleta: true,
       },
     },
     texts,

@@ -1,22 +1,50 @@
 /* The database rules, judged on a local server through the real SDK: who may read and write which node. */
-import { ref } from '../src/platform/database';
+import { increment, ref } from '../src/platform/database';
 import { SERVER_TIMESTAMP } from '../src/platform/ports';
 import { anonymousUser, startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
 
 const EV = 'demo|congresso';
 const Q1 = `${EV}/atividades/a1/perguntaPalestrante/perguntas/q1`;
-const rank = (uid: string) => `${EV}/gamification/ranking/${uid}`;
+const GAME = `${EV}/gamification`;
+const rank = (uid: string) => `${GAME}/ranking/${uid}`;
 
 const ana: RuleUser = { uid: 'ana', email: 'ana@example.com' };
 const bia: RuleUser = { uid: 'bia', email: 'bia@example.com' };
 // The list names "mod@example.com": the e-mail is compared without regard to case.
 const moderator: RuleUser = { uid: 'mod', email: 'Mod@Example.com' };
 const unverified: RuleUser = { uid: 'fake', email: 'mod@example.com', emailVerified: false };
+// Ranked before the game counted its players: not counted yet.
+const leo: RuleUser = { uid: 'leo', email: 'leo@example.com' };
 const anon = anonymousUser('anon');
-const users = { ana, bia, moderator, unverified, anon };
+const users = { ana, bia, leo, moderator, unverified, anon };
 type Who = keyof typeof users | 'nobody';
 
 const entry = (codigo: string, pontos: number) => ({ codigo, pontos, criadoEm: SERVER_TIMESTAMP });
+
+/** A player's count moved by `delta` at `total`, named as the awards name it. */
+const count = (uid: string, total: number, delta: number) => ({
+  [`contagem/p${total}/jogadores`]: increment(delta),
+  [`contagem/p${total}/ultimo`]: uid,
+});
+/** An award as the app writes it, at the game node: `from` null for a record not counted yet. */
+const awardOf = (uid: string, from: number | null, to: number, code: string, points: number) => ({
+  [`ranking/${uid}/pontos`]: to,
+  [`ranking/${uid}/ultimo`]: code,
+  [`ranking/${uid}/codigos/${code}`]: entry(code, points),
+  ...(from === null ? { [`ranking/${uid}/contado`]: true } : count(uid, from, -1)),
+  ...count(uid, to, 1),
+});
+const newPlayer = (uid: string, nome: string) => ({
+  [`ranking/${uid}/id`]: uid,
+  [`ranking/${uid}/nome`]: nome,
+  [`ranking/${uid}/iniciais`]: 'BL',
+  [`ranking/${uid}/pontos`]: 0,
+  [`ranking/${uid}/atualizado`]: SERVER_TIMESTAMP,
+  [`ranking/${uid}/contado`]: true,
+  ...count(uid, 0, 1),
+});
+const without = (values: Record<string, unknown>, ...keys: string[]) =>
+  Object.fromEntries(Object.entries(values).filter(([k]) => !keys.includes(k)));
 
 const SEED = {
   traducao: { ptbr: { geral: { ok: 'OK' } } },
@@ -70,9 +98,12 @@ const SEED = {
           pontos: 10,
           atualizado: 1,
           ultimo: 'cafe10',
+          contado: true,
           codigos: { cafe10: { codigo: 'cafe10', pontos: 10, criadoEm: 1 } },
         },
+        leo: { id: 'leo', nome: 'Leo', iniciais: 'LE', pontos: 25, atualizado: 2, ultimo: 'kel25', codigos: {} },
       },
+      contagem: { p10: { jogadores: 1, ultimo: 'ana' } },
     },
     timeline: {
       p1: {
@@ -368,33 +399,19 @@ describe('allowed', () => {
     ['the own account record', 'ana', read('usuarios/ana')],
     ['the own rating', 'bia', read(`${EV}/programacoesAvaliacoes/a1/bia`)],
     // Writes, as the app makes them.
-    [
-      'an award of a registered code',
-      'ana',
-      patch(rank('ana'), { pontos: 35, ultimo: 'kel25', 'codigos/kel25': entry('kel25', 25) }),
-    ],
-    [
-      'an award of a participant code',
-      'ana',
-      patch(rank('ana'), { pontos: 13, ultimo: 'rev7', 'codigos/rev7': entry('rev7', 3) }),
-    ],
-    ['an award of a quiz', 'ana', patch(rank('ana'), { pontos: 15, ultimo: 'qz1', 'codigos/qz1': entry('qz1', 5) })],
+    ['an award of a registered code', 'ana', patch(GAME, awardOf('ana', 10, 35, 'kel25', 25))],
+    ['an award of a participant code', 'ana', patch(GAME, awardOf('ana', 10, 13, 'rev7', 3))],
+    ['an award of a quiz', 'ana', patch(GAME, awardOf('ana', 10, 15, 'qz1', 5))],
     [
       'a first award that creates the record',
       'bia',
-      patch(rank('bia'), {
-        id: 'bia',
-        atualizado: SERVER_TIMESTAMP,
-        pontos: 10,
-        ultimo: 'cafe10',
-        'codigos/cafe10': entry('cafe10', 10),
+      patch(GAME, {
+        'ranking/bia/id': 'bia',
+        'ranking/bia/atualizado': SERVER_TIMESTAMP,
+        ...awardOf('bia', null, 10, 'cafe10', 10),
       }),
     ],
-    [
-      'a new ranking record at 0 points',
-      'bia',
-      patch(rank('bia'), { id: 'bia', nome: 'Bia Lima', iniciais: 'BL', pontos: 0, atualizado: SERVER_TIMESTAMP }),
-    ],
+    ['a new ranking record at 0 points', 'bia', patch(GAME, newPlayer('bia', 'Bia Lima'))],
     ['a post hidden by its author', 'ana', patch(`${EV}/timeline/p1`, { visivel: false })],
     ['a post hidden by an administrator', 'moderator', patch(`${EV}/timeline/p1`, { visivel: false })],
     ['a comment hidden by its author', 'bia', patch(`${EV}/timeline/p1/comentarios/k1`, { visivel: false })],
@@ -426,6 +443,136 @@ describe('allowed', () => {
     ['a removed field of the own record', 'ana', patch(`${EV}/usuarios/ana`, { nome: null, iniciais: null })],
   ])('%s', async (_what, who, op) => {
     expect(await outcome(who, op)).toBe('allowed');
+  });
+});
+
+describe('the counts of players per total', () => {
+  const ANA_AWARD = awardOf('ana', 10, 35, 'kel25', 25);
+
+  it.each<[string, Who, Op]>([
+    ['a count bumped alone', 'ana', patch(GAME, count('ana', 10, 1))],
+    ['a count bumped alone in another player’s name', 'ana', patch(GAME, count('leo', 25, 1))],
+    ['a count lowered alone', 'ana', patch(GAME, count('ana', 10, -1))],
+    [
+      'a player moved to another total without an award',
+      'ana',
+      patch(GAME, { ...count('ana', 10, -1), ...count('ana', 35, 1) }),
+    ],
+    [
+      'an award without the counts (the old form)',
+      'ana',
+      patch(rank('ana'), { pontos: 35, ultimo: 'kel25', 'codigos/kel25': entry('kel25', 25) }),
+    ],
+    [
+      'an award that leaves the old total counted',
+      'ana',
+      patch(GAME, without(ANA_AWARD, 'contagem/p10/jogadores', 'contagem/p10/ultimo')),
+    ],
+    [
+      'an award that counts nobody at the new total',
+      'ana',
+      patch(GAME, without(ANA_AWARD, 'contagem/p35/jogadores', 'contagem/p35/ultimo')),
+    ],
+    [
+      'an award counted under another total',
+      'ana',
+      patch(GAME, { ...without(ANA_AWARD, 'contagem/p35/jogadores', 'contagem/p35/ultimo'), ...count('ana', 30, 1) }),
+    ],
+    ['an award that counts the new total twice', 'ana', patch(GAME, { ...ANA_AWARD, ...count('ana', 35, 2) })],
+    ['an award that bumps a third count', 'ana', patch(GAME, { ...ANA_AWARD, ...count('ana', 99, 1) })],
+    ['an award whose counts name another player', 'ana', patch(GAME, { ...ANA_AWARD, 'contagem/p35/ultimo': 'leo' })],
+    ['the counts written at their parent', 'ana', set(`${GAME}/contagem`, { p10: { jogadores: 0, ultimo: 'ana' } })],
+    ['a count set to a chosen number', 'ana', patch(GAME, { ...ANA_AWARD, 'contagem/p35/jogadores': 7 })],
+    ['a count removed', 'ana', set(`${GAME}/contagem/p10`, null)],
+    ['a count’s number removed', 'ana', set(`${GAME}/contagem/p10/jogadores`, null)],
+    ['a count with a field of its own', 'ana', patch(GAME, { ...ANA_AWARD, 'contagem/p35/extra': 1 })],
+    [
+      'a count that would go below zero',
+      'ana',
+      async (c) => {
+        await rules.server.load(`${GAME}/contagem/p10/jogadores`, 0);
+        return c.port.update(ref(GAME), ANA_AWARD);
+      },
+    ],
+    [
+      'a new player left out of the counts',
+      'bia',
+      patch(
+        GAME,
+        without(newPlayer('bia', 'Bia'), 'ranking/bia/contado', 'contagem/p0/jogadores', 'contagem/p0/ultimo'),
+      ),
+    ],
+    [
+      'a new player counted under another total',
+      'bia',
+      patch(GAME, {
+        ...without(newPlayer('bia', 'Bia'), 'contagem/p0/jogadores', 'contagem/p0/ultimo'),
+        ...count('bia', 10, 1),
+      }),
+    ],
+    ['a counted player counted once more', 'ana', patch(GAME, { 'ranking/ana/contado': true, ...count('ana', 10, 1) })],
+    ['a counted player’s mark removed', 'ana', patch(rank('ana'), { contado: null })],
+    [
+      'a player not counted yet counted for free',
+      'leo',
+      patch(GAME, { 'ranking/leo/contado': true, ...count('leo', 99, 1) }),
+    ],
+    ['another player counted in', 'ana', patch(GAME, { 'ranking/leo/contado': true, ...count('leo', 25, 1) })],
+    [
+      'the counts marked complete in a game that has players',
+      'bia',
+      patch(GAME, { ...newPlayer('bia', 'Bia'), contagemCompleta: true }),
+    ],
+    ['an anonymous count', 'anon', patch(GAME, newPlayer('anon', 'Anon'))],
+    ['the counts read by nobody signed in', 'nobody', read(`${GAME}/contagem`)],
+  ])('refused: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
+
+  it.each<[string, Who, Op]>([
+    [
+      'a player not counted yet counts in at the own total',
+      'leo',
+      patch(GAME, { 'ranking/leo/contado': true, ...count('leo', 25, 1) }),
+    ],
+    ['a player not counted yet counts in with an award', 'leo', patch(GAME, awardOf('leo', null, 35, 'cafe10', 10))],
+    [
+      'an award of 0 points moves no count',
+      'ana',
+      async (c) => {
+        // Without a reward, a participant code pays nothing.
+        await rules.server.load(`${GAME}/codigos/congressistas/configuracao`, null);
+        return c.port.update(ref(GAME), {
+          'ranking/ana/pontos': 10,
+          'ranking/ana/ultimo': 'rev7',
+          'ranking/ana/codigos/rev7': entry('rev7', 0),
+        });
+      },
+    ],
+    [
+      'the first player of a game marks its counts complete',
+      'bia',
+      async (c) => {
+        await rules.server.load(`${GAME}/ranking`, null);
+        await rules.server.load(`${GAME}/contagem`, null);
+        return c.port.update(ref(GAME), { ...newPlayer('bia', 'Bia'), contagemCompleta: true });
+      },
+    ],
+    ['the counts read', 'ana', read(`${GAME}/contagem`)],
+    ['whether the counts are complete', 'ana', read(`${GAME}/contagemCompleta`)],
+  ])('allowed: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('allowed');
+  });
+
+  it('a refused award leaves no count behind; an accepted one moves exactly one', async () => {
+    // Points that are not the code's: the whole update is refused.
+    expect(await outcome('ana', patch(GAME, awardOf('ana', 10, 60, 'kel25', 50)))).toBe('denied');
+    expect(await stored(`${GAME}/contagem`)).toEqual({ p10: { jogadores: 1, ultimo: 'ana' } });
+    expect(await outcome('ana', patch(GAME, ANA_AWARD))).toBe('allowed');
+    expect(await stored(`${GAME}/contagem`)).toEqual({
+      p10: { jogadores: 0, ultimo: 'ana' },
+      p35: { jogadores: 1, ultimo: 'ana' },
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-/* The points game: the live ranking, the status line, and reading or typing codes while the game runs. */
+/* The points game: the top of the ranking with one's own place, the status line, and reading or typing codes. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, Vibration, View } from 'react-native';
@@ -15,7 +15,7 @@ import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import type { PlayerProfile } from './awards';
 import { MessageDialog, ReaderDialog, RulesDialog, TypedCodeDialog, type GameMessage } from './GameDialogs';
-import { gameSettings, isPrize, rankingView, running, statusLine } from './gameLogic';
+import { gameSettings, isPrize, running, statusLine } from './gameLogic';
 import type { RankingRecord } from './gameRecords';
 import {
   awardEntry,
@@ -64,7 +64,8 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
   const config = useGameConfig();
   const game = useMemo(() => gameSettings(config.data), [config.data]);
   const [profile, setProfile] = useState<PlayerProfile | null>(null);
-  const ranking = useRanking(profile !== null);
+  // The top list waits for the organiser's ranking size, so that it is read once.
+  const ranking = useRanking(profile ? uid : null, config.status !== 'loading' ? game.quantidadeRanking : null);
   const [busy, setBusy] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [readerOpen, setReaderOpen] = useState(false);
@@ -109,20 +110,15 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
     });
   }, [navigation, profile]);
 
-  const view = useMemo(
-    () =>
-      ranking.status === 'ready' && uid
-        ? rankingView(Object.values(ranking.data ?? {}), uid, game.quantidadeRanking)
-        : null,
-    [ranking.status, ranking.data, uid, game.quantidadeRanking],
-  );
+  const view = ranking.data?.view ?? null;
+  const ownStored = ranking.data?.own;
 
   useEffect(() => {
-    // A new value follows the creation; the record is made once per opening.
-    if (!view?.ownMissing || !profile || created.current) return;
+    // A missing record is created, and one made before the counts is counted; once per opening.
+    if (ownStored === undefined || ownStored?.contado === true || !profile || created.current) return;
     created.current = true;
     void ensureOwnRecord(profile);
-  }, [view, profile]);
+  }, [ownStored, profile]);
 
   const handle = useCallback(
     async (lookup: Promise<LookupResult>) => {
@@ -160,11 +156,15 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
     setBusy(false);
   };
 
-  const openPoints = (record: RankingRecord, posicao: number) =>
+  const openPoints = (record: RankingRecord, posicao: number | null) =>
     openRoute(
       navigation,
       'gamificationPontuacao',
-      { playerId: record.id, posicao, title: t('modulos.gamification.pontuacao') },
+      {
+        playerId: record.id,
+        ...(posicao === null ? {} : { posicao }),
+        title: t('modulos.gamification.pontuacao'),
+      },
       `Page${String(record.id)}`,
     );
 
@@ -173,14 +173,14 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Text style={styles.heading}>{t('modulos.gamification.ranking')}</Text>
-        {(view?.rows ?? []).map((r, i) => (
+        {(view?.rows ?? []).map(({ record, place }) => (
           <RankingRow
-            key={String(r.id)}
-            record={r}
-            position={i + 1}
-            prize={isPrize(i + 1, game.premiados)}
-            own={r.id === uid}
-            onPress={() => openPoints(r, i + 1)}
+            key={String(record.id)}
+            record={record}
+            position={place}
+            prize={isPrize(place, game.premiados)}
+            own={record.id === uid}
+            onPress={() => openPoints(record, place)}
           />
         ))}
         {view?.own ? (
@@ -188,10 +188,10 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
             <MaterialIcons name="drag-handle" size={24} color="#999" style={styles.handle} />
             <RankingRow
               record={view.own.record}
-              position={view.own.rank + 1}
-              prize={isPrize(view.own.rank + 1, game.premiados)}
+              position={view.own.place}
+              prize={view.own.place !== null && isPrize(view.own.place, game.premiados)}
               own
-              onPress={() => view.own && openPoints(view.own.record, view.own.rank + 1)}
+              onPress={() => view.own && openPoints(view.own.record, view.own.place)}
             />
           </View>
         ) : null}

@@ -21,7 +21,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function PointsScreen({ route }: { route: { params?: PointsParams } }) {
   const playerId = typeof route.params?.playerId === 'string' ? route.params.playerId : null;
-  const posicao = Number(route.params?.posicao);
+  // Without a place (a ranking whose counts are not started), the row has no badge.
+  const posicao = route.params?.posicao === undefined ? NaN : Number(route.params.posicao);
   const player = usePlayer(playerId);
 
   useEffect(() => {
@@ -41,7 +42,7 @@ export function PointsScreen({ route }: { route: { params?: PointsParams } }) {
         renderContent={() =>
           player.data ? (
             <ScrollView>
-              <RankingRow record={player.data} position={Number.isFinite(posicao) ? posicao : 0} prize={false} own />
+              <RankingRow record={player.data} position={Number.isFinite(posicao) ? posicao : null} prize={false} own />
               {entries.map((e, i) => (
                 <View key={`${String(e.codigo)}-${i}`} style={styles.entry} testID={`points-entry-${String(e.codigo)}`}>
                   <View style={styles.icon}>

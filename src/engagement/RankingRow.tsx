@@ -10,7 +10,8 @@ import { wholePoints } from './points';
 
 export interface RankingRowProps {
   record: RankingRecord;
-  position: number;
+  /** null: the place is not known yet, and no badge is drawn. */
+  position: number | null;
   prize: boolean;
   own: boolean;
   onPress?: () => void;
@@ -41,9 +42,11 @@ export function RankingRow({ record, position, prize, own, onPress }: RankingRow
           style={[styles.points, { color: fg }]}
         >{`${wholePoints(record.pontos)}${t('modulos.gamification.pontos')}`}</Text>
       </View>
-      <View style={[styles.badge, { backgroundColor: badgeBg }]}>
-        <Text style={[styles.badgeText, { color: badgeFg }]} testID="ranking-position">{`${position}°`}</Text>
-      </View>
+      {position === null ? null : (
+        <View style={[styles.badge, { backgroundColor: badgeBg }]}>
+          <Text style={[styles.badgeText, { color: badgeFg }]} testID="ranking-position">{`${position}°`}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -9,6 +9,8 @@ import { award, ensurePlayer, type AwardOutcome } from './awards';
 interface Two {
   one: DatabasePort;
   two: DatabasePort;
+  /** A device signed in as another player. */
+  as: (uid: string) => DatabasePort;
   /** Empties the database, then writes the organiser's codes and `tree` past any rules. */
   reset: (tree?: Record<string, unknown>) => Promise<void>;
   close: () => Promise<void>;
@@ -37,7 +39,13 @@ const backends: [string, () => Promise<Two>][] = [
     'embedded engine',
     async () => {
       const db = createEmbeddedDatabase();
-      return { one: db, two: db, reset: async (tree = ORGANISER) => db.importTree(tree), close: async () => undefined };
+      return {
+        one: db,
+        two: db,
+        as: () => db,
+        reset: async (tree = ORGANISER) => db.importTree(tree),
+        close: async () => undefined,
+      };
     },
   ],
   [
@@ -46,9 +54,14 @@ const backends: [string, () => Promise<Two>][] = [
       const rules = await startRulesServer();
       const player = { uid: 'u1', email: 'ana@example.com' };
       const [a, b] = [rules.client(player), rules.client(player)];
+      const others = new Map<string, DatabasePort>();
       return {
         one: a.port,
         two: b.port,
+        as: (uid) => {
+          if (!others.has(uid)) others.set(uid, rules.client({ uid, email: `${uid}@example.com` }).port);
+          return others.get(uid) as DatabasePort;
+        },
         reset: (tree = ORGANISER) => rules.server.load('', tree),
         close: () => rules.close(),
       };
@@ -56,7 +69,8 @@ const backends: [string, () => Promise<Two>][] = [
   ],
 ];
 
-const PLAYER = 'ev/gamification/ranking/u1';
+const GAME = 'ev/gamification';
+const PLAYER = `${GAME}/ranking/u1`;
 const profile = { id: 'u1', nome: 'Ana Souza', iniciais: 'AS' };
 
 describe.each(backends)('awards on the %s', (_name, start) => {
@@ -72,12 +86,47 @@ describe.each(backends)('awards on the %s', (_name, start) => {
       codigos: Record<string, { pontos: number; criadoEm: number; icone?: string }>;
     };
 
+  /** The counts per total, without the totals nobody holds any more. */
+  const counts = async () => {
+    const raw = ((await b.one.get(ref(`${GAME}/contagem`))).val() ?? {}) as Record<string, { jogadores: number }>;
+    return Object.fromEntries(Object.entries(raw).flatMap(([k, c]) => (c.jogadores === 0 ? [] : [[k, c.jogadores]])));
+  };
+
+  it('players created and awarded at once are counted exactly, each under its last total', async () => {
+    await b.reset();
+    const uids = Array.from({ length: 8 }, (_, i) => `p${i}`);
+    const who = (uid: string) => ({ id: uid, nome: uid, iniciais: 'PP' });
+    await Promise.all(uids.map((uid) => ensurePlayer(b.as(uid), ref(GAME), who(uid))));
+    expect(await counts()).toEqual({ p0: 8 });
+    // The first player of a game without counts started them; nobody else could.
+    expect((await b.one.get(ref(`${GAME}/contagemCompleta`))).val()).toBe(true);
+    await Promise.all(
+      uids.flatMap((uid, i) => [
+        award(b.as(uid), ref(GAME), { codigo: 'cafe10', pontos: 10 }, who(uid)),
+        ...(i % 2 ? [award(b.as(uid), ref(GAME), { codigo: 'kel25', pontos: 25 }, who(uid))] : []),
+      ]),
+    );
+    expect(await counts()).toEqual({ p10: 4, p35: 4 });
+  }, 30_000);
+
+  it('a record made before the counts is counted once, at its next award, under its new total', async () => {
+    await b.reset(withRecord({ ...profile, pontos: 7, atualizado: 1 }));
+    await ensurePlayer(b.one, ref(GAME), profile);
+    expect(await counts()).toEqual({ p7: 1 });
+    expect((await b.one.get(ref(`${GAME}/contagemCompleta`))).val()).toBeNull();
+    await b.reset(withRecord({ ...profile, pontos: 7, atualizado: 1 }));
+    await award(b.one, ref(GAME), { codigo: 'c3', pontos: 3 }, profile);
+    await ensurePlayer(b.two, ref(GAME), profile);
+    expect(await counts()).toEqual({ p10: 1 });
+    expect((await stored()).contado).toBe(true);
+  });
+
   it('two devices awarding different codes at once: both paid, none lost', async () => {
     await b.reset(withRecord({ ...profile, pontos: 7, atualizado: 1 }));
     const codes = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'];
     const outcomes = await Promise.all(
       codes.map((c, i) =>
-        award(i % 2 ? b.two : b.one, ref(PLAYER), { codigo: c, pontos: i + 1, icone: 'star' }, profile),
+        award(i % 2 ? b.two : b.one, ref(GAME), { codigo: c, pontos: i + 1, icone: 'star' }, profile),
       ),
     );
     expect(outcomes).toEqual(codes.map(() => 'awarded'));
@@ -93,20 +142,21 @@ describe.each(backends)('awards on the %s', (_name, start) => {
     const entry = { codigo: 'cafe10', pontos: 10, icone: 'local-cafe' };
     const runs: Promise<AwardOutcome>[] = [];
     for (let i = 0; i < 4; i++)
-      runs.push(award(b.one, ref(PLAYER), entry, profile), award(b.two, ref(PLAYER), entry, profile));
+      runs.push(award(b.one, ref(GAME), entry, profile), award(b.two, ref(GAME), entry, profile));
     const outcomes = await Promise.all(runs);
     expect(outcomes.filter((o) => o === 'awarded')).toHaveLength(1);
     expect(outcomes.filter((o) => o === 'alreadyRead')).toHaveLength(7);
     expect((await stored()).pontos).toBe(10);
-    expect(await award(b.two, ref(PLAYER), entry, profile)).toBe('alreadyRead');
+    expect(await award(b.two, ref(GAME), entry, profile)).toBe('alreadyRead');
     expect((await stored()).pontos).toBe(10);
+    expect(await counts()).toEqual({ p10: 1 });
   });
 
   it('a quiz award and a code award at once keep both; the quiz entry has no icon', async () => {
     await b.reset(withRecord({ ...profile, pontos: 3, atualizado: 1 }));
     await Promise.all([
-      award(b.one, ref(PLAYER), { codigo: 'qz1', pontos: 5 }, profile),
-      award(b.two, ref(PLAYER), { codigo: 'kel25', pontos: 25, icone: 'star' }, profile),
+      award(b.one, ref(GAME), { codigo: 'qz1', pontos: 5 }, profile),
+      award(b.two, ref(GAME), { codigo: 'kel25', pontos: 25, icone: 'star' }, profile),
     ]);
     const rec = await stored();
     expect(rec.pontos).toBe(33);
@@ -117,11 +167,11 @@ describe.each(backends)('awards on the %s', (_name, start) => {
   it('creating the record while an award lands never resets the total', async () => {
     await b.reset();
     await Promise.all([
-      ensurePlayer(b.one, ref(PLAYER), profile),
-      award(b.two, ref(PLAYER), { codigo: 'c4', pontos: 4 }, profile),
-      ensurePlayer(b.two, ref(PLAYER), profile),
+      ensurePlayer(b.one, ref(GAME), profile),
+      award(b.two, ref(GAME), { codigo: 'c4', pontos: 4 }, profile),
+      ensurePlayer(b.two, ref(GAME), profile),
     ]);
-    await ensurePlayer(b.one, ref(PLAYER), profile);
+    await ensurePlayer(b.one, ref(GAME), profile);
     const rec = await stored();
     expect(rec.pontos).toBe(4);
     expect(rec).toMatchObject({ id: 'u1', nome: 'Ana Souza', iniciais: 'AS' });

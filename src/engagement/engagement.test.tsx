@@ -10,6 +10,7 @@ import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
+import { award } from './awards';
 
 // The camera widget lands separately: here a button hands the screen the text a camera would have read.
 const mockScan = { text: '' };
@@ -483,14 +484,26 @@ describe('the points game', () => {
     }
   });
 
-  it('the ranking: ten rows, crowns on three, and the player at index 12 below them as 13°', async () => {
+  /** Records counted per total, as the awards keep them. */
+  const counted = (records: Record<string, ReturnType<typeof player>>) => {
+    const contagem: Record<string, { jogadores: number }> = {};
+    const ranking: Record<string, unknown> = {};
+    for (const [id, r] of Object.entries(records)) {
+      ranking[id] = { ...r, contado: true };
+      contagem[`p${r.pontos}`] = { jogadores: (contagem[`p${r.pontos}`]?.jogadores ?? 0) + 1 };
+    }
+    return { ranking, contagem, contagemCompleta: true };
+  };
+
+  it('the ranking: ten rows, crowns on three, the own place from the counts, and another’s award moves it', async () => {
     const others = Object.fromEntries(
       Array.from({ length: 14 }, (_, i) => [`p${i}`, player(`p${i}`, 200 - i * 10, i)]),
     );
     const { backend } = await start({ gamification: { configuracoes: running, codigos: codes } });
     const uid = backend.auth.currentUser()?.uid as string;
-    // 12 players above, one below.
-    await set(ref(`${ROOT}/gamification/ranking`), { ...others, [uid]: { ...player(uid, 85, 50), nome: 'Ana Souza' } });
+    // 12 players above, two below.
+    const game = counted({ ...others, [uid]: { ...player(uid, 85, 50), nome: 'Ana Souza' } });
+    await set(ref(`${ROOT}/gamification`), { configuracoes: running, codigos: codes, ...game });
     await open('gamification', { title: 'Gincana' });
     const own = await screen.findByTestId('ranking-own');
     expect(within(own).getByText('13°')).toBeTruthy();
@@ -499,9 +512,56 @@ describe('the points game', () => {
     expect(rows).toHaveLength(11);
     expect(rows[0].props.testID).toBe('ranking-row-p0');
     expect(screen.getAllByTestId('ranking-crown')).toHaveLength(3);
-    fireEvent.press(rows[1]);
+    // A player below passes Ana on another device: her place follows, the list is not read again.
+    await award(
+      backend.database,
+      ref(`${ROOT}/gamification`),
+      { codigo: 'cafe10', pontos: 30 },
+      { id: 'p13', nome: 'Jogador p13' },
+    );
+    await waitFor(() => expect(within(screen.getByTestId('ranking-own')).getByText('14°')).toBeTruthy());
+    fireEvent.press(screen.getAllByTestId(/^ranking-row-/)[1]);
     await waitFor(() => expect(currentRoutePath().pop()).toBe('gamificationPontuacao'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ playerId: 'p1', posicao: 2 });
+  });
+
+  it('tied players share a place, in the list and in the own row; prizes go by place', async () => {
+    const { backend } = await start({ gamification: { configuracoes: running, codigos: codes } });
+    const uid = backend.auth.currentUser()?.uid as string;
+    // Keys after any user id: the query's tie-break by key leaves Ana out of the top three.
+    const records = {
+      a: player('a', 50, 1),
+      '~b': player('~b', 40, 1),
+      '~c': player('~c', 40, 2),
+      '~d': player('~d', 40, 3),
+      [uid]: { ...player(uid, 40, 0), nome: 'Ana Souza' },
+    };
+    const game = counted(records);
+    await set(ref(`${ROOT}/gamification`), {
+      configuracoes: { ...running, ranking: 3, premiados: 2 },
+      codigos: codes,
+      ...game,
+    });
+    await open('gamification', { title: 'Gincana' });
+    const own = await screen.findByTestId('ranking-own');
+    expect(within(own).getByText('2°')).toBeTruthy();
+    expect(screen.getAllByTestId('ranking-position').map((n) => n.props.children)).toEqual(['1°', '2°', '2°', '2°']);
+    expect(screen.getAllByTestId('ranking-crown')).toHaveLength(4);
+  });
+
+  it('an event without counts yet shows the top list, and the own row without a place', async () => {
+    const others = Object.fromEntries(Array.from({ length: 3 }, (_, i) => [`p${i}`, player(`p${i}`, 90 - i, i)]));
+    const { backend } = await start({ gamification: { configuracoes: { ...running, ranking: 3 }, codigos: codes } });
+    const uid = backend.auth.currentUser()?.uid as string;
+    await set(ref(`${ROOT}/gamification/ranking`), { ...others, [uid]: { ...player(uid, 5, 0), nome: 'Ana Souza' } });
+    await open('gamification', { title: 'Gincana' });
+    const own = await screen.findByTestId('ranking-own');
+    expect(within(own).getByText('ANA SOUZA')).toBeTruthy();
+    expect(within(own).queryByTestId('ranking-position')).toBeNull();
+    expect(screen.getAllByTestId('ranking-position').map((n) => n.props.children)).toEqual(['1°', '2°', '3°']);
+    // Opening the screen counted the own record; the event's counts stay unstarted.
+    await waitFor(async () => expect(await stored(`gamification/contagem/p5`)).toMatchObject({ jogadores: 1 }));
+    expect(await stored('gamification/contagemCompleta')).toBeNull();
   });
 
   it('a player without a record gets one with 0 points; an ended game shows its closing line and no buttons', async () => {

@@ -4,12 +4,10 @@ import {
   gameSettings,
   isPrize,
   latestFirst,
-  rankingView,
   running,
   statusLine,
   typedCode,
 } from './gameLogic';
-import type { RankingRecord } from './gameRecords';
 
 describe('QR texts', () => {
   it.each([
@@ -78,56 +76,7 @@ describe('settings and status', () => {
   });
 });
 
-describe('the ranking', () => {
-  const player = (
-    id: string,
-    pontos: number,
-    atualizado: number,
-    over: Partial<RankingRecord> = {},
-  ): RankingRecord => ({
-    id,
-    nome: `Player ${id}`,
-    iniciais: 'PP',
-    pontos,
-    atualizado,
-    ...over,
-  });
-
-  it('orders by points, then the later-created record first', () => {
-    const view = rankingView([player('a', 50, 1), player('b', 70, 5), player('c', 50, 9), player('d', 10, 2)], 'x', 10);
-    expect(view.rows.map((r) => r.id)).toEqual(['b', 'c', 'a', 'd']);
-    expect(view.ownMissing).toBe(true);
-  });
-
-  it('a player at index 12 with size 10 gets the ten rows and an own row of rank 12 (badge 13)', () => {
-    const records = Array.from({ length: 15 }, (_, i) => player(`p${i}`, 100 - i, i));
-    const view = rankingView([...records].reverse(), 'p12', 10);
-    expect(view.rows).toHaveLength(10);
-    expect(view.rows[0].id).toBe('p0');
-    expect(view.own).toEqual({ record: records[12], rank: 12 });
-    expect(view.ownMissing).toBe(false);
-  });
-
-  it('a player inside the shown rows has no own row', () => {
-    const view = rankingView([player('a', 5, 1), player('me', 3, 1)], 'me', 10);
-    expect(view.own).toBeNull();
-  });
-
-  it('a top record without initials is dropped and the next ones move up', () => {
-    const view = rankingView(
-      [player('a', 9, 1), player('b', 8, 1, { iniciais: undefined }), player('c', 7, 1)],
-      'a',
-      2,
-    );
-    expect(view.rows.map((r) => r.id)).toEqual(['a']);
-    const wider = rankingView(
-      [player('a', 9, 1), player('b', 8, 1, { iniciais: undefined }), player('c', 7, 1)],
-      'a',
-      3,
-    );
-    expect(wider.rows.map((r) => r.id)).toEqual(['a', 'c']);
-  });
-
+describe('prizes and entries', () => {
   it.each([
     [1, 3, true],
     [3, 3, true],

@@ -1,7 +1,6 @@
 /* The points game's rules: reading code texts, ordering the ranking, the rows shown and the status line. */
 import { key } from '../shell/paths';
-import type { GameConfig, RankingRecord } from './gameRecords';
-import { wholePoints } from './points';
+import type { GameConfig } from './gameRecords';
 
 const num = (x: unknown, fallback: number): number => {
   const n = typeof x === 'string' && x.trim() === '' ? NaN : Number(x);
@@ -87,32 +86,6 @@ export function asCode(text: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** By points, most first; equal points: the record created later first. */
-export function sortRanking(records: readonly RankingRecord[]): RankingRecord[] {
-  return [...records].sort(
-    (a, b) => wholePoints(b.pontos) - wholePoints(a.pontos) || num(b.atualizado, 0) - num(a.atualizado, 0),
-  );
-}
-
-const complete = (r: RankingRecord): boolean =>
-  typeof r.id === 'string' && typeof r.nome === 'string' && typeof r.iniciais === 'string' && r.pontos !== undefined;
-
-export interface RankingView {
-  /** The shown rows, top first; positions count from 1 in this list. */
-  rows: RankingRecord[];
-  /** The player's own record when it is beyond the shown rows, with its zero-based rank. */
-  own: { record: RankingRecord; rank: number } | null;
-  /** The player has no record yet: it must be created. */
-  ownMissing: boolean;
-}
-
-export function rankingView(records: readonly RankingRecord[], uid: string, size: number): RankingView {
-  const sorted = sortRanking(records);
-  const index = sorted.findIndex((r) => r.id === uid);
-  const own = index >= size ? { record: sorted[index], rank: index } : null;
-  return { rows: sorted.slice(0, size).filter(complete), own, ownMissing: index < 0 };
 }
 
 export const isPrize = (position: number, premiados: number): boolean => position <= premiados;

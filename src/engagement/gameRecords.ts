@@ -50,8 +50,16 @@ export interface RankingRecord {
   foto?: string;
   pontos?: number | string;
   atualizado?: number | string;
+  /** The record is counted in `gamification/contagem`. */
+  contado?: boolean;
   codigos?: Record<string, CodeEntry>;
   [k: string]: unknown;
+}
+
+/** `gamification/contagem/p<total>`: how many players hold that total, and the last one counted in or out. */
+export interface Bucket {
+  jogadores: number;
+  ultimo?: string;
 }
 
 export const gameConfigSchema: v.GenericSchema<unknown, GameConfig> = recordSchema(
@@ -90,6 +98,12 @@ export const rankingRecordSchema: v.GenericSchema<unknown, RankingRecord> = reco
     foto: v.string(),
     pontos: numberOrText,
     atualizado: numberOrText,
+    contado: v.boolean(),
     codigos: keyedOf(codeEntrySchema, 'codigos'),
   },
+);
+
+export const bucketSchema: v.GenericSchema<unknown, Bucket> = recordSchema(
+  { jogadores: v.pipe(v.number(), v.integer()) },
+  { ultimo: v.string() },
 );

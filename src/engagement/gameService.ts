@@ -1,16 +1,17 @@
 /* The points game's reads and writes: configuration, ranking, code look-ups and awards. */
-import * as v from 'valibot';
+import { useEffect, useState } from 'react';
 import { backend } from '../platform/backend';
 import { get, ref } from '../platform/database';
-import { decode, keyedOf } from '../shell/decode';
+import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
-import type { Resource } from '../shell/resource';
+import { failed, LOADING, ready, type Resource } from '../shell/resource';
 import { eventUserSchema } from '../shell/schemas';
 import { profileImageBig } from '../shell/urls';
 import { useDatabaseValue } from '../shell/useDatabaseValue';
 import { award, ensurePlayer, type AwardEntry, type PlayerProfile } from './awards';
 import { codeFromQrText, codeKind, typedCode, type GameSettings } from './gameLogic';
+import { followRanking, type RankingState } from './rankingReads';
 import {
   gameConfigSchema,
   participantRewardSchema,
@@ -25,17 +26,34 @@ import { wholePoints } from './points';
 /** How long an answer may take before the screen stops waiting (the write itself goes on). */
 export const ANSWER_WAIT_MS = 15_000;
 
-const rankingSchema = keyedOf(rankingRecordSchema, 'ranking');
-
 export const useGameConfig = (): Resource<GameConfig> =>
   useDatabaseValue(db.event('gamification', 'configuracoes'), gameConfigSchema);
 
-/** The whole ranking, live, once `enabled`. */
-export const useRanking = (enabled: boolean): Resource<Record<string, RankingRecord>> =>
-  useDatabaseValue(
-    enabled ? db.event('gamification', 'ranking') : null,
-    rankingSchema as v.GenericSchema<unknown, Record<string, RankingRecord>>,
-  );
+/** The ranking screen's state for `uid` with the ranking size `size`; null for either reads nothing yet. */
+export function useRanking(uid: string | null, size: number | null): Resource<RankingState> {
+  const key = uid !== null && size !== null ? `${size}|${uid}` : null;
+  const [held, setHeld] = useState<{ key: string | null; resource: Resource<RankingState> }>({
+    key,
+    resource: LOADING,
+  });
+  useEffect(() => {
+    if (uid === null || size === null) return undefined;
+    const mine = `${size}|${uid}`;
+    let live = true;
+    const off = followRanking(
+      db.event('gamification'),
+      uid,
+      size,
+      (s) => live && setHeld({ key: mine, resource: ready(s) }),
+      (err) => live && setHeld({ key: mine, resource: failed(err) }),
+    );
+    return () => {
+      live = false;
+      off();
+    };
+  }, [uid, size]);
+  return key !== null && held.key === key ? held.resource : LOADING;
+}
 
 /** One player's record, codes included; an id that is no database key reads nothing. */
 export function usePlayer(uid: string | null): Resource<RankingRecord> {
@@ -48,7 +66,7 @@ export function usePlayer(uid: string | null): Resource<RankingRecord> {
   return useDatabaseValue(path, rankingRecordSchema);
 }
 
-const playerRef = (uid: string) => ref(db.event('gamification', 'ranking', uid));
+const gameRef = () => ref(db.event('gamification'));
 
 /** The first fields of a ranking record, from the participant's event user record. */
 export async function playerProfile(uid: string): Promise<PlayerProfile> {
@@ -70,7 +88,7 @@ export async function playerProfile(uid: string): Promise<PlayerProfile> {
 /** Creates the player's record when there is none; a failure is logged (the next award fills it in). */
 export async function ensureOwnRecord(profile: PlayerProfile): Promise<void> {
   try {
-    await ensurePlayer(backend().database, playerRef(profile.id), profile);
+    await ensurePlayer(backend().database, gameRef(), profile);
   } catch (err) {
     log.info('error', err);
   }
@@ -115,7 +133,7 @@ export async function awardEntry(profile: PlayerProfile, entry: AwardEntry): Pro
   if (!(await online())) return { kind: 'offline' };
   try {
     const outcome = await within(
-      award(backend().database, playerRef(profile.id), entry, profile),
+      award(backend().database, gameRef(), entry, profile),
       ANSWER_WAIT_MS,
       'pending' as const,
     );

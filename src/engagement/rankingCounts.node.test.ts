@@ -1,0 +1,98 @@
+/* Starting the counts of a game ranked before them, on the embedded engine and on the real SDK under the rules,
+   while players go on playing. */
+import { startRulesServer } from '../../rules/databaseClients';
+import { ref } from '../platform/database';
+import { createEmbeddedDatabase } from '../platform/embedded/rtdb';
+import type { DatabasePort } from '../platform/ports';
+import { award } from './awards';
+import { startCounts, type OrganiserAccess } from './rankingCounts';
+
+const GAME = 'ev/gamification';
+const old = (id: string, pontos: number) => ({ id, nome: id, iniciais: 'PP', pontos, atualizado: 1, codigos: {} });
+const TREE = {
+  ev: {
+    configuracoes: { ativo: true },
+    gamification: {
+      codigos: { cadastrados: { cafe10: { codigo: 'cafe10', pontos: 10, digitavel: true } } },
+      // Ranked before the counts: nobody counted.
+      ranking: { a: old('a', 30), b: old('b', 20), c: old('c', 20), d: old('d', 0), e: old('e', 5) },
+    },
+  },
+};
+
+interface Setup {
+  access: OrganiserAccess;
+  /** The player's own device, apart from the organiser's connection as them. */
+  device: (uid: string) => DatabasePort;
+  peek: (path: string) => Promise<unknown>;
+  close: () => Promise<void>;
+}
+
+const setups: [string, () => Promise<Setup>][] = [
+  [
+    'embedded engine',
+    async () => {
+      const db = createEmbeddedDatabase({ initial: TREE });
+      return {
+        access: { admin: db, asPlayer: () => db },
+        device: () => db,
+        peek: async (path) => (await db.get(ref(path))).val(),
+        close: async () => undefined,
+      };
+    },
+  ],
+  [
+    'Firebase SDK',
+    async () => {
+      const rules = await startRulesServer();
+      await rules.server.load('', TREE);
+      const reader = rules.client({ uid: 'organiser', email: 'org@example.com' }).port;
+      const players = new Map<string, DatabasePort>();
+      // The organiser's writes pass the rules, as the Admin SDK's do.
+      const admin: DatabasePort = {
+        ...reader,
+        get: (t) => reader.get(t),
+        update: async (r, values) => {
+          for (const [k, v] of Object.entries(values)) await rules.server.load(`${r.path}/${k}`, v);
+        },
+      };
+      return {
+        access: {
+          admin,
+          asPlayer: (uid) => {
+            if (!players.has(uid)) players.set(uid, rules.client({ uid, email: `${uid}@example.com` }).port);
+            return players.get(uid) as DatabasePort;
+          },
+        },
+        device: (uid) => rules.client({ uid, email: `${uid}@example.com` }).port,
+        peek: (path) => rules.server.peek(path),
+        close: () => rules.close(),
+      };
+    },
+  ],
+];
+
+describe.each(setups)('starting the counts on the %s', (_name, setup) => {
+  let s: Setup;
+  beforeAll(async () => {
+    s = await setup();
+  }, 30_000);
+  afterAll(() => s.close());
+
+  it('counts every player once, under their total, while one of them is awarded, then marks them complete', async () => {
+    const [result] = await Promise.all([
+      startCounts(s.access, GAME),
+      award(s.device('b'), ref(GAME), { codigo: 'cafe10', pontos: 10 }, { id: 'b' }),
+    ]);
+    expect(result.left).toEqual([]);
+    const contagem = (await s.peek(`${GAME}/contagem`)) as Record<string, { jogadores: number }>;
+    const live = Object.fromEntries(
+      Object.entries(contagem).flatMap(([k, c]) => (c.jogadores ? [[k, c.jogadores]] : [])),
+    );
+    expect(live).toEqual({ p30: 2, p20: 1, p0: 1, p5: 1 });
+    expect(await s.peek(`${GAME}/contagemCompleta`)).toBe(true);
+    // Run again: nothing left, nothing counted twice.
+    expect(await startCounts(s.access, GAME)).toEqual({ counted: 0, left: [] });
+    expect((await s.peek(`${GAME}/contagem/p30/jogadores`)) as number).toBe(2);
+  });
+});

@@ -205,7 +205,13 @@ describe('quiz lists', () => {
   });
 
   it('the points list holds only the quizzes worth points; an activity id narrows it', async () => {
-    await start({ quiz: { ...quizzes, qzOne: { ...quizzes.qzOne, programacao: { '12': true } } } });
+    await start({
+      quiz: {
+        ...quizzes,
+        qzOne: { ...quizzes.qzOne, programacao: { '12': true } },
+        programacao: { '12': { qzOne: true } },
+      },
+    });
     await open('quizGamification', { title: 'Pontos', atividadeId: 12 });
     await screen.findByTestId('quiz-row-qzOne');
     expect(screen.queryByTestId('quiz-row-qzPts')).toBeNull();
@@ -266,11 +272,15 @@ describe('answering a quiz', () => {
     const probe = probeListeners(backend.database);
     try {
       await open('quiz', { title: 'Quiz' });
-      fireEvent.press(await screen.findByTestId('quiz-row-qzB'));
+      const row = await screen.findByTestId('quiz-row-qzB');
+      const listOnly = probe.active();
+      fireEvent.press(row);
       await screen.findByTestId('answer-qzBR1');
-      expect(probe.active(`${ROOT}/quiz/qzB`)).toBe(1);
+      expect(probe.active(`${ROOT}/quiz/qzB/contagem`)).toBe(1);
+      expect(probe.active(`${ROOT}/quiz/qzB/respostas`)).toBe(1);
       act(() => navigationRef.goBack());
-      await waitFor(() => expect(probe.active(`${ROOT}/quiz/qzB`)).toBe(0));
+      await waitFor(() => expect(probe.active()).toBe(listOnly));
+      expect(probe.active(`${ROOT}/quiz/qzB/contagem`)).toBe(0);
     } finally {
       probe.restore();
     }

@@ -1,5 +1,6 @@
 import {
   answerChanges,
+  answerUpdate,
   byOrdem,
   holdsAll,
   captionOf,
@@ -68,6 +69,33 @@ describe('what a save writes, and each count step', () => {
     ['stored flags the new map does not name stay as they are', { C: true }, { A: true }, { A: true }, { A: 1 }],
   ])('%s', (_l, before, next, answers, steps) => {
     expect(answerChanges(before, next)).toEqual({ answers, steps });
+  });
+
+  it.each<[string, boolean, object]>([
+    [
+      'counted: each changed answer with its step, unchanged ones left out',
+      true,
+      {
+        'usuarios/u1/A': false,
+        'usuarios/u1/B': true,
+        'contagem/A': { '.sv': { increment: -1 } },
+        'contagem/B': { '.sv': { increment: 1 } },
+      },
+    ],
+    [
+      'answers given before counts were kept: the answers only',
+      false,
+      { 'usuarios/u1/A': false, 'usuarios/u1/B': true },
+    ],
+  ])('the update: %s', (_l, counted, expected) => {
+    expect(answerUpdate({ A: true, C: true }, { A: false, B: true, C: true }, counted, 'u1')).toEqual(expected);
+  });
+
+  it('an answer id that is no database key writes nothing', () => {
+    expect(answerUpdate(undefined, { 'a/b': true, 'x.y': true, ok: true }, true, 'u1')).toEqual({
+      'usuarios/u1/ok': true,
+      'contagem/ok': { '.sv': { increment: 1 } },
+    });
   });
 
   it.each([

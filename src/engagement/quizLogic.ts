@@ -1,4 +1,6 @@
 /* The quizzes' rules: which are listed, in what order, when results show, and the vote percentages. */
+import { increment } from '../platform/database';
+import { key as dbKey } from '../shell/paths';
 import type { QuizAnswer, QuizRecord } from './quizRecords';
 
 export type AnswerMap = Record<string, boolean>;
@@ -121,6 +123,35 @@ export function answerChanges(
     steps[answerId] = (chosen ? 1 : 0) - (was === true ? 1 : 0);
   }
   return { answers, steps };
+}
+
+function isKey(s: string): boolean {
+  try {
+    return dbKey(s) === s;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The update at `quiz/<quizId>` that saves `next` over the stored map `before`: the changed answers and, where
+ * counts are kept, each one's count step as an increment (0 too, so that a first save starts the counts). An
+ * answer id that is no database key is left out: it must not reach another node.
+ */
+export function answerUpdate(
+  before: AnswerMap | null | undefined,
+  next: AnswerMap,
+  counted: boolean,
+  uid: string,
+): Record<string, unknown> {
+  const { answers, steps } = answerChanges(before, next);
+  const out: Record<string, unknown> = {};
+  for (const [answerId, chosen] of Object.entries(answers)) {
+    if (!isKey(answerId)) continue;
+    out[`usuarios/${uid}/${answerId}`] = chosen;
+    if (counted) out[`contagem/${answerId}`] = increment(steps[answerId] ?? 0);
+  }
+  return out;
 }
 
 /** Whether `stored` already holds every choice of `wanted` (a save whose answer was lost landed anyway). */

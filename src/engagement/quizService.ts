@@ -12,7 +12,6 @@ import { backend } from '../platform/backend';
 import {
   equalTo,
   get,
-  increment,
   limitToFirst,
   onValue,
   orderByChild,
@@ -28,8 +27,8 @@ import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db, key as dbKey } from '../shell/paths';
 import {
-  answerChanges,
   answersOf,
+  answerUpdate,
   hasAnswered,
   holdsAll,
   mostraResultado as resultsShown,
@@ -415,17 +414,6 @@ export function createQuizService(screen: QuizReceiver | null) {
     return counted.exists() || !answered.exists();
   }
 
-  /** The update that saves `map` over the stored answer, with each count's step when counts are kept. */
-  function saveUpdate(before: AnswerMap | null, map: AnswerMap, counted: boolean, me: string): Record<string, unknown> {
-    const { answers, steps } = answerChanges(before, map);
-    const out: Record<string, unknown> = {};
-    for (const [answerId, chosen] of Object.entries(answers)) {
-      out[`usuarios/${me}/${answerId}`] = chosen;
-      if (counted) out[`contagem/${answerId}`] = increment(steps[answerId] ?? 0);
-    }
-    return out;
-  }
-
   /**
    * Saves the participant's choices and their counts in one update; resolves when the database has them. A
    * refused save is checked against what is stored: a save whose acknowledgement was lost has landed (its
@@ -437,19 +425,21 @@ export function createQuizService(screen: QuizReceiver | null) {
     if (!quiz || !me || !map) throw new Error('nothing to save');
     const quizRef = ref(db.event('quiz', quiz.id));
     const mine = ref(db.event('quiz', quiz.id, 'usuarios', me));
-    const first = saveUpdate(stored, map, await countsKept(quiz.id), me);
-    if (Object.keys(first).length === 0) return;
-    try {
-      await update(quizRef, first);
-      return;
-    } catch (err) {
-      const now = decode(answerMapSchema, (await get(mine)).val(), mine.path);
-      if (holdsAll(now, map)) return;
-      tally = null;
-      const again = saveUpdate(now, map, await countsKept(quiz.id), me);
-      if (Object.keys(again).length === 0) throw err;
-      await update(quizRef, again);
+    const first = answerUpdate(stored, map, await countsKept(quiz.id), me);
+    if (Object.keys(first).length > 0) {
+      try {
+        await update(quizRef, first);
+        return;
+      } catch (err) {
+        log.info('quiz answer refused, checked again', err);
+      }
     }
+    // Refused, or nothing changed as this device sees it: what is stored decides.
+    const now = decode(answerMapSchema, (await get(mine)).val(), mine.path);
+    if (holdsAll(now, map)) return;
+    tally = null;
+    const again = answerUpdate(now, map, await countsKept(quiz.id), me);
+    if (Object.keys(again).length > 0) await update(quizRef, again);
   }
 
   /** Every answer map of the loaded quiz, read once: only quizzes answered before counts were kept need it. */

@@ -1,6 +1,5 @@
 /* The quizzes' rules: which are listed, in what order, when results show, and the vote percentages. */
 import { increment } from '../platform/database';
-import { key as dbKey } from '../shell/paths';
 import type { QuizAnswer, QuizRecord } from './quizRecords';
 
 export type AnswerMap = Record<string, boolean>;
@@ -125,13 +124,9 @@ export function answerChanges(
   return { answers, steps };
 }
 
-function isKey(s: string): boolean {
-  try {
-    return dbKey(s) === s;
-  } catch {
-    return false;
-  }
-}
+// The characters a database key may not hold (as the paths module checks): such an id must not reach another node.
+const NOT_A_KEY = /[./#$[\]\u0000-\u001f\u007f]/;
+const isKey = (s: string): boolean => s.length > 0 && !NOT_A_KEY.test(s);
 
 /**
  * The update at `quiz/<quizId>` that saves `next` over the stored map `before`: the changed answers and, where

@@ -258,5 +258,6 @@ describe('what the loader keeps synchronised', () => {
     const engine = createRuleEngine(databaseRules(), seed(ev));
     expect(kept.filter((p) => !engine.canRead(ruleAuth(user), `/${p}`))).toEqual([]);
     expect(kept.filter((p) => p.startsWith(`${ev}/usuarios`))).toEqual(user === ana ? [`${ev}/usuarios/ana`] : []);
+    expect(kept.filter((p) => p.startsWith(`${ev}/quiz`))).toEqual([]);
   });
 });

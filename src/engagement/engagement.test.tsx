@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert } from 'react-native';
 
 import { resetUserService } from '../accounts/userService';
-import { get, ref, set } from '../platform/database';
+import { get, increment, ref, set, update } from '../platform/database';
 import { probeListeners } from '../platform/listenerProbe';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { replaceCatalogue, setLanguage } from '../shell/i18n';
@@ -228,6 +228,18 @@ describe('answering a quiz', () => {
     expect(await stored(`quiz/qzB/usuarios/${uid}`)).toEqual({ qzBR1: true });
     expect(within(screen.getByTestId('answer-qzBR1-badge')).getByText('50%')).toBeTruthy();
     expect(within(screen.getByTestId('answer-qzBR2-badge')).getByText('50%')).toBeTruthy();
+  });
+
+  it("a quiz with counts: the answer keeps its count, and another participant's answer moves the badges live", async () => {
+    const { uid } = await start({ quiz: { ...quizzes, qzB: { ...quizzes.qzB, contagem: { qzBR2: 1 } } } });
+    await open('quizResposta', { id: 'qzB' });
+    fireEvent.press(await screen.findByTestId('answer-qzBR1'));
+    await waitFor(() => expect(within(screen.getByTestId('answer-qzBR1-badge')).getByText('50%')).toBeTruthy());
+    expect(await stored(`quiz/qzB/contagem`)).toEqual({ qzBR1: 1, qzBR2: 1 });
+    await act(() => update(ref(`${ROOT}/quiz/qzB`), { 'usuarios/third/qzBR2': true, 'contagem/qzBR2': increment(1) }));
+    expect(within(screen.getByTestId('answer-qzBR1-badge')).getByText('33.33%')).toBeTruthy();
+    expect(within(screen.getByTestId('answer-qzBR2-badge')).getByText('66.67%')).toBeTruthy();
+    expect(await stored(`quiz/qzB/usuarios/${uid}`)).toEqual({ qzBR1: true });
   });
 
   it('multiple choice: ticks stay in memory until send; an un-ticked answer is saved as false', async () => {

@@ -288,8 +288,11 @@ export function createQuizService(screen: QuizReceiver | null) {
         if (first) resolve(q);
         first = false;
       };
+      // Each of the quiz's listeners may fail: the screen hears of the first.
+      let failed = false;
       const onError = (err: unknown) => {
-        if (stopped) return;
+        if (stopped || failed) return;
+        failed = true;
         fail(err);
         answer(null);
       };

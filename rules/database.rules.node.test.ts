@@ -1,6 +1,6 @@
 /* The database rules, judged on a local server through the real SDK: who may read and write which node. */
-import { ref } from '../src/platform/database';
-import { incrementSentinel, SERVER_TIMESTAMP } from '../src/platform/ports';
+import { increment, ref } from '../src/platform/database';
+import { SERVER_TIMESTAMP } from '../src/platform/ports';
 import { anonymousUser, startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
 
 const EV = 'demo|congresso';
@@ -18,7 +18,7 @@ type Who = keyof typeof users | 'nobody';
 
 const entry = (codigo: string, pontos: number) => ({ codigo, pontos, criadoEm: SERVER_TIMESTAMP });
 const QZ = (id: string) => `${EV}/quiz/${id}`;
-const inc = (n: number) => incrementSentinel(n);
+const inc = (n: number) => increment(n);
 const single = (fields: Record<string, unknown> = {}) => ({
   id: 'x',
   visivel: true,

@@ -169,12 +169,19 @@ describe('reads that leave other participants out', () => {
     await start();
     await set(ref(`${ROOT}/quiz/q2`), { ...counted, ordem: 0 });
     await set(ref(`${ROOT}/quiz/indice`), { q1: true });
+    const probe = probeListeners(b!.database);
     const lists: string[][] = [];
     const service = createQuizService({ setListaQuizState: (l) => lists.push(l.map((q) => q.id)) });
     await service.carregaListaQuiz();
     await set(ref(`${ROOT}/quiz/indice/q2`), true);
     await set(ref(`${ROOT}/quiz/q1/visivel`), false);
     expect(lists).toEqual([['q1'], ['q2', 'q1'], ['q2']]);
+    // A quiz taken out of the index is no longer followed.
+    expect(probe.active(`${ROOT}/quiz/q1/visivel`)).toBe(1);
+    await set(ref(`${ROOT}/quiz/indice/q1`), null);
+    expect(probe.active(`${ROOT}/quiz/q1/visivel`)).toBe(0);
+    expect(lists.at(-1)).toEqual(['q2']);
+    probe.restore();
     service.carregaListaQuizOff();
   });
 

@@ -96,7 +96,7 @@ describe('event texts', () => {
     const texts = leaves((r.traducao as Record<string, unknown>).en);
     const need: string[] = [];
     for (const [id, q] of Object.entries(r.quiz as Record<string, { respostas?: unknown }>)) {
-      if (id === 'programacao') continue;
+      if (id === 'programacao' || id === 'indice') continue;
       need.push(`modulos.quiz.perguntas.${id}`);
       const answers = Array.isArray(q.respostas) ? q.respostas : Object.values(q.respostas ?? {});
       for (const a of answers as { id: string }[]) need.push(`modulos.quiz.respostas.${a.id}`);

@@ -97,14 +97,14 @@ describe('references inside KEL 2023', () => {
       ...Object.keys(kel.programacoesAvaliacoes as Node),
       ...Object.keys((kel.quiz as { programacao: Node }).programacao),
       ...Object.entries(kel.quiz as Record<string, { programacao?: Node }>)
-        .filter(([id]) => id !== 'programacao')
+        .filter(([id]) => id !== 'programacao' && id !== 'indice')
         .flatMap(([, q]) => Object.keys(q.programacao ?? {})),
     ];
     expect(used.filter((id) => !activityIds.has(id))).toEqual([]);
   });
 
   it('keeps the activity index of quizzes equal to what each quiz names', () => {
-    const { programacao: index, ...quizzes } = kel.quiz as Record<string, Node>;
+    const { programacao: index, indice: _ids, ...quizzes } = kel.quiz as Record<string, Node>;
     const fromQuizzes = Object.entries(quizzes).flatMap(([id, q]) =>
       Object.keys((q.programacao as Node | undefined) ?? {}).map((a) => `${a}:${id}`),
     );
@@ -112,6 +112,17 @@ describe('references inside KEL 2023', () => {
       Object.keys(qs).map((id) => `${a}:${id}`),
     );
     expect(fromIndex.sort()).toEqual(fromQuizzes.sort());
+  });
+
+  it('lists every quiz in the quiz-id index, and keeps the counts of each quiz equal to its answers', () => {
+    const { programacao: _index, indice, ...quizzes } = kel.quiz as Record<string, Node>;
+    expect(Object.keys(indice).sort()).toEqual(Object.keys(quizzes).sort());
+    for (const q of Object.values(quizzes)) {
+      const counts: Record<string, number> = {};
+      for (const map of Object.values((q.usuarios as Record<string, Record<string, boolean>> | undefined) ?? {}))
+        for (const [a, on] of Object.entries(map)) if (on) counts[a] = (counts[a] ?? 0) + 1;
+      expect(q.contagem ?? {}).toEqual(counts);
+    }
   });
 
   it('points every work evaluation link at an evaluation record', () => {

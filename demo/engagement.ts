@@ -413,6 +413,14 @@ interface QuizSeed {
   respostasAsMap?: boolean;
 }
 
+/** Answer id → how many voters chose it. */
+function countsOf(usuarios: Record<string, Record<string, boolean>>): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const map of Object.values(usuarios))
+    for (const [answerId, on] of Object.entries(map)) if (on) counts[answerId] = (counts[answerId] ?? 0) + 1;
+  return counts;
+}
+
 function quizzes(c: Context): Part {
   const [keynoteToday] = onDay(c, 1, (a) => a.tipo === 'Conferência');
   const [firstYesterday, secondYesterday] = onDay(c, 0, inAuditorium);
@@ -593,7 +601,11 @@ function quizzes(c: Context): Part {
       dataFim: c.dataFim,
       pontosGamification: s.pontos ?? 0,
     };
-    if (Object.keys(usuarios).length) record.usuarios = usuarios;
+    if (Object.keys(usuarios).length) {
+      record.usuarios = usuarios;
+      // Counts kept beside the answers, as each participant's save keeps them.
+      record.contagem = countsOf(usuarios);
+    }
     if (s.activities.length) record.programacao = Object.fromEntries(s.activities.map((a) => [String(a.id), true]));
     data[s.id] = record;
     for (const a of s.activities) (index[String(a.id)] ??= {})[s.id] = true;
@@ -601,6 +613,8 @@ function quizzes(c: Context): Part {
     s.respostas.forEach((r, i) => (texts[`modulos.quiz.respostas.${answerId(i)}`] = r));
   }
   data.programacao = index;
+  // Every quiz id, as the organiser's platform lists them beside the quizzes.
+  data.indice = Object.fromEntries(seeds.map((s) => [s.id, true]));
   return { data: { quiz: data }, texts };
 }
 

@@ -20,6 +20,34 @@ const users = { ana, bia, leo, moderator, unverified, anon };
 type Who = keyof typeof users | 'nobody';
 
 const entry = (codigo: string, pontos: number) => ({ codigo, pontos, criadoEm: SERVER_TIMESTAMP });
+const QZ = (id: string) => `${EV}/quiz/${id}`;
+const inc = (n: number) => increment(n);
+const single = (fields: Record<string, unknown> = {}) => ({
+  id: 'x',
+  visivel: true,
+  habilita: 1,
+  tipoResposta: 'unica',
+  respostas: [
+    { id: 'r1', ordem: 1 },
+    { id: 'r2', ordem: 2 },
+  ],
+  ...fields,
+});
+// Counted quizzes: every answer's count kept beside it. `qzAntigo` was answered before counts were kept.
+const QUIZZES = {
+  qz2: single({ usuarios: { bia: { r1: true } }, contagem: { r1: 1, r2: 0 } }),
+  qz3: single({
+    tipoResposta: 'multipla',
+    respostas: { m1: { id: 'm1' }, m2: { id: 'm2' }, m3: { id: 'm3' } },
+    usuarios: { ana: { m1: true, m2: true } },
+    contagem: { m1: 1, m2: 1 },
+  }),
+  qzNovo: single(),
+  qzAntigo: single({ usuarios: { bia: { r1: true } } }),
+  qzOff: single({ habilita: 0 }),
+  qzFechado: single({ habilita: 2 }),
+  qzResultado: single({ habilita: '3' }),
+};
 
 /** A player's count moved by `delta` at `total`, named as the awards name it. */
 const count = (uid: string, total: number, delta: number) => ({
@@ -80,7 +108,12 @@ const SEED = {
       t1: { id: 't1', titulo: 'Aberto', habilita: 2, criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }] },
       t0: { id: 't0', titulo: 'Encerrado', habilita: 0, criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }] },
     },
-    quiz: { qz1: { pergunta: 'Qual?', pontosGamification: 5 }, programacao: { a1: { qz1: true } } },
+    quiz: {
+      qz1: { pergunta: 'Qual?', pontosGamification: 5 },
+      ...QUIZZES,
+      programacao: { a1: { qz1: true, qz2: true } },
+      indice: { qz1: true, qz2: true },
+    },
     gamification: {
       configuracoes: { ativo: 1 },
       codigos: {
@@ -328,6 +361,71 @@ describe('refused', () => {
       'ana',
       patch(`${EV}/atividades/a2/perguntaPalestrante`, { atividade_id: 'a1' }),
     ],
+    // Answer counts: one step per answer that changes, with the answer, on an open quiz, for its own options.
+    ['a count bumped without an answer', 'ana', patch(QZ('qz2'), { 'contagem/r1': inc(1) })],
+    ['a count bumped by two', 'ana', patch(QZ('qz2'), { 'usuarios/ana/r2': true, 'contagem/r2': inc(2) })],
+    ['a count written as a number of its own', 'ana', patch(QZ('qz2'), { 'usuarios/ana/r2': true, 'contagem/r2': 5 })],
+    ['a count that is no number', 'ana', patch(QZ('qz2'), { 'usuarios/ana/r2': true, 'contagem/r2': 'um' })],
+    ['an answer without its count', 'ana', patch(`${QZ('qz2')}/usuarios/ana`, { r2: true })],
+    ['the counts written at their parent', 'ana', set(`${QZ('qz2')}/contagem`, { r1: 1, r2: 1 })],
+    ['an answer map written whole', 'ana', set(`${QZ('qz2')}/usuarios/ana`, { r2: true })],
+    ['the quiz written whole', 'ana', set(QZ('qz2'), single({ contagem: { r1: 99 } }))],
+    [
+      'a count for an option that does not exist',
+      'ana',
+      patch(QZ('qz2'), { 'usuarios/ana/r9': true, 'contagem/r9': inc(1) }),
+    ],
+    [
+      'an option of a map of answers that does not exist',
+      'ana',
+      patch(QZ('qz3'), { 'usuarios/ana/m9': true, 'contagem/m9': inc(1) }),
+    ],
+    [
+      'an answer given again, counted again (a retry)',
+      'ana',
+      patch(QZ('qz3'), { 'usuarios/ana/m1': true, 'contagem/m1': inc(1) }),
+    ],
+    ['an un-tick that leaves the count', 'ana', patch(QZ('qz3'), { 'usuarios/ana/m2': false })],
+    ['an un-tick that adds to the count', 'ana', patch(QZ('qz3'), { 'usuarios/ana/m2': false, 'contagem/m2': inc(1) })],
+    [
+      'a count taken off an answer never ticked',
+      'ana',
+      patch(QZ('qz3'), { 'usuarios/ana/m3': false, 'contagem/m3': inc(-1) }),
+    ],
+    ['an answer removed with its count', 'ana', patch(QZ('qz3'), { 'usuarios/ana/m1': null, 'contagem/m1': inc(-1) })],
+    ['the own answer map removed', 'ana', set(`${QZ('qz3')}/usuarios/ana`, null)],
+    ['a count removed', 'ana', patch(QZ('qz2'), { 'contagem/r1': null })],
+    [
+      "a count for another participant's answer",
+      'ana',
+      patch(QZ('qz2'), { 'usuarios/bia/r2': true, 'contagem/r2': inc(1) }),
+    ],
+    [
+      "another participant's vote taken off",
+      'ana',
+      patch(QZ('qz2'), { 'usuarios/bia/r1': false, 'contagem/r1': inc(-1) }),
+    ],
+    ['an answer on a switched-off quiz', 'ana', patch(QZ('qzOff'), { 'usuarios/ana/r1': true, 'contagem/r1': inc(1) })],
+    ['an answer on a closed quiz', 'ana', patch(QZ('qzFechado'), { 'usuarios/ana/r1': true, 'contagem/r1': inc(1) })],
+    [
+      'an answer once results are out',
+      'ana',
+      patch(QZ('qzResultado'), { 'usuarios/ana/r1': true, 'contagem/r1': inc(1) }),
+    ],
+    [
+      'an answer to a quiz removed by the organiser',
+      'ana',
+      patch(QZ('qz9'), { 'usuarios/ana/r1': true, 'contagem/r1': inc(1) }),
+    ],
+    ['the first answer of a new quiz without its count', 'ana', patch(`${QZ('qzNovo')}/usuarios/ana`, { r1: true })],
+    [
+      'counts started by a participant on a quiz answered before counts',
+      'ana',
+      patch(QZ('qzAntigo'), { 'usuarios/ana/r2': true, 'contagem/r2': inc(1) }),
+    ],
+    ['answers under the activity index', 'ana', patch(`${EV}/quiz/programacao`, { 'usuarios/ana/r1': true })],
+    ['answers under the quiz-id index', 'ana', patch(`${EV}/quiz/indice`, { 'usuarios/ana/r1': true })],
+    ['the quiz-id index', 'ana', set(`${EV}/quiz/indice/qz9`, true)],
     // The organiser's fields of the own record.
     ...(['confirmado', 'avaliador', 'codigo', 'categoria', 'instituicao', 'cargo', 'titulacao'] as const).map(
       (field): [string, Who, Op] => [
@@ -346,6 +444,7 @@ describe('refused', () => {
       patch(`${EV}/programacoesAvaliacoes/a1/anon`, { rating: 3, dataAvaliacao: SERVER_TIMESTAMP }),
     ],
     ['an anonymous quiz answer', 'anon', patch(`${EV}/quiz/qz1/usuarios/anon`, { r1: true })],
+    ['an anonymous counted answer', 'anon', patch(QZ('qz2'), { 'usuarios/anon/r2': true, 'contagem/r2': inc(1) })],
     ['an anonymous like', 'anon', patch(`${EV}/timeline/p1/like`, { anon: true })],
     ['an anonymous post', 'anon', add(`${EV}/timeline`, post({ usuarioId: 'anon' }))],
     ['an anonymous ranking record', 'anon', patch(rank('anon'), { id: 'anon', pontos: 0 })],
@@ -371,6 +470,13 @@ describe('refused', () => {
     expect(await stored(`${rank('ana')}/codigos/cafe10/pontos`)).toBe(10);
     await outcome('bia', patch(`${EV}/usuarios/ana`, { nome: 'Bia' }));
     expect(await stored(`${EV}/usuarios/ana/nome`)).toBe('Ana Souza');
+  });
+
+  it('a refused answer leaves no count and no answer behind', async () => {
+    expect(await outcome('ana', patch(QZ('qz2'), { 'usuarios/ana/r2': true, 'contagem/r2': inc(2) }))).toBe('denied');
+    expect(await outcome('ana', patch(QZ('qz2'), { 'usuarios/ana/r9': true, 'contagem/r2': inc(1) }))).toBe('denied');
+    expect(await stored(`${QZ('qz2')}/contagem`)).toEqual({ r1: 1, r2: 0 });
+    expect(await stored(`${QZ('qz2')}/usuarios/ana`)).toBeNull();
   });
 });
 
@@ -441,6 +547,48 @@ describe('allowed', () => {
       patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: 3 } }),
     ],
     ['a removed field of the own record', 'ana', patch(`${EV}/usuarios/ana`, { nome: null, iniciais: null })],
+    // Answers with their counts.
+    ['a first answer with its count', 'ana', patch(QZ('qz2'), { 'usuarios/ana/r2': true, 'contagem/r2': inc(1) })],
+    [
+      'a changed single choice',
+      'bia',
+      patch(QZ('qz2'), {
+        'usuarios/bia/r1': false,
+        'usuarios/bia/r2': true,
+        'contagem/r1': inc(-1),
+        'contagem/r2': inc(1),
+      }),
+    ],
+    [
+      'a touched answer that changes no count',
+      'ana',
+      patch(QZ('qz2'), { 'usuarios/ana/r1': false, 'contagem/r1': inc(0) }),
+    ],
+    [
+      'multiple choice: one un-ticked, one ticked',
+      'ana',
+      patch(QZ('qz3'), {
+        'usuarios/ana/m2': false,
+        'usuarios/ana/m3': true,
+        'contagem/m2': inc(-1),
+        'contagem/m3': inc(1),
+      }),
+    ],
+    [
+      'the first answer of a new quiz starts its counts',
+      'ana',
+      patch(QZ('qzNovo'), {
+        'usuarios/ana/r1': true,
+        'usuarios/ana/r2': false,
+        'contagem/r1': inc(1),
+        'contagem/r2': inc(0),
+      }),
+    ],
+    ['an answer alone on a quiz answered before counts', 'ana', patch(`${QZ('qzAntigo')}/usuarios/ana`, { r2: true })],
+    ['the counts of a quiz', 'ana', read(`${QZ('qz2')}/contagem`)],
+    ['the own answer by its path', 'bia', read(`${QZ('qz2')}/usuarios/bia`)],
+    ['the quiz-id index', 'ana', read(`${EV}/quiz/indice`)],
+    ["a quiz's field", 'ana', read(`${QZ('qz2')}/respostas`)],
   ])('%s', async (_what, who, op) => {
     expect(await outcome(who, op)).toBe('allowed');
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert } from 'react-native';
 
 import { resetUserService } from '../accounts/userService';
-import { get, ref, set } from '../platform/database';
+import { get, increment, ref, set, update } from '../platform/database';
 import { probeListeners } from '../platform/listenerProbe';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { replaceCatalogue, setLanguage } from '../shell/i18n';
@@ -206,7 +206,13 @@ describe('quiz lists', () => {
   });
 
   it('the points list holds only the quizzes worth points; an activity id narrows it', async () => {
-    await start({ quiz: { ...quizzes, qzOne: { ...quizzes.qzOne, programacao: { '12': true } } } });
+    await start({
+      quiz: {
+        ...quizzes,
+        qzOne: { ...quizzes.qzOne, programacao: { '12': true } },
+        programacao: { '12': { qzOne: true } },
+      },
+    });
     await open('quizGamification', { title: 'Pontos', atividadeId: 12 });
     await screen.findByTestId('quiz-row-qzOne');
     expect(screen.queryByTestId('quiz-row-qzPts')).toBeNull();
@@ -223,6 +229,18 @@ describe('answering a quiz', () => {
     expect(await stored(`quiz/qzB/usuarios/${uid}`)).toEqual({ qzBR1: true });
     expect(within(screen.getByTestId('answer-qzBR1-badge')).getByText('50%')).toBeTruthy();
     expect(within(screen.getByTestId('answer-qzBR2-badge')).getByText('50%')).toBeTruthy();
+  });
+
+  it("a quiz with counts: the answer keeps its count, and another participant's answer moves the badges live", async () => {
+    const { uid } = await start({ quiz: { ...quizzes, qzB: { ...quizzes.qzB, contagem: { qzBR2: 1 } } } });
+    await open('quizResposta', { id: 'qzB' });
+    fireEvent.press(await screen.findByTestId('answer-qzBR1'));
+    await waitFor(() => expect(within(screen.getByTestId('answer-qzBR1-badge')).getByText('50%')).toBeTruthy());
+    expect(await stored(`quiz/qzB/contagem`)).toEqual({ qzBR1: 1, qzBR2: 1 });
+    await act(() => update(ref(`${ROOT}/quiz/qzB`), { 'usuarios/third/qzBR2': true, 'contagem/qzBR2': increment(1) }));
+    expect(within(screen.getByTestId('answer-qzBR1-badge')).getByText('33.33%')).toBeTruthy();
+    expect(within(screen.getByTestId('answer-qzBR2-badge')).getByText('66.67%')).toBeTruthy();
+    expect(await stored(`quiz/qzB/usuarios/${uid}`)).toEqual({ qzBR1: true });
   });
 
   it('multiple choice: ticks stay in memory until send; an un-ticked answer is saved as false', async () => {
@@ -267,11 +285,15 @@ describe('answering a quiz', () => {
     const probe = probeListeners(backend.database);
     try {
       await open('quiz', { title: 'Quiz' });
-      fireEvent.press(await screen.findByTestId('quiz-row-qzB'));
+      const row = await screen.findByTestId('quiz-row-qzB');
+      const listOnly = probe.active();
+      fireEvent.press(row);
       await screen.findByTestId('answer-qzBR1');
-      expect(probe.active(`${ROOT}/quiz/qzB`)).toBe(1);
+      expect(probe.active(`${ROOT}/quiz/qzB/contagem`)).toBe(1);
+      expect(probe.active(`${ROOT}/quiz/qzB/respostas`)).toBe(1);
       act(() => navigationRef.goBack());
-      await waitFor(() => expect(probe.active(`${ROOT}/quiz/qzB`)).toBe(0));
+      await waitFor(() => expect(probe.active()).toBe(listOnly));
+      expect(probe.active(`${ROOT}/quiz/qzB/contagem`)).toBe(0);
     } finally {
       probe.restore();
     }

@@ -1,11 +1,15 @@
 import {
+  answerChanges,
+  answerUpdate,
   byOrdem,
+  holdsAll,
   captionOf,
   inVariant,
   markedCorrect,
   mostraResultado,
   onlyChosen,
   popupKeys,
+  porcentagemDeContagem,
   porcentagemVotacao,
   quizList,
   toggled,
@@ -33,6 +37,73 @@ describe('vote percentages', () => {
     ['no answers node', undefined, {}],
   ])('%s', (_l, usuarios, expected) => {
     expect(porcentagemVotacao(usuarios as Record<string, Record<string, boolean>> | undefined)).toEqual(expected);
+  });
+});
+
+describe('percentages from the counts kept beside the answers', () => {
+  it.each([
+    ['A twice, B once', { A: 2, B: 1 }, { A: 66.67, B: 33.33 }],
+    ['an answer whose count went back to 0 has no entry', { A: 0, B: 3 }, { B: 100 }],
+    ['a count below zero or not a number counts for nothing', { A: -1, B: Number.NaN, C: 1 }, { C: 100 }],
+    ['no counts yet', {}, {}],
+    ['no counts node', null, {}],
+  ])('%s', (_l, contagem, expected) => {
+    expect(porcentagemDeContagem(contagem)).toEqual(expected);
+  });
+
+  it('give what the answer maps give', () => {
+    const usuarios = { u1: { A: true, B: true }, u2: { A: true }, u3: { B: false, C: true } };
+    expect(porcentagemDeContagem({ A: 2, B: 1, C: 1 })).toEqual(porcentagemVotacao(usuarios));
+  });
+});
+
+describe('what a save writes, and each count step', () => {
+  it.each<[string, Record<string, boolean> | undefined, Record<string, boolean>, object, object]>([
+    ['a first single choice', undefined, { A: true }, { A: true }, { A: 1 }],
+    ['a first multiple choice', undefined, { A: true, B: true }, { A: true, B: true }, { A: 1, B: 1 }],
+    ['a tick taken back before sending', undefined, { A: false, B: true }, { A: false, B: true }, { A: 0, B: 1 }],
+    ['an answer changed from A to B', { A: true }, { A: false, B: true }, { A: false, B: true }, { A: -1, B: 1 }],
+    ['an un-ticked answer', { A: true, B: true }, { A: true, B: false }, { B: false }, { B: -1 }],
+    ['a tick again on an un-ticked answer', { A: false }, { A: true }, { A: true }, { A: 1 }],
+    ['the same map again (a retry): nothing', { A: true, B: false }, { A: true, B: false }, {}, {}],
+    ['stored flags the new map does not name stay as they are', { C: true }, { A: true }, { A: true }, { A: 1 }],
+  ])('%s', (_l, before, next, answers, steps) => {
+    expect(answerChanges(before, next)).toEqual({ answers, steps });
+  });
+
+  it.each<[string, boolean, object]>([
+    [
+      'counted: each changed answer with its step, unchanged ones left out',
+      true,
+      {
+        'usuarios/u1/A': false,
+        'usuarios/u1/B': true,
+        'contagem/A': { '.sv': { increment: -1 } },
+        'contagem/B': { '.sv': { increment: 1 } },
+      },
+    ],
+    [
+      'answers given before counts were kept: the answers only',
+      false,
+      { 'usuarios/u1/A': false, 'usuarios/u1/B': true },
+    ],
+  ])('the update: %s', (_l, counted, expected) => {
+    expect(answerUpdate({ A: true, C: true }, { A: false, B: true, C: true }, counted, 'u1')).toEqual(expected);
+  });
+
+  it('an answer id that is no database key writes nothing', () => {
+    expect(answerUpdate(undefined, { 'a/b': true, 'x.y': true, ok: true }, true, 'u1')).toEqual({
+      'usuarios/u1/ok': true,
+      'contagem/ok': { '.sv': { increment: 1 } },
+    });
+  });
+
+  it.each([
+    ['every wanted choice stored', { A: true, B: false }, { A: true }, true],
+    ['an un-tick not stored yet', { A: true, B: true }, { B: false }, false],
+    ['nothing stored', null, { A: true }, false],
+  ])('a save that landed: %s', (_l, stored, wanted, held) => {
+    expect(holdsAll(stored, wanted)).toBe(held);
   });
 });
 

@@ -1,4 +1,5 @@
 /* The quizzes' rules: which are listed, in what order, when results show, and the vote percentages. */
+import { increment } from '../platform/database';
 import type { QuizAnswer, QuizRecord } from './quizRecords';
 
 export type AnswerMap = Record<string, boolean>;
@@ -76,25 +77,81 @@ export function onlyChosen(map: AnswerMap | undefined, answerId: string): Answer
   return out;
 }
 
-/**
- * Answer id → share of all chosen answers (not of participants), in percent, two decimals, halves up.
- * Answers nobody chose have no entry.
- */
-export function porcentagemVotacao(usuarios: Record<string, AnswerMap> | null | undefined): Record<string, number> {
+/** Answer id → how many participants chose it, from every answer map (quizzes whose counts never started). */
+export function countsOf(usuarios: Record<string, AnswerMap> | null | undefined): Record<string, number> {
   const counts: Record<string, number> = {};
-  let total = 0;
   for (const map of Object.values(usuarios ?? {})) {
     for (const [answerId, chosen] of Object.entries(map ?? {})) {
-      if (chosen !== true) continue;
-      counts[answerId] = (counts[answerId] ?? 0) + 1;
-      total += 1;
+      if (chosen === true) counts[answerId] = (counts[answerId] ?? 0) + 1;
     }
   }
+  return counts;
+}
+
+/**
+ * Answer id → share of all chosen answers (not of participants), in percent, two decimals, halves up.
+ * Answers nobody chose have no entry; a count below one (a bad value) counts for nothing.
+ */
+export function porcentagemDeContagem(contagem: Record<string, number> | null | undefined): Record<string, number> {
+  const kept = Object.entries(contagem ?? {}).filter(([, n]) => Number.isFinite(n) && n >= 1);
+  const total = kept.reduce((sum, [, n]) => sum + n, 0);
   const out: Record<string, number> = {};
   // One division per answer keeps 2/3 at 66.67 instead of drifting through 0.6666… × 100.
-  for (const [answerId, n] of Object.entries(counts)) out[answerId] = Math.round((n * 10000) / total) / 100;
+  for (const [answerId, n] of kept) out[answerId] = Math.round((n * 10000) / total) / 100;
   return out;
 }
+
+/** The percentages from every answer map. */
+export const porcentagemVotacao = (usuarios: Record<string, AnswerMap> | null | undefined): Record<string, number> =>
+  porcentagemDeContagem(countsOf(usuarios));
+
+/**
+ * What saving `next` over the stored map `before` writes: only the entries that change, and for each the step
+ * of its answer's count (+1 newly chosen, −1 no longer chosen, 0 touched without changing the choice).
+ */
+export function answerChanges(
+  before: AnswerMap | null | undefined,
+  next: AnswerMap,
+): { answers: AnswerMap; steps: Record<string, number> } {
+  const answers: AnswerMap = {};
+  const steps: Record<string, number> = {};
+  for (const [answerId, chosen] of Object.entries(next)) {
+    const was = before?.[answerId];
+    if (was === chosen) continue;
+    answers[answerId] = chosen;
+    steps[answerId] = (chosen ? 1 : 0) - (was === true ? 1 : 0);
+  }
+  return { answers, steps };
+}
+
+// The characters a database key may not hold (as the paths module checks): such an id must not reach another node.
+const NOT_A_KEY = /[./#$[\]\u0000-\u001f\u007f]/;
+const isKey = (s: string): boolean => s.length > 0 && !NOT_A_KEY.test(s);
+
+/**
+ * The update at `quiz/<quizId>` that saves `next` over the stored map `before`: the changed answers and, where
+ * counts are kept, each one's count step as an increment (0 too, so that a first save starts the counts). An
+ * answer id that is no database key is left out: it must not reach another node.
+ */
+export function answerUpdate(
+  before: AnswerMap | null | undefined,
+  next: AnswerMap,
+  counted: boolean,
+  uid: string,
+): Record<string, unknown> {
+  const { answers, steps } = answerChanges(before, next);
+  const out: Record<string, unknown> = {};
+  for (const [answerId, chosen] of Object.entries(answers)) {
+    if (!isKey(answerId)) continue;
+    out[`usuarios/${uid}/${answerId}`] = chosen;
+    if (counted) out[`contagem/${answerId}`] = increment(steps[answerId] ?? 0);
+  }
+  return out;
+}
+
+/** Whether `stored` already holds every choice of `wanted` (a save whose answer was lost landed anyway). */
+export const holdsAll = (stored: AnswerMap | null | undefined, wanted: AnswerMap): boolean =>
+  Object.entries(wanted).every(([answerId, chosen]) => stored?.[answerId] === chosen);
 
 /** The answer row is drawn as the correct one. */
 export function markedCorrect(q: QuizRecord, answerId: string): boolean {

@@ -83,3 +83,40 @@ export const quizRecordSchema: v.GenericSchema<unknown, QuizRecord> = recordSche
     usuarios: usuariosSchema,
   },
 );
+
+/** The quiz's own fields, each read by its path: a read of the whole record would carry every answer. */
+export const QUIZ_FIELDS = [
+  'id',
+  'visivel',
+  'habilita',
+  'ordem',
+  'programacao',
+  'tipoResposta',
+  'respostas',
+  'resPublico',
+  'resParcial',
+  'respCorreta',
+  'respCorretaAutomatica',
+  'dataFim',
+  'pontosGamification',
+] as const;
+
+/** What a list row needs of a quiz: whether it is listed, where, and in which list. */
+export const QUIZ_LIST_FIELDS = ['visivel', 'habilita', 'ordem', 'programacao', 'pontosGamification'] as const;
+
+/**
+ * `quiz/<quizId>/contagem`: answer id → how many participants have it chosen, kept by each participant's save in
+ * the same update as the answer. Bad entries are dropped.
+ */
+export const quizCountsSchema: v.GenericSchema<unknown, Record<string, number>> = v.pipe(
+  anyObject,
+  v.transform((value) => {
+    const out: Record<string, number> = {};
+    for (const [answerId, n] of Object.entries(value))
+      if (typeof n === 'number' && Number.isFinite(n)) out[answerId] = n;
+    return out;
+  }),
+);
+
+/** One participant's answer map, `quiz/<quizId>/usuarios/<uid>`. */
+export const answerMapSchema = booleanMapSchema;

@@ -1,17 +1,26 @@
 /*
  * The quizzes' data layer. Each screen creates its own service and hands itself over as the receiver of the
  * results; every listener the service attaches is detached by its matching stop operation.
+ *
+ * No read carries other participants' answers: a quiz is read field by field (its answers sit under its own
+ * node), lists come from the quiz-id indexes, results from the counts kept beside the answers, and the
+ * participant's own answer by its path. Two kinds of older data keep the full reads they had: an event whose
+ * organiser writes no `quiz/indice` lists every quiz from the whole node, and a quiz whose answers were given
+ * before counts were kept (answers and no `contagem`) shows results from every answer map.
  */
 import { backend } from '../platform/backend';
 import {
   equalTo,
   get,
+  limitToFirst,
   onValue,
   orderByChild,
   orderByValue,
   query,
   ref,
   update,
+  type DataSnapshot,
+  type DbTarget,
   type Unsubscribe,
 } from '../platform/database';
 import { decode } from '../shell/decode';
@@ -19,16 +28,28 @@ import { log } from '../shell/log';
 import { db, key as dbKey } from '../shell/paths';
 import {
   answersOf,
+  answerUpdate,
   hasAnswered,
+  holdsAll,
   mostraResultado as resultsShown,
   onlyChosen,
+  porcentagemDeContagem,
   porcentagemVotacao,
   quizList,
   sortedAnswers,
   toggled,
   type AnswerMap,
 } from './quizLogic';
-import { quizRecordSchema, type QuizAnswer, type QuizRecord } from './quizRecords';
+import { followEach, followFields } from './quizReads';
+import {
+  answerMapSchema,
+  QUIZ_FIELDS,
+  QUIZ_LIST_FIELDS,
+  quizCountsSchema,
+  quizRecordSchema,
+  type QuizAnswer,
+  type QuizRecord,
+} from './quizRecords';
 
 /** What a screen may implement; each is called as the database answers. */
 export interface QuizReceiver {
@@ -63,6 +84,24 @@ function currentUser(): { uid: string; anonymous: boolean } | null {
   return u ? { uid: u.uid, anonymous: u.isAnonymous } : null;
 }
 
+/** A quiz's fields as read by path, checked; the id is the node key. */
+function quizFrom(fields: Record<string, unknown> | null, key: string, where: string): QuizRecord | null {
+  return fields ? decode(quizRecordSchema, { ...fields, id: key }, where) : null;
+}
+
+/** The keys of an index node whose entries are true, in the database's key order. */
+function trueKeys(snap: DataSnapshot): string[] {
+  const ids: string[] = [];
+  snap.forEach((c) => {
+    if (c.val() === true && c.key !== null && asKey(c.key) !== null) ids.push(c.key);
+  });
+  return ids;
+}
+
+/** The answers' state of a loaded quiz: counted (counts kept, or no answer yet), or older answers only. */
+type Tally =
+  { kind: 'counted'; contagem: Record<string, number> } | { kind: 'uncounted'; usuarios: Record<string, AnswerMap> };
+
 export function createQuizService(screen: QuizReceiver | null) {
   // Paths are built from the event current when the service is made.
   const root = db.event('quiz');
@@ -72,41 +111,104 @@ export function createQuizService(screen: QuizReceiver | null) {
   let offList: Unsubscribe | null = null;
   let offQuiz: Unsubscribe | null = null;
   const offIndex = new Map<string, Unsubscribe>();
+  // The loaded quiz's parts: its fields, the own stored answer, the tally; and the choices not saved yet.
+  let stored: AnswerMap | null = null;
+  let tally: Tally | null = null;
+  let draft: AnswerMap | null = null;
 
   const fail = (err: unknown) => {
     log.info('error', err);
     screen?.setFalhaState?.(err instanceof Error ? err : new Error(String(err)));
   };
 
+  /** Every visible quiz from the whole node: events whose organiser writes no quiz-id index. */
+  function listFromWholeNode(deliver: (records: QuizRecord[]) => void, onError: (err: unknown) => void): Unsubscribe {
+    return onValue(
+      query(ref(root), orderByChild('visivel'), equalTo(true)),
+      (snap) => {
+        const records: QuizRecord[] = [];
+        snap.forEach((c) => {
+          const q = decode(quizRecordSchema, c.val(), `${root}/${String(c.key)}`);
+          if (q) records.push(q);
+        });
+        deliver(records);
+      },
+      onError,
+    );
+  }
+
+  /** The quizzes an index names, each read by the fields a list needs. */
+  function listFromIndex(
+    indexQuery: DbTarget,
+    whole: boolean,
+    deliver: (records: QuizRecord[]) => void,
+    onError: (err: unknown) => void,
+  ): Unsubscribe {
+    const rows = followEach<QuizRecord>(
+      (id, cb) => followFields(`${root}/${id}`, QUIZ_LIST_FIELDS, (f) => cb(quizFrom(f, id, `${root}/${id}`)), onError),
+      (records) => deliver(records.filter((q) => q.visivel === true)),
+    );
+    let offWhole: Unsubscribe | null = null;
+    const offIds = onValue(
+      indexQuery,
+      (snap) => {
+        if (whole && !snap.exists()) {
+          rows.setIds(null);
+          offWhole ??= listFromWholeNode(deliver, onError);
+          return;
+        }
+        offWhole?.();
+        offWhole = null;
+        rows.setIds(trueKeys(snap));
+      },
+      onError,
+    );
+    return () => {
+      offIds();
+      offWhole?.();
+      rows.stop();
+    };
+  }
+
   function carregaListaQuiz(atividadeId?: string | number | null): Promise<QuizListAnswer> {
     const user = currentUser();
     if (!user) return Promise.resolve({ kind: 'signedOut' });
     if (user.anonymous) return Promise.resolve({ kind: 'anonymous' });
     carregaListaQuizOff();
+    const byActivity = atividadeId !== undefined && atividadeId !== null && atividadeId !== '';
+    const activityKey = byActivity ? asKey(atividadeId) : null;
     return new Promise((resolve) => {
       let first = true;
-      try {
-        offList = onValue(
-          query(ref(root), orderByChild('visivel'), equalTo(true)),
-          (snap) => {
-            const records: QuizRecord[] = [];
-            snap.forEach((c) => {
-              const q = decode(quizRecordSchema, c.val(), `${root}/${String(c.key)}`);
-              if (q) records.push(q);
-            });
-            lista = quizList(records, atividadeId);
-            screen?.setListaQuizState?.(lista);
-            if (first) resolve({ kind: 'ok', list: lista });
-            first = false;
-          },
-          (err) => {
-            fail(err);
-            resolve({ kind: 'failed' });
-          },
-        );
-      } catch (err) {
+      let failed = false;
+      const deliver = (records: QuizRecord[]) => {
+        if (failed) return;
+        lista = quizList(records, atividadeId);
+        screen?.setListaQuizState?.(lista);
+        if (first) resolve({ kind: 'ok', list: lista });
+        first = false;
+      };
+      const onError = (err: unknown) => {
+        if (failed) return;
+        failed = true;
         fail(err);
         resolve({ kind: 'failed' });
+      };
+      if (byActivity && activityKey === null) {
+        deliver([]);
+        return;
+      }
+      try {
+        offList =
+          activityKey !== null
+            ? listFromIndex(
+                query(ref(`${root}/programacao/${activityKey}`), orderByValue(), equalTo(true)),
+                false,
+                deliver,
+                onError,
+              )
+            : listFromIndex(ref(`${root}/indice`), true, deliver, onError);
+      } catch (err) {
+        onError(err);
       }
     });
   }
@@ -147,10 +249,19 @@ export function createQuizService(screen: QuizReceiver | null) {
     offIndex.delete(key);
   }
 
+  /** The loaded quiz as screens see it: its fields and the participant's choices (saved or not). */
+  function compose(base: QuizRecord): QuizRecord {
+    const mine = draft ?? stored;
+    return { ...base, usuarios: uid && mine ? { [uid]: mine } : {} };
+  }
+
   function deliver(): void {
     if (!quiz) return;
     screen?.setQuizState?.(quiz);
   }
+
+  const percentages = (): Record<string, number> =>
+    tally?.kind === 'counted' ? porcentagemDeContagem(tally.contagem) : porcentagemVotacao(tally?.usuarios);
 
   /** Follows one quiz; answers its first value (null for a missing quiz, a bad id or a failure). */
   async function carregaQuiz(quizId: unknown): Promise<QuizRecord | null> {
@@ -162,42 +273,115 @@ export function createQuizService(screen: QuizReceiver | null) {
     }
     uid = currentUser()?.uid ?? null;
     const path = db.event('quiz', key);
+    let base: QuizRecord | null | undefined;
+    let own: AnswerMap | null | undefined = uid ? undefined : null;
+    let counts: Record<string, number> | null | undefined;
+    let older: Record<string, AnswerMap> | undefined;
+    let offOlder: Unsubscribe | null = null;
+    stored = null;
+    tally = null;
+    draft = null;
     return new Promise((resolve) => {
       let first = true;
+      let stopped = false;
       const answer = (q: QuizRecord | null) => {
         if (first) resolve(q);
         first = false;
       };
-      try {
-        offQuiz = onValue(
-          ref(path),
-          (snap) => {
-            const q = decode(quizRecordSchema, snap.val(), path);
-            quiz = q ? { ...q, id: key, usuarios: q.usuarios ?? {}, respostas: sortedAnswers(q.respostas) } : null;
-            if (!quiz) {
-              screen?.setQuizState?.(null);
-              answer(null);
-              return;
-            }
-            deliver();
-            if (resultsShown(quiz, uid)) {
-              screen?.setPorcentagemState?.(porcentagemVotacao(quiz.usuarios));
-              screen?.setMostraResultadoState?.(true);
-            } else {
-              if (hasAnswered(quiz, uid)) screen?.setQuizJaRespondidoState?.(true);
-              screen?.setMostraResultadoState?.(false);
-            }
-            answer(quiz);
-          },
-          (err) => {
-            fail(err);
-            answer(null);
-          },
-        );
-      } catch (err) {
+      // Each of the quiz's listeners may fail: the screen hears of the first.
+      let failed = false;
+      const onError = (err: unknown) => {
+        if (stopped || failed) return;
+        failed = true;
         fail(err);
         answer(null);
+      };
+      // `changed`: the quiz or the own answer changed in the database, which drops choices not saved.
+      const emit = (changed: boolean) => {
+        if (stopped || base === undefined || own === undefined || counts === undefined) return;
+        if (counts === null && older === undefined) return;
+        if (changed) draft = null;
+        stored = own;
+        tally = counts !== null ? { kind: 'counted', contagem: counts } : { kind: 'uncounted', usuarios: older ?? {} };
+        if (base === null) {
+          quiz = null;
+          screen?.setQuizState?.(null);
+          answer(null);
+          return;
+        }
+        quiz = compose(base);
+        deliver();
+        // What the database holds decides, not the choices made on this device and not saved yet.
+        const saved = { ...quiz, usuarios: uid && stored ? { [uid]: stored } : {} };
+        if (resultsShown(saved, uid)) {
+          screen?.setPorcentagemState?.(percentages());
+          screen?.setMostraResultadoState?.(true);
+        } else {
+          if (hasAnswered(saved, uid)) screen?.setQuizJaRespondidoState?.(true);
+          screen?.setMostraResultadoState?.(false);
+        }
+        answer(quiz);
+      };
+      const offs: Unsubscribe[] = [];
+      try {
+        offs.push(
+          followFields(
+            path,
+            QUIZ_FIELDS,
+            (f) => {
+              const q = quizFrom(f, key, path);
+              base = q ? { ...q, respostas: sortedAnswers(q.respostas) } : null;
+              emit(true);
+            },
+            onError,
+          ),
+        );
+        if (uid)
+          offs.push(
+            onValue(
+              ref(`${path}/usuarios/${uid}`),
+              (snap) => {
+                own = decode(answerMapSchema, snap.val(), `${path}/usuarios`);
+                emit(true);
+              },
+              onError,
+            ),
+          );
+        offs.push(
+          onValue(
+            ref(`${path}/contagem`),
+            (snap) => {
+              counts = decode(quizCountsSchema, snap.val(), `${path}/contagem`);
+              if (counts !== null) {
+                offOlder?.();
+                offOlder = null;
+                older = undefined;
+              } else if (!offOlder) {
+                // No counts: a quiz nobody answered yet (this read is empty), or answers given before counts
+                // were kept, whose results come from every answer until the organiser counts them.
+                offOlder = onValue(
+                  ref(`${path}/usuarios`),
+                  (all) => {
+                    const checked = decode(quizRecordSchema, { id: key, usuarios: all.val() ?? {} }, path);
+                    older = checked?.usuarios ?? {};
+                    emit(false);
+                  },
+                  onError,
+                );
+              }
+              emit(false);
+            },
+            onError,
+          ),
+        );
+      } catch (err) {
+        onError(err);
       }
+      offQuiz = () => {
+        stopped = true;
+        offs.forEach((o) => o());
+        offOlder?.();
+      };
     });
   }
 
@@ -214,20 +398,54 @@ export function createQuizService(screen: QuizReceiver | null) {
 
   function choose(next: (map: AnswerMap | undefined) => AnswerMap): void {
     if (!quiz || !uid) return;
-    quiz = { ...quiz, usuarios: { ...quiz.usuarios, [uid]: next(quiz.usuarios?.[uid]) } };
+    draft = next(draft ?? stored ?? undefined);
+    quiz = { ...quiz, usuarios: { [uid]: draft } };
     deliver();
   }
 
   const selecionaResposta = (answerId: string) => choose((m) => toggled(m, answerId));
   const selecionaRespostaUnica = (answerId: string) => choose((m) => onlyChosen(m, answerId));
 
-  /** Merges the participant's choices; resolves when the database has them. */
-  async function salvaQuiz(): Promise<void> {
-    const map = getRespostasDoUsuario();
-    if (!quiz || !uid || !map) throw new Error('nothing to save');
-    await update(ref(db.event('quiz', quiz.id, 'usuarios', uid)), map);
+  /** Whether a save keeps the counts: they are kept, or nobody has answered yet (this save starts them). */
+  async function countsKept(quizId: string): Promise<boolean> {
+    if (tally?.kind === 'counted') return true;
+    if (tally?.kind === 'uncounted') return Object.keys(tally.usuarios).length === 0;
+    const [counted, answered] = await Promise.all([
+      get(ref(db.event('quiz', quizId, 'contagem'))),
+      get(query(ref(db.event('quiz', quizId, 'usuarios')), limitToFirst(1))),
+    ]);
+    return counted.exists() || !answered.exists();
   }
 
+  /**
+   * Saves the participant's choices and their counts in one update; resolves when the database has them. A
+   * refused save is checked against what is stored: a save whose acknowledgement was lost has landed (its
+   * retry is refused, so it counts once), and a save made on a stale view is made again on a fresh one.
+   */
+  async function salvaQuiz(): Promise<void> {
+    const map = getRespostasDoUsuario();
+    const me = uid;
+    if (!quiz || !me || !map) throw new Error('nothing to save');
+    const quizRef = ref(db.event('quiz', quiz.id));
+    const mine = ref(db.event('quiz', quiz.id, 'usuarios', me));
+    const first = answerUpdate(stored, map, await countsKept(quiz.id), me);
+    if (Object.keys(first).length > 0) {
+      try {
+        await update(quizRef, first);
+        return;
+      } catch (err) {
+        log.info('quiz answer refused, checked again', err);
+      }
+    }
+    // Refused, or nothing changed as this device sees it: what is stored decides.
+    const now = decode(answerMapSchema, (await get(mine)).val(), mine.path);
+    if (holdsAll(now, map)) return;
+    tally = null;
+    const again = answerUpdate(now, map, await countsKept(quiz.id), me);
+    if (Object.keys(again).length > 0) await update(quizRef, again);
+  }
+
+  /** Every answer map of the loaded quiz, read once: only quizzes answered before counts were kept need it. */
   async function carregaRespostas(): Promise<Record<string, AnswerMap>> {
     if (!quiz) return {};
     const path = db.event('quiz', quiz.id, 'usuarios');
@@ -237,6 +455,7 @@ export function createQuizService(screen: QuizReceiver | null) {
   }
 
   async function calculaPorcentagemVotacao(): Promise<Record<string, number>> {
+    if (tally?.kind === 'counted') return porcentagemDeContagem(tally.contagem);
     return porcentagemVotacao(await carregaRespostas());
   }
 

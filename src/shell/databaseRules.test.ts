@@ -20,6 +20,7 @@ import { keepEventSynced } from '../events/loader';
 import { createRuleEngine } from '../platform/contract/ruleEngine';
 import { addComment, addPost, removeComment, removePost, toggleLike } from '../engagement/timelineService';
 import { setBackend } from '../platform/backend';
+import { increment, ref } from '../platform/database';
 import type { AuthUser } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { toggleStar } from '../programme/agendaService';
@@ -77,7 +78,17 @@ function seed(ev: string) {
       usuarios: { ana: { id: 'ana', nome: 'Ana Souza', iniciais: 'AS', vinculado: true, confirmado: true } },
       atividades: { a1: { perguntaPalestrante: { habilitarPergunta: '1', perguntas: { q1: { userId: 'bia' } } } } },
       trabalhosAvaliacoes: { t1: { id: 't1', habilita: 2 } },
-      quiz: { qz1: { id: 'qz1', pergunta: 'Qual?', pontosGamification: 5, respostas: [{ id: 'r1' }] } },
+      quiz: {
+        qz1: { id: 'qz1', pergunta: 'Qual?', pontosGamification: 5, respostas: [{ id: 'r1' }] },
+        qz2: {
+          id: 'qz2',
+          tipoResposta: 'multipla',
+          respostas: [{ id: 'm1' }, { id: 'm2' }],
+          usuarios: { bia: { m1: true } },
+          contagem: { m1: 1 },
+        },
+        qz3: { id: 'qz3', respostas: [{ id: 's1' }, { id: 's2' }] },
+      },
       gamification: {
         codigos: { cadastrados: { cafe10: { codigo: 'cafe10', pontos: 10, digitavel: true, icone: 'local-cafe' } } },
       },
@@ -149,6 +160,29 @@ describe("a participant's writes", () => {
     await quiz.salvaQuiz();
     quiz.carregaQuizOff();
     await landed(`${EV}/quiz/qz1/usuarios/ana`, { r1: true });
+    await landed(`${EV}/quiz/qz1/contagem`, { r1: 1 });
+  });
+
+  it('quiz answers keep their counts: ticks, an un-tick, and a save another device of the same participant made first', async () => {
+    await signIn(ana);
+    const quiz = createQuizService(null);
+    await quiz.carregaQuiz('qz2');
+    quiz.selecionaResposta('m1');
+    quiz.selecionaResposta('m2');
+    quiz.selecionaResposta('m2');
+    await quiz.salvaQuiz();
+    await landed(`${EV}/quiz/qz2/contagem`, { m1: 2, m2: 0 });
+    quiz.carregaQuizOff();
+    // The same choice sent by a second device that may not have heard of the first save yet: counted once.
+    const other = rules.client(ana).port;
+    const late = createQuizService(null);
+    await late.carregaQuiz('qz3');
+    await other.update(ref(`${EV}/quiz/qz3`), { 'usuarios/ana/s1': true, 'contagem/s1': increment(1) });
+    late.selecionaRespostaUnica('s1');
+    await late.salvaQuiz();
+    late.carregaQuizOff();
+    await landed(`${EV}/quiz/qz3/usuarios/ana`, { s1: true });
+    await landed(`${EV}/quiz/qz3/contagem`, { s1: 1 });
   });
 
   it('points: the own record, a code once, then a quiz', async () => {
@@ -224,5 +258,6 @@ describe('what the loader keeps synchronised', () => {
     const engine = createRuleEngine(databaseRules(), seed(ev));
     expect(kept.filter((p) => !engine.canRead(ruleAuth(user), `/${p}`))).toEqual([]);
     expect(kept.filter((p) => p.startsWith(`${ev}/usuarios`))).toEqual(user === ana ? [`${ev}/usuarios/ana`] : []);
+    expect(kept.filter((p) => p.startsWith(`${ev}/quiz`))).toEqual([]);
   });
 });

@@ -28,7 +28,8 @@ export type EventChild =
 /**
  * Children the loader keeps synchronised in the offline cache. Not `usuarios` nor `programacoesAvaliacoes`:
  * the database rules let a participant read only their own record and ratings there, so the loader keeps the
- * participant's own record instead.
+ * participant's own record instead. Not `quiz`: it holds every participant's answers, and the quiz screens
+ * read only what they show.
  */
 export const KEPT_SYNCED_CHILDREN: readonly EventChild[] = [
   'atividades',
@@ -38,7 +39,6 @@ export const KEPT_SYNCED_CHILDREN: readonly EventChild[] = [
   'menu',
   'notificacao',
   'propaganda',
-  'quiz',
   'trabalhosAvaliacoes',
   'traducao',
 ];

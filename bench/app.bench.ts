@@ -1,7 +1,7 @@
 /*
  * The web build on the large congress, in Chromium at a phone's size: a search keystroke from input to paint
  * (at full speed and with the CPU slowed 4×), and the warm start of the programme list against the demo event's.
- * Needs the web build in dist/ (`npx expo export -p web --output-dir dist`).
+ * Uses the web build in dist/ when there is one, or makes one of its own.
  */
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,8 +15,12 @@ import { cached, signInLinked } from '../e2e/steps';
 import { startServer, type RunningServer } from '../server/app';
 import { launch, phonePage, throttle } from './browser/chromium';
 import type { Benchmark } from './harness';
+import { exportWeb } from './webBuild';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
+let webRoot: string | null = null;
+/** The demo web build: dist/ when it was made, else a fresh export (a fresh clone has none). */
+const build = (): string => (webRoot ??= existsSync(path.join(DIST, 'index.html')) ? DIST : exportWeb('app'));
 /** The loader's fixed wait for an event loaded before: not the app's to shorten. */
 const LOADED_BEFORE_WAIT_MS = 2000;
 
@@ -36,7 +40,7 @@ async function open(big: boolean): Promise<Session> {
   const server: RunningServer = await startServer({
     port: 0,
     source,
-    webRoot: DIST,
+    webRoot: build(),
     settings: { dataDir: mkdtempSync(path.join(tmpdir(), 'qoapp-bench-')) },
   });
   host = server.url;
@@ -159,21 +163,16 @@ function searchBench(rate: number, goal: number): Benchmark {
   };
 }
 
-const available = existsSync(path.join(DIST, 'index.html'));
-if (!available) console.log('app benchmarks skipped: no web build in dist/');
-
-export const benchmarks: Benchmark[] = available
-  ? [
-      searchBench(1, 16),
-      searchBench(4, 50),
-      {
-        name: 'warm start of the programme list, large congress against the demo event (goal ratio ≤ 1.5)',
-        baseline: { name: 'demo event', run: () => warmStart('demo') },
-        subject: { name: 'large congress', run: () => warmStart('big') },
-        repeat: 3,
-      },
-    ]
-  : [];
+export const benchmarks: Benchmark[] = [
+  searchBench(1, 16),
+  searchBench(4, 50),
+  {
+    name: 'warm start of the programme list, large congress against the demo event (goal ratio ≤ 1.5)',
+    baseline: { name: 'demo event', run: () => warmStart('demo') },
+    subject: { name: 'large congress', run: () => warmStart('big') },
+    repeat: 3,
+  },
+];
 
 export async function teardown(): Promise<void> {
   for (const s of sessions.values()) await (await s).close();

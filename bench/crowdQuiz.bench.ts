@@ -41,7 +41,7 @@ const uidOf = (i: number) => `p${String(i).padStart(27, '0')}`;
 const activityOf = (q: number) => String(1000 + (q % ACTIVITIES));
 
 /** The quiz node of an event where every participant answered every quiz, with the counts kept beside. */
-function quizNode(participants: number): Record<string, unknown> {
+export function quizNode(participants: number): Record<string, unknown> {
   const node: Record<string, unknown> = {};
   const byActivity: Record<string, Record<string, boolean>> = {};
   for (let q = 0; q < QUIZZES; q++) {

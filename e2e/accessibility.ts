@@ -91,8 +91,12 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
     }));
 }
 
-/** Fails when the screen on show has a serious or critical accessibility violation. */
+/**
+ * Fails when the screen on show has a serious or critical accessibility violation. It throws a plain error, not
+ * Jest's, so that the benchmarks can walk the same steps outside Jest.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = await accessibilityFindings(page);
-  expect({ screen, findings }).toEqual({ screen, findings: [] });
+  if (findings.length > 0)
+    throw new Error(`accessibility violations on "${screen}":\n${JSON.stringify(findings, null, 2)}`);
 }

@@ -46,6 +46,8 @@ if (!only || only === 'unit') {
   run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   run('Formatting', 'npx', ['prettier', '--check', '.']);
   run('Unit, contract and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']);
+  // What one participant reads per screen stays bounded whatever the crowd: held to its goals on every run.
+  run('Crowd benchmark (events of 1,000 and 20,000 participants)', 'npx', ['tsx', 'bench/main.ts', 'crowd']);
 }
 if (!only || only === 'e2e') {
   // The builds are made side by side, as they may be on any machine: each must come out with its own

@@ -70,6 +70,8 @@ export interface DatabaseTestServer {
   peek(path: string): Promise<unknown>;
   /** Every request the rules refused so far, oldest first. */
   refusals(): Refusal[];
+  /** Bytes sent to all clients so far: every frame of the wire protocol, as the SDK receives it. */
+  sentBytes(): number;
   close(): Promise<void>;
 }
 
@@ -179,7 +181,13 @@ export async function startDatabaseTestServer(
   };
 
   const refused: Refusal[] = [];
+  let sent = 0;
   const intercept = (socket: Socket) => {
+    const send = socket.send.bind(socket);
+    socket.send = (data) => {
+      sent += Buffer.byteLength(data, 'utf8');
+      send(data);
+    };
     // Who this connection is now: set by each "auth"/"gauth", cleared by "unauth".
     let auth: RuleAuth | null = null;
     const reply = (r: number | undefined, s: string, d: unknown) =>
@@ -271,6 +279,7 @@ export async function startDatabaseTestServer(
         engine = null;
       }),
     refusals: () => [...refused],
+    sentBytes: () => sent,
     peek: async (path) => {
       await queue;
       return exportRaw(await stored(segments(path)));

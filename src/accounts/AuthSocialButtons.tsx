@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../shell/i18n';
+import { FacebookIcon } from '../widgets/BrandIcons';
 import type { Provider } from './signInFlow';
 import type { SocialButtons } from './signInLogic';
 
@@ -23,7 +23,7 @@ export function AuthSocialButtons({ buttons, onPress }: { buttons: SocialButtons
           style={[styles.social, { backgroundColor: '#3B5998' }]}
           testID="auth-facebook"
         >
-          <FontAwesome name="facebook" size={20} color="#FFFFFF" testID="auth-facebook-icon" />
+          <FacebookIcon size={20} color="#FFFFFF" testID="auth-facebook-icon" />
           <Text style={styles.socialText}>Continuar com Facebook</Text>
         </Pressable>
       ) : null}

@@ -1,10 +1,10 @@
 /* One player in the ranking: avatar, name, points and position; prize rows wear a crown. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../accounts/Avatar';
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
+import { CrownIcon } from '../widgets/BrandIcons';
 import type { RankingRecord } from './gameRecords';
 import { wholePoints } from './points';
 
@@ -33,7 +33,9 @@ export function RankingRow({ record, position, prize, own, onPress }: RankingRow
       <View>
         <Avatar tamanho="small" nome={record.nome} foto={record.foto ?? null} />
         {prize ? (
-          <MaterialCommunityIcons name="crown" size={18} color="#E6B800" style={styles.crown} testID="ranking-crown" />
+          <View style={styles.crown} testID="ranking-crown">
+            <CrownIcon size={18} color="#E6B800" />
+          </View>
         ) : null}
       </View>
       <View style={styles.texts}>

@@ -39,11 +39,25 @@ async function runSideBySide(steps) {
   if (failed) process.exit(failed.code ?? 1);
 }
 
-const only = process.argv[2];
+// `npm test`, `npm run test:unit`, `npm run test:e2e`; with files or patterns after `--`, only the tests they name
+// (the journeys among them against the builds already made).
+const [first, ...rest] = process.argv.slice(2);
+const only = first === 'unit' || first === 'e2e' ? first : undefined;
+const patterns = only ? rest : process.argv.slice(2);
 ensureDeps();
+if (patterns.length > 0) {
+  const projects = only === 'unit' ? ['app', 'node'] : only === 'e2e' ? ['e2e'] : ['app', 'node', 'e2e'];
+  const journeys = projects.includes('e2e') && patterns.some((p) => p.includes('e2e'));
+  // Jest fails when the patterns match no test: a command that ran nothing never says it passed.
+  const args = ['jest', ...patterns, '--ci', ...(journeys ? ['--runInBand'] : []), '--selectProjects', ...projects];
+  run(`Tests matching ${patterns.join(' ')}`, 'npx', args, journeys ? { CHROMIUM_PATH: ensureChromium() } : {});
+  console.log('\n✔ The tests named passed');
+  process.exit(0);
+}
 if (!only || only === 'unit') {
   run('Type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
-  run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  // The cache keeps a second run to the files that changed.
+  run('Lint', 'npx', ['eslint', '.', '--max-warnings=0', '--cache', '--cache-location', 'node_modules/.cache/eslint/']);
   run('Formatting', 'npx', ['prettier', '--check', '.']);
   run('Unit, contract and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']);
   // What one participant reads per screen stays bounded whatever the crowd: held to its goals on every run.

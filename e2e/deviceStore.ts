@@ -54,3 +54,14 @@ export async function waitForStored(page: Page, key: string, part: string, timeo
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** Waits until the device holds no write the server has not acknowledged (the offline outbox is empty). */
+export async function waitForOutboxEmpty(page: Page, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const text = await storedText(page, '@qooffline:outbox');
+    if (text === null || text === '[]') return;
+    if (Date.now() > end) throw new Error(`device store: writes still waiting for the server: ${text.slice(0, 300)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

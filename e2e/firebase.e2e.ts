@@ -5,6 +5,7 @@ import { doc, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
 
 import { demoFirestore, firestorePaths } from '../demo/firestore';
 import { expectAccessible } from './accessibility';
+import { waitForOutboxEmpty } from './deviceStore';
 import { journey, openPage } from './harness';
 import { ANA, ROOT, describeOnLocalFirebase, valueWhere } from './localFirebase';
 import { cached, dayKey, openQuestionsId, signInLinked } from './steps';
@@ -86,6 +87,8 @@ describeOnLocalFirebase('on the production adapters', (servers) => {
       expect(sent).toMatchObject({ userId: uid, status: 'Aguardando', usuarioNome: ANA.displayName });
       expect(typeof sent.criado).toBe('number');
 
+      // The server has them; the restart waits until the device heard so too, or the app would send them again.
+      await waitForOutboxEmpty(page);
       // A restart keeps the session and reads the agenda from the server into a client with nothing cached.
       await page.goto(app.url + '/');
       await page.getByTestId('home-item-agenda').click({ timeout: 20_000 });

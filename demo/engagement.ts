@@ -400,7 +400,14 @@ function evaluations(c: Context, titles: string[]): Part {
   });
   Object.assign(r7, { habilita: 2, avaliadores: [person('part05').email], criteriosAvaliador: EVALUATOR_CRITERIA });
   Object.assign(r8, { habilita: 2, criteriosPublicos: PUBLIC_CRITERIA, dataInicio: r5.dataInicio, titulo: r5.titulo });
-  return { data: { trabalhosAvaliacoes: Object.fromEntries(records.map((r) => [r.id as string, r])) }, texts: {} };
+  return {
+    data: {
+      trabalhosAvaliacoes: Object.fromEntries(records.map((r) => [r.id as string, r])),
+      // The list finds the records through this index instead of reading every answer.
+      trabalhosAvaliacoesIndice: Object.fromEntries(records.map((r) => [r.id as string, true])),
+    },
+    texts: {},
+  };
 }
 
 // --- Quizzes ----------------------------------------------------------------------------------------

@@ -862,7 +862,8 @@ describe('what the screens read and write', () => {
         `${ROOT}/atividades/2/perguntaPalestrante/habilitarPergunta`,
         `${ROOT}/atividades/2/perguntaPalestrante/perguntas`,
         `${ROOT}/atividades/2/perguntaPalestrante/votos/${ana.uid}`,
-        `${ROOT}/trabalhosAvaliacoes/5`,
+        `${ROOT}/trabalhosAvaliacoes/5/habilita`,
+        `${ROOT}/trabalhosAvaliacoes/5/usuarios/${ana.uid}`,
         `${ROOT}/programacoesAvaliacoes/2/${ana.uid}`,
         `${ROOT}/usuarios/${ana.uid}`,
       ];

@@ -243,4 +243,17 @@ describe('the public questions', () => {
     expect(Object.keys(pageData.popular).every((k) => k.startsWith('s'))).toBe(true);
     expect(Object.keys(pageData.newest)).toHaveLength(QUESTION_PAGE);
   });
+
+  it('before any vote, no page is spent on questions waiting for moderation', async () => {
+    const perguntas: Record<string, object> = {};
+    for (let i = 0; i < 40; i++) perguntas[`p${String(i).padStart(2, '0')}`] = question(i, 'Aguardando', 0);
+    perguntas.a1 = question(1, 'Selecionada', 0);
+    perguntas.a2 = question(2, 'Selecionada', 0);
+    b = await startTestBackend({
+      seed: { database: { 'wyk|kel2023': { atividades: { 5: { perguntaPalestrante: { perguntas } } } } } },
+    });
+    const { result } = renderHook(() => usePublicQuestions(5, QUESTION_PAGE));
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.data).toEqual({ popular: {}, newest: { a1: perguntas.a1, a2: perguntas.a2 }, more: false });
+  });
 });

@@ -16,6 +16,7 @@ import {
   query,
   ref,
   serverTimestamp,
+  startAt,
   update,
   type DbTarget,
   type Unsubscribe,
@@ -27,7 +28,7 @@ import type { Resource } from '../shell/resource';
 import { activityKey } from './activityKey';
 import { voteSteps, type QuestionRecord, type QuestionSettings, type Vote } from './questionRules';
 import { ownVotesSchema, questionPageSchema } from './schemas';
-import { allOf, useListened } from './useListened';
+import { allOf, useListened, type Subscribe } from './useListened';
 
 /** Questions per page of the public list. */
 export const QUESTION_PAGE = 25;
@@ -48,12 +49,18 @@ function settingsOf(values: Record<string, unknown>): QuestionSettings | null {
   return present.length === 0 ? null : Object.fromEntries(present.map((name) => [name, values[name]]));
 }
 
-/** The activity's question switches, each by its path; an id that is no database key reads nothing. */
+/** Follows the activity's question switches, each by its path. */
+export function followQuestionSettings(activityId: string): Subscribe<QuestionSettings> {
+  const follow = allOf(SWITCHES, (name, emit, fail) => listen(ref(settingsPath(activityId, name)), emit, fail));
+  return (emit, fail) => follow((values) => emit(values && settingsOf(values)), fail);
+}
+
+/** The activity's question switches for a screen; an id that is no database key reads nothing. */
 export function useQuestionSettings(activityId: unknown): Resource<QuestionSettings> {
   const id = activityKey(activityId);
-  const follow = allOf(SWITCHES, (name, emit, fail) => listen(ref(settingsPath(id, name)), emit, fail));
-  return useListened<QuestionSettings>(id === null ? null : `settings:${db.eventRoot()}:${id}`, (emit, fail) =>
-    follow((values) => emit(values && settingsOf(values)), fail),
+  return useListened<QuestionSettings>(
+    id === null ? null : `settings:${db.eventRoot()}:${id}`,
+    id === null ? () => () => undefined : followQuestionSettings(id),
   );
 }
 
@@ -75,59 +82,85 @@ export async function questionSettingsExist(activityId: unknown): Promise<boolea
 }
 
 export interface QuestionPage {
-  /** The most popular questions, selected or not (the device keeps the selected ones). */
+  /** The most popular questions with at least one vote more up than down (the device keeps the selected ones). */
   popular: Record<string, QuestionRecord>;
-  /** The newest selected questions, so that one without votes yet is not lost behind the pending ones. */
+  /** The newest selected questions, so that those without votes yet show too. */
   newest: Record<string, QuestionRecord>;
-  /** The popular page came back full: there may be more. */
+  /** A page came back full: there may be more. */
   more: boolean;
 }
 
 const page = (value: unknown, where: string) => decode(questionPageSchema, value, where) ?? {};
 
-/** A page of `limit` questions by popularity, and the newest selected ones, followed live. */
-export function usePublicQuestions(activityId: unknown, limit: number): Resource<QuestionPage> {
-  const id = activityKey(activityId);
-  const where = settingsPath(id, 'perguntas');
+/**
+ * Follows `limit` questions by popularity and the `limit` newest selected ones. Questions waiting for moderation
+ * have no votes, so the first query skips them; the second finds the selected questions without votes.
+ */
+export function followPublicQuestions(activityId: string, limit: number): Subscribe<QuestionPage> {
+  const where = settingsPath(activityId, 'perguntas');
   const follow = allOf(['popular', 'newest'] as const, (name, emit, fail) =>
     listen(
       name === 'popular'
-        ? query(questionsRef(id), orderByChild('popularidade'), limitToLast(limit))
-        : query(questionsRef(id), orderByChild('status'), equalTo('Selecionada'), limitToLast(QUESTION_PAGE)),
+        ? query(questionsRef(activityId), orderByChild('popularidade'), startAt(1), limitToLast(limit))
+        : query(questionsRef(activityId), orderByChild('status'), equalTo('Selecionada'), limitToLast(limit)),
       emit,
       fail,
     ),
   );
-  return useListened<QuestionPage>(id === null ? null : `public:${db.eventRoot()}:${id}:${limit}`, (emit, fail) =>
+  return (emit, fail) =>
     follow((values) => {
       if (!values) return emit(null);
       const popular = page(values.popular, where);
-      emit({ popular, newest: page(values.newest, where), more: Object.keys(popular).length >= limit });
-    }, fail),
+      const newest = page(values.newest, where);
+      const full = (p: object) => Object.keys(p).length >= limit;
+      emit({ popular, newest, more: full(popular) || full(newest) });
+    }, fail);
+}
+
+/** The public questions for a screen, `limit` of them by popularity, followed live. */
+export function usePublicQuestions(activityId: unknown, limit: number): Resource<QuestionPage> {
+  const id = activityKey(activityId);
+  return useListened<QuestionPage>(
+    id === null ? null : `public:${db.eventRoot()}:${id}:${limit}`,
+    id === null ? () => () => undefined : followPublicQuestions(id, limit),
   );
 }
 
-/** The user's own questions, whatever their status. */
+/** Follows the user's own questions, whatever their status. */
+export function followOwnQuestions(activityId: string, uid: string): Subscribe<Record<string, QuestionRecord>> {
+  return (emit, fail) =>
+    listen(
+      query(questionsRef(activityId), orderByChild('userId'), equalTo(uid)),
+      (value) => emit(page(value, settingsPath(activityId, 'perguntas'))),
+      fail,
+    );
+}
+
+/** The user's own questions for a screen. */
 export function useOwnQuestions(activityId: unknown, uid: string): Resource<Record<string, QuestionRecord>> {
   const id = activityKey(activityId);
-  return useListened(id === null || uid === '' ? null : `own:${db.eventRoot()}:${id}:${uid}`, (emit, fail) =>
-    listen(
-      query(questionsRef(id), orderByChild('userId'), equalTo(uid)),
-      (value) => emit(page(value, settingsPath(id, 'perguntas'))),
-      fail,
-    ),
+  return useListened(
+    id === null || uid === '' ? null : `own:${db.eventRoot()}:${id}:${uid}`,
+    id === null ? () => () => undefined : followOwnQuestions(id, uid),
   );
 }
 
-/** The user's own votes on the activity's questions: question key to vote. */
+/** Follows the user's own votes on the activity's questions: question key to vote. */
+export function followOwnVotes(activityId: string, uid: string): Subscribe<Record<string, string>> {
+  return (emit, fail) =>
+    listen(
+      ref(settingsPath(activityId, 'votos', key(uid))),
+      (value) => emit(decode(ownVotesSchema, value, settingsPath(activityId, 'votos'))),
+      fail,
+    );
+}
+
+/** The user's own votes for a screen. */
 export function useOwnVotes(activityId: unknown, uid: string): Resource<Record<string, string>> {
   const id = activityKey(activityId);
-  return useListened(id === null || uid === '' ? null : `votes:${db.eventRoot()}:${id}:${uid}`, (emit, fail) =>
-    listen(
-      ref(settingsPath(id, 'votos', key(uid))),
-      (value) => emit(decode(ownVotesSchema, value, settingsPath(id, 'votos'))),
-      fail,
-    ),
+  return useListened(
+    id === null || uid === '' ? null : `votes:${db.eventRoot()}:${id}:${uid}`,
+    id === null ? () => () => undefined : followOwnVotes(id, uid),
   );
 }
 

@@ -57,7 +57,7 @@ export function workFromFields(values: Record<string, unknown>, uid: string | nu
 }
 
 /** Follows one record by its fields and, for a user, his own answer. */
-function followWork(workId: string, uid: string | null): Subscribe<Record<string, unknown>> {
+export function followWorkEvaluation(workId: string, uid: string | null): Subscribe<Record<string, unknown>> {
   const names = uid === null ? [...WORK_FIELDS] : [...WORK_FIELDS, 'answer' as const];
   const follow = allOf(names, (name, emit, fail) =>
     onValue(
@@ -78,7 +78,7 @@ export function useWorkEvaluation(workId: unknown): Resource<WorkEvaluation> {
   const id = workKey(workId);
   const uid = useAuthUser()?.uid ?? null;
   return useListened<WorkEvaluation>(id === null ? null : `work:${db.eventRoot()}:${id}:${uid ?? ''}`, (emit, fail) =>
-    followWork(id as string, uid)(
+    followWorkEvaluation(id as string, uid)(
       (value) => emit(decode(workEvaluationSchema, value, `trabalhosAvaliacoes/${id}`)),
       fail,
     ),
@@ -142,7 +142,7 @@ export function followWorkEvaluations(uid: string | null): Subscribe<Record<stri
           if (works.has(k)) continue;
           const entry: Followed = { off: () => undefined, value: null, answered: false };
           works.set(k, entry);
-          entry.off = followWork(k, uid)((value) => {
+          entry.off = followWorkEvaluation(k, uid)((value) => {
             entry.value = value;
             entry.answered = true;
             send();

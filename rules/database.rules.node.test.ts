@@ -376,6 +376,12 @@ describe('refused', () => {
     ['a like that is no boolean', 'ana', patch(`${EV}/timeline/p1/like`, { ana: 'sim' })],
     ['a vote other than like or unlike', 'ana', vote('ana', 'q1', 'love')],
     ['a vote of 300 characters', 'ana', vote('ana', 'q1', long + long)],
+    ['a work grade of 256 characters', 'ana', patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: long } })],
+    [
+      'an evaluation of a work that does not exist',
+      'ana',
+      patch(`${EV}/trabalhosAvaliacoes/t9/usuarios`, { ana: { c1: 3 } }),
+    ],
     [
       'a rating of six stars',
       'ana',
@@ -532,6 +538,7 @@ describe('allowed', () => {
       'ana',
       patch(`${EV}/atividades/a2/perguntaPalestrante`, { atividade_id: 'a2' }),
     ],
+    ['a work graded with a text', 'ana', patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: 'Bom' } })],
     [
       'a work evaluated while open by a linked participant',
       'ana',

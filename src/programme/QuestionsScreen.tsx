@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
 import { telaAtual } from '../shell/analytics';
+import type { Resource } from '../shell/resource';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
@@ -29,6 +30,7 @@ import {
 } from './questionRules';
 import {
   QUESTION_PAGE,
+  type QuestionPage,
   useOwnQuestions,
   useOwnVotes,
   usePublicQuestions,
@@ -66,7 +68,14 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
     HIDDEN,
   );
   const [limit, setLimit] = useState(QUESTION_PAGE);
-  const pages = usePublicQuestions(activity.id, limit);
+  const read = usePublicQuestions(activity.id, limit);
+  // While a longer page loads, the shorter one stays on screen.
+  const shownPages = useFolded(
+    read.status === 'ready' ? read : undefined,
+    (r: Resource<QuestionPage>) => r,
+    null as Resource<QuestionPage> | null,
+  );
+  const pages = read.status === 'loading' && shownPages ? shownPages : read;
   const own = useOwnQuestions(activity.id, uid);
   const votes = useOwnVotes(activity.id, uid);
   // No questions node (never created, or removed by the moderator) empties both lists.

@@ -8,7 +8,6 @@ import {
   equalTo,
   get,
   increment,
-  limitToFirst,
   limitToLast,
   onValue,
   orderByChild,
@@ -65,15 +64,13 @@ export function useQuestionSettings(activityId: unknown): Resource<QuestionSetti
 }
 
 /**
- * Whether the settings node is there: a switch, or any question. An unanswered read counts as "there", so
- * nothing gets created over it.
+ * Whether the settings node is there, by its switches and the id the app writes: a node of questions alone gets
+ * the id merged in, which changes nothing else. An unanswered read counts as "there", so nothing gets created
+ * over it.
  */
 export async function questionSettingsExist(activityId: unknown): Promise<boolean> {
   try {
-    const reads = [
-      ...SWITCHES.map((name) => get(ref(settingsPath(activityId, name)))),
-      get(query(questionsRef(activityId), limitToFirst(1))),
-    ];
+    const reads = SWITCHES.map((name) => get(ref(settingsPath(activityId, name))));
     return (await Promise.all(reads)).some((snap) => snap.exists());
   } catch (err) {
     log.info('error', err);

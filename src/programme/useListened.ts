@@ -42,8 +42,7 @@ export function useListened<T>(key: string | null, subscribe: Subscribe<T>): Res
       live = false;
       off();
     };
-    // The key names the subscription.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the subscription
   }, [key]);
 
   if (held.key !== key) return key === null ? NOTHING : LOADING;

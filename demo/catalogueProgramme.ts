@@ -7,6 +7,7 @@ export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
   'modulos.atividades.notaDeCinco': ['Nota %{nota} de 5', 'Rating %{nota} of 5', 'Nota %{nota} de 5'],
   'modulos.perguntas.curtir': ['Curtir', 'Like', 'Me gusta'],
   'modulos.perguntas.naoCurtir': ['Não curtir', 'Dislike', 'No me gusta'],
+  'modulos.atividades.maisPerguntas': ['Mais perguntas', 'More questions', 'Más preguntas'],
   'modulos.programacao.buscar': ['Buscar', 'Search', 'Buscar'],
   'modulos.programacao.limparBusca': ['Limpar a busca', 'Clear the search', 'Borrar la búsqueda'],
   'modulos.atividades.naoEncontrada': ['Atividade não encontrada.', 'Activity not found.', 'Actividad no encontrada.'],

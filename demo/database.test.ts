@@ -134,6 +134,26 @@ describe('references inside KEL 2023', () => {
     expect(links.filter((id) => !records[id])).toEqual([]);
     expect(Object.entries(records).filter(([key, r]) => r.id !== key)).toEqual([]);
     expect(Object.keys(records).sort()).toEqual([...WORK_EVALUATION_IDS].sort());
+    expect(Object.keys(kel.trabalhosAvaliacoesIndice as Node).sort()).toEqual([...WORK_EVALUATION_IDS].sort());
+  });
+
+  it("keeps each question's counts equal to the votes given", () => {
+    type Settings = { perguntas?: Record<string, Node>; votos?: Record<string, Record<string, string>> };
+    const activities = Object.values(kel.atividades as Record<string, { perguntaPalestrante?: Settings }>);
+    const wrong: string[] = [];
+    let voted = 0;
+    for (const s of activities.map((a) => a.perguntaPalestrante).filter((s): s is Settings => !!s?.perguntas)) {
+      for (const [key, q] of Object.entries(s.perguntas ?? {})) {
+        const votes = Object.values(s.votos ?? {}).map((v) => v[key]);
+        const likes = votes.filter((v) => v === 'like').length;
+        const unlikes = votes.filter((v) => v === 'unlike').length;
+        voted += likes + unlikes;
+        if (q.curtidas !== likes || q.naoCurtidas !== unlikes || q.popularidade !== likes - unlikes) wrong.push(key);
+        if ('avaliacoes' in q) wrong.push(`${key}: votes in the record`);
+      }
+    }
+    expect(voted).toBeGreaterThan(0);
+    expect(wrong).toEqual([]);
   });
 
   it('names only existing exhibitors for representatives', () => {

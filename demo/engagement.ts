@@ -186,19 +186,30 @@ function questions(c: Context): Part {
   const rng = createRng(41);
   const today = onDay(c, 1, inAuditorium);
   const [open, windowed, finished, disabled, closedWindow] = today;
-  const q = (time: number, uid: string, pergunta: string, status: string, votes: Record<string, string>) => ({
-    key: pushId(time, rng),
-    value: {
-      userId: uid,
-      usuarioNome: person(uid).nome,
-      pergunta,
-      status,
-      popularidade: 0,
-      criado: time,
-      avaliacoes: votes,
-    },
-  });
-  const perguntas = (...list: ReturnType<typeof q>[]) => Object.fromEntries(list.map((x) => [x.key, x.value]));
+  const q = (time: number, uid: string, pergunta: string, status: string, votes: Record<string, string>) => {
+    const count = (v: string) => Object.values(votes).filter((x) => x === v).length;
+    return {
+      key: pushId(time, rng),
+      votes,
+      value: {
+        userId: uid,
+        usuarioNome: person(uid).nome,
+        pergunta,
+        status,
+        // The counts of the voters below, as each vote's update keeps them.
+        popularidade: count('like') - count('unlike'),
+        curtidas: count('like'),
+        naoCurtidas: count('unlike'),
+        criado: time,
+      },
+    };
+  };
+  /** The questions, and each voter's votes under `votos/<uid>`. */
+  const perguntas = (...list: ReturnType<typeof q>[]) => {
+    const votos: Record<string, Record<string, string>> = {};
+    for (const x of list) for (const [uid, v] of Object.entries(x.votes)) (votos[uid] ??= {})[x.key] = v;
+    return { perguntas: Object.fromEntries(list.map((x) => [x.key, x.value])), votos };
+  };
   const base = c.now - 40 * MINUTE;
   const data: Record<string, unknown> = {};
   if (open) {
@@ -209,7 +220,7 @@ function questions(c: Context): Part {
         finalizado: '0',
         dataIniPergunta: '',
         dataFimPergunta: '',
-        perguntas: perguntas(
+        ...perguntas(
           q(
             base,
             'part02',
@@ -245,7 +256,7 @@ function questions(c: Context): Part {
         finalizado: 0,
         dataIniPergunta: c.now - HOUR,
         dataFimPergunta: c.now + 3 * HOUR,
-        perguntas: perguntas(
+        ...perguntas(
           q(base + 2 * MINUTE, 'part11', 'Qual o custo de manter esses sistemas em produção?', 'Selecionada', {
             part01: 'like',
           }),
@@ -261,7 +272,7 @@ function questions(c: Context): Part {
         finalizado: '1',
         dataIniPergunta: '',
         dataFimPergunta: '',
-        perguntas: perguntas(
+        ...perguntas(
           q(base - 2 * HOUR, 'part05', 'Que indicadores vocês usam para medir o impacto ambiental?', 'Selecionada', {
             part12: 'like',
             part14: 'like',
@@ -389,7 +400,14 @@ function evaluations(c: Context, titles: string[]): Part {
   });
   Object.assign(r7, { habilita: 2, avaliadores: [person('part05').email], criteriosAvaliador: EVALUATOR_CRITERIA });
   Object.assign(r8, { habilita: 2, criteriosPublicos: PUBLIC_CRITERIA, dataInicio: r5.dataInicio, titulo: r5.titulo });
-  return { data: { trabalhosAvaliacoes: Object.fromEntries(records.map((r) => [r.id as string, r])) }, texts: {} };
+  return {
+    data: {
+      trabalhosAvaliacoes: Object.fromEntries(records.map((r) => [r.id as string, r])),
+      // The list finds the records through this index instead of reading every answer.
+      trabalhosAvaliacoesIndice: Object.fromEntries(records.map((r) => [r.id as string, true])),
+    },
+    texts: {},
+  };
 }
 
 // --- Quizzes ----------------------------------------------------------------------------------------

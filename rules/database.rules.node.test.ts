@@ -4,7 +4,8 @@ import { SERVER_TIMESTAMP } from '../src/platform/ports';
 import { anonymousUser, startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
 
 const EV = 'demo|congresso';
-const Q1 = `${EV}/atividades/a1/perguntaPalestrante/perguntas/q1`;
+const P1 = `${EV}/atividades/a1/perguntaPalestrante`;
+const Q1 = `${P1}/perguntas/q1`;
 const GAME = `${EV}/gamification`;
 const rank = (uid: string) => `${GAME}/ranking/${uid}`;
 
@@ -96,10 +97,34 @@ const SEED = {
           habilitarPergunta: '1',
           finalizado: '0',
           perguntas: {
-            q1: { userId: 'bia', pergunta: 'Por quê?', status: 'Selecionada', popularidade: 0, criado: 1 },
+            q1: {
+              userId: 'bia',
+              pergunta: 'Por quê?',
+              status: 'Selecionada',
+              popularidade: 1,
+              criado: 1,
+              curtidas: 1,
+              naoCurtidas: 0,
+            },
             // Written by the moderators' tools with fewer fields.
             q2: { pergunta: 'Da plateia', status: 'Selecionada' },
+            q3: { userId: 'bia', pergunta: 'Ainda não?', status: 'Aguardando', popularidade: 0, criado: 2 },
           },
+          votos: { bia: { q1: 'like' } },
+        },
+      },
+      a3: {
+        perguntaPalestrante: {
+          habilitarPergunta: 1,
+          finalizado: '1',
+          perguntas: { q1: { status: 'Selecionada', popularidade: 0 } },
+        },
+      },
+      a4: {
+        perguntaPalestrante: {
+          habilitarPergunta: '0',
+          finalizado: '0',
+          perguntas: { q1: { status: 'Selecionada', popularidade: 0 } },
         },
       },
     },
@@ -108,6 +133,7 @@ const SEED = {
       t1: { id: 't1', titulo: 'Aberto', habilita: 2, criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }] },
       t0: { id: 't0', titulo: 'Encerrado', habilita: 0, criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }] },
     },
+    trabalhosAvaliacoesIndice: { t1: true, t0: true },
     quiz: {
       qz1: { pergunta: 'Qual?', pontosGamification: 5 },
       ...QUIZZES,
@@ -186,6 +212,14 @@ const read =
     c.port.get(ref(path));
 
 const long = 'x'.repeat(256);
+
+/** A vote as the app writes it: the vote and the question's counts, in one update at the settings node. */
+const vote = (uid: string, q: string, value: unknown, counts: Record<string, unknown> = {}, activity = 'a1'): Op =>
+  patch(`${EV}/atividades/${activity}/perguntaPalestrante`, {
+    [`votos/${uid}/${q}`]: value,
+    ...Object.fromEntries(Object.entries(counts).map(([k, v]) => [`perguntas/${q}/${k}`, v])),
+  });
+const like = { curtidas: increment(1), popularidade: increment(1) };
 const post = (fields: Record<string, unknown> = {}) => ({
   usuarioId: 'ana',
   usuarioNome: 'Ana Souza',
@@ -233,7 +267,7 @@ describe('refused', () => {
     ["another participant's event record", 'bia', patch(`${EV}/usuarios/ana`, { nome: 'Bia' })],
     ["another participant's agenda", 'bia', patch(`${EV}/usuarios/ana/agenda`, { a2: true })],
     ["another participant's account record", 'bia', patch('usuarios/ana', { displayName: 'Bia' })],
-    ['a vote under another id', 'bia', set(`${Q1}/avaliacoes/ana`, 'like')],
+    ['a vote under another id', 'bia', vote('ana', 'q1', 'like', like)],
     ['a like under another id', 'bia', patch(`${EV}/timeline/p1/like`, { ana: true })],
     ["another participant's rating", 'bia', patch(`${EV}/programacoesAvaliacoes/a1/ana`, { rating: 1 })],
     ["another participant's quiz answer", 'bia', patch(`${EV}/quiz/qz1/usuarios/ana`, { r1: true })],
@@ -268,6 +302,59 @@ describe('refused', () => {
       'ana',
       patch(`${EV}/trabalhosAvaliacoes/t0/usuarios`, { ana: { c1: 3 } }),
     ],
+    // Votes: the counts move by exactly one with the vote, in the same update.
+    ['a like count bumped alone', 'ana', patch(P1, { 'perguntas/q1/curtidas': increment(1) })],
+    ['a like count and popularity bumped alone', 'ana', patch(Q1, like)],
+    ['a vote without its counts', 'ana', vote('ana', 'q1', 'like')],
+    [
+      'a vote that moves the likes by two',
+      'ana',
+      vote('ana', 'q1', 'like', { curtidas: increment(2), popularidade: increment(2) }),
+    ],
+    ['a vote that moves the likes but not popularity', 'ana', vote('ana', 'q1', 'like', { curtidas: increment(1) })],
+    [
+      'a like counted as an unlike',
+      'ana',
+      vote('ana', 'q1', 'like', { naoCurtidas: increment(1), popularidade: increment(-1) }),
+    ],
+    ['the same like again, counted again', 'bia', vote('bia', 'q1', 'like', like)],
+    [
+      'a like turned unlike that moves one count only',
+      'bia',
+      vote('bia', 'q1', 'unlike', { naoCurtidas: increment(1), popularidade: increment(-1) }),
+    ],
+    [
+      'a vote removed with its count, to vote again',
+      'bia',
+      vote('bia', 'q1', null, { curtidas: increment(-1), popularidade: increment(-1) }),
+    ],
+    ['a count removed', 'ana', patch(P1, { 'perguntas/q1/curtidas': null })],
+    [
+      "another user's count moved with the own vote",
+      'ana',
+      vote('ana', 'q1', 'like', { ...like, naoCurtidas: increment(1) }),
+    ],
+    ['the own votes written whole at their parent', 'ana', set(`${P1}/votos/ana`, { q1: 'like' })],
+    ['every vote written at once', 'ana', set(`${P1}/votos`, { ana: { q1: 'like' } })],
+    [
+      'a question rewritten with its counts',
+      'bia',
+      set(Q1, {
+        userId: 'bia',
+        pergunta: 'Por quê?',
+        status: 'Selecionada',
+        popularidade: 99,
+        criado: 1,
+        curtidas: 99,
+      }),
+    ],
+    ['a vote on a question that does not exist', 'ana', vote('ana', 'q9', 'like', like)],
+    ['a count on a question that does not exist', 'ana', patch(P1, { 'perguntas/q9/curtidas': 1 })],
+    ['a vote on a question not selected', 'ana', vote('ana', 'q3', 'like', like)],
+    ['a vote after the questioning finished', 'ana', vote('ana', 'q1', 'like', like, 'a3')],
+    ['a vote while questions are switched off', 'ana', vote('ana', 'q1', 'like', like, 'a4')],
+    ['a vote in the shape from before the counts', 'ana', set(`${Q1}/avaliacoes/ana`, 'like')],
+    ['a vote by nobody signed in', 'nobody', vote('ana', 'q1', 'like', like)],
     // Points: only a new entry of the code's or quiz's points, once.
     [
       'a second award of the same code',
@@ -320,6 +407,9 @@ describe('refused', () => {
     ['a notification', 'ana', set(`${EV}/notificacao/n2`, { titulo: 'Falso' })],
     ["the organiser's configuration", 'ana', set('organizadoras/demo/configuracao/eventoUnico', false)],
     ["a work's scoring switch", 'ana', set(`${EV}/trabalhosAvaliacoes/t0/habilita`, 2)],
+    ['a work added to the evaluations index', 'ana', set(`${EV}/trabalhosAvaliacoesIndice/t9`, true)],
+    ['a work taken out of the evaluations index', 'ana', set(`${EV}/trabalhosAvaliacoesIndice/t0`, null)],
+    ['the evaluations index replaced', 'ana', set(`${EV}/trabalhosAvaliacoesIndice`, { t1: true })],
     ["a representative's e-mail", 'ana', set(`${EV}/expositores/representantes/1/email`, 'ana@example.com')],
     ['the match settings', 'ana', set(`${EV}/match/perfisComerciais/y`, { nome: 'Eu' })],
     ['a new event child', 'ana', set(`${EV}/qualquer`, true)],
@@ -329,6 +419,11 @@ describe('refused', () => {
       'a question over 255 characters',
       'ana',
       add(`${EV}/atividades/a1/perguntaPalestrante/perguntas`, question({ pergunta: long })),
+    ],
+    [
+      'a question that starts with counts',
+      'ana',
+      add(`${EV}/atividades/a1/perguntaPalestrante/perguntas`, question({ curtidas: 5 })),
     ],
     [
       'a question that starts selected',
@@ -343,7 +438,14 @@ describe('refused', () => {
     ['a linked flag that is no boolean', 'ana', patch(`${EV}/usuarios/ana`, { vinculado: 'sim' })],
     ['an agenda entry that is no boolean', 'ana', patch(`${EV}/usuarios/ana/agenda`, { a2: 1 })],
     ['a like that is no boolean', 'ana', patch(`${EV}/timeline/p1/like`, { ana: 'sim' })],
-    ['a vote other than like or unlike', 'ana', set(`${Q1}/avaliacoes/ana`, 'love')],
+    ['a vote other than like or unlike', 'ana', vote('ana', 'q1', 'love')],
+    ['a vote of 300 characters', 'ana', vote('ana', 'q1', long + long)],
+    ['a work grade of 256 characters', 'ana', patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: long } })],
+    [
+      'an evaluation of a work that does not exist',
+      'ana',
+      patch(`${EV}/trabalhosAvaliacoes/t9/usuarios`, { ana: { c1: 3 } }),
+    ],
     [
       'a rating of six stars',
       'ana',
@@ -459,6 +561,7 @@ describe('refused', () => {
     ['the list of participant codes read', 'ana', read(`${EV}/gamification/codigos/congressistas/codigos`)],
     ['a check-in read', 'bia', read(`${EV}/autoatendimento/st1`)],
     ['the work evaluations read by nobody signed in', 'nobody', read(`${EV}/trabalhosAvaliacoes`)],
+    ['the evaluations index read by nobody signed in', 'nobody', read(`${EV}/trabalhosAvaliacoesIndice`)],
     ['the ranking read by nobody signed in', 'nobody', read(`${EV}/gamification/ranking`)],
     ['the whole database read', 'ana', read('')],
   ])('%s', async (_what, who, op) => {
@@ -500,6 +603,9 @@ describe('allowed', () => {
     ['one participant code looked up', 'ana', read(`${EV}/gamification/codigos/congressistas/codigos/rev7`)],
     ['the participant codes’ reward', 'ana', read(`${EV}/gamification/codigos/congressistas/configuracao`)],
     ['the work evaluations', 'ana', read(`${EV}/trabalhosAvaliacoes`)],
+    ['the evaluations index', 'ana', read(`${EV}/trabalhosAvaliacoesIndice`)],
+    ["one field of a work's evaluation", 'anon', read(`${EV}/trabalhosAvaliacoes/t1/criteriosPublicos`)],
+    ['the own answer to a work', 'ana', read(`${EV}/trabalhosAvaliacoes/t1/usuarios/ana`)],
     ['the representatives', 'ana', read(`${EV}/expositores/representantes`)],
     ['the own event record', 'ana', read(`${EV}/usuarios/ana`)],
     ['the own account record', 'ana', read('usuarios/ana')],
@@ -531,9 +637,23 @@ describe('allowed', () => {
       'anon',
       add(`${EV}/atividades/a1/perguntaPalestrante/perguntas`, question({ userId: 'anon' })),
     ],
-    ['a vote by an anonymous user', 'anon', set(`${Q1}/avaliacoes/anon`, 'unlike')],
-    ['a withdrawn vote', 'ana', set(`${Q1}/avaliacoes/ana`, '')],
-    ['a vote on a question the moderators wrote', 'ana', set(`${Q1.replace('q1', 'q2')}/avaliacoes/ana`, 'like')],
+    ['a first like', 'ana', vote('ana', 'q1', 'like', like)],
+    ['a first like with the counts as numbers', 'ana', vote('ana', 'q1', 'like', { curtidas: 2, popularidade: 2 })],
+    [
+      'a vote by an anonymous user',
+      'anon',
+      vote('anon', 'q1', 'unlike', { naoCurtidas: increment(1), popularidade: increment(-1) }),
+    ],
+    [
+      'a like turned unlike, moving both counts',
+      'bia',
+      vote('bia', 'q1', 'unlike', { curtidas: increment(-1), naoCurtidas: increment(1), popularidade: increment(-2) }),
+    ],
+    ['a withdrawn like', 'bia', vote('bia', 'q1', '', { curtidas: increment(-1), popularidade: increment(-1) })],
+    ['a withdrawn vote that was never given, counting nothing', 'ana', vote('ana', 'q1', '')],
+    ['the same vote again, counting nothing', 'bia', vote('bia', 'q1', 'like')],
+    ['a vote on a question the moderators wrote, without counts yet', 'ana', vote('ana', 'q2', 'like', like)],
+    ["a participant's own votes read", 'ana', read(`${P1}/votos/ana`)],
     ["a like of the organiser's post", 'ana', patch(`${EV}/timeline/p2/like`, { ana: true })],
     ["the organiser's post hidden by an administrator", 'moderator', patch(`${EV}/timeline/p2`, { visivel: false })],
     [
@@ -541,6 +661,7 @@ describe('allowed', () => {
       'ana',
       patch(`${EV}/atividades/a2/perguntaPalestrante`, { atividade_id: 'a2' }),
     ],
+    ['a work graded with a text', 'ana', patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: 'Bom' } })],
     [
       'a work evaluated while open by a linked participant',
       'ana',
@@ -721,6 +842,36 @@ describe('the counts of players per total', () => {
       p10: { jogadores: 0, ultimo: 'ana' },
       p35: { jogadores: 1, ultimo: 'ana' },
     });
+  });
+});
+
+describe('vote counts', () => {
+  const counts = async () => ({
+    curtidas: await stored(`${Q1}/curtidas`),
+    naoCurtidas: await stored(`${Q1}/naoCurtidas`),
+    popularidade: await stored(`${Q1}/popularidade`),
+  });
+
+  it('fifty participants liking at once give exactly fifty more', async () => {
+    const crowd = Array.from({ length: 50 }, (_, i) => rules.client({ uid: `v${i}`, email: `v${i}@example.com` }));
+    const results = await Promise.allSettled(crowd.map((c, i) => vote(`v${i}`, 'q1', 'like', like)(c)));
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(await counts()).toEqual({ curtidas: 51, naoCurtidas: 0, popularidade: 51 });
+  }, 30_000);
+
+  it('a vote sent again after its acknowledgement was lost counts once', async () => {
+    expect(await outcome('ana', vote('ana', 'q1', 'like', like))).toBe('allowed');
+    expect(await outcome('ana', vote('ana', 'q1', 'like', like))).toBe('denied');
+    expect(await counts()).toEqual({ curtidas: 2, naoCurtidas: 0, popularidade: 2 });
+    expect(await stored(`${P1}/votos/ana/q1`)).toBe('like');
+  });
+
+  it('a refused vote leaves neither a count nor the vote', async () => {
+    expect(await outcome('ana', vote('ana', 'q1', 'love', like))).toBe('denied');
+    expect(await outcome('ana', vote('ana', 'q9', 'like', like))).toBe('denied');
+    expect(await counts()).toEqual({ curtidas: 1, naoCurtidas: 0, popularidade: 1 });
+    expect(await stored(`${P1}/votos/ana`)).toBeNull();
+    expect(await stored(`${P1}/perguntas/q9`)).toBeNull();
   });
 });
 

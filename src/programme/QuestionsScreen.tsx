@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
 import { telaAtual } from '../shell/analytics';
+import type { Resource } from '../shell/resource';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
@@ -16,15 +17,26 @@ import { ActivityGate } from './ActivityGate';
 import { LoadFailed } from './LoadFailed';
 import { questionSent } from './questionEvents';
 import {
+  currentVote,
   nextVote,
-  questionLists,
+  ownQuestions,
+  publicQuestions,
   questionsView,
   statusColour,
   type KeyedQuestion,
   type QuestionSettings,
   type QuestionsView,
+  type Vote,
 } from './questionRules';
-import { useQuestionSettings, writeVote } from './questionService';
+import {
+  QUESTION_PAGE,
+  type QuestionPage,
+  useOwnQuestions,
+  useOwnVotes,
+  usePublicQuestions,
+  useQuestionSettings,
+  writeVote,
+} from './questionService';
 import { sameId, type Activity } from './records';
 import { useFolded } from './useFolded';
 import { pressed } from '../widgets/toggleState';
@@ -55,8 +67,21 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
     (s: QuestionSettings | null, previous: QuestionsView) => questionsView(s, Date.now(), previous),
     HIDDEN,
   );
+  const [limit, setLimit] = useState(QUESTION_PAGE);
+  const read = usePublicQuestions(activity.id, limit);
+  // While a longer page loads, the shorter one stays on screen.
+  const shownPages = useFolded(
+    read.status === 'ready' ? read : undefined,
+    (r: Resource<QuestionPage>) => r,
+    null as Resource<QuestionPage> | null,
+  );
+  const pages = read.status === 'loading' && shownPages ? shownPages : read;
+  const own = useOwnQuestions(activity.id, uid);
+  const votes = useOwnVotes(activity.id, uid);
   // No questions node (never created, or removed by the moderator) empties both lists.
-  const { publicas, minhas } = useMemo(() => questionLists(settings.data, uid), [settings.data, uid]);
+  const publicas = useMemo(() => publicQuestions(pages.data?.popular, pages.data?.newest), [pages.data]);
+  const minhas = useMemo(() => ownQuestions(own.data, uid), [own.data, uid]);
+  const myVotes = votes.data;
 
   useEffect(() => telaAtual('Pergunta Palestrante'), []);
 
@@ -70,8 +95,10 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
   );
 
   const vote = (q: KeyedQuestion, tapped: 'like' | 'unlike') => {
-    if (uid === '') return;
-    writeVote(activity.id, q.key, uid, nextVote(q.avaliacoes?.[uid], tapped)).catch((err) => log.info('error', err));
+    // Until the own votes are in, the stored vote (and so the counts' steps) is not known.
+    if (uid === '' || votes.status !== 'ready') return;
+    const next = nextVote(currentVote(q, myVotes, uid), tapped);
+    writeVote(activity.id, q.key, uid, next, myVotes?.[q.key]).catch((err) => log.info('error', err));
   };
 
   const tabs = [t('modulos.atividades.todasPerguntas'), t('modulos.atividades.minhasPerguntas')];
@@ -95,11 +122,21 @@ function Questions({ navigation, activity, title }: { navigation: Nav; activity:
         ))}
       </View>
       <LoadingWrapper
-        isLoading={settings.status === 'loading'}
-        isEmpty={settings.status === 'error'}
+        isLoading={settings.status === 'loading' || pages.status === 'loading' || own.status === 'loading'}
+        isEmpty={settings.status === 'error' || pages.status === 'error' || own.status === 'error'}
         renderEmpty={() => <LoadFailed />}
         renderContent={() => (
-          <QuestionTabs tab={tab} uid={uid} view={view} publicas={publicas} minhas={minhas} onVote={vote} />
+          <QuestionTabs
+            tab={tab}
+            uid={uid}
+            view={view}
+            publicas={publicas}
+            minhas={minhas}
+            myVotes={myVotes}
+            more={pages.data?.more === true}
+            onMore={() => setLimit((n) => n + QUESTION_PAGE)}
+            onVote={vote}
+          />
         )}
       />
       {view.askButton ? (
@@ -127,6 +164,9 @@ function QuestionTabs({
   view,
   publicas,
   minhas,
+  myVotes,
+  more,
+  onMore,
   onVote,
 }: {
   tab: number;
@@ -134,6 +174,9 @@ function QuestionTabs({
   view: QuestionsView;
   publicas: KeyedQuestion[];
   minhas: KeyedQuestion[];
+  myVotes: Record<string, string> | null;
+  more: boolean;
+  onMore: () => void;
   onVote: (q: KeyedQuestion, tapped: 'like' | 'unlike') => void;
 }) {
   // The stored status is matched against the current language's texts of the three states.
@@ -148,7 +191,7 @@ function QuestionTabs({
       <ScrollView style={[styles.fill, tab !== 0 && styles.hidden]} testID="questions-public">
         {publicas.length === 0 ? <Text style={styles.empty}>{t('modulos.atividades.naoHaPerguntas')}</Text> : null}
         {publicas.map((q) => {
-          const mine = q.avaliacoes?.[uid];
+          const mine: Vote = currentVote(q, myVotes, uid);
           return (
             <View key={q.key} style={styles.card} testID={`question-${q.key}`}>
               <Text>{q.pergunta ?? ''}</Text>
@@ -180,6 +223,9 @@ function QuestionTabs({
             </View>
           );
         })}
+        {more ? (
+          <Button title={t('modulos.atividades.maisPerguntas')} tipo="texto" onPress={onMore} testID="questions-more" />
+        ) : null}
       </ScrollView>
       <ScrollView style={[styles.fill, tab !== 1 && styles.hidden]} testID="questions-own">
         {minhas.length === 0 ? (

@@ -652,14 +652,17 @@ describe('questions to speakers', () => {
     expect(q[0].pergunta).toBe('');
   });
 
-  it('votes toggle: up twice withdraws, down after up switches', async () => {
+  it('votes toggle: up twice withdraws, down after up switches, and the counts follow', async () => {
     const backend = await start({
       database: node({ perguntas: { q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?' } } }),
     });
     const ana = await signIn(backend);
     await open('perguntas', { activityId: '2', title: 'Programa' });
-    const vote = () =>
-      get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas/q1/avaliacoes/${ana.uid}`)).then((s) => s.val());
+    const vote = () => get(ref(`${ROOT}/atividades/2/perguntaPalestrante/votos/${ana.uid}/q1`)).then((s) => s.val());
+    const counts = async () => {
+      const q = (await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas/q1`))).val() as object;
+      return { curtidas: 0, naoCurtidas: 0, popularidade: 0, ...q };
+    };
     fireEvent.press(await screen.findByTestId('like-q1'));
     await waitFor(async () => expect(await vote()).toBe('like'));
     await waitFor(() =>
@@ -676,6 +679,55 @@ describe('questions to speakers', () => {
     );
     fireEvent.press(screen.getByTestId('unlike-q1'));
     await waitFor(async () => expect(await vote()).toBe('unlike'));
+    expect(await counts()).toMatchObject({ curtidas: 0, naoCurtidas: 1, popularidade: -1 });
+  });
+
+  it('a vote from before the counts shows, and changing it writes the new shape', async () => {
+    const backend = await start();
+    const ana = await signIn(backend);
+    await update(ref(`${ROOT}/atividades/2/perguntaPalestrante`), {
+      habilitarPergunta: '1',
+      finalizado: '0',
+      perguntas: {
+        q1: { userId: 'x', status: 'Selecionada', criado: 1, pergunta: 'P?', avaliacoes: { [ana.uid]: 'like' } },
+      },
+    });
+    await open('perguntas', { activityId: '2', title: 'Programa' });
+    await waitFor(() =>
+      expect(screen.getByTestId('like-q1').props.accessibilityState).toMatchObject({ selected: true }),
+    );
+    fireEvent.press(screen.getByTestId('unlike-q1'));
+    await waitFor(async () =>
+      expect((await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/votos/${ana.uid}/q1`))).val()).toBe('unlike'),
+    );
+    // The old like was never counted, so only the unlike is.
+    const q = (await get(ref(`${ROOT}/atividades/2/perguntaPalestrante/perguntas/q1`))).val() as object;
+    expect(q).toMatchObject({ naoCurtidas: 1, popularidade: -1 });
+    expect(q).not.toHaveProperty('curtidas');
+  });
+
+  it('the most popular selected questions come first, and more are read on asking', async () => {
+    const perguntas: Record<string, object> = {};
+    for (let i = 0; i < 30; i++)
+      perguntas[`q${String(i).padStart(2, '0')}`] = {
+        userId: 'x',
+        status: 'Selecionada',
+        criado: 10 + i,
+        pergunta: `P${i}?`,
+        popularidade: i % 3 === 0 ? 0 : 100 + i,
+      };
+    const backend = await start({ database: node({ perguntas }) });
+    await signIn(backend);
+    await open('perguntas', { activityId: '2', title: 'Programa' });
+    expect(await screen.findByTestId('question-q29')).toBeTruthy();
+    const order = () =>
+      screen.getAllByTestId(/^question-q/).map((n) => String(n.props.testID).replace('question-', ''));
+    expect(order().slice(0, 3)).toEqual(['q29', 'q28', 'q26']);
+    // q00 has no votes and is the oldest: neither the first page by popularity nor the newest selected hold it.
+    expect(screen.queryByTestId('question-q00')).toBeNull();
+    fireEvent.press(screen.getByTestId('questions-more'));
+    expect(await screen.findByTestId('question-q00')).toBeTruthy();
+    expect(screen.queryByTestId('questions-more')).toBeNull();
   });
 
   it('removing the questions node empties both lists', async () => {
@@ -807,8 +859,11 @@ describe('what the screens read and write', () => {
     const probe = probeListeners(backend.database);
     try {
       const paths = [
-        `${ROOT}/atividades/2/perguntaPalestrante`,
-        `${ROOT}/trabalhosAvaliacoes/5`,
+        `${ROOT}/atividades/2/perguntaPalestrante/habilitarPergunta`,
+        `${ROOT}/atividades/2/perguntaPalestrante/perguntas`,
+        `${ROOT}/atividades/2/perguntaPalestrante/votos/${ana.uid}`,
+        `${ROOT}/trabalhosAvaliacoes/5/habilita`,
+        `${ROOT}/trabalhosAvaliacoes/5/usuarios/${ana.uid}`,
         `${ROOT}/programacoesAvaliacoes/2/${ana.uid}`,
         `${ROOT}/usuarios/${ana.uid}`,
       ];
@@ -846,7 +901,7 @@ describe('what the screens read and write', () => {
     const original = backend.database.onValue;
     jest.spyOn(backend.database, 'onValue').mockImplementation((target, cb, onError) => {
       const at = target.kind === 'ref' ? target.path : target.ref.path;
-      if (!at.endsWith('/perguntaPalestrante')) return original.call(backend.database, target, cb, onError);
+      if (!at.includes('/perguntaPalestrante/')) return original.call(backend.database, target, cb, onError);
       onError?.(new Error('permission denied'));
       return () => undefined;
     });

@@ -5,8 +5,13 @@ export interface QuestionRecord {
   usuarioNome?: string;
   pergunta?: string;
   status?: string;
+  /** Likes minus unlikes, kept with the counts in each vote's update; the organiser sorts by it. */
   popularidade?: number;
   criado?: number;
+  /** The votes' counts, kept beside the record's own fields. */
+  curtidas?: number;
+  naoCurtidas?: number;
+  /** Votes of events from before the counts: uid to vote, read but no longer written. */
   avaliacoes?: Record<string, string>;
 }
 
@@ -16,7 +21,6 @@ export interface QuestionSettings {
   dataIniPergunta?: unknown;
   dataFimPergunta?: unknown;
   atividade_id?: unknown;
-  perguntas?: Record<string, QuestionRecord>;
 }
 
 export type Vote = 'like' | 'unlike' | '';
@@ -76,22 +80,98 @@ function byCreation(a: KeyedQuestion, b: KeyedQuestion): number {
   return (Number(a.criado) || 0) - (Number(b.criado) || 0);
 }
 
-export function questionLists(
-  s: QuestionSettings | null,
-  uid: string,
-): { publicas: KeyedQuestion[]; minhas: KeyedQuestion[] } {
-  const all = Object.entries(s?.perguntas ?? {})
+const keyed = (node: Record<string, QuestionRecord> | null | undefined): KeyedQuestion[] =>
+  Object.entries(node ?? {})
     .filter(([, q]) => q && typeof q === 'object')
     .map(([key, q]) => ({ ...q, key }));
-  return {
-    publicas: all.filter((q) => q.status === 'Selecionada').sort(byCreation),
-    minhas: all.filter((q) => uid !== '' && q.userId === uid).sort(byCreation),
-  };
+
+const popularity = (q: QuestionRecord): number => (typeof q.popularidade === 'number' ? q.popularidade : 0);
+
+/**
+ * The public list from the pages read (the most popular, the newest selected): each question once, selected
+ * only, the most popular first and, among equals, the oldest first.
+ */
+export function publicQuestions(...pages: (Record<string, QuestionRecord> | null | undefined)[]): KeyedQuestion[] {
+  const byKey = new Map<string, KeyedQuestion>();
+  for (const page of pages) for (const q of keyed(page)) byKey.set(q.key, q);
+  return [...byKey.values()]
+    .filter((q) => q.status === 'Selecionada')
+    .sort((a, b) => popularity(b) - popularity(a) || byCreation(a, b) || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}
+
+/** The user's own questions, whatever their status, oldest first. */
+export function ownQuestions(node: Record<string, QuestionRecord> | null | undefined, uid: string): KeyedQuestion[] {
+  return uid === ''
+    ? []
+    : keyed(node)
+        .filter((q) => q.userId === uid)
+        .sort(byCreation);
 }
 
 /** Tapping the vote already given withdraws it. */
 export function nextVote(current: unknown, tapped: 'like' | 'unlike'): Vote {
   return current === tapped ? '' : tapped;
+}
+
+const asVote = (v: unknown): Vote | undefined => (v === 'like' || v === 'unlike' || v === '' ? v : undefined);
+
+/** The user's vote on a question: his own votes node first, else the vote of an event from before the counts. */
+export function currentVote(
+  q: QuestionRecord & { key: string },
+  ownVotes: Record<string, unknown> | null,
+  uid: string,
+): Vote {
+  return asVote(ownVotes?.[q.key]) ?? asVote(q.avaliacoes?.[uid]) ?? '';
+}
+
+export interface VoteSteps {
+  curtidas: number;
+  naoCurtidas: number;
+  popularidade: number;
+}
+
+const one = (v: unknown, which: 'like' | 'unlike') => (v === which ? 1 : 0);
+
+/**
+ * How each count moves when the stored vote goes from `before` to `after`: by one at most, both when a like
+ * turns into an unlike, none for the same vote again.
+ */
+export function voteSteps(before: unknown, after: Vote): VoteSteps {
+  const curtidas = one(after, 'like') - one(before, 'like');
+  const naoCurtidas = one(after, 'unlike') - one(before, 'unlike');
+  return { curtidas, naoCurtidas, popularidade: curtidas - naoCurtidas };
+}
+
+/**
+ * One update, at the question settings node, that moves an event from before the counts to them: each question's
+ * `avaliacoes` counted into `curtidas`, `naoCurtidas` and `popularidade`, each vote copied to `votos/<uid>`, and
+ * the map removed. A vote already in `votos` wins over the old one. Questions without `avaliacoes` are left alone.
+ */
+export function countsMigration(
+  perguntas: Record<string, QuestionRecord> | null | undefined,
+  votos: Record<string, Record<string, unknown>> | null | undefined,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const q of keyed(perguntas)) {
+    if (!q.avaliacoes || typeof q.avaliacoes !== 'object') continue;
+    const uids = new Set([...Object.keys(q.avaliacoes), ...Object.keys(votos ?? {})]);
+    let likes = 0;
+    let unlikes = 0;
+    for (const uid of uids) {
+      const kept = asVote(votos?.[uid]?.[q.key]);
+      const old = asVote(q.avaliacoes[uid]);
+      const vote = kept ?? old;
+      if (vote === undefined) continue;
+      if (kept === undefined) out[`votos/${uid}/${q.key}`] = vote;
+      likes += one(vote, 'like');
+      unlikes += one(vote, 'unlike');
+    }
+    out[`perguntas/${q.key}/curtidas`] = likes;
+    out[`perguntas/${q.key}/naoCurtidas`] = unlikes;
+    out[`perguntas/${q.key}/popularidade`] = likes - unlikes;
+    out[`perguntas/${q.key}/avaliacoes`] = null;
+  }
+  return out;
 }
 
 export const MAX_QUESTION_LENGTH = 255;

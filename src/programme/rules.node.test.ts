@@ -8,12 +8,18 @@ import {
   surveyAddress,
 } from './detailLogic';
 import {
+  countsMigration,
+  currentVote,
   nextVote,
+  ownQuestions,
+  publicQuestions,
   questionButton,
-  questionLists,
   questionsView,
   statusColour,
+  voteSteps,
+  type QuestionRecord,
   type QuestionSettings,
+  type Vote,
 } from './questionRules';
 
 const NOW = 1_700_000_000_000;
@@ -72,18 +78,24 @@ describe('ask button and votes of the questions screen', () => {
 });
 
 describe('question lists', () => {
-  const s: QuestionSettings = {
-    perguntas: {
-      k1: { userId: 'u1', status: 'Selecionada', criado: 30, pergunta: 'c' },
-      k2: { userId: 'u2', status: 'Selecionada', criado: 10, pergunta: 'a' },
-      k3: { userId: 'u1', status: 'Aguardando', criado: 20, pergunta: 'b' },
-      k4: { userId: 'u2', status: 'selecionada', criado: 5, pergunta: 'x' },
-    },
+  const perguntas: Record<string, QuestionRecord> = {
+    k1: { userId: 'u1', status: 'Selecionada', criado: 30, pergunta: 'c', popularidade: 0 },
+    k2: { userId: 'u2', status: 'Selecionada', criado: 10, pergunta: 'a' },
+    k3: { userId: 'u1', status: 'Aguardando', criado: 20, pergunta: 'b', popularidade: 9 },
+    k4: { userId: 'u2', status: 'selecionada', criado: 5, pergunta: 'x' },
+    k5: { userId: 'u2', status: 'Selecionada', criado: 40, pergunta: 'd', popularidade: 3 },
+    k6: { userId: 'u2', status: 'Selecionada', criado: 1, pergunta: 'e', popularidade: -2 },
   };
-  it('public: exactly "Selecionada"; own: every status; both oldest first', () => {
-    const { publicas, minhas } = questionLists(s, 'u1');
-    expect(publicas.map((q) => q.key)).toEqual(['k2', 'k1']);
-    expect(minhas.map((q) => q.key)).toEqual(['k3', 'k1']);
+  it('public: exactly "Selecionada", the most popular first, then the oldest; own: every status, oldest first', () => {
+    expect(publicQuestions(perguntas).map((q) => q.key)).toEqual(['k5', 'k2', 'k1', 'k6']);
+    expect(ownQuestions(perguntas, 'u1').map((q) => q.key)).toEqual(['k3', 'k1']);
+    expect(ownQuestions(perguntas, '')).toEqual([]);
+  });
+
+  it('a question in both pages shows once, as the later page has it', () => {
+    const later = { k5: { ...perguntas.k5, popularidade: 4 } };
+    const shown = publicQuestions(perguntas, later, null);
+    expect(shown.filter((q) => q.key === 'k5')).toEqual([{ ...later.k5, key: 'k5' }]);
   });
 });
 
@@ -95,6 +107,28 @@ describe('votes', () => {
     ['', 'unlike', 'unlike'],
   ])('vote %p, tap %p → %p', (current, tapped, expected) => expect(nextVote(current, tapped)).toBe(expected));
 
+  const q = (avaliacoes?: Record<string, string>) => ({ key: 'k1', avaliacoes });
+  it.each<[string, ReturnType<typeof q>, Record<string, unknown> | null, Vote]>([
+    ['none anywhere', q(), null, ''],
+    ['the own votes node', q(), { k1: 'unlike' }, 'unlike'],
+    ['an old vote only', q({ u1: 'like' }), {}, 'like'],
+    ['a withdrawn vote hides the old one', q({ u1: 'like' }), { k1: '' }, ''],
+    ["another user's old vote", q({ u2: 'like' }), null, ''],
+    ['a stored value that is no vote', q(), { k1: 'love' }, ''],
+  ])('current vote: %s', (_, question, own, expected) => expect(currentVote(question, own, 'u1')).toBe(expected));
+
+  it.each<[unknown, Vote, [number, number, number]]>([
+    [undefined, 'like', [1, 0, 1]],
+    ['', 'unlike', [0, 1, -1]],
+    ['like', '', [-1, 0, -1]],
+    ['like', 'unlike', [-1, 1, -2]],
+    ['unlike', 'like', [1, -1, 2]],
+    ['like', 'like', [0, 0, 0]],
+    [undefined, '', [0, 0, 0]],
+  ])('stored vote %p → %p moves likes, unlikes and popularity by %p', (before, after, [l, u, p]) =>
+    expect(voteSteps(before, after)).toEqual({ curtidas: l, naoCurtidas: u, popularidade: p }),
+  );
+
   it.each([
     ['Aguardando', '#8A6A00'],
     ['Selecionada', '#4E7A1A'],
@@ -105,6 +139,38 @@ describe('votes', () => {
       statusColour(status, { selecionada: 'Selecionada', aguardando: 'Aguardando', naoSelecionada: 'Não selecionada' }),
     ).toBe(colour),
   );
+});
+
+describe('moving an event from before the counts', () => {
+  it('counts each old map, copies the votes, removes the map, and leaves new-shape questions alone', () => {
+    const perguntas: Record<string, QuestionRecord> = {
+      old: { status: 'Selecionada', popularidade: 0, avaliacoes: { a: 'like', b: 'like', c: 'unlike', d: '' } },
+      mixed: { status: 'Selecionada', avaliacoes: { a: 'like', b: 'unlike' } },
+      fresh: { status: 'Selecionada', popularidade: 1, curtidas: 1, naoCurtidas: 0 },
+    };
+    // b changed his vote on "mixed" after the counts came in; that vote wins over his old one.
+    const votos = { b: { mixed: 'like', fresh: 'like' } };
+    expect(countsMigration(perguntas, votos)).toEqual({
+      'votos/a/old': 'like',
+      'votos/b/old': 'like',
+      'votos/c/old': 'unlike',
+      'votos/d/old': '',
+      'perguntas/old/curtidas': 2,
+      'perguntas/old/naoCurtidas': 1,
+      'perguntas/old/popularidade': 1,
+      'perguntas/old/avaliacoes': null,
+      'votos/a/mixed': 'like',
+      'perguntas/mixed/curtidas': 2,
+      'perguntas/mixed/naoCurtidas': 0,
+      'perguntas/mixed/popularidade': 2,
+      'perguntas/mixed/avaliacoes': null,
+    });
+  });
+
+  it('an event without old votes needs nothing', () => {
+    expect(countsMigration({ k: { status: 'Selecionada' } }, null)).toEqual({});
+    expect(countsMigration(null, null)).toEqual({});
+  });
 });
 
 describe('activity screen data', () => {

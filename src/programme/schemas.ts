@@ -2,7 +2,7 @@
 import * as v from 'valibot';
 import { keyedOf, listOf, recordSchema } from '../shell/decode';
 import { numberOrText, textual } from '../shell/schemas';
-import type { QuestionRecord, QuestionSettings } from './questionRules';
+import type { QuestionRecord } from './questionRules';
 import type { RatingRecord } from './ratingService';
 import type { Activity, SpeakerRef, Speaker, SubActivity } from './records';
 
@@ -90,12 +90,17 @@ const questionSchema: v.GenericSchema<unknown, QuestionRecord> = recordSchema(
     status: text,
     popularidade: v.number(),
     criado: v.number(),
+    curtidas: v.number(),
+    naoCurtidas: v.number(),
     avaliacoes: keyedOf(text, 'avaliacoes'),
   },
 );
 
-/** The switches stay as the organiser wrote them: questionRules.ts reads their loose forms. */
-export const questionSettingsSchema: v.GenericSchema<unknown, QuestionSettings> = recordSchema(
-  {},
-  { perguntas: keyedOf(questionSchema, 'perguntas') },
-);
+/** A page of questions, keyed by their push keys; a broken question is left out. */
+export const questionPageSchema = keyedOf(questionSchema, 'perguntas') as v.GenericSchema<
+  unknown,
+  Record<string, QuestionRecord>
+>;
+
+/** The user's own votes: question key to vote. */
+export const ownVotesSchema = keyedOf(text, 'votos') as v.GenericSchema<unknown, Record<string, string>>;

@@ -1,15 +1,20 @@
-/* A work evaluation record (`trabalhosAvaliacoes/<id>`) for the evaluation button, checked where it enters. */
+/*
+ * Work evaluation records (`trabalhosAvaliacoes/<id>`), read without the other evaluators' answers: each field
+ * the screens use by its path, and the user's own answer at `usuarios/<uid>`. The list finds the records through
+ * `trabalhosAvaliacoesIndice` (record key → true, kept by the organiser); an event without it is read whole.
+ */
 import { useMemo } from 'react';
 import * as v from 'valibot';
-import { recordSchema } from '../shell/decode';
-import { ref, update } from '../platform/database';
+import { useAuthUser } from '../accounts/eventUser';
+import { onValue, ref, update, type Unsubscribe } from '../platform/database';
+import { decode, recordSchema } from '../shell/decode';
 import { db, key } from '../shell/paths';
+import type { EventUserRecord } from '../shell/records';
 import type { Resource } from '../shell/resource';
 import { numberOrText } from '../shell/schemas';
-import { useDatabaseValue } from '../shell/useDatabaseValue';
 import { activityKey } from './activityKey';
-import type { EventUserRecord } from '../shell/records';
 import type { Evaluator, WorkEvaluation } from './evaluationLogic';
+import { allOf, useListened, type Subscribe } from './useListened';
 
 const anyObject = v.record(v.string(), v.unknown());
 
@@ -24,23 +29,145 @@ export const workEvaluationSchema = recordSchema(
   },
 ) as v.GenericSchema<unknown, WorkEvaluation>;
 
+/** The fields of a record that the list, the link and the form read; `usuarios` is read for the user only. */
+export const WORK_FIELDS = [
+  'id',
+  'titulo',
+  'habilita',
+  'dataInicio',
+  'avaliadores',
+  'criteriosAvaliador',
+  'criteriosPublicos',
+] as const;
+
 /** The work's id as a database key; null (nothing read) for none or one that is no key. */
 export function workKey(workId: unknown): string | null {
   if (workId === undefined || workId === null) return null;
   return activityKey(String(workId));
 }
 
-/** Follows the work's evaluation record; no work, or an id that is no key, reads nothing. */
+const present = (x: unknown) => x !== null && x !== undefined;
+
+/** A record from its fields and the user's own answer; null when none of them is there. */
+export function workFromFields(values: Record<string, unknown>, uid: string | null): Record<string, unknown> | null {
+  const out: Record<string, unknown> = {};
+  for (const name of WORK_FIELDS) if (present(values[name])) out[name] = values[name];
+  if (uid !== null && present(values.answer)) out.usuarios = { [uid]: values.answer };
+  return Object.keys(out).length === 0 ? null : out;
+}
+
+/** Follows one record by its fields and, for a user, his own answer. */
+export function followWorkEvaluation(workId: string, uid: string | null): Subscribe<Record<string, unknown>> {
+  const names = uid === null ? [...WORK_FIELDS] : [...WORK_FIELDS, 'answer' as const];
+  const follow = allOf(names, (name, emit, fail) =>
+    onValue(
+      ref(
+        name === 'answer'
+          ? db.event('trabalhosAvaliacoes', workId, 'usuarios', key(uid as string))
+          : db.event('trabalhosAvaliacoes', workId, name),
+      ),
+      (snap) => emit(snap.val()),
+      fail,
+    ),
+  );
+  return (emit, fail) => follow((values) => emit(values && workFromFields(values, uid)), fail);
+}
+
+/** Follows one work's evaluation record for the signed-in user; no work, or an id that is no key, reads nothing. */
 export function useWorkEvaluation(workId: unknown): Resource<WorkEvaluation> {
-  const key = workKey(workId);
-  return useDatabaseValue(key === null ? null : db.event('trabalhosAvaliacoes', key), workEvaluationSchema);
+  const id = workKey(workId);
+  const uid = useAuthUser()?.uid ?? null;
+  return useListened<WorkEvaluation>(id === null ? null : `work:${db.eventRoot()}:${id}:${uid ?? ''}`, (emit, fail) =>
+    followWorkEvaluation(id as string, uid)(
+      (value) => emit(decode(workEvaluationSchema, value, `trabalhosAvaliacoes/${id}`)),
+      fail,
+    ),
+  );
+}
+
+interface Followed {
+  off: Unsubscribe;
+  value: Record<string, unknown> | null;
+  answered: boolean;
+}
+
+/**
+ * The records listed in the index, each followed by its fields and the user's own answer, as one node (key →
+ * record). Records come and go with the index. An event without an index is followed whole, as before it had one.
+ */
+export function followWorkEvaluations(uid: string | null): Subscribe<Record<string, unknown>> {
+  return (emit, fail) => {
+    const works = new Map<string, Followed>();
+    let whole: Unsubscribe | null = null;
+    let indexed = false;
+    const send = () => {
+      if (!indexed || [...works.values()].some((w) => !w.answered)) return;
+      const node: Record<string, unknown> = {};
+      for (const [k, w] of works) if (w.value) node[k] = w.value;
+      emit(node);
+    };
+    const dropWorks = () => {
+      works.forEach((w) => w.off());
+      works.clear();
+    };
+    const offIndex = onValue(
+      ref(db.event('trabalhosAvaliacoesIndice')),
+      (snap) => {
+        const index: unknown = snap.val();
+        if (!index || typeof index !== 'object') {
+          // No index yet: the whole node, answers and all.
+          indexed = false;
+          dropWorks();
+          whole ??= onValue(
+            ref(db.event('trabalhosAvaliacoes')),
+            (s) => emit(s.val() as Record<string, unknown>),
+            fail,
+          );
+          return;
+        }
+        whole?.();
+        whole = null;
+        indexed = true;
+        const keys = new Set(
+          Object.entries(index as Record<string, unknown>)
+            .filter(([k, on]) => on === true && workKey(k) !== null)
+            .map(([k]) => k),
+        );
+        for (const [k, w] of works)
+          if (!keys.has(k)) {
+            w.off();
+            works.delete(k);
+          }
+        for (const k of keys) {
+          if (works.has(k)) continue;
+          const entry: Followed = { off: () => undefined, value: null, answered: false };
+          works.set(k, entry);
+          entry.off = followWorkEvaluation(k, uid)((value) => {
+            entry.value = value;
+            entry.answered = true;
+            send();
+          }, fail);
+        }
+        send();
+      },
+      fail,
+    );
+    return () => {
+      offIndex();
+      whole?.();
+      dropWorks();
+    };
+  };
 }
 
 const evaluationsNodeSchema = v.union([anyObject, v.array(v.unknown())]) as v.GenericSchema<unknown, unknown>;
 
-/** Every work evaluation record of the event, followed while the list shows. */
+/** The work evaluation records the list shows, followed while it shows, with the user's own answers only. */
 export function useWorkEvaluations(): Resource<unknown> {
-  return useDatabaseValue(db.event('trabalhosAvaliacoes'), evaluationsNodeSchema);
+  const uid = useAuthUser()?.uid ?? null;
+  return useListened<unknown>(`works:${db.eventRoot()}:${uid ?? ''}`, (emit, fail) =>
+    followWorkEvaluations(uid)((node) => emit(decode(evaluationsNodeSchema, node, 'trabalhosAvaliacoes')), fail),
+  );
 }
 
 /**

@@ -76,7 +76,15 @@ function seed(ev: string) {
     [ev]: {
       configuracoes: { admin: ['mod@example.com'] },
       usuarios: { ana: { id: 'ana', nome: 'Ana Souza', iniciais: 'AS', vinculado: true, confirmado: true } },
-      atividades: { a1: { perguntaPalestrante: { habilitarPergunta: '1', perguntas: { q1: { userId: 'bia' } } } } },
+      atividades: {
+        a1: {
+          perguntaPalestrante: {
+            habilitarPergunta: '1',
+            finalizado: '0',
+            perguntas: { q1: { userId: 'bia', status: 'Selecionada' } },
+          },
+        },
+      },
       trabalhosAvaliacoes: { t1: { id: 't1', habilita: 2 } },
       quiz: {
         qz1: { id: 'qz1', pergunta: 'Qual?', pontosGamification: 5, respostas: [{ id: 'r1' }] },
@@ -151,7 +159,8 @@ describe("a participant's writes", () => {
     if (!sent.ok) throw new Error(sent.reason);
     await sent.written;
     await landed(`${EV}/atividades/a2/perguntaPalestrante/atividade_id`, 'a2');
-    await writeVote('a1', 'q1', 'ana', 'like');
+    await writeVote('a1', 'q1', 'ana', 'like', undefined);
+    await landed(`${EV}/atividades/a1/perguntaPalestrante/perguntas/q1/curtidas`, 1);
     await saveEvaluationAnswer('t1', 'ana', { c1: 3 });
     await landed(`${EV}/trabalhosAvaliacoes/t1/usuarios/ana`, { c1: 3 });
     const quiz = createQuizService(null);
@@ -241,8 +250,10 @@ it('an anonymous user asks a question and votes', async () => {
   const sent = sendQuestion('a1', 'Onde?', true);
   if (!sent.ok) throw new Error(sent.reason);
   await sent.written;
-  await writeVote('a1', 'q1', 'anon', 'unlike');
-  await landed(`${EV}/atividades/a1/perguntaPalestrante/perguntas/q1/avaliacoes/anon`, 'unlike');
+  await writeVote('a1', 'q1', 'anon', 'unlike', undefined);
+  await landed(`${EV}/atividades/a1/perguntaPalestrante/votos/anon/q1`, 'unlike');
+  await writeVote('a1', 'q1', 'anon', 'like', 'unlike');
+  await landed(`${EV}/atividades/a1/perguntaPalestrante/perguntas/q1/popularidade`, 1);
 });
 
 describe('what the loader keeps synchronised', () => {

@@ -18,6 +18,7 @@ export type EventChild =
   | 'atividades'
   | 'programacoesAvaliacoes'
   | 'trabalhosAvaliacoes'
+  | 'trabalhosAvaliacoesIndice'
   | 'quiz'
   | 'gamification'
   | 'timeline'

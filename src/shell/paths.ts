@@ -21,6 +21,7 @@ export type EventChild =
   | 'quiz'
   | 'gamification'
   | 'timeline'
+  | 'timelineResumo'
   | 'autoatendimento'
   | 'expositores'
   | 'match';

@@ -128,4 +128,6 @@ export const postSummarySchema: v.GenericSchema<unknown, Omit<PostSummary, 'id'>
 /** A post as a feed row shows it: its summary and whether the viewer likes it. */
 export interface FeedPost extends PostSummary {
   liked: boolean;
+  /** False for a post written before summaries: its counts were derived, and no write moves them. */
+  counted: boolean;
 }

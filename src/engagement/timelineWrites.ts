@@ -3,6 +3,7 @@
  * like or comment it counts, so the rules can check the step and a refused write leaves no count behind.
  */
 import { increment, serverTimestamp } from '../platform/database';
+import { commentCount, likeCount } from './timelineLogic';
 import type { PostSummary, TimelinePost } from './timelineRecords';
 
 export type EventUpdate = Record<string, unknown>;
@@ -100,10 +101,8 @@ export function postRemovalWrite(postId: string, counted: boolean): EventUpdate 
  * back-fill writes these; the feed derives them for old posts it reads).
  */
 export function summaryOf(p: TimelinePost): PostSummary {
-  const out: PostSummary = { id: p.id, totalCurtidas: 0, totalComentarios: 0 };
+  const out: PostSummary = { id: p.id, totalCurtidas: likeCount(p.like), totalComentarios: commentCount(p) };
   for (const f of SHOWN) if (p[f] !== undefined) (out as unknown as Record<string, unknown>)[f] = p[f];
   if (p.criadoEm !== undefined) out.criadoEm = p.criadoEm;
-  for (const k in p.like) if (p.like[k] === true) out.totalCurtidas++;
-  for (const k in p.comentarios) if (p.comentarios[k].visivel === true) out.totalComentarios++;
   return out;
 }

@@ -168,7 +168,7 @@ export async function loadPage(before: PageCursor | null, uid: string | null): P
       });
       posts = await withOwnState(summaries, uid);
       next = oldest(snap, false) ?? before;
-      if (snap.numChildren() === PAGE) return { kind: 'ok', posts: feedPosts(posts), next };
+      if (snap.numChildren() >= PAGE) return { kind: 'ok', posts: feedPosts(posts), next };
     }
     const want = PAGE - posts.length;
     const older = await oldPage(next, want, uid);

@@ -146,13 +146,13 @@ async function firstPage(e: Event): Promise<FeedPost[]> {
 
 /** What the timeline screen does when it opens: the empty check, the viewer, the first page, newer posts. */
 async function openFeed(e: Event): Promise<() => void> {
-  const { followHasPosts, followNewPosts, timelineViewer } = await app();
+  const { followHasPosts, followNewPosts, loadPage, timelineViewer } = await app();
   const offs: (() => void)[] = [];
   await new Promise<void>((resolve) => offs.push(followHasPosts(() => resolve(), resolve)));
   await timelineViewer();
-  const posts = await firstPage(e);
-  const newest = posts[0];
-  offs.push(followNewPosts({ criadoEm: newest.criadoEm ?? null, id: newest.id, old: false }, () => undefined));
+  const page = await loadPage(null, e.uid);
+  if (page.kind !== 'ok') throw new Error('the first page did not load');
+  offs.push(followNewPosts(page.newest, () => undefined));
   return () => offs.forEach((off) => off());
 }
 

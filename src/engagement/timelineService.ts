@@ -19,7 +19,6 @@ import {
   query,
   ref,
   startAfter,
-  startAt,
   update,
   type DataSnapshot,
   type QueryConstraint,
@@ -51,7 +50,15 @@ import {
 } from './timelineRecords';
 import { commentRemovalWrite, commentWrite, likeWrite, postRemovalWrite, postWrite, summaryOf } from './timelineWrites';
 
-export type PageAnswer = { kind: 'ok'; posts: FeedPost[]; next: PageCursor | null } | { kind: 'failed' };
+export type PageAnswer =
+  | {
+      kind: 'ok';
+      posts: FeedPost[];
+      next: PageCursor | null;
+      /** The newest summary read, shown or hidden: newer posts are followed from there. */
+      newest: PageCursor | null;
+    }
+  | { kind: 'failed' };
 
 /** Where the next, older page starts: the oldest record read, and whether pages now come from the old shape. */
 export interface PageCursor {
@@ -128,15 +135,27 @@ const byTime = (before: PageCursor | null, n: number): QueryConstraint[] => [
   limitToLast(n),
 ];
 
+const cursorAt = (c: DataSnapshot, old: boolean): PageCursor => {
+  const t = c.child('criadoEm').val();
+  return { criadoEm: typeof t === 'number' ? t : null, id: c.key ?? '', old };
+};
+
 /** The oldest record of a page read in ascending order: where the next, older page ends. */
 function oldest(snap: DataSnapshot, old: boolean): PageCursor | null {
   let first: PageCursor | null = null;
   snap.forEach((c) => {
-    const t = c.child('criadoEm').val();
-    first = { criadoEm: typeof t === 'number' ? t : null, id: c.key ?? '', old };
+    first = cursorAt(c, old);
     return true;
   });
   return first;
+}
+
+function newestOf(snap: DataSnapshot): PageCursor | null {
+  let last: PageCursor | null = null;
+  snap.forEach((c) => {
+    last = cursorAt(c, false);
+  });
+  return last;
 }
 
 /** Posts written before summaries existed: read in the old shape, a page at a time, their counts derived. */
@@ -159,6 +178,7 @@ export async function loadPage(before: PageCursor | null, uid: string | null): P
   try {
     let posts: FeedPost[] = [];
     let next = before;
+    let newest: PageCursor | null = null;
     if (!before?.old) {
       const snap = await get(query(ref(db.event('timelineResumo')), ...byTime(before, PAGE)));
       const summaries: PostSummary[] = [];
@@ -168,13 +188,14 @@ export async function loadPage(before: PageCursor | null, uid: string | null): P
       });
       posts = await withOwnState(summaries, uid);
       next = oldest(snap, false) ?? before;
-      if (snap.numChildren() >= PAGE) return { kind: 'ok', posts: feedPosts(posts), next };
+      newest = newestOf(snap);
+      if (snap.numChildren() >= PAGE) return { kind: 'ok', posts: feedPosts(posts), next, newest };
     }
     const want = PAGE - posts.length;
     const older = await oldPage(next, want, uid);
     const known = new Set(posts.map((p) => p.id));
     posts = [...posts, ...older.posts.filter((p) => !known.has(p.id))];
-    return { kind: 'ok', posts: feedPosts(posts), next: older.read < want ? null : older.end };
+    return { kind: 'ok', posts: feedPosts(posts), next: older.read < want ? null : older.end, newest };
   } catch (err) {
     log.info('error', err);
     return { kind: 'failed' };
@@ -227,14 +248,14 @@ export function followHasPosts(onAnswer: (has: boolean) => void, onFail: () => v
   }
 }
 
-/** Live: posts added after `since` (a page's newest record; null: from now on), as child events. */
+/** Live: summaries added after `since` (the first page's newest; null when there was none), as child events. */
 export function followNewPosts(since: PageCursor | null, onAdded: (post: PostSummary) => void): Unsubscribe {
   try {
     return onChildAdded(
       query(
         ref(db.event('timelineResumo')),
         orderByChild('criadoEm'),
-        since ? startAfter(since.criadoEm, since.id) : startAt(Date.now()),
+        ...(since ? [startAfter(since.criadoEm, since.id)] : []),
       ),
       (snap) => {
         const p = decodeSummary(snap);

@@ -43,9 +43,6 @@ export interface FeedState {
   next: PageCursor | null;
 }
 
-const newest = (posts: FeedPost[]): PageCursor | null =>
-  posts[0] ? { criadoEm: posts[0].criadoEm ?? null, id: posts[0].id, old: false } : null;
-
 /**
  * The feed: its first page when the viewer is known (`uid` undefined until then), older pages on `more`,
  * newer posts live as they are added, this device's own changes as they are made; pull-to-refresh reloads
@@ -81,7 +78,7 @@ export function useFeed(uid: string | null | undefined): FeedState & { refresh: 
       }
       setState({ status: 'ready', posts: a.posts, refreshing: false, next: a.next });
       // Posts added from now on arrive one by one; this user's own get the "your post is out" notice.
-      off = followNewPosts(newest(a.posts), (summary) => {
+      off = followNewPosts(a.newest, (summary) => {
         if (!live.current) return;
         if (uid !== null && summary.usuarioId === uid) showToast(t('modulos.timeline.toastNovaPublicacao'), 1000);
         setState((s) => ({ ...s, posts: mergeFeed(s.posts, [{ ...summary, liked: false, counted: true }]) }));

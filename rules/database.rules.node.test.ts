@@ -605,6 +605,11 @@ describe('the timeline counts beside each post', () => {
     // References to nothing.
     ['a like on a post that does not exist', 'ana', atEvent(likeWrite('nada', 'ana', true, false, false))],
     [
+      'a like counted in an event that does not exist',
+      'ana',
+      (c) => c.port.update(ref('demo|inventado'), likeWrite('p3', 'ana', true, false, true)),
+    ],
+    [
       'a like on a post that does not exist, counted',
       'ana',
       atEvent({ 'timeline/nada/like/ana': true, 'timelineResumo/nada/totalCurtidas': increment(1) }),

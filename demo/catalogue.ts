@@ -639,6 +639,7 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
   'modulos.timeline.adicionaPost': ['Nova publicação', 'New post', 'Nueva publicación'],
   'modulos.timeline.baterFoto': ['Tirar foto', 'Take a photo', 'Tomar foto'],
   'modulos.timeline.comentarios': ['Comentários', 'Comments', 'Comentarios'],
+  'modulos.timeline.comentariosAnteriores': ['Comentários anteriores', 'Earlier comments', 'Comentarios anteriores'],
   'modulos.timeline.deixeComentario': ['Deixe um comentário', 'Leave a comment', 'Deje un comentario'],
   'modulos.timeline.enviar': ['Publicar', 'Post', 'Publicar'],
   'modulos.timeline.escolhaOpcao': ['Escolha uma opção', 'Choose an option', 'Elija una opción'],

@@ -1,3 +1,5 @@
+import type { TimelinePost } from '../src/engagement/timelineRecords';
+import { summaryOf } from '../src/engagement/timelineWrites';
 import { DAY, dateText, dayStart } from './calendar';
 import { demoDatabase, eventRootKey } from './database';
 import { demoExhibitors } from './exhibitors';
@@ -215,6 +217,14 @@ describe('references inside KEL 2023', () => {
       expect(post.id).toBe(key);
       expect(Object.entries(post.comentarios ?? {}).filter(([k, c]) => c.id !== k)).toEqual([]);
     }
+  });
+
+  it('keeps beside every timeline post a summary that shows what the post shows and counts its likes and comments', () => {
+    const posts = kel.timeline as Record<string, TimelinePost>;
+    const summaries = kel.timelineResumo as Record<string, unknown>;
+    expect(Object.keys(summaries).sort()).toEqual(Object.keys(posts).sort());
+    for (const [key, post] of Object.entries(posts)) expect(summaries[key]).toEqual(summaryOf(post));
+    expect(Object.values(summaries).some((x) => (x as { totalCurtidas: number }).totalCurtidas > 1)).toBe(true);
   });
 });
 

@@ -876,6 +876,8 @@ function timeline(c: Context): Part {
     },
   ];
   const posts: Record<string, unknown> = {};
+  // What the feed reads: each post's shown fields and its counts, kept beside the posts.
+  const summaries: Record<string, unknown> = {};
   for (const s of seeds) {
     const criadoEm = c.now - s.minutesAgo * MINUTE;
     const id = pushId(criadoEm, rng);
@@ -907,8 +909,14 @@ function timeline(c: Context): Part {
     if (s.imagem) post.imagem = s.imagem;
     if (s.link) post.link = s.link;
     posts[id] = post;
+    const { like: _likes, comentarios: _comments, ...shown } = post;
+    summaries[id] = {
+      ...shown,
+      totalCurtidas: Object.values(s.likes).filter((on) => on).length,
+      totalComentarios: s.comments.filter(([, , visivel]) => visivel !== false).length,
+    };
   }
-  return { data: { timeline: posts }, texts: {} };
+  return { data: { timeline: posts, timelineResumo: summaries }, texts: {} };
 }
 
 function checkIn(): Part {

@@ -1,6 +1,13 @@
 /* The database rules, judged on a local server through the real SDK: who may read and write which node. */
 import { increment, ref } from '../src/platform/database';
 import { SERVER_TIMESTAMP } from '../src/platform/ports';
+import {
+  commentRemovalWrite,
+  commentWrite,
+  likeWrite,
+  postRemovalWrite,
+  postWrite,
+} from '../src/engagement/timelineWrites';
 import { anonymousUser, startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
 
 const EV = 'demo|congresso';
@@ -180,6 +187,37 @@ const SEED = {
       },
       // Brought in by the organiser's platform, in its own shape.
       p2: { usuarioNome: 'Página', origem: 'facebook', texto: 'Foto', link: 'https://example.com', visivel: true },
+      // Posted with its summary: liked by bia, one comment shown and one hidden.
+      p3: {
+        id: 'p3',
+        usuarioId: 'ana',
+        usuarioNome: 'Ana Souza',
+        origem: 'qo',
+        tipo: 'externo',
+        texto: 'Contado',
+        visivel: true,
+        criadoEm: 3,
+        like: { bia: true, ana: false },
+        comentarios: {
+          k3: { id: 'k3', usuarioId: 'bia', usuarioNome: 'Bia', texto: 'Sim', visivel: true, criadoEm: 4 },
+          k4: { id: 'k4', usuarioId: 'bia', usuarioNome: 'Bia', texto: 'Não', visivel: false, criadoEm: 5 },
+        },
+      },
+    },
+    timelineResumo: {
+      p3: {
+        id: 'p3',
+        usuarioId: 'ana',
+        usuarioNome: 'Ana Souza',
+        origem: 'qo',
+        tipo: 'externo',
+        texto: 'Contado',
+        visivel: true,
+        criadoEm: 3,
+        totalCurtidas: 1,
+        totalComentarios: 1,
+        comentarioAlterado: 'k3',
+      },
     },
     autoatendimento: { st1: { codigo: 'bia@example.com' } },
     expositores: {
@@ -880,5 +918,219 @@ describe('who the server judges', () => {
     await outcome('ana', patch(`${EV}/usuarios/ana/agenda`, { a3: true }));
     expect(await outcome('nobody', set(`${EV}/usuarios/ana/agenda/a4`, true))).toBe('denied');
     expect(await outcome('ana', set(`${EV}/usuarios/ana/agenda/a4`, true))).toBe('allowed');
+  });
+});
+
+describe('the timeline counts beside each post', () => {
+  const counts = `${EV}/timelineResumo/p3`;
+  const atEvent =
+    (values: Record<string, unknown>): Op =>
+    (c) =>
+      c.port.update(ref(EV), values);
+  const like = (uid: string, on: boolean, was: boolean) => atEvent(likeWrite('p3', uid, on, was, true));
+  const newPost = (id: string, change: (u: Record<string, Record<string, unknown>>) => void = () => undefined) => {
+    const u = postWrite(id, { usuarioId: 'ana', usuarioNome: 'Ana Souza', texto: 'Novo' }) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    change(u);
+    return atEvent(u);
+  };
+  const comment = (id: string) =>
+    commentWrite('p3', id, { usuarioId: 'bia', usuarioNome: 'Bia', texto: 'Mais um' }, true);
+
+  it.each<[string, Who, Op]>([
+    // Counts moved without what they count, or by more than one.
+    ['a like count bumped alone', 'ana', atEvent({ 'timelineResumo/p3/totalCurtidas': increment(1) })],
+    ['a like count set by hand', 'ana', set(`${counts}/totalCurtidas`, 500)],
+    ['a like without its count', 'ana', patch(`${EV}/timeline/p3/like`, { ana: true })],
+    [
+      'a like that counts two',
+      'ana',
+      atEvent({ 'timeline/p3/like/ana': true, 'timelineResumo/p3/totalCurtidas': increment(2) }),
+    ],
+    ['a repeated like counted again', 'bia', atEvent(likeWrite('p3', 'bia', true, false, true))],
+    ['an un-like that keeps the count', 'bia', atEvent({ 'timeline/p3/like/bia': false })],
+    ['an un-like of a post not liked', 'ana', atEvent(likeWrite('p3', 'ana', false, true, true))],
+    ['a like in another name with its count', 'bia', atEvent(likeWrite('p3', 'ana', true, false, true))],
+    ['an anonymous like with its count', 'anon', atEvent(likeWrite('p3', 'anon', true, false, true))],
+    [
+      'a like count removed with a like',
+      'ana',
+      atEvent({ 'timeline/p3/like/ana': true, 'timelineResumo/p3/totalCurtidas': null }),
+    ],
+    ['a comment count bumped alone', 'bia', atEvent({ 'timelineResumo/p3/totalComentarios': increment(1) })],
+    [
+      'a comment count bumped naming a comment that exists',
+      'bia',
+      atEvent({ 'timelineResumo/p3/totalComentarios': increment(1), 'timelineResumo/p3/comentarioAlterado': 'k3' }),
+    ],
+    [
+      'a comment without its count',
+      'bia',
+      atEvent(commentWrite('p3', 'k9', { usuarioId: 'bia', usuarioNome: 'Bia', texto: 'x' }, false)),
+    ],
+    [
+      'a comment whose count names another comment',
+      'bia',
+      atEvent({ ...comment('k9'), 'timelineResumo/p3/comentarioAlterado': 'k3' }),
+    ],
+    ['two comments counted as one', 'bia', atEvent({ ...comment('k8'), ...comment('k9') })],
+    [
+      'a comment that counts two',
+      'bia',
+      atEvent({ ...comment('k9'), 'timelineResumo/p3/totalComentarios': increment(2) }),
+    ],
+    ['a comment hidden that keeps the count', 'bia', atEvent(commentRemovalWrite('p3', 'k3', false, true))],
+    ['a hidden comment taken off the count again', 'bia', atEvent(commentRemovalWrite('p3', 'k4', true, true))],
+    [
+      'a comment taken off the count while still shown',
+      'bia',
+      atEvent({ 'timelineResumo/p3/totalComentarios': increment(-1), 'timelineResumo/p3/comentarioAlterado': 'k3' }),
+    ],
+    // Creation.
+    ['a post without its summary', 'ana', atEvent({ 'timeline/pn': postWrite('pn', post())['timeline/pn'] })],
+    [
+      'a post whose summary starts with likes',
+      'ana',
+      newPost('pn', (u) => {
+        u['timelineResumo/pn'].totalCurtidas = 5;
+      }),
+    ],
+    [
+      'a post whose summary starts with comments',
+      'ana',
+      newPost('pn', (u) => {
+        u['timelineResumo/pn'].totalComentarios = 1;
+      }),
+    ],
+    [
+      'a summary that shows another text',
+      'ana',
+      newPost('pn', (u) => {
+        u['timelineResumo/pn'].texto = 'Outro';
+      }),
+    ],
+    [
+      'a summary in another name',
+      'bia',
+      newPost('pn', (u) => {
+        u['timeline/pn'].usuarioId = 'bia';
+        u['timelineResumo/pn'].usuarioId = 'ana';
+      }),
+    ],
+    [
+      'a summary with a field the post lacks',
+      'ana',
+      newPost('pn', (u) => {
+        u['timelineResumo/pn'].link = 'https://example.com';
+      }),
+    ],
+    [
+      'a summary of an older post',
+      'ana',
+      set(`${EV}/timelineResumo/p1`, { ...post(), id: 'p1', totalCurtidas: 0, totalComentarios: 0 }),
+    ],
+    [
+      'a summary alone, of no post',
+      'ana',
+      set(`${EV}/timelineResumo/px`, { ...post(), id: 'px', totalCurtidas: 0, totalComentarios: 0 }),
+    ],
+    // Writes at a parent, removals and replacements.
+    ['a summary rewritten whole', 'ana', set(counts, { ...post(), id: 'p3', totalCurtidas: 0, totalComentarios: 0 })],
+    ['a summary removed', 'ana', set(counts, null)],
+    ['the summaries replaced', 'ana', set(`${EV}/timelineResumo`, {})],
+    [
+      'the likes of a post replaced whole',
+      'ana',
+      atEvent({ 'timeline/p3/like': { ana: true }, 'timelineResumo/p3/totalCurtidas': increment(1) }),
+    ],
+    ['a post hidden while its summary stays shown', 'ana', patch(`${EV}/timeline/p3`, { visivel: false })],
+    ['a summary hidden alone', 'ana', patch(counts, { visivel: false })],
+    ['a summary hidden by another participant', 'bia', atEvent(postRemovalWrite('p3', true))],
+    // References to nothing.
+    ['a like on a post that does not exist', 'ana', atEvent(likeWrite('nada', 'ana', true, false, false))],
+    [
+      'a like counted in an event that does not exist',
+      'ana',
+      (c) => c.port.update(ref('demo|inventado'), likeWrite('p3', 'ana', true, false, true)),
+    ],
+    [
+      'a like on a post that does not exist, counted',
+      'ana',
+      atEvent({ 'timeline/nada/like/ana': true, 'timelineResumo/nada/totalCurtidas': increment(1) }),
+    ],
+    [
+      'a comment on a post that does not exist',
+      'bia',
+      atEvent(commentWrite('nada', 'k1', { usuarioId: 'bia', usuarioNome: 'Bia', texto: 'x' }, false)),
+    ],
+  ])('refused: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
+
+  it.each<[string, Who, Op, Record<string, unknown>]>([
+    ['a like with its count', 'ana', like('ana', true, false), { totalCurtidas: 2 }],
+    ['an un-like with its count', 'bia', like('bia', false, true), { totalCurtidas: 0 }],
+    ['a repeated like that changes nothing', 'bia', like('bia', true, true), { totalCurtidas: 1 }],
+    ['a comment with its count', 'bia', atEvent(comment('k9')), { totalComentarios: 2, comentarioAlterado: 'k9' }],
+    [
+      'a comment hidden by its author with its count',
+      'bia',
+      atEvent(commentRemovalWrite('p3', 'k3', true, true)),
+      { totalComentarios: 0 },
+    ],
+    [
+      'a comment hidden by an administrator with its count',
+      'moderator',
+      atEvent(commentRemovalWrite('p3', 'k3', true, true)),
+      { totalComentarios: 0 },
+    ],
+    ['a post hidden by its author with its summary', 'ana', atEvent(postRemovalWrite('p3', true)), { visivel: false }],
+    [
+      'a post hidden by an administrator with its summary',
+      'moderator',
+      atEvent(postRemovalWrite('p3', true)),
+      { visivel: false },
+    ],
+  ])('allowed: %s', async (_what, who, op, after) => {
+    expect(await outcome(who, op)).toBe('allowed');
+    expect(await stored(counts)).toMatchObject(after);
+  });
+
+  it('allowed: a post with its summary at zero, and old posts liked and commented without one', async () => {
+    expect(await outcome('ana', newPost('pn'))).toBe('allowed');
+    expect(await stored(`${EV}/timelineResumo/pn`)).toMatchObject({ id: 'pn', texto: 'Novo', totalCurtidas: 0 });
+    expect(await outcome('ana', atEvent(likeWrite('p1', 'ana', true, false, false)))).toBe('allowed');
+    expect(await outcome('ana', atEvent(likeWrite('p2', 'ana', true, false, false)))).toBe('allowed');
+    expect(
+      await outcome(
+        'bia',
+        atEvent(commentWrite('p1', 'k9', { usuarioId: 'bia', usuarioNome: 'Bia', texto: 'x' }, false)),
+      ),
+    ).toBe('allowed');
+  });
+
+  it('fifty likes at once give an exact count', async () => {
+    const crowd = Array.from({ length: 50 }, (_, i) => rules.client({ uid: `u${i}`, email: `u${i}@example.com` }));
+    const answers = await Promise.all(crowd.map((c, i) => like(`u${i}`, true, false)(c).then(() => 'ok', String)));
+    expect(answers.filter((a) => a !== 'ok')).toEqual([]);
+    expect(await stored(`${counts}/totalCurtidas`)).toBe(51);
+  }, 60_000);
+
+  it('a like sent again after its acknowledgement was lost counts once', async () => {
+    expect(await outcome('ana', like('ana', true, false))).toBe('allowed');
+    // The same update again, as a client that never heard back would send it.
+    expect(await outcome('ana', like('ana', true, false))).toBe('denied');
+    expect(await stored(`${counts}/totalCurtidas`)).toBe(2);
+    expect(await stored(`${EV}/timeline/p3/like/ana`)).toBe(true);
+  });
+
+  it('a refused write leaves no count behind', async () => {
+    await outcome('anon', like('anon', true, false));
+    await outcome('bia', like('ana', true, false));
+    await outcome('bia', atEvent({ ...comment('k8'), ...comment('k9') }));
+    expect(await stored(counts)).toMatchObject({ totalCurtidas: 1, totalComentarios: 1 });
+    expect(await stored(`${EV}/timeline/p3/comentarios/k9`)).toBeNull();
   });
 });

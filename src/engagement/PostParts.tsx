@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayjs } from '../shell/dates';
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
-import { authorLine, canRemove, commentCount, likeCount, likedBy, type TimelineViewer } from './timelineLogic';
-import type { TimelinePost } from './timelineRecords';
+import { authorLine, canRemove, type TimelineViewer } from './timelineLogic';
+import type { FeedPost, TimelinePost } from './timelineRecords';
 import { touchTarget } from '../widgets/touchTarget';
 import { pressed } from '../widgets/toggleState';
 
@@ -16,7 +16,13 @@ export function postDate(criadoEm: number | undefined): string {
   return criadoEm ? dayjs(criadoEm).format('LLL') : '';
 }
 
-export function AuthorLine({ post, onPress }: { post: TimelinePost; onPress?: () => void }) {
+export function AuthorLine({
+  post,
+  onPress,
+}: {
+  post: Pick<TimelinePost, 'id' | 'origem' | 'usuarioNome'>;
+  onPress?: () => void;
+}) {
   const line = authorLine(post);
   if (!line) return null;
   return (
@@ -28,17 +34,18 @@ export function AuthorLine({ post, onPress }: { post: TimelinePost; onPress?: ()
 }
 
 interface IconRowProps {
-  post: TimelinePost;
+  /** The counts come from the post's summary, the like state from the viewer's own entry. */
+  post: FeedPost;
   viewer: TimelineViewer | null;
   onLike: () => void;
   onComments?: () => void;
   onRemove: () => void;
-  /** The detail's counts come from the post itself, and its remove icon is larger. */
+  /** The detail's remove icon is larger. */
   large?: boolean;
 }
 
 export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: IconRowProps) {
-  const liked = viewer ? likedBy(post, viewer.uid) : false;
+  const liked = viewer ? post.liked : false;
   return (
     <View style={styles.icons}>
       {viewer ? (
@@ -48,12 +55,12 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
           accessibilityRole="button"
           accessibilityState={{ selected: liked }}
           {...pressed(liked)}
-          accessibilityLabel={`${t('modulos.timeline.curtidas')}: ${likeCount(post.like)}`}
+          accessibilityLabel={`${t('modulos.timeline.curtidas')}: ${post.totalCurtidas}`}
           testID={`post-like-${post.id}`}
         >
           <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={22} color={colors.primary} />
           <Text style={styles.count} testID={`post-likes-${post.id}`}>
-            {likeCount(post.like)}
+            {post.totalCurtidas}
           </Text>
         </Pressable>
       ) : null}
@@ -62,12 +69,12 @@ export function IconRow({ post, viewer, onLike, onComments, onRemove, large }: I
         disabled={!onComments}
         style={styles.icon}
         accessibilityRole="button"
-        accessibilityLabel={`${t('modulos.timeline.comentarios')}: ${commentCount(post)}`}
+        accessibilityLabel={`${t('modulos.timeline.comentarios')}: ${post.totalComentarios}`}
         testID={`post-comments-${post.id}`}
       >
         <MaterialIcons name="chat-bubble-outline" size={22} color={colors.primary} />
         <Text style={styles.count} testID={`post-comment-count-${post.id}`}>
-          {commentCount(post)}
+          {post.totalComentarios}
         </Text>
       </Pressable>
       {canRemove(viewer, post.usuarioId) ? (

@@ -5,16 +5,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinkedText } from './LinkedText';
 import { AuthorLine, IconRow, postDate } from './PostParts';
 import type { TimelineViewer } from './timelineLogic';
-import type { TimelinePost } from './timelineRecords';
+import type { FeedPost } from './timelineRecords';
 
 export interface PostRowProps {
-  post: TimelinePost;
+  post: FeedPost;
   viewer: TimelineViewer | null;
   width: number;
   /** Opens the detail; `fromImage` when the picture was tapped. */
-  onOpen: (post: TimelinePost, fromImage: boolean) => void;
-  onLike: (post: TimelinePost) => void;
-  onRemove: (post: TimelinePost) => void;
+  onOpen: (post: FeedPost, fromImage: boolean) => void;
+  onLike: (post: FeedPost) => void;
+  onRemove: (post: FeedPost) => void;
 }
 
 function Row({ post, viewer, width, onOpen, onLike, onRemove }: PostRowProps) {

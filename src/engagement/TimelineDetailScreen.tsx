@@ -26,10 +26,10 @@ import { showToast } from '../programme/toast';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { LinkedText } from './LinkedText';
 import { AuthorLine, IconRow, postDate } from './PostParts';
-import { canRemove, visibleComments, type TimelineViewer } from './timelineLogic';
-import type { TimelinePost } from './timelineRecords';
+import { canRemove, type TimelineViewer } from './timelineLogic';
+import type { FeedPost } from './timelineRecords';
 import { addComment, removeComment, removePost, toggleLike } from './timelineService';
-import { usePost, useTimelineViewer } from './useTimeline';
+import { useComments, usePost, useTimelineViewer } from './useTimeline';
 
 interface Props {
   navigation: Nav;
@@ -38,8 +38,9 @@ interface Props {
 
 export function TimelineDetailScreen({ navigation, route }: Props) {
   const postId = route.params?.postId;
-  const { status, post } = usePost(postId);
-  const viewer = useTimelineViewer();
+  const decided = useTimelineViewer();
+  const viewer = decided ?? null;
+  const { status, post } = usePost(postId, decided === undefined ? undefined : (decided?.uid ?? null));
   const shown = post && post.visivel !== false ? post : null;
   return (
     <KeyboardAvoidingView
@@ -65,17 +66,9 @@ export function TimelineDetailScreen({ navigation, route }: Props) {
   );
 }
 
-function PostDetail({
-  post,
-  viewer,
-  navigation,
-}: {
-  post: TimelinePost;
-  viewer: TimelineViewer | null;
-  navigation: Nav;
-}) {
+function PostDetail({ post, viewer, navigation }: { post: FeedPost; viewer: TimelineViewer | null; navigation: Nav }) {
   const width = screenMetrics().screenWidth;
-  const comments = visibleComments(post.comentarios);
+  const { comments, older, loadOlder } = useComments(post.id);
   const remove = () =>
     void removePost(post).then((done) => {
       if (done) navigation.goBack();
@@ -110,6 +103,11 @@ function PostDetail({
         </View>
         <Text style={[styles.heading, { color: colors.primary }]}>{t('modulos.timeline.comentarios')}</Text>
         <View style={styles.divider} />
+        {older ? (
+          <Pressable onPress={loadOlder} accessibilityRole="button" testID="timeline-older-comments">
+            <Text style={[styles.older, { color: colors.primary }]}>{t('modulos.timeline.comentariosAnteriores')}</Text>
+          </Pressable>
+        ) : null}
         {comments.length === 0 ? (
           <Text style={styles.none} testID="timeline-no-comments">
             {t('modulos.timeline.semComentarios')}
@@ -124,7 +122,7 @@ function PostDetail({
               {canRemove(viewer, c.usuarioId) ? (
                 <Pressable
                   onPress={() =>
-                    void removeComment(post.id, c).then(
+                    void removeComment(post, c).then(
                       (done) => done || showToast(t('geral.erroRealizarOperacaoTenteNovamente'), 2000),
                     )
                   }
@@ -140,18 +138,18 @@ function PostDetail({
           ))
         )}
       </ScrollView>
-      {viewer ? <CommentBox postId={post.id} /> : null}
+      {viewer ? <CommentBox post={post} /> : null}
     </View>
   );
 }
 
-function CommentBox({ postId }: { postId: string }) {
+function CommentBox({ post }: { post: FeedPost }) {
   const [texto, setTexto] = useState('');
   const [sending, setSending] = useState(false);
   const send = async () => {
     if (sending || texto.trim() === '') return;
     setSending(true);
-    const answer = await addComment(postId, texto);
+    const answer = await addComment(post, texto);
     setSending(false);
     if (answer.kind === 'ok') {
       setTexto('');
@@ -198,6 +196,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 16, marginHorizontal: 12, fontWeight: 'bold', fontSize: 16 },
   divider: { height: 1, backgroundColor: '#CCCCCC', marginHorizontal: 12, marginVertical: 6 },
   none: { marginHorizontal: 12, color: '#616161' },
+  older: { marginHorizontal: 12, marginVertical: 6, fontWeight: 'bold' },
   comment: { flexDirection: 'row', marginHorizontal: 12, marginVertical: 6, alignItems: 'flex-start' },
   commentName: { fontWeight: 'bold' },
   commentText: { textAlign: 'justify', color: '#333' },

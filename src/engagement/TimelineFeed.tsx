@@ -9,14 +9,14 @@ import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { PostRow } from './PostRow';
-import type { TimelinePost } from './timelineRecords';
+import type { FeedPost } from './timelineRecords';
 import { removePost, toggleLike } from './timelineService';
 import { useFeed, useTimelineViewer } from './useTimeline';
 
 /** Room kept under the last post when the advertising strip is shown. */
 export const STRIP_ROOM = 80;
 
-export function openPost(navigation: Nav, post: TimelinePost, fromImage: boolean): void {
+export function openPost(navigation: Nav, post: FeedPost, fromImage: boolean): void {
   openRoute(navigation, 'qoTimelineDetail', {
     postId: post.id,
     title: fromImage ? 'Timeline' : t('modulos.timeline.titulo'),
@@ -25,17 +25,19 @@ export function openPost(navigation: Nav, post: TimelinePost, fromImage: boolean
 
 export function TimelineFeed({ header, stripShown, bottomRoom, navigation }: HomeFeedProps & { header?: ReactNode }) {
   const nav = navigation as Nav;
-  const viewer = useTimelineViewer();
-  const feed = useFeed(viewer?.uid ?? null);
-  const { reload } = feed;
+  const decided = useTimelineViewer();
+  const viewer = decided ?? null;
+  // The first page waits for the viewer, whose own likes it carries.
+  const feed = useFeed(decided === undefined ? undefined : (decided?.uid ?? null));
   const width = screenMetrics().screenWidth;
 
-  const onOpen = useCallback((post: TimelinePost, fromImage: boolean) => openPost(nav, post, fromImage), [nav]);
-  const onLike = useCallback((post: TimelinePost) => void toggleLike(post).then(reload), [reload]);
-  const onRemove = useCallback((post: TimelinePost) => void removePost(post).then(reload), [reload]);
+  const onOpen = useCallback((post: FeedPost, fromImage: boolean) => openPost(nav, post, fromImage), [nav]);
+  // Both tell the feed what changed: nothing is read again.
+  const onLike = useCallback((post: FeedPost) => void toggleLike(post), []);
+  const onRemove = useCallback((post: FeedPost) => void removePost(post), []);
 
   const renderItem = useCallback(
-    ({ item }: { item: TimelinePost }) => (
+    ({ item }: { item: FeedPost }) => (
       <PostRow post={item} viewer={viewer} width={width} onOpen={onOpen} onLike={onLike} onRemove={onRemove} />
     ),
     [viewer, width, onOpen, onLike, onRemove],
@@ -56,6 +58,8 @@ export function TimelineFeed({ header, stripShown, bottomRoom, navigation }: Hom
           </Text>
         ) : null
       }
+      onEndReached={feed.more}
+      onEndReachedThreshold={1}
       // About three screens each way stay drawn; rows further off are dropped and recycled.
       drawDistance={Dimensions.get('window').height * 3}
       contentContainerStyle={{ paddingBottom: (stripShown ? STRIP_ROOM : 0) + (bottomRoom ?? 0) }}

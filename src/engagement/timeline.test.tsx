@@ -10,7 +10,9 @@ import { replaceCatalogue } from '../shell/i18n';
 import { navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
+import type { TimelinePost } from './timelineRecords';
 import { addPost } from './timelineService';
+import { summaryOf } from './timelineWrites';
 
 const mockPicker = { answer: null as { base64: string; mimeType: string } | null };
 const mockUpload = { url: null as string | null };
@@ -110,11 +112,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function start(who: 'ana' | 'bia' | 'anonymous', posts: Record<string, unknown> = timeline) {
+async function start(
+  who: 'ana' | 'bia' | 'anonymous',
+  posts: Record<string, unknown> = timeline,
+  timelineResumo: Record<string, unknown> = {},
+) {
   b = await startTestBackend({
     kv: { '@qomobile|idioma': 'en' },
     seed: {
-      database: { [ROOT]: { configuracoes: { admin: ['ana@demo.test'] }, timeline: posts } },
+      database: { [ROOT]: { configuracoes: { admin: ['ana@demo.test'] }, timeline: posts, timelineResumo } },
       accounts: [
         { email: 'ana@demo.test', password: 'demo1234', displayName: 'Ana' },
         { email: 'bia@demo.test', password: 'demo1234', displayName: 'Bia' },
@@ -141,6 +147,45 @@ async function open(route: string, params: object) {
 
 const stored = async (path: string) => (await get(ref(`${ROOT}/timeline/${path}`))).val() as Record<string, unknown>;
 const rowIds = () => screen.getAllByTestId(/^post-p/).map((n) => String(n.props.testID));
+
+/** The same posts with their summaries beside them, as this version writes them. */
+const summaries = Object.fromEntries(Object.values(timeline).map((p) => [p.id, summaryOf(p as TimelinePost)]));
+
+describe('the timeline with summaries beside its posts', () => {
+  it('a like shows at once and writes the count with it, reading nothing again', async () => {
+    const uid = await start('bia', timeline, summaries);
+    await open('timeline', { title: 'Timeline' });
+    await screen.findByTestId('post-pA');
+    expect(screen.getByTestId('post-likes-pA')).toHaveTextContent('1');
+    const database = (b as TestBackend).database;
+    const gets = jest.spyOn(database, 'get');
+    const onValue = jest.spyOn(database, 'onValue');
+    fireEvent.press(screen.getByTestId('post-like-pA'));
+    await waitFor(() => expect(screen.getByTestId('post-likes-pA')).toHaveTextContent('2'));
+    expect(gets).not.toHaveBeenCalled();
+    expect(onValue).not.toHaveBeenCalled();
+    gets.mockRestore();
+    await waitFor(async () => expect(await stored('pA/like')).toEqual({ x: true, y: false, [uid]: true }));
+    expect((await get(ref(`${ROOT}/timelineResumo/pA/totalCurtidas`))).val()).toBe(2);
+  });
+
+  it('the detail shows the counts of the summary and the newest comments, older ones on demand', async () => {
+    const comentarios = Object.fromEntries(
+      Array.from({ length: 23 }, (_, i) => [
+        `k${String(i).padStart(2, '0')}`,
+        { id: `k${i}`, usuarioId: 'other', usuarioNome: 'Carla', texto: `Nota ${i}`, visivel: true, criadoEm: i },
+      ]),
+    );
+    await start('bia', { pA: { ...timeline.pA, comentarios } }, { pA: { ...summaries.pA, totalComentarios: 23 } });
+    await open('qoTimelineDetail', { postId: 'pA', title: 'Timeline' });
+    expect(await screen.findByText('Nota 22')).toBeTruthy();
+    expect(screen.getByTestId('post-comment-count-pA')).toHaveTextContent('23');
+    expect(screen.queryByText('Nota 2')).toBeNull();
+    fireEvent.press(screen.getByTestId('timeline-older-comments'));
+    expect(await screen.findByText('Nota 2')).toBeTruthy();
+    expect(screen.queryByTestId('timeline-older-comments')).toBeNull();
+  });
+});
 
 describe('the timeline screen', () => {
   it('shows the visible posts newest first with their counts; a like goes in and the count follows', async () => {

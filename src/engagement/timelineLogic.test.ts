@@ -8,10 +8,11 @@ import {
   likeCount,
   postProblem,
   textPieces,
-  toggledLike,
+  changedPost,
+  mergeFeed,
   visibleComments,
 } from './timelineLogic';
-import type { TimelineComment, TimelinePost } from './timelineRecords';
+import type { FeedPost, TimelineComment, TimelinePost } from './timelineRecords';
 
 const post = (id: string, criadoEm: number | undefined, visivel: boolean | undefined = true): TimelinePost => ({
   id,
@@ -47,14 +48,65 @@ describe('likes', () => {
   ])('%j counts %d', (like, n) => {
     expect(likeCount(like)).toBe(n);
   });
+});
 
-  it.each<[string, Record<string, boolean> | undefined, boolean]>([
-    ['no entry yet: like', undefined, true],
-    ['a false entry: like again', { me: false, other: true }, true],
-    ['a true entry: take it back', { me: true }, false],
-    ["someone else's like does not count as mine", { other: true }, true],
-  ])('%s', (_l, like, next) => {
-    expect(toggledLike({ id: 'p', like }, 'me')).toBe(next);
+const row = (id: string, criadoEm: number, over: Partial<FeedPost> = {}): FeedPost => ({
+  id,
+  criadoEm,
+  visivel: true,
+  totalCurtidas: 2,
+  totalComentarios: 1,
+  liked: false,
+  counted: true,
+  ...over,
+});
+
+describe('mergeFeed', () => {
+  it.each<[string, FeedPost[], FeedPost[], [string, number][]]>([
+    [
+      'an older page goes after',
+      [row('b', 20), row('a', 10)],
+      [row('z', 5)],
+      [
+        ['b', 2],
+        ['a', 2],
+        ['z', 2],
+      ],
+    ],
+    [
+      'a newer post goes first',
+      [row('a', 10)],
+      [row('n', 30)],
+      [
+        ['n', 2],
+        ['a', 2],
+      ],
+    ],
+    [
+      'a post read again replaces the copy held',
+      [row('b', 20), row('a', 10)],
+      [row('a', 10, { totalCurtidas: 7 })],
+      [
+        ['b', 2],
+        ['a', 7],
+      ],
+    ],
+    ['a post hidden since leaves', [row('b', 20), row('a', 10)], [row('b', 20, { visivel: false })], [['a', 2]]],
+  ])('%s', (_l, held, incoming, shown) => {
+    expect(mergeFeed(held, incoming).map((p) => [p.id, p.totalCurtidas])).toEqual(shown);
+  });
+});
+
+describe('changedPost', () => {
+  const p = row('p', 1);
+  it.each<[string, Parameters<typeof changedPost>[1], Partial<FeedPost>]>([
+    ['an own like', { kind: 'like', postId: 'p', liked: true, likes: 3 }, { liked: true, totalCurtidas: 3 }],
+    ['a removal', { kind: 'removed', postId: 'p' }, { visivel: false }],
+    ['a comment added', { kind: 'comments', postId: 'p', delta: 1 }, { totalComentarios: 2 }],
+    ['a comment hidden', { kind: 'comments', postId: 'p', delta: -1 }, { totalComentarios: 0 }],
+    ['a change of another post', { kind: 'like', postId: 'q', liked: true, likes: 9 }, {}],
+  ])('%s', (_l, change, fields) => {
+    expect(changedPost(p, change)).toEqual({ ...p, ...fields });
   });
 });
 

@@ -1,16 +1,42 @@
 /* The timeline's rules: what the feed shows and in which order, counts, rights, and the posting checks. */
-import type { TimelineComment, TimelinePost } from './timelineRecords';
+import type { FeedPost, TimelineComment, TimelinePost } from './timelineRecords';
 
 /** Longest text the app writes for a post. */
 export const MAX_POST_LENGTH = 255;
 
 /** Visible posts, newest first; posts with equal times keep the order they came in (the database's key order). */
-export function feedPosts(posts: readonly TimelinePost[]): TimelinePost[] {
+export function feedPosts<P extends Pick<TimelinePost, 'visivel' | 'criadoEm'>>(posts: readonly P[]): P[] {
   return posts
     .map((p, i) => ({ p, i }))
     .filter(({ p }) => p.visivel === true)
     .sort((a, b) => (b.p.criadoEm ?? 0) - (a.p.criadoEm ?? 0) || a.i - b.i)
     .map(({ p }) => p);
+}
+
+/** What this device's own writes changed, for every screen showing the post (writers tell readers). */
+export type TimelineChange =
+  | { kind: 'like'; postId: string; liked: boolean; likes: number }
+  | { kind: 'removed'; postId: string }
+  | { kind: 'comments'; postId: string; delta: 1 | -1 };
+
+/** Posts merged by id (the incoming copy wins), hidden ones dropped, newest first. */
+export function mergeFeed(current: readonly FeedPost[], incoming: readonly FeedPost[]): FeedPost[] {
+  const fresh = new Map(incoming.map((p) => [p.id, p]));
+  const kept = current.filter((p) => !fresh.has(p.id));
+  return feedPosts([...incoming, ...kept]);
+}
+
+/** A change this device made, applied to one post. */
+export function changedPost(post: FeedPost, change: TimelineChange): FeedPost {
+  if (change.postId !== post.id) return post;
+  switch (change.kind) {
+    case 'like':
+      return { ...post, liked: change.liked, totalCurtidas: change.likes };
+    case 'removed':
+      return { ...post, visivel: false };
+    case 'comments':
+      return { ...post, totalComentarios: Math.max(0, post.totalComentarios + change.delta) };
+  }
 }
 
 /** Number of users whose entry is true; false entries are users who took their like back. */
@@ -22,11 +48,6 @@ export function likeCount(like: Record<string, boolean> | undefined): number {
 
 export function likedBy(post: TimelinePost, uid: string): boolean {
   return post.like?.[uid] === true;
-}
-
-/** The value a tap writes into this user's like entry. */
-export function toggledLike(post: TimelinePost, uid: string): boolean {
-  return !likedBy(post, uid);
 }
 
 /** Visible comments, oldest first; equal times keep the key order. */
@@ -65,7 +86,9 @@ export function canRemove(viewer: TimelineViewer | null, authorId: string | unde
 }
 
 /** The author line: the Facebook page's name with its icon, an app user's name, or nothing for other origins. */
-export function authorLine(post: TimelinePost): { icon: 'facebook' | null; name: string } | null {
+export function authorLine(
+  post: Pick<TimelinePost, 'id' | 'origem' | 'usuarioNome'>,
+): { icon: 'facebook' | null; name: string } | null {
   if (post.origem === 'facebook') return { icon: 'facebook', name: post.usuarioNome ?? '' };
   if (post.origem === 'qo') return { icon: null, name: post.usuarioNome ?? '' };
   return null;

@@ -1,6 +1,6 @@
 /* The timeline's records as they come from the database, and their schemas. */
 import * as v from 'valibot';
-import { keyedOf, recordSchema } from '../shell/decode';
+import { keyedOf, recordSchema, withDefault } from '../shell/decode';
 import { booleanMapSchema, textual } from '../shell/schemas';
 
 /** `timeline/<postId>/comentarios/<commentId>`. */
@@ -74,4 +74,60 @@ export function withKey<T extends { id?: string }>(record: T, key: string): T & 
       Object.entries(comentarios).map(([k, c]) => [k, { ...c, id: k }]),
     );
   return out;
+}
+
+/**
+ * `<event root>/timelineResumo/<postId>`: what the feed shows of a post, beside it, with its counts, so that a
+ * page of the feed carries no liker and no comment. Written in the same update as the post, each like and each
+ * comment (the rules check that the counts follow).
+ */
+export interface PostSummary {
+  id: string;
+  usuarioId?: string;
+  usuarioNome?: string;
+  origem?: string;
+  texto?: string;
+  tipo?: string;
+  visivel?: boolean;
+  imagem?: string;
+  link?: string;
+  criadoEm?: number;
+  /** Users whose like entry is true. */
+  totalCurtidas: number;
+  /** Comments whose `visivel` is true. */
+  totalComentarios: number;
+  /** The comment the last comment count change was about (the rules check the count against it). */
+  comentarioAlterado?: string;
+}
+
+const count = v.pipe(
+  v.number(),
+  v.transform((n) => (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0)),
+);
+
+export const postSummarySchema: v.GenericSchema<unknown, Omit<PostSummary, 'id'> & { id?: string }> = recordSchema(
+  {
+    totalCurtidas: withDefault('totalCurtidas', count, 0),
+    totalComentarios: withDefault('totalComentarios', count, 0),
+  },
+  {
+    id: textual,
+    usuarioId: textual,
+    usuarioNome: v.string(),
+    origem: v.string(),
+    texto: textual,
+    tipo: v.string(),
+    visivel: v.boolean(),
+    imagem: v.string(),
+    link: v.string(),
+    criadoEm: millis,
+    comentarioAlterado: v.string(),
+  },
+);
+
+/** A post as a feed row shows it: its summary and whether the viewer likes it. */
+export interface FeedPost extends PostSummary {
+  liked: boolean;
+  /** False for a post written before summaries: its counts were derived, and no write moves them. */
+  counted: boolean;
 }

@@ -1,33 +1,75 @@
 /*
  * The timeline's reads and writes. Plain functions, so a write made offline can later be routed through a queue;
  * none throws: reads answer a typed result, writes answer whether they went through (failures are logged).
- * Rights are checked here against the signed-in user, never taken from the caller.
+ * Rights are checked here against the signed-in user, never taken from the caller. The feed reads pages of the
+ * summaries beside the posts (`timelineResumo`), never the posts' likers or comments; a post's comments are read
+ * when its detail opens, a page at a time.
  */
 import { backend } from '../platform/backend';
 import {
+  endBefore,
   equalTo,
   get,
+  limitToFirst,
+  limitToLast,
   onChildAdded,
   onValue,
   orderByChild,
   push,
   query,
   ref,
-  serverTimestamp,
-  startAt,
+  startAfter,
   update,
   type DataSnapshot,
+  type QueryConstraint,
   type Unsubscribe,
 } from '../platform/database';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { eventUserSchema } from '../shell/schemas';
-import { canRemove, feedPosts, isTimelineAdmin, MAX_POST_LENGTH, postProblem, toggledLike } from './timelineLogic';
-import type { TimelineViewer } from './timelineLogic';
-import { timelinePostSchema, withKey, type TimelineComment, type TimelinePost } from './timelineRecords';
+import {
+  canRemove,
+  feedPosts,
+  isTimelineAdmin,
+  likedBy,
+  MAX_POST_LENGTH,
+  postProblem,
+  visibleComments,
+} from './timelineLogic';
+import type { TimelineChange, TimelineViewer } from './timelineLogic';
+import {
+  postSummarySchema,
+  timelineCommentSchema,
+  timelinePostSchema,
+  withKey,
+  type FeedPost,
+  type PostSummary,
+  type TimelineComment,
+  type TimelinePost,
+} from './timelineRecords';
+import { commentRemovalWrite, commentWrite, likeWrite, postRemovalWrite, postWrite, summaryOf } from './timelineWrites';
 
-export type PostsAnswer = { kind: 'ok'; posts: TimelinePost[] } | { kind: 'failed' };
+export type PageAnswer =
+  | {
+      kind: 'ok';
+      posts: FeedPost[];
+      next: PageCursor | null;
+      /** The newest summary read, shown or hidden: newer posts are followed from there. */
+      newest: PageCursor | null;
+    }
+  | { kind: 'failed' };
+
+/** Where the next, older page starts: the oldest record read, and whether pages now come from the old shape. */
+export interface PageCursor {
+  criadoEm: number | null;
+  id: string;
+  old: boolean;
+}
+
+/** Posts per page of the feed, and comments per page of a post's detail. */
+export const PAGE = 10;
+export const COMMENT_PAGE = 20;
 
 const noop: Unsubscribe = () => undefined;
 
@@ -36,10 +78,19 @@ function signedIn(): { uid: string; email: string | null; displayName: string | 
   return u && !u.isAnonymous ? { uid: u.uid, email: u.email, displayName: u.displayName } : null;
 }
 
-/** The path of one post, or null for an id that is no database key. */
+/** The path of one post (or its summary), or null for an id that is no database key. */
 function postPath(postId: string, ...rest: string[]): string | null {
   try {
     return db.event('timeline', postId, ...rest);
+  } catch {
+    log.warn('timeline', 'not a post id');
+    return null;
+  }
+}
+
+function summaryPath(postId: string): string | null {
+  try {
+    return db.event('timelineResumo', postId);
   } catch {
     log.warn('timeline', 'not a post id');
     return null;
@@ -53,16 +104,98 @@ function decodePost(snap: DataSnapshot): TimelinePost | null {
   return p ? withKey(p, key) : null;
 }
 
-/** The feed's posts: read once, visible ones only, newest first. */
-export async function loadPosts(): Promise<PostsAnswer> {
+function decodeSummary(snap: DataSnapshot): PostSummary | null {
+  const key = snap.key;
+  if (!key || !snap.exists()) return null;
+  const p = decode(postSummarySchema, snap.val(), `timelineResumo/${key}`);
+  return p ? { ...p, id: key } : null;
+}
+
+const val = async (path: string | null): Promise<unknown> => (path ? (await get(ref(path))).val() : null);
+
+/**
+ * Summaries checked against their posts by path: the organiser's platform hides a post in the post alone,
+ * and the viewer's own like is one entry.
+ */
+async function withOwnState(summaries: PostSummary[], uid: string | null): Promise<FeedPost[]> {
+  return Promise.all(
+    summaries.map(async (s) => {
+      const [shown, liked] = await Promise.all([
+        val(postPath(s.id, 'visivel')),
+        uid ? val(postPath(s.id, 'like', uid)) : null,
+      ]);
+      return { ...s, visivel: s.visivel === true && shown === true, liked: liked === true, counted: true };
+    }),
+  );
+}
+
+const byTime = (before: PageCursor | null, n: number): QueryConstraint[] => [
+  orderByChild('criadoEm'),
+  ...(before ? [endBefore(before.criadoEm, before.id)] : []),
+  limitToLast(n),
+];
+
+const cursorAt = (c: DataSnapshot, old: boolean): PageCursor => {
+  const t = c.child('criadoEm').val();
+  return { criadoEm: typeof t === 'number' ? t : null, id: c.key ?? '', old };
+};
+
+/** The oldest record of a page read in ascending order: where the next, older page ends. */
+function oldest(snap: DataSnapshot, old: boolean): PageCursor | null {
+  let first: PageCursor | null = null;
+  snap.forEach((c) => {
+    first = cursorAt(c, old);
+    return true;
+  });
+  return first;
+}
+
+function newestOf(snap: DataSnapshot): PageCursor | null {
+  let last: PageCursor | null = null;
+  snap.forEach((c) => {
+    last = cursorAt(c, false);
+  });
+  return last;
+}
+
+/** Posts written before summaries existed: read in the old shape, a page at a time, their counts derived. */
+async function oldPage(before: PageCursor | null, n: number, uid: string | null) {
+  const snap = await get(query(ref(db.event('timeline')), ...byTime(before, n)));
+  const posts: FeedPost[] = [];
+  snap.forEach((c) => {
+    const p = decodePost(c);
+    if (p) posts.push({ ...summaryOf(p), liked: uid !== null && likedBy(p, uid), counted: false });
+  });
+  return { posts, read: snap.numChildren(), end: oldest(snap, true) };
+}
+
+/**
+ * One page of the feed, newest first, from the summaries beside the posts; once those run out, older posts
+ * come from the posts themselves (an event that ran before summaries). Hidden posts are left out of what is
+ * shown but still move the cursor; `next` is null after the oldest post.
+ */
+export async function loadPage(before: PageCursor | null, uid: string | null): Promise<PageAnswer> {
   try {
-    const snap = await get(ref(db.event('timeline')));
-    const posts: TimelinePost[] = [];
-    snap.forEach((c) => {
-      const p = decodePost(c);
-      if (p) posts.push(p);
-    });
-    return { kind: 'ok', posts: feedPosts(posts) };
+    let posts: FeedPost[] = [];
+    let next = before;
+    let newest: PageCursor | null = null;
+    if (!before?.old) {
+      const snap = await get(query(ref(db.event('timelineResumo')), ...byTime(before, PAGE)));
+      const summaries: PostSummary[] = [];
+      snap.forEach((c) => {
+        const s = decodeSummary(c);
+        if (s) summaries.push(s);
+      });
+      posts = await withOwnState(summaries, uid);
+      next = oldest(snap, false) ?? before;
+      newest = newestOf(snap);
+      if (snap.numChildren() >= PAGE) return { kind: 'ok', posts: feedPosts(posts), next, newest };
+    }
+    const want = PAGE - posts.length;
+    const older = await oldPage(next, want, uid);
+    const known = new Set(posts.map((p) => p.id));
+    posts = [...posts, ...older.posts.filter((p) => !known.has(p.id))];
+    return { kind: 'ok', posts: feedPosts(posts), next: older.read < want ? null : older.end, newest };
   } catch (err) {
     log.info('error', err);
     return { kind: 'failed' };
@@ -82,30 +215,52 @@ export async function timelineViewer(): Promise<TimelineViewer | null> {
   }
 }
 
-/** Live: whether any visible post exists (the timeline screen's empty check). */
+/** Live: whether any visible post exists (the timeline screen's empty check), one record at a time. */
 export function followHasPosts(onAnswer: (has: boolean) => void, onFail: () => void): Unsubscribe {
-  try {
-    return onValue(
-      query(ref(db.event('timeline')), orderByChild('visivel'), equalTo(true)),
-      (snap) => onAnswer(snap.hasChildren()),
-      (err) => {
-        log.info('error', err);
-        onFail();
-      },
-    );
-  } catch (err) {
+  const fail = (err: unknown) => {
     log.info('error', err);
     onFail();
+  };
+  let offOld: Unsubscribe = noop;
+  try {
+    const offNew = onValue(
+      query(ref(db.event('timelineResumo')), orderByChild('visivel'), equalTo(true), limitToFirst(1)),
+      (snap) => {
+        offOld();
+        offOld = noop;
+        if (snap.hasChildren()) return onAnswer(true);
+        // No summary shown: an event that ran before summaries may still have posts of the old shape.
+        offOld = onValue(
+          query(ref(db.event('timeline')), orderByChild('visivel'), equalTo(true), limitToFirst(1)),
+          (old) => onAnswer(old.hasChildren()),
+          fail,
+        );
+      },
+      fail,
+    );
+    return () => {
+      offNew();
+      offOld();
+    };
+  } catch (err) {
+    fail(err);
     return noop;
   }
 }
 
-/** Live: posts added from `since` on (by creation time), each handed over with its author's id. */
-export function followNewPosts(since: number, onAdded: (authorId: string | undefined) => void): Unsubscribe {
+/** Live: summaries added after `since` (the first page's newest; null when there was none), as child events. */
+export function followNewPosts(since: PageCursor | null, onAdded: (post: PostSummary) => void): Unsubscribe {
   try {
     return onChildAdded(
-      query(ref(db.event('timeline')), orderByChild('criadoEm'), startAt(since)),
-      (snap) => onAdded(decodePost(snap)?.usuarioId),
+      query(
+        ref(db.event('timelineResumo')),
+        orderByChild('criadoEm'),
+        ...(since ? [startAfter(since.criadoEm, since.id)] : []),
+      ),
+      (snap) => {
+        const p = decodeSummary(snap);
+        if (p) onAdded(p);
+      },
       (err) => log.info('error', err),
     );
   } catch (err) {
@@ -114,21 +269,109 @@ export function followNewPosts(since: number, onAdded: (authorId: string | undef
   }
 }
 
-/** Live: one post (null once it is missing or unreadable). */
-export function followPost(
+/**
+ * Live: one post as its card shows it: its summary with the counts, whether the post itself is still shown,
+ * and the viewer's own like by its path. A post without a summary (written before them) is followed whole.
+ */
+export function followPostCard(
   postId: string,
-  onAnswer: (post: TimelinePost | null) => void,
+  uid: string | null,
+  onAnswer: (post: FeedPost | null) => void,
   onFail: () => void,
 ): Unsubscribe {
-  const path = postPath(postId);
-  if (!path) {
+  const sPath = summaryPath(postId);
+  const pPath = postPath(postId);
+  if (!sPath || !pPath) {
     onAnswer(null);
     return noop;
   }
+  const fail = (err: unknown) => {
+    log.info('error', err);
+    onFail();
+  };
+  let live = true;
+  let offOld: Unsubscribe = noop;
+  let own: Promise<[unknown, unknown]> | null = null;
   try {
+    const offSummary = onValue(
+      ref(sPath),
+      (snap) => {
+        const summary = decodeSummary(snap);
+        if (!summary) {
+          if (offOld === noop)
+            offOld = onValue(
+              ref(pPath),
+              (p) => {
+                const post = decodePost(p);
+                onAnswer(post && { ...summaryOf(post), liked: uid !== null && likedBy(post, uid), counted: false });
+              },
+              fail,
+            );
+          return;
+        }
+        offOld();
+        offOld = noop;
+        own ??= Promise.all([val(postPath(postId, 'visivel')), uid ? val(postPath(postId, 'like', uid)) : null]);
+        void own.then(
+          ([shown, liked]) =>
+            live &&
+            onAnswer({
+              ...summary,
+              visivel: summary.visivel === true && shown === true,
+              liked: liked === true,
+              counted: true,
+            }),
+          fail,
+        );
+      },
+      fail,
+    );
+    return () => {
+      live = false;
+      offSummary();
+      offOld();
+    };
+  } catch (err) {
+    fail(err);
+    return noop;
+  }
+}
+
+export interface CommentsPage {
+  comments: TimelineComment[];
+  /** Whether older comments are left to load. */
+  older: boolean;
+}
+
+/** Live: the newest `limit` comments of a post, shown ones oldest first. */
+export function followComments(
+  postId: string,
+  limit: number,
+  onAnswer: (page: CommentsPage) => void,
+  onFail: () => void,
+): Unsubscribe {
+  const path = postPath(postId, 'comentarios');
+  if (!path) {
+    onAnswer({ comments: [], older: false });
+    return noop;
+  }
+  try {
+    // One more than asked for tells whether there are older ones.
     return onValue(
-      ref(path),
-      (snap) => onAnswer(decodePost(snap)),
+      query(ref(path), orderByChild('criadoEm'), limitToLast(limit + 1)),
+      (snap) => {
+        const all: Record<string, TimelineComment> = {};
+        let skip = snap.numChildren() > limit;
+        snap.forEach((c) => {
+          if (skip) {
+            skip = false;
+            return;
+          }
+          const k = decode(timelineCommentSchema, c.val(), 'comentarios');
+          if (k && c.key) all[c.key] = { ...k, id: c.key };
+        });
+        onAnswer({ comments: visibleComments(all), older: snap.numChildren() > limit });
+      },
       (err) => {
         log.info('error', err);
         onFail();
@@ -139,6 +382,17 @@ export function followPost(
     onFail();
     return noop;
   }
+}
+
+const watchers = new Set<(c: TimelineChange) => void>();
+
+export function onTimelineChange(watch: (c: TimelineChange) => void): Unsubscribe {
+  watchers.add(watch);
+  return () => watchers.delete(watch);
+}
+
+function tell(change: TimelineChange): void {
+  for (const w of watchers) w(change);
 }
 
 /** The name a post or comment carries: the author's event record, else the account's display name. */
@@ -152,9 +406,9 @@ async function authorName(uid: string, displayName: string | null): Promise<stri
   return displayName ?? '';
 }
 
-async function written(what: string, write: () => Promise<unknown>): Promise<boolean> {
+async function written(what: string, values: Record<string, unknown>): Promise<boolean> {
   try {
-    await write();
+    await update(ref(db.eventRoot()), values);
     return true;
   } catch (err) {
     log.info('error', `${what}: ${String(err)}`);
@@ -162,59 +416,65 @@ async function written(what: string, write: () => Promise<unknown>): Promise<boo
   }
 }
 
-/** Turns the signed-in user's like of a post on or off; only that user's entry is written. */
-export function toggleLike(post: TimelinePost): Promise<boolean> {
+type CardState = Pick<FeedPost, 'id' | 'liked' | 'totalCurtidas' | 'counted'>;
+
+/**
+ * Turns the signed-in user's like of a post on or off, with its count, from what the card shows; answers the
+ * card's new like state (null when nothing was written), and tells the other screens. Nothing is read again.
+ */
+export async function toggleLike(post: CardState): Promise<{ liked: boolean; likes: number } | null> {
   const user = signedIn();
-  const path = postPath(post.id, 'like');
-  if (!user || !path) return Promise.resolve(false);
-  return written('like', () => update(ref(path), { [user.uid]: toggledLike(post, user.uid) }));
+  if (!user || !postPath(post.id)) return null;
+  const liked = !post.liked;
+  const likes = Math.max(0, post.totalCurtidas + (liked ? 1 : -1));
+  tell({ kind: 'like', postId: post.id, liked, likes });
+  if (await written('like', likeWrite(post.id, user.uid, liked, post.liked, post.counted))) return { liked, likes };
+  tell({ kind: 'like', postId: post.id, liked: post.liked, likes: post.totalCurtidas });
+  return null;
 }
 
 /** Hides a post (it stays, with `visivel` false); refused unless the user wrote it or moderates the timeline. */
-export async function removePost(post: Pick<TimelinePost, 'id' | 'usuarioId'>): Promise<boolean> {
-  const path = postPath(post.id);
-  if (!path || !canRemove(await timelineViewer(), post.usuarioId)) {
+export async function removePost(post: Pick<FeedPost, 'id' | 'usuarioId' | 'counted'>): Promise<boolean> {
+  if (!postPath(post.id) || !canRemove(await timelineViewer(), post.usuarioId)) {
     log.warn('timeline', 'removal refused');
     return false;
   }
-  return written('remove post', () => update(ref(path), { visivel: false }));
+  const done = await written('remove post', postRemovalWrite(post.id, post.counted));
+  if (done) tell({ kind: 'removed', postId: post.id });
+  return done;
 }
 
-/** Hides a comment; refused unless the user wrote it or moderates the timeline. */
+/** Hides a shown comment, taking it off the post's count; refused unless the user wrote it or moderates. */
 export async function removeComment(
-  postId: string,
-  comment: Pick<TimelineComment, 'id' | 'usuarioId'>,
+  post: Pick<FeedPost, 'id' | 'counted'>,
+  comment: Pick<TimelineComment, 'id' | 'usuarioId' | 'visivel'>,
 ): Promise<boolean> {
-  const path = postPath(postId, 'comentarios', comment.id);
-  if (!path || !canRemove(await timelineViewer(), comment.usuarioId)) {
+  if (!postPath(post.id, 'comentarios', comment.id) || !canRemove(await timelineViewer(), comment.usuarioId)) {
     log.warn('timeline', 'removal refused');
     return false;
   }
-  return written('remove comment', () => update(ref(path), { visivel: false }));
+  const shown = comment.visivel === true;
+  const done = await written('remove comment', commentRemovalWrite(post.id, comment.id, shown, post.counted));
+  if (done && shown) tell({ kind: 'comments', postId: post.id, delta: -1 });
+  return done;
 }
 
 export type AddAnswer = { kind: 'ok'; id: string } | { kind: 'empty' } | { kind: 'signedOut' } | { kind: 'failed' };
 
-/** Adds a post by the signed-in user: a text, a photo address, or both; then writes its key as its `id`. */
+/** Adds a post by the signed-in user (a text, a photo address, or both) under a new key, with its summary. */
 export async function addPost(texto: string, imagem: string | null): Promise<AddAnswer> {
   if (postProblem(texto, imagem)) return { kind: 'empty' };
   const user = signedIn();
   if (!user) return { kind: 'signedOut' };
   try {
-    const record: Record<string, unknown> = {
+    const id = push(ref(db.event('timeline'))).key as string;
+    const fields = {
       usuarioId: user.uid,
       usuarioNome: await authorName(user.uid, user.displayName),
-      origem: 'qo',
       texto: texto.slice(0, MAX_POST_LENGTH),
-      tipo: 'externo',
-      visivel: true,
-      criadoEm: serverTimestamp(),
+      imagem: imagem ?? undefined,
     };
-    if (imagem) record.imagem = imagem;
-    const added = push(ref(db.event('timeline')), record);
-    await added;
-    const id = added.key as string;
-    await update(added, { id });
+    await update(ref(db.eventRoot()), postWrite(id, fields));
     return { kind: 'ok', id };
   } catch (err) {
     log.info('error', err);
@@ -222,24 +482,18 @@ export async function addPost(texto: string, imagem: string | null): Promise<Add
   }
 }
 
-/** Adds a comment by the signed-in user under a post; an empty text writes nothing. */
-export async function addComment(postId: string, texto: string): Promise<AddAnswer> {
+/** Adds a comment by the signed-in user under a post, counted with it; an empty text writes nothing. */
+export async function addComment(post: Pick<FeedPost, 'id' | 'counted'>, texto: string): Promise<AddAnswer> {
   if (texto.trim() === '') return { kind: 'empty' };
   const user = signedIn();
-  const path = postPath(postId, 'comentarios');
+  const path = postPath(post.id, 'comentarios');
   if (!user) return { kind: 'signedOut' };
   if (!path) return { kind: 'failed' };
   try {
-    const added = push(ref(path), {
-      usuarioId: user.uid,
-      usuarioNome: await authorName(user.uid, user.displayName),
-      texto,
-      visivel: true,
-      criadoEm: serverTimestamp(),
-    });
-    await added;
-    const id = added.key as string;
-    await update(added, { id });
+    const id = push(ref(path)).key as string;
+    const fields = { usuarioId: user.uid, usuarioNome: await authorName(user.uid, user.displayName), texto };
+    await update(ref(db.eventRoot()), commentWrite(post.id, id, fields, post.counted));
+    tell({ kind: 'comments', postId: post.id, delta: 1 });
     return { kind: 'ok', id };
   } catch (err) {
     log.info('error', err);

@@ -208,15 +208,25 @@ describe("a participant's writes", () => {
     await landed(`${EV}/gamification/ranking/ana/pontos`, 15);
   });
 
-  it('timeline: a post, a comment, a like, and removing them', async () => {
+  it('timeline: a post, a comment, a like, and removing them, with their counts', async () => {
     const post = await addPost('Bom dia', null);
     if (post.kind !== 'ok') throw new Error(post.kind);
-    const comment = await addComment(post.id, 'Um comentário');
+    const counted = { id: post.id, counted: true };
+    const comment = await addComment(counted, 'Um comentário');
     if (comment.kind !== 'ok') throw new Error(comment.kind);
-    expect(await toggleLike({ id: 'p1' })).toBe(true);
-    expect(await removeComment(post.id, { id: comment.id, usuarioId: 'ana' })).toBe(true);
-    expect(await removePost({ id: post.id, usuarioId: 'ana' })).toBe(true);
+    await landed(`${EV}/timelineResumo/${post.id}/totalComentarios`, 1);
+    const card = { ...counted, liked: false, totalCurtidas: 0 };
+    expect(await toggleLike(card)).toEqual({ liked: true, likes: 1 });
+    await landed(`${EV}/timelineResumo/${post.id}/totalCurtidas`, 1);
+    expect(await toggleLike({ id: 'p1', liked: false, totalCurtidas: 0, counted: false })).toEqual({
+      liked: true,
+      likes: 1,
+    });
+    expect(await removeComment(counted, { id: comment.id, usuarioId: 'ana', visivel: true })).toBe(true);
+    expect(await removePost({ ...counted, usuarioId: 'ana' })).toBe(true);
     await landed(`${EV}/timeline/${post.id}/visivel`, false);
+    await landed(`${EV}/timelineResumo/${post.id}/visivel`, false);
+    await landed(`${EV}/timelineResumo/${post.id}/totalComentarios`, 0);
     await landed(`${EV}/timeline/${post.id}/usuarioNome`, 'Ana Souza');
     await landed(`${EV}/timeline/p1/like/ana`, true);
   });
@@ -231,8 +241,8 @@ describe("a participant's writes", () => {
 
 it("a timeline administrator hides another participant's post and comment", async () => {
   await signIn(moderator);
-  expect(await removeComment('p1', { id: 'k1', usuarioId: 'bia' })).toBe(true);
-  expect(await removePost({ id: 'p1', usuarioId: 'bia' })).toBe(true);
+  expect(await removeComment({ id: 'p1', counted: false }, { id: 'k1', usuarioId: 'bia', visivel: true })).toBe(true);
+  expect(await removePost({ id: 'p1', usuarioId: 'bia', counted: false })).toBe(true);
   await landed(`${EV}/timeline/p1/visivel`, false);
   await landed(`${EV}/timeline/p1/comentarios/k1/visivel`, false);
 });

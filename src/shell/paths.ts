@@ -22,6 +22,7 @@ export type EventChild =
   | 'quiz'
   | 'gamification'
   | 'timeline'
+  | 'timelineResumo'
   | 'autoatendimento'
   | 'expositores'
   | 'match';

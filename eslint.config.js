@@ -8,6 +8,12 @@ const FEATURES = ['accounts', 'content', 'events', 'programme', 'engagement', 'n
 
 // The root of @expo/vector-icons pulls every family's glyph map into the bundle; each family has its own module.
 // Every no-restricted-imports below repeats it, since a later setting of a rule replaces an earlier one.
+// Families the app would take one glyph from: that glyph is drawn as SVG (widgets/BrandIcons.tsx) instead.
+const ONE_GLYPH_FAMILIES = ['FontAwesome', 'MaterialCommunityIcons'].map((family) => ({
+  name: `@expo/vector-icons/${family}`,
+  message: 'Its font is downloaded whole for one glyph: draw the mark in src/widgets/BrandIcons.tsx.',
+}));
+
 const ICON_ROOT = {
   name: '@expo/vector-icons',
   message: "Import the family's own module, such as '@expo/vector-icons/MaterialIcons'.",
@@ -35,7 +41,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': ['error', { paths: [ICON_ROOT] }],
+      'no-restricted-imports': ['error', { paths: [ICON_ROOT, ...ONE_GLYPH_FAMILIES] }],
     },
   },
   // Module boundaries: shared widgets and the platform layer sit below the features, and the demo organiser is
@@ -46,7 +52,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [ICON_ROOT],
+          paths: [ICON_ROOT, ...ONE_GLYPH_FAMILIES],
           patterns: [
             {
               regex: `^(\\.\\./)+(${FEATURES.join('|')}|demo)(/|$)`,
@@ -63,7 +69,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [ICON_ROOT],
+          paths: [ICON_ROOT, ...ONE_GLYPH_FAMILIES],
           patterns: [
             {
               regex: `^(\\.\\./)+(${FEATURES.join('|')}|widgets|demo)(/|$)`,
@@ -90,7 +96,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [ICON_ROOT],
+          paths: [ICON_ROOT, ...ONE_GLYPH_FAMILIES],
           patterns: [
             {
               regex: '(^|/)shell/navigation/screens$',

@@ -1,5 +1,4 @@
 /* Pieces a post shows in the feed and in its detail: the author line and the icon row. */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { authorLine, canRemove, type TimelineViewer } from './timelineLogic';
 import type { FeedPost, TimelinePost } from './timelineRecords';
 import { touchTarget } from '../widgets/touchTarget';
 import { pressed } from '../widgets/toggleState';
+import { FacebookIcon } from '../widgets/BrandIcons';
 
 /** The localized long date and time of a post or comment. */
 export function postDate(criadoEm: number | undefined): string {
@@ -27,7 +27,11 @@ export function AuthorLine({
   if (!line) return null;
   return (
     <Pressable onPress={onPress} disabled={!onPress} style={styles.author} testID={`post-author-${post.id}`}>
-      {line.icon ? <FontAwesome name="facebook-square" size={16} color="#3b5998" style={styles.fb} /> : null}
+      {line.icon ? (
+        <View style={styles.fb}>
+          <FacebookIcon size={16} color="#3b5998" />
+        </View>
+      ) : null}
       <Text style={[styles.name, { color: colors.primary }]}>{line.name}</Text>
     </Pressable>
   );

@@ -279,6 +279,8 @@ describe('what the loader keeps synchronised', () => {
     const engine = createRuleEngine(databaseRules(), seed(ev));
     expect(kept.filter((p) => !engine.canRead(ruleAuth(user), `/${p}`))).toEqual([]);
     expect(kept.filter((p) => p.startsWith(`${ev}/usuarios`))).toEqual(user === ana ? [`${ev}/usuarios/ana`] : []);
-    expect(kept.filter((p) => p.startsWith(`${ev}/quiz`))).toEqual([]);
+    // Nodes that grow with the crowd (answers, questions and votes, scores) are never followed whole.
+    for (const crowd of ['quiz', 'atividades', 'trabalhosAvaliacoes', 'timeline', 'gamification'])
+      expect(kept.filter((p) => p === `${ev}/${crowd}` || p.startsWith(`${ev}/${crowd}/`))).toEqual([]);
   });
 });

@@ -30,18 +30,17 @@ export type EventChild =
 /**
  * Children the loader keeps synchronised in the offline cache. Not `usuarios` nor `programacoesAvaliacoes`:
  * the database rules let a participant read only their own record and ratings there, so the loader keeps the
- * participant's own record instead. Not `quiz`: it holds every participant's answers, and the quiz screens
- * read only what they show.
+ * participant's own record instead. Not `quiz`, `atividades` nor `trabalhosAvaliacoes`: they hold every
+ * participant's answers, questions, votes and scores, which would all be downloaded and followed; their
+ * screens read only what they show, and the offline layer keeps a copy of that.
  */
 export const KEPT_SYNCED_CHILDREN: readonly EventChild[] = [
-  'atividades',
   'banner',
   'configuracoes',
   'home',
   'menu',
   'notificacao',
   'propaganda',
-  'trabalhosAvaliacoes',
   'traducao',
 ];
 

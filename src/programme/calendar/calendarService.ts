@@ -28,7 +28,7 @@ export async function exportToCalendar(
   zone: string | undefined,
   activityId?: unknown,
 ): Promise<ExportResult> {
-  const file = calendarExport(
+  const file = await calendarExport(
     activities,
     { eventoSlug: eventoAtual.eventoSlug, eventoNome: eventoAtual.eventoNome, zone: knownZone(zone) },
     activityId,

@@ -65,8 +65,8 @@ describe('calendarExport', () => {
     act(9, '', '09:00', '10:00'),
   ];
 
-  it('writes one event per timed activity with its UID, UTC times and text', () => {
-    const events = parseIcs(calendarExport(list, ctx, undefined, Date.UTC(2026, 0, 1))?.text as string);
+  it('writes one event per timed activity with its UID, UTC times and text', async () => {
+    const events = parseIcs((await calendarExport(list, ctx, undefined, Date.UTC(2026, 0, 1)))?.text as string);
     expect(events.map((e) => [e.UID, e.DTSTART, e.DTEND])).toEqual([
       ['congresso-7@qomobile', '20260311T170000Z', '20260311T183000Z'],
       ['congresso-3@qomobile', '20260310T120000Z', '20260310T130000Z'],
@@ -75,21 +75,21 @@ describe('calendarExport', () => {
     expect(events[1].LOCATION).toBe('Room A');
   });
 
-  it('keeps the UIDs and moves the times after a programme change, with a higher sequence', () => {
-    const before = parseIcs(calendarExport(list, ctx, undefined, Date.UTC(2026, 0, 1))?.text as string);
+  it('keeps the UIDs and moves the times after a programme change, with a higher sequence', async () => {
+    const before = parseIcs((await calendarExport(list, ctx, undefined, Date.UTC(2026, 0, 1)))?.text as string);
     const moved = [{ ...list[0], horainicio: '16:00', horafim: '17:00' }, list[1]];
-    const after = parseIcs(calendarExport(moved, ctx, undefined, Date.UTC(2026, 0, 2))?.text as string);
+    const after = parseIcs((await calendarExport(moved, ctx, undefined, Date.UTC(2026, 0, 2)))?.text as string);
     expect(after.map((e) => e.UID)).toEqual(before.map((e) => e.UID));
     expect(after[0].DTSTART).toBe('20260311T190000Z');
     expect(Number(after[0].SEQUENCE)).toBeGreaterThan(Number(before[0].SEQUENCE));
   });
 
-  it('answers null when nothing has a time', () => {
-    expect(calendarExport([list[2]], ctx)).toBeNull();
+  it('answers null when nothing has a time', async () => {
+    expect(await calendarExport([list[2]], ctx)).toBeNull();
   });
 
-  it('an end before the start gives an event of no length', () => {
-    const [e] = parseIcs(calendarExport([act(1, '2026-03-10', '10:00', '09:00')], ctx)?.text as string);
+  it('an end before the start gives an event of no length', async () => {
+    const [e] = parseIcs((await calendarExport([act(1, '2026-03-10', '10:00', '09:00')], ctx))?.text as string);
     expect(e.DTEND).toBe(e.DTSTART);
   });
 });

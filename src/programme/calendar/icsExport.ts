@@ -1,5 +1,6 @@
-/* The activities as an iCalendar text, for the device calendar or a download. */
-import { createEvents, type EventAttributes } from 'ics';
+/* The activities as an iCalendar text, for the device calendar or a download. The calendar library (with its
+   own validation library) loads when an export is asked for, not with the app. */
+import type { EventAttributes } from 'ics';
 
 import type { Activity } from '../records';
 import { zonedMillis } from './zonedTime';
@@ -66,8 +67,13 @@ export function calendarEntries(activities: readonly Activity[], ctx: CalendarCo
  * differently by each calendar, while a UTC instant converted from the event's zone is the same moment
  * everywhere. Null when no activity has a readable time or the library refuses the data.
  */
-export function calendarText(entries: readonly CalendarEntry[], calName: string, now = Date.now()): string | null {
+export async function calendarText(
+  entries: readonly CalendarEntry[],
+  calName: string,
+  now = Date.now(),
+): Promise<string | null> {
   if (entries.length === 0) return null;
+  const { createEvents } = await import('ics');
   const events: EventAttributes[] = entries.map((e) => ({
     uid: e.uid,
     title: e.title,
@@ -96,14 +102,14 @@ export interface CalendarExport {
   entries: CalendarEntry[];
 }
 
-export function calendarExport(
+export async function calendarExport(
   activities: readonly Activity[],
   ctx: CalendarContext,
   activityId?: unknown,
   now = Date.now(),
-): CalendarExport | null {
+): Promise<CalendarExport | null> {
   const entries = calendarEntries(activities, ctx);
-  const body = calendarText(entries, ctx.eventoNome, now);
+  const body = await calendarText(entries, ctx.eventoNome, now);
   return body ? { fileName: calendarFileName(ctx.eventoSlug, activityId), text: body, entries } : null;
 }
 

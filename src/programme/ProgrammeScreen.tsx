@@ -5,6 +5,7 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { telaAtual } from '../shell/analytics';
+import { whenIdle } from '../shell/idle';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
 import type { ProgrammeParams } from '../shell/navigation/routes';
@@ -54,6 +55,11 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const records = lists.data?.activities ?? NONE;
   const subs = lists.data?.subActivities ?? NONE;
   const tracks: TrackMap = useMemo(() => tracksOf(records), [records]);
+  // The search index is made while the list sits open (it is kept per list), so the first key finds it ready.
+  useEffect(() => {
+    if (records.length === 0) return;
+    return whenIdle(() => void searchIndexOf(records, subs));
+  }, [records, subs]);
   const base: DayMap | null = useMemo(() => programmeDays(tracks, track), [tracks, track]);
   const mostrarFiltragem = base !== null;
   const filters = useMemo(() => (base ? getFilters(base) : NO_FILTERS), [base]);
@@ -137,7 +143,6 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const searchedFor = useDeferredValue(query);
   const shown = filtered ?? base;
   const searching = shown !== null && searchedFor !== '';
-  // Built at the first search, not when the track list opens.
   const index: SearchIndex | null = useMemo(
     () => (searching ? searchIndexOf(records, subs) : null),
     [searching, records, subs],
@@ -155,14 +160,16 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     () => (base === null ? groupByDay(tracks.flatMap((tr) => allRecords(tr.days))) : null),
     [base, tracks],
   );
-  const allSearching = allDays !== null && allQuery !== '';
+  // Deferred like the day search: the field keeps up, and the rows of every track follow.
+  const allSearchedFor = useDeferredValue(allQuery);
+  const allSearching = allDays !== null && allSearchedFor !== '';
   const allIndex: SearchIndex | null = useMemo(
     () => (allSearching ? searchIndexOf(records, subs) : null),
     [allSearching, records, subs],
   );
   const allFound = useMemo(
-    () => (allDays && allIndex && allQuery !== '' ? searchDayMap(allIndex, allDays, allQuery) : null),
-    [allIndex, allDays, allQuery],
+    () => (allDays && allIndex && allSearchedFor !== '' ? searchDayMap(allIndex, allDays, allSearchedFor) : null),
+    [allIndex, allDays, allSearchedFor],
   );
 
   const renderDayTabs = useCallback(

@@ -109,7 +109,7 @@ describe('what the participant sees', () => {
   );
 
   journey(
-    'the Facebook button shows the Facebook glyph of a loaded icon font',
+    'the Facebook button draws the Facebook mark',
     () => openApp(),
     async (app) => {
       const { page } = app;
@@ -117,58 +117,21 @@ describe('what the participant sees', () => {
       const button = page.getByTestId('auth-facebook');
       await button.waitFor();
       await expectAccessible(page, 'sign-in');
-      const icon = button.locator('div[dir="auto"]').first();
-      await page.waitForFunction(() => document.fonts.status === 'loaded');
-      const glyph = await icon.evaluate((node) => {
-        const text = node.textContent ?? '';
-        const style = getComputedStyle(node);
-        const family = style.fontFamily;
-        const loaded = document.fonts.check(`20px ${family}`, text);
-        // Draws the glyph with the icon font and with a plain one: a glyph missing from the icon font falls back
-        // and draws the same; and the mark is an "f", not a filled block.
-        const draw = (font: string) => {
-          const canvas = document.createElement('canvas');
-          canvas.width = 40;
-          canvas.height = 40;
-          const ctx = canvas.getContext('2d')!;
-          ctx.font = font;
-          ctx.textBaseline = 'middle';
-          ctx.fillText(text, 8, 20);
-          const data = ctx.getImageData(0, 0, 40, 40).data;
-          const ink: number[] = [];
-          for (let i = 3; i < data.length; i += 4) ink.push(data[i] > 128 ? 1 : 0);
-          return ink;
-        };
-        const own = draw(`20px ${family}`);
-        const plain = draw('20px sans-serif');
-        const inked = own.reduce((n, v) => n + v, 0);
-        let minX = 40;
-        let maxX = -1;
-        let minY = 40;
-        let maxY = -1;
-        own.forEach((v, i) => {
-          if (!v) return;
-          minX = Math.min(minX, i % 40);
-          maxX = Math.max(maxX, i % 40);
-          minY = Math.min(minY, Math.floor(i / 40));
-          maxY = Math.max(maxY, Math.floor(i / 40));
+      // The mark is an SVG drawing (no icon font is fetched for it): a white shape of the button's icon size.
+      const mark = await button
+        .locator('svg')
+        .first()
+        .evaluate((svg) => {
+          const box = svg.getBoundingClientRect();
+          const path = svg.querySelector('path');
+          return {
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+            fill: path ? getComputedStyle(path).fill : null,
+            drawn: path ? path.getTotalLength() > 40 : false,
+          };
         });
-        const area = Math.max(1, (maxX - minX + 1) * (maxY - minY + 1));
-        return {
-          codePoint: text.codePointAt(0) ?? 0,
-          family,
-          loaded,
-          differsFromFallback: own.some((v, i) => v !== plain[i]),
-          inked,
-          fill: inked / area,
-        };
-      });
-      expect(glyph.family).toMatch(/FontAwesome/);
-      expect(glyph.codePoint).toBe(0xf09a);
-      expect(glyph.loaded).toBe(true);
-      expect(glyph.differsFromFallback).toBe(true);
-      expect(glyph.inked).toBeGreaterThan(20);
-      expect(glyph.fill).toBeLessThan(0.7);
+      expect(mark).toEqual({ width: 20, height: 20, fill: 'rgb(255, 255, 255)', drawn: true });
       expect(app.errors).toEqual([]);
     },
   );

@@ -17,7 +17,7 @@ import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { fs, key } from '../shell/paths';
 import { formatStringFirstUpper } from '../shell/text';
-import { matchMessages, matchUser } from './matchStore';
+import { matchMessages, relation } from './matchStore';
 import { millis } from './records';
 import { sendNotification } from './pushSender';
 
@@ -40,7 +40,6 @@ export type ChatKind = 'match' | 'exhibitor';
 
 const messagesOf = (kind: ChatKind, roomId: string) =>
   kind === 'match' ? matchMessages(roomId) : exhibitorMessages(roomId);
-const listDoc = (kind: ChatKind, uid: string) => (kind === 'match' ? matchUser(uid) : exhibitorUser(uid));
 
 export function decodeMessage(id: string, raw: Record<string, unknown> | undefined): ChatMessage {
   const r = raw ?? {};
@@ -132,18 +131,26 @@ export async function sendChatMessage(kind: ChatKind, p: ChatParams, text: strin
       idUser: p.idUser,
     },
   });
-  const writes = [
-    setDoc(
-      listDoc(kind, p.idUser),
-      { chatList: { [key(p.idDoMatch)]: latest(p.title, p.fotoDoMatch) } },
-      { merge: true },
-    ),
-    setDoc(
-      listDoc(kind, p.idDoMatch),
-      { chatList: { [key(p.idUser)]: latest(p.nomeUsuario, p.fotoUsuario) } },
-      { merge: true },
-    ),
-  ];
+  // A match chat list entry is a document per partner, so a much-messaged user's entries are written per
+  // conversation; the exhibitor lists keep one document per user.
+  const writes =
+    kind === 'match'
+      ? [
+          setDoc(relation(p.idUser, 'chatList', p.idDoMatch), latest(p.title, p.fotoDoMatch)),
+          setDoc(relation(p.idDoMatch, 'chatList', p.idUser), latest(p.nomeUsuario, p.fotoUsuario)),
+        ]
+      : [
+          setDoc(
+            exhibitorUser(p.idUser),
+            { chatList: { [key(p.idDoMatch)]: latest(p.title, p.fotoDoMatch) } },
+            { merge: true },
+          ),
+          setDoc(
+            exhibitorUser(p.idDoMatch),
+            { chatList: { [key(p.idUser)]: latest(p.nomeUsuario, p.fotoUsuario) } },
+            { merge: true },
+          ),
+        ];
   for (const w of writes) w.catch((err: unknown) => log.info('error', err));
 }
 
@@ -151,8 +158,12 @@ export async function sendChatMessage(kind: ChatKind, p: ChatParams, text: strin
 export async function markChatSeen(kind: ChatKind, ownId: string, partnerId: string): Promise<void> {
   if (partnerId === ownId) return;
   try {
-    const own = listDoc(kind, ownId);
-    if (kind === 'exhibitor' && !(await getDoc(own)).exists()) return;
+    if (kind === 'match') {
+      await updateDoc(relation(ownId, 'chatList', partnerId), { 'latestMessage.visto': true });
+      return;
+    }
+    const own = exhibitorUser(ownId);
+    if (!(await getDoc(own)).exists()) return;
     await updateDoc(own, { [`chatList.${key(partnerId)}.latestMessage.visto`]: true });
   } catch (err) {
     log.info('error', err);

@@ -22,11 +22,9 @@ describeOnLocalFirebase('on the production adapters', (servers) => {
     const uid = servers().local.uidByEmail[ANA.email];
     const liker = await getDoc(doc(fs, firestorePaths.matchProfile('part01')));
     expect(liker.get('likes')).toContain(uid);
-    const [path, data] = Object.entries(demoFirestore()).find(([, d]) => d.matches) ?? [];
-    if (!path || !data) throw new Error('the demo has no match profile with matches');
-    const matches = (await getDoc(doc(fs, path))).get('matches') as Record<string, { timestamp: unknown }>;
-    expect(Object.keys(matches).sort()).toEqual(Object.keys(data.matches as object).sort());
-    for (const m of Object.values(matches)) expect(m.timestamp).toBeInstanceOf(Timestamp);
+    const matches = Object.keys(demoFirestore()).filter((p) => /\/match\/usuarios\/[^/]+\/matches\//.test(p));
+    if (matches.length === 0) throw new Error('the demo has no match');
+    for (const path of matches) expect((await getDoc(doc(fs, path))).get('timestamp')).toBeInstanceOf(Timestamp);
     const code = await valueWhere<unknown>(servers().reader, `${ROOT}/usuarios/${uid}/codigo`, (v) => v !== null);
     expect(typeof code).toBe('string');
   });

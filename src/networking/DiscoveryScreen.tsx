@@ -51,7 +51,12 @@ export function DiscoveryScreen({ navigation, route }: Props) {
     const settings = cursor.current ? Promise.resolve(cursor.current.commercial) : readCommercialSettings();
     return settings
       .then(async (commercial) => {
-        const stack = await loadStack(ownId, commercial, Math.random, cursor.current?.at ?? null);
+        let stack = await loadStack(ownId, commercial, Math.random, cursor.current?.at ?? null);
+        // A run of profiles the user already liked: read on, a few pages at a time, until someone is found
+        // or the whole crowd has been read.
+        for (let tries = 0; stack.more && tries < 10; tries++) {
+          stack = await loadStack(ownId, commercial, Math.random, stack.cursor);
+        }
         cursor.current = { commercial, at: stack.cursor };
         return stack;
       })

@@ -74,6 +74,8 @@ export interface Stack {
   cards: StackCard[];
   /** Where the next page starts; null when there is no profile to page through. */
   cursor: StackCursor | null;
+  /** The page came out empty before the whole crowd was read: the next page may hold someone. */
+  more: boolean;
 }
 
 /** Per interest group, the last profile id read (null: from the first). */
@@ -132,12 +134,13 @@ async function nextCards(
   cursor: StackCursor,
   interval: number,
   random: () => number,
-): Promise<{ cards: StackCard[]; cursor: StackCursor }> {
+): Promise<{ cards: StackCard[]; cursor: StackCursor; more: boolean }> {
   let after = cursor.after;
   let people: MatchProfile[] = [];
+  let wrapped = false;
   for (let tries = 0; tries < PAGES_PER_LOAD && people.length === 0; tries++) {
     const pages = await Promise.all(cursor.groups.map((g, i) => pageOfGroup(g, after[i])));
-    const wrapped = after.every((a) => a === null) && pages.every((p) => p.next === null);
+    wrapped = after.every((a) => a === null) && pages.every((p) => p.next === null);
     after = pages.map((p) => p.next);
     const found = pages.map((p) => p.found);
     const liked = await likedAmong(
@@ -154,7 +157,11 @@ async function nextCards(
   }
   const next = { ...cursor, after };
   const shuffled = shuffle(people, random);
-  return { cards: insertCommercial<StackCard, StackCard>(shuffled, cursor.ads, interval), cursor: next };
+  return {
+    cards: insertCommercial<StackCard, StackCard>(shuffled, cursor.ads, interval),
+    cursor: next,
+    more: people.length === 0 && !wrapped,
+  };
 }
 
 /**
@@ -168,10 +175,10 @@ export async function loadStack(
   cursor: StackCursor | null = null,
 ): Promise<Stack> {
   let own = await getMatchProfile(ownId);
-  if (!own) return { own: null, cards: [], cursor: null };
+  if (!own) return { own: null, cards: [], cursor: null, more: false };
   if (needsMigration(own)) own = (await migrateProfile(own)) ?? own;
   const groups = interestGroups(own.preferencias, networkingSettings().matchQueryGroup);
-  if (groups.length === 0) return { own, cards: [], cursor: null };
+  if (groups.length === 0) return { own, cards: [], cursor: null, more: false };
   let from = cursor;
   if (!from) {
     const ads = commercial.visivel
@@ -184,7 +191,7 @@ export async function loadStack(
     from = { groups, after: groups.map(() => start), ads };
   }
   const page = await nextCards(own, from, commercial.visivel ? commercial.intervaloInsercao : 0, random);
-  return { own, cards: page.cards, cursor: page.cursor };
+  return { own, cards: page.cards, cursor: page.cursor, more: page.more };
 }
 
 function newMatchPush(target: string): Promise<void> {

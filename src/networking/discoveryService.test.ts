@@ -174,6 +174,28 @@ describe('loadStack', () => {
   });
 });
 
+describe('a run of profiles already liked', () => {
+  it('answers an empty page that says there is more, and the next page finds who follows', async () => {
+    const people = Array.from({ length: 3 * PAGE_SIZE + 2 }, (_, i) => `p${String(i).padStart(3, '0')}`);
+    await store('me');
+    for (const id of people) await store(id);
+    for (const id of people.slice(0, 3 * PAGE_SIZE)) await writeLike('me', id);
+    const from = { groups: [['a']], after: ['n'], ads: [] };
+    const first = await loadStack('me', { visivel: false, intervaloInsercao: 0 }, () => 0, from);
+    expect([first.cards, first.more]).toEqual([[], true]);
+    const next = await loadStack('me', { visivel: false, intervaloInsercao: 0 }, () => 0, first.cursor);
+    expect(next.cards.map((c) => c.id).sort()).toEqual(people.slice(3 * PAGE_SIZE));
+  });
+
+  it('says there is no more once the whole crowd was read', async () => {
+    await store('me');
+    await store('bob');
+    await writeLike('me', 'bob');
+    const stack = await loadStack('me', { visivel: false, intervaloInsercao: 0 }, () => 0);
+    expect([stack.cards, stack.more]).toEqual([[], false]);
+  });
+});
+
 describe('deleteMatchProfile', () => {
   it('clears the user from the documents that name them, and reads no other profile list', async () => {
     for (const id of ['me', 'bob', 'cid', 'dan']) await store(id);

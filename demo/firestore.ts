@@ -27,7 +27,7 @@ export const firestorePaths = {
   matchMessage: (room: string, id: string) => `${BASE}/match/chat/${room}/mensagens/${id}`,
   exhibitorRoom: (room: string) => `${BASE}/exhibitors/chat/${room}`,
   exhibitorMessage: (room: string, id: string) => `${BASE}/exhibitors/chat/${room}/mensagens/${id}`,
-  exhibitorChatList: (uid: string) => `${BASE}/exhibitors/usuarios/${uid}`,
+  exhibitorChatList: (uid: string, partner: string) => `${BASE}/exhibitors/usuarios/${uid}/chatList/${partner}`,
 };
 
 /** The two user ids sorted ascending and joined with "-". */
@@ -218,9 +218,7 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
   const exEntry = (name: string, owner: string) => ({
     latestMessage: { text: exLast[1], createdAt: now - exLast[2], name, visto: owner === exLast[0], idUser: exLast[0] },
   });
-  docs[firestorePaths.exhibitorChatList(visitor)] = {
-    chatList: { [rep]: exEntry(`${person(rep).nome} - TechNova Soluções`, visitor) },
-  };
-  docs[firestorePaths.exhibitorChatList(rep)] = { chatList: { [visitor]: exEntry(person(visitor).nome, rep) } };
+  docs[firestorePaths.exhibitorChatList(visitor, rep)] = exEntry(`${person(rep).nome} - TechNova Soluções`, visitor);
+  docs[firestorePaths.exhibitorChatList(rep, visitor)] = exEntry(person(visitor).nome, rep);
   return docs;
 }

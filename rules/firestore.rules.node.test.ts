@@ -51,6 +51,7 @@ const matchMessages = (room: string) => `${P}/match/chat/${room}/mensagens`;
 const exhibitorRoom = (room: string) => `${P}/exhibitors/chat/${room}`;
 const exhibitorMessages = (room: string) => `${exhibitorRoom(room)}/mensagens`;
 const exhibitorList = (id: string) => `${P}/exhibitors/usuarios/${id}`;
+const exhibitorEntry = (id: string, other: string) => `${exhibitorList(id)}/chatList/${other}`;
 
 type Role = 'nobody' | 'anon' | 'ana' | 'bia' | 'caio' | 'rita';
 type Op = (db: Firestore) => Promise<unknown>;
@@ -211,6 +212,7 @@ if ('missing' in found) {
       await setDoc(doc(db, `${exhibitorMessages('ana-rita')}/m1`), message('ana'));
       await setDoc(doc(db, exhibitorList('ana')), { chatList: { rita: latest('ana', { name: 'Rita' }) } });
       await setDoc(doc(db, exhibitorList('rita')), { chatList: { ana: latest('ana') } });
+      await setDoc(doc(db, exhibitorEntry('rita', 'caio')), latest('caio'));
     });
   });
 
@@ -832,6 +834,42 @@ if ('missing' in found) {
         'ana',
         (db) => setDoc(doc(db, exhibitorList('caio')), { nota: 1 }, { merge: true }),
       ],
+      [
+        'another user’s chat list documents',
+        'ana',
+        (db) => getDocs(collection(db, `${exhibitorList('rita')}/chatList`)),
+      ],
+      [
+        'an entry document claiming another sender',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('caio')),
+      ],
+      [
+        'an entry document keyed by someone else',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'caio')), latest('ana')),
+      ],
+      [
+        'an entry document already marked seen',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana', { visto: true })),
+      ],
+      [
+        'an entry document with a photo',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana', { photo: 'x.png' })),
+      ],
+      [
+        'a last message over 1000 characters',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana', { text: long(1001) })),
+      ],
+      [
+        'marking another user’s entry document seen',
+        'caio',
+        (db) => updateDoc(doc(db, exhibitorEntry('rita', 'caio')), { 'latestMessage.visto': true }),
+      ],
+      ['deleting an entry document', 'rita', (db) => deleteDoc(doc(db, exhibitorEntry('rita', 'caio')))],
     ] as [string, Role, Op][]);
 
     allowed([
@@ -867,6 +905,29 @@ if ('missing' in found) {
         'marking one’s own message seen',
         'rita',
         (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.latestMessage.visto': true }),
+      ],
+      ['the partner’s entry document', 'ana', (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana'))],
+      [
+        'one’s own entry document',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('ana', 'rita')), latest('ana', { name: 'Rita - Acme' })),
+      ],
+      [
+        'marking one’s own entry document seen',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorEntry('rita', 'caio')), { 'latestMessage.visto': true }),
+      ],
+      [
+        'the newest page of one’s exhibitor chats',
+        'rita',
+        (db) =>
+          getDocs(
+            query(
+              collection(db, `${exhibitorList('rita')}/chatList`),
+              orderBy('latestMessage.createdAt', 'desc'),
+              limit(50),
+            ),
+          ),
       ],
     ] as [string, Role, Op][]);
   });

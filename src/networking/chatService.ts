@@ -33,6 +33,10 @@ export interface ChatMessage {
 }
 
 export const exhibitorUser = (uid: string): DocRef => doc(fs.doc('exhibitors', 'usuarios', uid));
+/** A user's exhibitor chat list: one document per partner beside the map that earlier versions kept. */
+export const exhibitorChats = (uid: string) => collection(`${fs.doc('exhibitors', 'usuarios', uid)}/chatList`);
+export const exhibitorChat = (uid: string, partner: string): DocRef =>
+  doc(`${fs.doc('exhibitors', 'usuarios', uid)}/chatList/${key(partner)}`);
 export const exhibitorRoom = (roomId: string): DocRef => doc(fs.doc('exhibitors', 'chat', roomId));
 export const exhibitorMessages = (roomId: string) => collection(`${fs.doc('exhibitors', 'chat', roomId)}/mensagens`);
 
@@ -131,26 +135,14 @@ export async function sendChatMessage(kind: ChatKind, p: ChatParams, text: strin
       idUser: p.idUser,
     },
   });
-  // A match chat list entry is a document per partner, so a much-messaged user's entries are written per
-  // conversation; the exhibitor lists keep one document per user.
-  const writes =
-    kind === 'match'
-      ? [
-          setDoc(relation(p.idUser, 'chatList', p.idDoMatch), latest(p.title, p.fotoDoMatch)),
-          setDoc(relation(p.idDoMatch, 'chatList', p.idUser), latest(p.nomeUsuario, p.fotoUsuario)),
-        ]
-      : [
-          setDoc(
-            exhibitorUser(p.idUser),
-            { chatList: { [key(p.idDoMatch)]: latest(p.title, p.fotoDoMatch) } },
-            { merge: true },
-          ),
-          setDoc(
-            exhibitorUser(p.idDoMatch),
-            { chatList: { [key(p.idUser)]: latest(p.nomeUsuario, p.fotoUsuario) } },
-            { merge: true },
-          ),
-        ];
+  // A chat list entry is a document per partner, so a much-messaged user's entries are written per
+  // conversation, never all into one document.
+  const entry = (owner: string, partner: string) =>
+    kind === 'match' ? relation(owner, 'chatList', partner) : exhibitorChat(owner, partner);
+  const writes = [
+    setDoc(entry(p.idUser, p.idDoMatch), latest(p.title, p.fotoDoMatch)),
+    setDoc(entry(p.idDoMatch, p.idUser), latest(p.nomeUsuario, p.fotoUsuario)),
+  ];
   for (const w of writes) w.catch((err: unknown) => log.info('error', err));
 }
 
@@ -162,8 +154,14 @@ export async function markChatSeen(kind: ChatKind, ownId: string, partnerId: str
       await updateDoc(relation(ownId, 'chatList', partnerId), { 'latestMessage.visto': true });
       return;
     }
+    if ((await getDoc(exhibitorChat(ownId, partnerId))).exists()) {
+      await updateDoc(exhibitorChat(ownId, partnerId), { 'latestMessage.visto': true });
+      return;
+    }
+    // An entry that only the map of an earlier version holds.
     const own = exhibitorUser(ownId);
-    if (!(await getDoc(own)).exists()) return;
+    const old = await getDoc(own);
+    if (!old.exists() || old.get(`chatList.${key(partnerId)}`) === undefined) return;
     await updateDoc(own, { [`chatList.${key(partnerId)}.latestMessage.visto`]: true });
   } catch (err) {
     log.info('error', err);

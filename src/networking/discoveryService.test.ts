@@ -111,6 +111,19 @@ describe('likePerson', () => {
     expect((await getMatchProfile('bob'))?.likesRecebidos).toBe(1);
   });
 
+  it('answers a match the other side made at the same moment without writing it again', async () => {
+    await store('me');
+    await store('bob');
+    await Promise.all([likePerson(profile('me'), profile('bob')), likePerson(profile('bob'), profile('me'))]);
+    expect(await idsOf('me', 'matches')).toEqual(['bob']);
+    expect(await idsOf('bob', 'matches')).toEqual(['me']);
+    order = [];
+    sent = [];
+    expect(await likePerson(profile('me'), profile('bob'))).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([order, sent]).toEqual([[], []]);
+  });
+
   it('counts a second like of the same person once', async () => {
     await store('me');
     await store('bob');

@@ -2,6 +2,7 @@
 import { get, ref } from '../platform/database';
 import {
   documentId,
+  getDoc,
   getDocs,
   increment,
   limit,
@@ -220,6 +221,8 @@ export async function likePerson(own: MatchProfile, liked: MatchProfile): Promis
   }
   try {
     if (await hasLiked(liked.id, own.id)) {
+      // Two likes given at the same moment: the other side may have written the match already.
+      if ((await getDoc(relation(own.id, 'matches', liked.id))).exists()) return true;
       await setDoc(relation(own.id, 'matches', liked.id), entry(liked));
       await setDoc(relation(liked.id, 'matches', own.id), entry(own));
       void newMatchPush(liked.id);

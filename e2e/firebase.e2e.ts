@@ -3,7 +3,7 @@
    through the real SDK from Node. */
 import { doc, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
 
-import { demoFirestore, firestorePaths } from '../demo/firestore';
+import { firestorePaths } from '../demo/firestore';
 import { expectAccessible } from './accessibility';
 import { journey, openPage } from './harness';
 import { ANA, ROOT, describeOnLocalFirebase, valueWhere } from './localFirebase';
@@ -22,9 +22,9 @@ describeOnLocalFirebase('on the production adapters', (servers) => {
     const uid = servers().local.uidByEmail[ANA.email];
     const liker = await getDoc(doc(fs, firestorePaths.matchProfile('part01')));
     expect(liker.get('likes')).toContain(uid);
-    const matches = Object.keys(demoFirestore()).filter((p) => /\/match\/usuarios\/[^/]+\/matches\//.test(p));
-    if (matches.length === 0) throw new Error('the demo has no match');
-    for (const path of matches) expect((await getDoc(doc(fs, path))).get('timestamp')).toBeInstanceOf(Timestamp);
+    // A sponsored card's campaign window, seeded as markers, reads back as timestamps.
+    const hub = await getDoc(doc(fs, firestorePaths.commercialProfile('hub')));
+    expect(hub.get('horarioCampanha.inicio')).toBeInstanceOf(Timestamp);
     const code = await valueWhere<unknown>(servers().reader, `${ROOT}/usuarios/${uid}/codigo`, (v) => v !== null);
     expect(typeof code).toBe('string');
   });

@@ -932,6 +932,26 @@ if ('missing' in found) {
     ] as [string, Role, Op][]);
   });
 
+  it('counts likes given at once by many participants, each exactly once, and a retried like not at all', async () => {
+    const likers = Array.from({ length: 12 }, (_, i) => `fan${i}`);
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      for (const id of likers) await setDoc(doc(db, user(id)), profile(id));
+    });
+    const of = (id: string) =>
+      env
+        .authenticatedContext(id, { email: `${id}@example.com`, firebase: { sign_in_provider: 'password' } })
+        .firestore() as unknown as Firestore;
+    await Promise.all(likers.map((id) => assertSucceeds(like(of(id), id, 'bia'))));
+    // The same like sent again, as after a lost acknowledgement, is refused and moves nothing.
+    await assertFails(like(of('fan0'), 'fan0', 'bia'));
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      expect((await getDoc(doc(db, user('bia')))).get('likesRecebidos')).toBe(1 + likers.length);
+      expect((await getDocs(collection(db, `${user('bia')}/likedBy`))).size).toBe(1 + likers.length);
+    });
+  }, 60_000);
+
   it('refuses everything outside the networking documents', async () => {
     for (const path of [`${P}/outro`, `${P}/match`, `${P}/match/config/x`, 'usuarios/ana', 'organizadoras/wyk']) {
       await assertFails(setDoc(doc(as('ana'), path), { a: 1 }));

@@ -218,6 +218,12 @@ describe('deleteMatchProfile', () => {
     await setDoc(relation('dan', 'matches', 'me'), { id: 'me', nome: 'ME', foto: '', visto: true });
     await setDoc(relation('dan', 'chatList', 'me'), { latestMessage: { text: 'oi', createdAt: 1, name: 'Me' } });
     await writeLike('bob', 'cid');
+    // Eva, not migrated, still holds the match and the chat in her maps.
+    await store('eva', {
+      matches: { me: { id: 'me', visto: true } },
+      chatList: { me: { latestMessage: { text: 'x' } } },
+    });
+    await setDoc(relation('me', 'matches', 'eva'), { id: 'eva', nome: 'EVA', foto: '', visto: true });
     const read = jest.spyOn(backend().firestore, 'getDocs');
     const { cleanup } = await deleteMatchProfile('me');
     await cleanup;
@@ -230,6 +236,8 @@ describe('deleteMatchProfile', () => {
     expect(await idsOf('cid', 'likes')).toEqual([]);
     expect(await idsOf('cid', 'likedBy')).toEqual(['bob']);
     expect([await idsOf('dan', 'matches'), await idsOf('dan', 'chatList')]).toEqual([[], []]);
+    const eva = await getMatchProfile('eva');
+    expect([eva?.oldMatches, eva?.oldChatList]).toEqual([{}, {}]);
     expect([await idsOf('me', 'likedBy'), await idsOf('me', 'matches'), await idsOf('me', 'likes')]).toEqual([
       [],
       [],

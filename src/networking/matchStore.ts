@@ -146,9 +146,10 @@ export async function deleteMatchProfile(uid: string): Promise<{ cleanup: Promis
   const writes = [
     ...[...new Set([...liked, ...oldLikes])].map((other) => removeLike(uid, other)),
     ...likedBy.map((other) => deleteDoc(relation(other, 'likes', uid))),
+    // A partner's profile not yet migrated may still name the user in its maps: those entries go as well.
     ...partners.flatMap((other) => [
-      deleteDoc(relation(other, 'matches', uid)),
-      deleteDoc(relation(other, 'chatList', uid)),
+      removeMatchFromFirestore(other, uid),
+      removeFromChatList(other, uid),
       deleteChatRoom(other, uid),
     ]),
   ];

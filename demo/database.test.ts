@@ -235,41 +235,58 @@ describe('documents of KEL 2023', () => {
       .filter(([p]) => /\/match\/usuarios\/[^/]+$/.test(p))
       .map(([p, d]) => [
         p.split('/').pop() as string,
-        d as {
-          id: string;
-          preferencias: string[];
-          likes: string[];
-          matches?: Record<string, unknown>;
-          chatList?: Record<string, unknown>;
-        },
+        d as { id: string; preferencias: string[]; likesRecebidos: number } & Record<string, unknown>,
       ]),
   );
+  /** The other users under a profile's sub-collection. */
+  const under = (uid: string, kind: string) =>
+    Object.keys(docs)
+      .filter((p) => p.includes(`/match/usuarios/${uid}/${kind}/`))
+      .map((p) => p.split('/').pop() as string);
 
-  it('holds ten or more match profiles, each with interests offered by the settings', () => {
+  it('holds ten or more match profiles, each with interests offered by the settings and no list inside', () => {
     const offered = new Set((kel.match as { preferencias: { nome: string }[] }).preferencias.map((p) => p.nome));
     expect(Object.keys(profiles).length).toBeGreaterThanOrEqual(10);
     for (const [uid, p] of Object.entries(profiles)) {
       expect(p.id).toBe(uid);
       expect(p.preferencias.length).toBeGreaterThan(0);
       expect(p.preferencias.filter((x) => !offered.has(x))).toEqual([]);
+      expect(['likes', 'matches', 'chatList'].filter((f) => f in p)).toEqual([]);
     }
   });
 
-  it('has matches only where both liked each other, on both sides', () => {
+  it('mirrors every like on the liked profile and counts what each profile received', () => {
     for (const [uid, p] of Object.entries(profiles)) {
-      for (const other of Object.keys(p.matches ?? {})) {
-        expect(p.likes).toContain(other);
-        expect(profiles[other]?.likes).toContain(uid);
-        expect(Object.keys(profiles[other]?.matches ?? {})).toContain(uid);
+      for (const other of under(uid, 'likes')) expect(under(other, 'likedBy')).toContain(uid);
+      expect(p.likesRecebidos).toBe(under(uid, 'likedBy').length);
+    }
+    expect(Object.values(profiles).some((p) => p.likesRecebidos > 0)).toBe(true);
+  });
+
+  it('has matches only where both liked each other, on both sides', () => {
+    for (const uid of Object.keys(profiles)) {
+      for (const other of under(uid, 'matches')) {
+        expect(under(uid, 'likes')).toContain(other);
+        expect(under(other, 'likes')).toContain(uid);
+        expect(under(other, 'matches')).toContain(uid);
       }
     }
   });
 
   it('keeps chats between partners whose rooms hold the messages', () => {
-    for (const [uid, p] of Object.entries(profiles)) {
-      for (const other of Object.keys(p.chatList ?? {})) {
-        const room = chatRoomId(uid, other);
-        expect(Object.keys(docs).some((path) => path.includes(`/match/chat/${room}/mensagens/`))).toBe(true);
+    const chats = Object.keys(profiles).flatMap((uid) => under(uid, 'chatList').map((other) => [uid, other]));
+    expect(chats.length).toBeGreaterThan(0);
+    for (const [uid, other] of chats) {
+      const room = chatRoomId(uid, other);
+      expect(Object.keys(docs).some((path) => path.includes(`/match/chat/${room}/mensagens/`))).toBe(true);
+    }
+  });
+
+  it('counts each sponsored card’s interactions by their documents', () => {
+    for (const [path, card] of Object.entries(docs).filter(([p]) => /\/match\/perfisComerciais\/[^/]+$/.test(p))) {
+      for (const kind of ['likes', 'dislikes']) {
+        const counted = (card[kind] as { quantidade?: number } | undefined)?.quantidade ?? 0;
+        expect(Object.keys(docs).filter((p) => p.startsWith(`${path}/${kind}/`))).toHaveLength(counted);
       }
     }
   });

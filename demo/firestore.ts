@@ -18,11 +18,16 @@ const BASE = `organizadoras/${ORGANIZADORA}/kel2023`;
 
 export const firestorePaths = {
   matchProfile: (uid: string) => `${BASE}/match/usuarios/${uid}`,
+  /** A like, a like received, a match or a chat list entry: one document per other user. */
+  matchRelation: (owner: string, kind: 'likes' | 'likedBy' | 'matches' | 'chatList', other: string) =>
+    `${BASE}/match/usuarios/${owner}/${kind}/${other}`,
   commercialProfile: (id: string) => `${BASE}/match/perfisComerciais/${id}`,
+  commercialInteraction: (id: string, kind: 'likes' | 'dislikes', uid: string) =>
+    `${BASE}/match/perfisComerciais/${id}/${kind}/${uid}`,
   matchMessage: (room: string, id: string) => `${BASE}/match/chat/${room}/mensagens/${id}`,
   exhibitorRoom: (room: string) => `${BASE}/exhibitors/chat/${room}`,
   exhibitorMessage: (room: string, id: string) => `${BASE}/exhibitors/chat/${room}/mensagens/${id}`,
-  exhibitorChatList: (uid: string) => `${BASE}/exhibitors/usuarios/${uid}`,
+  exhibitorChatList: (uid: string, partner: string) => `${BASE}/exhibitors/usuarios/${uid}/chatList/${partner}`,
 };
 
 /** The two user ids sorted ascending and joined with "-". */
@@ -74,14 +79,18 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
   const photo = (p: Person) => profilePictureUrl(host, p.foto);
   const matchedAt = (a: string, b: string) => now - (a < b ? 5 : 9) * HOUR;
 
+  const likedAt = (a: string, b: string) => matchedAt(a, b) - (a < b ? 30 : 10) * MINUTE;
+  const withProfile = (uid: string) => MATCH_PROFILE_UIDS.includes(uid);
   MATCH_PROFILE_UIDS.forEach((uid, i) => {
     const p = person(uid);
-    const likes = LIKES[uid] ?? [];
-    const matches: Record<string, unknown> = {};
+    const likes = (LIKES[uid] ?? []).filter(withProfile);
     for (const other of likes) {
+      const like = (id: string) => ({ id, timestamp: timestamp(likedAt(uid, other)) });
+      docs[firestorePaths.matchRelation(uid, 'likes', other)] = like(other);
+      docs[firestorePaths.matchRelation(other, 'likedBy', uid)] = like(uid);
       if (!(LIKES[other] ?? []).includes(uid)) continue;
       const o = person(other);
-      matches[other] = {
+      docs[firestorePaths.matchRelation(uid, 'matches', other)] = {
         id: other,
         nome: o.nome,
         foto: photo(o),
@@ -96,9 +105,8 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
       bio: p.bio,
       preferencias: p.interesses,
       tipoContatos: contactsOf(p, i),
-      likes,
+      likesRecebidos: MATCH_PROFILE_UIDS.filter((o) => (LIKES[o] ?? []).includes(uid)).length,
     };
-    if (Object.keys(matches).length) doc.matches = matches;
     if (uid === 'part15') doc.hidden = true;
     docs[firestorePaths.matchProfile(uid)] = doc;
   });
@@ -134,23 +142,21 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
       idUser: last[0],
     },
   });
-  (docs[firestorePaths.matchProfile('part02')] as Record<string, unknown>).chatList = {
-    part11: latest('part02', 'part11'),
-  };
-  (docs[firestorePaths.matchProfile('part11')] as Record<string, unknown>).chatList = {
-    part02: latest('part11', 'part02'),
-  };
+  docs[firestorePaths.matchRelation('part02', 'chatList', 'part11')] = latest('part02', 'part11');
+  docs[firestorePaths.matchRelation('part11', 'chatList', 'part02')] = latest('part11', 'part02');
 
-  // Commercial profiles mixed into discovery.
-  const counters = (uids: string[]) => ({
-    quantidade: uids.length,
-    usuarios: Object.fromEntries(
-      uids.map((uid, i) => [
-        uid,
-        { id: uid, nome: person(uid).nome, foto: photo(person(uid)), timestamp: timestamp(now - (i + 1) * HOUR) },
-      ]),
-    ),
-  });
+  // Commercial profiles mixed into discovery, each interaction a document beside its count.
+  const counters = (card: string, kind: 'likes' | 'dislikes', uids: string[]) => {
+    uids.forEach((uid, i) => {
+      docs[firestorePaths.commercialInteraction(card, kind, uid)] = {
+        id: uid,
+        nome: person(uid).nome,
+        foto: photo(person(uid)),
+        timestamp: timestamp(now - (i + 1) * HOUR),
+      };
+    });
+    return { quantidade: uids.length };
+  };
   docs[firestorePaths.commercialProfile('technova')] = {
     nome: 'TECHNOVA SOLUÇÕES',
     foto: eventPictureUrl(host, 'kel2023', 'perfil-comercial-technova'),
@@ -161,8 +167,8 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
     tipoCampanha: 'qtdeAparicoes',
     qtdeRestanteAparicoes: 40,
     ordem: 1,
-    likes: counters(['part01', 'part08']),
-    dislikes: counters(['part03']),
+    likes: counters('technova', 'likes', ['part01', 'part08']),
+    dislikes: counters('technova', 'dislikes', ['part03']),
   };
   docs[firestorePaths.commercialProfile('hub')] = {
     nome: 'startup hub paraná',
@@ -175,8 +181,8 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
     horarioCampanha: { inicio: timestamp(now - DAY), fim: timestamp(now + 3 * DAY) },
     qtdeRestanteAparicoes: 100,
     ordem: 2,
-    likes: counters([]),
-    dislikes: counters([]),
+    likes: counters('hub', 'likes', []),
+    dislikes: counters('hub', 'dislikes', []),
   };
   docs[firestorePaths.commercialProfile('uniaberta')] = {
     nome: 'Universidade Aberta',
@@ -212,9 +218,7 @@ export function demoFirestore(now: number = Date.now(), host: string = DEFAULT_H
   const exEntry = (name: string, owner: string) => ({
     latestMessage: { text: exLast[1], createdAt: now - exLast[2], name, visto: owner === exLast[0], idUser: exLast[0] },
   });
-  docs[firestorePaths.exhibitorChatList(visitor)] = {
-    chatList: { [rep]: exEntry(`${person(rep).nome} - TechNova Soluções`, visitor) },
-  };
-  docs[firestorePaths.exhibitorChatList(rep)] = { chatList: { [visitor]: exEntry(person(visitor).nome, rep) } };
+  docs[firestorePaths.exhibitorChatList(visitor, rep)] = exEntry(`${person(rep).nome} - TechNova Soluções`, visitor);
+  docs[firestorePaths.exhibitorChatList(rep, visitor)] = exEntry(person(visitor).nome, rep);
   return docs;
 }

@@ -73,10 +73,11 @@ export function demoAccountExtras(
       };
       for (const [k, v] of Object.entries(fields)) database[`${base}/${k}`] = v;
     }
+    // The account has no profile yet, so the like is the list of the liker's profile as an earlier version
+    // wrote it (read beside the like documents), with no count to keep.
     for (const liker of likedBy[email] ?? []) {
       const path = firestorePaths.matchProfile(liker);
-      const likes = (docs[path]?.likes as string[] | undefined) ?? [];
-      if (PEOPLE.some((p) => p.uid === liker)) firestore[path] = { likes: [...likes, uid] };
+      if (PEOPLE.some((p) => p.uid === liker) && docs[path]) firestore[path] = { likes: [uid] };
     }
   }
   return { database, firestore };

@@ -3,7 +3,7 @@
    through the real SDK from Node. */
 import { doc, getDoc, getFirestore, Timestamp } from 'firebase/firestore';
 
-import { demoFirestore, firestorePaths } from '../demo/firestore';
+import { firestorePaths } from '../demo/firestore';
 import { expectAccessible } from './accessibility';
 import { waitForOutboxEmpty } from './deviceStore';
 import { journey, openPage } from './harness';
@@ -23,11 +23,9 @@ describeOnLocalFirebase('on the production adapters', (servers) => {
     const uid = servers().local.uidByEmail[ANA.email];
     const liker = await getDoc(doc(fs, firestorePaths.matchProfile('part01')));
     expect(liker.get('likes')).toContain(uid);
-    const [path, data] = Object.entries(demoFirestore()).find(([, d]) => d.matches) ?? [];
-    if (!path || !data) throw new Error('the demo has no match profile with matches');
-    const matches = (await getDoc(doc(fs, path))).get('matches') as Record<string, { timestamp: unknown }>;
-    expect(Object.keys(matches).sort()).toEqual(Object.keys(data.matches as object).sort());
-    for (const m of Object.values(matches)) expect(m.timestamp).toBeInstanceOf(Timestamp);
+    // A sponsored card's campaign window, seeded as markers, reads back as timestamps.
+    const hub = await getDoc(doc(fs, firestorePaths.commercialProfile('hub')));
+    expect(hub.get('horarioCampanha.inicio')).toBeInstanceOf(Timestamp);
     const code = await valueWhere<unknown>(servers().reader, `${ROOT}/usuarios/${uid}/codigo`, (v) => v !== null);
     expect(typeof code).toBe('string');
   });

@@ -13,14 +13,15 @@ import {
 import {
   addDoc,
   arrayRemove,
-  arrayUnion,
   collection,
   deleteDoc,
   deleteField,
   doc,
+  documentId,
   getDoc,
   getDocs,
   increment,
+  limit,
   orderBy,
   query,
   serverTimestamp,
@@ -50,6 +51,7 @@ const matchMessages = (room: string) => `${P}/match/chat/${room}/mensagens`;
 const exhibitorRoom = (room: string) => `${P}/exhibitors/chat/${room}`;
 const exhibitorMessages = (room: string) => `${exhibitorRoom(room)}/mensagens`;
 const exhibitorList = (id: string) => `${P}/exhibitors/usuarios/${id}`;
+const exhibitorEntry = (id: string, other: string) => `${exhibitorList(id)}/chatList/${other}`;
 
 type Role = 'nobody' | 'anon' | 'ana' | 'bia' | 'caio' | 'rita';
 type Op = (db: Firestore) => Promise<unknown>;
@@ -81,13 +83,47 @@ const message = (from: string, more: Record<string, unknown> = {}) => ({
   user: { _id: from },
   ...more,
 });
-const viewers = (who: string) => ({
-  [who]: { id: who, nome: who.toUpperCase(), foto: `${who}.png`, timestamp: serverTimestamp() },
-});
-const interaction = (who: string, kind: 'likes' | 'dislikes' = 'likes', more: Record<string, unknown> = {}) => ({
-  [kind]: { quantidade: increment(1), usuarios: viewers(who) },
+const rel = (owner: string, kind: string, other: string) => `${user(owner)}/${kind}/${other}`;
+const likeDoc = (id: string, more: Record<string, unknown> = {}) => ({ id, timestamp: serverTimestamp(), ...more });
+const viewer = (who: string, more: Record<string, unknown> = {}) => ({
+  id: who,
+  nome: who.toUpperCase(),
+  foto: `${who}.png`,
+  timestamp: serverTimestamp(),
   ...more,
 });
+
+/** A like as the app writes it: the like, its mirror and the liked profile's count, in one batch. */
+const like = (db: Firestore, from: string, to: string, by = 1) => {
+  const batch = writeBatch(db);
+  batch.set(doc(db, rel(from, 'likes', to)), likeDoc(to));
+  batch.set(doc(db, rel(to, 'likedBy', from)), likeDoc(from));
+  batch.update(doc(db, user(to)), { likesRecebidos: increment(by) });
+  return batch.commit();
+};
+
+/** A like taken back by `by`: both documents and the count, in one batch. */
+const unlike = (db: Firestore, from: string, to: string) => {
+  const batch = writeBatch(db);
+  batch.delete(doc(db, rel(from, 'likes', to)));
+  batch.delete(doc(db, rel(to, 'likedBy', from)));
+  batch.update(doc(db, user(to)), { likesRecebidos: increment(-1) });
+  return batch.commit();
+};
+
+/** An interaction with the sponsored profile as the app writes it: the user's document and its count. */
+const interact = (
+  db: Firestore,
+  who: string,
+  kind: 'likes' | 'dislikes' = 'likes',
+  more: Record<string, unknown> = {},
+  card: Record<string, unknown> = { [kind]: { quantidade: increment(1) } },
+) => {
+  const batch = writeBatch(db);
+  batch.set(doc(db, `${ad}/${kind}/${who}`), viewer(who));
+  batch.set(doc(db, ad), { ...card, ...more }, { merge: true });
+  return batch.commit();
+};
 
 if ('missing' in found) {
   if (process.env.CI === 'true') {
@@ -136,24 +172,33 @@ if ('missing' in found) {
     await env.clearFirestore();
     await env.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore() as unknown as Firestore;
+      // Ana and Bia like each other and are matched; Caio liked Ana; Gil and Hugo like each other, not yet
+      // matched; Olga's profile is of the old shape, with a like of Caio and a match with Pia in its lists.
+      await setDoc(doc(db, user('ana')), profile('ana', { likesRecebidos: 2 }));
+      await setDoc(doc(db, user('bia')), profile('bia', { likesRecebidos: 1 }));
+      await setDoc(doc(db, user('caio')), profile('caio'));
+      await setDoc(doc(db, user('dora')), profile('dora', { hidden: true }));
+      await setDoc(doc(db, user('gil')), profile('gil', { likesRecebidos: 1 }));
+      await setDoc(doc(db, user('hugo')), profile('hugo', { likesRecebidos: 1 }));
+      await setDoc(doc(db, user('pia')), profile('pia'));
       await setDoc(
-        doc(db, user('ana')),
-        profile('ana', {
-          likes: ['bia'],
-          matches: { bia: matchEntry('bia') },
-          chatList: { bia: latest('bia', { name: 'Bia' }) },
-        }),
+        doc(db, user('olga')),
+        profile('olga', { likes: ['caio'], matches: { pia: matchEntry('pia', { timestamp: new Date(1000) }) } }),
       );
-      await setDoc(
-        doc(db, user('bia')),
-        profile('bia', {
-          likes: ['ana'],
-          matches: { ana: matchEntry('ana') },
-          chatList: { ana: latest('ana') },
-        }),
-      );
-      await setDoc(doc(db, user('caio')), profile('caio', { likes: ['ana'] }));
-      await setDoc(doc(db, user('dora')), profile('dora', { likes: ['ana', 'bia'], hidden: true }));
+      for (const [a, b] of [
+        ['ana', 'bia'],
+        ['bia', 'ana'],
+        ['caio', 'ana'],
+        ['gil', 'hugo'],
+        ['hugo', 'gil'],
+      ]) {
+        await setDoc(doc(db, rel(a, 'likes', b)), likeDoc(b));
+        await setDoc(doc(db, rel(b, 'likedBy', a)), likeDoc(a));
+      }
+      await setDoc(doc(db, rel('ana', 'matches', 'bia')), matchEntry('bia'));
+      await setDoc(doc(db, rel('bia', 'matches', 'ana')), matchEntry('ana'));
+      await setDoc(doc(db, rel('ana', 'chatList', 'bia')), latest('bia', { name: 'Bia' }));
+      await setDoc(doc(db, rel('bia', 'chatList', 'ana')), latest('ana'));
       await setDoc(doc(db, ad), {
         nome: 'Ad',
         url: 'https://ad.example',
@@ -161,11 +206,13 @@ if ('missing' in found) {
         qtdeRestanteAparicoes: 5,
         likes: { quantidade: 1, usuarios: { bia: { id: 'bia', nome: 'BIA', foto: 'bia.png' } } },
       });
+      await setDoc(doc(db, `${ad}/likes/bia`), viewer('bia'));
       await setDoc(doc(db, `${matchMessages('ana-bia')}/m1`), message('bia'));
       await setDoc(doc(db, exhibitorRoom('ana-rita')), { representante: 'rita' });
       await setDoc(doc(db, `${exhibitorMessages('ana-rita')}/m1`), message('ana'));
       await setDoc(doc(db, exhibitorList('ana')), { chatList: { rita: latest('ana', { name: 'Rita' }) } });
       await setDoc(doc(db, exhibitorList('rita')), { chatList: { ana: latest('ana') } });
+      await setDoc(doc(db, exhibitorEntry('rita', 'caio')), latest('caio'));
     });
   });
 
@@ -216,9 +263,24 @@ if ('missing' in found) {
             tipoContatos: Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`k${i}`, { valor: 'v' }])),
           }),
       ],
-      ['likes that are not a list', 'ana', (db) => updateDoc(doc(db, user('ana')), { likes: 'bia' })],
       ['a bio that is not a text', 'ana', (db) => updateDoc(doc(db, user('ana')), { bio: 5 })],
       ['a field the app does not know', 'ana', (db) => updateDoc(doc(db, user('ana')), { admin: true })],
+      ['a list of likes growing back', 'ana', (db) => updateDoc(doc(db, user('ana')), { likes: ['caio'] })],
+      [
+        'a new profile with a list of likes',
+        'eva',
+        (db) => setDoc(doc(db, user('eva')), profile('eva', { likes: ['ana'] })),
+      ],
+      [
+        'a new profile with a count',
+        'eva',
+        (db) => setDoc(doc(db, user('eva')), profile('eva', { likesRecebidos: 9 })),
+      ],
+      [
+        'an old list growing during a migration',
+        'olga',
+        (db) => updateDoc(doc(db, user('olga')), { 'matches.caio': matchEntry('caio') }),
+      ],
       [
         'a document holding only a chat list',
         'eva',
@@ -227,135 +289,246 @@ if ('missing' in found) {
       ['deleting another user’s profile', 'caio', (db) => deleteDoc(doc(db, user('ana')))],
     ] as [string, Role, Op][]);
 
-    describe('likes and matches', () => {
+    describe('likes and their count', () => {
       refused([
+        ['raising one’s own count', 'ana', (db) => updateDoc(doc(db, user('ana')), { likesRecebidos: increment(1) })],
         [
-          'a like written into another user’s likes',
+          'another user’s count without a like',
           'caio',
-          (db) => updateDoc(doc(db, user('ana')), { likes: arrayUnion('caio') }),
+          (db) => updateDoc(doc(db, user('bia')), { likesRecebidos: increment(1) }),
         ],
+        ['a like counted twice', 'caio', (db) => like(db, 'caio', 'bia', 2)],
         [
-          'a match for a user who has not liked the writer',
+          'a like without its count',
           'caio',
-          (db) => setDoc(doc(db, user('bia')), { matches: { caio: matchEntry('caio') } }, { merge: true }),
+          (db) => {
+            const batch = writeBatch(db);
+            batch.set(doc(db, rel('caio', 'likes', 'bia')), likeDoc('bia'));
+            batch.set(doc(db, rel('bia', 'likedBy', 'caio')), likeDoc('caio'));
+            return batch.commit();
+          },
         ],
+        ['a like without its mirror', 'caio', (db) => setDoc(doc(db, rel('caio', 'likes', 'bia')), likeDoc('bia'))],
         [
-          'a match entry keyed by someone else',
+          'a mirror and count without the like',
           'caio',
-          (db) => setDoc(doc(db, user('ana')), { matches: { bia: matchEntry('bia') } }, { merge: true }),
+          (db) => {
+            const batch = writeBatch(db);
+            batch.set(doc(db, rel('bia', 'likedBy', 'caio')), likeDoc('caio'));
+            batch.update(doc(db, user('bia')), { likesRecebidos: increment(1) });
+            return batch.commit();
+          },
         ],
+        ['a like in another user’s name', 'caio', (db) => like(db, 'dora', 'bia')],
+        ['a second like of the same person', 'caio', (db) => like(db, 'caio', 'ana')],
         [
-          'a match entry naming someone else',
-          'ana',
-          (db) => setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('bia') } }, { merge: true }),
-        ],
-        [
-          'a match entry with the device’s time',
-          'ana',
-          (db) =>
-            setDoc(
-              doc(db, user('caio')),
-              { matches: { ana: matchEntry('ana', { timestamp: Date.now() }) } },
-              { merge: true },
-            ),
-        ],
-        [
-          'a match entry already marked seen',
-          'ana',
-          (db) =>
-            setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana', { visto: true }) } }, { merge: true }),
-        ],
-        [
-          'a match entry with a field of its own',
-          'ana',
-          (db) =>
-            setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana', { vip: true }) } }, { merge: true }),
-        ],
-        [
-          'a match together with another field',
-          'ana',
-          (db) => setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana') }, bio: 'x' }, { merge: true }),
-        ],
-        [
-          'removing someone else from a match list',
+          'a like given again after deleting only the like, its mirror still counted',
           'caio',
-          (db) => updateDoc(doc(db, user('ana')), { 'matches.bia': deleteField() }),
+          async (db) => {
+            await deleteDoc(doc(db, rel('caio', 'likes', 'ana')));
+            await like(db, 'caio', 'ana');
+          },
         ],
+        ['a like of oneself', 'caio', (db) => like(db, 'caio', 'caio')],
+        ['a like of a profile that does not exist', 'caio', (db) => like(db, 'caio', 'ghost')],
         [
-          'removing someone else’s like',
+          'a like with the device’s time',
           'caio',
-          (db) => updateDoc(doc(db, user('dora')), { likes: arrayRemove('ana') }),
+          (db) => {
+            const batch = writeBatch(db);
+            batch.set(doc(db, rel('caio', 'likes', 'bia')), likeDoc('bia', { timestamp: new Date() }));
+            batch.set(doc(db, rel('bia', 'likedBy', 'caio')), likeDoc('caio'));
+            batch.update(doc(db, user('bia')), { likesRecebidos: increment(1) });
+            return batch.commit();
+          },
         ],
         [
-          'removing oneself and someone else together',
-          'bia',
-          (db) => updateDoc(doc(db, user('dora')), { likes: arrayRemove('ana', 'bia') }),
+          'a like with a field of its own',
+          'caio',
+          (db) => {
+            const batch = writeBatch(db);
+            batch.set(doc(db, rel('caio', 'likes', 'bia')), likeDoc('bia', { vip: true }));
+            batch.set(doc(db, rel('bia', 'likedBy', 'caio')), likeDoc('caio'));
+            batch.update(doc(db, user('bia')), { likesRecebidos: increment(1) });
+            return batch.commit();
+          },
         ],
+        ['reading another user’s likes', 'caio', (db) => getDocs(collection(db, `${user('ana')}/likes`))],
+        ['reading who liked another user', 'caio', (db) => getDocs(collection(db, `${user('bia')}/likedBy`))],
+        ['deleting a like between two others', 'caio', (db) => deleteDoc(doc(db, rel('ana', 'likes', 'bia')))],
         [
-          'a match marked seen in another user’s list',
-          'bia',
-          (db) => updateDoc(doc(db, user('ana')), { 'matches.bia.visto': true }),
+          'taking back a like without its count',
+          'caio',
+          (db) => {
+            const batch = writeBatch(db);
+            batch.delete(doc(db, rel('caio', 'likes', 'ana')));
+            batch.delete(doc(db, rel('ana', 'likedBy', 'caio')));
+            return batch.commit();
+          },
         ],
       ] as [string, Role, Op][]);
 
       allowed([
         ['reading another profile', 'caio', (db) => getDoc(doc(db, user('ana')))],
         [
-          'the discovery query',
+          'a page of discovery after a cursor',
           'caio',
           (db) =>
             getDocs(
-              query(collection(db, `${P}/match/usuarios`), where('preferencias', 'array-contains-any', ['tecnologia'])),
+              query(
+                collection(db, `${P}/match/usuarios`),
+                where('preferencias', 'array-contains-any', ['tecnologia']),
+                where(documentId(), '>', 'b'),
+                orderBy(documentId()),
+                limit(20),
+              ),
             ),
         ],
-        ['reading every profile, as a deletion does', 'caio', (db) => getDocs(collection(db, `${P}/match/usuarios`))],
+        [
+          'finding one’s likes among a page',
+          'caio',
+          (db) => getDocs(query(collection(db, `${user('caio')}/likes`), where(documentId(), 'in', ['ana', 'bia']))),
+        ],
+        ['whether someone liked oneself', 'ana', (db) => getDoc(doc(db, rel('ana', 'likedBy', 'caio')))],
         ['creating one’s profile', 'eva', (db) => setDoc(doc(db, user('eva')), profile('eva'))],
         [
           'editing one’s profile by a merge',
           'ana',
           (db) => setDoc(doc(db, user('ana')), { ...profile('ana'), bio: long(500) }, { merge: true }),
         ],
-        ['a like on one’s own list', 'caio', (db) => updateDoc(doc(db, user('caio')), { likes: arrayUnion('bia') })],
+        ['a like with its mirror and count', 'caio', (db) => like(db, 'caio', 'bia')],
         [
-          'one’s own match entry',
+          'a like given again after taking it back',
           'caio',
-          (db) => setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana') } }, { merge: true }),
+          async (db) => {
+            await unlike(db, 'caio', 'ana');
+            await like(db, 'caio', 'ana');
+          },
         ],
+        ['taking back one’s like with its count', 'caio', (db) => unlike(db, 'caio', 'ana')],
         [
-          'a like returned: the match entry in the liker’s document',
+          'taking back a like one received, as an undo does',
           'ana',
-          (db) => setDoc(doc(db, user('caio')), { matches: { ana: matchEntry('ana') } }, { merge: true }),
+          (db) => {
+            const batch = writeBatch(db);
+            batch.delete(doc(db, rel('caio', 'likes', 'ana')));
+            batch.delete(doc(db, rel('ana', 'likedBy', 'caio')));
+            batch.update(doc(db, user('ana')), { likesRecebidos: increment(-1) });
+            return batch.commit();
+          },
         ],
         [
-          'a match seen, even when the entry is gone',
+          'the liked user removing the like naming them',
+          'ana',
+          (db) => deleteDoc(doc(db, rel('caio', 'likes', 'ana'))),
+        ],
+        [
+          'moving an old list: its likes removed by the owner',
+          'olga',
+          (db) => updateDoc(doc(db, user('olga')), { likes: deleteField() }),
+        ],
+        [
+          'an undo from the other side of an old list',
           'caio',
-          (db) => setDoc(doc(db, user('caio')), { matches: { ana: { visto: true } } }, { merge: true }),
-        ],
-        [
-          'an undo from the other side: the match',
-          'bia',
-          (db) => updateDoc(doc(db, user('ana')), { 'matches.bia': deleteField() }),
-        ],
-        [
-          'an undo from the other side: the like',
-          'bia',
-          (db) => updateDoc(doc(db, user('ana')), { likes: arrayRemove('bia') }),
-        ],
-        [
-          'an undo from the other side: the chat',
-          'bia',
-          (db) => updateDoc(doc(db, user('ana')), { 'chatList.bia': deleteField() }),
-        ],
-        [
-          'a removal that finds nothing to remove',
-          'caio',
-          (db) =>
-            Promise.all([
-              updateDoc(doc(db, user('bia')), { 'matches.caio': deleteField() }),
-              updateDoc(doc(db, user('bia')), { likes: arrayRemove('caio') }),
-            ]),
+          (db) => updateDoc(doc(db, user('olga')), { likes: arrayRemove('caio') }),
         ],
         ['deleting one’s profile', 'ana', (db) => deleteDoc(doc(db, user('ana')))],
+        [
+          'clearing one’s own documents once the profile is gone',
+          'ana',
+          async (db) => {
+            await deleteDoc(doc(db, user('ana')));
+            await deleteDoc(doc(db, rel('ana', 'likedBy', 'caio')));
+            await deleteDoc(doc(db, rel('ana', 'matches', 'bia')));
+          },
+        ],
+      ] as [string, Role, Op][]);
+    });
+
+    describe('matches', () => {
+      refused([
+        [
+          'a match with a user who has not liked the writer',
+          'caio',
+          (db) => setDoc(doc(db, rel('caio', 'matches', 'ana')), matchEntry('ana')),
+        ],
+        [
+          'a match written into the other’s list without their like',
+          'caio',
+          (db) => setDoc(doc(db, rel('ana', 'matches', 'caio')), matchEntry('caio')),
+        ],
+        [
+          'a match between two others',
+          'caio',
+          (db) => setDoc(doc(db, rel('gil', 'matches', 'hugo')), matchEntry('hugo')),
+        ],
+        [
+          'a match entry naming someone else',
+          'gil',
+          (db) => setDoc(doc(db, rel('hugo', 'matches', 'gil')), matchEntry('caio')),
+        ],
+        [
+          'a match entry with the device’s time',
+          'gil',
+          (db) => setDoc(doc(db, rel('hugo', 'matches', 'gil')), matchEntry('gil', { timestamp: new Date() })),
+        ],
+        [
+          'a match entry already marked seen',
+          'gil',
+          (db) => setDoc(doc(db, rel('hugo', 'matches', 'gil')), matchEntry('gil', { visto: true })),
+        ],
+        [
+          'a match entry with a field of its own',
+          'gil',
+          (db) => setDoc(doc(db, rel('hugo', 'matches', 'gil')), matchEntry('gil', { vip: true })),
+        ],
+        [
+          'a match marked seen in another user’s list',
+          'bia',
+          (db) => updateDoc(doc(db, rel('ana', 'matches', 'bia')), { visto: true }),
+        ],
+        [
+          'a match entry changed beyond its seen flag',
+          'ana',
+          (db) => updateDoc(doc(db, rel('ana', 'matches', 'bia')), { nome: 'X' }),
+        ],
+        [
+          'moving a match that the old list does not hold',
+          'olga',
+          (db) => setDoc(doc(db, rel('olga', 'matches', 'caio')), matchEntry('caio', { timestamp: new Date(5) })),
+        ],
+        ['reading another user’s matches', 'caio', (db) => getDocs(collection(db, `${user('ana')}/matches`))],
+        ['deleting a match between two others', 'caio', (db) => deleteDoc(doc(db, rel('ana', 'matches', 'bia')))],
+      ] as [string, Role, Op][]);
+
+      allowed([
+        ['one’s own match entry', 'gil', (db) => setDoc(doc(db, rel('gil', 'matches', 'hugo')), matchEntry('hugo'))],
+        [
+          'a like returned: the match entry in the liker’s list',
+          'gil',
+          (db) => setDoc(doc(db, rel('hugo', 'matches', 'gil')), matchEntry('gil')),
+        ],
+        [
+          'a match with an old list’s like: the like, then both entries',
+          'caio',
+          async (db) => {
+            await like(db, 'caio', 'olga');
+            await setDoc(doc(db, rel('caio', 'matches', 'olga')), matchEntry('olga'));
+            await setDoc(doc(db, rel('olga', 'matches', 'caio')), matchEntry('caio'));
+          },
+        ],
+        [
+          'moving a match of the old list with its time and seen flag',
+          'olga',
+          (db) =>
+            setDoc(
+              doc(db, rel('olga', 'matches', 'pia')),
+              matchEntry('pia', { timestamp: new Date(1000), visto: true }),
+            ),
+        ],
+        ['marking one’s match seen', 'ana', (db) => updateDoc(doc(db, rel('ana', 'matches', 'bia')), { visto: true })],
+        ['an undo from the other side', 'bia', (db) => deleteDoc(doc(db, rel('ana', 'matches', 'bia')))],
+        ['a removal that finds nothing to remove', 'caio', (db) => deleteDoc(doc(db, rel('bia', 'matches', 'caio')))],
       ] as [string, Role, Op][]);
     });
 
@@ -364,58 +537,77 @@ if ('missing' in found) {
         [
           'a chat list entry from a user who is not a match',
           'caio',
-          (db) => setDoc(doc(db, user('ana')), { chatList: { caio: latest('caio') } }, { merge: true }),
+          (db) => setDoc(doc(db, rel('ana', 'chatList', 'caio')), latest('caio')),
         ],
         [
           'a chat list entry claiming another sender',
           'bia',
-          (db) => setDoc(doc(db, user('ana')), { chatList: { bia: latest('caio') } }, { merge: true }),
+          (db) => setDoc(doc(db, rel('ana', 'chatList', 'bia')), latest('caio')),
         ],
         [
           'a chat list entry keyed by someone else',
           'bia',
-          (db) => setDoc(doc(db, user('ana')), { chatList: { caio: latest('bia') } }, { merge: true }),
+          (db) => setDoc(doc(db, rel('ana', 'chatList', 'caio')), latest('bia')),
         ],
         [
           'a last message over 1000 characters',
           'bia',
-          (db) =>
-            setDoc(doc(db, user('ana')), { chatList: { bia: latest('bia', { text: long(1001) }) } }, { merge: true }),
+          (db) => setDoc(doc(db, rel('ana', 'chatList', 'bia')), latest('bia', { text: long(1001) })),
         ],
         [
           'a last message already marked seen',
           'bia',
-          (db) => setDoc(doc(db, user('ana')), { chatList: { bia: latest('bia', { visto: true }) } }, { merge: true }),
+          (db) => setDoc(doc(db, rel('ana', 'chatList', 'bia')), latest('bia', { visto: true })),
+        ],
+        [
+          'a chat list entry with a field of its own',
+          'bia',
+          (db) => setDoc(doc(db, rel('ana', 'chatList', 'bia')), { ...latest('bia'), vip: true }),
         ],
         [
           'marking another user’s message seen',
           'bia',
-          (db) => updateDoc(doc(db, user('ana')), { 'chatList.bia.latestMessage.visto': true }),
+          (db) => updateDoc(doc(db, rel('ana', 'chatList', 'bia')), { 'latestMessage.visto': true }),
         ],
+        ['reading another user’s chat list', 'bia', (db) => getDocs(collection(db, `${user('ana')}/chatList`))],
+        ['deleting a chat entry of two others', 'caio', (db) => deleteDoc(doc(db, rel('ana', 'chatList', 'bia')))],
       ] as [string, Role, Op][]);
 
       allowed([
         [
           'the partner’s chat list entry',
           'bia',
-          (db) =>
-            setDoc(
-              doc(db, user('ana')),
-              { chatList: { bia: latest('bia', { text: long(1000), photo: 'bia.png' }) } },
-              { merge: true },
-            ),
+          (db) => setDoc(doc(db, rel('ana', 'chatList', 'bia')), latest('bia', { text: long(1000), photo: 'bia.png' })),
         ],
         [
           'one’s own chat list entry',
           'ana',
-          (db) =>
-            setDoc(doc(db, user('ana')), { chatList: { bia: latest('ana', { photo: 'bia.png' }) } }, { merge: true }),
+          (db) => setDoc(doc(db, rel('ana', 'chatList', 'bia')), latest('ana', { photo: 'bia.png' })),
         ],
         [
           'marking one’s own message seen',
           'ana',
-          (db) => updateDoc(doc(db, user('ana')), { 'chatList.bia.latestMessage.visto': true }),
+          (db) => updateDoc(doc(db, rel('ana', 'chatList', 'bia')), { 'latestMessage.visto': true }),
         ],
+        [
+          'the newest page of one’s chat list and the unread check',
+          'ana',
+          (db) =>
+            Promise.all([
+              getDocs(
+                query(collection(db, `${user('ana')}/chatList`), orderBy('latestMessage.createdAt', 'desc'), limit(50)),
+              ),
+              getDocs(
+                query(
+                  collection(db, `${user('ana')}/chatList`),
+                  where('latestMessage.visto', '==', false),
+                  where('latestMessage.idUser', '!=', 'ana'),
+                  limit(1),
+                ),
+              ),
+            ]),
+        ],
+        ['an undo from the other side', 'bia', (db) => deleteDoc(doc(db, rel('ana', 'chatList', 'bia')))],
       ] as [string, Role, Op][]);
     });
   });
@@ -427,11 +619,7 @@ if ('missing' in found) {
         'anon',
         (db) => getDocs(collection(db, `${P}/match/perfisComerciais`)),
       ],
-      [
-        'an interaction by an anonymous user',
-        'anon',
-        (db) => setDoc(doc(db, ad), interaction('anon'), { merge: true }),
-      ],
+      ['an interaction by an anonymous user', 'anon', (db) => interact(db, 'anon')],
       ['changing the organiser’s fields', 'ana', (db) => updateDoc(doc(db, ad), { url: 'https://evil.example' })],
       [
         'a sponsored profile made by a participant',
@@ -447,39 +635,73 @@ if ('missing' in found) {
       [
         'a second decrement beyond one',
         'ana',
-        (db) =>
-          setDoc(doc(db, ad), interaction('ana', 'likes', { qtdeRestanteAparicoes: increment(-2) }), { merge: true }),
+        (db) => interact(db, 'ana', 'likes', { qtdeRestanteAparicoes: increment(-2) }),
       ],
       [
         'setting the remaining appearances',
         'ana',
-        (db) => setDoc(doc(db, ad), interaction('ana', 'likes', { qtdeRestanteAparicoes: 100 }), { merge: true }),
+        (db) => interact(db, 'ana', 'likes', { qtdeRestanteAparicoes: 100 }),
       ],
       [
         'counting two interactions at once',
         'ana',
-        (db) => setDoc(doc(db, ad), { likes: { quantidade: increment(2), usuarios: viewers('ana') } }, { merge: true }),
+        (db) => interact(db, 'ana', 'likes', {}, { likes: { quantidade: increment(2) } }),
       ],
+      [
+        'a count without its interaction document',
+        'ana',
+        (db) => setDoc(doc(db, ad), { likes: { quantidade: increment(1) } }, { merge: true }),
+      ],
+      ['an interaction document without its count', 'ana', (db) => setDoc(doc(db, `${ad}/likes/ana`), viewer('ana'))],
       [
         'an interaction in another user’s name',
         'ana',
-        (db) => setDoc(doc(db, ad), interaction('caio'), { merge: true }),
+        (db) => {
+          const batch = writeBatch(db);
+          batch.set(doc(db, `${ad}/likes/caio`), viewer('caio'));
+          batch.set(doc(db, ad), { likes: { quantidade: increment(1) } }, { merge: true });
+          return batch.commit();
+        },
       ],
       [
-        'a likes and a dislikes in one write',
+        'an interaction with the device’s time',
         'ana',
-        (db) => setDoc(doc(db, ad), { ...interaction('ana'), ...interaction('ana', 'dislikes') }, { merge: true }),
+        (db) => {
+          const batch = writeBatch(db);
+          batch.set(doc(db, `${ad}/likes/ana`), viewer('ana', { timestamp: new Date() }));
+          batch.set(doc(db, ad), { likes: { quantidade: increment(1) } }, { merge: true });
+          return batch.commit();
+        },
       ],
       [
-        'removing another user’s interaction',
+        'a kind of interaction the app does not know',
+        'ana',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.set(doc(db, `${ad}/favoritos/ana`), viewer('ana'));
+          batch.set(doc(db, ad), { favoritos: { quantidade: increment(1) } }, { merge: true });
+          return batch.commit();
+        },
+      ],
+      [
+        'a likes and a dislikes count in one write',
         'ana',
         (db) =>
-          setDoc(
-            doc(db, ad),
-            { likes: { quantidade: increment(1), usuarios: { bia: deleteField() } } },
-            { merge: true },
+          interact(
+            db,
+            'ana',
+            'likes',
+            {},
+            { likes: { quantidade: increment(1) }, dislikes: { quantidade: increment(1) } },
           ),
       ],
+      [
+        'removing another user’s old entry',
+        'ana',
+        (db) =>
+          interact(db, 'ana', 'likes', {}, { likes: { quantidade: increment(1), usuarios: { bia: deleteField() } } }),
+      ],
+      ['reading another user’s interaction', 'ana', (db) => getDoc(doc(db, `${ad}/likes/bia`))],
     ] as [string, Role, Op][]);
 
     allowed([
@@ -487,20 +709,15 @@ if ('missing' in found) {
       [
         'a like that costs one appearance',
         'ana',
-        (db) =>
-          setDoc(doc(db, ad), interaction('ana', 'likes', { qtdeRestanteAparicoes: increment(-1) }), { merge: true }),
+        (db) => interact(db, 'ana', 'likes', { qtdeRestanteAparicoes: increment(-1) }),
       ],
+      ['a pass that costs nothing', 'ana', (db) => interact(db, 'ana', 'dislikes')],
       [
-        'a pass that costs nothing',
-        'ana',
-        (db) => setDoc(doc(db, ad), interaction('ana', 'dislikes'), { merge: true }),
-      ],
-      [
-        'a repeated interaction, replacing the user’s entry',
+        'a repeated interaction, replacing the user’s document',
         'bia',
-        (db) =>
-          setDoc(doc(db, ad), interaction('bia', 'likes', { qtdeRestanteAparicoes: increment(-1) }), { merge: true }),
+        (db) => interact(db, 'bia', 'likes', { qtdeRestanteAparicoes: increment(-1) }),
       ],
+      ['reading one’s own interaction', 'bia', (db) => getDoc(doc(db, `${ad}/likes/bia`))],
     ] as [string, Role, Op][]);
   });
 
@@ -617,6 +834,42 @@ if ('missing' in found) {
         'ana',
         (db) => setDoc(doc(db, exhibitorList('caio')), { nota: 1 }, { merge: true }),
       ],
+      [
+        'another user’s chat list documents',
+        'ana',
+        (db) => getDocs(collection(db, `${exhibitorList('rita')}/chatList`)),
+      ],
+      [
+        'an entry document claiming another sender',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('caio')),
+      ],
+      [
+        'an entry document keyed by someone else',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'caio')), latest('ana')),
+      ],
+      [
+        'an entry document already marked seen',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana', { visto: true })),
+      ],
+      [
+        'an entry document with a photo',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana', { photo: 'x.png' })),
+      ],
+      [
+        'a last message over 1000 characters',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana', { text: long(1001) })),
+      ],
+      [
+        'marking another user’s entry document seen',
+        'caio',
+        (db) => updateDoc(doc(db, exhibitorEntry('rita', 'caio')), { 'latestMessage.visto': true }),
+      ],
+      ['deleting an entry document', 'rita', (db) => deleteDoc(doc(db, exhibitorEntry('rita', 'caio')))],
     ] as [string, Role, Op][]);
 
     allowed([
@@ -653,8 +906,51 @@ if ('missing' in found) {
         'rita',
         (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.latestMessage.visto': true }),
       ],
+      ['the partner’s entry document', 'ana', (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana'))],
+      [
+        'one’s own entry document',
+        'ana',
+        (db) => setDoc(doc(db, exhibitorEntry('ana', 'rita')), latest('ana', { name: 'Rita - Acme' })),
+      ],
+      [
+        'marking one’s own entry document seen',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorEntry('rita', 'caio')), { 'latestMessage.visto': true }),
+      ],
+      [
+        'the newest page of one’s exhibitor chats',
+        'rita',
+        (db) =>
+          getDocs(
+            query(
+              collection(db, `${exhibitorList('rita')}/chatList`),
+              orderBy('latestMessage.createdAt', 'desc'),
+              limit(50),
+            ),
+          ),
+      ],
     ] as [string, Role, Op][]);
   });
+
+  it('counts likes given at once by many participants, each exactly once, and a retried like not at all', async () => {
+    const likers = Array.from({ length: 12 }, (_, i) => `fan${i}`);
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      for (const id of likers) await setDoc(doc(db, user(id)), profile(id));
+    });
+    const of = (id: string) =>
+      env
+        .authenticatedContext(id, { email: `${id}@example.com`, firebase: { sign_in_provider: 'password' } })
+        .firestore() as unknown as Firestore;
+    await Promise.all(likers.map((id) => assertSucceeds(like(of(id), id, 'bia'))));
+    // The same like sent again, as after a lost acknowledgement, is refused and moves nothing.
+    await assertFails(like(of('fan0'), 'fan0', 'bia'));
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      expect((await getDoc(doc(db, user('bia')))).get('likesRecebidos')).toBe(1 + likers.length);
+      expect((await getDocs(collection(db, `${user('bia')}/likedBy`))).size).toBe(1 + likers.length);
+    });
+  }, 60_000);
 
   it('refuses everything outside the networking documents', async () => {
     for (const path of [`${P}/outro`, `${P}/match`, `${P}/match/config/x`, 'usuarios/ana', 'organizadoras/wyk']) {

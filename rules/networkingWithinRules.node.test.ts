@@ -31,11 +31,14 @@ import {
 import { interactWithCommercial, likePerson, loadCommercial, loadStack } from '../src/networking/discoveryService';
 import { listenExhibitorChats } from '../src/networking/exhibitorService';
 import {
+  commercialInteraction,
   commercialProfile,
   deleteMatchProfile,
   getMatchProfile,
   markMatchSeen,
+  relation,
   undoMatch,
+  type Relation,
 } from '../src/networking/matchStore';
 import { saveMatchProfile } from '../src/networking/profileService';
 import type { MatchProfile } from '../src/networking/records';
@@ -203,11 +206,31 @@ if ('missing' in found) {
     return seen[seen.length - 1] ?? [];
   };
 
+  /** One document under the owner's profile, read on the owner's own client (null when there is none). */
+  const entryOf = async (owner: Who, kind: Relation, other: Who) =>
+    (await as(owner, () => getDoc(relation(owner, kind, other)))).data() ?? null;
+
+  const latestOf = async (owner: Who, other: Who) =>
+    ((await entryOf(owner, 'chatList', other))?.latestMessage ?? null) as Record<string, unknown> | null;
+
+  /** Neither holds the other in a like, a received like, a match or a chat list. */
+  const apart = async (a: Who, b: Who) => {
+    for (const [me, other] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      const left = [];
+      for (const kind of ['likes', 'likedBy', 'matches', 'chatList'] as const)
+        left.push(await entryOf(me, kind, other));
+      expect(left).toEqual([null, null, null, null]);
+    }
+  };
+
   /** The first likes the second, who likes back: a match. */
   const matchBetween = async (first: Who, second: Who) => {
     const [one, two] = [await profileOf(first), await profileOf(second)];
     expect(await as(first, () => likePerson(one, two))).toBe(false);
-    await until(async () => (await profileOf(first)).likes.includes(second));
+    await until(async () => (await entryOf(first, 'likes', second)) !== null);
     const liker = await profileOf(first);
     expect(await as(second, () => likePerson(two, liker))).toBe(true);
   };
@@ -225,7 +248,8 @@ if ('missing' in found) {
     const bia = anaStack.cards[0];
     if (bia.comercial) throw new Error('not a person');
     expect(await as('ana', () => likePerson(anaStack.own!, bia))).toBe(false);
-    await until(async () => (await profileOf('ana')).likes.includes('bia'));
+    await until(async () => (await entryOf('ana', 'likes', 'bia')) !== null);
+    expect((await profileOf('bia')).likesRecebidos).toBe(1);
 
     const biaStack = await as('bia', () => loadStack('bia', NO_COMMERCIAL));
     const ana = biaStack.cards.find((c) => c.id === 'ana');
@@ -233,12 +257,14 @@ if ('missing' in found) {
     expect(await as('bia', () => likePerson(biaStack.own!, ana))).toBe(true);
 
     // Each side reads its entry on its own client.
-    expect((await profileOf('ana')).matches.bia).toMatchObject({ id: 'bia', nome: 'BIA', visto: false });
-    expect((await profileOf('bia')).matches.ana).toMatchObject({ id: 'ana', nome: 'ANA', visto: false });
-    expect((await profileOf('ana')).matches.bia.timestamp).toBeGreaterThan(0);
+    expect(await entryOf('ana', 'matches', 'bia')).toMatchObject({ id: 'bia', nome: 'BIA', visto: false });
+    expect(await entryOf('bia', 'matches', 'ana')).toMatchObject({ id: 'ana', nome: 'ANA', visto: false });
+    expect((await entryOf('ana', 'likedBy', 'bia'))?.id).toBe('bia');
 
     await as('ana', () => markMatchSeen('ana', 'bia'));
-    expect((await profileOf('ana')).matches.bia.visto).toBe(true);
+    expect((await entryOf('ana', 'matches', 'bia'))?.visto).toBe(true);
+    // Ana is not offered to Bia again, nor Bia to Ana.
+    expect((await as('bia', () => loadStack('bia', NO_COMMERCIAL))).cards.map((c) => c.id)).toEqual([]);
   });
 
   it('chats both ways, marks the last message seen, and keeps the room from a third user', async () => {
@@ -250,14 +276,14 @@ if ('missing' in found) {
     await as('ana', () => sendChatMessage('match', params('ana', 'bia'), 'x'.repeat(MESSAGE_MAX_LENGTH)));
     // Both lists are written after each message without waiting; the last one lands on either side.
     await until(async () =>
-      [await profileOf('bia'), await profileOf('ana')].every((p) => Object.values(p.chatList)[0]?.idUser === 'ana'),
+      [await latestOf('bia', 'ana'), await latestOf('ana', 'bia')].every((m) => m?.idUser === 'ana'),
     );
 
     expect((await roomSeenBy('bia', 'match', room, 2)).map((m) => m.user?._id)).toEqual(['ana', 'bia']);
-    expect((await profileOf('bia')).chatList.ana).toMatchObject({ name: 'ANA', photo: 'ana.png', visto: false });
-    expect((await profileOf('ana')).chatList.bia).toMatchObject({ name: 'BIA', photo: 'bia.png', idUser: 'ana' });
+    expect(await latestOf('bia', 'ana')).toMatchObject({ name: 'ANA', photo: 'ana.png', visto: false });
+    expect(await latestOf('ana', 'bia')).toMatchObject({ name: 'BIA', photo: 'bia.png', idUser: 'ana' });
     await as('bia', () => markChatSeen('match', 'bia', 'ana'));
-    expect((await profileOf('bia')).chatList.ana.visto).toBe(true);
+    expect((await latestOf('bia', 'ana'))?.visto).toBe(true);
 
     // The rules are in force: a third user's listener on the room is refused.
     await expect(roomSeenBy('caio', 'match', room, 2)).rejects.toMatchObject({ code: 'permission-denied' });
@@ -267,16 +293,11 @@ if ('missing' in found) {
     for (const who of ['ana', 'bia'] as const) await as(who, () => saveMatchProfile(fields(who), false));
     await matchBetween('ana', 'bia');
     await as('bia', () => sendChatMessage('match', params('bia', 'ana'), 'Olá!'));
-    await until(async () => (await profileOf('ana')).chatList.bia !== undefined);
+    await until(async () => (await latestOf('ana', 'bia')) !== null);
 
     await as('ana', () => undoMatch('ana', 'bia'));
-    for (const [me, other] of [
-      ['ana', 'bia'],
-      ['bia', 'ana'],
-    ] as const) {
-      const p = await profileOf(me);
-      expect([p.matches[other], p.chatList[other], p.likes.includes(other)]).toEqual([undefined, undefined, false]);
-    }
+    await apart('ana', 'bia');
+    expect([(await profileOf('ana')).likesRecebidos, (await profileOf('bia')).likesRecebidos]).toEqual([0, 0]);
     expect(await roomSeenBy('bia', 'match', chatRoomId('ana', 'bia'), 0)).toEqual([]);
   });
 
@@ -286,7 +307,7 @@ if ('missing' in found) {
     await matchBetween('bia', 'caio');
     await as('caio', () => sendChatMessage('match', params('caio', 'ana'), 'Oi, Ana'));
     await as('bia', () => sendChatMessage('match', params('bia', 'caio'), 'Oi, Caio'));
-    await until(async () => (await profileOf('ana')).chatList.caio !== undefined);
+    await until(async () => (await latestOf('ana', 'caio')) !== null);
 
     await as('caio', async () => {
       const { cleanup } = await deleteMatchProfile('caio');
@@ -295,8 +316,8 @@ if ('missing' in found) {
 
     expect(await as('ana', () => getMatchProfile('caio'))).toBeNull();
     for (const who of ['ana', 'bia'] as const) {
-      const p = await profileOf(who);
-      expect([p.matches.caio, p.chatList.caio, p.likes.includes('caio')]).toEqual([undefined, undefined, false]);
+      await apart(who, 'caio');
+      expect((await profileOf(who)).likesRecebidos).toBe(0);
       expect(await roomSeenBy(who, 'match', chatRoomId(who, 'caio'), 0)).toEqual([]);
     }
   });
@@ -320,11 +341,44 @@ if ('missing' in found) {
     await as('bia', () => interactWithCommercial({ ...own, id: 'bia', nome: 'BIA' }, card, true));
 
     const after = await as('ana', async () => (await getDoc(commercialProfile('ad'))).data());
-    expect(after).toMatchObject({
+    expect(after).toEqual({
+      ...after,
       qtdeRestanteAparicoes: 0,
-      likes: { quantidade: 2, usuarios: { ana: { id: 'ana' }, bia: { id: 'bia', nome: 'BIA' } } },
-      dislikes: { quantidade: 1, usuarios: { ana: { id: 'ana' } } },
+      likes: { quantidade: 2 },
+      dislikes: { quantidade: 1 },
     });
+    const seen = await as('bia', async () => (await getDoc(commercialInteraction('ad', 'likes', 'bia'))).data());
+    expect(seen).toMatchObject({ id: 'bia', nome: 'BIA' });
+  });
+
+  it('moves profiles of the old shape when their owners open discovery, and chats across the move', async () => {
+    await env!.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      const old = (who: Who, other: Who) => ({
+        ...fields(who),
+        likes: [other],
+        matches: {
+          [other]: { id: other, nome: other.toUpperCase(), foto: '', timestamp: new Date(1000), visto: true },
+        },
+        chatList: {
+          [other]: { latestMessage: { text: 'antes', createdAt: 1, name: other, visto: true, idUser: other } },
+        },
+      });
+      await sdkSetDoc(sdkDoc(db, fs.doc('match', 'usuarios', 'ana')), old('ana', 'bia'));
+      await sdkSetDoc(sdkDoc(db, fs.doc('match', 'usuarios', 'bia')), old('bia', 'ana'));
+    });
+    // Ana moves first; Bia, not moved yet, still writes into Ana's chat list.
+    await as('ana', () => loadStack('ana', NO_COMMERCIAL));
+    expect((await profileOf('ana')).oldLikes).toEqual([]);
+    expect(await entryOf('ana', 'matches', 'bia')).toMatchObject({ id: 'bia', visto: true });
+    expect((await profileOf('bia')).likesRecebidos).toBe(1);
+    await as('bia', () => sendChatMessage('match', params('bia', 'ana'), 'Depois'));
+    await until(async () => (await latestOf('ana', 'bia'))?.text === 'Depois');
+    await as('bia', () => loadStack('bia', NO_COMMERCIAL));
+    const bia = await profileOf('bia');
+    expect([bia.oldLikes, bia.oldMatches, bia.oldChatList]).toEqual([[], {}, {}]);
+    expect(await latestOf('bia', 'ana')).toMatchObject({ text: 'Depois', idUser: 'bia' });
+    expect((await profileOf('ana')).likesRecebidos).toBe(1);
   });
 
   it('opens an exhibitor room, chats with the representative and follows both chat lists', async () => {

@@ -18,6 +18,9 @@ beforeAll(async () => {
   await put(`${base}/match/usuarios/bia`, { matches: {} });
   await put(`${base}/match/usuarios/caio`, { matches: { dan: { id: 'dan' } } });
   await put(`${base}/match/usuarios/eva`, { likes: ['ana'], chatList: { ana: { latestMessage: { text: 'x' } } } });
+  await put(`${base}/match/usuarios/gil/matches/hugo`, { id: 'hugo', visto: false });
+  await put(`${base}/match/usuarios/ivo/likes/gil`, { id: 'gil' });
+  await put(`${base}/match/usuarios/ivo/chatList/gil`, { latestMessage: { text: 'x' } });
   await put(`${base}/exhibitors/chat/rep-vis/mensagens/m1`, { text: 'oi', createdAt: 1, user: { _id: 'vis' } });
 });
 afterAll(() => srv.close());
@@ -41,6 +44,9 @@ describe('the push relay', () => {
   it.each<[string, string | null, Record<string, unknown>, number]>([
     ['a match in the sender’s document', 'ana', { target: 'bia' }, 200],
     ['a match in the target’s document only', 'dan', { target: 'caio' }, 200],
+    ['a match document of the sender', 'gil', { target: 'hugo' }, 200],
+    ['a match document of the target only', 'hugo', { target: 'gil' }, 200],
+    ['a like and a chat list entry as documents, no match', 'ivo', { target: 'gil' }, 403],
     ['a message of the sender in their exhibitor room', 'vis', { target: 'rep' }, 200],
     ['an exhibitor room where the sender wrote nothing', 'rep', { target: 'vis' }, 403],
     ['no match or chat, only a like and a chat list entry the sender wrote', 'eva', { target: 'ana' }, 403],

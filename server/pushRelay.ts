@@ -30,18 +30,23 @@ const isId = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9_
 const roomOf = (a: string, b: string) => (a < b ? `${a}-${b}` : `${b}-${a}`);
 
 /**
- * Reads the event's documents: a match entry on either side, or a message of the sender in their exhibitor
- * room (written before the push is asked for, unlike the chat list entries).
+ * Reads the event's documents: a match entry on either side (its document, or the map of a profile not yet
+ * migrated), or a message of the sender in their exhibitor room (written before the push is asked for,
+ * unlike the chat list entries).
  */
 export function firestoreLinks(fs: FirestorePort, organizadoraSlug: string): LinkCheck {
   return async (eventoSlug, sender, target) => {
     const base = `organizadoras/${organizadoraSlug}/${eventoSlug}`;
     const doc = (path: string) => ({ kind: 'doc' as const, path, id: path.split('/').pop() ?? '' });
     const col = (path: string) => ({ kind: 'collection' as const, path, id: path.split('/').pop() ?? '' });
-    const [mine, theirs] = await Promise.all([
+    const [mine, theirs, myEntry, theirEntry] = await Promise.all([
       fs.getDoc(doc(`${base}/match/usuarios/${sender}`)),
       fs.getDoc(doc(`${base}/match/usuarios/${target}`)),
+      fs.getDoc(doc(`${base}/match/usuarios/${sender}/matches/${target}`)),
+      fs.getDoc(doc(`${base}/match/usuarios/${target}/matches/${sender}`)),
     ]);
+    if (myEntry.exists() || theirEntry.exists()) return true;
+    // Profiles not yet migrated hold their matches as a map.
     const holds = (snap: Awaited<ReturnType<FirestorePort['getDoc']>>, other: string) => {
       const m = snap.exists() ? snap.get('matches') : undefined;
       return isRecord(m) && isRecord(m[other]);

@@ -54,4 +54,20 @@ describe('counting what a client reads and writes', () => {
     expect(m.pushed.records).toBe(1);
     m.restore();
   });
+
+  it('counts each write of a batch as the same write made alone', async () => {
+    const b = engines();
+    const fs = b.firestore;
+    await fs.setDoc(doc('p/a'), { n: 1 });
+    const m = meter(b);
+    await fs.setDoc(doc('p/solo'), { n: 2 });
+    const alone = { ...m.writes };
+    m.reset();
+    const batch = fs.writeBatch();
+    batch.set(doc('p/solo2'), { n: 2 }).update(doc('p/a'), { n: 2 }).delete(doc('p/a'));
+    await batch.commit();
+    expect(m.writes).toEqual({ bytes: alone.bytes * 2, records: 3, ops: 3 });
+    expect((await fs.getDoc(doc('p/a'))).exists()).toBe(false);
+    m.restore();
+  });
 });

@@ -14,6 +14,7 @@ import type {
   DocumentSnapshot,
   FirestorePort,
   QuerySnapshot,
+  WriteBatch,
 } from '../../src/platform/ports';
 
 export interface Tally {
@@ -261,6 +262,34 @@ function meterFirestore(fs: FirestorePort, m: Meter): Restorer[] {
           add(m.writes, jsonBytes(data), 1, 1);
           return original(ref, data);
         }) as FirestorePort['updateDoc'],
+    ),
+    patch(
+      fs,
+      'writeBatch',
+      (original) =>
+        (() => {
+          // Each write of a batch is counted like the same write made alone.
+          const batch = original();
+          const counted: WriteBatch = {
+            set: (ref, data, options) => {
+              add(m.writes, jsonBytes(data), 1, 1);
+              batch.set(ref, data, options);
+              return counted;
+            },
+            update: (ref, data) => {
+              add(m.writes, jsonBytes(data), 1, 1);
+              batch.update(ref, data);
+              return counted;
+            },
+            delete: (ref) => {
+              add(m.writes, 0, 1, 1);
+              batch.delete(ref);
+              return counted;
+            },
+            commit: () => batch.commit(),
+          };
+          return counted;
+        }) as FirestorePort['writeBatch'],
     ),
     patch(
       fs,

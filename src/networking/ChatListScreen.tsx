@@ -12,6 +12,7 @@ import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { chatRoomId } from './chatRoom';
 import { chatRows, hasUnseenChat, isUnseen } from './lists';
 import { useMatchProfile } from './useMatchProfile';
+import { useChatEntries, withOld } from './useRelations';
 
 type Props = {
   navigation: Nav & { setParams: (p: object) => void; push: (name: string, params?: object) => void };
@@ -20,19 +21,23 @@ type Props = {
 export function ChatListScreen({ navigation }: Props) {
   const ownId = useAuthUser()?.uid ?? null;
   const own = useMatchProfile(ownId);
-  const rows = useMemo(() => chatRows(own.data?.chatList ?? {}), [own.data]);
-  const unseen = ownId ? hasUnseenChat(rows, ownId) : false;
+  const listed = useChatEntries(ownId);
+  const rows = useMemo(
+    () => chatRows(withOld(own.data?.oldChatList, listed.data?.entries ?? {})),
+    [own.data, listed.data],
+  );
+  const unseen = (listed.data?.unseen ?? false) || (ownId ? hasUnseenChat(rows, ownId) : false);
 
   useEffect(() => {
     setDateLocale(currentLanguage());
   }, []);
   useEffect(() => navigation.setParams({ newMessages: unseen }), [navigation, unseen]);
 
-  if (own.status === 'error') return <ReadFailed />;
+  if (own.status === 'error' || listed.status === 'error') return <ReadFailed />;
   return (
     <View style={styles.fill}>
       <LoadingWrapper
-        isLoading={own.status === 'loading'}
+        isLoading={own.status === 'loading' || listed.status === 'loading'}
         isEmpty={rows.length === 0}
         renderEmpty={() => <StateText text={t('modulos.match.semChat')} testID="chat-list-empty" />}
         renderContent={() => (

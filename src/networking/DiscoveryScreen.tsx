@@ -1,6 +1,6 @@
 /* The match area's first tab: a stack of cards of people who share an interest, passed on or liked. */
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
@@ -13,7 +13,14 @@ import { primeiraLetraMaiuscula } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { interactWithCommercial, likePerson, loadStack, readCommercialSettings } from './discoveryService';
+import {
+  interactWithCommercial,
+  likePerson,
+  loadStack,
+  readCommercialSettings,
+  type CommercialSettings,
+  type StackCursor,
+} from './discoveryService';
 import type { MatchProfile, StackCard } from './records';
 
 type Props = {
@@ -30,6 +37,9 @@ export function DiscoveryScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   const [matched, setMatched] = useState<MatchProfile | null>(null);
 
+  // Where the next page starts; each load after the last card reads the page that follows.
+  const cursor = useRef<{ commercial: CommercialSettings; at: StackCursor | null } | null>(null);
+
   // The flag is set by whoever asks for a load; at opening it starts set.
   const load = useCallback((): Promise<void> => {
     const shown = (own: MatchProfile | null, cards: StackCard[]) => {
@@ -38,8 +48,18 @@ export function DiscoveryScreen({ navigation, route }: Props) {
       setAt(0);
       setLoading(false);
     };
-    return readCommercialSettings()
-      .then((commercial) => loadStack(ownId, commercial))
+    const settings = cursor.current ? Promise.resolve(cursor.current.commercial) : readCommercialSettings();
+    return settings
+      .then(async (commercial) => {
+        let stack = await loadStack(ownId, commercial, Math.random, cursor.current?.at ?? null);
+        // A run of profiles the user already liked: read on, a few pages at a time, until someone is found
+        // or the whole crowd has been read.
+        for (let tries = 0; stack.more && tries < 10; tries++) {
+          stack = await loadStack(ownId, commercial, Math.random, stack.cursor);
+        }
+        cursor.current = { commercial, at: stack.cursor };
+        return stack;
+      })
       .then(
         (stack) => shown(stack.own, stack.cards),
         (err: unknown) => {

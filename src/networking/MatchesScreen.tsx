@@ -11,6 +11,7 @@ import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { hasUnseenMatch, sortMatches } from './lists';
 import { useMatchProfile } from './useMatchProfile';
+import { useMatchEntries, withOld } from './useRelations';
 
 type Props = {
   navigation: Nav & { setParams: (p: object) => void; push: (name: string, params?: object) => void };
@@ -31,18 +32,22 @@ function usePulse(): Animated.Value {
 export function MatchesScreen({ navigation, route }: Props) {
   const ownId = useAuthUser()?.uid ?? null;
   const own = useMatchProfile(ownId);
-  const entries = useMemo(() => sortMatches(Object.values(own.data?.matches ?? {})), [own.data]);
-  const unseen = hasUnseenMatch(entries);
+  const listed = useMatchEntries(ownId);
+  const entries = useMemo(
+    () => sortMatches(Object.values(withOld(own.data?.oldMatches, listed.data?.entries ?? {}))),
+    [own.data, listed.data],
+  );
+  const unseen = (listed.data?.unseen ?? false) || hasUnseenMatch(entries);
   const scale = usePulse();
   const title = route.params?.title ?? t('modulos.match.titulo');
 
   useEffect(() => navigation.setParams({ newMatches: unseen }), [navigation, unseen]);
 
-  if (own.status === 'error') return <ReadFailed />;
+  if (own.status === 'error' || listed.status === 'error') return <ReadFailed />;
   return (
     <View style={styles.fill}>
       <LoadingWrapper
-        isLoading={own.status === 'loading'}
+        isLoading={own.status === 'loading' || listed.status === 'loading'}
         isEmpty={entries.length === 0}
         renderEmpty={() => <StateText text={t('modulos.match.vazioListaMatches')} testID="matches-empty" />}
         renderContent={() => (

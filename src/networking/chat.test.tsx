@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { addDoc, setDoc } from '../platform/firestore';
+import { addDoc, getDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { renderAtRoute } from '../shell/navigation/testing';
 import { chatRoomId } from './chatRoom';
 import { MESSAGE_MAX_LENGTH } from './chatService';
-import { getMatchProfile, matchMessages, matchUser } from './matchStore';
+import { matchMessages, matchUser, relation } from './matchStore';
 
 let b: TestBackend;
 let me = '';
@@ -21,13 +21,19 @@ beforeEach(async () => {
     id: me,
     nome: 'ME',
     foto: 'me.png',
+    // A profile not yet migrated still holds entries in its old map; both shapes are listed.
     chatList: {
-      [them]: { latestMessage: { text: 'Oi!', createdAt: 2, name: 'Pat', visto: false, idUser: them } },
       old: { latestMessage: { text: 'antiga', createdAt: 1, name: 'Old', visto: false, idUser: me } },
     },
   });
+  await setDoc(relation(me, 'chatList', them), {
+    latestMessage: { text: 'Oi!', createdAt: 2, name: 'Pat', visto: false, idUser: them },
+  });
   await setDoc(matchUser(them), { id: them, nome: 'PAT' });
 });
+const latestOf = async (owner: string, other: string) =>
+  (await getDoc(relation(owner, 'chatList', other))).get('latestMessage') as Record<string, unknown> | undefined;
+
 afterEach(() => {
   restore();
   stopTestBackend(b);
@@ -61,7 +67,7 @@ it('opens a conversation, marks it seen, and sends a message to the room and bot
   }));
   laidOut(await screen.findByTestId('GC_WRAPPER'));
   expect(await screen.findByText('Oi!')).toBeTruthy();
-  await waitFor(async () => expect((await getMatchProfile(me))?.chatList[them].visto).toBe(true));
+  await waitFor(async () => expect((await latestOf(me, them))?.visto).toBe(true));
   // The input stops where the store's rules stop, so a long message is cut while typing, never refused.
   expect((await screen.findByTestId('chat-input')).props.maxLength).toBe(MESSAGE_MAX_LENGTH);
   fireEvent.changeText(await screen.findByTestId('chat-input'), 'Tudo bem?');
@@ -70,7 +76,7 @@ it('opens a conversation, marks it seen, and sends a message to the room and bot
   });
   expect(await screen.findByText('Tudo bem?')).toBeTruthy();
   await waitFor(async () =>
-    expect((await getMatchProfile(them))?.chatList[me]).toMatchObject({
+    expect(await latestOf(them, me)).toMatchObject({
       text: 'Tudo bem?',
       name: 'Me',
       photo: 'me.png',
@@ -78,5 +84,5 @@ it('opens a conversation, marks it seen, and sends a message to the room and bot
       idUser: me,
     }),
   );
-  expect((await getMatchProfile(me))?.chatList[them]).toMatchObject({ text: 'Tudo bem?', name: 'Pat', idUser: me });
+  expect(await latestOf(me, them)).toMatchObject({ text: 'Tudo bem?', name: 'Pat', idUser: me });
 });

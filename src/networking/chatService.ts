@@ -17,7 +17,7 @@ import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { fs, key } from '../shell/paths';
 import { formatStringFirstUpper } from '../shell/text';
-import { matchMessages, matchUser } from './matchStore';
+import { matchMessages, relation } from './matchStore';
 import { millis } from './records';
 import { sendNotification } from './pushSender';
 
@@ -33,6 +33,10 @@ export interface ChatMessage {
 }
 
 export const exhibitorUser = (uid: string): DocRef => doc(fs.doc('exhibitors', 'usuarios', uid));
+/** A user's exhibitor chat list: one document per partner beside the map that earlier versions kept. */
+export const exhibitorChats = (uid: string) => collection(`${fs.doc('exhibitors', 'usuarios', uid)}/chatList`);
+export const exhibitorChat = (uid: string, partner: string): DocRef =>
+  doc(`${fs.doc('exhibitors', 'usuarios', uid)}/chatList/${key(partner)}`);
 export const exhibitorRoom = (roomId: string): DocRef => doc(fs.doc('exhibitors', 'chat', roomId));
 export const exhibitorMessages = (roomId: string) => collection(`${fs.doc('exhibitors', 'chat', roomId)}/mensagens`);
 
@@ -40,7 +44,6 @@ export type ChatKind = 'match' | 'exhibitor';
 
 const messagesOf = (kind: ChatKind, roomId: string) =>
   kind === 'match' ? matchMessages(roomId) : exhibitorMessages(roomId);
-const listDoc = (kind: ChatKind, uid: string) => (kind === 'match' ? matchUser(uid) : exhibitorUser(uid));
 
 export function decodeMessage(id: string, raw: Record<string, unknown> | undefined): ChatMessage {
   const r = raw ?? {};
@@ -132,17 +135,13 @@ export async function sendChatMessage(kind: ChatKind, p: ChatParams, text: strin
       idUser: p.idUser,
     },
   });
+  // A chat list entry is a document per partner, so a much-messaged user's entries are written per
+  // conversation, never all into one document.
+  const entry = (owner: string, partner: string) =>
+    kind === 'match' ? relation(owner, 'chatList', partner) : exhibitorChat(owner, partner);
   const writes = [
-    setDoc(
-      listDoc(kind, p.idUser),
-      { chatList: { [key(p.idDoMatch)]: latest(p.title, p.fotoDoMatch) } },
-      { merge: true },
-    ),
-    setDoc(
-      listDoc(kind, p.idDoMatch),
-      { chatList: { [key(p.idUser)]: latest(p.nomeUsuario, p.fotoUsuario) } },
-      { merge: true },
-    ),
+    setDoc(entry(p.idUser, p.idDoMatch), latest(p.title, p.fotoDoMatch)),
+    setDoc(entry(p.idDoMatch, p.idUser), latest(p.nomeUsuario, p.fotoUsuario)),
   ];
   for (const w of writes) w.catch((err: unknown) => log.info('error', err));
 }
@@ -151,8 +150,18 @@ export async function sendChatMessage(kind: ChatKind, p: ChatParams, text: strin
 export async function markChatSeen(kind: ChatKind, ownId: string, partnerId: string): Promise<void> {
   if (partnerId === ownId) return;
   try {
-    const own = listDoc(kind, ownId);
-    if (kind === 'exhibitor' && !(await getDoc(own)).exists()) return;
+    if (kind === 'match') {
+      await updateDoc(relation(ownId, 'chatList', partnerId), { 'latestMessage.visto': true });
+      return;
+    }
+    if ((await getDoc(exhibitorChat(ownId, partnerId))).exists()) {
+      await updateDoc(exhibitorChat(ownId, partnerId), { 'latestMessage.visto': true });
+      return;
+    }
+    // An entry that only the map of an earlier version holds.
+    const own = exhibitorUser(ownId);
+    const old = await getDoc(own);
+    if (!old.exists() || old.get(`chatList.${key(partnerId)}`) === undefined) return;
     await updateDoc(own, { [`chatList.${key(partnerId)}.latestMessage.visto`]: true });
   } catch (err) {
     log.info('error', err);

@@ -1,13 +1,13 @@
 /* Exhibitors: the cached list and its refresh, the representatives of one exhibitor. */
 import { backend } from '../platform/backend';
 import { get, ref } from '../platform/database';
-import { onSnapshot } from '../platform/firestore';
+import { limit, onSnapshot, orderBy, query } from '../platform/firestore';
 import { eventoAtual } from '../shell/currentEvent';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { fetchExhibitors } from '../shell/platformFiles';
 import { eventKey } from '../shell/storageKeys';
-import { exhibitorUser } from './chatService';
+import { exhibitorChats, exhibitorUser } from './chatService';
 import { EXHIBITOR_TEXT_FIELDS, type ExhibitorRecord, type Representative } from './exhibitors';
 import type { LatestMessage } from './lists';
 import { decodeLatest } from './records';
@@ -66,25 +66,49 @@ export async function readRepresentatives(): Promise<Representative[]> {
     .map((r) => ({ email: text(r.email), expositor: text(r.expositor), id: text(r.id), nome: text(r.nome) }));
 }
 
-/** Follows the user's exhibitor chat list; answers each change with the chats that decode. */
+/** Entries of the chat list read at once, newest first. */
+export const EXHIBITOR_CHATS_PAGE = 50;
+
+/**
+ * Follows the user's exhibitor chat list: the newest page of its documents, with the entries that the map of an
+ * earlier version still holds; answers each change with the chats that decode.
+ */
 export function listenExhibitorChats(
   uid: string,
   onChats: (chats: Record<string, LatestMessage>) => void,
   onError: (err: unknown) => void,
 ): () => void {
-  return onSnapshot(
-    exhibitorUser(uid),
-    (snap) => {
-      const raw = snap.exists() ? snap.get('chatList') : undefined;
-      const chats: Record<string, LatestMessage> = {};
-      if (typeof raw === 'object' && raw !== null) {
-        for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
-          const m = typeof v === 'object' && v !== null ? decodeLatest(k, v as Record<string, unknown>) : null;
-          if (m) chats[k] = m;
-        }
-      }
-      onChats(chats);
-    },
-    onError,
-  );
+  let old: Record<string, LatestMessage> | null = null;
+  let now: Record<string, LatestMessage> | null = null;
+  const answer = () => {
+    if (old && now) onChats({ ...old, ...now });
+  };
+  const decodeAll = (entries: [string, unknown][]) => {
+    const chats: Record<string, LatestMessage> = {};
+    for (const [k, v] of entries) {
+      const m = typeof v === 'object' && v !== null ? decodeLatest(k, v as Record<string, unknown>) : null;
+      if (m) chats[k] = m;
+    }
+    return chats;
+  };
+  const stops = [
+    onSnapshot(
+      exhibitorUser(uid),
+      (snap) => {
+        const raw = snap.exists() ? snap.get('chatList') : undefined;
+        old = decodeAll(typeof raw === 'object' && raw !== null ? Object.entries(raw) : []);
+        answer();
+      },
+      onError,
+    ),
+    onSnapshot(
+      query(exhibitorChats(uid), orderBy('latestMessage.createdAt', 'desc'), limit(EXHIBITOR_CHATS_PAGE)),
+      (snap) => {
+        now = decodeAll(snap.docs.map((d) => [d.id, d.data()]));
+        answer();
+      },
+      onError,
+    ),
+  ];
+  return () => stops.forEach((s) => s());
 }

@@ -5,7 +5,7 @@ import { getDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { renderAtRoute } from '../shell/navigation/testing';
 import { chatRoomId } from './chatRoom';
-import { exhibitorRoom, exhibitorUser } from './chatService';
+import { exhibitorChat, exhibitorRoom, exhibitorUser } from './chatService';
 
 const ROOT = 'wyk|kel2023';
 const EXHIBITORS = [
@@ -46,13 +46,26 @@ afterEach(() => {
 const laidOut = (view: ReactTestInstance) =>
   fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
 
+it('lists the chats of an earlier version’s map beside the documents', async () => {
+  await setDoc(exhibitorUser(me), {
+    chatList: { old: { latestMessage: { text: 'Antes', createdAt: 1, name: 'Olga', visto: true, idUser: 'old' } } },
+  });
+  await setDoc(exhibitorChat(me, 'rep1'), {
+    latestMessage: { text: 'Oi', createdAt: 2, name: 'Rita', visto: false, idUser: 'rep1' },
+  });
+  ({ restore } = await renderAtRoute('expositores', { title: 'Expositores' }));
+  fireEvent.press(await screen.findByTestId('exhibitors-tab-chats'));
+  expect(await screen.findByTestId('exhibitor-chat-row-old')).toBeTruthy();
+  expect(await screen.findByTestId('exhibitor-chat-row-rep1')).toBeTruthy();
+});
+
 it('lists exhibitors by ordem then name, and grows a chats tab with the first conversation', async () => {
   ({ restore } = await renderAtRoute('expositores', { title: 'Expositores' }));
   const rows = await screen.findAllByTestId(/^exhibitor-[a-z]$/);
   expect(rows.map((r) => r.props.testID)).toEqual(['exhibitor-z', 'exhibitor-a', 'exhibitor-b']);
   expect(screen.queryByTestId('exhibitors-tab-chats')).toBeNull();
-  await setDoc(exhibitorUser(me), {
-    chatList: { rep1: { latestMessage: { text: 'Oi', createdAt: 1, name: 'Rita', visto: false, idUser: 'rep1' } } },
+  await setDoc(exhibitorChat(me, 'rep1'), {
+    latestMessage: { text: 'Oi', createdAt: 1, name: 'Rita', visto: false, idUser: 'rep1' },
   });
   fireEvent.press(await screen.findByTestId('exhibitors-tab-chats'));
   expect(await screen.findByTestId('exhibitor-chat-row-rep1')).toBeTruthy();
@@ -69,11 +82,11 @@ it('shows the address and linked representatives, and a first visit to the room 
   fireEvent.press(screen.getByTestId('chat-send'));
   expect(await screen.findByText('Olá, Acme')).toBeTruthy();
   await waitFor(async () =>
-    expect((await getDoc(exhibitorUser('rep1'))).get(`chatList.${me}.latestMessage`)).toMatchObject({
+    expect((await getDoc(exhibitorChat('rep1', me))).get('latestMessage')).toMatchObject({
       text: 'Olá, Acme',
       visto: false,
       idUser: me,
     }),
   );
-  expect((await getDoc(exhibitorUser(me))).get('chatList.rep1.latestMessage.name')).toBe('Rita Rep - Acme');
+  expect((await getDoc(exhibitorChat(me, 'rep1'))).get('latestMessage.name')).toBe('Rita Rep - Acme');
 });

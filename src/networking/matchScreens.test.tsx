@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetUserService } from '../accounts/userService';
 import { ref, set } from '../platform/database';
-import { setDoc } from '../platform/firestore';
+import { getDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { renderAtRoute } from '../shell/navigation/testing';
-import { getMatchProfile, matchUser } from './matchStore';
+import { getMatchProfile, matchUser, relation } from './matchStore';
 
 const mockSetString = jest.fn<Promise<boolean>, [string]>();
 jest.mock('expo-clipboard', () => ({ setStringAsync: (text: string) => mockSetString(text) }));
@@ -56,12 +56,14 @@ afterEach(() => {
 });
 
 it('lists seen matches first, marks the new one, and opening it clears the label and the dot', async () => {
-  await setDoc(matchUser(me), {
-    ...profile(me),
-    matches: {
-      old: { id: 'old', nome: 'OLD', foto: '', timestamp: 1000, visto: true },
-      fresh: { id: 'fresh', nome: 'FRESH', foto: '', timestamp: 5000, visto: false },
-    },
+  await setDoc(matchUser(me), profile(me));
+  await setDoc(relation(me, 'matches', 'old'), { id: 'old', nome: 'OLD', foto: '', timestamp: 1000, visto: true });
+  await setDoc(relation(me, 'matches', 'fresh'), {
+    id: 'fresh',
+    nome: 'FRESH',
+    foto: '',
+    timestamp: 5000,
+    visto: false,
   });
   await setDoc(
     matchUser('fresh'),
@@ -77,7 +79,7 @@ it('lists seen matches first, marks the new one, and opening it clears the label
   expect((await screen.findAllByTestId('tab-dot-hearto')).length).toBeGreaterThan(0);
   fireEvent.press(screen.getByTestId('match-card-fresh'));
   expect(await screen.findByText('+5581999')).toBeTruthy();
-  await waitFor(async () => expect((await getMatchProfile(me))?.matches.fresh.visto).toBe(true));
+  await waitFor(async () => expect((await getDoc(relation(me, 'matches', 'fresh'))).get('visto')).toBe(true));
   await waitFor(() => expect(screen.queryAllByTestId('tab-dot-hearto')).toHaveLength(0));
 });
 
@@ -94,7 +96,7 @@ it('liking someone who liked the user shows the match dialog, which leads to the
   expect(await screen.findByTestId('match-dialog')).toBeTruthy();
   fireEvent.press(screen.getByTestId('match-dialog-contact'));
   expect(await screen.findByTestId('match-page')).toBeTruthy();
-  expect((await getMatchProfile('bob'))?.matches[me]).toMatchObject({ id: me, visto: false });
+  expect((await getDoc(relation('bob', 'matches', me))).data()).toMatchObject({ id: me, visto: false });
 });
 
 it('creates a profile from the form once the checks pass', async () => {

@@ -14,9 +14,12 @@ export interface MatchProfile {
   bio: string;
   preferencias: string[];
   tipoContatos: Record<string, ContactValue>;
-  likes: string[];
-  matches: Record<string, MatchEntry>;
-  chatList: Record<string, LatestMessage>;
+  /** How many like this profile, kept beside the `likedBy` documents. */
+  likesRecebidos: number;
+  /** The lists of a profile written before they became documents of their own; empty once migrated. */
+  oldLikes: string[];
+  oldMatches: Record<string, MatchEntry>;
+  oldChatList: Record<string, LatestMessage>;
   hidden: boolean;
 }
 
@@ -99,9 +102,10 @@ export function decodeMatchProfile(id: string, raw: unknown): MatchProfile | nul
       novoIcone: typeof c.novoIcone === 'string' ? c.novoIcone : undefined,
       icone: typeof c.icone === 'string' ? c.icone : undefined,
     })),
-    likes: texts(raw.likes),
-    matches: entries(raw.matches, decodeMatchEntry),
-    chatList: entries(raw.chatList, decodeLatest),
+    likesRecebidos: num(raw.likesRecebidos) ?? 0,
+    oldLikes: texts(raw.likes),
+    oldMatches: entries(raw.matches, decodeMatchEntry),
+    oldChatList: entries(raw.chatList, decodeLatest),
     hidden: raw.hidden === true,
   };
 }
@@ -124,4 +128,13 @@ export function decodeCommercial(id: string, raw: unknown): CommercialProfile | 
     qtdeRestanteAparicoes: num(raw.qtdeRestanteAparicoes),
     ordem: num(raw.ordem) ?? 0,
   };
+}
+
+/** Whether the profile still holds the lists that became documents of their own. */
+export const needsMigration = (p: MatchProfile): boolean =>
+  p.oldLikes.length > 0 || Object.keys(p.oldMatches).length > 0 || Object.keys(p.oldChatList).length > 0;
+
+export function decodeLike(id: string, raw: unknown): { id: string; timestamp: number } | null {
+  if (!isRecord(raw)) return null;
+  return { id: text(raw.id) || id, timestamp: millis(raw.timestamp) ?? 0 };
 }

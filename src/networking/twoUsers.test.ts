@@ -9,8 +9,8 @@ import { demoSettings, overrideSettings, resetSettings } from '../shell/settings
 import { chatRoomId } from './chatRoom';
 import { listenMessages, markChatSeen, sendChatMessage, type ChatMessage } from './chatService';
 import { likePerson, loadStack } from './discoveryService';
-import { getMatchProfile, matchUser, undoMatch } from './matchStore';
-import { setDoc } from '../platform/firestore';
+import { matchUser, relation, undoMatch, type Relation } from './matchStore';
+import { getDoc, setDoc } from '../platform/firestore';
 import type { HttpPort } from '../platform/ports';
 
 let srv: RunningServer;
@@ -47,6 +47,11 @@ const nodeHttp: HttpPort = async (input, init) => {
     text: async () => a.text,
   } as Response;
 };
+
+const entry = async (owner: string, kind: Relation, other: string) =>
+  (await getDoc(relation(owner, kind, other))).data();
+const latestOf = async (owner: string, other: string) =>
+  (await entry(owner, 'chatList', other))?.latestMessage as Record<string, unknown> | undefined;
 
 const until = async (check: () => Promise<boolean>) => {
   for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
@@ -86,7 +91,7 @@ it('likes each other, matches, chats both ways and is notified through the relay
   const bia = anaStack.cards[0];
   if (bia.comercial) throw new Error('not a person');
   expect(await likePerson(anaStack.own!, bia)).toBe(false);
-  await until(async () => (await getMatchProfile(uid.ana))?.likes.includes(uid.bia) ?? false);
+  await until(async () => (await entry(uid.ana, 'likes', uid.bia)) !== undefined);
   expect((await loadStack(uid.ana, { visivel: false, intervaloInsercao: 0 })).cards).toEqual([]);
   // A like alone gives no right to notify.
   expect(await pickUp('bia')).toEqual([]);
@@ -97,10 +102,8 @@ it('likes each other, matches, chats both ways and is notified through the relay
   const ana = biaStack.cards[0];
   if (ana.comercial) throw new Error('not a person');
   expect(await likePerson(biaStack.own!, ana)).toBe(true);
-  const anaDoc = await getMatchProfile(uid.ana);
-  const biaDoc = await getMatchProfile(uid.bia);
-  expect(anaDoc?.matches[uid.bia]).toMatchObject({ id: uid.bia, nome: 'BIA', visto: false });
-  expect(biaDoc?.matches[uid.ana]).toMatchObject({ id: uid.ana, nome: 'ANA', visto: false });
+  expect(await entry(uid.ana, 'matches', uid.bia)).toMatchObject({ id: uid.bia, nome: 'BIA', visto: false });
+  expect(await entry(uid.bia, 'matches', uid.ana)).toMatchObject({ id: uid.ana, nome: 'ANA', visto: false });
   await until(async () => (await pickUp('ana')).length > 0);
   expect(await pickUp('ana')).toEqual([expect.objectContaining({ tipoNotificacao: 'NOVO_MATCH' })]);
 
@@ -143,16 +146,16 @@ it('likes each other, matches, chats both ways and is notified through the relay
     },
     'Oi, Bia',
   );
-  await until(async () => (await getMatchProfile(uid.bia))?.chatList[uid.ana]?.text === 'Oi, Bia');
+  await until(async () => (await latestOf(uid.bia, uid.ana))?.text === 'Oi, Bia');
   stop();
   expect(seen[seen.length - 1].map((m) => [m.text, m.user?._id])).toEqual([
     ['Oi, Bia', uid.ana],
     ['Olá!', uid.bia],
   ]);
-  const biaList = (await getMatchProfile(uid.bia))?.chatList[uid.ana];
+  const biaList = await latestOf(uid.bia, uid.ana);
   expect(biaList).toMatchObject({ name: 'Ana', photo: 'ana.png', visto: false, idUser: uid.ana });
   await markChatSeen('match', uid.bia, uid.ana);
-  expect((await getMatchProfile(uid.bia))?.chatList[uid.ana].visto).toBe(true);
+  expect((await latestOf(uid.bia, uid.ana))?.visto).toBe(true);
 
   await until(async () => (await pickUp('bia')).some((d) => d.tipoNotificacao === 'CHAT_MATCH'));
   const chatPush = (await pickUp('bia')).find((d) => d.tipoNotificacao === 'CHAT_MATCH');
@@ -164,8 +167,10 @@ it('likes each other, matches, chats both ways and is notified through the relay
     [uid.ana, uid.bia],
     [uid.bia, uid.ana],
   ]) {
-    const p = await getMatchProfile(me);
-    expect([p?.matches[other], p?.chatList[other], p?.likes.includes(other)]).toEqual([undefined, undefined, false]);
+    const left = await Promise.all(
+      (['matches', 'chatList', 'likes', 'likedBy'] as const).map((k) => entry(me, k, other)),
+    );
+    expect(left).toEqual([undefined, undefined, undefined, undefined]);
   }
   const gone: ChatMessage[][] = [];
   const stop2 = listenMessages(

@@ -5,6 +5,7 @@ import {
   collection,
   deleteField,
   doc,
+  documentId,
   increment,
   limit,
   orderBy,
@@ -41,6 +42,70 @@ export function describeNetworkingContract(name: string, setup: () => Promise<Fi
       await fs.setDoc(user('c'), { preferencias: ['z'] });
       const ten = Array.from({ length: 10 }, (_, i) => `x${i + 1}`);
       expect(ids(await fs.getDocs(query(users, where('preferencias', 'array-contains-any', ten))))).toEqual(['a', 'b']);
+    });
+
+    it('pages through the profiles of some interests after a cursor on the document id', async () => {
+      for (const id of ['a', 'b', 'c', 'd', 'e']) await fs.setDoc(user(id), { preferencias: [id === 'c' ? 'z' : 'x'] });
+      const page = (after: string | null) =>
+        fs.getDocs(
+          query(
+            users,
+            where('preferencias', 'array-contains-any', ['x', 'y']),
+            ...(after === null ? [] : [where(documentId(), '>', after)]),
+            orderBy(documentId()),
+            limit(2),
+          ),
+        );
+      const names = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+      expect(names(await page(null))).toEqual(['a', 'b']);
+      expect(names(await page('b'))).toEqual(['d', 'e']);
+      // A cursor that names no document: the page starts at the next id.
+      expect(names(await page('bz'))).toEqual(['d', 'e']);
+      expect(names(await page('e'))).toEqual([]);
+    });
+
+    it('finds which of some ids are documents of a sub-collection', async () => {
+      await fs.setDoc(doc('org/o/e1/match/usuarios/me/likes/a'), { id: 'a' });
+      await fs.setDoc(doc('org/o/e1/match/usuarios/me/likes/c'), { id: 'c' });
+      await fs.setDoc(doc('org/o/e1/match/usuarios/other/likes/b'), { id: 'b' });
+      const likes = collection('org/o/e1/match/usuarios/me/likes');
+      expect(ids(await fs.getDocs(query(likes, where(documentId(), 'in', ['a', 'b', 'c', 'zz']))))).toEqual(['a', 'c']);
+    });
+
+    it('answers the unread check: an equality, an inequality on another field and a limit', async () => {
+      const list = collection('org/o/e1/match/usuarios/me/chatList');
+      const entry = (visto: boolean, idUser?: string) => ({
+        latestMessage: { text: 'oi', createdAt: 1, visto, ...(idUser === undefined ? {} : { idUser }) },
+      });
+      await fs.setDoc(doc(`${list.path}/seen`), entry(true, 'p1'));
+      await fs.setDoc(doc(`${list.path}/mine`), entry(false, 'me'));
+      await fs.setDoc(doc(`${list.path}/nosender`), entry(false));
+      const unread = query(
+        list,
+        where('latestMessage.visto', '==', false),
+        where('latestMessage.idUser', '!=', 'me'),
+        limit(1),
+      );
+      expect(ids(await fs.getDocs(unread))).toEqual([]);
+      await fs.setDoc(doc(`${list.path}/theirs`), entry(false, 'p2'));
+      expect(ids(await fs.getDocs(unread))).toEqual(['theirs']);
+    });
+
+    it('keeps a count with the document it counts, in one batch', async () => {
+      await fs.setDoc(user('b'), { nome: 'B' });
+      const batch = fs.writeBatch();
+      batch.set(doc('org/o/e1/match/usuarios/a/likes/b'), { id: 'b', timestamp: serverTimestamp() });
+      batch.set(doc('org/o/e1/match/usuarios/b/likedBy/a'), { id: 'a', timestamp: serverTimestamp() });
+      batch.update(user('b'), { likesRecebidos: increment(1) });
+      await batch.commit();
+      expect((await fs.getDoc(user('b'))).get('likesRecebidos')).toBe(1);
+      expect((await fs.getDoc(doc('org/o/e1/match/usuarios/b/likedBy/a'))).exists()).toBe(true);
+      // A batch whose update finds no document writes nothing at all.
+      const failing = fs.writeBatch();
+      failing.set(doc('org/o/e1/match/usuarios/a/likes/ghost'), { id: 'ghost' });
+      failing.update(user('ghost'), { likesRecebidos: increment(1) });
+      await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
+      expect((await fs.getDoc(doc('org/o/e1/match/usuarios/a/likes/ghost'))).exists()).toBe(false);
     });
 
     it('merges one match entry beside the others and removes one by its dotted path', async () => {

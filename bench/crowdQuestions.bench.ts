@@ -7,8 +7,7 @@
  * another participant's vote is a live change, counted by what it writes (a listener's later answers on the
  * embedded engine are whole values, which the production server does not send).
  */
-import Module from 'node:module';
-import path from 'node:path';
+import './nativeStubs';
 import { performance } from 'node:perf_hooks';
 
 import type { Backend } from '../src/platform/backend';
@@ -17,20 +16,6 @@ import type { Subscribe } from '../src/programme/useListened';
 import { crowdChecks, type CrowdSize, type Opened } from './crowd/crowd';
 import { meter, type Meter } from './crowd/meter';
 import type { Check } from './harness';
-
-// The services read the build settings from Expo's config, which exists only in a bundle: here they read none
-// and take their defaults.
-const NO_EXPO_CONFIG = path.join(__dirname, 'no-expo-config.js');
-require.cache[NO_EXPO_CONFIG] = {
-  id: NO_EXPO_CONFIG,
-  filename: NO_EXPO_CONFIG,
-  loaded: true,
-  exports: { __esModule: true, default: {} },
-} as NodeJS.Module;
-const loader = Module as unknown as { _resolveFilename: (request: string, ...rest: unknown[]) => string };
-const resolve = loader._resolveFilename;
-loader._resolveFilename = (request, ...rest) =>
-  request === 'expo-constants' ? NO_EXPO_CONFIG : resolve(request, ...rest);
 
 const ACTIVITY = '1000';
 const WORKS = 30;

@@ -4,7 +4,7 @@
  * by half the crowd. The feed's and the detail's services run against the embedded database; each open is
  * counted by what it reads, each live change by what is written and what the listener is handed.
  */
-import Module from 'node:module';
+import './nativeStubs';
 import { performance } from 'node:perf_hooks';
 
 import type { FeedPost } from '../src/engagement/timelineRecords';
@@ -15,15 +15,6 @@ import type { AuthUser } from '../src/platform/ports';
 import { crowdChecks, type CrowdSize, type Opened } from './crowd/crowd';
 import { meter, type Meter } from './crowd/meter';
 import type { Check } from './harness';
-
-// The services reach the build settings through an Expo module that needs React Native: outside the app, the
-// settings are the demo build's defaults.
-const stubs: Record<string, unknown> = { 'expo-constants': { __esModule: true, default: { expoConfig: null } } };
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = function (this: unknown, request: string, ...rest: unknown[]) {
-  return request in stubs ? stubs[request] : load.call(this, request, ...rest);
-};
 
 const app = async () => ({
   ...(await import('../src/engagement/timelineService')),

@@ -11,9 +11,9 @@ import './nativeStubs';
 import { performance } from 'node:perf_hooks';
 
 import type { Backend } from '../src/platform/backend';
-import type { AuthPort, AuthUser, Unsubscribe } from '../src/platform/ports';
-import type { Subscribe } from '../src/programme/useListened';
-import { crowdChecks, type CrowdSize, type Opened } from './crowd/crowd';
+import type { Unsubscribe } from '../src/platform/ports';
+import type { Subscribe } from '../src/shell/useListened';
+import { crowdChecks, type CrowdSize, type Opened, signedInAs } from './crowd/crowd';
 import { meter, type Meter } from './crowd/meter';
 import type { Check } from './harness';
 
@@ -135,16 +135,7 @@ async function crowdOf(participants: CrowdSize): Promise<Crowd> {
       ...evaluationNodes(participants),
     },
   });
-  const me: AuthUser = {
-    uid: ME,
-    isAnonymous: false,
-    email: 'medido@example.com',
-    displayName: 'Medido',
-    photoURL: null,
-    providerData: [],
-    getIdToken: async () => '',
-  };
-  const auth = { currentUser: () => me } as Partial<AuthPort> as AuthPort;
+  const auth = signedInAs(ME, 'Medido');
   const backend = { kind: 'embedded', database: db, firestore: createEmbeddedFirestore(), auth } as Partial<Backend>;
   const m = meter({ database: db, firestore: backend.firestore! });
   return {

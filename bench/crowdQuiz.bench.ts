@@ -10,8 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { QuizService } from '../src/engagement/quizService';
 import type { Backend } from '../src/platform/backend';
-import type { AuthPort, AuthUser } from '../src/platform/ports';
-import { crowdChecks, type CrowdSize, type Opened } from './crowd/crowd';
+import { crowdChecks, type CrowdSize, type Opened, signedInAs } from './crowd/crowd';
 import { meter, type Meter } from './crowd/meter';
 import type { Check } from './harness';
 
@@ -83,16 +82,7 @@ async function crowdOf(participants: CrowdSize): Promise<Crowd> {
     ]);
   const db = createEmbeddedDatabase();
   db.importTree({ [paths.db.eventRoot()]: { quiz: quizNode(participants) } });
-  const me: AuthUser = {
-    uid: ME,
-    isAnonymous: false,
-    email: 'medido@example.com',
-    displayName: null,
-    photoURL: null,
-    providerData: [],
-    getIdToken: async () => '',
-  };
-  const auth = { currentUser: () => me } as Partial<AuthPort> as AuthPort;
+  const auth = signedInAs(ME);
   const backend = { kind: 'embedded', database: db, firestore: createEmbeddedFirestore(), auth } as Partial<Backend>;
   const m = meter({ database: db, firestore: backend.firestore! });
   const other = uidOf(participants);

@@ -10,8 +10,8 @@ import { getDatabase, goOffline } from 'firebase/database';
 
 import type { Backend } from '../src/platform/backend';
 import { startDatabaseTestServer, type DatabaseTestServer } from '../src/platform/contract/databaseTestServer';
-import type { AuthPort, AuthUser } from '../src/platform/ports';
 import { quizNode } from './crowdQuiz.bench';
+import { signedInAs } from './crowd/crowd';
 import { meter } from './crowd/meter';
 import type { Check } from './harness';
 
@@ -36,16 +36,7 @@ function openWire(): Promise<Wire> {
     const server = await startDatabaseTestServer();
     await server.load(paths.db.eventRoot(), { quiz: quizNode(PARTICIPANTS) });
     const app = initializeApp({ databaseURL: server.url() }, `crowd-wire-${Date.now()}`);
-    const me: AuthUser = {
-      uid: 'participanteMedido000000001',
-      isAnonymous: false,
-      email: 'medido@example.com',
-      displayName: null,
-      photoURL: null,
-      providerData: [],
-      getIdToken: async () => '',
-    };
-    const auth = { currentUser: () => me } as Partial<AuthPort> as AuthPort;
+    const auth = signedInAs('participanteMedido000000001');
     const backend = {
       kind: 'firebase',
       database: createFirebaseDatabase(getDatabase(app)),

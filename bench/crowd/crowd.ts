@@ -2,6 +2,7 @@
  * The crowd checks: a screen opened by one participant of an event of 1,000 and of 20,000 moves no more than a
  * bounded amount of data, the same at both sizes, and its device work stays small.
  */
+import type { AuthPort, AuthUser } from '../../src/platform/ports';
 import type { Check } from '../harness';
 
 export const CROWD_SIZES = [1000, 20000] as const;
@@ -51,4 +52,18 @@ export function crowdChecks(screen: string, measure: (participants: CrowdSize) =
       measure: async () => ({ value: (await at(20000)).ms }),
     },
   ];
+}
+
+/** The accounts port of the measured participant: signed in with an e-mail, nothing else. */
+export function signedInAs(uid: string, displayName: string | null = null): AuthPort {
+  const me: AuthUser = {
+    uid,
+    isAnonymous: false,
+    email: 'medido@example.com',
+    displayName,
+    photoURL: null,
+    providerData: [],
+    getIdToken: async () => '',
+  };
+  return { currentUser: () => me } as Partial<AuthPort> as AuthPort;
 }

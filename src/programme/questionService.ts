@@ -27,7 +27,7 @@ import type { Resource } from '../shell/resource';
 import { activityKey } from './activityKey';
 import { voteSteps, type QuestionRecord, type QuestionSettings, type Vote } from './questionRules';
 import { ownVotesSchema, questionPageSchema } from './schemas';
-import { allOf, useListened, type Subscribe } from './useListened';
+import { allOf, useListened, type Subscribe } from '../shell/useListened';
 
 /** Questions per page of the public list. */
 export const QUESTION_PAGE = 25;

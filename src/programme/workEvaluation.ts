@@ -14,7 +14,7 @@ import type { Resource } from '../shell/resource';
 import { numberOrText } from '../shell/schemas';
 import { activityKey } from './activityKey';
 import type { Evaluator, WorkEvaluation } from './evaluationLogic';
-import { allOf, useListened, type Subscribe } from './useListened';
+import { allOf, useListened, type Subscribe } from '../shell/useListened';
 
 const anyObject = v.record(v.string(), v.unknown());
 

@@ -1,8 +1,8 @@
 /* Data a screen follows through several listeners: attached on mount, detached on unmount or a new key. */
 import { useEffect, useState } from 'react';
 import type { Unsubscribe } from '../platform/database';
-import { log } from '../shell/log';
-import { failed, LOADING, NOTHING, ready, type Resource } from '../shell/resource';
+import { log } from './log';
+import { failed, LOADING, NOTHING, ready, type Resource } from './resource';
 
 /** Attaches the listeners; `emit` gives each new value, `fail` a failure. */
 export type Subscribe<T> = (emit: (value: T | null) => void, fail: (err: unknown) => void) => Unsubscribe;

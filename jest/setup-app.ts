@@ -25,6 +25,11 @@ for (const file of require('fs').readdirSync(require('path').join(__dirname, 'mo
   if (file.endsWith('.ts')) require(`./mocks/${file}`);
 }
 
+// What the embedded engines deliver to listeners reaches the screens inside act(), as the next paint would show it.
+require('../src/platform/embedded/run').wrapListenerCalls((call: () => void) =>
+  require('@testing-library/react-native').act(call),
+);
+
 // CI machines run many suites at once; screens may take a while to settle there.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(15000);

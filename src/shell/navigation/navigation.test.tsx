@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRoutePath, navigationRef, openRoute, switchTo, type Nav } from './nav';
 import { RootNavigator } from './RootNavigator';
@@ -107,6 +107,8 @@ describe('the navigation tree', () => {
   let backendInUse: TestBackend | null = null;
   const mainAtStart = { ...mainScreens };
   afterEach(() => {
+    // The screens go before the backend they read from, or a last effect would find none.
+    cleanup();
     stopTestBackend(backendInUse);
     backendInUse = null;
     for (const k of Object.keys(mainScreens) as (keyof typeof mainScreens)[]) delete mainScreens[k];

@@ -16,9 +16,14 @@ jest.mock('./laterRoutes', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     DrawerNavigator: () => <T>the drawer</T>,
-    rootScreens: { Auth: () => <T>the sign-in screen</T> },
+    rootScreens: { qoWebview: () => <T>a later screen</T> },
     screenFor: (table: Record<string, () => React.ReactElement>, name: string) => table[name] ?? (() => <T>none</T>),
   };
+});
+// The sign-in screens' own chunk.
+jest.mock('./authRoutes', () => {
+  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { authScreens: { Auth: () => <T>the sign-in screen</T>, vincularPerfil: () => <T>the link screen</T> } };
 });
 
 type Routes = typeof import('./rootRoutes.web');
@@ -90,6 +95,14 @@ describe('the web build’s top-level routes', () => {
     render(<Auth />);
     expect(screen.getByTestId('route-loading')).toBeTruthy();
     expect(await screen.findByText('the sign-in screen')).toBeTruthy();
+  });
+
+  it('the sign-in screen comes from its own chunk, which a lost rest of the app does not hold back', async () => {
+    mockOffline = true;
+    const Auth = freshRoutes().rootRoute('Auth');
+    render(<Auth />);
+    expect(await screen.findByText('the sign-in screen')).toBeTruthy();
+    mockOffline = false;
   });
 });
 

@@ -13,6 +13,7 @@ import { log } from '../log';
 import type { RootRoute, Screen } from './featureScreens';
 
 type Later = typeof import('./laterRoutes');
+type AuthChunk = typeof import('./authRoutes');
 
 const FIRST: Partial<Record<RootRoute, Screen>> = {
   ListaEventos: ListaEventosScreen as Screen,
@@ -20,43 +21,56 @@ const FIRST: Partial<Record<RootRoute, Screen>> = {
   selecaoIdioma: SelecaoIdiomaScreen as Screen,
 };
 
-let loaded: Later | null = null;
-let loading: Promise<Later> | null = null;
-
-function loadLater(): Promise<Later> {
-  loading ??= import('./laterRoutes').then(
-    (m) => (loaded = m),
-    (err: unknown) => {
-      // A later try (the error screen's way back) fetches again.
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
+interface Chunk<M> {
+  loaded: M | null;
+  load: () => Promise<M>;
 }
 
+function chunk<M>(fetch: () => Promise<M>): Chunk<M> {
+  let loading: Promise<M> | null = null;
+  const c: Chunk<M> = {
+    loaded: null,
+    load: () =>
+      (loading ??= fetch().then(
+        (m) => (c.loaded = m),
+        (err: unknown) => {
+          // A later try (the error screen's way back) fetches again.
+          loading = null;
+          throw err;
+        },
+      )),
+  };
+  return c;
+}
+
+const later = chunk<Later>(() => import('./laterRoutes'));
+// The sign-in screens come apart from the rest, so a visitor's first screen waits for them alone.
+const auth = chunk<AuthChunk>(() => import('./authRoutes'));
+
 /** Draws the piece `pick` chooses once the chunk is here; a chunk that cannot be fetched goes to the error screen. */
-function deferred(pick: (m: Later) => ComponentType<object>): ComponentType<object> {
+function deferred<M>(from: Chunk<M>, pick: (m: M) => ComponentType<object>): ComponentType<object> {
   return function Deferred(props: object) {
-    const [later, setLater] = useState<Later | null>(loaded);
+    const [module, setModule] = useState<M | null>(from.loaded);
     const [failure, setFailure] = useState<unknown>(null);
     useEffect(() => {
-      if (later) return;
+      if (module) return;
       let alive = true;
-      loadLater().then(
-        (m) => alive && setLater(m),
+      from.load().then(
+        (m) => alive && setModule(m),
         (err: unknown) => alive && setFailure(err ?? new Error('chunk not loaded')),
       );
       return () => {
         alive = false;
       };
-    }, [later]);
+    }, [module]);
     if (failure) throw failure;
-    if (!later) return <View style={{ flex: 1 }} testID="route-loading" />;
-    const Piece = pick(later);
+    if (!module) return <View style={{ flex: 1 }} testID="route-loading" />;
+    const Piece = pick(module);
     return <Piece {...props} />;
   };
 }
+
+const AUTH_ROUTES: readonly RootRoute[] = ['Auth', 'vincularPerfil'];
 
 const deferredRoots = new Map<RootRoute, Screen>();
 
@@ -65,13 +79,15 @@ export function rootRoute(name: RootRoute): Screen {
   if (first) return first;
   let screen = deferredRoots.get(name);
   if (!screen) {
-    screen = deferred((m) => m.screenFor(m.rootScreens, name));
+    screen = AUTH_ROUTES.includes(name)
+      ? deferred(auth, (m) => m.authScreens[name] as ComponentType<object>)
+      : deferred(later, (m) => m.screenFor(m.rootScreens, name));
     deferredRoots.set(name, screen);
   }
   return screen;
 }
 
-export const DrawerRoot: ComponentType<object> = deferred((m) => m.DrawerNavigator);
+export const DrawerRoot: ComponentType<object> = deferred(later, (m) => m.DrawerNavigator);
 
 /** Longest wait for the first paint before the rest is fetched all the same (a first screen without text). */
 const PAINT_WAIT_MS = 3000;
@@ -102,5 +118,8 @@ function afterFirstPaint(run: () => void): void {
 
 /** Fetches the rest of the app in the background, once the first screen has painted. */
 export function prefetchRoutes(): void {
-  afterFirstPaint(() => void loadLater().catch((err: unknown) => log.info('error', err)));
+  afterFirstPaint(() => {
+    void auth.load().catch((err: unknown) => log.info('error', err));
+    void later.load().catch((err: unknown) => log.info('error', err));
+  });
 }

@@ -51,7 +51,11 @@ describe('speakers, works and work evaluation', () => {
       const pageBlock = visible(page, 'speaker-page');
       await pageBlock.waitFor();
       expect(await pageBlock.innerText()).toContain('Curitiba - PR');
-      expect(await pageBlock.innerText()).toMatch(/pesquisadora/);
+      // The curriculum is organiser HTML, whose renderer comes in its own chunk at the first page that shows some.
+      await pageBlock
+        .getByText(/pesquisadora/)
+        .first()
+        .waitFor();
       await expectAccessible(page, 'speaker page');
       await reloadHere(page);
       await visible(page, 'speaker-page').waitFor();

@@ -1,6 +1,6 @@
-/* Reads QR codes in the browser: the camera through getUserMedia, each frame decoded by jsQR. Without a camera
-   it draws nothing, so callers show their typed field. The text is untrusted: callers check it. */
-import jsQR from 'jsqr';
+/* Reads QR codes in the browser: the camera through getUserMedia, each frame decoded by jsQR (loaded with the
+   camera). Without a camera it draws nothing, so callers show their typed field. The text is untrusted: callers
+   check it. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -84,18 +84,30 @@ export function QrScanner({ onCode, paused = false, testID, onCameraState }: QrS
     v.play().catch((err: unknown) => log.info('error', err));
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    // The decoder comes with the camera, not with the app.
+    let decode: typeof import('jsqr').default | null = null;
+    let stopped = false;
+    import('jsqr').then(
+      (m) => {
+        if (!stopped) decode = m.default;
+      },
+      (err: unknown) => log.info('error', err),
+    );
     const timer = setInterval(() => {
-      if (!ctx || v.readyState < 2 || v.videoWidth === 0 || latest.current.paused) return;
+      if (!decode || !ctx || v.readyState < 2 || v.videoWidth === 0 || latest.current.paused) return;
       const scale = Math.min(1, DECODE_WIDTH / v.videoWidth);
       const w = Math.round(v.videoWidth * scale);
       const h = Math.round(v.videoHeight * scale);
       canvas.width = w;
       canvas.height = h;
       ctx.drawImage(v, 0, 0, w, h);
-      const hit = jsQR(ctx.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'attemptBoth' });
+      const hit = decode(ctx.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'attemptBoth' });
       if (hit?.data) deliver(hit.data);
     }, DECODE_EVERY_MS);
-    return () => clearInterval(timer);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
   }, [state, deliver]);
 
   if (state === 'checking' || state === 'none') return null;

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { resetUserService } from '../accounts/userService';
 import { get, ref, set } from '../platform/database';
+import { probeListeners } from '../platform/listenerProbe';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { navigationRef } from '../shell/navigation/nav';
 import { mainScreens } from '../shell/navigation/screens';
@@ -58,8 +59,14 @@ const evaluations = {
   ta6: { id: 'ta6', titulo: 'Public only', habilita: 2, dataInicio: 10, criteriosPublicos: PUBLIC },
 };
 
-/** The organiser's index of the records; the suites run with it and as events from before it. */
+/**
+ * The organiser's index of the records; the suites run with it and as events from before it, whose records are
+ * found through the programme's links to them.
+ */
 const INDEX = Object.fromEntries(Object.keys(evaluations).map((k) => [k, true]));
+const LINKING_PROGRAMME = JSON.stringify(
+  Object.keys(evaluations).map((k, i) => ({ id: 900 + i, nome: `Sessão ${i}`, trabalho_avaliacao_online: k })),
+);
 let withIndex = true;
 
 let b: TestBackend | null = null;
@@ -92,7 +99,7 @@ async function start(kv: Record<string, string> = {}) {
         { email: 'pub@demo.test', password: 'demo1234', displayName: 'Pub' },
       ],
     },
-    kv,
+    kv: withIndex ? kv : { '@qomobile|kel2023:activities': LINKING_PROGRAMME, ...kv },
   });
   return b;
 }
@@ -117,10 +124,14 @@ describe.each([
   describe('evaluations list', () => {
     it('an evaluator sees his records by start time, each row by its state; one without a switch shows no row', async () => {
       await start();
+      const probe = probeListeners(b!.database);
       await signIn('eva@demo.test', { avaliador: true });
       ({ restore } = await renderAtRoute('avaliacoesTrabalhos', { title: 'Avaliações' }));
       await screen.findByTestId('evaluation-row-ta1');
       expect(rowIds()).toEqual(['ta1', 'ta2', 'ta3', 'ta4']);
+      // Never the whole node, which holds every evaluator's answers.
+      expect(probe.attached(`${ROOT}/trabalhosAvaliacoes`)).toBe(0);
+      probe.restore();
       expect(within(screen.getByTestId('evaluation-row-ta3')).getByText(/finalizada/i)).toBeTruthy();
       expect(within(screen.getByTestId('evaluation-row-ta4')).getByText(/2023/)).toBeTruthy();
       expect(screen.queryByTestId('answered-ta1')).toBeNull();

@@ -1,7 +1,8 @@
 /*
  * Work evaluation records (`trabalhosAvaliacoes/<id>`), read without the other evaluators' answers: each field
  * the screens use by its path, and the user's own answer at `usuarios/<uid>`. The list finds the records through
- * `trabalhosAvaliacoesIndice` (record key → true, kept by the organiser); an event without it is read whole.
+ * `trabalhosAvaliacoesIndice` (record key → true, kept by the organiser), or without it through the programme's
+ * links to them.
  */
 import { useMemo } from 'react';
 import * as v from 'valibot';
@@ -13,6 +14,7 @@ import type { EventUserRecord } from '../shell/records';
 import type { Resource } from '../shell/resource';
 import { numberOrText } from '../shell/schemas';
 import { activityKey } from './activityKey';
+import { readActivities, readSubActivities } from './caches';
 import type { Evaluator, WorkEvaluation } from './evaluationLogic';
 import { allOf, useListened, type Subscribe } from '../shell/useListened';
 
@@ -91,71 +93,77 @@ interface Followed {
   answered: boolean;
 }
 
+/** The evaluation records the programme links (`trabalho_avaliacao_online` of activities and sub-activities). */
+async function linkedFromProgramme(): Promise<string[]> {
+  const [activities, subs] = await Promise.all([readActivities(), readSubActivities()]);
+  const ids = [...activities, ...subs].map((a) => workKey(a.trabalho_avaliacao_online));
+  return [...new Set(ids.filter((k): k is string => k !== null))];
+}
+
 /**
  * The records listed in the index, each followed by its fields and the user's own answer, as one node (key →
- * record). Records come and go with the index. An event without an index is followed whole, as before it had one.
+ * record). Records come and go with the index. An event without an index follows the records its programme
+ * links instead: never the whole node, which holds every evaluator's answers.
  */
 export function followWorkEvaluations(uid: string | null): Subscribe<Record<string, unknown>> {
   return (emit, fail) => {
     const works = new Map<string, Followed>();
-    let whole: Unsubscribe | null = null;
-    let indexed = false;
+    let ready = false;
+    let stopped = false;
+    // Which list the keys came from, so that a late programme read does not replace the index's.
+    let source = 0;
     const send = () => {
-      if (!indexed || [...works.values()].some((w) => !w.answered)) return;
+      if (!ready || [...works.values()].some((w) => !w.answered)) return;
       const node: Record<string, unknown> = {};
       for (const [k, w] of works) if (w.value) node[k] = w.value;
       emit(node);
     };
-    const dropWorks = () => {
-      works.forEach((w) => w.off());
-      works.clear();
+    const follow = (keys: Set<string>) => {
+      for (const [k, w] of works)
+        if (!keys.has(k)) {
+          w.off();
+          works.delete(k);
+        }
+      for (const k of keys) {
+        if (works.has(k)) continue;
+        const entry: Followed = { off: () => undefined, value: null, answered: false };
+        works.set(k, entry);
+        entry.off = followWorkEvaluation(k, uid)((value) => {
+          entry.value = value;
+          entry.answered = true;
+          send();
+        }, fail);
+      }
+      ready = true;
+      send();
     };
     const offIndex = onValue(
       ref(db.event('trabalhosAvaliacoesIndice')),
       (snap) => {
         const index: unknown = snap.val();
+        const mine = ++source;
         if (!index || typeof index !== 'object') {
-          // No index yet: the whole node, answers and all.
-          indexed = false;
-          dropWorks();
-          whole ??= onValue(
-            ref(db.event('trabalhosAvaliacoes')),
-            (s) => emit(s.val() as Record<string, unknown>),
-            fail,
+          linkedFromProgramme().then(
+            (ids) => !stopped && mine === source && follow(new Set(ids)),
+            (err: unknown) => !stopped && mine === source && fail(err),
           );
           return;
         }
-        whole?.();
-        whole = null;
-        indexed = true;
-        const keys = new Set(
-          Object.entries(index as Record<string, unknown>)
-            .filter(([k, on]) => on === true && workKey(k) !== null)
-            .map(([k]) => k),
+        follow(
+          new Set(
+            Object.entries(index as Record<string, unknown>)
+              .filter(([k, on]) => on === true && workKey(k) !== null)
+              .map(([k]) => k),
+          ),
         );
-        for (const [k, w] of works)
-          if (!keys.has(k)) {
-            w.off();
-            works.delete(k);
-          }
-        for (const k of keys) {
-          if (works.has(k)) continue;
-          const entry: Followed = { off: () => undefined, value: null, answered: false };
-          works.set(k, entry);
-          entry.off = followWorkEvaluation(k, uid)((value) => {
-            entry.value = value;
-            entry.answered = true;
-            send();
-          }, fail);
-        }
-        send();
       },
       fail,
     );
     return () => {
+      stopped = true;
       offIndex();
-      whole?.();
-      dropWorks();
+      works.forEach((w) => w.off());
+      works.clear();
     };
   };
 }

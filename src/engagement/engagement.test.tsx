@@ -38,6 +38,7 @@ const quizzes = {
     resPublico: true,
     resParcial: true,
     usuarios: { other: { qzBR2: true } },
+    contagem: { qzBR2: 1 },
   },
   qzA: {
     id: 'qzA',
@@ -83,6 +84,8 @@ const quizzes = {
     resParcial: true,
     pontosGamification: 1,
   },
+  // The organiser's list of its quizzes, which the lists read instead of every quiz with its answers.
+  indice: { qzB: true, qzA: true, qzOff: true, qzHidden: true, qzClosed: true, qzPts: true, qzOne: true },
 };
 
 const player = (id: string, pontos: number, atualizado: number) => ({

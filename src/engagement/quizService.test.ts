@@ -81,7 +81,8 @@ describe('the quiz service', () => {
     await service.salvaQuiz();
     // The merge kept the flag that was already stored.
     expect((await get(ref(`${ROOT}/quiz/q1/usuarios/${uid}`))).val()).toEqual({ r1: false, r2: true, r3: false });
-    expect(await service.calculaPorcentagemVotacao()).toEqual({ r1: 50, r2: 50 });
+    // Answers from before counts were kept give no figures until the organiser counts them.
+    expect(await service.calculaPorcentagemVotacao()).toEqual({});
     service.carregaQuizOff();
   });
 
@@ -185,17 +186,19 @@ describe('reads that leave other participants out', () => {
     service.carregaListaQuizOff();
   });
 
-  it('an event without the quiz-id index lists from the whole node, and stops once the index comes', async () => {
+  it('an event without the quiz-id index lists the quizzes its activities name, never the whole node', async () => {
     await start();
     const reads = trackReads(b!.database);
     const lists: string[][] = [];
     const service = createQuizService({ setListaQuizState: (l) => lists.push(l.map((q) => q.id)) });
     const probe = probeListeners(b!.database);
     await service.carregaListaQuiz();
-    expect(reads.paths).toContain(`${ROOT}/quiz`);
-    expect(probe.active(`${ROOT}/quiz`)).toBe(1);
+    expect(lists.at(-1)).toEqual(['q1']);
+    expect(reads.paths).not.toContain(`${ROOT}/quiz`);
+    expect(probe.attached(`${ROOT}/quiz`)).toBe(0);
+    expect(probe.active(`${ROOT}/quiz/programacao`)).toBe(1);
     await set(ref(`${ROOT}/quiz/indice`), { q1: true });
-    expect(probe.active(`${ROOT}/quiz`)).toBe(0);
+    expect(probe.active(`${ROOT}/quiz/programacao`)).toBe(0);
     expect(lists.at(-1)).toEqual(['q1']);
     reads.restore();
     probe.restore();
@@ -243,20 +246,28 @@ describe('a live quiz and its counts', () => {
     service.carregaQuizOff();
   });
 
-  it('a quiz answered before counts shows results from every answer, then from the counts once they come', async () => {
+  it('a quiz answered before counts shows no figures and reads one answer, then follows the counts once they come', async () => {
     const uid = await start();
     await set(ref(`${ROOT}/quiz/q1/usuarios/${uid}`), { r3: true });
     const probe = probeListeners(b!.database);
     const percentages: Record<string, number>[] = [];
-    const service = createQuizService({ setPorcentagemState: (p) => percentages.push(p) });
+    const shown: boolean[] = [];
+    const service = createQuizService({
+      setPorcentagemState: (p) => percentages.push(p),
+      setMostraResultadoState: (v) => shown.push(v),
+    });
     await service.carregaQuiz('q1');
-    expect(percentages.at(-1)).toEqual({ r1: 50, r2: 25, r3: 25 });
-    expect(probe.active(`${ROOT}/quiz/q1/usuarios`)).toBe(1);
+    expect(percentages).toEqual([]);
+    expect(shown.at(-1)).toBe(false);
+    // Never every participant's answer: one record says whether anyone answered before counts were kept.
+    expect(probe.attached(`${ROOT}/quiz/q1/usuarios`)).toBe(1);
     // The organiser counts the answers given so far; later answers keep the counts.
     await set(ref(`${ROOT}/quiz/q1/contagem`), { r1: 2, r2: 1, r3: 1 });
     expect(probe.active(`${ROOT}/quiz/q1/usuarios`)).toBe(0);
+    expect(percentages.at(-1)).toEqual({ r1: 50, r2: 25, r3: 25 });
     await another('c', { r2: true }, { r2: 1 }, `${ROOT}/quiz/q1`);
     expect(percentages.at(-1)).toEqual({ r1: 40, r2: 40, r3: 20 });
+    expect(shown.at(-1)).toBe(true);
     probe.restore();
     service.carregaQuizOff();
   });

@@ -4,9 +4,9 @@
  *
  * No read carries other participants' answers: a quiz is read field by field (its answers sit under its own
  * node), lists come from the quiz-id indexes, results from the counts kept beside the answers, and the
- * participant's own answer by its path. Two kinds of older data keep the full reads they had: an event whose
- * organiser writes no `quiz/indice` lists every quiz from the whole node, and a quiz whose answers were given
- * before counts were kept (answers and no `contagem`) shows results from every answer map.
+ * participant's own answer by its path. Older data never brings back a whole read: an event whose organiser
+ * writes no `quiz/indice` lists the quizzes its activities name (`quiz/programacao`), and a quiz answered before
+ * counts were kept (answers and no `contagem`) shows no figures until the organiser counts it.
  */
 import { backend } from '../platform/backend';
 import {
@@ -14,7 +14,6 @@ import {
   get,
   limitToFirst,
   onValue,
-  orderByChild,
   orderByValue,
   query,
   ref,
@@ -34,7 +33,6 @@ import {
   mostraResultado as resultsShown,
   onlyChosen,
   porcentagemDeContagem,
-  porcentagemVotacao,
   quizList,
   sortedAnswers,
   toggled,
@@ -98,9 +96,17 @@ function trueKeys(snap: DataSnapshot): string[] {
   return ids;
 }
 
-/** The answers' state of a loaded quiz: counted (counts kept, or no answer yet), or older answers only. */
-type Tally =
-  { kind: 'counted'; contagem: Record<string, number> } | { kind: 'uncounted'; usuarios: Record<string, AnswerMap> };
+/** The answers' state of a loaded quiz: counted (counts kept, or no answer yet), or answers waiting for counts. */
+type Tally = { kind: 'counted'; contagem: Record<string, number> } | { kind: 'pending' };
+
+/** The quiz ids every activity index names: the list of an event whose organiser keeps no `quiz/indice`. */
+function activityIndexKeys(snap: DataSnapshot): string[] {
+  const ids = new Set<string>();
+  snap.forEach((activity) => {
+    trueKeys(activity).forEach((id) => ids.add(id));
+  });
+  return [...ids];
+}
 
 export function createQuizService(screen: QuizReceiver | null) {
   // Paths are built from the event current when the service is made.
@@ -121,22 +127,6 @@ export function createQuizService(screen: QuizReceiver | null) {
     screen?.setFalhaState?.(err instanceof Error ? err : new Error(String(err)));
   };
 
-  /** Every visible quiz from the whole node: events whose organiser writes no quiz-id index. */
-  function listFromWholeNode(deliver: (records: QuizRecord[]) => void, onError: (err: unknown) => void): Unsubscribe {
-    return onValue(
-      query(ref(root), orderByChild('visivel'), equalTo(true)),
-      (snap) => {
-        const records: QuizRecord[] = [];
-        snap.forEach((c) => {
-          const q = decode(quizRecordSchema, c.val(), `${root}/${String(c.key)}`);
-          if (q) records.push(q);
-        });
-        deliver(records);
-      },
-      onError,
-    );
-  }
-
   /** The quizzes an index names, each read by the fields a list needs. */
   function listFromIndex(
     indexQuery: DbTarget,
@@ -148,24 +138,23 @@ export function createQuizService(screen: QuizReceiver | null) {
       (id, cb) => followFields(`${root}/${id}`, QUIZ_LIST_FIELDS, (f) => cb(quizFrom(f, id, `${root}/${id}`)), onError),
       (records) => deliver(records.filter((q) => q.visivel === true)),
     );
-    let offWhole: Unsubscribe | null = null;
+    let offActivities: Unsubscribe | null = null;
     const offIds = onValue(
       indexQuery,
       (snap) => {
         if (whole && !snap.exists()) {
-          rows.setIds(null);
-          offWhole ??= listFromWholeNode(deliver, onError);
+          offActivities ??= onValue(ref(`${root}/programacao`), (all) => rows.setIds(activityIndexKeys(all)), onError);
           return;
         }
-        offWhole?.();
-        offWhole = null;
+        offActivities?.();
+        offActivities = null;
         rows.setIds(trueKeys(snap));
       },
       onError,
     );
     return () => {
       offIds();
-      offWhole?.();
+      offActivities?.();
       rows.stop();
     };
   }
@@ -261,7 +250,7 @@ export function createQuizService(screen: QuizReceiver | null) {
   }
 
   const percentages = (): Record<string, number> =>
-    tally?.kind === 'counted' ? porcentagemDeContagem(tally.contagem) : porcentagemVotacao(tally?.usuarios);
+    tally?.kind === 'counted' ? porcentagemDeContagem(tally.contagem) : {};
 
   /** Follows one quiz; answers its first value (null for a missing quiz, a bad id or a failure). */
   async function carregaQuiz(quizId: unknown): Promise<QuizRecord | null> {
@@ -276,8 +265,9 @@ export function createQuizService(screen: QuizReceiver | null) {
     let base: QuizRecord | null | undefined;
     let own: AnswerMap | null | undefined = uid ? undefined : null;
     let counts: Record<string, number> | null | undefined;
-    let older: Record<string, AnswerMap> | undefined;
-    let offOlder: Unsubscribe | null = null;
+    // Without counts: whether anyone answered before counts were kept (one record read, never all of them).
+    let answeredBefore: boolean | undefined;
+    let offProbe: Unsubscribe | null = null;
     stored = null;
     tally = null;
     draft = null;
@@ -299,10 +289,15 @@ export function createQuizService(screen: QuizReceiver | null) {
       // `changed`: the quiz or the own answer changed in the database, which drops choices not saved.
       const emit = (changed: boolean) => {
         if (stopped || base === undefined || own === undefined || counts === undefined) return;
-        if (counts === null && older === undefined) return;
+        if (counts === null && answeredBefore === undefined) return;
         if (changed) draft = null;
         stored = own;
-        tally = counts !== null ? { kind: 'counted', contagem: counts } : { kind: 'uncounted', usuarios: older ?? {} };
+        tally =
+          counts !== null
+            ? { kind: 'counted', contagem: counts }
+            : answeredBefore
+              ? { kind: 'pending' }
+              : { kind: 'counted', contagem: {} };
         if (base === null) {
           quiz = null;
           screen?.setQuizState?.(null);
@@ -313,7 +308,8 @@ export function createQuizService(screen: QuizReceiver | null) {
         deliver();
         // What the database holds decides, not the choices made on this device and not saved yet.
         const saved = { ...quiz, usuarios: uid && stored ? { [uid]: stored } : {} };
-        if (resultsShown(saved, uid)) {
+        // Answers from before counts were kept show no figures until the organiser counts them.
+        if (resultsShown(saved, uid) && tally.kind === 'counted') {
           screen?.setPorcentagemState?.(percentages());
           screen?.setMostraResultadoState?.(true);
         } else {
@@ -353,17 +349,15 @@ export function createQuizService(screen: QuizReceiver | null) {
             (snap) => {
               counts = decode(quizCountsSchema, snap.val(), `${path}/contagem`);
               if (counts !== null) {
-                offOlder?.();
-                offOlder = null;
-                older = undefined;
-              } else if (!offOlder) {
-                // No counts: a quiz nobody answered yet (this read is empty), or answers given before counts
-                // were kept, whose results come from every answer until the organiser counts them.
-                offOlder = onValue(
-                  ref(`${path}/usuarios`),
-                  (all) => {
-                    const checked = decode(quizRecordSchema, { id: key, usuarios: all.val() ?? {} }, path);
-                    older = checked?.usuarios ?? {};
+                offProbe?.();
+                offProbe = null;
+                answeredBefore = undefined;
+              } else if (!offProbe) {
+                // No counts: a quiz nobody answered yet, or one answered before counts were kept.
+                offProbe = onValue(
+                  query(ref(`${path}/usuarios`), limitToFirst(1)),
+                  (first) => {
+                    answeredBefore = first.exists() && first.hasChildren();
                     emit(false);
                   },
                   onError,
@@ -380,7 +374,7 @@ export function createQuizService(screen: QuizReceiver | null) {
       offQuiz = () => {
         stopped = true;
         offs.forEach((o) => o());
-        offOlder?.();
+        offProbe?.();
       };
     });
   }
@@ -409,7 +403,7 @@ export function createQuizService(screen: QuizReceiver | null) {
   /** Whether a save keeps the counts: they are kept, or nobody has answered yet (this save starts them). */
   async function countsKept(quizId: string): Promise<boolean> {
     if (tally?.kind === 'counted') return true;
-    if (tally?.kind === 'uncounted') return Object.keys(tally.usuarios).length === 0;
+    if (tally?.kind === 'pending') return false;
     const [counted, answered] = await Promise.all([
       get(ref(db.event('quiz', quizId, 'contagem'))),
       get(query(ref(db.event('quiz', quizId, 'usuarios')), limitToFirst(1))),
@@ -445,18 +439,9 @@ export function createQuizService(screen: QuizReceiver | null) {
     if (Object.keys(again).length > 0) await update(quizRef, again);
   }
 
-  /** Every answer map of the loaded quiz, read once: only quizzes answered before counts were kept need it. */
-  async function carregaRespostas(): Promise<Record<string, AnswerMap>> {
-    if (!quiz) return {};
-    const path = db.event('quiz', quiz.id, 'usuarios');
-    const snap = await get(ref(path));
-    const checked = decode(quizRecordSchema, { id: quiz.id, usuarios: snap.val() ?? {} }, path);
-    return checked?.usuarios ?? {};
-  }
-
-  async function calculaPorcentagemVotacao(): Promise<Record<string, number>> {
-    if (tally?.kind === 'counted') return porcentagemDeContagem(tally.contagem);
-    return porcentagemVotacao(await carregaRespostas());
+  /** The results' percentages; none for a quiz whose answers wait for their counts. */
+  function calculaPorcentagemVotacao(): Promise<Record<string, number>> {
+    return Promise.resolve(percentages());
   }
 
   const mostraResultado = (): boolean => (quiz ? resultsShown(quiz, uid) : false);
@@ -479,7 +464,6 @@ export function createQuizService(screen: QuizReceiver | null) {
     selecionaResposta,
     selecionaRespostaUnica,
     salvaQuiz,
-    carregaRespostas,
     calculaPorcentagemVotacao,
     mostraResultado,
   };

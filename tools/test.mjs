@@ -65,8 +65,9 @@ if (!only || only === 'unit') {
 }
 if (!only || only === 'e2e') {
   // The builds are made side by side, as they may be on any machine: each must come out with its own
-  // settings, which the check after them reads back from the web builds' scripts.
-  const exportWeb = (dir) => ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir];
+  // settings, which the check after them reads back from the web builds' scripts. None clears the cache:
+  // the demo's web build shares its settings, and so its cache folder, with the phones' bundles being made.
+  const exportWeb = (dir) => ['expo', 'export', '-p', 'web', '--output-dir', dir];
   await runSideBySide([
     { title: 'Web build', cmd: 'npx', args: exportWeb('dist'), env: { EXPO_NO_TELEMETRY: '1' } },
     // The same app as a multi-event build, for the journeys through the event list.

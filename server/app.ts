@@ -2,7 +2,8 @@
  * The local stand-in of the organiser platform and of the push REST API, on 127.0.0.1:
  * data files (/evento/...), the REST back end (/api/salvarImagem, /api/vincularUsuarioAppQOEventos,
  * /<event>/validarCartaoVip/...), the push API (/api/v1/...), the check-in stations (/<event>/totem,
- * /api/autoatendimento), pictures, and the exported web app.
+ * /api/autoatendimento), pictures, the exported web app, and the demo's shared event (the embedded engines
+ * behind the WebSocket /api/live, kept in the data folder).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,7 +15,9 @@ import { fileRoutes } from './fileRoutes';
 import { pathSegments, sendError, type Handler } from './http';
 import { lookupRoute } from './lookup';
 import { createPushRecord, pushRoutes, type PushRecord } from './push';
-import { noLinks, pushRelayRoute, type LinkCheck } from './pushRelay';
+import { createLiveHost, type LiveHost } from './live/host';
+import { attachLiveSocket } from './live/socket';
+import { firestoreLinks, pushRelayRoute, type LinkCheck } from './pushRelay';
 import { readServerSettings, type ServerSettings } from './settings';
 import { pictureRoutes, serveWebApp } from './static';
 import { uploadRoute } from './upload';
@@ -30,14 +33,18 @@ export interface ServerOptions {
   source?: DemoSource;
   /** Over the environment's settings (tests give a temporary data folder, for one). */
   settings?: Partial<ServerSettings>;
-  /** Who may notify whom through the relay; nobody when not given. */
+  /** Who may notify whom through the relay; the shared event's documents decide when not given. */
   links?: LinkCheck;
+  /** Without the shared event (its WebSocket), for the tests of the other routes. */
+  noLive?: boolean;
 }
 
 export interface RunningServer {
   server: Server;
   url: string;
   settings: ServerSettings;
+  /** The shared event's stores, unless started without it. */
+  live: LiveHost | null;
   close: () => Promise<void>;
 }
 
@@ -123,18 +130,36 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
   let localUrl = 'http://127.0.0.1';
   const source = options.source ?? loadDemoSource(() => settings.publicUrl || localUrl);
   const push: PushRecord = createPushRecord();
+  const live = options.noLive
+    ? null
+    : createLiveHost({ dataDir: settings.dataDir, tokenSecret: settings.tokenSecret, clock: settings.clock });
+  // A sender may notify a participant they share a match or an exhibitor conversation with, in any open store.
+  const liveLinks: LinkCheck = async (evento, sender, target) => {
+    for (const store of live?.stores() ?? []) {
+      if (await firestoreLinks(store.engines.firestore, source.organizadoraSlug)(evento, sender, target)) return true;
+    }
+    return false;
+  };
   const routes: Handler[] = [
     ...extra,
     fileRoutes(source),
     uploadRoute(source, settings, () => localUrl),
     lookupRoute(source),
     pushRoutes(settings, push),
-    pushRelayRoute(settings, push, options.links ?? noLinks),
+    pushRelayRoute(settings, push, options.links ?? liveLinks),
     pictureRoutes(source.publicDir, settings.dataDir),
     vipRoute(settings.cartaoVipPrefix),
     selfServiceRoutes(source, settings, () => localUrl),
   ];
   const server = createServer(createHandler(options, routes));
+  const socket = live
+    ? attachLiveSocket(server, {
+        host: live,
+        tokenSecret: settings.tokenSecret,
+        clock: settings.clock,
+        publicUrl: settings.publicUrl || undefined,
+      })
+    : null;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => {
@@ -144,11 +169,15 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
         server,
         url: localUrl,
         settings,
-        close: () =>
-          new Promise<void>((r) => {
+        live,
+        close: async () => {
+          socket?.close();
+          await new Promise<void>((r) => {
             server.close(() => r());
             server.closeIdleConnections();
-          }),
+          });
+          await live?.close();
+        },
       });
     });
   });

@@ -44,6 +44,10 @@ async function createEmbedded(s: BuildSettings, loadSeed?: LoadSeed): Promise<Ba
       (process.env.EXPO_PUBLIC_BACKEND !== 'embedded' && !!process.env.EXPO_PUBLIC_FIREBASE_CONFIG)
     )
   ) {
+    if (s.embeddedShared) {
+      const { createLiveBackend } = await import('./live/backend');
+      return createLiveBackend(s, { pollPushMs: PUSH_POLL_MS });
+    }
     const [{ createEmbeddedBackend }, source] = await Promise.all([
       import('./embedded/backend'),
       loadSeed ? loadSeed(s.baseUrl) : Promise.resolve(null),

@@ -57,6 +57,9 @@ export interface BuildSettings {
   databaseEmulatorHost?: string;
   /** Secret shared by the embedded accounts and the local stand-in to sign ID tokens. Never log it. */
   embeddedTokenSecret: string;
+  /** The embedded backend runs on the organiser stand-in (`qoAppBackend`), one event shared by every client;
+   *  false keeps it on the device, one participant per device. */
+  embeddedShared: boolean;
   /** The app provider's contacts on the about screen: WhatsApp number (international form), e-mail, web site. */
   providerWhatsapp: string;
   providerEmail: string;
@@ -116,6 +119,7 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     backend: 'embedded',
     firebaseWebConfig: null,
     embeddedTokenSecret: 'demo-embedded-token-secret',
+    embeddedShared: true,
     providerWhatsapp: '+55 11 90000-0000',
     providerEmail: 'contato@qoapp.example.com',
     providerSite: 'www.qoapp.example.com',
@@ -164,6 +168,7 @@ export function fromEnv(): Raw {
     firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
     databaseEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST,
     embeddedTokenSecret: process.env.EXPO_PUBLIC_EMBEDDED_TOKEN_SECRET,
+    embeddedShared: process.env.EXPO_PUBLIC_EMBEDDED_SHARED,
     providerWhatsapp: process.env.EXPO_PUBLIC_PROVIDER_WHATSAPP,
     providerEmail: process.env.EXPO_PUBLIC_PROVIDER_EMAIL,
     providerSite: process.env.EXPO_PUBLIC_PROVIDER_SITE,
@@ -261,6 +266,7 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     firestoreEmulatorHost: optional('firestoreEmulatorHost'),
     databaseEmulatorHost: optional('databaseEmulatorHost'),
     embeddedTokenSecret: str('embeddedTokenSecret', d.embeddedTokenSecret),
+    embeddedShared: asBool(merged.embeddedShared, d.embeddedShared),
     providerWhatsapp: str('providerWhatsapp', d.providerWhatsapp),
     providerEmail: str('providerEmail', d.providerEmail),
     providerSite: str('providerSite', d.providerSite),

@@ -73,6 +73,11 @@ export interface EmbeddedAuth extends AuthPort {
   seedAccount(account: SeedAccount): Promise<string>;
   /** The password resets asked for, oldest first. */
   passwordResets(): { email: string; at: number }[];
+  /**
+   * Makes `uid` the signed-in user without telling anyone (an unknown uid signs out): a server that runs one
+   * set of accounts for many clients switches to each client's user before running that client's operation.
+   */
+  useSession(uid: string | null): void;
 }
 
 type Resolution =
@@ -484,5 +489,13 @@ export function createEmbeddedAuth(options: EmbeddedAuthOptions): EmbeddedAuth {
       }),
 
     passwordResets: (): PasswordReset[] => state.resets.map((r) => ({ ...r })),
+
+    useSession(uid) {
+      const next = byUid(uid) ? uid : null;
+      if (state.currentUid === next) return;
+      state.currentUid = next;
+      lastNotifiedUid = next;
+      version++;
+    },
   };
 }

@@ -13,8 +13,10 @@ import {
   type WriteBatch,
   mergeOption,
 } from '../ports';
+import { batchUsed } from '../embedded/firestore/engine';
 import { autoId } from '../embedded/firestore/ids';
 import { collectionPath, locateDoc } from '../embedded/firestore/paths';
+import { parseSet, parseUpdate } from '../embedded/firestore/writes';
 import { CONFIRMED, makeDocSnapshot, makeQuerySnapshot, type ResultDoc } from '../embedded/firestore/snapshot';
 import { StoreTimestamp, type MapValue } from '../embedded/firestore/values';
 import { attempt, safely } from '../embedded/run';
@@ -63,17 +65,18 @@ const encodeData = (data: DocumentData): Record<string, unknown> => {
 export function createLiveFirestore(conn: Connection): FirestorePort {
   const write = (writes: FsWrite[]) => conn.request<void>({ k: 'fs.write', writes }).then(() => undefined);
 
-  const setWrite = (ref: DocRef, data: DocumentData, options?: unknown): FsWrite => ({
-    w: 'set',
-    path: locateDoc(ref).path,
-    data: encodeData(data),
-    ...(mergeOption('setDoc', options) ? { merge: true } : {}),
-  });
-  const updateWrite = (ref: DocRef, data: DocumentData): FsWrite => ({
-    w: 'update',
-    path: locateDoc(ref).path,
-    data: encodeData(data),
-  });
+  // Checked here as the engine checks them, so that a bad value fails with the SDK's own text before it is sent.
+  const setWrite = (method: string, ref: DocRef, data: DocumentData, options?: unknown): FsWrite => {
+    const path = locateDoc(ref).path;
+    const merge = mergeOption(method, options);
+    parseSet(method, path, data, merge);
+    return { w: 'set', path, data: encodeData(data), ...(merge ? { merge: true } : {}) };
+  };
+  const updateWrite = (method: string, ref: DocRef, data: DocumentData): FsWrite => {
+    const path = locateDoc(ref).path;
+    parseUpdate(method, path, data);
+    return { w: 'update', path, data: encodeData(data) };
+  };
   const deleteWrite = (ref: DocRef): FsWrite => ({ w: 'delete', path: locateDoc(ref).path });
 
   const port: FirestorePort = {
@@ -88,15 +91,15 @@ export function createLiveFirestore(conn: Connection): FirestorePort {
         querySnapshot(await conn.request<WireQuery>({ k: 'fs.query', target: t })),
       ),
 
-    setDoc: (ref, data, options) => attempt(() => setWrite(ref, data, options)).then((w) => write([w])),
+    setDoc: (ref, data, options) => attempt(() => setWrite('setDoc', ref, data, options)).then((w) => write([w])),
 
     addDoc: (col, data) =>
       attempt(() => {
         const ref = refOf(`${collectionPath(col)}/${autoId()}`);
-        return { ref, w: setWrite(ref, data) };
+        return { ref, w: setWrite('addDoc', ref, data) };
       }).then(({ ref, w }) => write([w]).then(() => ref)),
 
-    updateDoc: (ref, data) => attempt(() => updateWrite(ref, data)).then((w) => write([w])),
+    updateDoc: (ref, data) => attempt(() => updateWrite('updateDoc', ref, data)).then((w) => write([w])),
 
     deleteDoc: (ref) => attempt(() => deleteWrite(ref)).then((w) => write([w])),
 
@@ -132,24 +135,34 @@ export function createLiveFirestore(conn: Connection): FirestorePort {
 
     writeBatch(): WriteBatch {
       const writes: FsWrite[] = [];
+      let error: unknown = null;
       let done = false;
+      // As the SDK: a used batch throws at once; a bad write is held for commit(), so that it writes nothing.
+      const stage = (make: () => FsWrite) => {
+        if (done) throw batchUsed();
+        try {
+          writes.push(make());
+        } catch (err) {
+          error ??= err;
+        }
+      };
       const batch: WriteBatch = {
         set(ref, data, options) {
-          writes.push(setWrite(ref, data, options));
+          stage(() => setWrite('WriteBatch.set', ref, data, options));
           return batch;
         },
         update(ref, data) {
-          writes.push(updateWrite(ref, data));
+          stage(() => updateWrite('WriteBatch.update', ref, data));
           return batch;
         },
         delete(ref) {
-          writes.push(deleteWrite(ref));
+          stage(() => deleteWrite(ref));
           return batch;
         },
         commit() {
-          if (done)
-            return Promise.reject(new Error('A write batch can no longer be used after commit() has been called.'));
+          if (done) return Promise.reject(batchUsed());
           done = true;
+          if (error !== null) return Promise.reject(error);
           return writes.length ? write(writes) : Promise.resolve();
         },
       };

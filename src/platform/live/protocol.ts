@@ -146,6 +146,11 @@ export function encodeValue(v: unknown): unknown {
   if (v === null || typeof v !== 'object') return v === undefined ? null : v;
   if (Array.isArray(v)) return v.map(encodeValue);
   if (isTimestampLike(v)) return { __ts: [v.seconds, v.nanoseconds] };
+  if (v instanceof Date) {
+    const ms = v.getTime();
+    const s = Math.floor(ms / 1000);
+    return { __ts: [s, (ms - s * 1000) * 1e6] };
+  }
   if ('__fieldValue' in v) {
     const fv = v as Record<string, unknown>;
     const out: Record<string, unknown> = { ...fv };

@@ -390,7 +390,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
 /** A write that may fail before it starts (a rejection, not a throw) and settles when confirmed. */
 const attemptWrite = <T>(run: () => Promise<T>): Promise<T> => attempt(run).then((settled) => settled);
 
-const batchUsed = () =>
+export const batchUsed = () =>
   new PlatformError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
 
 function checkCallback(next: unknown): void {

@@ -1,7 +1,7 @@
 /*
  * The demo's shared event: the embedded engines run once here, for every browser and phone that opens the
- * demo, and keep their state in the server's data folder. One store per address the demo is opened at (its
- * pictures and links name that address), each seeded with the demo organiser.
+ * demo, and keep their state in the server's data folder. One store, seeded with the demo organiser at the
+ * address it is first opened at (its pictures name that address; `QO_PUBLIC_URL` fixes it).
  */
 import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
@@ -28,14 +28,12 @@ export interface LiveHostOptions {
   seed?: (host: string, now: number) => { seed: () => EmbeddedSeed; version: string };
   /** The database rules (a database.rules.json); the app's own by default, null for none. */
   databaseRules?: Record<string, unknown> | null;
-  /** Stores held at once (each address the demo is opened at is one). */
-  maxStores?: number;
   /** PBKDF2 iterations for new passwords (tests make them cheap). */
   iterations?: number;
 }
 
 export interface LiveHost {
-  /** The store of an address; null when too many addresses are in use. */
+  /** The event's store, opened at the first call with that address. */
   store(host: string): Promise<LiveStore | null>;
   stores(): LiveStore[];
   close(): Promise<void>;
@@ -47,8 +45,6 @@ export const liveDataDir = (dataDir: string) => path.join(dataDir, 'live');
 
 const demo = (host: string, now: number) => ({ seed: () => demoSeed(host, now), version: demoSeedVersion(host, now) });
 
-const folderOf = (host: string) => host.replace(/^https?:\/\//, '').replace(/[^A-Za-z0-9.-]/g, '_');
-
 export function createLiveHost(o: LiveHostOptions): LiveHost {
   const now = o.clock ?? Date.now;
   const seedOf = o.seed ?? demo;
@@ -56,14 +52,13 @@ export function createLiveHost(o: LiveHostOptions): LiveHost {
     o.databaseRules === undefined
       ? (JSON.parse(readFileSync(RULES_FILE, 'utf8')) as Record<string, unknown>)
       : o.databaseRules;
-  const opening = new Map<string, Promise<LiveStore>>();
-  const open = new Map<string, LiveStore>();
-  const max = o.maxStores ?? 8;
+  let opening: Promise<LiveStore> | null = null;
+  let open: LiveStore | null = null;
 
   const create = async (host: string): Promise<LiveStore> => {
     const source = seedOf(host, now());
     const engines = await openEngines({
-      kv: fileKv(path.join(liveDataDir(o.dataDir), folderOf(host))),
+      kv: fileKv(path.join(liveDataDir(o.dataDir), 'event')),
       tokenSecret: o.tokenSecret,
       seed: source.seed,
       seedVersion: source.version,
@@ -81,30 +76,28 @@ export function createLiveHost(o: LiveHostOptions): LiveHost {
         return next;
       },
     };
-    open.set(host, store);
+    open = store;
     return store;
   };
 
   return {
     store(host) {
-      const known = opening.get(host);
-      if (known) return known;
-      if (opening.size >= max) return Promise.resolve(null);
-      const made = create(host);
-      opening.set(host, made);
-      made.catch(() => opening.delete(host));
-      return made;
-    },
-    stores: () => [...open.values()],
-    async close() {
-      const all = await Promise.allSettled(opening.values());
-      for (const r of all) {
-        if (r.status !== 'fulfilled') continue;
-        await r.value.engines.flush();
-        r.value.engines.stop();
+      if (!opening) {
+        opening = create(host);
+        opening.catch(() => {
+          opening = null;
+        });
       }
-      opening.clear();
-      open.clear();
+      return opening;
+    },
+    stores: () => (open ? [open] : []),
+    async close() {
+      const store = await opening?.catch(() => null);
+      opening = null;
+      open = null;
+      if (!store) return;
+      await store.engines.flush();
+      store.engines.stop();
     },
   };
 }

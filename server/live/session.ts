@@ -212,6 +212,8 @@ export function createSession(o: SessionOptions): LiveSession {
           await database.set(ref, value);
           return { committed: true, value: (await database.get(ref)).exportVal() };
         }
+        default:
+          throw bad('unknown operation');
       }
     });
 
@@ -250,6 +252,8 @@ export function createSession(o: SessionOptions): LiveSession {
           }
           return batch.commit();
         }
+        default:
+          throw bad('unknown operation');
       }
     });
 
@@ -295,6 +299,8 @@ export function createSession(o: SessionOptions): LiveSession {
         case 'auth.token':
           if (!user) throw new Refusal('auth/user-token-expired', 'The user is signed out');
           return wireSession();
+        default:
+          throw bad('unknown operation');
       }
     });
 

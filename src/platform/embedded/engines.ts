@@ -186,7 +186,6 @@ export async function openEngines(options: EngineOptions): Promise<Engines> {
   await Promise.all(leftovers.map((k) => kv.removeItem(k).catch((err: unknown) => log.warn('error', err))));
   if (fresh) await kv.setItem(STATE_KEYS.seed, seedId).catch((err: unknown) => log.error('error', err));
 
-
   return {
     database: durableDatabase(database, journals[0]),
     firestore: durableFirestore(firestore, journals[1]),

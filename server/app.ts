@@ -21,7 +21,7 @@ import { firestoreLinks, pushRelayRoute, type LinkCheck } from './pushRelay';
 import { readServerSettings, type ServerSettings } from './settings';
 import { pictureRoutes, serveWebApp } from './static';
 import { uploadRoute } from './upload';
-import { selfServiceRoutes } from './selfService';
+import { createCheckIns, selfServiceRoutes, watchSelfService } from './selfService';
 import { vipRoute } from './vip';
 
 export interface ServerOptions {
@@ -130,9 +130,15 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
   let localUrl = 'http://127.0.0.1';
   const source = options.source ?? loadDemoSource(() => settings.publicUrl || localUrl);
   const push: PushRecord = createPushRecord();
+  const checkIns = createCheckIns();
   const live = options.noLive
     ? null
-    : createLiveHost({ dataDir: settings.dataDir, tokenSecret: settings.tokenSecret, clock: settings.clock });
+    : createLiveHost({
+        dataDir: settings.dataDir,
+        tokenSecret: settings.tokenSecret,
+        clock: settings.clock,
+        onOpen: (store) => watchSelfService(store.engines.database, source.organizadoraSlug, checkIns),
+      });
   // A sender may notify a participant they share a match or an exhibitor conversation with, in any open store.
   const liveLinks: LinkCheck = async (evento, sender, target) => {
     for (const store of live?.stores() ?? []) {
@@ -149,7 +155,7 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
     pushRelayRoute(settings, push, options.links ?? liveLinks),
     pictureRoutes(source.publicDir, settings.dataDir),
     vipRoute(settings.cartaoVipPrefix),
-    selfServiceRoutes(source, settings, () => localUrl),
+    selfServiceRoutes(source, settings, () => localUrl, checkIns),
   ];
   const server = createServer(createHandler(options, routes));
   const socket = live

@@ -2,6 +2,8 @@ import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 
 import { signIdToken } from '../src/platform/embedded/idToken';
+import { createEmbeddedDatabase } from '../src/platform/embedded/rtdb';
+import { createCheckIns, watchSelfService } from './selfService';
 import { call, startTestServer, TEST_SECRET, type TestServer } from './testSupport';
 
 let srv: TestServer;
@@ -110,5 +112,23 @@ describe('check-in stations', () => {
 
   it.each(['/ev1/totem/..', '/ev1/totem/ABC', '/nope/totem', '/ev1/inscricao/x'])('%s is not a station', async (p) => {
     expect((await call(srv.url, 'GET', p)).status).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe('check-ins written to the shared demo event', () => {
+  it('reach the station from the event database, and nothing else does', async () => {
+    const db = createEmbeddedDatabase();
+    const checkIns = createCheckIns();
+    const off = watchSelfService(db, 'wyk', checkIns);
+    const at = (path: string) => ({ kind: 'ref' as const, path, key: path.split('/').pop() ?? null });
+    const code = 'abcdefghijkl';
+    await db.set(at(`wyk|kel2023/autoatendimento/${code}/codigo`), 'ana@example.com');
+    await db.set(at(`other|kel2023/autoatendimento/${code}/codigo`), 'mallory@example.com');
+    await db.set(at(`wyk|kel2023/autoatendimento/not-a-code/codigo`), 'mallory@example.com');
+    expect(checkIns.get('kel2023', code)).toBe('ana@example.com');
+    expect(checkIns.get('kel2023', 'not-a-code')).toBeNull();
+    await db.remove(at(`wyk|kel2023/autoatendimento/${code}`));
+    expect(checkIns.get('kel2023', code)).toBeNull();
+    off();
   });
 });

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 
+import type { EmbeddedDatabase } from '../src/platform/embedded/rtdb';
 import type { DemoSource } from './demoSource';
 import {
   callerOf,
@@ -50,6 +51,27 @@ export function createCheckIns(): CheckIns {
       if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
     },
   };
+}
+
+/**
+ * Check-ins written to the shared demo event: every change under "<organiser>|<event>/autoatendimento/<code>"
+ * updates what the station shows. The database rules have judged the write (one's own e-mail, once).
+ */
+export function watchSelfService(
+  db: Pick<EmbeddedDatabase, 'onChange' | 'exportAt'>,
+  organizadoraSlug: string,
+  checkIns: CheckIns,
+): () => void {
+  return db.onChange((written) => {
+    for (const parts of written) {
+      const [root, node, code] = parts;
+      const [org, eventoSlug] = (root ?? '').split('|');
+      if (node !== 'autoatendimento' || org !== organizadoraSlug || !eventoSlug || !code || !CODE.test(code)) continue;
+      const value = db.exportAt([root, node, code]) as { codigo?: unknown } | null;
+      const email = typeof value?.codigo === 'string' && value.codigo.length <= MAX_EMAIL ? value.codigo.trim() : null;
+      checkIns.set(eventoSlug, code, email);
+    }
+  });
 }
 
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();

@@ -30,6 +30,8 @@ export interface LiveHostOptions {
   databaseRules?: Record<string, unknown> | null;
   /** PBKDF2 iterations for new passwords (tests make them cheap). */
   iterations?: number;
+  /** Told once the store is open (the stand-in's routes watch it). */
+  onOpen?: (store: LiveStore) => void;
 }
 
 export interface LiveHost {
@@ -77,6 +79,7 @@ export function createLiveHost(o: LiveHostOptions): LiveHost {
       },
     };
     open = store;
+    o.onOpen?.(store);
     return store;
   };
 

@@ -15,7 +15,6 @@ import { expoLinks } from '../device/links';
 import { createRecordingAnalytics } from '../embedded/analytics';
 import { createEmbeddedSocialSignIn } from '../embedded/auth';
 import { createEmbeddedPush } from '../embedded/push';
-import { mirrorSelfService } from '../embedded/selfServiceMirror';
 import { withOffline } from '../offline/offlineDatabase';
 import type { PushNotification } from '../ports';
 import { createLiveAuth, loadSession, type LiveAuth } from './auth';
@@ -63,7 +62,8 @@ export async function createLiveBackend(s: BuildSettings, options: { pollPushMs?
   if (options.pollPushMs) push.startPolling(options.pollPushMs);
   return {
     kind: 'embedded',
-    database: mirrorSelfService(offline.database, { http, url: `${s.qoAppBackend}/api/autoatendimento`, idToken }),
+    // The stand-in reads check-ins from the shared event itself.
+    database: offline.database,
     offline: offline.status,
     firestore: createLiveFirestore(conn),
     auth: liveAuth,

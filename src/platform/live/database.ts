@@ -247,6 +247,9 @@ export function createLiveDatabase(conn: Connection): DatabasePort {
       const r = readResult(info(parts), plan);
       return makeSnapshot(parts, r.node, r.entries);
     }
+    // As the SDK: a node a listener already holds is answered from it, without a round trip.
+    const known = plan ? null : held(parts);
+    if (known) return makeSnapshot(parts, known.node);
     const raw = await conn.request({ k: 'db.get', path: parts.join('/'), ...(constraints ? { q: constraints } : {}) });
     const r = readResult(raw, plan);
     return makeSnapshot(parts, r.node, r.entries);

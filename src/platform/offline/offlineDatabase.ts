@@ -137,8 +137,11 @@ export function withOffline(o: OfflineOptions): {
     }
     const entry: OutboxEntry = { ...w, id: newId() };
     outbox = enqueue(outbox, entry);
-    await save();
+    // Sent before the stored outbox is written (the store keeps its writes in order): a page closed at once
+    // after a tap still has its write on the wire.
+    const stored = save();
     const sent = dispatch(entry);
+    await stored;
     if (canSend()) return sent;
     // Offline the server answers only after the connection returns; the write is safe on the device already.
     sent.catch(() => undefined);
@@ -245,28 +248,38 @@ export function withOffline(o: OfflineOptions): {
       if (target.kind !== 'ref') return inner.get(target);
       await ready;
       const path = target.path;
+      const live = () =>
+        inner.get(target).then((snap) => {
+          copy(path, snap.val());
+          return snap;
+        });
+      if (canSend()) {
+        // Connected: the server's answer is asked for at once (a listener's value may answer it in the same
+        // turn, so a tap's write is on the wire before the page can go), and the copy only stands in for an
+        // answer that does not come.
+        const answer = live();
+        answer.catch(() => undefined);
+        const fallback = delay(GET_PATIENCE_MS)
+          .then(() => stored(path))
+          .then((c) => (c ? snapshotOf(path, c.value) : answer));
+        return Promise.race([answer, fallback]);
+      }
       const copyNow = await stored(path);
       if (copyNow && !online) return snapshotOf(path, copyNow.value);
-      const live = inner.get(target).then((snap) => {
-        copy(path, snap.val());
-        return snap;
-      });
+      const later = live();
       if (!copyNow) {
-        if (canSend()) return live;
         // Offline with nothing on the device: a read fails after a while instead of waiting for ever.
-        live.catch(() => undefined);
+        later.catch(() => undefined);
         return Promise.race([
-          live,
+          later,
           delay(GET_PATIENCE_MS).then(() =>
             Promise.reject(new PlatformError('database/offline', 'Client is offline.')),
           ),
         ]);
       }
-      // A connection that is there but does not answer (a venue's Wi-Fi) gets the copy after a while.
-      live.catch(() => undefined);
-      // A client still connecting (or cut off while the device says online) gets less time.
-      const patience = clientConnected ? GET_PATIENCE_MS : CONNECTING_PATIENCE_MS;
-      return Promise.race([live, delay(patience).then(() => snapshotOf(path, copyNow.value))]);
+      // A client still connecting (or cut off while the device says online) gets the copy after a while.
+      later.catch(() => undefined);
+      return Promise.race([later, delay(CONNECTING_PATIENCE_MS).then(() => snapshotOf(path, copyNow.value))]);
     },
     onValue: (target, callback, onError) => {
       if (target.kind !== 'ref') return onQueryValue(target, callback, onError);

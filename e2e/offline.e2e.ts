@@ -155,7 +155,8 @@ describe('offline, on the embedded build', () => {
     'an offline reload shows home and programme; a star and a question made offline are kept once',
     () => openApp(),
     async (app) => {
-      const target = await offlineRound(app, false);
+      // The demo's event lives on its server: writes made offline wait on the device, as on Firebase.
+      const target = await offlineRound(app, true);
       const { page } = app;
       await page.goto(app.url + '/');
       await page.getByTestId('home-item-agenda').click({ timeout: 30_000 });

@@ -142,6 +142,21 @@ describe('the shared event, tried as an attacker', () => {
 });
 
 describe('the shared event, for everyone at once', () => {
+  it('judges a server time against the instant it stores, however the clock moves', async () => {
+    let t = 1_000_000;
+    const server = await startLiveTestServer({
+      // Every reading of this clock is a millisecond later than the one before.
+      clock: () => t++,
+      rules: { rules: { at: { $k: { '.write': true, '.validate': 'newData.val() == now' } } } },
+    });
+    const client = server.client();
+    await client.db.set(ref('at/a'), { '.sv': 'timestamp' });
+    await client.db.update(ref('at'), { b: { '.sv': 'timestamp' } });
+    const stored = (await server.store()).engines.database.exportAt(['at']) as Record<string, number>;
+    expect(Object.keys(stored)).toEqual(['a', 'b']);
+    await server.close();
+  });
+
   it('a write of one client reaches another client listening', async () => {
     const server = await startLiveTestServer();
     const [ana, bruno] = [server.client(), server.client()];

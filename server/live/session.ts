@@ -18,6 +18,7 @@ import {
   type Unsubscribe,
 } from '../../src/platform/ports';
 import { deepEqual, exportRaw, toNode } from '../../src/platform/embedded/rtdb/json';
+import { checkUpdate, checkValue, errorPrefix } from '../../src/platform/embedded/rtdb/validate';
 import {
   decodeValue,
   encodeValue,
@@ -185,14 +186,21 @@ export function createSession(o: SessionOptions): LiveSession {
           const q = constraintsOf(op.q);
           return (await database.get(q ? { kind: 'query', ref, constraints: q } : ref)).exportVal();
         }
-        case 'db.set':
-          if (!store.rules.canSet(user, path, resolved(path, op.value), now())) throw denied();
-          return database.set(ref, op.value);
+        case 'db.set': {
+          // One instant for the rules and the write, so that a server time the rules compare with `now` is the
+          // one stored.
+          const at = now();
+          checkValue(errorPrefix('set', 'value'), op.value, parts(path));
+          const value = resolved(path, op.value, at);
+          if (!store.rules.canSet(user, path, value, at)) throw denied();
+          return database.set(ref, value);
+        }
         case 'db.update': {
-          if (!isRecord(op.values)) throw bad('update takes an object');
-          const values = resolvedUpdate(path, op.values);
-          if (!store.rules.canUpdate(user, path, values, now())) throw denied();
-          return database.update(ref, op.values);
+          const at = now();
+          checkUpdate(parts(path), op.values);
+          const values = resolvedUpdate(path, op.values as Record<string, unknown>, at);
+          if (!store.rules.canUpdate(user, path, values, at)) throw denied();
+          return database.update(ref, values);
         }
         case 'db.remove':
           if (!store.rules.canSet(user, path, null, now())) throw denied();
@@ -201,7 +209,9 @@ export function createSession(o: SessionOptions): LiveSession {
           const current = (await database.get(ref)).val();
           if (!deepEqual(toNode(current, undefined, 0), toNode(op.expect ?? null, undefined, 0)))
             return { committed: false, value: exportRaw(toNode(current, undefined, 0)) };
-          if (!store.rules.canSet(user, path, resolved(path, op.value), now())) throw denied();
+          const at = now();
+          checkValue(errorPrefix('set', 'value'), op.value, parts(path));
+          if (!store.rules.canSet(user, path, resolved(path, op.value, at), at)) throw denied();
           const { priority } = await database.get(ref);
           const value =
             priority === null || (isRecord(op.value) && '.priority' in op.value)
@@ -217,14 +227,13 @@ export function createSession(o: SessionOptions): LiveSession {
       }
     });
 
-  /** A write's value as the rules see it: server values resolved against what is stored. */
-  const resolved = (path: string, value: unknown) => {
-    const parts = path.split('/').filter(Boolean);
-    return exportRaw(toNode(value, toNode(database.exportAt(parts), undefined, 0), now()));
-  };
-  const resolvedUpdate = (path: string, values: Record<string, unknown>) => {
+  const parts = (path: string) => path.split('/').filter(Boolean);
+  /** A write's value as the rules see it and as it is stored: server values resolved against what is stored. */
+  const resolved = (path: string, value: unknown, at: number) =>
+    exportRaw(toNode(value, toNode(database.exportAt(parts(path)), undefined, 0), at));
+  const resolvedUpdate = (path: string, values: Record<string, unknown>, at: number) => {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(values)) out[k] = resolved(`${path}/${k}`, v);
+    for (const [k, v] of Object.entries(values)) out[k] = resolved(`${path}/${k}`, v, at);
     return out;
   };
 

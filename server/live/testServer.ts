@@ -54,7 +54,7 @@ export function memoryKv(): KeyValuePort & { data: Map<string, string> } {
 }
 
 export async function startLiveTestServer(
-  options: { seed?: EmbeddedSeed; rules?: Record<string, unknown> | null; dataDir?: string } = {},
+  options: { seed?: EmbeddedSeed; rules?: Record<string, unknown> | null; dataDir?: string; clock?: () => number } = {},
 ): Promise<LiveTestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'qoapp-live-'));
   const seed = options.seed ?? { database: null, firestore: {}, accounts: [] };
@@ -64,9 +64,15 @@ export async function startLiveTestServer(
     seed: () => ({ seed: () => seed, version: 'test' }),
     databaseRules: options.rules === undefined ? null : options.rules,
     iterations: 1,
+    clock: options.clock,
   });
   const server = createServer((_req, res) => res.writeHead(404).end());
-  const socket = attachLiveSocket(server, { host, tokenSecret: TEST_SECRET, log: () => undefined });
+  const socket = attachLiveSocket(server, {
+    host,
+    tokenSecret: TEST_SECRET,
+    clock: options.clock,
+    log: () => undefined,
+  });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   const url = `ws://127.0.0.1:${port}${LIVE_PATH}`;

@@ -58,7 +58,7 @@ export interface BuildSettings {
   /** Secret shared by the embedded accounts and the local stand-in to sign ID tokens. Never log it. */
   embeddedTokenSecret: string;
   /** The embedded backend runs on the organiser stand-in (`qoAppBackend`), one event shared by every client;
-   *  false (for now the default) keeps it on the device, one participant per device. */
+   *  false keeps it on the device, one participant per device. */
   embeddedShared: boolean;
   /** The app provider's contacts on the about screen: WhatsApp number (international form), e-mail, web site. */
   providerWhatsapp: string;
@@ -119,7 +119,7 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     backend: 'embedded',
     firebaseWebConfig: null,
     embeddedTokenSecret: 'demo-embedded-token-secret',
-    embeddedShared: false,
+    embeddedShared: true,
     providerWhatsapp: '+55 11 90000-0000',
     providerEmail: 'contato@qoapp.example.com',
     providerSite: 'www.qoapp.example.com',

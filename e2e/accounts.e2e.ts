@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
 import { expectAccessible } from './accessibility';
-import { storedEntries, waitForStored } from './deviceStore';
+import { storedEntries, waitForAnyStored } from './deviceStore';
 import { journey, openApp } from './harness';
 
 const ANA = demoAccounts.find((a) => a.registered)!;
@@ -104,12 +104,9 @@ describe('accounts, through alerts', () => {
       await page.getByTestId('vincular-sim').click();
       await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
 
-      // The device keeps the embedded backend's state: the record says linked, and the password is nowhere else.
-      await waitForStored(page, '@qoembedded:database', 'NOVA INSCRITA DA SILVA');
-      const stored = Object.entries(await storedEntries(page))
-        .filter(([k]) => k !== '@qoembedded:accounts')
-        .map(([, v]) => v)
-        .join('\n');
+      // The device keeps its copy of the record, which says linked, and the password is nowhere on it.
+      await waitForAnyStored(page, '@qooffline:node:', 'NOVA INSCRITA DA SILVA');
+      const stored = Object.values(await storedEntries(page)).join('\n');
       expect(stored).not.toContain(NEW_PARTICIPANT.password);
       expect(stored).toContain('"vinculado":true');
       expect(app.errors).toEqual([]);

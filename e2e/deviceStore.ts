@@ -55,6 +55,17 @@ export async function waitForStored(page: Page, key: string, part: string, timeo
   }
 }
 
+/** Waits until the stored text of some key that begins with `prefix` contains `part`. */
+export async function waitForAnyStored(page: Page, prefix: string, part: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const entries = Object.entries(await storedEntries(page));
+    if (entries.some(([k, v]) => k.startsWith(prefix) && v.includes(part))) return;
+    if (Date.now() > end) throw new Error(`device store: no ${prefix}… key ever held ${part}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Waits until the device holds no write the server has not acknowledged (the offline outbox is empty). */
 export async function waitForOutboxEmpty(page: Page, timeout = 30_000): Promise<void> {
   const end = Date.now() + timeout;

@@ -2,32 +2,32 @@ import { expectAccessible } from './accessibility';
 import { putStored, storedEntries, storedText, waitForStored } from './deviceStore';
 import { journey, openApp } from './harness';
 
-describe('the device state of the embedded backend', () => {
+describe('the device state of the shared demo', () => {
   journey(
-    'damaged saved data: the app still starts, keeps the intact parts and keeps the bad ones aside',
+    'damaged saved data: the app still starts and keeps the intact parts',
     () => openApp(),
     async (app) => {
       const { page } = app;
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
       const uidOf = async () => {
-        const text = (await storedText(page, '@qoembedded:accounts')) ?? '{}';
-        const saved = JSON.parse(text) as { state?: { currentUid?: string | null } };
-        return saved.state?.currentUid ?? null;
+        const text = (await storedText(page, '@qolive:session')) ?? '{}';
+        return (JSON.parse(text) as { user?: { uid?: string } }).user?.uid ?? null;
       };
-      await waitForStored(page, '@qoembedded:accounts', '"anonymous":true');
+      await waitForStored(page, '@qolive:session', '"isAnonymous":true');
       const uid = await uidOf();
       expect(uid).toBeTruthy();
 
-      await putStored(page, { '@qoembedded:database': '[]', '@qoembedded:firestore': '{oops' });
+      // The outbox and every copy of what was read are damaged; the session is intact.
+      const copies = Object.keys(await storedEntries(page)).filter((k) => k.startsWith('@qooffline:'));
+      expect(copies.length).toBeGreaterThan(0);
+      await putStored(page, {
+        '@qooffline:outbox': '{oops',
+        ...Object.fromEntries(copies.filter((k) => k !== '@qooffline:outbox').map((k) => [k, '{oops'])),
+      });
       await page.goto(app.url + '/');
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
 
-      const aside: Record<string, string> = {};
-      // Journal entries written on top of a damaged snapshot may go aside with it; the snapshots are what count.
-      for (const [k, v] of Object.entries(await storedEntries(page)))
-        if (k.includes(':corrupt:') && !k.includes(':j:')) aside[k.split(':corrupt:')[0]] = v;
-      expect(aside).toEqual({ '@qoembedded:database': '[]', '@qoembedded:firestore': '{oops' });
-      // The same visitor as before the damage: the accounts were intact and kept.
+      // The same visitor as before the damage: the session was intact and kept.
       expect(await uidOf()).toBe(uid);
       await page.getByTestId('auth-email').waitFor();
       await expectAccessible(page, 'sign-in, after the damage');

@@ -17,8 +17,8 @@ describe('starting the app', () => {
       };
       expect(stored.hash).toBeTruthy();
       expect(stored.activities).toBeGreaterThan(100);
-      // The embedded accounts keep the anonymous session on the device.
-      await waitForStored(page, '@qoembedded:accounts', '"anonymous":true');
+      // The device keeps the anonymous session the shared event opened.
+      await waitForStored(page, '@qolive:session', '"isAnonymous":true');
       await page.getByTestId('auth-email').waitFor();
       await expectAccessible(page, 'sign-in');
 

@@ -41,6 +41,9 @@ async function freshPlatform(): Promise<Modules> {
   return m!;
 }
 
+// The engines on the device, as the component tests run them (the demo's default runs them on its server).
+const onDevice = (host: string) => ({ ...demoSettings(host), embeddedShared: false });
+
 describe('the embedded backend', () => {
   let m: Modules;
   beforeEach(async () => {
@@ -56,7 +59,7 @@ describe('the embedded backend', () => {
       seed: () => ({ database: { 'org|evento': { configuracoes: { nome: 'Seeded' } } }, firestore: {}, accounts: [] }),
       seedVersion: 'v-test',
     }));
-    const b = await m.start.startPlatform(demoSettings('https://files.test'), loadSeed);
+    const b = await m.start.startPlatform(onDevice('https://files.test'), loadSeed);
     expect(b.kind).toBe('embedded');
     expect(loadSeed.mock.calls).toEqual([['https://files.test']]);
     const { get, ref } = m.database;
@@ -64,7 +67,7 @@ describe('the embedded backend', () => {
   });
 
   it('starts empty when no seed is handed in', async () => {
-    await m.start.startPlatform(demoSettings('https://files.test'));
+    await m.start.startPlatform(onDevice('https://files.test'));
     const { get, ref } = m.database;
     expect((await get(ref('org|evento'))).exists()).toBe(false);
   });
@@ -116,7 +119,7 @@ describe('the backends a production bundle carries', () => {
   ])('%s', async (_name, env, kind, outcome) => {
     Object.assign(process.env, env);
     const m = await freshPlatform();
-    const s = kind === 'firebase' ? firebaseSettings : demoSettings('https://p.test');
+    const s = kind === 'firebase' ? firebaseSettings : onDevice('https://p.test');
     const started = m.start.startPlatform(s);
     if (outcome === 'starts') {
       expect((await started).kind).toBe(kind);

@@ -9,6 +9,7 @@ const ANA = demoAccounts.find((a) => a.email === 'ana.souza@demo.qoapp.test')!;
 const BRUNO = demoAccounts.find((a) => a.email === 'bruno.lima@demo.qoapp.test')!;
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
+const shownText = (page: Page, text: string) => page.locator(`:text-is("${text}"):visible`).first();
 
 /** Waits until `read` answers `wanted`. */
 async function until<T>(read: () => Promise<T>, wanted: T, timeout = 10_000): Promise<void> {
@@ -66,7 +67,7 @@ describe('one event shared by every browser on the server', () => {
       await alongside(POSTED, await openSecondDevice(ana), async (bruno) => {
         await signInLinked(ana.page, ANA);
         await signInLinked(bruno.page, BRUNO);
-        const text = `Bom dia do auditório! ${Date.now()}`;
+        const text = 'Bom dia do auditório, pessoal!';
         // Bruno is on his home, with the feed loaded, before Ana writes.
         await bruno.page.locator('[data-testid^="post-text-"]:visible').first().waitFor({ timeout: 15_000 });
 
@@ -87,12 +88,49 @@ describe('one event shared by every browser on the server', () => {
         await until(() => visible(ana.page, `post-likes-${id}`).innerText(), '0');
         await visible(bruno.page, `post-like-${id}`).click();
         await until(() => visible(bruno.page, `post-likes-${id}`).innerText(), '1');
+        expect(await visible(bruno.page, `post-like-${id}`).getAttribute('aria-pressed')).toBe('true');
         await until(() => visible(ana.page, `post-likes-${id}`).innerText(), '1', 5_000);
 
         // A fresh load of Ana's feed counts Bruno's like once, and not as hers.
         await ana.page.goto(ana.url + '/');
         await until(() => visible(ana.page, `post-likes-${id}`).innerText(), '1', 30_000);
-        expect(await visible(ana.page, `post-like-${id}`).getAttribute('aria-pressed')).not.toBe('true');
+        expect(await visible(ana.page, `post-like-${id}`).getAttribute('aria-pressed')).toBe('false');
+        expect(bruno.errors).toEqual([]);
+      });
+      expect(ana.errors).toEqual([]);
+    },
+  );
+
+  const WROTE = 'Ana writes to an exhibitor';
+  journey(
+    "Ana writes to an exhibitor's representative: Bruno's browser shows the push and its tap opens her message",
+    () => openApp(),
+    async (ana) => {
+      await alongside(WROTE, await openSecondDevice(ana), async (bruno) => {
+        await signInLinked(bruno.page, BRUNO);
+        // His device's first pick-up as him only marks where news starts: Ana writes after the second.
+        let looks = 0;
+        const looked = bruno.page.waitForResponse((r) => r.url().includes('/api/v1/notifications') && ++looks === 2, {
+          timeout: 15_000,
+        });
+        await signInLinked(ana.page, ANA);
+        await visible(ana.page, 'home-item-expositores').click();
+        await shownText(ana.page, 'TechNova Soluções').click({ timeout: 15_000 });
+        await visible(ana.page, 'exhibitor-page').waitFor({ timeout: 15_000 });
+        // Bruno's home named him as TechNova's representative when it opened.
+        const him = ana.page.locator('[data-testid^="representative-"]:visible').filter({ hasText: 'Bruno' }).first();
+        await him.click({ timeout: 15_000 });
+        await looked;
+
+        const text = 'Vocês estarão no estande à tarde?';
+        await visible(ana.page, 'chat-input').fill(text);
+        await visible(ana.page, 'chat-send').click();
+        await shownText(ana.page, text).waitFor({ timeout: 10_000 });
+
+        const toast = bruno.page.getByText('You have a new message.');
+        await toast.waitFor({ timeout: 15_000 });
+        await toast.click();
+        await shownText(bruno.page, text).waitFor({ timeout: 15_000 });
         expect(bruno.errors).toEqual([]);
       });
       expect(ana.errors).toEqual([]);

@@ -29,6 +29,24 @@ async function postIdOf(page: Page, text: string, timeout = 15_000): Promise<str
   return String(await row.getAttribute('data-testid')).replace('post-text-', '');
 }
 
+/** Waits for the new post's confirmation; the toast of a refused post fails the journey with its text. */
+async function posted(page: Page): Promise<void> {
+  const refusal = page.getByText(/could not be completed|Write a text or choose a photo/).first();
+  const outcome = await Promise.race([
+    visible(page, 'alert')
+      .waitFor({ timeout: 30_000 })
+      .then(
+        () => 'posted',
+        () => 'no confirmation',
+      ),
+    refusal.waitFor({ timeout: 30_000 }).then(
+      async () => `refused: ${await refusal.innerText().catch(() => '?')}`,
+      () => 'no confirmation',
+    ),
+  ]);
+  if (outcome !== 'posted') throw new Error(`the post was not sent (${outcome})`);
+}
+
 /**
  * Runs `body` with another session open beside the journey's; a failure also leaves that session's screenshot
  * and errors, and the session is closed either way.
@@ -74,7 +92,7 @@ describe('one event shared by every browser on the server', () => {
         await visible(ana.page, 'home-pencil').click();
         await visible(ana.page, 'timeline-add-text').fill(text);
         await visible(ana.page, 'timeline-add-send').click();
-        await visible(ana.page, 'alert').waitFor();
+        await posted(ana.page);
         await ana.page.getByRole('button', { name: 'OK' }).click();
         const id = await postIdOf(ana.page, text);
 

@@ -26,6 +26,8 @@ const WEB_ROOTS: Record<Build, string> = {
   multi: process.env.QO_E2E_DIST_MULTI ?? path.resolve(__dirname, '..', 'dist-multi'),
 };
 
+const VIEWPORT = { width: 412, height: 860 };
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -91,38 +93,64 @@ export async function openPage(
         ...browserArgs,
       ],
     });
-    const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT });
     if (fixedTime) await context.clock.setFixedTime(fixedTime);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(String(e)));
-    // The console names no address for a failed load; this does.
-    page.on('response', (r) => {
-      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
-    });
-    await page.goto(url + route);
     const b = browser;
-    return {
-      url,
-      page,
-      snapshot: async (name) => {
-        const file = path.resolve(__dirname, 'artifacts', `${name.replace(/[^\w-]+/g, '_')}.png`);
-        await page.screenshot({ path: file, fullPage: true });
-        return file;
-      },
-      errors,
-      close: async () => {
-        await b.close();
-        await after();
-      },
-    };
+    return await watchedPage(context, url, route, async () => {
+      await b.close();
+      await after();
+    });
   } catch (err) {
     await browser?.close();
     throw err;
   }
+}
+
+/** A new page of `context` at `url + route`, its errors collected from the start. */
+async function watchedPage(
+  context: BrowserContext,
+  url: string,
+  route: string,
+  close: (page: Page) => Promise<void>,
+): Promise<AppSession> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  // The console names no address for a failed load; this does.
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(url + route);
+  return {
+    url,
+    page,
+    snapshot: async (name) => {
+      const file = path.resolve(__dirname, 'artifacts', `${name.replace(/[^\w-]+/g, '_')}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    errors,
+    close: () => close(page),
+  };
+}
+
+/** Another device on the server `app` runs on: a browser context of its own, so storage of its own. */
+export async function openSecondDevice(app: AppSession, route = '/'): Promise<AppSession> {
+  const context = await app.page.context().browser()!.newContext({ viewport: VIEWPORT });
+  try {
+    return await watchedPage(context, app.url, route, () => context.close());
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+}
+
+/** Another tab beside `app`'s page: the same browser context, so the same device storage. */
+export function openSecondTab(app: AppSession, route = '/'): Promise<AppSession> {
+  return watchedPage(app.page.context(), app.url, route, (tab) => tab.close());
 }
 
 /** A browser journey: on failure it leaves a screenshot and says where the page was. */

@@ -84,12 +84,13 @@ export async function skipSignIn(page: Page): Promise<void> {
 
 const ANA = demoAccounts.find((a) => a.registered)!;
 
-/** Signs a registered demo participant in from the sign-in screen and links her registration: she reaches home. */
-export async function signInLinked(page: Page): Promise<void> {
-  await page.getByTestId('auth-email').fill(ANA.email, { timeout: 30_000 });
+/** Signs a registered demo participant (Ana unless told) in from the sign-in screen and links the registration:
+ *  home is reached. */
+export async function signInLinked(page: Page, account: { email: string; password: string } = ANA): Promise<void> {
+  await page.getByTestId('auth-email').fill(account.email, { timeout: 30_000 });
   await page.getByTestId('auth-main').click();
   await page.getByTestId('step-password').waitFor();
-  await page.getByTestId('auth-password').fill(ANA.password);
+  await page.getByTestId('auth-password').fill(account.password);
   await page.getByTestId('auth-main').click();
   await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
   await page.getByTestId('vincular-sim').click();

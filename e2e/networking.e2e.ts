@@ -7,21 +7,6 @@ import { signInLinked } from './steps';
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
 const shownText = (page: Page, text: string) => page.locator(`:text-is("${text}"):visible`).first();
 
-/** The stand-in relays a push only between users it can see matched; it cannot see the browser's own store. */
-const unexpected = (errors: string[]) => {
-  const refused = errors.filter((e) => e.includes('/api/enviarPush')).length;
-  let console403 = 0;
-  return errors.filter((e) => {
-    if (e.includes('/api/enviarPush')) return false;
-    // The browser's own line for each refused push names no address.
-    if (e.includes('status of 403') && console403 < refused) {
-      console403++;
-      return false;
-    }
-    return true;
-  });
-};
-
 describe('networking', () => {
   journey(
     'create a profile, like someone who liked you, open the chat from the match and keep it over a reload',
@@ -70,7 +55,7 @@ describe('networking', () => {
       await page.getByRole('tab', { name: 'Chats' }).last().click();
       await visible(page, 'chat-row-part01').waitFor({ timeout: 15_000 });
       await expectAccessible(page, 'chats');
-      expect(unexpected(app.errors)).toEqual([]);
+      expect(app.errors).toEqual([]);
     },
   );
 
@@ -97,7 +82,7 @@ describe('networking', () => {
       await visible(page, 'exhibitors-tab-chats').click({ timeout: 15_000 });
       await visible(page, 'exhibitor-chat-row-part04').waitFor({ timeout: 10_000 });
       await expectAccessible(page, 'exhibitor chats');
-      expect(unexpected(app.errors)).toEqual([]);
+      expect(app.errors).toEqual([]);
     },
   );
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/accounts';
 import { journey, openApp, openSecondDevice, openSecondTab, type AppSession } from './harness';
+import { storedText } from './deviceStore';
 import { cached, dayKey, signInLinked, type Cached } from './steps';
 
 const ANA = demoAccounts.find((a) => a.email === 'ana.souza@demo.qoapp.test')!;
@@ -190,4 +191,65 @@ describe('one event shared by every browser on the server', () => {
       expect(tabA.errors).toEqual([]);
     },
   );
+
+  const MATCHED = 'Ana and Bruno like each other';
+  journey(
+    'two participants like each other in discovery: the match shows on both sides',
+    () => openApp(),
+    async (ana) => {
+      await alongside(MATCHED, await openSecondDevice(ana), async (bruno) => {
+        const uidOf = async (page: Page) =>
+          (JSON.parse((await storedText(page, '@qolive:session')) ?? '{}') as { user?: { uid?: string } }).user?.uid ??
+          '';
+        await signInLinked(bruno.page, BRUNO);
+        await createProfile(bruno.page, 'Engenheiro de dados.');
+        await signInLinked(ana.page, ANA);
+        await createProfile(ana.page, 'Gosto de dados e de café.');
+        const [anaUid, brunoUid] = [await uidOf(ana.page), await uidOf(bruno.page)];
+        expect(anaUid && brunoUid).toBeTruthy();
+
+        // Ana's deck holds Bruno, who made his profile on his own browser; her like alone makes no match.
+        await likeCard(ana.page, brunoUid);
+        expect(await visible(ana.page, 'match-dialog').isVisible()).toBe(false);
+
+        // Bruno's deck, opened again, holds Ana: his like back is the match.
+        await bruno.page.goto(bruno.url + '/');
+        await visible(bruno.page, 'home-item-match').click({ timeout: 30_000 });
+        await likeCard(bruno.page, anaUid);
+        await visible(bruno.page, 'match-dialog').waitFor({ timeout: 15_000 });
+
+        // Ana's matches list it too.
+        await ana.page.goto(ana.url + '/');
+        await visible(ana.page, 'home-item-match').click({ timeout: 30_000 });
+        await ana.page.getByRole('tab', { name: 'Matches' }).last().click({ timeout: 15_000 });
+        await visible(ana.page, `match-card-${brunoUid}`).waitFor({ timeout: 15_000 });
+        // The match's push went through the relay: no refusal on either side.
+        expect(bruno.errors).toEqual([]);
+      });
+      expect(ana.errors).toEqual([]);
+    },
+  );
 });
+
+/** From home: the match area's profile form, filled in and saved, up to the discovery deck. */
+async function createProfile(page: Page, bio: string): Promise<void> {
+  await visible(page, 'home-item-match').click();
+  await visible(page, 'match-profile-form').waitFor({ timeout: 15_000 });
+  await visible(page, 'profile-bio').fill(bio);
+  await visible(page, 'interest-cienciaDeDados').click();
+  await visible(page, 'profile-save').click();
+  await visible(page, 'card-pass').waitFor({ timeout: 15_000 });
+}
+
+/** Passes the deck's cards until the one of `uid` shows, and likes it. */
+async function likeCard(page: Page, uid: string): Promise<void> {
+  const card = visible(page, `card-${uid}`);
+  await visible(page, 'card-pass').waitFor({ timeout: 15_000 });
+  for (let i = 0; i < 40 && !(await card.isVisible()); i++) {
+    await visible(page, 'card-pass').click({ timeout: 15_000 });
+    await page.waitForTimeout(150);
+  }
+  await card.waitFor({ timeout: 5_000 });
+  await visible(page, 'card-like').click();
+  await page.waitForTimeout(500);
+}

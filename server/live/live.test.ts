@@ -128,6 +128,29 @@ describe('the shared event, tried as an attacker', () => {
     ana.close();
   });
 
+  it('a sign-out ends the listeners of what the user alone may read', async () => {
+    const c = rawClient(server.url);
+    await c.opened;
+    c.send({ t: 'hello', v: PROTOCOL_VERSION });
+    await c.next(1);
+    c.send({ t: 'req', id: 1, op: { k: 'auth.password', email: 'ana@example.com', password: 'secret1' } });
+    const uid = ((await c.next(2)) as { value: { user: { uid: string } } }).value.user.uid;
+    c.send({ t: 'sub', id: 2, sub: { k: 'db.value', path: `usuarios/${uid}` } });
+    c.send({ t: 'sub', id: 3, sub: { k: 'db.value', path: 'wyk/kel2023/configuracoes' } });
+    await c.next(4);
+    c.send({ t: 'req', id: 4, op: { k: 'auth.signOut' } });
+    await c.next(6);
+    expect(c.got.slice(4)).toEqual(
+      expect.arrayContaining([
+        { t: 'everr', id: 2, error: expect.objectContaining({ code: 'permission-denied' }) },
+        { t: 'res', id: 4, ok: true, value: null },
+      ]),
+    );
+    // What anyone may read stays open.
+    expect(c.got.some((m) => m.t === 'everr' && m.id === 3)).toBe(false);
+    c.ws.close();
+  });
+
   it('rules judge each write as the connection user: a profile of someone else is refused, their own goes in', async () => {
     const ana = server.client();
     const user = await ana.auth.signInWithEmailAndPassword('ana@example.com', 'secret1');

@@ -142,6 +142,17 @@ export function createSession(o: SessionOptions): LiveSession {
   let uid: string | null = null;
   let welcomed = false;
   const subs = new Map<number, Unsubscribe>();
+  /** The database listeners' paths, judged again when the connection's user changes. */
+  const listened = new Map<number, string>();
+
+  const end = (id: number, err: unknown) => {
+    const off = subs.get(id);
+    if (!off) return;
+    subs.delete(id);
+    listened.delete(id);
+    off();
+    send({ t: 'everr', id, error: toWireError(err) });
+  };
 
   /** Runs `fn` as this connection's user; the user it leaves signed in becomes the connection's. */
   const asUser = <T>(fn: (user: AuthUser | null) => Promise<T> | T): Promise<T> =>
@@ -149,10 +160,14 @@ export function createSession(o: SessionOptions): LiveSession {
       auth.useSession(uid);
       const user = auth.currentUser();
       if (uid && !user) uid = null;
+      const before = uid;
       try {
         return await fn(user);
       } finally {
         uid = auth.currentUser()?.uid ?? null;
+        // As the real server: a listener the new user may not read ends (a sign-out leaves no private data open).
+        if (uid !== before)
+          for (const [id, path] of [...listened]) if (!store.rules.canRead(auth.currentUser(), path)) end(id, denied());
       }
     });
 
@@ -324,10 +339,7 @@ export function createSession(o: SessionOptions): LiveSession {
   const subscribe = (id: number, sub: Sub): Promise<void> =>
     asUser((user) => {
       if (subs.has(id) || subs.size >= MAX_SUBSCRIPTIONS) throw bad('too many listeners');
-      const fail = (err: unknown) => {
-        if (!subs.delete(id)) return;
-        send({ t: 'everr', id, error: toWireError(err) });
-      };
+      const fail = (err: unknown) => end(id, err);
       const ev = (value: unknown) => {
         if (subs.has(id)) send({ t: 'ev', id, value });
       };
@@ -339,6 +351,7 @@ export function createSession(o: SessionOptions): LiveSession {
           const q = constraintsOf(sub.q);
           const target = q ? { kind: 'query' as const, ref: dbRef(path), constraints: q } : dbRef(path);
           off = database.onValue(target, (snap) => ev(snap.exportVal()), fail);
+          listened.set(id, path);
           break;
         }
         case 'fs.doc':
@@ -389,6 +402,7 @@ export function createSession(o: SessionOptions): LiveSession {
         case 'unsub':
           subs.get(m.id)?.();
           subs.delete(m.id);
+          listened.delete(m.id);
           return true;
         default:
           return false;
@@ -397,6 +411,7 @@ export function createSession(o: SessionOptions): LiveSession {
     close() {
       for (const off of subs.values()) off();
       subs.clear();
+      listened.clear();
     },
   };
 }

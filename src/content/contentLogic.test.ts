@@ -73,6 +73,15 @@ describe('videos', () => {
     expect(html).toContain('allowfullscreen');
   });
 
+  it.each(['javascript:alert(document.domain)', ' JAVASCRIPT:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
+    'a shared link with %j builds a page that loads nothing',
+    (url) => {
+      const html = playerPage(url);
+      expect(html).not.toContain('<iframe');
+      expect(html.toLowerCase()).not.toContain('script:');
+    },
+  );
+
   describe('header timer', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

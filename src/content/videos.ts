@@ -1,5 +1,6 @@
 /* Recorded videos: who may watch, which cards show, and the page the player builds. */
 import type { EventUserRecord } from '../shell/records';
+import { webAddress } from '../platform/device/externalUrl';
 import { decodeList } from '../shell/decode';
 import { sortByOrdem } from './lists';
 import { videoSchema } from './schemas';
@@ -34,12 +35,16 @@ function escapeAttribute(text: string): string {
 
 /** The player page: one borderless frame over the whole page, autoplay and full screen allowed. */
 export function playerPage(videoUrl: string): string {
+  // A shared link can carry any text: only a web page is loaded, never a script or data address.
+  const src = webAddress(videoUrl);
   return [
     '<!DOCTYPE html><html><head>',
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">',
     '<style>html,body{margin:0;padding:0;height:100%;background:#000;overflow:hidden}iframe{position:absolute;top:0;left:0;width:100%;height:100%;border:0}</style>',
     '</head><body>',
-    `<iframe src="${escapeAttribute(videoUrl)}" frameborder="0" allow="autoplay; fullscreen; encrypted-media; picture-in-picture" allowfullscreen></iframe>`,
+    src
+      ? `<iframe src="${escapeAttribute(src)}" frameborder="0" allow="autoplay; fullscreen; encrypted-media; picture-in-picture" allowfullscreen></iframe>`
+      : '',
     '</body></html>',
   ].join('');
 }

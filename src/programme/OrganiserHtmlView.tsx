@@ -1,6 +1,9 @@
 /* HTML written by the organiser (titles, curricula, abstracts): drawn as native text, never run. */
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+
+import { openExternalUrl } from '../platform/device/openUrl';
+import { log } from '../shell/log';
 
 // Nothing that runs code or embeds another page reaches the screen.
 const IGNORED = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'video', 'audio', 'style'];
@@ -23,11 +26,17 @@ export function OrganiserHtml({ html, spaced = false, color }: OrganiserHtmlProp
       baseStyle={color ? { ...BASE, color } : BASE}
       tagsStyles={{ p: spaced ? styles.spaced : styles.tight, img: { maxWidth: width } }}
       enableExperimentalMarginCollapsing
+      renderersProps={RENDERERS}
     />
   );
 }
 
 const BASE: MixedStyleDeclaration = { color: '#666', fontSize: 14 };
+
+// A link goes through the app's own opener, which refuses script and data addresses.
+const RENDERERS: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openExternalUrl(href).catch((err: unknown) => log.info('link', err)) },
+};
 
 const styles = StyleSheet.create({
   spaced: { marginTop: 0, marginBottom: 12 },

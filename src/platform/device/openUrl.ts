@@ -1,6 +1,11 @@
 import * as Linking from 'expo-linking';
 
-/** Hands an address to the system (browser, WhatsApp, …). */
+import { openableAddress } from './externalUrl';
+
+/** Hands an address to the system (browser, WhatsApp, …): web pages and the handler schemes only, since the
+ *  address comes from outside. */
 export function openExternalUrl(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
+  const address = openableAddress(url);
+  if (!address) return Promise.reject(new Error(`address not opened: ${url}`));
+  return Linking.openURL(address).then(() => undefined);
 }

@@ -72,6 +72,41 @@ describe('the connection to the shared server', () => {
     conn.close();
   });
 
+  it('a read, or a write not yet sent, fails after a while; a write on the wire waits for its answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const { made, factory } = fakeSockets();
+      const conn = createConnection({
+        url: 'ws://x',
+        session: () => null,
+        onSession: () => undefined,
+        socket: factory,
+        patienceMs: 1000,
+      });
+      // The server is away: nothing is sent.
+      const read = conn.request({ k: 'fs.get', path: 'a/b' }).catch((e: unknown) => e);
+      const unsent = conn.request({ k: 'fs.write', writes: [{ w: 'delete', path: 'a/b' }] }).catch((e: unknown) => e);
+      const outboxWrite = conn.request({ k: 'db.set', path: 'a', value: 1 });
+      jest.advanceTimersByTime(1000);
+      expect(await read).toMatchObject({ code: 'unavailable' });
+      expect(await unsent).toMatchObject({ code: 'unavailable' });
+
+      // Back: only the outbox's write goes, and a write sent before the deadline is answered after it.
+      made[0].open();
+      made[0].receive(welcome);
+      const sent = conn.request({ k: 'fs.write', writes: [{ w: 'delete', path: 'a/c' }] });
+      jest.advanceTimersByTime(5000);
+      const reqs = made[0].sent.filter((m) => (m as { t: string }).t === 'req') as { id: number; op: Op }[];
+      expect(reqs.map((m) => m.op.k)).toEqual(['db.set', 'fs.write']);
+      for (const r of reqs) made[0].receive({ t: 'res', id: r.id, ok: true });
+      await expect(outboxWrite).resolves.toBeUndefined();
+      await expect(sent).resolves.toBeUndefined();
+      conn.close();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('starts every listener again on a new connection', async () => {
     const { made, factory } = fakeSockets();
     const conn = createConnection({

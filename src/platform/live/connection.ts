@@ -35,6 +35,8 @@ export interface ConnectionOptions {
   log?: (label: string, err: unknown) => void;
   /** Pauses before reconnecting: the first, and the longest. */
   retryMs?: { first: number; max: number };
+  /** How long a request may go unanswered before it fails (see `request`). */
+  patienceMs?: number;
 }
 
 export interface Connection {
@@ -49,6 +51,11 @@ export interface Connection {
 }
 
 const OPEN = 1;
+const PATIENCE_MS = 20_000;
+
+/** Database writes belong to the offline outbox, which waits for their answer however long it takes. */
+const waitsForever = (op: Op) => op.k === 'db.set' || op.k === 'db.update' || op.k === 'db.remove';
+const READS: ReadonlySet<Op['k']> = new Set(['db.get', 'fs.get', 'fs.query', 'auth.methods', 'auth.token']);
 
 const hasIncrement = (v: unknown): boolean =>
   typeof v === 'object' &&
@@ -223,6 +230,18 @@ export function createConnection(o: ConnectionOptions): Connection {
         const p: Pending = { op, resolve: resolve as (v: unknown) => void, reject, sent: false };
         pending.set(id, p);
         if (ready) sendRequest(id, p);
+        // A read or a write not yet sent fails after a while, so no screen waits for ever on a server that is
+        // away; a write already sent waits for its answer, which alone says whether it was applied.
+        if (!waitsForever(op)) {
+          const timer = setTimeout(() => {
+            if (pending.get(id) !== p || (p.sent && !READS.has(op.k))) return;
+            pending.delete(id);
+            p.reject(new PlatformError('unavailable', 'The server did not answer.'));
+          }, o.patienceMs ?? PATIENCE_MS);
+          const done = () => clearTimeout(timer);
+          p.resolve = ((v: unknown) => (done(), resolve(v as T))) as (v: unknown) => void;
+          p.reject = (e: unknown) => (done(), reject(e));
+        }
       });
     },
     subscribe(sub, next, fail) {

@@ -7,7 +7,8 @@ import { signIdToken } from '../../src/platform/embedded/idToken';
 import { PROTOCOL_VERSION, MAX_FRAME_BYTES } from '../../src/platform/live/protocol';
 import { loadSession } from '../../src/platform/live/auth';
 import { errorCode } from '../../src/platform/ports';
-import { memoryKv, startLiveTestServer, TEST_SECRET, type LiveTestServer } from './testServer';
+import { memoryKv } from '../../src/platform/device/memoryKv';
+import { startLiveTestServer, TEST_SECRET, type LiveTestServer } from './testServer';
 
 const ref = (p: string) => ({ kind: 'ref' as const, path: p, key: p.split('/').pop() ?? null });
 const doc = (p: string) => ({ kind: 'doc' as const, path: p, id: p.split('/').pop() ?? '' });

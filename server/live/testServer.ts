@@ -13,6 +13,7 @@ import { createConnection, type Connection, type SocketLike } from '../../src/pl
 import { createLiveDatabase } from '../../src/platform/live/database';
 import { createLiveFirestore } from '../../src/platform/live/firestore';
 import { LIVE_PATH } from '../../src/platform/live/protocol';
+import { memoryKv } from '../../src/platform/device/memoryKv';
 import type { DatabasePort, FirestorePort, KeyValuePort } from '../../src/platform/ports';
 import { createLiveHost, type LiveHost, type LiveStore } from './host';
 import { attachLiveSocket } from './socket';
@@ -35,22 +36,6 @@ export interface LiveTestClient {
   fs: FirestorePort;
   auth: LiveAuth;
   close(): void;
-}
-
-/** A key-value store in memory. */
-export function memoryKv(): KeyValuePort & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-    getAllKeys: async () => [...data.keys()],
-  };
 }
 
 export async function startLiveTestServer(

@@ -13,7 +13,8 @@ import { loadDemoSource } from './demoLoader';
 import type { DemoSource } from './demoSource';
 import { fileRoutes } from './fileRoutes';
 import { pathSegments, sendError, type Handler } from './http';
-import { lookupRoute } from './lookup';
+import { findRegistration, lookupRoute } from './lookup';
+import { registrationFrom } from '../src/platform/functions/registration';
 import { createPushRecord, pushRoutes, type PushRecord } from './push';
 import { createLiveHost, type LiveHost } from './live/host';
 import { attachLiveSocket } from './live/socket';
@@ -138,6 +139,24 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
         tokenSecret: settings.tokenSecret,
         clock: settings.clock,
         onOpen: (store) => watchSelfService(store.engines.database, source.organizadoraSlug, checkIns),
+        trusted: (host) => ({
+          organizadoraSlug: source.organizadoraSlug,
+          vipPrefix: settings.cartaoVipPrefix,
+          vipValidationBase: host,
+          registration: async (evento, email) =>
+            source.eventSlugs().includes(evento)
+              ? registrationFrom(findRegistration(source.registrations(evento), email))
+              : null,
+          push: async (p) => {
+            push.add({
+              app_id: settings.oneSignalAppId,
+              headings: { en: p.heading },
+              contents: { en: p.content },
+              include_external_user_ids: [p.target],
+              data: p.data,
+            });
+          },
+        }),
       });
   // A sender may notify a participant they share a match or an exhibitor conversation with, in any open store.
   const liveLinks: LinkCheck = async (evento, sender, target) => {

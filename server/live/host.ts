@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { demoSeed, demoSeedVersion } from '../../demo/seed';
 import { openEngines, type Engines, type EmbeddedSeed } from '../../src/platform/embedded/engines';
+import type { TrustedDeps } from '../../functions/src/trusted';
 import { fileKv } from './fileKv';
 import { createRuleJudge, type RuleJudge } from './rules';
 
@@ -16,6 +17,8 @@ export interface LiveStore {
   host: string;
   engines: Engines;
   rules: RuleJudge;
+  /** What the trusted operations run with: the engines themselves, past the rules. */
+  trusted: TrustedDeps;
   /** One operation at a time: an account switch, a compare-and-set and the rules' view hold until it ends. */
   serial<T>(run: () => Promise<T>): Promise<T>;
 }
@@ -30,9 +33,22 @@ export interface LiveHostOptions {
   databaseRules?: Record<string, unknown> | null;
   /** PBKDF2 iterations for new passwords (tests make them cheap). */
   iterations?: number;
+  /** The trusted operations' settings and outside services (the registration lookup, the push sender). */
+  trusted?: (host: string) => TrustedSettings;
   /** Told once the store is open (the stand-in's routes watch it). */
   onOpen?: (store: LiveStore) => void;
 }
+
+export type TrustedSettings = Omit<TrustedDeps, 'database' | 'firestore' | 'now'>;
+
+/** Nobody registered, nobody reached, no VIP prefix: for stores that are given none. */
+export const NO_TRUSTED_SETTINGS: TrustedSettings = {
+  organizadoraSlug: '',
+  vipPrefix: '',
+  vipValidationBase: '',
+  registration: async () => null,
+  push: async () => undefined,
+};
 
 export interface LiveHost {
   /** The event's store, opened at the first call with that address. */
@@ -72,6 +88,12 @@ export function createLiveHost(o: LiveHostOptions): LiveHost {
       host,
       engines,
       rules: createRuleJudge(rules, engines.database),
+      trusted: {
+        ...(o.trusted?.(host) ?? NO_TRUSTED_SETTINGS),
+        database: engines.database,
+        firestore: engines.firestore,
+        now,
+      },
       serial(run) {
         const next = queue.then(run);
         queue = next.catch(() => undefined);

@@ -35,6 +35,10 @@ import {
   type WireQuery,
   type WireSession,
 } from '../../src/platform/live/protocol';
+import { isCallName } from '../../functions/src/calls';
+import { handlers } from '../../functions/src/handlers';
+import { runCall } from '../../functions/src/trusted';
+import { callerOf, toPlatformError } from '../../src/platform/functions/inProcess';
 import type { LiveStore } from './host';
 
 /** How long a session opens the same participant again without a password. */
@@ -328,8 +332,20 @@ export function createSession(o: SessionOptions): LiveSession {
       }
     });
 
+  // A trusted operation runs with the engines' full rights, as the user this connection has proved to be.
+  const runFn = (op: Extract<Op, { k: 'fn.call' }>) =>
+    asUser(async (user) => {
+      if (!isCallName(op.name)) throw bad('unknown operation');
+      try {
+        return await runCall(handlers, op.name, op.data, callerOf(user), store.trusted);
+      } catch (err) {
+        throw toPlatformError(err, o.log);
+      }
+    });
+
   const run = (op: Op): Promise<unknown> => {
     if (!isRecord(op) || typeof op.k !== 'string') return Promise.reject(bad('bad operation'));
+    if (op.k === 'fn.call') return runFn(op as Extract<Op, { k: 'fn.call' }>);
     if (op.k.startsWith('db.')) return runDb(op as Extract<Op, { k: `db.${string}` }>);
     if (op.k.startsWith('fs.')) return runFs(op as Extract<Op, { k: `fs.${string}` }>);
     if (op.k.startsWith('auth.')) return runAuth(op as Extract<Op, { k: `auth.${string}` }>);

@@ -5,6 +5,7 @@ import type {
   ConnectivityPort,
   DatabasePort,
   FirestorePort,
+  FunctionsPort,
   HttpPort,
   KeyValuePort,
   LinksPort,
@@ -17,6 +18,8 @@ export interface Backend {
   kind: 'embedded' | 'firebase';
   database: DatabasePort;
   firestore: FirestorePort;
+  /** The operations a device may not decide itself. */
+  functions: FunctionsPort;
   auth: AuthPort;
   social: SocialSignInPort;
   kv: KeyValuePort;

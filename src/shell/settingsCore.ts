@@ -55,6 +55,9 @@ export interface BuildSettings {
   authEmulatorHost?: string;
   firestoreEmulatorHost?: string;
   databaseEmulatorHost?: string;
+  functionsEmulatorHost?: string;
+  /** Where the trusted operations are deployed. */
+  functionsRegion: string;
   /** Secret shared by the embedded accounts and the local stand-in to sign ID tokens. Never log it. */
   embeddedTokenSecret: string;
   /** The embedded backend runs on the organiser stand-in (`qoAppBackend`), one event shared by every client;
@@ -118,6 +121,7 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     cartaoVipPrefix: '9f86d081884c7d659a2feaa0c55ad015',
     backend: 'embedded',
     firebaseWebConfig: null,
+    functionsRegion: 'us-central1',
     embeddedTokenSecret: 'demo-embedded-token-secret',
     embeddedShared: true,
     providerWhatsapp: '+55 11 90000-0000',
@@ -167,6 +171,8 @@ export function fromEnv(): Raw {
     authEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
     firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
     databaseEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST,
+    functionsEmulatorHost: process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST,
+    functionsRegion: process.env.EXPO_PUBLIC_FUNCTIONS_REGION,
     embeddedTokenSecret: process.env.EXPO_PUBLIC_EMBEDDED_TOKEN_SECRET,
     embeddedShared: process.env.EXPO_PUBLIC_EMBEDDED_SHARED,
     providerWhatsapp: process.env.EXPO_PUBLIC_PROVIDER_WHATSAPP,
@@ -265,6 +271,8 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     authEmulatorHost: optional('authEmulatorHost'),
     firestoreEmulatorHost: optional('firestoreEmulatorHost'),
     databaseEmulatorHost: optional('databaseEmulatorHost'),
+    functionsEmulatorHost: optional('functionsEmulatorHost'),
+    functionsRegion: str('functionsRegion', d.functionsRegion),
     embeddedTokenSecret: str('embeddedTokenSecret', d.embeddedTokenSecret),
     embeddedShared: asBool(merged.embeddedShared, d.embeddedShared),
     providerWhatsapp: str('providerWhatsapp', d.providerWhatsapp),

@@ -13,6 +13,9 @@ import { createEmbeddedSocialSignIn, type EmbeddedAuth, type EmbeddedSocialSignI
 import { openEngines, type EmbeddedSeed } from './engines';
 import type { EmbeddedFirestore } from './firestore';
 import { onAppExit } from './flushOnExit';
+import { callerOf, createInProcessFunctions } from '../functions/inProcess';
+import { httpRegistration } from '../functions/registration';
+import { log } from '../../shell/log';
 import { createEmbeddedPush, type EmbeddedPush } from './push';
 import type { EmbeddedDatabase } from './rtdb';
 import { mirrorSelfService } from './selfServiceMirror';
@@ -50,6 +53,8 @@ export interface EmbeddedOptions {
   onStorageFailure?: () => void;
   /** Picks up the pushes the stand-in recorded for the signed-in user this often (the demo); off when absent. */
   pollPushMs?: number;
+  /** The VIP card digest's prefix the in-process operations use (a server setting elsewhere). */
+  vipPrefix?: string;
 }
 
 /** The stand-in of the system tray: a toast at the top; a tap on it opens the notification. */
@@ -81,8 +86,25 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
   });
   const stopPolling = options.pollPushMs ? push.startPolling(options.pollPushMs) : () => undefined;
 
+  const functions = createInProcessFunctions(
+    {
+      database,
+      firestore,
+      now: options.now ?? Date.now,
+      organizadoraSlug: s.organizadoraSlug,
+      vipPrefix: options.vipPrefix ?? '',
+      vipValidationBase: s.qoAppBackend,
+      registration: httpRegistration(http, `${s.qoAppBackend}/api/vincularUsuarioAppQOEventos`, s.organizadoraSlug),
+      // On a device alone nobody else can be reached.
+      push: async () => undefined,
+    },
+    () => callerOf(auth.currentUser()),
+    (label, err) => log.info(label, err),
+  );
+
   return {
     kind: 'embedded',
+    functions,
     database: mirrorSelfService(database, {
       http,
       url: `${s.qoAppBackend}/api/autoatendimento`,

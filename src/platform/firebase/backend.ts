@@ -3,6 +3,7 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
 import { log } from '../../shell/log';
 import type { BuildSettings } from '../../shell/settings';
@@ -19,6 +20,7 @@ import { initFirebaseAuth } from './authInit';
 import { createFirebaseDatabase } from './database';
 import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseFirestore } from './firestore';
+import { createFirebaseFunctions } from './functions';
 import { withOffline } from '../offline/offlineDatabase';
 
 export function createFirebaseBackend(s: BuildSettings): Backend {
@@ -28,6 +30,7 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
     auth: parseEmulatorHost('authEmulatorHost', s.authEmulatorHost),
     database: parseEmulatorHost('databaseEmulatorHost', s.databaseEmulatorHost),
     firestore: parseEmulatorHost('firestoreEmulatorHost', s.firestoreEmulatorHost),
+    functions: parseEmulatorHost('functionsEmulatorHost', s.functionsEmulatorHost),
   };
   const app = initializeApp(s.firebaseWebConfig);
   const auth = initFirebaseAuth(app);
@@ -38,6 +41,8 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
   if (emulators.database) connectDatabaseEmulator(database, emulators.database.host, emulators.database.port);
   const firestore = getFirestore(app);
   if (emulators.firestore) connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
+  const functions = getFunctions(app, s.functionsRegion);
+  if (emulators.functions) connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
   const rtdb = createFirebaseDatabase(database);
   const offline = withOffline({
     inner: rtdb,
@@ -53,6 +58,7 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
     database: offline.database,
     offline: offline.status,
     firestore: createFirebaseFirestore(firestore),
+    functions: createFirebaseFunctions(functions),
     auth: createFirebaseAuth(auth),
     social: createSocialSignIn(auth, s),
     kv: deviceKv,

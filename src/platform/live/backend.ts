@@ -20,6 +20,7 @@ import type { PushNotification } from '../ports';
 import { createLiveAuth, loadSession, type LiveAuth } from './auth';
 import { createConnection } from './connection';
 import { createLiveDatabase } from './database';
+import { createLiveFunctions } from './functions';
 import { createLiveFirestore } from './firestore';
 import { LIVE_PATH } from './protocol';
 
@@ -66,6 +67,7 @@ export async function createLiveBackend(s: BuildSettings, options: { pollPushMs?
     database: offline.database,
     offline: offline.status,
     firestore: createLiveFirestore(conn),
+    functions: createLiveFunctions(() => conn),
     auth: liveAuth,
     social: createEmbeddedSocialSignIn(),
     kv,

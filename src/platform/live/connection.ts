@@ -82,6 +82,9 @@ export function repeatable(op: Op): boolean {
       return true;
     case 'fs.write':
       return op.writes.every((w) => w.w === 'delete' || !hasIncrement(w.data));
+    // Each pays or writes once, whatever the number of tries; a push would go twice.
+    case 'fn.call':
+      return op.name !== 'sendPush';
     default:
       return false;
   }

@@ -72,7 +72,10 @@ export type AuthOp =
   | { k: 'auth.signOut' }
   | { k: 'auth.token' };
 
-export type Op = DbOp | FsOp | AuthOp;
+/** A trusted operation, run on the server as the connection's user. */
+export type FnOp = { k: 'fn.call'; name: string; data: unknown };
+
+export type Op = DbOp | FsOp | AuthOp | FnOp;
 
 export type Sub =
   | { k: 'db.value'; path: string; q?: QueryConstraint[] }

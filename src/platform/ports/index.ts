@@ -3,3 +3,4 @@ export * from './database';
 export * from './firestore';
 export * from './auth';
 export * from './device';
+export * from './functions';

@@ -1,0 +1,17 @@
+/* Every trusted operation, by the name the app calls it. */
+import type { HandlerTable } from '../trusted';
+import { evaluateWork } from './evaluation';
+import { awardQuiz, joinGame, redeemCode } from './game';
+import { linkRegistration } from './link';
+import { sendPush } from './push';
+import { vipCode } from './vip';
+
+export const handlers: HandlerTable = {
+  joinGame,
+  awardQuiz,
+  redeemCode,
+  linkRegistration,
+  evaluateWork,
+  vipCode,
+  sendPush,
+};

@@ -19,6 +19,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: [
         '<rootDir>/server',
+        '<rootDir>/functions',
         '<rootDir>/src',
         '<rootDir>/demo',
         '<rootDir>/rules',
@@ -27,6 +28,7 @@ module.exports = {
       ].filter((r) => require('fs').existsSync(r.replace('<rootDir>', __dirname))),
       testMatch: [
         '**/server/**/*.test.ts',
+        '**/functions/src/**/*.test.ts',
         '**/demo/**/*.test.ts',
         '**/rules/**/*.test.ts',
         '**/tools/**/*.test.ts',

@@ -61,6 +61,7 @@ async function build(n: CrowdSize): Promise<World> {
     kind: 'embedded',
     database,
     firestore,
+    functions: stub(),
     auth: { currentUser: () => null } as unknown as Backend['auth'],
     social: stub(),
     kv: stub(),

@@ -19,6 +19,11 @@ export const ACCOUNTS_TEXTS: Readonly<Record<string, Texts>> = {
     'Toque para girar la tarjeta',
   ],
   'modulos.cartaoVip.informacoes': ['Informações do cartão', 'Card information', 'Información de la tarjeta'],
+  'modulos.cartaoVip.mensagens.qrIndisponivel': [
+    'Não foi possível gerar o código do cartão. Verifique a conexão e tente de novo.',
+    'The card code could not be made. Check your connection and try again.',
+    'No se pudo generar el código de la tarjeta. Verifique la conexión e inténtelo de nuevo.',
+  ],
   'modulos.cartaoVip.mensagens.codigoInvalido': [
     'O código do seu cartão não pode ser validado. Procure a organização do evento.',
     'Your card code cannot be validated. Please contact the event staff.',

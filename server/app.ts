@@ -18,7 +18,6 @@ import { registrationFrom } from '../src/platform/functions/registration';
 import { createPushRecord, pushRoutes, type PushRecord } from './push';
 import { createLiveHost, type LiveHost } from './live/host';
 import { attachLiveSocket } from './live/socket';
-import { firestoreLinks, pushRelayRoute, type LinkCheck } from './pushRelay';
 import { readServerSettings, type ServerSettings } from './settings';
 import { pictureRoutes, serveWebApp } from './static';
 import { uploadRoute } from './upload';
@@ -34,8 +33,6 @@ export interface ServerOptions {
   source?: DemoSource;
   /** Over the environment's settings (tests give a temporary data folder, for one). */
   settings?: Partial<ServerSettings>;
-  /** Who may notify whom through the relay; the shared event's documents decide when not given. */
-  links?: LinkCheck;
   /** Without the shared event (its WebSocket), for the tests of the other routes. */
   noLive?: boolean;
 }
@@ -158,20 +155,12 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
           },
         }),
       });
-  // A sender may notify a participant they share a match or an exhibitor conversation with, in any open store.
-  const liveLinks: LinkCheck = async (evento, sender, target) => {
-    for (const store of live?.stores() ?? []) {
-      if (await firestoreLinks(store.engines.firestore, source.organizadoraSlug)(evento, sender, target)) return true;
-    }
-    return false;
-  };
   const routes: Handler[] = [
     ...extra,
     fileRoutes(source),
     uploadRoute(source, settings, () => localUrl),
     lookupRoute(source),
     pushRoutes(settings, push),
-    pushRelayRoute(settings, push, options.links ?? liveLinks),
     pictureRoutes(source.publicDir, settings.dataDir),
     vipRoute(settings.cartaoVipPrefix),
     selfServiceRoutes(source, settings, () => localUrl, checkIns),

@@ -10,7 +10,6 @@ describe('server settings', () => {
     const app = demoSettings('http://127.0.0.1:8484');
     const s = readServerSettings({});
     expect(s.tokenSecret).toBe(app.embeddedTokenSecret);
-    expect(s.cartaoVipPrefix).toBe(app.cartaoVipPrefix);
     expect(s.oneSignalAppId).toBe(app.oneSignalApi);
     // The app's default build holds no push key: the stand-in sends for it through the relay.
     expect(app.oneSignalUserAuthKey).toBe('');

@@ -8,7 +8,6 @@ import path from 'node:path';
 import { signIdToken } from '../src/platform/embedded/idToken';
 import { startServer, type RunningServer } from './app';
 import type { Collection, DemoSource, FileRecord, ProgrammeLists, Registration, WorksLists } from './demoSource';
-import type { LinkCheck } from './pushRelay';
 import type { ServerSettings } from './settings';
 
 export interface Fixture {
@@ -58,7 +57,7 @@ export interface TestServer extends RunningServer {
 }
 
 export async function startTestServer(
-  options: { settings?: Partial<ServerSettings>; publicDir?: string; webRoot?: string; links?: LinkCheck } = {},
+  options: { settings?: Partial<ServerSettings>; publicDir?: string; webRoot?: string } = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'qo-server-'));
   const f = fixture();
@@ -67,7 +66,6 @@ export async function startTestServer(
     webRoot: options.webRoot,
     source: fixtureSource(f, options.publicDir),
     settings: { dataDir, ...options.settings },
-    links: options.links,
   });
   return {
     ...running,

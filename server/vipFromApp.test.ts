@@ -1,26 +1,44 @@
-/* The validation page accepts exactly the addresses the app puts in its VIP card QR codes. */
-import { codigoViajaNoCaminho, vipQrValue } from '../src/accounts/vipCard';
-import { overrideSettings, resetSettings } from '../src/shell/settings';
+/* The validation page accepts exactly the addresses the server puts in the VIP card QR codes. */
+import { vipCode } from '../functions/src/handlers/vip';
+import type { TrustedDeps } from '../functions/src/trusted';
+import { codigoViajaNoCaminho } from '../src/accounts/vipCard';
+import { createEmbeddedDatabase } from '../src/platform/embedded/rtdb/engine';
+import { createEmbeddedFirestore } from '../src/platform/embedded/firestore/engine';
 import { call, startTestServer, type TestServer } from './testSupport';
 
-// The app's settings module reads the Expo config, which Node does not have.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 const PREFIX = '00112233445566778899aabbccddeeff';
+const ROOT = 'org|ev1';
 
 let srv: TestServer;
 beforeAll(async () => {
   srv = await startTestServer({ settings: { cartaoVipPrefix: PREFIX } });
-  overrideSettings({ qoAppBackend: srv.url, eventoSlug: 'ev1', cartaoVipPrefix: PREFIX });
 });
 afterAll(async () => {
-  resetSettings();
   await srv.close();
 });
 
+async function qrOf(codigo: string, idioma: string, prefix = PREFIX): Promise<string> {
+  const database = createEmbeddedDatabase();
+  await database.set(
+    { kind: 'ref', path: `${ROOT}/usuarios/u1`, key: 'u1' },
+    { vinculado: true, confirmado: true, codigo },
+  );
+  const deps: TrustedDeps = {
+    database,
+    firestore: createEmbeddedFirestore(),
+    now: Date.now,
+    organizadoraSlug: 'org',
+    vipPrefix: prefix,
+    vipValidationBase: srv.url,
+    registration: async () => null,
+    push: async () => undefined,
+  };
+  return (await vipCode({ evento: 'ev1', idioma }, { uid: 'u1', anonymous: false, email: 'a@b.test' }, deps)).qr;
+}
+
 const open = (value: string) => call(srv.url, 'GET', value.slice(srv.url.length));
 
-describe('the app and the validation page', () => {
+describe('the server-made card and the validation page', () => {
   it.each([
     ['KEL23-1001', 'en', 'Valid VIP card'],
     ['A 12', 'es', 'Tarjeta VIP válida'],
@@ -29,21 +47,13 @@ describe('the app and the validation page', () => {
     ['😀', 'en', 'Valid VIP card'],
   ])('a card with code %p drawn in %s is valid', async (codigo, idioma, verdict) => {
     expect(codigoViajaNoCaminho(codigo)).toBe(true);
-    const page = await open(vipQrValue(codigo, idioma));
+    const page = await open(await qrOf(codigo, idioma));
     expect(page.status).toBe(200);
     expect(page.text).toContain(verdict);
   });
 
-  it('a card drawn with another prefix is refused', async () => {
-    overrideSettings({ cartaoVipPrefix: 'f'.repeat(32) });
-    const page = await open(vipQrValue('KEL23-1001', 'en'));
-    overrideSettings({ cartaoVipPrefix: PREFIX });
+  it('a card made with another prefix is refused', async () => {
+    const page = await open(await qrOf('KEL23-1001', 'en', 'f'.repeat(32)));
     expect(page.text).toContain('Invalid VIP card');
-  });
-
-  it.each(['a/b', '..', 'a\\b'])('a code the app refuses, %p, would not validate either', async (codigo) => {
-    expect(codigoViajaNoCaminho(codigo)).toBe(false);
-    const page = await open(vipQrValue(codigo, 'en'));
-    expect(page.text).not.toContain('Valid VIP card');
   });
 });

@@ -1,5 +1,5 @@
 import { demoAccounts } from '../demo/accounts';
-import { identityOf, mismatches, parseExpected } from './buildCheck';
+import { identityOf, leakedSecrets, mismatches, parseExpected } from './buildCheck';
 
 const demo = `var a={organizadoraSlug:"demo",accounts:["${demoAccounts[0].email}"]}`;
 const firebase = 'class FirebaseError extends Error{}';
@@ -28,5 +28,14 @@ describe('reading what a build was made with', () => {
 
   it('refuses an unknown backend name', () => {
     expect(() => parseExpected('embeded')).toThrow('unknown backend');
+  });
+});
+
+describe('server secrets in a build', () => {
+  it('names a build whose scripts hold the VIP card prefix, and passes one without it', () => {
+    const secret = '9f86d081884c7d659a2feaa0c55ad015';
+    expect(leakedSecrets('dist', ['var a=1;', `var p="${secret}";`], [secret])).toHaveLength(1);
+    expect(leakedSecrets('dist', ['var a=1;'], [secret])).toEqual([]);
+    expect(leakedSecrets('dist', ['anything'], [''])).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { demoAccounts } from '../demo/accounts';
+import { readServerSettings } from '../server/settings';
 
 export interface BuildIdentity {
   backend: 'embedded' | 'firebase' | 'both' | 'none';
@@ -48,14 +49,26 @@ export function mismatches(buildDir: string, got: BuildIdentity, want: BuildIden
   return out;
 }
 
+/** Server secrets a build must never carry (the VIP card prefix signs cards on the server alone). */
+export function leakedSecrets(buildDir: string, scripts: readonly string[], secrets: readonly string[]): string[] {
+  return secrets
+    .filter((secret) => secret !== '' && scripts.some((s) => s.includes(secret)))
+    .map(() => `${buildDir}: carries a server secret (the VIP card prefix)`);
+}
+
 if (require.main === module) {
+  const secrets = [readServerSettings({}).cartaoVipPrefix];
   const problems = process.argv.slice(2).flatMap((arg) => {
     const [dir, expected] = arg.split('=');
-    return mismatches(dir, identityOf(readScripts(dir)), parseExpected(expected ?? ''));
+    const scripts = readScripts(dir);
+    return [
+      ...mismatches(dir, identityOf(scripts), parseExpected(expected ?? '')),
+      ...leakedSecrets(dir, scripts, secrets),
+    ];
   });
   if (problems.length) {
     console.error(problems.join('\n'));
     process.exit(1);
   }
-  console.log('Each build holds its own settings.');
+  console.log('Each build holds its own settings and no server secret.');
 }

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { TestBackend } from '../platform/testing';
+import { TEST_VIP_PREFIX, type TestBackend } from '../platform/testing';
 import { setIdiomasDisponiveis, setLanguage, t } from '../shell/i18n';
+import { PlatformError } from '../platform/ports';
 import { settings } from '../shell/settings';
+import { vipQrKey } from '../shell/storageKeys';
 import { ANA, closeAll, openAt, ROOT } from './testSupport';
 import { FLIP_MS } from './VipCard';
-import { vipDigest } from './vipCard';
+import { vipDigest } from '../../functions/src/handlers/vip';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -34,9 +36,20 @@ type Options = {
   card?: Record<string, unknown> | null;
   anonymous?: boolean;
   idioma?: 'ptbr' | 'en' | 'es';
+  /** The server cannot be reached: every trusted call fails. */
+  offline?: boolean;
+  /** A QR value kept on the device from an earlier opening. */
+  kept?: string;
 };
 
-async function openCard({ user = CONFIRMED, card = CARD, anonymous = false, idioma = 'ptbr' }: Options = {}) {
+async function openCard({
+  user = CONFIRMED,
+  card = CARD,
+  anonymous = false,
+  idioma = 'ptbr',
+  offline = false,
+  kept,
+}: Options = {}) {
   const lookups: string[] = [];
   const opened = await openAt(
     'cartaoVip',
@@ -63,6 +76,9 @@ async function openCard({ user = CONFIRMED, card = CARD, anonymous = false, idio
           { kind: 'ref', path: `${ROOT}/usuarios/${signed.uid}`, key: signed.uid },
           { id: signed.uid, ...user },
         );
+        if (kept) await b.kv.setItem(vipQrKey(signed.uid), JSON.stringify({ codigo: 'KEL23-1001', idioma, qr: kept }));
+        if (offline)
+          b.functions = { call: () => Promise.reject(new PlatformError('functions/unavailable', 'offline')) };
       },
     },
   );
@@ -114,11 +130,23 @@ describe('the VIP card screen', () => {
     setIdiomasDisponiveis(['ptbr', 'en']);
     await openCard({ idioma });
     await screen.findByTestId('cartao-vip');
-    const s = settings();
-    const digest = vipDigest(s.cartaoVipPrefix, 'KEL23-1001');
+    const digest = vipDigest(TEST_VIP_PREFIX, 'KEL23-1001');
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(QRCode)).toHaveLength(1));
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(
-      `${s.qoAppBackend}/${s.eventoSlug}/validarCartaoVip/${digest}/KEL23-1001/${idioma}`,
+      `http://stand-in.test/${settings().eventoSlug}/validarCartaoVip/${digest}/KEL23-1001/${idioma}`,
     );
+  });
+
+  it('offline at the door, the card kept from an earlier opening still shows its QR', async () => {
+    await openCard({ offline: true, kept: 'https://kept.test/ok' });
+    await waitFor(() => expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('https://kept.test/ok'));
+    expect(screen.queryByTestId('cartao-vip-qr-falhou')).toBeNull();
+  });
+
+  it('with no QR kept and no server, the square says the code could not be made', async () => {
+    await openCard({ offline: true });
+    expect(await screen.findByText(t('modulos.cartaoVip.mensagens.qrIndisponivel'))).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(QRCode)).toHaveLength(0);
   });
 
   it.each([

@@ -10,7 +10,8 @@ import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { getUserData } from './accountService';
 import { useAuthUser, useEventUser } from './eventUser';
-import { categoryLabel, codigoViajaNoCaminho, vipCardStatus, vipQrValue } from './vipCard';
+import { categoryLabel, codigoViajaNoCaminho, vipCardStatus } from './vipCard';
+import { useVipQr } from './vipQr';
 import { useVipCardSettings } from './vipCardData';
 import { VipCard } from './VipCard';
 
@@ -31,6 +32,9 @@ export function CartaoVipScreen({ navigation, route }: Props) {
   const status = both && card.data ? vipCardStatus(user.data, card.data) : null;
   const mensagem = card.data?.mensagens.fundoCartao ?? '';
   const showInfo = status === 'cartao' && card.data?.mostrarMensagem === true;
+  const codigo = status === 'cartao' ? (user.data?.codigo ?? '') : '';
+  const travels = codigo !== '' && codigoViajaNoCaminho(codigo);
+  const qr = useVipQr(anonymous ? null : (authUser?.uid ?? null), travels ? codigo : null, currentLanguage());
 
   useEffect(() => {
     if (anonymous) openRoute(navigation, 'Auth', { restricted: true });
@@ -68,8 +72,6 @@ export function CartaoVipScreen({ navigation, route }: Props) {
     if (!status || !card.data) return null;
     if (status !== 'cartao') return <Message text={STATUS_TEXT[status]()} testID={`cartao-vip-${status}`} />;
     const u = user.data;
-    const codigo = u?.codigo ?? '';
-    const travels = codigo !== '' && codigoViajaNoCaminho(codigo);
     return (
       <View style={[styles.center, { backgroundColor: colors.containerBackground }]}>
         <VipCard
@@ -77,8 +79,9 @@ export function CartaoVipScreen({ navigation, route }: Props) {
           nome={u?.nome ?? ''}
           foto={u?.foto}
           categoria={categoryLabel(u?.categoria, card.data)}
-          qrValue={travels ? vipQrValue(codigo, currentLanguage()) : null}
+          qrValue={travels ? qr.data : null}
           codigoInvalido={codigo !== '' && !travels}
+          qrFalhou={travels && qr.status === 'error'}
         />
       </View>
     );

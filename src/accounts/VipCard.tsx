@@ -20,6 +20,8 @@ export interface VipCardProps {
   qrValue: string | null;
   /** The card code cannot be put in a validation address: the square says so instead. */
   codigoInvalido: boolean;
+  /** The QR value could not be had from the server (and none was kept): the square says so. */
+  qrFalhou?: boolean;
 }
 
 type Face = 'frente' | 'verso';
@@ -38,7 +40,7 @@ export function faceLabel(face: Face, nome: string, categoria: string): string {
   return [t('modulos.cartaoVip.frente'), nome, categoria].filter((x) => x !== '').join(', ');
 }
 
-export function VipCard({ settings: s, nome, foto, categoria, qrValue, codigoInvalido }: VipCardProps) {
+export function VipCard({ settings: s, nome, foto, categoria, qrValue, codigoInvalido, qrFalhou }: VipCardProps) {
   const { screenWidth, screenHeight } = screenMetrics();
   const [face, setFace] = useState<Face>('frente');
   const [turn] = useState(() => new Animated.Value(0));
@@ -129,6 +131,11 @@ export function VipCard({ settings: s, nome, foto, categoria, qrValue, codigoInv
           {codigoInvalido ? (
             <Text style={[styles.invalid, textColor]} testID="cartao-vip-codigo-invalido">
               {t('modulos.cartaoVip.mensagens.codigoInvalido')}
+            </Text>
+          ) : null}
+          {qrFalhou ? (
+            <Text style={[styles.invalid, textColor]} testID="cartao-vip-qr-falhou">
+              {t('modulos.cartaoVip.mensagens.qrIndisponivel')}
             </Text>
           ) : null}
         </View>

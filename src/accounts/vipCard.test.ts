@@ -1,15 +1,10 @@
-import { createHash } from 'node:crypto';
-
 import type { EventUserRecord } from '../shell/records';
-import { overrideSettings, resetSettings } from '../shell/settings';
 import {
   categoryLabel,
   codigoViajaNoCaminho,
   isCategoriaPermitida,
   VIP_CARD_DEFAULTS,
   vipCardStatus,
-  vipDigest,
-  vipQrValue,
   type VipCardSettings,
 } from './vipCard';
 
@@ -90,37 +85,5 @@ describe('codes that can travel in the validation address', () => {
     ['😀', true],
   ])('%p → %p', (codigo, ok) => {
     expect(codigoViajaNoCaminho(codigo)).toBe(ok);
-  });
-});
-
-describe('the QR value', () => {
-  const PREFIX = '0123456789abcdef0123456789abcdef';
-  beforeEach(() =>
-    overrideSettings({ cartaoVipPrefix: PREFIX, qoAppBackend: 'https://api.test', eventoSlug: 'kel2023' }),
-  );
-  afterAll(() => resetSettings());
-
-  it.each(['A123', 'KEL23-1001', 'Ção 1', '😀'])('the digest of %p is the MD5 of prefix and code', (codigo) => {
-    expect(vipDigest(PREFIX, codigo)).toBe(
-      createHash('md5')
-        .update(PREFIX + codigo, 'utf8')
-        .digest('hex'),
-    );
-  });
-
-  it('changes its language segment but not its digest with the language', () => {
-    const values = (['ptbr', 'en', 'es'] as const).map((l) => vipQrValue('A123', l));
-    const digest = vipDigest(PREFIX, 'A123');
-    expect(values).toEqual([
-      `https://api.test/kel2023/validarCartaoVip/${digest}/A123/ptbr`,
-      `https://api.test/kel2023/validarCartaoVip/${digest}/A123/en`,
-      `https://api.test/kel2023/validarCartaoVip/${digest}/A123/es`,
-    ]);
-  });
-
-  it('uses the prefix of the settings', () => {
-    const before = vipQrValue('A123', 'en');
-    overrideSettings({ cartaoVipPrefix: 'f'.repeat(32) });
-    expect(vipQrValue('A123', 'en')).not.toBe(before);
   });
 });

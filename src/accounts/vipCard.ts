@@ -1,10 +1,5 @@
-/* The VIP card's rules: who gets a card, the label of a category, and the QR value staff scan. */
-import { md5 } from '@noble/hashes/legacy';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
+/* The VIP card's rules: who gets a card, the label of a category, and which codes can be put in its QR. */
 import type { EventUserRecord } from '../shell/records';
-import { settings } from '../shell/settings';
-import { validarCartaoVipUrl } from '../shell/urls';
 
 /** The card's settings of one language, with the defaults filled in. */
 export interface VipCardSettings {
@@ -67,14 +62,4 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 export function codigoViajaNoCaminho(codigo: string): boolean {
   if (codigo.trim() === '' || codigo === '.' || codigo === '..') return false;
   return !/[/\\\u0000-\u001f\u007f]/.test(codigo) && !LONE_SURROGATE.test(codigo);
-}
-
-/** MD5 of the shared prefix followed by the code, as 32 lower-case hexadecimal digits. */
-export function vipDigest(prefix: string, codigo: string): string {
-  return bytesToHex(md5(utf8ToBytes(prefix + codigo)));
-}
-
-/** The QR value of a card in a language; the prefix comes from the build settings and never leaves this call. */
-export function vipQrValue(codigo: string, idioma: string): string {
-  return validarCartaoVipUrl(vipDigest(settings().cartaoVipPrefix, codigo), codigo, idioma);
 }

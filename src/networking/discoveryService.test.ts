@@ -18,19 +18,22 @@ import { decodeCommercial, type MatchProfile } from './records';
 
 let b: TestBackend;
 let order: string[];
-let sent: { url: string; body: Record<string, unknown> }[];
+let sent: { name: string; body: Record<string, unknown> }[];
 
-const http: HttpPort = async (url, init) => {
-  order.push('push');
-  sent.push({ url, body: JSON.parse(String(init?.body)) as Record<string, unknown> });
-  return { ok: true, status: 200, json: async () => ({}) } as Response;
-};
+const http: HttpPort = async () => ({ ok: true, status: 200, json: async () => ({}) }) as Response;
 
 beforeEach(async () => {
   order = [];
   sent = [];
   b = await startTestBackend({ http });
   await b.auth.signInAnonymously();
+  b.functions = {
+    call: async (name, data) => {
+      order.push('push');
+      sent.push({ name, body: data as Record<string, unknown> });
+      return { sent: true } as never;
+    },
+  };
   const fs = backend().firestore;
   const setDocOf = fs.setDoc.bind(fs);
   fs.setDoc = async (ref, data, options) => {

@@ -35,18 +35,39 @@ it.each([
   expect(pushHeading(evento, heading)).toBe(title);
 });
 
-it('asks the organiser back end by default, with the ID token and no push key', async () => {
+it("asks the server's push operation by default, and sends no push key from the device", async () => {
+  const asked: unknown[] = [];
+  b.functions = {
+    call: async (name, data) => {
+      asked.push({ name, data });
+      return { sent: true } as never;
+    },
+  };
   await sendNotification('bob', 'Título', 'Texto', { tipoNotificacao: 'NOVO_MATCH' });
-  expect(calls.map((c) => c.url)).toEqual(['http://backend.test/api/enviarPush']);
-  const headers = calls[0].init?.headers as Record<string, string>;
-  expect(headers.Authorization).toMatch(/^Bearer \S+/);
-  expect(JSON.parse(String(calls[0].init?.body))).toEqual({
-    target: 'bob',
-    heading: pushHeading(eventoAtual.eventoNome, 'Título'),
-    content: 'Texto',
-    data: { tipoNotificacao: 'NOVO_MATCH' },
-    eventoSlug: eventoAtual.eventoSlug,
-  });
+  expect(calls).toEqual([]);
+  expect(asked).toEqual([
+    {
+      name: 'sendPush',
+      data: {
+        evento: eventoAtual.eventoSlug,
+        target: 'bob',
+        heading: pushHeading(eventoAtual.eventoNome, 'Título'),
+        content: 'Texto',
+        data: { tipoNotificacao: 'NOVO_MATCH' },
+      },
+    },
+  ]);
+});
+
+it('logs a refused push and never throws', async () => {
+  const logged = captureLog();
+  try {
+    await expect(sendNotification('bob', 'h', 'c', {})).resolves.toBeUndefined();
+    // The session is anonymous: the server refuses, and the refusal is only logged.
+    expect(JSON.stringify(logged.lines)).toMatch(/anonymous session may not/);
+  } finally {
+    logged.restore();
+  }
 });
 
 it('in the direct form reads the REST key, sends with it, and never logs a key', async () => {

@@ -1,11 +1,12 @@
 /*
- * One push to every device of another user. By default the organiser back end sends it: the app proves who
- * it is with its ID token, and the back end checks that the two users share a match or a chat before it uses
- * the push keys, which never ship in the app. The direct form (the push REST API called from the phone with
+ * One push to every device of another user. By default the server sends it (a trusted operation): it knows
+ * the caller from their ID token and checks that the two users share a match or a chat before it uses the
+ * push keys, which never ship in the app. The direct form (the push REST API called from the phone with
  * the account key) is for deployments that choose it.
  */
 import { backend } from '../platform/backend';
 import { eventoAtual } from '../shell/currentEvent';
+import { callFunction } from '../platform/functions';
 import { log } from '../shell/log';
 import { settings } from '../shell/settings';
 import { networkingSettings } from './settings';
@@ -16,20 +17,12 @@ export function pushHeading(eventoNome: string | undefined, heading: string): st
   return eventoNome ? `${eventoNome} - ${heading}` : heading;
 }
 
-export const relayUrl = (): string => `${settings().qoAppBackend}/api/enviarPush`;
-
-async function viaRelay(target: string, heading: string, content: string, data: PushData): Promise<void> {
-  const token = await backend().auth.currentUser()?.getIdToken();
-  if (!token) {
+async function viaServer(target: string, heading: string, content: string, data: PushData): Promise<void> {
+  if (!backend().auth.currentUser()) {
     log.info('error', 'push not sent: nobody is signed in');
     return;
   }
-  const res = await backend().http(relayUrl(), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ target, heading, content, data, eventoSlug: eventoAtual.eventoSlug }),
-  });
-  if (!res.ok) log.info('error', `push refused: ${res.status}`);
+  await callFunction('sendPush', { evento: eventoAtual.eventoSlug, target, heading, content, data });
 }
 
 async function direct(target: string, heading: string, content: string, data: PushData): Promise<void> {
@@ -66,7 +59,7 @@ export function sendNotification(target: string, heading: string, content: strin
   if (networkingSettings().pushSender === 'direct') {
     return direct(target, title, content, data).catch(() => log.info('error', 'push not sent'));
   }
-  return viaRelay(target, title, content, data).catch((err: unknown) => {
+  return viaServer(target, title, content, data).catch((err: unknown) => {
     log.info('error', err instanceof Error ? err.message : String(err));
   });
 }

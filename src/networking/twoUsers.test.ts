@@ -1,9 +1,7 @@
-/* Two participants on one embedded backend, with the organiser stand-in relaying their pushes. */
+/* Two participants on one embedded backend, notifying each other through the trusted push operation. */
 import { startServer, type RunningServer } from '../../server/app';
 import { call } from '../../server/testSupport';
-import { firestoreLinks } from '../../server/pushRelay';
 import { DEMO_SERVER_SETTINGS } from '../../server/settings';
-import { backend } from '../platform/backend';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { demoSettings, overrideSettings, resetSettings } from '../shell/settings';
 import { chatRoomId } from './chatRoom';
@@ -22,14 +20,9 @@ async function signIn(who: 'ana' | 'bia') {
   await b.auth.signInWithEmailAndPassword(`${who}@example.com`, 'segredo1');
 }
 
+/** The pushes the server's push operation let through to `who`. */
 async function pickUp(who: 'ana' | 'bia') {
-  await signIn(who);
-  const token = await b.auth.currentUser()?.getIdToken();
-  const res = await call(srv.url, 'GET', '/api/v1/notifications?after=0', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const body = res.json() as { notifications: { notification: { data: Record<string, unknown> } }[] };
-  return body.notifications.map((n) => n.notification.data);
+  return b.pushesSent.filter((p) => p.target === uid[who]).map((p) => p.data);
 }
 
 /** The app's HTTP port over Node's own client. */
@@ -61,7 +54,6 @@ beforeAll(async () => {
   srv = await startServer({
     port: 0,
     settings: { tokenSecret: DEMO_SERVER_SETTINGS.tokenSecret, dataDir: '/tmp/qo-two-users' },
-    links: (e, s, t) => firestoreLinks(backend().firestore, 'wyk')(e, s, t),
   });
   overrideSettings(demoSettings(srv.url));
   b = await startTestBackend({ settings: demoSettings(srv.url), http: nodeHttp });
@@ -83,7 +75,7 @@ afterAll(async () => {
   await srv.close();
 });
 
-it('likes each other, matches, chats both ways and is notified through the relay', async () => {
+it('likes each other, matches, chats both ways and is notified through the server', async () => {
   // Ana likes Bia first: no match yet, and Bia is no longer offered to her.
   await signIn('ana');
   const anaStack = await loadStack(uid.ana, { visivel: false, intervaloInsercao: 0 });

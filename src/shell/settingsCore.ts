@@ -46,8 +46,6 @@ export interface BuildSettings {
   ANALYTICS: boolean;
   versionCode: string;
   versionName: string;
-  /** Secret shared with the back end to sign VIP cards. Never log it. */
-  cartaoVipPrefix: string;
   backend: BackendKind;
   /** Secret-bearing (apiKey). Never log it. */
   firebaseWebConfig: FirebaseWebConfig | null;
@@ -118,7 +116,6 @@ export function demoSettings(host: string = defaultHost()): BuildSettings {
     ANALYTICS: true,
     versionCode: '116100',
     versionName: '1.16.100',
-    cartaoVipPrefix: '9f86d081884c7d659a2feaa0c55ad015',
     backend: 'embedded',
     firebaseWebConfig: null,
     functionsRegion: 'us-central1',
@@ -165,7 +162,6 @@ export function fromEnv(): Raw {
     ANALYTICS: process.env.EXPO_PUBLIC_ANALYTICS,
     versionCode: process.env.EXPO_PUBLIC_VERSION_CODE,
     versionName: process.env.EXPO_PUBLIC_VERSION_NAME,
-    cartaoVipPrefix: process.env.EXPO_PUBLIC_CARTAO_VIP_PREFIX,
     backend: process.env.EXPO_PUBLIC_BACKEND,
     firebaseWebConfig: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
     authEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
@@ -265,7 +261,6 @@ export function resolveSettings(...layers: Raw[]): BuildSettings {
     ANALYTICS: asBool(merged.ANALYTICS, d.ANALYTICS),
     versionCode: str('versionCode', d.versionCode),
     versionName: str('versionName', d.versionName),
-    cartaoVipPrefix: str('cartaoVipPrefix', d.cartaoVipPrefix),
     backend,
     firebaseWebConfig,
     authEmulatorHost: optional('authEmulatorHost'),

@@ -84,6 +84,17 @@ export function eventKey(name: EventKeyName, eventoSlug: string = eventoAtual.ev
   return `@qomobile|${eventoSlug}:${name}`;
 }
 
+/** The VIP card's QR value the server made for one participant, kept for the door when offline. */
+export interface VipQrEntry {
+  codigo: string;
+  idioma: string;
+  qr: string;
+}
+
+export function vipQrKey(uid: string, eventoSlug: string = eventoAtual.eventoSlug): string {
+  return `@qomobile|${eventoSlug}:vipQr:${uid}`;
+}
+
 /** One work record, cached on its own. */
 export function workKey(workId: string | number, eventoSlug: string = eventoAtual.eventoSlug): string {
   return `@qomobile|${eventoSlug}:work:${workId}`;

@@ -15,6 +15,7 @@ import type { EmbeddedFirestore } from './firestore';
 import { onAppExit } from './flushOnExit';
 import { callerOf, createInProcessFunctions } from '../functions/inProcess';
 import { httpRegistration } from '../functions/registration';
+import type { OutgoingPush } from '../../../functions/src/trusted';
 import { log } from '../../shell/log';
 import { createEmbeddedPush, type EmbeddedPush } from './push';
 import type { EmbeddedDatabase } from './rtdb';
@@ -55,6 +56,8 @@ export interface EmbeddedOptions {
   pollPushMs?: number;
   /** The VIP card digest's prefix the in-process operations use (a server setting elsewhere). */
   vipPrefix?: string;
+  /** Where the in-process push operation sends; on a device alone nobody else can be reached. */
+  sendPush?: (p: OutgoingPush) => Promise<void>;
 }
 
 /** The stand-in of the system tray: a toast at the top; a tap on it opens the notification. */
@@ -95,8 +98,7 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
       vipPrefix: options.vipPrefix ?? '',
       vipValidationBase: s.qoAppBackend,
       registration: httpRegistration(http, `${s.qoAppBackend}/api/vincularUsuarioAppQOEventos`, s.organizadoraSlug),
-      // On a device alone nobody else can be reached.
-      push: async () => undefined,
+      push: options.sendPush ?? (async () => undefined),
     },
     () => callerOf(auth.currentUser()),
     (label, err) => log.info(label, err),

@@ -190,6 +190,8 @@ export async function startDatabaseTestServer(
     };
     // Who this connection is now: set by each "auth"/"gauth", cleared by "unauth".
     let auth: RuleAuth | null = null;
+    // The Admin SDK signs in to an emulator as "owner": past every rule, as on the real emulator.
+    let owner = false;
     const reply = (r: number | undefined, s: string, d: unknown) =>
       socket.send(JSON.stringify({ t: 'd', d: { r, b: { s, d } } }));
     const denied = (r: number | undefined, kind: Refusal['kind'], path: string) => {
@@ -221,25 +223,32 @@ export async function startDatabaseTestServer(
           const action = req.d.a;
           const b = req.d.b ?? {};
           const path = `/${segments(b.p).join('/')}`;
-          if (action === 'auth' || action === 'gauth') {
+          if ((action === 'auth' || action === 'gauth') && b.cred === 'owner') {
+            owner = true;
+            auth = null;
+            reply(req.d.r, 'ok', { auth: null, admin: true, expires: null });
+            return;
+          } else if (action === 'auth' || action === 'gauth') {
+            owner = false;
             auth = authFromToken(b.cred);
           } else if (action === 'unauth') {
             auth = null;
+            owner = false;
             reply(req.d.r, 'ok', '');
             return;
           } else if (action === 'g') {
-            const e = await judge();
+            const e = owner ? null : await judge();
             if (e && !e.canRead(auth, path)) return denied(req.d.r, 'read', path);
             const node = runQuery(await stored(segments(b.p)), planFromWire(b.q ?? {})).node;
             reply(req.d.r, 'ok', exportRaw(node));
             return;
           } else if (action === 'l' || action === 'q') {
-            const e = await judge();
+            const e = owner ? null : await judge();
             if (e && !e.canRead(auth, path)) return denied(req.d.r, 'read', path);
           } else if (action === 'p' || action === 'm') {
             const now = Date.now();
             await resolveServerValues(req, now);
-            const e = await judge();
+            const e = owner ? null : await judge();
             if (e && !(await isStale(req))) {
               const parts = segments(b.p);
               // A priority alone is judged as a write of its node with the value it holds.

@@ -1,0 +1,150 @@
+/*
+ * The deployed form of the trusted operations: the callables on the Cloud Functions emulator, called with the
+ * real SDK by a user of the Auth emulator, reading and writing the Firestore emulator and our database server
+ * with the Admin SDK.
+ */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInAnonymously,
+  signOut,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { createServer, type Server } from 'node:http';
+
+import { startDatabaseTestServer, type DatabaseTestServer } from '../../src/platform/contract/databaseTestServer';
+import {
+  FIRESTORE_EMULATOR_MISSING,
+  locateFirestoreEmulator,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../../src/platform/contract/firestoreEmulator';
+import { startFunctionsEmulator, type FunctionsEmulator } from '../../src/platform/contract/functionsEmulator';
+import { vipDigest } from './handlers/vip';
+
+jest.setTimeout(60000);
+
+const PROJECT = 'demo-qoapp';
+const PREFIX = 'emulator-vip-prefix';
+const ROOT = 'wyk|kel2023';
+
+let firestore: FirestoreEmulator;
+let database: DatabaseTestServer;
+let fns: FunctionsEmulator;
+let app: FirebaseApp;
+let pushService: Server;
+const pushes: { authorization?: string; body: Record<string, unknown> }[] = [];
+
+const located = locateFirestoreEmulator();
+if ('missing' in located) throw new Error(FIRESTORE_EMULATOR_MISSING);
+
+beforeAll(async () => {
+  firestore = await startFirestoreEmulator(located.bin);
+  database = await startDatabaseTestServer({ rules: null });
+  // The push service's stand-in: it records what the function sends, with its key.
+  pushService = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      pushes.push({ authorization: req.headers.authorization, body: JSON.parse(body) as Record<string, unknown> });
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"id":"n1"}');
+    });
+  });
+  await new Promise<void>((resolve) => pushService.listen(0, '127.0.0.1', resolve));
+  const pushPort = (pushService.address() as { port: number }).port;
+  fns = await startFunctionsEmulator({
+    projectId: PROJECT,
+    firestoreHost: `127.0.0.1:${firestore.port}`,
+    databaseHost: `127.0.0.1:${database.port}`,
+    params: {
+      QO_ORGANIZADORA_SLUG: 'wyk',
+      QO_APP_BACKEND: 'https://backend.test',
+      QO_ONESIGNAL_APP_ID: 'app-1',
+      QO_ONESIGNAL_REST_URL: `http://127.0.0.1:${pushPort}`,
+    },
+    secrets: { QO_CARTAO_VIP_PREFIX: PREFIX, QO_ONESIGNAL_REST_KEY: 'rest-key' },
+  });
+  app = initializeApp({ apiKey: 'demo-api-key', projectId: PROJECT, databaseURL: database.url(PROJECT) }, 'deployed');
+  connectAuthEmulator(getAuth(app), `http://127.0.0.1:${fns.authPort}`, { disableWarnings: true });
+  connectFunctionsEmulator(getFunctions(app), '127.0.0.1', fns.functionsPort);
+  connectFirestoreEmulator(getFirestore(app), '127.0.0.1', firestore.port);
+}, 180000);
+
+afterAll(async () => {
+  if (app) {
+    await terminate(getFirestore(app)).catch(() => undefined);
+    await deleteApp(app).catch(() => undefined);
+  }
+  await new Promise((r) => pushService?.close(r));
+  if (process.env.QO_SHOW_EMULATOR) console.log(fns?.output());
+  await fns?.stop();
+  await database?.close();
+  await firestore?.stop();
+});
+
+const call = (name: string, data: unknown) =>
+  httpsCallable(
+    getFunctions(app),
+    name,
+  )(data).then(
+    (r) => r.data,
+    (err: unknown) => ({ refused: (err as { code?: string }).code }),
+  );
+
+describe('the callables on the Functions emulator', () => {
+  it("make the VIP card of a linked and confirmed participant with the server's prefix", async () => {
+    const { user } = await createUserWithEmailAndPassword(getAuth(app), 'ana@demo.test', 'segredo1');
+    await database.load(`${ROOT}/configuracoes`, { nome: 'KEL' });
+    await database.load(`${ROOT}/usuarios/${user.uid}`, { vinculado: true, confirmado: true, codigo: 'KEL-1' });
+    const digest = vipDigest(PREFIX, 'KEL-1');
+    expect(await call('vipCode', { evento: 'kel2023', idioma: 'en' })).toEqual({
+      qr: `https://backend.test/kel2023/validarCartaoVip/${digest}/KEL-1/en`,
+    });
+    await database.load(`${ROOT}/usuarios/${user.uid}/confirmado`, false);
+    expect(await call('vipCode', { evento: 'kel2023', idioma: 'en' })).toEqual({
+      refused: 'functions/failed-precondition',
+    });
+    expect(await call('vipCode', { evento: 'kel2023', idioma: 'en', codigo: 'X' })).toEqual({
+      refused: 'functions/invalid-argument',
+    });
+  });
+
+  it('send a push between two users who liked each other, with the push key only the server holds', async () => {
+    const me = getAuth(app).currentUser?.uid ?? '';
+    const likes = (a: string, b: string) =>
+      setDoc(doc(getFirestore(app), `organizadoras/wyk/kel2023/match/usuarios/${a}/likes/${b}`), { id: b });
+    await likes(me, 'bia');
+    await likes('bia', me);
+    const data = { evento: 'kel2023', target: 'bia', heading: 'KEL - Novo match', content: 'Oi', data: { x: 1 } };
+    expect(await call('sendPushTo', data)).toEqual({ sent: true });
+    expect(pushes).toEqual([
+      {
+        authorization: 'Basic rest-key',
+        body: {
+          app_id: 'app-1',
+          headings: { en: 'KEL - Novo match' },
+          contents: { en: 'Oi' },
+          include_external_user_ids: ['bia'],
+          data: { x: 1 },
+        },
+      },
+    ]);
+  });
+
+  it('refuse a push between users with nothing in common, and anyone not signed in with an account', async () => {
+    expect(await call('sendPushTo', { evento: 'kel2023', target: 'caio', heading: 'h', content: 'c' })).toEqual({
+      refused: 'functions/permission-denied',
+    });
+    await signOut(getAuth(app));
+    expect(await call('vipCode', { evento: 'kel2023', idioma: 'en' })).toEqual({
+      refused: 'functions/unauthenticated',
+    });
+    await signInAnonymously(getAuth(app));
+    expect(await call('vipCode', { evento: 'kel2023', idioma: 'en' })).toEqual({
+      refused: 'functions/permission-denied',
+    });
+  });
+});

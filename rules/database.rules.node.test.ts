@@ -1245,6 +1245,16 @@ describe('records checked whole, sizes, references and the organiser’s switche
         'contagem/m3': inc(1),
       }),
     ],
+    [
+      'two answers ticked in a single-choice quiz',
+      'ana',
+      patch(QZ('qzNovo'), {
+        'usuarios/ana/r1': true,
+        'usuarios/ana/r2': true,
+        'contagem/r1': inc(1),
+        'contagem/r2': inc(1),
+      }),
+    ],
     ['an answer changed after answering, before counts', 'bia', patch(`${QZ('qzAntigo')}/usuarios/bia`, { r2: true })],
   ])('refused: %s', async (_what, who, op) => {
     expect(await outcome(who, op)).toBe('denied');

@@ -203,8 +203,41 @@ const SEED = {
           k4: { id: 'k4', usuarioId: 'bia', usuarioNome: 'Bia', texto: 'Não', visivel: false, criadoEm: 5 },
         },
       },
+      // Removed by its author, with its summary.
+      p4: {
+        id: 'p4',
+        usuarioId: 'ana',
+        usuarioNome: 'Ana Souza',
+        origem: 'qo',
+        tipo: 'externo',
+        texto: 'Retirado',
+        visivel: false,
+        criadoEm: 6,
+      },
+      // Removed by a moderator before summaries were kept.
+      p5: {
+        id: 'p5',
+        usuarioId: 'bia',
+        usuarioNome: 'Bia',
+        origem: 'qo',
+        tipo: 'externo',
+        visivel: false,
+        criadoEm: 7,
+      },
     },
     timelineResumo: {
+      p4: {
+        id: 'p4',
+        usuarioId: 'ana',
+        usuarioNome: 'Ana Souza',
+        origem: 'qo',
+        tipo: 'externo',
+        texto: 'Retirado',
+        visivel: false,
+        criadoEm: 6,
+        totalCurtidas: 0,
+        totalComentarios: 0,
+      },
       p3: {
         id: 'p3',
         usuarioId: 'ana',
@@ -709,29 +742,9 @@ describe('allowed', () => {
     // Answers with their counts.
     ['a first answer with its count', 'ana', patch(QZ('qz2'), { 'usuarios/ana/r2': true, 'contagem/r2': inc(1) })],
     [
-      'a changed single choice',
-      'bia',
-      patch(QZ('qz2'), {
-        'usuarios/bia/r1': false,
-        'usuarios/bia/r2': true,
-        'contagem/r1': inc(-1),
-        'contagem/r2': inc(1),
-      }),
-    ],
-    [
       'a touched answer that changes no count',
       'ana',
       patch(QZ('qz2'), { 'usuarios/ana/r1': false, 'contagem/r1': inc(0) }),
-    ],
-    [
-      'multiple choice: one un-ticked, one ticked',
-      'ana',
-      patch(QZ('qz3'), {
-        'usuarios/ana/m2': false,
-        'usuarios/ana/m3': true,
-        'contagem/m2': inc(-1),
-        'contagem/m3': inc(1),
-      }),
     ],
     [
       'the first answer of a new quiz starts its counts',
@@ -1132,5 +1145,165 @@ describe('the timeline counts beside each post', () => {
     await outcome('bia', atEvent({ ...comment('k8'), ...comment('k9') }));
     expect(await stored(counts)).toMatchObject({ totalCurtidas: 1, totalComentarios: 1 });
     expect(await stored(`${EV}/timeline/p3/comentarios/k9`)).toBeNull();
+  });
+});
+
+describe('records checked whole, sizes, references and the organiser’s switches', () => {
+  const atEvent =
+    (values: Record<string, unknown>): Op =>
+    (c) =>
+      c.port.update(ref(EV), values);
+  const huge = 'x'.repeat(100_000);
+  const address = (length: number) => `https://example.com/${'a'.repeat(length - 20)}`;
+  type Write = Record<string, Record<string, unknown>>;
+  const newPost = (change: (u: Write) => void = () => undefined, fields: Record<string, unknown> = {}) => {
+    const u = postWrite('pn', { usuarioId: 'ana', usuarioNome: 'Ana Souza', texto: 'Novo', ...fields }) as Write;
+    change(u);
+    return atEvent(u);
+  };
+  const crowd = (n: number, value: unknown) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`part${String(i).padStart(2, '0')}`, value]));
+  const comment = (post: string, texto: string, counted: boolean, uid = 'bia') =>
+    atEvent(commentWrite(post, 'k9', { usuarioId: uid, usuarioNome: 'Bia', texto }, counted));
+  const ask = (activity: string, fields: Record<string, unknown> = {}) =>
+    add(`${EV}/atividades/${activity}/perguntaPalestrante/perguntas`, question(fields));
+
+  it.each<[string, Who, Op]>([
+    // A post written whole carries only its own fields: likes and comments come each with its count.
+    ['a new post carrying 500 likes', 'ana', newPost((u) => (u['timeline/pn'].like = crowd(500, true)))],
+    ['a new post carrying its author’s like', 'ana', newPost((u) => (u['timeline/pn'].like = { ana: true }))],
+    [
+      'a new post carrying a comment',
+      'ana',
+      newPost((u) => {
+        u['timeline/pn'].comentarios = {
+          k1: {
+            id: 'k1',
+            usuarioId: 'ana',
+            usuarioNome: 'Ana',
+            texto: 'Eu mesma',
+            visivel: true,
+            criadoEm: SERVER_TIMESTAMP,
+          },
+        };
+      }),
+    ],
+    // Removed posts take nothing more.
+    ['a comment on a removed post', 'bia', comment('p4', 'Ainda aqui?', true)],
+    ['a comment on a removed post without a summary', 'ana', comment('p5', 'Ainda aqui?', false, 'ana')],
+    ['a like on a removed post', 'bia', atEvent(likeWrite('p4', 'bia', true, false, true))],
+    ['a like on a removed post without a summary', 'ana', atEvent(likeWrite('p5', 'ana', true, false, false))],
+    // Sizes of what every client downloads.
+    ['a comment of 100,000 characters', 'bia', comment('p3', huge, true)],
+    ['a comment of 1,001 characters', 'bia', comment('p3', 'x'.repeat(1001), true)],
+    ['a picture address of 100,000 characters', 'ana', newPost(undefined, { imagem: address(100_000) })],
+    ['a picture address of 2,049 characters', 'ana', newPost(undefined, { imagem: address(2049) })],
+    ['a question with a field of its own', 'ana', ask('a1', { anexo: huge })],
+    ['a question with its author’s name of 256 characters', 'ana', ask('a1', { usuarioNome: long })],
+    ['a question with a status of 100,000 characters', 'ana', ask('a1', { status: huge })],
+    [
+      'a ranking photo of 100,000 characters',
+      'bia',
+      patch(GAME, { ...newPlayer('bia', 'Bia Lima'), 'ranking/bia/foto': address(100_000) }),
+    ],
+    [
+      'ranking initials of 100,000 characters',
+      'bia',
+      patch(GAME, { ...newPlayer('bia', 'Bia Lima'), 'ranking/bia/iniciais': huge }),
+    ],
+    [
+      'a ranking name of 100,000 characters',
+      'bia',
+      patch(GAME, { ...newPlayer('bia', 'Bia Lima'), 'ranking/bia/nome': huge }),
+    ],
+    ['an event record photo of 100,000 characters', 'ana', patch(`${EV}/usuarios/ana`, { foto: address(100_000) })],
+    ['an account photo of 100,000 characters', 'ana', patch('usuarios/ana', { photoURL: address(100_000) })],
+    // Questions only where the organiser opened them.
+    ['a question while questions are switched off', 'ana', ask('a4')],
+    ['a question after the questioning finished', 'ana', ask('a3')],
+    ['a question on an activity that does not exist', 'ana', ask('a9')],
+    ['an anonymous question while questions are switched off', 'anon', ask('a4', { userId: 'anon' })],
+    // A quiz is answered once, while it is open.
+    [
+      'a single choice changed after answering',
+      'bia',
+      patch(QZ('qz2'), {
+        'usuarios/bia/r1': false,
+        'usuarios/bia/r2': true,
+        'contagem/r1': inc(-1),
+        'contagem/r2': inc(1),
+      }),
+    ],
+    ['a choice added after answering', 'ana', patch(QZ('qz3'), { 'usuarios/ana/m3': true, 'contagem/m3': inc(1) })],
+    [
+      'a multiple choice changed after answering',
+      'ana',
+      patch(QZ('qz3'), {
+        'usuarios/ana/m2': false,
+        'usuarios/ana/m3': true,
+        'contagem/m2': inc(-1),
+        'contagem/m3': inc(1),
+      }),
+    ],
+    [
+      'two answers ticked in a single-choice quiz',
+      'ana',
+      patch(QZ('qzNovo'), {
+        'usuarios/ana/r1': true,
+        'usuarios/ana/r2': true,
+        'contagem/r1': inc(1),
+        'contagem/r2': inc(1),
+      }),
+    ],
+    ['an answer changed after answering, before counts', 'bia', patch(`${QZ('qzAntigo')}/usuarios/bia`, { r2: true })],
+  ])('refused: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
+
+  it.each<[string, Who, Op]>([
+    ['a post with a picture address of 2,048 characters', 'ana', newPost(undefined, { imagem: address(2048) })],
+    ['a comment of 1,000 characters', 'bia', comment('p3', 'x'.repeat(1000), true)],
+    ['a question with its author’s name', 'ana', ask('a1', { usuarioNome: 'Ana Souza' })],
+    [
+      'a question on an activity whose switches are numbers',
+      'ana',
+      async (c) => {
+        await rules.server.load(`${P1}/habilitarPergunta`, 1);
+        await rules.server.load(`${P1}/finalizado`, 0);
+        return ask('a1')(c);
+      },
+    ],
+    [
+      'a new ranking record with a photo and initials',
+      'bia',
+      patch(GAME, { ...newPlayer('bia', 'Bia Lima'), 'ranking/bia/foto': address(2048) }),
+    ],
+    ['an event record photo', 'ana', patch(`${EV}/usuarios/ana`, { foto: address(2048) })],
+    ['an account photo', 'ana', patch('usuarios/ana', { photoURL: address(2048) })],
+    [
+      'a first multiple choice with every option touched',
+      'bia',
+      patch(QZ('qz3'), {
+        'usuarios/bia/m1': true,
+        'usuarios/bia/m2': false,
+        'usuarios/bia/m3': true,
+        'contagem/m1': inc(1),
+        'contagem/m2': inc(0),
+        'contagem/m3': inc(1),
+      }),
+    ],
+  ])('allowed: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('allowed');
+  });
+
+  it('a refused post leaves neither the post nor its summary', async () => {
+    expect(
+      await outcome(
+        'ana',
+        newPost((u) => (u['timeline/pn'].like = crowd(500, true))),
+      ),
+    ).toBe('denied');
+    expect(await stored(`${EV}/timeline/pn`)).toBeNull();
+    expect(await stored(`${EV}/timelineResumo/pn`)).toBeNull();
   });
 });

@@ -26,7 +26,7 @@ import { showToast } from '../programme/toast';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { LinkedText } from './LinkedText';
 import { AuthorLine, IconRow, postDate } from './PostParts';
-import { canRemove, type TimelineViewer } from './timelineLogic';
+import { canRemove, MAX_COMMENT_LENGTH, type TimelineViewer } from './timelineLogic';
 import type { FeedPost } from './timelineRecords';
 import { addComment, removeComment, removePost, toggleLike } from './timelineService';
 import { useComments, usePost, useTimelineViewer } from './useTimeline';
@@ -166,6 +166,7 @@ function CommentBox({ post }: { post: FeedPost }) {
         accessibilityLabel={t('modulos.timeline.deixeComentario')}
         style={styles.boxInput}
         multiline
+        maxLength={MAX_COMMENT_LENGTH}
         testID="timeline-comment-input"
       />
       <Pressable

@@ -17,6 +17,9 @@ import { child, increment, limitToFirst, query, serverTimestamp } from '../platf
 import type { DatabasePort, DbRef } from '../platform/ports';
 import { bucketKey, wholePoints } from './points';
 
+/** The longest picture address a ranking record takes; a longer one is left out of it. */
+export const MAX_PHOTO_ADDRESS = 2048;
+
 /** The fields a player's record starts with. */
 export interface PlayerProfile {
   id: string;

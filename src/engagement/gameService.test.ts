@@ -1,5 +1,5 @@
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { ANSWER_WAIT_MS, awardEntry, lookupTyped, within } from './gameService';
+import { ANSWER_WAIT_MS, awardEntry, lookupTyped, playerProfile, within } from './gameService';
 
 let b: TestBackend | null = null;
 afterEach(() => {
@@ -35,5 +35,25 @@ describe('waiting for the database', () => {
     expect(await awardEntry({ id: 'u1' }, { codigo: 'cafe10', pontos: 10 })).toEqual({ kind: 'failed' });
     expect(await lookupTyped('cafe10')).toEqual({ kind: 'failed' });
     expect(await lookupTyped('a/b')).toEqual({ kind: 'invalid' });
+  });
+});
+
+describe('a player’s first fields', () => {
+  it.each([
+    ['an address the ranking takes', 2048, true],
+    ['an address longer than the ranking takes', 2049, false],
+  ])('%s', async (_l, length, kept) => {
+    const foto = `https://example.com/${'a'.repeat(length - 20)}`;
+    b = await startTestBackend({
+      seed: {
+        database: { 'wyk|kel2023': { usuarios: { u1: { id: 'u1', nome: 'Ana Souza', iniciais: 'AS', foto } } } },
+      },
+    });
+    expect(await playerProfile('u1')).toEqual({
+      id: 'u1',
+      nome: 'Ana Souza',
+      iniciais: 'AS',
+      ...(kept ? { foto } : {}),
+    });
   });
 });

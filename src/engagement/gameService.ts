@@ -9,7 +9,7 @@ import { failed, LOADING, ready, type Resource } from '../shell/resource';
 import { eventUserSchema } from '../shell/schemas';
 import { profileImageBig } from '../shell/urls';
 import { useDatabaseValue } from '../shell/useDatabaseValue';
-import { award, ensurePlayer, type AwardEntry, type PlayerProfile } from './awards';
+import { award, ensurePlayer, MAX_PHOTO_ADDRESS, type AwardEntry, type PlayerProfile } from './awards';
 import { codeFromQrText, codeKind, typedCode, type GameSettings } from './gameLogic';
 import { followRanking, type RankingState } from './rankingReads';
 import {
@@ -77,7 +77,8 @@ export async function playerProfile(uid: string): Promise<PlayerProfile> {
     const out: PlayerProfile = { id: uid };
     if (rec?.nome !== undefined) out.nome = rec.nome;
     if (rec?.iniciais !== undefined) out.iniciais = rec.iniciais;
-    if (foto !== undefined) out.foto = foto;
+    // The ranking refuses a longer address: the record goes without the photo rather than fail.
+    if (foto !== undefined && foto.length <= MAX_PHOTO_ADDRESS) out.foto = foto;
     return out;
   } catch (err) {
     log.info('error', err);

@@ -71,24 +71,36 @@ describe.each(backends)('answer counts on the %s', (_name, start, judged) => {
 
   const counts = async () => (await c.client(0).get(ref(`${QUIZ}/contagem`))).val() as Record<string, number>;
 
-  it('fifty participants answering at once, then some changing their answers at once: exact counts', async () => {
-    const first = (i: number): AnswerMap => (i % 5 === 0 ? { r1: true, r2: true } : { [`r${(i % 3) + 1}`]: true });
+  const first = (i: number): AnswerMap => (i % 5 === 0 ? { r1: true, r2: true } : { [`r${(i % 3) + 1}`]: true });
+  const answerAll = async () => {
     await Promise.all(Array.from({ length: CROWD }, (_, i) => save(c, i, null, first(i))));
     const expected: Record<string, number> = { r1: 0, r2: 0, r3: 0 };
     for (let i = 0; i < CROWD; i++) for (const a of Object.keys(first(i))) expected[a] += 1;
     expect(await counts()).toEqual(expected);
-
-    // Every third participant un-ticks r1 and ticks r3, all at once.
-    const movers = Array.from({ length: CROWD }, (_, i) => i).filter((i) => i % 3 === 0);
-    await Promise.all(
+    return expected;
+  };
+  // Every third participant un-ticks r1 and ticks r3, all at once.
+  const movers = Array.from({ length: CROWD }, (_, i) => i).filter((i) => i % 3 === 0);
+  const moveAll = () =>
+    Promise.allSettled(
       movers.map((i) => {
         const before = first(i);
         return save(c, i, before, { ...before, r1: false, r3: true });
       }),
     );
-    for (const i of movers) {
-      if (first(i).r1 === true) expected.r1 -= 1;
-      if (first(i).r3 !== true) expected.r3 += 1;
+
+  it('fifty participants answering at once, then some changing their answers at once: exact counts', async () => {
+    const expected = await answerAll();
+    const moved = await moveAll();
+    if (judged) {
+      // An answer is given once: the server refuses every change and the counts stay.
+      expect(moved.filter((r) => r.status === 'fulfilled')).toEqual([]);
+    } else {
+      expect(moved.filter((r) => r.status === 'rejected')).toEqual([]);
+      for (const i of movers) {
+        if (first(i).r1 === true) expected.r1 -= 1;
+        if (first(i).r3 !== true) expected.r3 += 1;
+      }
     }
     expect(await counts()).toEqual(expected);
   });

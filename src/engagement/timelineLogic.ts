@@ -4,6 +4,9 @@ import type { FeedPost, TimelineComment, TimelinePost } from './timelineRecords'
 /** Longest text the app writes for a post. */
 export const MAX_POST_LENGTH = 255;
 
+/** Longest text the app writes for a comment; the database refuses longer ones. */
+export const MAX_COMMENT_LENGTH = 1000;
+
 /** Visible posts, newest first; posts with equal times keep the order they came in (the database's key order). */
 export function feedPosts<P extends Pick<TimelinePost, 'visivel' | 'criadoEm'>>(posts: readonly P[]): P[] {
   return posts

@@ -363,6 +363,13 @@ describe('posting', () => {
     expect(await at(a.id)).toMatchObject({ usuarioNome: 'Bia da Conta', texto: 'x'.repeat(255) });
   });
 
+  it('a comment longer than the database takes is cut to its limit', async () => {
+    await start();
+    const a = await addComment({ id: 'pOld', counted: false }, 'x'.repeat(1200));
+    if (a.kind !== 'ok') throw new Error(a.kind);
+    expect(await at(`pOld/comentarios/${a.id}/texto`)).toBe('x'.repeat(1000));
+  });
+
   it('an anonymous user cannot post', async () => {
     await start('anonymous');
     expect(await addPost('Oi', null)).toEqual({ kind: 'signedOut' });

@@ -33,6 +33,7 @@ import {
   feedPosts,
   isTimelineAdmin,
   likedBy,
+  MAX_COMMENT_LENGTH,
   MAX_POST_LENGTH,
   postProblem,
   visibleComments,
@@ -491,7 +492,11 @@ export async function addComment(post: Pick<FeedPost, 'id' | 'counted'>, texto: 
   if (!path) return { kind: 'failed' };
   try {
     const id = push(ref(path)).key as string;
-    const fields = { usuarioId: user.uid, usuarioNome: await authorName(user.uid, user.displayName), texto };
+    const fields = {
+      usuarioId: user.uid,
+      usuarioNome: await authorName(user.uid, user.displayName),
+      texto: texto.slice(0, MAX_COMMENT_LENGTH),
+    };
     await update(ref(db.eventRoot()), commentWrite(post.id, id, fields, post.counted));
     tell({ kind: 'comments', postId: post.id, delta: 1 });
     return { kind: 'ok', id };

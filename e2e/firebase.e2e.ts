@@ -9,6 +9,7 @@ import { waitForOutboxEmpty } from './deviceStore';
 import { journey, openPage } from './harness';
 import { ANA, ROOT, describeOnLocalFirebase, valueWhere } from './localFirebase';
 import { cached, dayKey, openQuestionsId, signInLinked } from './steps';
+import { openVipCard, readCardQr } from './vipCard';
 
 interface Question {
   userId: string;
@@ -94,6 +95,26 @@ describeOnLocalFirebase('on the production adapters', (servers) => {
       await expectAccessible(page, 'agenda');
       expect(app.errors).toEqual([]);
       // Every read and write the app made was one the rules allow.
+      expect(servers().local.refusals()).toEqual([]);
+    },
+  );
+
+  journey(
+    'a linked and confirmed participant sees the VIP card whose QR code, made by the deployed function, the organiser validates',
+    () => openPage(servers().local.url),
+    async (app) => {
+      const { page } = app;
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      await signInLinked(page);
+      await openVipCard(page);
+      await page.getByTestId('cartao-vip').waitFor({ timeout: 15_000 });
+      const value = await readCardQr(page);
+      expect(value).toMatch(
+        new RegExp(`^${servers().local.url}/kel2023/validarCartaoVip/[0-9a-f]{32}/KEL23-1001/ptbr$`),
+      );
+      const html = await (await fetch(value!)).text();
+      expect(html).toContain('class="valid"');
+      expect(app.errors).toEqual([]);
       expect(servers().local.refusals()).toEqual([]);
     },
   );

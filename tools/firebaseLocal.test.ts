@@ -35,7 +35,7 @@ describe('the local Firebase build', () => {
   });
 
   it('is read by the app as a Firebase build on the loopback emulators, with analytics off', () => {
-    Object.assign(process.env, buildEnv({ auth: 41001, firestore: 41002, database: 41003 }));
+    Object.assign(process.env, buildEnv({ auth: 41001, firestore: 41002, database: 41003, functions: 41004 }));
     resetSettings();
     expect(settings()).toMatchObject({
       backend: 'firebase',
@@ -43,6 +43,7 @@ describe('the local Firebase build', () => {
       authEmulatorHost: '127.0.0.1:41001',
       firestoreEmulatorHost: '127.0.0.1:41002',
       databaseEmulatorHost: '127.0.0.1:41003',
+      functionsEmulatorHost: '127.0.0.1:41004',
       ANALYTICS: false,
     });
   });

@@ -34,6 +34,9 @@ import {
 import { demoSeed } from '../demo/seed';
 import { databaseRules } from '../rules/databaseClients';
 import { startServer, type RunningServer } from '../server/app';
+import { ORGANIZADORA } from '../demo/calendar';
+import { readServerSettings } from '../server/settings';
+import { startFunctionsEmulator } from '../src/platform/contract/functionsEmulator';
 import { startAuthEmulator, type AuthEmulator } from '../src/platform/contract/authEmulator';
 import { startDatabaseTestServer, type Refusal } from '../src/platform/contract/databaseTestServer';
 import { locateFirestoreEmulator, startFirestoreEmulator } from '../src/platform/contract/firestoreEmulator';
@@ -53,6 +56,7 @@ export interface LocalPorts {
   auth: number;
   firestore: number;
   database: number;
+  functions: number;
 }
 
 /** The web config of the local project, shaped as the console gives a real one; the emulator hosts redirect it. */
@@ -74,6 +78,7 @@ export function buildEnv(ports: LocalPorts): Record<string, string> {
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth}`,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `${HOST}:${ports.firestore}`,
     EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: `${HOST}:${ports.database}`,
+    EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST: `${HOST}:${ports.functions}`,
     // Analytics would call Google's servers from a build that must stay on this machine.
     EXPO_PUBLIC_ANALYTICS: 'false',
   };
@@ -128,8 +133,8 @@ export async function fixedFreePorts(n: number, random = Math.random): Promise<n
 
 /** Exports the Firebase web build for free ports, and writes those ports beside it. */
 export async function buildFirebaseWeb(buildDir: string = DEFAULT_BUILD_DIR): Promise<LocalPorts> {
-  const [auth, firestore, database] = await fixedFreePorts(3);
-  const ports = { auth, firestore, database };
+  const [auth, firestore, database, functions] = await fixedFreePorts(4);
+  const ports = { auth, firestore, database, functions };
   const root = path.resolve(__dirname, '..');
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', buildDir], {
     cwd: root,
@@ -306,6 +311,23 @@ export async function startLocalFirebase(buildDir: string = DEFAULT_BUILD_DIR): 
     stops.push(async () => rmSync(dataDir, { recursive: true, force: true }));
     const web: RunningServer = await startServer({ port: 0, webRoot: buildDir, settings: { dataDir } });
     stops.push(web.close);
+    // The trusted operations, with the stand-in as the organiser's back end and push service.
+    const server = readServerSettings({});
+    const functions = await startFunctionsEmulator({
+      projectId: PROJECT_ID,
+      port: ports.functions,
+      authHost: `${HOST}:${ports.auth}`,
+      firestoreHost: `${HOST}:${ports.firestore}`,
+      databaseHost: `${HOST}:${ports.database}`,
+      params: {
+        QO_ORGANIZADORA_SLUG: ORGANIZADORA,
+        QO_APP_BACKEND: web.url,
+        QO_ONESIGNAL_APP_ID: server.oneSignalAppId,
+        QO_ONESIGNAL_REST_URL: web.url,
+      },
+      secrets: { QO_CARTAO_VIP_PREFIX: server.cartaoVipPrefix, QO_ONESIGNAL_REST_KEY: server.oneSignalRestKey },
+    });
+    stops.push(functions.stop);
 
     // Read before seeding, so that a file that does not parse stops the start at once.
     const rules = databaseRules();

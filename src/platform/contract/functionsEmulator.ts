@@ -33,6 +33,10 @@ export interface FunctionsEmulatorOptions {
   params: Record<string, string>;
   secrets: Record<string, string>;
   timeoutMs?: number;
+  /** The functions' port (a build made for given ports asks for its own); any free one otherwise. */
+  port?: number;
+  /** "host:port" of an Auth emulator already running: only the functions start, and they trust its tokens. */
+  authHost?: string;
 }
 
 const envFile = (values: Record<string, string>) =>
@@ -61,14 +65,16 @@ export async function startFunctionsEmulator(o: FunctionsEmulatorOptions): Promi
   symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'), 'dir');
   writeFileSync(join(source, '.env'), envFile(o.params));
   writeFileSync(join(source, '.secret.local'), envFile(o.secrets));
-  const [functionsPort, authPort, hubPort, loggingPort] = await freePorts(4);
+  const [freeFunctions, authPort, hubPort, loggingPort] = await freePorts(4);
+  const functionsPort = o.port ?? freeFunctions;
+  const only = o.authHost ? 'functions' : 'auth,functions';
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({
       functions: { source: 'functions' },
       emulators: {
         functions: { host: HOST, port: functionsPort },
-        auth: { host: HOST, port: authPort },
+        ...(o.authHost ? {} : { auth: { host: HOST, port: authPort } }),
         hub: { host: HOST, port: hubPort },
         logging: { host: HOST, port: loggingPort },
         ui: { enabled: false },
@@ -76,7 +82,7 @@ export async function startFunctionsEmulator(o: FunctionsEmulatorOptions): Promi
     }),
   );
   const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
-  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth,functions', '--project', projectId], {
+  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', only, '--project', projectId], {
     cwd: dir,
     env: {
       ...process.env,
@@ -85,6 +91,7 @@ export async function startFunctionsEmulator(o: FunctionsEmulatorOptions): Promi
       NO_UPDATE_NOTIFIER: '1',
       FIRESTORE_EMULATOR_HOST: o.firestoreHost,
       FIREBASE_DATABASE_EMULATOR_HOST: o.databaseHost,
+      ...(o.authHost ? { FIREBASE_AUTH_EMULATOR_HOST: o.authHost } : {}),
     },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -114,5 +121,12 @@ export async function startFunctionsEmulator(o: FunctionsEmulatorOptions): Promi
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { projectId, region: 'us-central1', functionsPort, authPort, output: () => output, stop };
+  return {
+    projectId,
+    region: 'us-central1',
+    functionsPort,
+    authPort: o.authHost ? 0 : authPort,
+    output: () => output,
+    stop,
+  };
 }

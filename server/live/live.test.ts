@@ -56,7 +56,17 @@ describe('the shared event, tried as an attacker', () => {
       seed: {
         database: { wyk: { kel2023: { configuracoes: { nome: 'KEL' } } } },
         firestore: {},
-        accounts: [{ email: 'ana@example.com', password: 'secret1' }],
+        accounts: [
+          { email: 'ana@example.com', password: 'secret1' },
+          { email: 'bia@example.com', password: 'secret2' },
+        ],
+      },
+      trusted: {
+        organizadoraSlug: 'wyk',
+        vipPrefix: 'live-vip-prefix',
+        vipValidationBase: 'http://stand.test',
+        registration: async () => null,
+        push: async () => undefined,
       },
     });
   });
@@ -109,6 +119,28 @@ describe('the shared event, tried as an attacker', () => {
     c.send({ t: 'req', id: 8, op: { k: 'db.get', path: 'wyk/kel2023/configuracoes' } });
     expect(await c.next(3)).toMatchObject({ t: 'res', id: 8, ok: true, value: { nome: 'KEL' } });
     c.ws.close();
+  });
+
+  it('a trusted call runs as the user the connection proved, on the store past the rules', async () => {
+    const ana = server.client();
+    const bia = server.client();
+    const anaUid = (await ana.auth.signInWithEmailAndPassword('ana@example.com', 'secret1')).uid;
+    await bia.auth.signInWithEmailAndPassword('bia@example.com', 'secret2');
+    const store = await server.store();
+    await store.engines.database.set(ref(`wyk|kel2023/usuarios/${anaUid}`), {
+      vinculado: true,
+      confirmado: true,
+      codigo: 'A1',
+    });
+    const call = (c: typeof ana) =>
+      c.conn.request({ k: 'fn.call', name: 'vipCode', data: { evento: 'kel2023', idioma: 'en' } });
+    expect(await call(ana)).toEqual({
+      qr: expect.stringMatching(/^http:\/\/stand\.test\/kel2023\/validarCartaoVip\/[0-9a-f]{32}\/A1\/en$/),
+    });
+    // Bia's own record holds no card, whatever Ana's does.
+    expect(errorCode(await rejection(call(bia)))).toBe('functions/failed-precondition');
+    ana.close();
+    bia.close();
   });
 
   it('a forged or another kind of token opens no session', async () => {

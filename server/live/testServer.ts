@@ -15,7 +15,7 @@ import { createLiveFirestore } from '../../src/platform/live/firestore';
 import { LIVE_PATH } from '../../src/platform/live/protocol';
 import { memoryKv } from '../../src/platform/device/memoryKv';
 import type { DatabasePort, FirestorePort, KeyValuePort } from '../../src/platform/ports';
-import { createLiveHost, type LiveHost, type LiveStore } from './host';
+import { createLiveHost, type TrustedSettings, type LiveHost, type LiveStore } from './host';
 import { attachLiveSocket } from './socket';
 
 export const TEST_SECRET = 'live-test-secret';
@@ -39,7 +39,13 @@ export interface LiveTestClient {
 }
 
 export async function startLiveTestServer(
-  options: { seed?: EmbeddedSeed; rules?: Record<string, unknown> | null; dataDir?: string; clock?: () => number } = {},
+  options: {
+    seed?: EmbeddedSeed;
+    rules?: Record<string, unknown> | null;
+    dataDir?: string;
+    clock?: () => number;
+    trusted?: TrustedSettings;
+  } = {},
 ): Promise<LiveTestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'qoapp-live-'));
   const seed = options.seed ?? { database: null, firestore: {}, accounts: [] };
@@ -50,6 +56,7 @@ export async function startLiveTestServer(
     databaseRules: options.rules === undefined ? null : options.rules,
     iterations: 1,
     clock: options.clock,
+    trusted: options.trusted ? () => options.trusted as TrustedSettings : undefined,
   });
   const server = createServer((_req, res) => res.writeHead(404).end());
   const socket = attachLiveSocket(server, {

@@ -968,6 +968,51 @@ if ('missing' in found) {
         (db) => updateDoc(doc(db, exhibitorEntry('rita', 'caio')), { 'latestMessage.visto': true }),
       ],
       ['deleting an entry document', 'rita', (db) => deleteDoc(doc(db, exhibitorEntry('rita', 'caio')))],
+      [
+        'a 900 KB entry added to one’s own chat list',
+        'rita',
+        (db) =>
+          setDoc(
+            doc(db, exhibitorList('rita')),
+            { chatList: { zed: latest('zed', { text: long(900_000) }) } },
+            { merge: true },
+          ),
+      ],
+      [
+        'one’s own entry grown to 900 KB',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.latestMessage.text': long(900_000) }),
+      ],
+      [
+        'another field in one’s own entry',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.nota': long(100) }),
+      ],
+      [
+        'one’s own message marked unseen again',
+        'ana',
+        (db) => updateDoc(doc(db, exhibitorList('ana')), { 'chatList.rita.latestMessage.visto': 'no' }),
+      ],
+      [
+        'a new chat list of one’s own holding entries',
+        'caio',
+        (db) => setDoc(doc(db, exhibitorList('caio')), { chatList: { x: latest('x', { text: long(900_000) }) } }),
+      ],
+      [
+        'two of one’s own entries changed at once',
+        'rita',
+        async (db) => {
+          await env.withSecurityRulesDisabled((ctx) =>
+            setDoc(doc(ctx.firestore() as unknown as Firestore, exhibitorList('rita')), {
+              chatList: { ana: latest('ana'), bia: latest('bia') },
+            }),
+          );
+          await updateDoc(doc(db, exhibitorList('rita')), {
+            'chatList.ana.latestMessage.visto': true,
+            'chatList.bia.latestMessage.visto': true,
+          });
+        },
+      ],
     ] as [string, Role, Op][]);
 
     allowed([
@@ -1004,6 +1049,25 @@ if ('missing' in found) {
         'rita',
         (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.latestMessage.visto': true }),
       ],
+      [
+        'marking one message seen in a long list of earlier versions',
+        'rita',
+        async (db) => {
+          const many = Object.fromEntries(
+            Array.from({ length: 300 }, (_, i) => [`u${i}`, latest(`u${i}`, { text: `oi ${i}` })]),
+          );
+          await env.withSecurityRulesDisabled((ctx) =>
+            setDoc(doc(ctx.firestore() as unknown as Firestore, exhibitorList('rita')), { chatList: many }),
+          );
+          await updateDoc(doc(db, exhibitorList('rita')), { 'chatList.u150.latestMessage.visto': true });
+        },
+      ],
+      [
+        'dropping an entry of one’s own chat list',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana': deleteField() }),
+      ],
+      ['a new empty chat list of one’s own', 'caio', (db) => setDoc(doc(db, exhibitorList('caio')), { chatList: {} })],
       ['the partner’s entry document', 'ana', (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana'))],
       [
         'one’s own entry document',

@@ -53,7 +53,7 @@ const exhibitorMessages = (room: string) => `${exhibitorRoom(room)}/mensagens`;
 const exhibitorList = (id: string) => `${P}/exhibitors/usuarios/${id}`;
 const exhibitorEntry = (id: string, other: string) => `${exhibitorList(id)}/chatList/${other}`;
 
-type Role = 'nobody' | 'anon' | 'ana' | 'bia' | 'caio' | 'rita';
+type Role = 'nobody' | 'anon' | 'ana' | 'bia' | 'caio' | 'dora' | 'rita';
 type Op = (db: Firestore) => Promise<unknown>;
 
 const long = (n: number) => 'x'.repeat(n);
@@ -287,7 +287,105 @@ if ('missing' in found) {
         (db) => setDoc(doc(db, user('eva')), { chatList: { ana: latest('ana') } }, { merge: true }),
       ],
       ['deleting another user’s profile', 'caio', (db) => deleteDoc(doc(db, user('ana')))],
+      ['deleting one’s own profile the organiser hid', 'dora', (db) => deleteDoc(doc(db, user('dora')))],
+      [
+        'a hidden profile deleted and made again without the mark',
+        'dora',
+        async (db) => {
+          await deleteDoc(doc(db, user('dora'))).catch(() => undefined);
+          await setDoc(doc(db, user('dora')), profile('dora'));
+        },
+      ],
     ] as [string, Role, Op][]);
+
+    it('keeps a hidden profile hidden whatever its owner tries', async () => {
+      const db = as('dora');
+      await assertFails(deleteDoc(doc(db, user('dora'))));
+      await assertFails(setDoc(doc(db, user('dora')), profile('dora')));
+      await assertFails(setDoc(doc(db, user('dora')), { hidden: false }, { merge: true }));
+      await env.withSecurityRulesDisabled(async (ctx) => {
+        const stored = await getDoc(doc(ctx.firestore() as unknown as Firestore, user('dora')));
+        expect(stored.get('hidden')).toBe(true);
+      });
+    });
+
+    describe('sizes and shapes of what discovery reads', () => {
+      const contacts = (n: number, at: (i: number) => Record<string, unknown> = () => ({ valor: 'v' })) =>
+        Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${String(i).padStart(2, '0')}`, at(i)]));
+      const withOne = (n: number, bad: number, value: Record<string, unknown>) =>
+        contacts(n, (i) => (i === bad ? value : { valor: 'v', novoIcone: 'mail', icone: 'mail' }));
+      const interests = (n: number, each = (i: number) => `p${i}`) => Array.from({ length: n }, (_, i) => each(i));
+      const edit =
+        (fields: Record<string, unknown>): Op =>
+        (db) =>
+          updateDoc(doc(db, user('ana')), fields);
+      const make =
+        (fields: Record<string, unknown>): Op =>
+        (db) =>
+          setDoc(doc(db, user('eva')), profile('eva', fields));
+
+      refused([
+        ['a contact value of 900 KB', 'ana', edit({ 'tipoContatos.email.valor': long(900_000) })],
+        ['a contact value over 255 characters', 'ana', edit({ 'tipoContatos.email.valor': long(256) })],
+        [
+          'a new profile with a contact value of 900 KB',
+          'eva',
+          make({ tipoContatos: { x: { valor: long(900_000) } } }),
+        ],
+        ['a contact icon over 255 characters', 'ana', edit({ 'tipoContatos.email.icone': long(256) })],
+        ['a contact value that is not a text', 'ana', edit({ 'tipoContatos.email.valor': { big: long(10) } })],
+        ['a contact that is not a map', 'ana', edit({ 'tipoContatos.email': long(100) })],
+        ['a contact without a value', 'ana', edit({ 'tipoContatos.email': { icone: 'mail' } })],
+        ['a contact with a field the app does not know', 'ana', edit({ 'tipoContatos.email.extra': 'x' })],
+        ['the first of 20 contacts oversized', 'ana', edit({ tipoContatos: withOne(20, 0, { valor: long(256) }) })],
+        ['a middle one of 20 contacts oversized', 'ana', edit({ tipoContatos: withOne(20, 10, { valor: long(256) }) })],
+        ['the last of 20 contacts oversized', 'ana', edit({ tipoContatos: withOne(20, 19, { valor: long(256) }) })],
+        ['20,000 contacts', 'ana', edit({ tipoContatos: contacts(20_000) })],
+        ['an interest of 900 KB', 'ana', edit({ preferencias: ['tecnologia', long(900_000)] })],
+        ['an interest over 255 characters', 'ana', edit({ preferencias: [long(256)] })],
+        ['a new profile with an interest of 900 KB', 'eva', make({ preferencias: [long(900_000)] })],
+        ['an empty interest', 'ana', edit({ preferencias: ['tecnologia', ''] })],
+        ['an interest that is not a text', 'ana', edit({ preferencias: ['tecnologia', 5] })],
+        ['an interest holding a map', 'ana', edit({ preferencias: ['tecnologia', { nome: long(10) }] })],
+        ['21 contacts', 'ana', edit({ tipoContatos: contacts(21) })],
+        [
+          'a contact icon holding a line break',
+          'ana',
+          edit({ 'tipoContatos.email.icone': `${long(200)}\n${long(200)}` }),
+        ],
+        ['a contact icon that is a number', 'ana', edit({ 'tipoContatos.email.icone': 5 })],
+        // Two short texts joined by a line break would pass as two if breaks were allowed inside one.
+        ['an interest holding a line break', 'ana', edit({ preferencias: [`${long(200)}\n${long(200)}`] })],
+        ['20,000 interests', 'ana', edit({ preferencias: interests(20_000) })],
+        ['a new profile with 20,000 likes', 'eva', make({ likes: interests(20_000, (i) => `u${i}`) })],
+        [
+          'an old list of likes grown to 20,000',
+          'olga',
+          (db) =>
+            updateDoc(doc(db, user('olga')), {
+              likes: interests(20_000, (i) => `u${i}`),
+            }),
+        ],
+      ] as [string, Role, Op][]);
+
+      allowed([
+        [
+          'a profile at every limit: 20 contacts and 100 interests of 255 characters',
+          'ana',
+          edit({
+            tipoContatos: contacts(20, () => ({ valor: long(255), novoIcone: long(255), icone: long(255) })),
+            preferencias: interests(100, (i) => `${i}`.padEnd(255, 'x')),
+          }),
+        ],
+        ['a contact with its value only', 'ana', edit({ 'tipoContatos.email': { valor: 'ana@example.com' } })],
+        [
+          'an interest with spaces and accents',
+          'ana',
+          edit({ preferencias: ['Inteligência artificial', 'tecnologia'] }),
+        ],
+        ['a new profile sharing no contact', 'eva', make({ tipoContatos: {} })],
+      ] as [string, Role, Op][]);
+    });
 
     describe('likes and their count', () => {
       refused([
@@ -870,6 +968,51 @@ if ('missing' in found) {
         (db) => updateDoc(doc(db, exhibitorEntry('rita', 'caio')), { 'latestMessage.visto': true }),
       ],
       ['deleting an entry document', 'rita', (db) => deleteDoc(doc(db, exhibitorEntry('rita', 'caio')))],
+      [
+        'a 900 KB entry added to one’s own chat list',
+        'rita',
+        (db) =>
+          setDoc(
+            doc(db, exhibitorList('rita')),
+            { chatList: { zed: latest('zed', { text: long(900_000) }) } },
+            { merge: true },
+          ),
+      ],
+      [
+        'one’s own entry grown to 900 KB',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.latestMessage.text': long(900_000) }),
+      ],
+      [
+        'another field in one’s own entry',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.nota': long(100) }),
+      ],
+      [
+        'one’s own message marked unseen again',
+        'ana',
+        (db) => updateDoc(doc(db, exhibitorList('ana')), { 'chatList.rita.latestMessage.visto': 'no' }),
+      ],
+      [
+        'a new chat list of one’s own holding entries',
+        'caio',
+        (db) => setDoc(doc(db, exhibitorList('caio')), { chatList: { x: latest('x', { text: long(900_000) }) } }),
+      ],
+      [
+        'two of one’s own entries changed at once',
+        'rita',
+        async (db) => {
+          await env.withSecurityRulesDisabled((ctx) =>
+            setDoc(doc(ctx.firestore() as unknown as Firestore, exhibitorList('rita')), {
+              chatList: { ana: latest('ana'), bia: latest('bia') },
+            }),
+          );
+          await updateDoc(doc(db, exhibitorList('rita')), {
+            'chatList.ana.latestMessage.visto': true,
+            'chatList.bia.latestMessage.visto': true,
+          });
+        },
+      ],
     ] as [string, Role, Op][]);
 
     allowed([
@@ -906,6 +1049,25 @@ if ('missing' in found) {
         'rita',
         (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana.latestMessage.visto': true }),
       ],
+      [
+        'marking one message seen in a long list of earlier versions',
+        'rita',
+        async (db) => {
+          const many = Object.fromEntries(
+            Array.from({ length: 300 }, (_, i) => [`u${i}`, latest(`u${i}`, { text: `oi ${i}` })]),
+          );
+          await env.withSecurityRulesDisabled((ctx) =>
+            setDoc(doc(ctx.firestore() as unknown as Firestore, exhibitorList('rita')), { chatList: many }),
+          );
+          await updateDoc(doc(db, exhibitorList('rita')), { 'chatList.u150.latestMessage.visto': true });
+        },
+      ],
+      [
+        'dropping an entry of one’s own chat list',
+        'rita',
+        (db) => updateDoc(doc(db, exhibitorList('rita')), { 'chatList.ana': deleteField() }),
+      ],
+      ['a new empty chat list of one’s own', 'caio', (db) => setDoc(doc(db, exhibitorList('caio')), { chatList: {} })],
       ['the partner’s entry document', 'ana', (db) => setDoc(doc(db, exhibitorEntry('rita', 'ana')), latest('ana'))],
       [
         'one’s own entry document',

@@ -322,6 +322,27 @@ if ('missing' in found) {
     }
   });
 
+  it('keeps a profile the organiser hid whole when its owner asks to delete it', async () => {
+    for (const who of ['ana', 'caio'] as const) await as(who, () => saveMatchProfile(fields(who), false));
+    await matchBetween('ana', 'caio');
+    await env!.withSecurityRulesDisabled(async (ctx) => {
+      await sdkSetDoc(
+        sdkDoc(ctx.firestore() as unknown as Firestore, fs.doc('match', 'usuarios', 'caio')),
+        {
+          hidden: true,
+        },
+        { merge: true },
+      );
+    });
+
+    const outcome = await as('caio', () => deleteMatchProfile('caio'));
+    await outcome.cleanup;
+
+    expect(outcome.kept).toBe(true);
+    expect((await profileOf('caio')).hidden).toBe(true);
+    expect([await entryOf('ana', 'matches', 'caio'), await entryOf('caio', 'likedBy', 'ana')]).not.toContain(null);
+  });
+
   it('counts a pass and a like on a sponsored profile, one appearance for the like', async () => {
     await env!.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore() as unknown as Firestore;

@@ -202,4 +202,12 @@ describe('representatives', () => {
     expect(representativeToComplete(list, 'z@x.test')).toBeNull();
     expect(representativeToComplete(list, null)).toBeNull();
   });
+  it.each([
+    ['typed with capitals by the organiser', [{ email: 'Rita@Acme.TEST' }], 'rita@acme.test', '0'],
+    ['given with capitals by the sign-in', [{ email: 'rita@acme.test' }], 'Rita@Acme.test', '0'],
+    ['after an entry that is not a text', [{ email: 7 }, { email: 'RITA@acme.test' }], 'rita@acme.test', '1'],
+    ['only the same address', [{ email: 'rita@acme.test.br' }], 'rita@acme.test', null],
+  ])('compares the e-mail without regard to case: %s', (_name, entries, email, key) => {
+    expect(representativeToComplete(entries, email)).toBe(key);
+  });
 });

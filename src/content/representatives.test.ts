@@ -7,7 +7,7 @@ const R = 'wyk|kel2023/expositores/representantes';
 let b: TestBackend;
 afterEach(() => stopTestBackend(b));
 
-async function start(chat: boolean) {
+async function start(chat: boolean, listed = 'rep@demo.test') {
   b = await startTestBackend({
     seed: {
       accounts: [{ email: 'rep@demo.test', password: 'demo1234' }],
@@ -15,11 +15,7 @@ async function start(chat: boolean) {
         'wyk|kel2023': {
           expositores: {
             configuracao: { chat },
-            representantes: [
-              { email: 'outro@demo.test' },
-              { email: 'rep@demo.test' },
-              { email: 'x@demo.test', id: 'y' },
-            ],
+            representantes: [{ email: 'outro@demo.test' }, { email: listed }, { email: 'x@demo.test', id: 'y' }],
           },
         },
       },
@@ -38,6 +34,12 @@ describe('completing a representative entry', () => {
       { email: 'rep@demo.test', id: u.uid, nome: 'Rita' },
       { email: 'x@demo.test', id: 'y' },
     ]);
+  });
+
+  it('finds the entry the organiser typed with capitals', async () => {
+    const u = await start(true, 'Rep@Demo.TEST');
+    expect(await completeRepresentative({ id: u.uid, nome: 'Rita' })).toBe(true);
+    expect((await b.database.get(ref(`${R}/1`))).val()).toEqual({ email: 'Rep@Demo.TEST', id: u.uid, nome: 'Rita' });
   });
 
   it('writes nothing while the exhibitor chat is off', async () => {

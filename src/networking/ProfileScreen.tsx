@@ -19,7 +19,14 @@ import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { deleteMatchProfile, getMatchProfile } from './matchStore';
 import { matchArea } from './params';
-import { checkProfile, fillForm, shownValue, type ContactRow, type InterestRow } from './profileForm';
+import {
+  checkProfile,
+  CONTACT_MAX_LENGTH,
+  fillForm,
+  shownValue,
+  type ContactRow,
+  type InterestRow,
+} from './profileForm';
 import { readMatchSettings, saveMatchProfile } from './profileService';
 
 type Props = {
@@ -123,8 +130,13 @@ export function ProfileScreen({ navigation, route }: Props) {
           onPress: () => {
             setState('busy');
             deleteMatchProfile(uid)
-              .catch((err: unknown) => log.info('error', err))
-              .finally(() => {
+              .then(({ kept }) => {
+                setState('form');
+                if (kept) showAlert(t('modulos.match.perfilOcultoNaoExclui'), '');
+                else navigation.navigate('home');
+              })
+              .catch((err: unknown) => {
+                log.info('error', err);
                 setState('form');
                 navigation.navigate('home');
               });
@@ -180,6 +192,7 @@ export function ProfileScreen({ navigation, route }: Props) {
                 editable={c.switch && c.tipo !== 'email'}
                 autoCapitalize="none"
                 keyboardType={c.tipo === 'telefone' ? 'phone-pad' : c.tipo === 'email' ? 'email-address' : 'default'}
+                maxLength={CONTACT_MAX_LENGTH}
                 onChangeText={(text) => setContact(i, { textInput: text })}
               />
               <Switch

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { resetUserService } from '../accounts/userService';
 import { ref, set } from '../platform/database';
 import { getDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { replaceCatalogue, setLanguage } from '../shell/i18n';
+import { replaceCatalogue, setLanguage, t } from '../shell/i18n';
 import { renderAtRoute } from '../shell/navigation/testing';
 import { getMatchProfile, matchUser, relation } from './matchStore';
 
@@ -113,6 +114,26 @@ it('creates a profile from the form once the checks pass', async () => {
       preferencias: ['dados'],
     }),
   );
+});
+
+it('deleting a profile the organiser hid says only the organiser can, and keeps it', async () => {
+  await setDoc(matchUser(me), profile(me, { hidden: true }));
+  const titles: string[] = [];
+  let confirm: (() => void) | undefined;
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+    titles.push(title);
+    confirm ??= buttons?.find((x) => x.text === t('geral.sim'))?.onPress;
+  });
+  try {
+    ({ restore } = await renderAtRoute('matchCriarOuVerPerfil', { title: 'Networking', temCadastro: 'sim' }));
+    fireEvent.press(await screen.findByTestId('profile-delete'));
+    await act(async () => confirm?.());
+    await waitFor(() => expect(titles).toContain(t('modulos.match.perfilOcultoNaoExclui')));
+    expect(await getMatchProfile(me)).toMatchObject({ id: me, hidden: true });
+    expect(screen.getByTestId('match-profile-form')).toBeTruthy();
+  } finally {
+    alert.mockRestore();
+  }
 });
 
 describe('copying a contact from the match page', () => {

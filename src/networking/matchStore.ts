@@ -131,11 +131,13 @@ const keysOf = (v: unknown): string[] => (typeof v === 'object' && v !== null ? 
 /**
  * Removes the user from the documents that name them (found through the user's own likes, likes received,
  * matches and chat list, never by reading other profiles), empties their rooms and deletes the own documents.
- * The clean-up writes run alongside; the answer comes once the own profile is gone.
+ * The clean-up writes run alongside; the answer comes once the own profile is gone. A profile the organiser
+ * hid is kept whole (`kept`): only the organiser deletes it, or it would come back unmarked.
  */
-export async function deleteMatchProfile(uid: string): Promise<{ cleanup: Promise<void> }> {
-  const [own, liked, likedBy, matched, chats] = await Promise.all([
-    getMatchProfile(uid),
+export async function deleteMatchProfile(uid: string): Promise<{ cleanup: Promise<void>; kept: boolean }> {
+  const own = await getMatchProfile(uid);
+  if (own?.hidden) return { cleanup: Promise.resolve(), kept: true };
+  const [liked, likedBy, matched, chats] = await Promise.all([
     ids(uid, 'likes'),
     ids(uid, 'likedBy'),
     ids(uid, 'matches'),
@@ -155,7 +157,7 @@ export async function deleteMatchProfile(uid: string): Promise<{ cleanup: Promis
   ];
   const cleanup = settleLogged(writes).then(() => deleteOwn(uid, { likedBy, matched, chats }));
   await deleteDoc(matchUser(uid));
-  return { cleanup };
+  return { cleanup, kept: false };
 }
 
 /** The user's own documents under the profile, once the others no longer point at them. */

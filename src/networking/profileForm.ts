@@ -1,6 +1,9 @@
 /* The match profile form: filling it from settings and the saved document, and checking it before a save. */
 import type { ContactValue, MatchProfile } from './records';
 
+/** A shared contact's value stops here, as the document store's rules do. */
+export const CONTACT_MAX_LENGTH = 255;
+
 export interface ContactKind {
   tipo: string;
   nome: string;

@@ -171,7 +171,7 @@ describe('the journal', () => {
 });
 
 describe('reading a part back', () => {
-  const row = (seq: number, path: string, v: unknown) => [seq, [[path.split('/'), v]]];
+  const row = (seq: number, path: string, v: unknown) => [seq, [[path ? path.split('/') : [], v]]];
   it.each([
     ['a legacy snapshot and a journal', '{"a":1}', { '@t:j:000000000001': [row(1, 'b', 2)] }, { a: 1, b: 2 }, 1],
     [
@@ -188,14 +188,41 @@ describe('reading a part back', () => {
       { a: 5 },
       5,
     ],
-    ['only a journal', null, { '@t:j:000000000001': [row(1, 'x/y', true)] }, { x: { y: true } }, 1],
+    [
+      'a journal from a whole state on, without its snapshot',
+      null,
+      { '@t:j:000000000001': [row(1, '', { a: 1 })], '@t:j:000000000002': [row(2, 'x/y', true)] },
+      { a: 1, x: { y: true } },
+      2,
+    ],
   ])('%s', async (_, snapshot, journal, expected, seq) => {
     const init: Record<string, string> = {};
     if (snapshot !== null) init['@t'] = snapshot;
     for (const [k, v] of Object.entries(journal)) init[k] = JSON.stringify(v);
     const kv = memoryKv(init);
     const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()]);
-    expect(part).toMatchObject({ state: expected, seq, movedAside: [] });
+    expect(part).toMatchObject({ state: expected, seq, replay: [], lost: false });
+  });
+
+  it('a journal without its snapshot or a whole state is kept aside and handed back to go over the seed', async () => {
+    const journal = JSON.stringify([row(4, 'x/y', true), row(5, 'x/z', 1)]);
+    const kv = memoryKv({ '@t:j:000000000004': journal });
+    const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()], () => 0);
+    expect(part).toMatchObject({ state: undefined, seq: 5, lost: true, journalKeys: ['@t:j:000000000004'] });
+    expect(part.replay).toEqual([[[['x', 'y'], true]], [[['x', 'z'], 1]]]);
+    expect(kv.data.get('@t:j:000000000004:corrupt:1970-01-01T00:00:00.000Z')).toBe(journal);
+  });
+
+  it('of several journal keys, those before the one that breaks the state are kept', async () => {
+    const kv = memoryKv({
+      '@t': '{"qoSnapshot":2,"seq":0,"state":{"a":1}}',
+      '@t:j:000000000001': JSON.stringify([row(1, 'b', 2)]),
+      '@t:j:000000000002': JSON.stringify([row(2, 'c.d', 1)]),
+      '@t:j:000000000003': JSON.stringify([row(3, 'e', 3)]),
+    });
+    const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()], () => 0);
+    expect(part).toMatchObject({ state: { a: 1, b: 2 }, journalKeys: ['@t:j:000000000001'], lost: true });
+    expect(part.movedAside).toEqual(['@t:j:000000000002', '@t:j:000000000003']);
   });
 
   it('a journal that makes the state invalid goes aside; the snapshot stays', async () => {

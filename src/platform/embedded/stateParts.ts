@@ -26,6 +26,7 @@ export const treeCodec: PartCodec<unknown, TreeEntry> = {
     for (const [parts, value] of entry) next = setPlain(next, parts, value);
     return next;
   },
+  whole: (entry) => entry.some(([parts]) => parts.length === 0),
 };
 
 export const docsCodec: PartCodec<SerializedStore, DocsEntry> = {
@@ -44,16 +45,30 @@ export const docsCodec: PartCodec<SerializedStore, DocsEntry> = {
     }
     return next;
   },
+  whole: (entry) => 'all' in entry,
 };
 
 export const accountsCodec: PartCodec<SerializedAccounts, SerializedAccounts> = {
   check(state) {
     if (!isObject(state) || !Array.isArray(state.accounts)) throw new Error('accounts must be a list');
     // A record the reader would drop means the blob is damaged, not that the account never was.
-    if (readState(state).accounts.length !== state.accounts.length) throw new Error('an account record is damaged');
+    const read = readState(state);
+    if (read.accounts.length !== state.accounts.length) throw new Error('an account record is damaged');
+    if (read.currentUid !== (state.currentUid ?? null)) throw new Error('the signed-in account is missing');
     return state as unknown as SerializedAccounts;
   },
   apply: (_state, entry) => entry,
+  whole: () => true,
+  // The accounts that still read are kept; a pointer to an account that is gone is dropped.
+  repair(state) {
+    if (!isObject(state) || !Array.isArray(state.accounts)) return null;
+    const read = readState(state);
+    return {
+      state: read,
+      lost: read.accounts.length !== state.accounts.length,
+      signedOut: state.currentUid != null && read.currentUid === null,
+    };
+  },
 };
 
 export const treeSource = (db: EmbeddedDatabase): JournalSource<TreeEntry> => ({

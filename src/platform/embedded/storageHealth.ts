@@ -31,3 +31,34 @@ export function storageHealth(report: () => void = reportStorageFailure) {
     if (before === 0 && failing.size > 0) report();
   };
 }
+
+/** What start-up could not get back from the device: saved data, the signed-in user, writes waiting to be sent. */
+export type RestoreLoss = 'data' | 'session' | 'writes';
+type LossListener = (loss: RestoreLoss) => void;
+const lossListeners = new Set<LossListener>();
+/** Start-up runs before the shell listens: a loss waits here for the first listener. */
+const unheard = new Set<RestoreLoss>();
+
+export function onRestoreLoss(listener: LossListener): Unsubscribe {
+  lossListeners.add(listener);
+  const waiting = [...unheard];
+  unheard.clear();
+  for (const loss of waiting) listener(loss);
+  return () => {
+    lossListeners.delete(listener);
+  };
+}
+
+export function reportRestoreLoss(loss: RestoreLoss): void {
+  if (lossListeners.size === 0) {
+    unheard.add(loss);
+    return;
+  }
+  for (const l of [...lossListeners]) {
+    try {
+      l(loss);
+    } catch {
+      // A listener's fault must not stop start-up.
+    }
+  }
+}

@@ -162,6 +162,7 @@ export async function openEngines(options: EngineOptions): Promise<Engines> {
     } else {
       // Another seed's state, or one that no longer reads: kept aside whole, and the seed starts afresh.
       losses.add('data');
+      if (storedSeed !== null) await moveAside(kv, STATE_KEYS.seed, storedSeed, now, false);
       for (const k of held) {
         const text = await read(k);
         if (text === null) continue;

@@ -78,9 +78,11 @@ export interface SnapshotText {
   seq: number;
   /** The seed the snapshot was written from, when it says. */
   seed: string | null;
+  /** Not in the form this app writes (another snapshot version): what reads is used, a copy kept aside. */
+  odd: boolean;
 }
 
-/** The parts of a stored snapshot; null when it is no snapshot this app wrote (a bare null, another version). */
+/** The parts of a stored snapshot; null when nothing reads (not JSON, a bare null). */
 export function parseSnapshot(text: string): SnapshotText | null {
   let parsed: unknown;
   try {
@@ -88,13 +90,14 @@ export function parseSnapshot(text: string): SnapshotText | null {
   } catch {
     return null;
   }
-  if (!isObject(parsed)) return parsed === null ? null : { raw: parsed, seq: 0, seed: null };
-  if (!('qoSnapshot' in parsed)) return { raw: parsed, seq: 0, seed: null };
-  if (parsed.qoSnapshot !== 2 || !Number.isSafeInteger(parsed.seq)) return null;
+  if (parsed === null) return null;
+  if (!isObject(parsed) || !('qoSnapshot' in parsed)) return { raw: parsed, seq: 0, seed: null, odd: false };
+  const seq = Number.isSafeInteger(parsed.seq) && (parsed.seq as number) >= 0 ? (parsed.seq as number) : 0;
   return {
     raw: parsed.state ?? undefined,
-    seq: parsed.seq as number,
+    seq,
     seed: typeof parsed.seed === 'string' ? parsed.seed : null,
+    odd: parsed.qoSnapshot !== 2 || seq !== parsed.seq,
   };
 }
 
@@ -148,12 +151,12 @@ export async function restorePart<S, E>(
   const text = await read(kv, key);
   if (text !== null) {
     const snap = parseSnapshot(text);
-    const got = snap && checkOrRepair(codec, snap.raw);
+    const got = snap && !(snap.odd && snap.raw === undefined) ? checkOrRepair(codec, snap.raw) : null;
     if (snap && got) {
       ({ state, lost, signedOut } = got);
       seq = snap.seq;
-      // The first fold writes the repaired state over it.
-      if (got.repaired) await aside(key, text, false);
+      // The first fold writes the state over it.
+      if (got.repaired || snap.odd) await aside(key, text, false);
     } else {
       snapshotGone = true;
       await aside(key, text);

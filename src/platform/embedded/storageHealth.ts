@@ -43,7 +43,7 @@ export function onRestoreLoss(listener: LossListener): Unsubscribe {
   lossListeners.add(listener);
   const waiting = [...unheard];
   unheard.clear();
-  for (const loss of waiting) listener(loss);
+  for (const loss of waiting) tell(listener, loss);
   return () => {
     lossListeners.delete(listener);
   };
@@ -54,11 +54,13 @@ export function reportRestoreLoss(loss: RestoreLoss): void {
     unheard.add(loss);
     return;
   }
-  for (const l of [...lossListeners]) {
-    try {
-      l(loss);
-    } catch {
-      // A listener's fault must not stop start-up.
-    }
+  for (const l of [...lossListeners]) tell(l, loss);
+}
+
+function tell(listener: LossListener, loss: RestoreLoss): void {
+  try {
+    listener(loss);
+  } catch {
+    // A listener's fault must not stop start-up.
   }
 }

@@ -4,6 +4,7 @@
 import { log } from '../../shell/log';
 import type { KeyValuePort } from '../ports';
 import { journalPrefix } from './journal';
+import { ASIDE_MARK, asideKey } from './storageHealth';
 
 export interface PartCodec<S, E> {
   /** Answers the state when this engine can start from it; throws otherwise. */
@@ -33,9 +34,6 @@ export interface RestoredPart<S, E> {
   signedOut: boolean;
 }
 
-/** The part of a key that marks a copy kept aside: never read back as state. */
-export const ASIDE_MARK = ':corrupt:';
-
 export const isAside = (key: string): boolean => key.includes(ASIDE_MARK);
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -50,7 +48,7 @@ export async function moveAside(
 ): Promise<void> {
   log.warn('error', `Saved state ${key} failed its check; kept aside.`);
   try {
-    await kv.setItem(`${key}${ASIDE_MARK}${new Date(now()).toISOString()}`, text);
+    await kv.setItem(asideKey(key, now()), text);
   } catch (err) {
     log.warn('error', err);
   }

@@ -64,3 +64,9 @@ function tell(listener: LossListener, loss: RestoreLoss): void {
     // A listener's fault must not stop start-up.
   }
 }
+
+/** The part of a key that marks a copy of damaged saved state kept aside: never read back as state. */
+export const ASIDE_MARK = ':corrupt:';
+
+/** Where a copy of a damaged blob saved at `key` is kept. */
+export const asideKey = (key: string, at: number): string => `${key}${ASIDE_MARK}${new Date(at).toISOString()}`;

@@ -297,6 +297,21 @@ describe('start-up from damaged saved state keeps what still reads', () => {
           ),
       ),
     ].sort();
+  interface AccountsBlob {
+    currentUid: string;
+    accounts: Record<string, unknown>[];
+  }
+  /** Changes the accounts as the snapshot and every journal change hold them. */
+  const damageAccounts = (kv: Kv, change: (state: AccountsBlob) => void) => {
+    const snap = JSON.parse(kv.data.get(STATE_KEYS.accounts) ?? '{}') as { state: AccountsBlob };
+    change(snap.state);
+    kv.data.set(STATE_KEYS.accounts, JSON.stringify(snap));
+    for (const k of journalOf(kv, STATE_KEYS.accounts)) {
+      const rows = JSON.parse(kv.data.get(k) ?? '[]') as [number, AccountsBlob][];
+      rows.forEach(([, state]) => change(state));
+      kv.data.set(k, JSON.stringify(rows));
+    }
+  };
   const retag = (text: string | undefined, seed: string) => JSON.stringify({ ...JSON.parse(text ?? '{}'), seed });
 
   interface Case {
@@ -361,17 +376,49 @@ describe('start-up from damaged saved state keeps what still reads', () => {
       told: ['data'],
     },
     'the account pointer naming a uid that is missing': {
-      damage: (kv) => {
-        const snap = JSON.parse(kv.data.get(STATE_KEYS.accounts) ?? '{}') as { state: { currentUid: string } };
-        snap.state.currentUid = 'ghost';
-        kv.data.set(STATE_KEYS.accounts, JSON.stringify(snap));
-        journalOf(kv, STATE_KEYS.accounts).forEach((k) => kv.data.delete(k));
-      },
-      aside: ['accounts'],
+      damage: (kv) =>
+        damageAccounts(kv, (state) => {
+          state.currentUid = 'ghost';
+        }),
+      aside: ['accounts', 'accounts journal'],
       star: true,
       later: true,
       signedIn: false,
       told: ['session'],
+    },
+    'a damaged field in the signed-in account': {
+      damage: (kv) =>
+        damageAccounts(kv, (state) => {
+          state.accounts[1].password = 7;
+        }),
+      aside: ['accounts', 'accounts journal'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
+    'an unreadable record beside the signed-in account': {
+      damage: (kv) =>
+        damageAccounts(kv, (state) => {
+          state.accounts[0] = { nope: true };
+        }),
+      aside: ['accounts', 'accounts journal'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
+    'a damaged account snapshot, made up for by a later whole state in the journal': {
+      damage: (kv) => {
+        const snap = JSON.parse(kv.data.get(STATE_KEYS.accounts) ?? '{}') as { state: { currentUid: string } };
+        snap.state.currentUid = 'ghost';
+        kv.data.set(STATE_KEYS.accounts, JSON.stringify(snap));
+      },
+      aside: ['accounts'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: [],
     },
     'a changed seed mark': {
       damage: (kv) => kv.data.set(STATE_KEYS.seed, 'v0'),

@@ -145,6 +145,7 @@ export async function restorePart<S, E>(
   let seq = 0;
   let lost = false;
   let signedOut = false;
+  let journalLost = false;
   let snapshotGone = false;
   const text = await read(kv, key);
   if (text !== null) {
@@ -170,10 +171,11 @@ export async function restorePart<S, E>(
     try {
       batches.push({ key: k, text: t, entries: journalEntries<E>(t) });
     } catch {
-      lost = true;
+      journalLost = true;
       await aside(k, t);
     }
   }
+  lost ||= journalLost;
   const entries = batches.flatMap((b) => b.entries).sort(bySeq);
   const last = Math.max(seq, ...entries.map(([s]) => s));
   if (text === null && batches.length > 0) snapshotGone = true;
@@ -204,13 +206,26 @@ export async function restorePart<S, E>(
     return out({ seq: last, journalKeys, replay: entries.map(([, e]) => e), lost: true, signedOut });
   }
 
+  let repairedBy: Batch<E>[] = [];
   const replayOnto = (base: S | undefined, bs: readonly Batch<E>[]) => {
     const later = bs.flatMap((b) => b.entries.filter(([s]) => s > seq)).sort(bySeq);
-    return later.length === 0 ? base : codec.check(later.reduce((s, [, e]) => codec.apply(s, e), base));
+    if (later.length === 0) return { state: base, lost: false, signedOut: false };
+    const got = checkOrRepair(
+      codec,
+      later.reduce((s, [, e]) => codec.apply(s, e), base),
+    );
+    if (!got || got.state === undefined) throw new Error('the journal breaks the state');
+    if (got.repaired) repairedBy = [...repairedBy, ...bs];
+    return got;
   };
   let journalKeys = batches.map((b) => b.key);
   try {
-    state = replayOnto(state, batches);
+    const got = replayOnto(state, batches);
+    state = got.state;
+    // A later change that holds the whole state makes up for what the snapshot lost.
+    const whole = entries.some(([s, e]) => s > seq && codec.whole(e));
+    lost = (whole ? journalLost : lost) || got.lost;
+    signedOut = (whole ? false : signedOut) || got.signedOut;
   } catch {
     // Batch by batch in change order: the one that breaks the state goes aside with every one after it.
     lost = true;
@@ -218,7 +233,9 @@ export async function restorePart<S, E>(
     const ordered = [...batches].sort((a, b) => a.entries[0][0] - b.entries[0][0]);
     for (let i = 0; i < ordered.length; i++) {
       try {
-        state = replayOnto(state, [ordered[i]]);
+        const got = replayOnto(state, [ordered[i]]);
+        state = got.state;
+        signedOut ||= got.signedOut;
         journalKeys.push(ordered[i].key);
       } catch {
         for (const rest of ordered.slice(i)) await aside(rest.key, rest.text);
@@ -226,6 +243,8 @@ export async function restorePart<S, E>(
       }
     }
   }
+  // Journal keys whose changes had to be repaired: copies stay aside, the first fold replaces the keys.
+  for (const b of new Set(repairedBy)) if (journalKeys.includes(b.key)) await aside(b.key, b.text, false);
   return out({ state, seq: last, journalKeys, lost, signedOut });
 }
 

@@ -10,6 +10,18 @@ import { createEmbeddedDatabase, type EmbeddedDatabase } from './rtdb';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** JSON with every object's keys in order and its empty fields left out: equal for equal data, however written. */
+const canonical = (value: unknown): string =>
+  JSON.stringify(value, (_key, v: unknown) =>
+    isObject(v)
+      ? Object.fromEntries(
+          Object.entries(v)
+            .filter(([, f]) => f !== null && f !== undefined)
+            .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+        )
+      : v,
+  );
+
 /** Paths written and their values after the change. */
 export type TreeEntry = [string[], unknown][];
 /** Documents written (null: deleted), or the whole store after an import. */
@@ -53,8 +65,9 @@ export const accountsCodec: PartCodec<SerializedAccounts, SerializedAccounts> = 
     if (!isObject(state) || !Array.isArray(state.accounts)) throw new Error('accounts must be a list');
     // A record the reader would drop means the blob is damaged, not that the account never was.
     const read = readState(state);
-    if (read.accounts.length !== state.accounts.length) throw new Error('an account record is damaged');
     if (read.currentUid !== (state.currentUid ?? null)) throw new Error('the signed-in account is missing');
+    // A field the reader would drop or default means the blob is damaged, not that it never was.
+    if (canonical(read) !== canonical(state)) throw new Error('an account record is damaged');
     return state as unknown as SerializedAccounts;
   },
   apply: (_state, entry) => entry,
@@ -65,7 +78,7 @@ export const accountsCodec: PartCodec<SerializedAccounts, SerializedAccounts> = 
     const read = readState(state);
     return {
       state: read,
-      lost: read.accounts.length !== state.accounts.length,
+      lost: canonical(read.accounts) !== canonical(state.accounts),
       signedOut: state.currentUid != null && read.currentUid === null,
     };
   },

@@ -6,8 +6,8 @@ import { reportRestoreLoss, reportStorageFailure } from '../platform/embedded/st
 import { replaceCatalogue, setLanguage } from './i18n';
 import { useStorageFailureToast } from './storageToast';
 
-function Root() {
-  useStorageFailureToast();
+function Root({ ready = true }: { ready?: boolean }) {
+  useStorageFailureToast(ready);
   return <Toast />;
 }
 
@@ -52,5 +52,16 @@ describe('the storage failure toast', () => {
     render(<Root />);
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what start-up lost until the texts are there', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    const view = render(<Root ready={false} />);
+    act(() => reportRestoreLoss('data'));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(show).not.toHaveBeenCalled();
+    view.rerender(<Root ready />);
+    expect(await screen.findByText('Some of the data saved on this device could not be recovered.')).toBeTruthy();
+    view.unmount();
   });
 });

@@ -14,7 +14,8 @@ const LOSS_TEXTS: Record<RestoreLoss, string> = {
 /** Most pressing first: what the user must do comes before what they lost. */
 const LOSS_ORDER: readonly RestoreLoss[] = ['session', 'data', 'writes'];
 
-export function useStorageFailureToast(): void {
+/** `ready`: the texts and the toast host are there; what start-up lost waits until then. */
+export function useStorageFailureToast(ready = true): void {
   useEffect(
     () =>
       onStorageFailure(() =>
@@ -28,6 +29,7 @@ export function useStorageFailureToast(): void {
     [],
   );
   useEffect(() => {
+    if (!ready) return;
     let alive = true;
     const heard = new Set<RestoreLoss>();
     // Losses told together show as one toast: a second one would hide the first.
@@ -51,5 +53,5 @@ export function useStorageFailureToast(): void {
       alive = false;
       off();
     };
-  }, []);
+  }, [ready]);
 }

@@ -341,6 +341,18 @@ describe('damaged copies on the device', () => {
     expect(await value(w.server, 'agenda/u1/a2')).toBe(true);
   });
 
+  it('an outbox the store cannot read tells the user, and later writes still go', async () => {
+    const w = world();
+    const getItem = w.kv.getItem;
+    w.kv.getItem = (k) => (k === OUTBOX_KEY ? Promise.reject(new Error('I/O')) : getItem(k));
+    const told = jest.fn();
+    const app = w.start(told);
+    await app.ready;
+    expect(told.mock.calls).toEqual([['writes']]);
+    await app.database.set(ref('agenda/u1/a2'), true);
+    expect(await value(w.server, 'agenda/u1/a2')).toBe(true);
+  });
+
   it('a readable outbox is not copied and tells nothing', async () => {
     const w = world();
     w.kv.data.set(OUTBOX_KEY, JSON.stringify([good]));

@@ -215,7 +215,9 @@ export function withOffline(o: OfflineOptions): {
         (o.onRestoreLoss ?? reportRestoreLoss)('writes');
       }
     } catch (err) {
+      // Writes a previous run left may be lost with it: the user hears of it.
       log('outbox', err);
+      (o.onRestoreLoss ?? reportRestoreLoss)('writes');
     }
     pendingListeners.forEach((l) => l(outbox.length));
     // What a previous run wrote and the server never confirmed goes again, in its order; the database client

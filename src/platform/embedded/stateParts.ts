@@ -63,10 +63,9 @@ export const docsCodec: PartCodec<SerializedStore, DocsEntry> = {
 export const accountsCodec: PartCodec<SerializedAccounts, SerializedAccounts> = {
   check(state) {
     if (!isObject(state) || !Array.isArray(state.accounts)) throw new Error('accounts must be a list');
-    // A record the reader would drop means the blob is damaged, not that the account never was.
     const read = readState(state);
     if (read.currentUid !== (state.currentUid ?? null)) throw new Error('the signed-in account is missing');
-    // A field the reader would drop or default means the blob is damaged, not that it never was.
+    // A record or field the reader would drop or default means the blob is damaged, not that it never was.
     if (canonical(read) !== canonical(state)) throw new Error('an account record is damaged');
     return state as unknown as SerializedAccounts;
   },

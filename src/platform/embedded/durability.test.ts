@@ -484,4 +484,26 @@ describe('start-up from damaged saved state keeps what still reads', () => {
     expect(told2).not.toHaveBeenCalled();
     expect((await again.database.get(ref('mine/later'))).val()).toBe(c.later ? 2 : null);
   });
+
+  it('accounts of every kind read back as they were: nothing goes aside, nothing is told', async () => {
+    const kv = memoryKv();
+    const b = await start(kv);
+    await b.auth.signInAnonymously();
+    await b.auth.signOut();
+    for (const provider of ['google', 'apple', 'facebook'] as const) {
+      const credential = await b.social[provider]();
+      if (credential) await b.auth.signInWithCredential(credential);
+      await b.auth.signOut();
+    }
+    await b.auth.sendPasswordResetEmail('ana@demo.test');
+    await b.auth.createUserWithEmailAndPassword('bia@demo.test', 'segredo12');
+    await b.auth.updateProfile({ displayName: 'Bia', photoURL: null });
+    await b.flush();
+    b.stop();
+    const told = jest.fn();
+    const again = await start(kv, undefined, told);
+    expect(keptAside(kv)).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
+    expect(again.auth.currentUser()?.displayName).toBe('Bia');
+  });
 });

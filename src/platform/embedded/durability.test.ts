@@ -359,6 +359,17 @@ describe('start-up from damaged saved state keeps what still reads', () => {
       signedIn: true,
       told: ['data'],
     },
+    'the database snapshot removed, its journal holding a change that does not apply': {
+      damage: (kv) => {
+        kv.data.delete(STATE_KEYS.database);
+        kv.data.set(`${STATE_KEYS.database}:j:000000000001`, '[[1,5]]');
+      },
+      aside: ['database journal'],
+      star: false,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
     'the accounts snapshot removed, their journal left': {
       damage: (kv) => kv.data.delete(STATE_KEYS.accounts),
       aside: ['accounts journal'],

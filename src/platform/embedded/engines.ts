@@ -124,10 +124,18 @@ function signedInOf(text: string): string | null {
 
 function replayOver<S, E>(part: RestoredPart<S, E>, codec: PartCodec<S, E>, base: S, put: (state: S) => void): void {
   if (part.replay.length === 0) return;
+  let next = base;
+  for (const entry of part.replay) {
+    try {
+      next = codec.apply(next, entry);
+    } catch (err) {
+      // A change that does not apply is skipped; its copy stays aside.
+      log.warn('error', err);
+    }
+  }
   try {
-    put(codec.check(part.replay.reduce<S>((s, e) => codec.apply(s, e), base)));
+    put(codec.check(next));
   } catch (err) {
-    // Its copy stays aside.
     log.warn('error', err);
   }
 }

@@ -190,10 +190,15 @@ export async function restorePart<S, E>(
       if (codec.whole(e)) from = i;
     });
     if (from >= 0) {
-      const rebuilt = checkOrRepair(
-        codec,
-        entries.slice(from).reduce<S | undefined>((s, [, e]) => codec.apply(s, e), undefined),
-      );
+      let rebuilt: Checked<S> | null = null;
+      try {
+        rebuilt = checkOrRepair(
+          codec,
+          entries.slice(from).reduce<S | undefined>((s, [, e]) => codec.apply(s, e), undefined),
+        );
+      } catch {
+        // A change that does not apply: the journal goes over the seed instead, as far as it reads.
+      }
       if (rebuilt?.state !== undefined)
         return out({
           state: rebuilt.state,

@@ -27,6 +27,36 @@ export type TreeEntry = [string[], unknown][];
 /** Documents written (null: deleted), or the whole store after an import. */
 export type DocsEntry = { docs: Record<string, Record<string, unknown> | null> } | { all: SerializedStore };
 
+const readsAsTree = (tree: unknown): boolean => {
+  try {
+    createEmbeddedDatabase({ initial: tree });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The children of a node that still read, each pruned down to what reads; undefined when none is left. */
+function pruneTree(node: Record<string, unknown>): Record<string, unknown> | undefined {
+  const out = Object.create(null) as Record<string, unknown>;
+  let kept = false;
+  for (const [key, child] of Object.entries(node)) {
+    // A priority belongs to its node: it goes or stays with it.
+    if (key.startsWith('.')) {
+      out[key] = child;
+      continue;
+    }
+    let value: unknown = child;
+    if (!readsAsTree({ [key]: value })) {
+      value = isObject(value) && !('.value' in value) ? pruneTree(value) : undefined;
+      if (value === undefined || !readsAsTree({ [key]: value })) continue;
+    }
+    out[key] = value;
+    kept = true;
+  }
+  return kept ? out : undefined;
+}
+
 export const treeCodec: PartCodec<unknown, TreeEntry> = {
   check(state) {
     if (!isObject(state)) throw new Error('the database must be an object');
@@ -38,7 +68,12 @@ export const treeCodec: PartCodec<unknown, TreeEntry> = {
     for (const [parts, value] of entry) next = setPlain(next, parts, value);
     return next;
   },
-  whole: (entry) => entry.some(([parts]) => parts.length === 0),
+  whole: (entry) => Array.isArray(entry) && entry.some((w) => Array.isArray(w) && w[0]?.length === 0),
+  // The nodes that still read are kept; a bad key or value takes only its own branch with it.
+  repair(state) {
+    const pruned = isObject(state) ? pruneTree(state) : undefined;
+    return pruned && readsAsTree(pruned) ? { state: pruned, lost: true, signedOut: false } : null;
+  },
 };
 
 export const docsCodec: PartCodec<SerializedStore, DocsEntry> = {
@@ -57,7 +92,22 @@ export const docsCodec: PartCodec<SerializedStore, DocsEntry> = {
     }
     return next;
   },
-  whole: (entry) => 'all' in entry,
+  whole: (entry) => isObject(entry) && 'all' in entry,
+  // The documents that still read are kept, one by one.
+  repair(state) {
+    if (!isObject(state)) return null;
+    const kept = Object.create(null) as SerializedStore;
+    for (const [path, data] of Object.entries(state)) {
+      if (!isObject(data)) continue;
+      try {
+        createEmbeddedFirestore({ initial: { [path]: data } });
+        kept[path] = data;
+      } catch {
+        // Dropped; the copy aside keeps it.
+      }
+    }
+    return Object.keys(kept).length > 0 ? { state: kept, lost: true, signedOut: false } : null;
+  },
 };
 
 export const accountsCodec: PartCodec<SerializedAccounts, SerializedAccounts> = {

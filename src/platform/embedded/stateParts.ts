@@ -41,11 +41,6 @@ function pruneTree(node: Record<string, unknown>): Record<string, unknown> | und
   const out = Object.create(null) as Record<string, unknown>;
   let kept = false;
   for (const [key, child] of Object.entries(node)) {
-    // A priority belongs to its node: it goes or stays with it.
-    if (key.startsWith('.')) {
-      out[key] = child;
-      continue;
-    }
     let value: unknown = child;
     if (!readsAsTree({ [key]: value })) {
       value = isObject(value) && !('.value' in value) ? pruneTree(value) : undefined;

@@ -59,6 +59,21 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
     'Could not save on this device. We will try again.',
     'No se pudo guardar en este dispositivo. Lo intentaremos de nuevo.',
   ],
+  'geral.dadosDoAparelhoNaoRecuperados': [
+    'Parte dos dados salvos neste aparelho não pôde ser recuperada.',
+    'Some of the data saved on this device could not be recovered.',
+    'Parte de los datos guardados en este dispositivo no se pudo recuperar.',
+  ],
+  'geral.sessaoDoAparelhoNaoRecuperada': [
+    'Não foi possível manter sua sessão neste aparelho. Entre de novo.',
+    'Your sign-in could not be kept on this device. Please sign in again.',
+    'No fue posible mantener su sesión en este dispositivo. Inicie sesión de nuevo.',
+  ],
+  'geral.envioPendenteNaoRecuperado': [
+    'Algumas alterações que aguardavam envio não puderam ser recuperadas.',
+    'Some changes waiting to be sent could not be recovered.',
+    'Algunos cambios que esperaban su envío no se pudieron recuperar.',
+  ],
   'geral.sim': ['Sim', 'Yes', 'Sí'],
   'geral.aguardandoEnvio': [
     'Aguardando conexão para enviar: %{count}',

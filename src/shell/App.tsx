@@ -78,7 +78,7 @@ export default function App() {
     };
   }, [platformReady]);
 
-  useStorageFailureToast();
+  useStorageFailureToast(catalogueVersion > 0);
 
   // The bands around the navigator take on an event's colour when one is chosen.
   const [, setTheme] = useState('');

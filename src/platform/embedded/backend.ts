@@ -20,6 +20,7 @@ import { log } from '../../shell/log';
 import { createEmbeddedPush, type EmbeddedPush } from './push';
 import type { EmbeddedDatabase } from './rtdb';
 import { mirrorSelfService } from './selfServiceMirror';
+import type { RestoreLoss } from './storageHealth';
 
 export { STATE_KEYS, type EmbeddedSeed } from './engines';
 
@@ -52,6 +53,8 @@ export interface EmbeddedOptions {
   iterations?: number;
   /** Told once when the device store starts refusing saves; the shell's listeners by default. */
   onStorageFailure?: () => void;
+  /** Told of what start-up could not get back from the device store; the shell's listeners by default. */
+  onRestoreLoss?: (loss: RestoreLoss) => void;
   /** Picks up the pushes the stand-in recorded for the signed-in user this often (the demo); off when absent. */
   pollPushMs?: number;
   /** The VIP card digest's prefix the in-process operations use (a server setting elsewhere). */
@@ -77,6 +80,7 @@ export async function createEmbeddedBackend(options: EmbeddedOptions): Promise<E
     now: options.now,
     iterations: options.iterations,
     onStorageFailure: options.onStorageFailure,
+    onRestoreLoss: options.onRestoreLoss,
   });
   const { database, firestore, auth, flush } = engines;
 

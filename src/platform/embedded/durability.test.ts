@@ -5,6 +5,7 @@ import { manualLinks } from '../device/links';
 import type { KeyValuePort } from '../ports';
 import { demoSettings } from '../../shell/settings';
 import { createEmbeddedBackend, STATE_KEYS, type EmbeddedBackend, type EmbeddedSeed } from './backend';
+import type { RestoreLoss } from './storageHealth';
 
 const seed = (): EmbeddedSeed => ({
   database: { traducao: { ptbr: { geral: { ok: 'OK' } } } },
@@ -42,7 +43,7 @@ function deviceKv(limit = Infinity) {
 }
 
 const started: EmbeddedBackend[] = [];
-async function start(kv: KeyValuePort, onStorageFailure?: () => void) {
+async function start(kv: KeyValuePort, onStorageFailure?: () => void, onRestoreLoss?: (loss: RestoreLoss) => void) {
   const b = await createEmbeddedBackend({
     settings: demoSettings('http://x.test'),
     seed,
@@ -53,6 +54,7 @@ async function start(kv: KeyValuePort, onStorageFailure?: () => void) {
     connectivity: manualConnectivity(),
     iterations: 1,
     onStorageFailure,
+    onRestoreLoss,
   });
   started.push(b);
   return b;
@@ -254,5 +256,265 @@ describe('start-up from damaged saved state', () => {
     expect((await b.database.get(ref('more'))).val()).toBe(5);
     expect([...kv.data.keys()].filter((k) => k.includes(':corrupt:'))).toHaveLength(1);
     expect([...kv.data.keys()].filter((k) => k.includes(':j:') && !k.includes(':corrupt:'))).toEqual([]);
+  });
+});
+
+describe('start-up from damaged saved state keeps what still reads', () => {
+  const mineDoc = { kind: 'doc' as const, path: 'c/mine', id: 'mine' };
+  const laterDoc = { kind: 'doc' as const, path: 'c/later', id: 'later' };
+
+  /** A signed-in participant with a star and a registration link in the snapshot, and changes since in the journal. */
+  async function participantDevice() {
+    const kv = memoryKv();
+    const b = await start(kv);
+    const { uid } = await b.auth.createUserWithEmailAndPassword('bia@demo.test', 'segredo12');
+    await b.database.set(ref(`usuarios/${uid}/vinculado`), true);
+    await b.database.set(ref('mine/agenda'), true);
+    await b.firestore.setDoc(mineDoc, { n: 1 });
+    await b.flush();
+    // Not folded yet: only the journal holds these.
+    await b.database.set(ref('mine/later'), 2);
+    await b.firestore.setDoc(laterDoc, { n: 2 });
+    await b.auth.updateProfile({ displayName: 'Bia' });
+    b.stop();
+    return { kv, uid };
+  }
+
+  type Kv = ReturnType<typeof memoryKv>;
+  const journalOf = (kv: Kv, key: string) =>
+    [...kv.data.keys()].filter((k) => k.startsWith(`${key}:j:`) && !k.includes(':corrupt:'));
+  /** The saved parts a copy was kept aside of: "database", "database journal", "seed"... */
+  const keptAside = (kv: Kv) =>
+    [
+      ...new Set(
+        [...kv.data.keys()]
+          .filter((k) => k.includes(':corrupt:'))
+          .map((k) =>
+            k
+              .split(':corrupt:')[0]
+              .replace('@qoembedded:', '')
+              .replace(/:j:\d+$/, ' journal'),
+          ),
+      ),
+    ].sort();
+  interface AccountsBlob {
+    currentUid: string;
+    accounts: Record<string, unknown>[];
+  }
+  /** Changes the accounts as the snapshot and every journal change hold them. */
+  const damageAccounts = (kv: Kv, change: (state: AccountsBlob) => void) => {
+    const snap = JSON.parse(kv.data.get(STATE_KEYS.accounts) ?? '{}') as { state: AccountsBlob };
+    change(snap.state);
+    kv.data.set(STATE_KEYS.accounts, JSON.stringify(snap));
+    for (const k of journalOf(kv, STATE_KEYS.accounts)) {
+      const rows = JSON.parse(kv.data.get(k) ?? '[]') as [number, AccountsBlob][];
+      rows.forEach(([, state]) => change(state));
+      kv.data.set(k, JSON.stringify(rows));
+    }
+  };
+  const retag = (text: string | undefined, seed: string) => JSON.stringify({ ...JSON.parse(text ?? '{}'), seed });
+
+  interface Case {
+    damage(kv: Kv): void;
+    aside: string[];
+    /** The star and the link (in the snapshot), the later change (in the journal). */
+    star: boolean;
+    later: boolean;
+    signedIn: boolean;
+    told: RestoreLoss[];
+  }
+  const cases: Record<string, Case> = {
+    'the database snapshot saved as null': {
+      damage: (kv) => kv.data.set(STATE_KEYS.database, 'null'),
+      aside: ['database', 'database journal'],
+      star: false,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
+    'a database snapshot of an unknown version': {
+      damage: (kv) => {
+        const snap = JSON.parse(kv.data.get(STATE_KEYS.database) ?? '{}') as Record<string, unknown>;
+        kv.data.set(STATE_KEYS.database, JSON.stringify({ ...snap, qoSnapshot: 3 }));
+      },
+      aside: ['database'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: [],
+    },
+    'an unknown version holding nothing that reads': {
+      damage: (kv) => kv.data.set(STATE_KEYS.database, '{"qoSnapshot":9,"seq":1,"tree":"elsewhere"}'),
+      aside: ['database', 'database journal'],
+      star: false,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
+    'the database snapshot removed, its journal left': {
+      damage: (kv) => kv.data.delete(STATE_KEYS.database),
+      aside: ['database journal'],
+      star: false,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
+    'the database snapshot removed, its journal holding a change that does not apply': {
+      damage: (kv) => {
+        kv.data.delete(STATE_KEYS.database);
+        kv.data.set(`${STATE_KEYS.database}:j:000000000001`, '[[1,5]]');
+      },
+      aside: ['database journal'],
+      star: false,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
+    'the accounts snapshot removed, their journal left': {
+      damage: (kv) => kv.data.delete(STATE_KEYS.accounts),
+      aside: ['accounts journal'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: [],
+    },
+    'an intact snapshot whose journal is unreadable': {
+      damage: (kv) => journalOf(kv, STATE_KEYS.database).forEach((k) => kv.data.set(k, '[[3,')),
+      aside: ['database journal'],
+      star: true,
+      later: false,
+      signedIn: true,
+      told: ['data'],
+    },
+    'the account pointer naming a uid that is missing': {
+      damage: (kv) =>
+        damageAccounts(kv, (state) => {
+          state.currentUid = 'ghost';
+        }),
+      aside: ['accounts', 'accounts journal'],
+      star: true,
+      later: true,
+      signedIn: false,
+      told: ['session'],
+    },
+    'a damaged field in the signed-in account': {
+      damage: (kv) =>
+        damageAccounts(kv, (state) => {
+          state.accounts[1].password = 7;
+        }),
+      aside: ['accounts', 'accounts journal'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
+    'an unreadable record beside the signed-in account': {
+      damage: (kv) =>
+        damageAccounts(kv, (state) => {
+          state.accounts[0] = { nope: true };
+        }),
+      aside: ['accounts', 'accounts journal'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: ['data'],
+    },
+    'a damaged account snapshot, made up for by a later whole state in the journal': {
+      damage: (kv) => {
+        const snap = JSON.parse(kv.data.get(STATE_KEYS.accounts) ?? '{}') as { state: { currentUid: string } };
+        snap.state.currentUid = 'ghost';
+        kv.data.set(STATE_KEYS.accounts, JSON.stringify(snap));
+      },
+      aside: ['accounts'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: [],
+    },
+    'a changed seed mark': {
+      damage: (kv) => kv.data.set(STATE_KEYS.seed, 'v0'),
+      aside: ['seed'],
+      star: true,
+      later: true,
+      signedIn: true,
+      told: [],
+    },
+    'state from another seed': {
+      damage: (kv) => {
+        kv.data.set(STATE_KEYS.seed, 'v0');
+        for (const key of [STATE_KEYS.database, STATE_KEYS.firestore, STATE_KEYS.accounts])
+          kv.data.set(key, retag(kv.data.get(key), 'v0'));
+      },
+      aside: ['accounts', 'accounts journal', 'database', 'database journal', 'firestore', 'firestore journal', 'seed'],
+      star: false,
+      later: false,
+      signedIn: false,
+      told: ['data', 'session'],
+    },
+    'every key replaced': {
+      damage: (kv) => [...kv.data.keys()].forEach((k) => kv.data.set(k, '{oops')),
+      aside: ['accounts', 'accounts journal', 'database', 'database journal', 'firestore', 'firestore journal', 'seed'],
+      star: false,
+      later: false,
+      signedIn: false,
+      told: ['data', 'session'],
+    },
+  };
+
+  it.each(Object.entries(cases))('%s', async (_, c) => {
+    const { kv, uid } = await participantDevice();
+    c.damage(kv);
+    const damaged = new Map(kv.data);
+    const told = jest.fn();
+    const b = await start(kv, undefined, told);
+
+    expect(keptAside(kv)).toEqual(c.aside);
+    // Each copy aside is the text as the device held it.
+    for (const [k, text] of kv.data) {
+      if (k.includes(':corrupt:')) expect([damaged.get(k.split(':corrupt:')[0])]).toContain(text);
+    }
+    const star = (await b.database.get(ref('mine/agenda'))).val();
+    const link = (await b.database.get(ref(`usuarios/${uid}/vinculado`))).val();
+    expect([star, link]).toEqual(c.star ? [true, true] : [null, null]);
+    expect((await b.database.get(ref('mine/later'))).val()).toBe(c.later ? 2 : null);
+    expect(b.auth.currentUser()?.uid ?? null).toBe(c.signedIn ? uid : null);
+    expect(told.mock.calls.map(([loss]: [RestoreLoss]) => loss).sort()).toEqual(c.told);
+    // The documents and the account survive where their own parts were not damaged.
+    if (!c.told.includes('session')) expect((await b.firestore.getDoc(mineDoc)).data()).toEqual({ n: 1 });
+    if (c.signedIn) expect(b.auth.currentUser()?.displayName).toBe('Bia');
+    // What the seed ships is there in every case, and the demo login works.
+    expect((await b.database.get(ref('traducao/ptbr/geral/ok'))).val()).toBe('OK');
+    await expect(b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234')).resolves.toBeTruthy();
+
+    // The next start finds a clean state: nothing more goes aside, nothing more is lost.
+    await b.flush();
+    b.stop();
+    const told2 = jest.fn();
+    const again = await start(kv, undefined, told2);
+    expect(keptAside(kv)).toEqual(c.aside);
+    expect(told2).not.toHaveBeenCalled();
+    expect((await again.database.get(ref('mine/later'))).val()).toBe(c.later ? 2 : null);
+  });
+
+  it('accounts of every kind read back as they were: nothing goes aside, nothing is told', async () => {
+    const kv = memoryKv();
+    const b = await start(kv);
+    await b.auth.signInAnonymously();
+    await b.auth.signOut();
+    for (const provider of ['google', 'apple', 'facebook'] as const) {
+      const credential = await b.social[provider]();
+      if (credential) await b.auth.signInWithCredential(credential);
+      await b.auth.signOut();
+    }
+    await b.auth.sendPasswordResetEmail('ana@demo.test');
+    await b.auth.createUserWithEmailAndPassword('bia@demo.test', 'segredo12');
+    await b.auth.updateProfile({ displayName: 'Bia', photoURL: null });
+    await b.flush();
+    b.stop();
+    const told = jest.fn();
+    const again = await start(kv, undefined, told);
+    expect(keptAside(kv)).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
+    expect(again.auth.currentUser()?.displayName).toBe('Bia');
   });
 });

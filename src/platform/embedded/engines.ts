@@ -10,10 +10,10 @@ import { durableAuth, durableDatabase, durableFirestore } from './durable';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { journalEngine, journalPrefix, type Journal } from './journal';
 import { fingerprint } from './persistence';
-import { restorePart } from './restore';
+import { isAside, moveAside, parseSnapshot, restorePart, type PartCodec, type RestoredPart } from './restore';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from './rtdb';
 import { accountsCodec, accountsSource, docsCodec, docsSource, treeCodec, treeSource } from './stateParts';
-import { storageHealth } from './storageHealth';
+import { reportRestoreLoss, storageHealth, type RestoreLoss } from './storageHealth';
 
 /** What fresh engines start with. */
 export interface EmbeddedSeed {
@@ -46,6 +46,8 @@ export interface EngineOptions {
   iterations?: number;
   /** Told once when the store starts refusing saves. */
   onStorageFailure?: () => void;
+  /** Told of what start-up could not get back from the store; the shell's listeners by default. */
+  onRestoreLoss?: (loss: RestoreLoss) => void;
 }
 
 export interface Engines {
@@ -111,25 +113,81 @@ async function fillFromSeed(
     }
 }
 
+/** The signed-in uid a stored accounts blob names; '' when it no longer reads. */
+function signedInOf(text: string): string | null {
+  const snap = parseSnapshot(text);
+  const raw = snap?.raw;
+  if (!snap || typeof raw !== 'object' || raw === null) return '';
+  const uid = (raw as { currentUid?: unknown }).currentUid;
+  return typeof uid === 'string' ? uid : uid == null ? null : '';
+}
+
+function replayOver<S, E>(part: RestoredPart<S, E>, codec: PartCodec<S, E>, base: S, put: (state: S) => void): void {
+  if (part.replay.length === 0) return;
+  let next = base;
+  for (const entry of part.replay) {
+    try {
+      next = codec.apply(next, entry);
+    } catch (err) {
+      // A change that does not apply is skipped; its copy stays aside.
+      log.warn('error', err);
+    }
+  }
+  try {
+    put(codec.check(next));
+  } catch (err) {
+    log.warn('error', err);
+  }
+}
+
 export async function openEngines(options: EngineOptions): Promise<Engines> {
   const { kv, now = Date.now } = options;
   const seed = options.seed?.() ?? { database: null, firestore: {}, accounts: [] };
   const seedId = options.seedVersion ?? fingerprint(seed);
 
   const storedSeed = await kv.getItem(STATE_KEYS.seed).catch(() => null);
-  const fresh = storedSeed !== seedId;
   const allKeys = await kv.getAllKeys().catch((err: unknown) => {
     log.warn('error', err);
     return [] as readonly string[];
   });
   const parts = ['database', 'firestore', 'accounts'] as const;
   const stateKeys = parts.map((p) => STATE_KEYS[p]);
-  if (fresh) {
-    // Another seed's state is dropped whole, journal and all.
-    const old = allKeys.filter((k) => stateKeys.some((sk) => k === sk || k.startsWith(journalPrefix(sk))));
-    await Promise.all(old.map((k) => kv.removeItem(k).catch((err: unknown) => log.warn('error', err))));
+  const held = allKeys.filter(
+    (k) => !isAside(k) && stateKeys.some((sk) => k === sk || k.startsWith(journalPrefix(sk))),
+  );
+  const read = (k: string) => kv.getItem(k).catch(() => null);
+  const losses = new Set<RestoreLoss>();
+
+  let fresh = storedSeed !== seedId;
+  let seedMarkBad = false;
+  if (fresh && held.length > 0) {
+    // Snapshots written from this very seed say the seed mark is what was damaged.
+    const tags = await Promise.all(stateKeys.map(async (k) => parseSnapshot((await read(k)) ?? 'null')?.seed));
+    if (tags.includes(seedId)) {
+      fresh = false;
+      seedMarkBad = true;
+      if (storedSeed !== null) await moveAside(kv, STATE_KEYS.seed, storedSeed, now, false);
+    } else {
+      // Another seed's state, or one that no longer reads: kept aside whole, and the seed starts afresh.
+      losses.add('data');
+      if (storedSeed !== null) await moveAside(kv, STATE_KEYS.seed, storedSeed, now, false);
+      for (const k of held) {
+        const text = await read(k);
+        if (text === null) continue;
+        if (k === STATE_KEYS.accounts && signedInOf(text) !== null) losses.add('session');
+        await moveAside(kv, k, text, now);
+      }
+    }
   }
-  const none = { state: undefined, seq: 0, journalKeys: [], movedAside: [] };
+  const none: RestoredPart<never, never> = {
+    state: undefined,
+    seq: 0,
+    journalKeys: [],
+    movedAside: [],
+    replay: [],
+    lost: false,
+    signedOut: false,
+  };
   const [dbPart, fsPart, authPart] = fresh
     ? [none, none, none]
     : await Promise.all([
@@ -137,6 +195,8 @@ export async function openEngines(options: EngineOptions): Promise<Engines> {
         restorePart(STATE_KEYS.firestore, kv, docsCodec, allKeys, now),
         restorePart(STATE_KEYS.accounts, kv, accountsCodec, allKeys, now),
       ]);
+  if (dbPart.lost || fsPart.lost || authPart.lost) losses.add('data');
+  if (authPart.signedOut || (authPart.lost && authPart.state === undefined)) losses.add('session');
 
   const database = createEmbeddedDatabase({ initial: dbPart.state, now: options.now });
   const firestore = createEmbeddedFirestore({ initial: fsPart.state, now: options.now });
@@ -148,21 +208,26 @@ export async function openEngines(options: EngineOptions): Promise<Engines> {
   });
 
   const health = storageHealth(options.onStorageFailure);
+  // A part restored from anything but its intact snapshot is folded at the first flush.
+  const behind = (p: RestoredPart<unknown, unknown>) => p.journalKeys.length > 0 || p.movedAside.length > 0;
   const journals: Journal[] = [
     journalEngine(STATE_KEYS.database, treeSource(database), kv, {
       startSeq: dbPart.seq,
-      startBehind: dbPart.journalKeys.length > 0,
+      startBehind: behind(dbPart),
       onHealth: health('database'),
+      seed: seedId,
     }),
     journalEngine(STATE_KEYS.firestore, docsSource(firestore), kv, {
       startSeq: fsPart.seq,
-      startBehind: fsPart.journalKeys.length > 0,
+      startBehind: behind(fsPart),
       onHealth: health('firestore'),
+      seed: seedId,
     }),
     journalEngine(STATE_KEYS.accounts, accountsSource(auth), kv, {
       startSeq: authPart.seq,
-      startBehind: authPart.journalKeys.length > 0,
+      startBehind: behind(authPart),
       onHealth: health('accounts'),
+      seed: seedId,
     }),
   ];
   const flush = async () => {
@@ -172,7 +237,8 @@ export async function openEngines(options: EngineOptions): Promise<Engines> {
   const missing: Missing = {
     database: dbPart.state === undefined,
     firestore: fsPart.state === undefined,
-    accounts: authPart.state === undefined,
+    // Accounts that were dropped get their seeded ones back; seeding a kept e-mail changes nothing.
+    accounts: authPart.state === undefined || authPart.lost,
   };
   try {
     await fillFromSeed(seed, missing, database, firestore, auth);
@@ -180,11 +246,16 @@ export async function openEngines(options: EngineOptions): Promise<Engines> {
     // A seed write the store refused is reported by its journal; the engines hold the seed all the same.
     log.error('error', err);
   }
+  // What the journal of a lost snapshot still holds goes over the seed.
+  replayOver(dbPart, treeCodec, database.exportState(), (tree) => database.importTree(tree));
+  replayOver(fsPart, docsCodec, firestore.exportState(), (store) => firestore.importStore(store));
+  const told = options.onRestoreLoss ?? reportRestoreLoss;
+  for (const loss of losses) told(loss);
   // One fold at start: the snapshot then holds what was read and seeded, and the old journal keys go.
   await flush();
   const leftovers = [dbPart, fsPart, authPart].flatMap((p) => p.journalKeys);
   await Promise.all(leftovers.map((k) => kv.removeItem(k).catch((err: unknown) => log.warn('error', err))));
-  if (fresh) await kv.setItem(STATE_KEYS.seed, seedId).catch((err: unknown) => log.error('error', err));
+  if (fresh || seedMarkBad) await kv.setItem(STATE_KEYS.seed, seedId).catch((err: unknown) => log.error('error', err));
 
   return {
     database: durableDatabase(database, journals[0]),

@@ -2,7 +2,7 @@ import { memoryKv } from '../device/keyValue';
 import type { Unsubscribe } from '../ports';
 import { journalEngine as startJournal, journalPrefix, type Journal, type JournalSource } from './journal';
 import { restorePart, setPlain } from './restore';
-import { treeCodec, type TreeEntry } from './stateParts';
+import { docsCodec, treeCodec, type TreeEntry } from './stateParts';
 import { storageHealth } from './storageHealth';
 
 /** A tree engine stand-in: `write` changes the state and records the change, as the engines do. */
@@ -171,7 +171,7 @@ describe('the journal', () => {
 });
 
 describe('reading a part back', () => {
-  const row = (seq: number, path: string, v: unknown) => [seq, [[path.split('/'), v]]];
+  const row = (seq: number, path: string, v: unknown) => [seq, [[path ? path.split('/') : [], v]]];
   it.each([
     ['a legacy snapshot and a journal', '{"a":1}', { '@t:j:000000000001': [row(1, 'b', 2)] }, { a: 1, b: 2 }, 1],
     [
@@ -188,14 +188,86 @@ describe('reading a part back', () => {
       { a: 5 },
       5,
     ],
-    ['only a journal', null, { '@t:j:000000000001': [row(1, 'x/y', true)] }, { x: { y: true } }, 1],
+    [
+      'a journal from a whole state on, without its snapshot',
+      null,
+      { '@t:j:000000000001': [row(1, '', { a: 1 })], '@t:j:000000000002': [row(2, 'x/y', true)] },
+      { a: 1, x: { y: true } },
+      2,
+    ],
   ])('%s', async (_, snapshot, journal, expected, seq) => {
     const init: Record<string, string> = {};
     if (snapshot !== null) init['@t'] = snapshot;
     for (const [k, v] of Object.entries(journal)) init[k] = JSON.stringify(v);
     const kv = memoryKv(init);
     const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()]);
-    expect(part).toMatchObject({ state: expected, seq, movedAside: [] });
+    expect(part).toMatchObject({ state: expected, seq, replay: [], lost: false });
+  });
+
+  it('a journal without its snapshot or a whole state is kept aside and handed back to go over the seed', async () => {
+    const journal = JSON.stringify([row(4, 'x/y', true), row(5, 'x/z', 1)]);
+    const kv = memoryKv({ '@t:j:000000000004': journal });
+    const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()], () => 0);
+    expect(part).toMatchObject({ state: undefined, seq: 5, lost: true, journalKeys: ['@t:j:000000000004'] });
+    expect(part.replay).toEqual([[[['x', 'y'], true]], [[['x', 'z'], 1]]]);
+    expect(kv.data.get('@t:j:000000000004:corrupt:1970-01-01T00:00:00.000Z')).toBe(journal);
+  });
+
+  it('a journal without its snapshot whose change after the whole state does not apply goes over the seed', async () => {
+    const kv = memoryKv({
+      '@t:j:000000000001': JSON.stringify([row(1, '', { a: 1 })]),
+      '@t:j:000000000002': JSON.stringify([[2, 5]]),
+    });
+    const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()], () => 0);
+    expect(part).toMatchObject({ state: undefined, seq: 2, lost: true });
+    expect(part.replay).toHaveLength(2);
+  });
+
+  it('of several journal keys, those before the one that breaks the state are kept', async () => {
+    const kv = memoryKv({
+      '@t': '{"qoSnapshot":2,"seq":0,"state":{"a":1}}',
+      '@t:j:000000000001': JSON.stringify([row(1, 'b', 2)]),
+      '@t:j:000000000002': JSON.stringify([[2, 5]]),
+      '@t:j:000000000003': JSON.stringify([row(3, 'e', 3)]),
+    });
+    const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()], () => 0);
+    expect(part).toMatchObject({ state: { a: 1, b: 2 }, journalKeys: ['@t:j:000000000001'], lost: true });
+    expect(part.movedAside).toEqual(['@t:j:000000000002', '@t:j:000000000003']);
+  });
+
+  it('a journal change with a bad key loses only its branch; the changes after it stay', async () => {
+    const kv = memoryKv({
+      '@t': '{"qoSnapshot":2,"seq":0,"state":{"a":1}}',
+      '@t:j:000000000001': JSON.stringify([row(1, 'b', 2), row(2, 'c/d.e', 1)]),
+      '@t:j:000000000003': JSON.stringify([row(3, 'c/f', 3)]),
+    });
+    const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()], () => 0);
+    expect(part).toMatchObject({ state: { a: 1, b: 2, c: { f: 3 } }, lost: true });
+    expect(part.journalKeys).toEqual(['@t:j:000000000001', '@t:j:000000000003']);
+    // Copies: the keys themselves go at the first fold.
+    expect(part.movedAside).toEqual(['@t:j:000000000001', '@t:j:000000000003']);
+    expect(kv.data.has('@t:j:000000000001')).toBe(true);
+  });
+
+  it.each([
+    ['a bad key beside good ones', { a: 1, 'b.c': 2, d: { e: 3 } }, { a: 1, d: { e: 3 } }],
+    ['a bad key deep down', { a: { b: { 'c/d': 1, e: 2 }, f: 3 } }, { a: { b: { e: 2 }, f: 3 } }],
+    ['a priority stays with its node', { a: { '.priority': 1, b: 2, 'x.y': 3 } }, { a: { '.priority': 1, b: 2 } }],
+    ['nothing that reads', { 'a.b': 1 }, undefined],
+  ])('a database snapshot with %s keeps what reads', async (_, tree, kept) => {
+    const kv = memoryKv({ '@t': JSON.stringify({ qoSnapshot: 2, seq: 0, state: tree }) });
+    const part = await restorePart('@t', kv, treeCodec, [...kv.data.keys()], () => 0);
+    expect(part).toMatchObject({ state: kept, lost: true, movedAside: ['@t'] });
+    expect(kv.data.get('@t:corrupt:1970-01-01T00:00:00.000Z')).toBe(
+      JSON.stringify({ qoSnapshot: 2, seq: 0, state: tree }),
+    );
+  });
+
+  it('a documents snapshot keeps the documents that read', async () => {
+    const store = { 'c/a': { n: 1 }, 'c/b': [1], c: { n: 2 }, 'c/d': { n: 3 } };
+    const kv = memoryKv({ '@t': JSON.stringify({ qoSnapshot: 2, seq: 0, state: store }) });
+    const part = await restorePart('@t', kv, docsCodec, [...kv.data.keys()], () => 0);
+    expect(part).toMatchObject({ state: { 'c/a': { n: 1 }, 'c/d': { n: 3 } }, lost: true, movedAside: ['@t'] });
   });
 
   it('a journal that makes the state invalid goes aside; the snapshot stays', async () => {

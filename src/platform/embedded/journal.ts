@@ -24,6 +24,8 @@ export interface JournalOptions {
   startBehind?: boolean;
   /** The first retry of a refused change; doubled up to a minute. */
   retryMs?: number;
+  /** Names the seed the state grew from, written with each snapshot. */
+  seed?: string;
 }
 
 export interface Journal {
@@ -41,6 +43,8 @@ export interface StoredSnapshot {
   qoSnapshot: 2;
   seq: number;
   state: unknown;
+  /** The seed the state grew from: tells a damaged seed mark from a new seed. */
+  seed?: string;
 }
 
 export const journalPrefix = (key: string): string => `${key}:j:`;
@@ -156,6 +160,7 @@ export function journalEngine<E>(
     if (folded === lastSeq && refused.length === 0) return Promise.resolve();
     const upTo = lastSeq;
     const snapshot: StoredSnapshot = { qoSnapshot: 2, seq: upTo, state: source.exportState() };
+    if (options.seed !== undefined) snapshot.seed = options.seed;
     const run = async () => {
       try {
         await kv.setItem(key, JSON.stringify(snapshot));

@@ -3,6 +3,9 @@
  * reload opens on the same participant at once, offline too; each connection opens with that session, and
  * the server says whether it still stands.
  */
+import * as v from 'valibot';
+
+import { asideKey, reportRestoreLoss, type RestoreLoss } from '../embedded/storageHealth';
 import { PlatformError, type AuthPort, type AuthUser, type KeyValuePort, type Unsubscribe } from '../ports';
 import type { Connection } from './connection';
 import type { AuthOp, WireSession, WireUser } from './protocol';
@@ -23,16 +26,50 @@ function expiryOf(idToken: string): number {
   }
 }
 
-function readStored(text: string | null): WireSession | null {
-  if (!text) return null;
+const nullableText = v.nullable(v.string());
+const wireSessionSchema: v.GenericSchema<unknown, WireSession> = v.object({
+  session: v.pipe(v.string(), v.minLength(1)),
+  idToken: v.string(),
+  user: v.object({
+    uid: v.string(),
+    isAnonymous: v.boolean(),
+    email: nullableText,
+    displayName: nullableText,
+    photoURL: nullableText,
+    providerData: v.array(
+      v.object({
+        providerId: v.string(),
+        uid: v.string(),
+        email: nullableText,
+        displayName: nullableText,
+        photoURL: nullableText,
+      }),
+    ),
+  }),
+});
+
+export interface StoredSession {
+  /** The whole session: the device opens signed in at once. */
+  session: WireSession | null;
+  /** The session id alone, when the rest no longer reads: the server's welcome says who it is. */
+  resume: string | null;
+  /** Something in the stored text did not read. */
+  damaged: boolean;
+}
+
+/** What a stored session text still says. */
+export function readSession(stored: string | null): StoredSession {
+  if (stored === null) return { session: null, resume: null, damaged: false };
+  let raw: unknown;
   try {
-    const s = JSON.parse(text) as WireSession;
-    return typeof s?.session === 'string' && typeof s.user?.uid === 'string' && typeof s.idToken === 'string'
-      ? s
-      : null;
+    raw = JSON.parse(stored);
   } catch {
-    return null;
+    return { session: null, resume: null, damaged: true };
   }
+  const whole = v.safeParse(wireSessionSchema, raw);
+  if (whole.success) return { session: whole.output, resume: null, damaged: false };
+  const id = typeof raw === 'object' && raw !== null ? (raw as { session?: unknown }).session : undefined;
+  return { session: null, resume: typeof id === 'string' && id !== '' ? id : null, damaged: true };
 }
 
 export interface LiveAuth extends AuthPort {
@@ -44,7 +81,35 @@ export interface LiveAuth extends AuthPort {
 
 /** The stored session, read before the connection opens. */
 export async function loadSession(kv: KeyValuePort): Promise<WireSession | null> {
-  return readStored(await kv.getItem(SESSION_KEY).catch(() => null));
+  return readSession(await kv.getItem(SESSION_KEY).catch(() => null)).session;
+}
+
+/**
+ * The stored session at start-up: a text that does not read is copied aside first, and when not even its id
+ * is left the user is told they must sign in again.
+ */
+export async function restoreSession(
+  kv: KeyValuePort,
+  onLoss: (loss: RestoreLoss) => void = reportRestoreLoss,
+  log: (label: string, err: unknown) => void = () => undefined,
+): Promise<StoredSession> {
+  const stored = await kv.getItem(SESSION_KEY).catch((err: unknown) => {
+    log('auth', err);
+    return null;
+  });
+  const read = readSession(stored);
+  if (read.damaged && stored !== null) {
+    await kv.setItem(asideKey(SESSION_KEY, Date.now()), stored).catch((err: unknown) => log('auth', err));
+    if (read.resume === null) onLoss('session');
+  }
+  return read;
+}
+
+export interface LiveAuthOptions {
+  /** A session id to open the connection with when no whole session was kept. */
+  resume?: string | null;
+  /** Told when the server no longer knows the session resumed. */
+  onLoss?: (loss: RestoreLoss) => void;
 }
 
 export function createLiveAuth(
@@ -52,8 +117,10 @@ export function createLiveAuth(
   kv: KeyValuePort,
   initial: WireSession | null,
   log: (label: string, err: unknown) => void = () => undefined,
+  options: LiveAuthOptions = {},
 ): LiveAuth {
   let current: WireSession | null = initial;
+  let resume = initial ? null : (options.resume ?? null);
   let user: AuthUser | null = null;
   const listeners = new Set<(u: AuthUser | null) => void>();
 
@@ -83,6 +150,7 @@ export function createLiveAuth(
 
   /** Takes a session; listeners hear of it when the user (or, if `always`, the profile) changed. */
   const apply = (s: WireSession | null, always: boolean) => {
+    resume = null;
     const before = current?.user;
     current = s;
     void save(s);
@@ -105,10 +173,17 @@ export function createLiveAuth(
   };
 
   return {
-    session: () => current?.session ?? null,
+    session: () => current?.session ?? resume,
     serverSession(s) {
       // The server's word at a welcome: a session it no longer knows signs the device out.
-      if (s === null && current === null) return;
+      if (s === null && current === null) {
+        if (resume === null) return;
+        // The session resumed from a damaged text is gone too: the user must hear it.
+        resume = null;
+        void save(null);
+        (options.onLoss ?? reportRestoreLoss)('session');
+        return;
+      }
       apply(s, false);
     },
     currentUser: () => user,

@@ -17,7 +17,7 @@ import { createEmbeddedSocialSignIn } from '../embedded/auth';
 import { createEmbeddedPush } from '../embedded/push';
 import { withOffline } from '../offline/offlineDatabase';
 import type { PushNotification } from '../ports';
-import { createLiveAuth, loadSession, type LiveAuth } from './auth';
+import { createLiveAuth, restoreSession, type LiveAuth } from './auth';
 import { createConnection } from './connection';
 import { createLiveDatabase } from './database';
 import { createLiveFunctions } from './functions';
@@ -37,7 +37,7 @@ export async function createLiveBackend(s: BuildSettings, options: { pollPushMs?
   const kv = deviceKv;
   const http = platformFetch;
   const report = (label: string, err: unknown) => log.info(label, err);
-  const stored = await loadSession(kv);
+  const { session: stored, resume } = await restoreSession(kv, undefined, report);
   let auth: LiveAuth | null = null;
   const conn = createConnection({
     url: liveUrl(s.qoAppBackend),
@@ -45,7 +45,7 @@ export async function createLiveBackend(s: BuildSettings, options: { pollPushMs?
     onSession: (session) => auth?.serverSession(session),
     log: report,
   });
-  auth = createLiveAuth(() => conn, kv, stored, report);
+  auth = createLiveAuth(() => conn, kv, stored, report, { resume });
   const liveAuth = auth;
   const idToken = async () =>
     (await liveAuth

@@ -3,7 +3,8 @@ import { memoryKv } from '../device/keyValue';
 import { createEmbeddedDatabase } from '../embedded/rtdb';
 import type { DatabasePort, DataSnapshot } from '../ports';
 import { equalTo, orderByChild, query, ref } from '../database';
-import { NEEDS_CONNECTION, withOffline } from './offlineDatabase';
+import type { RestoreLoss } from '../embedded/storageHealth';
+import { NEEDS_CONNECTION, nodeKey, OUTBOX_KEY, withOffline } from './offlineDatabase';
 
 /*
  * A client like the Firebase JS SDK over a server: offline it keeps writes in memory only and sends them, in
@@ -64,8 +65,8 @@ function world() {
       return server.remove(r);
     },
   };
-  const start = () => {
-    const w = withOffline({ inner: fakeClient(counted, net), kv, connectivity: net });
+  const start = (onRestoreLoss?: (loss: RestoreLoss) => void) => {
+    const w = withOffline({ inner: fakeClient(counted, net), kv, connectivity: net, onRestoreLoss });
     return w;
   };
   return { server, kv, net, writes, start };
@@ -313,5 +314,64 @@ describe('writes left by a previous run', () => {
     await again.ready;
     await flush();
     expect(await value(w.server, 'agenda/u1')).toEqual({ a1: true });
+  });
+});
+
+describe('damaged copies on the device', () => {
+  const asideOf = (kv: ReturnType<typeof memoryKv>, key: string) =>
+    [...kv.data].filter(([k]) => k.startsWith(`${key}:corrupt:`)).map(([, text]) => text);
+  const good = { id: 'a', op: 'set', path: 'agenda/u1/a1', value: true };
+
+  it.each([
+    ['cut short', `[${JSON.stringify(good)},{"id":"b","op":"se`, []],
+    ['with one unreadable entry among readable ones', JSON.stringify([good, { op: 'set' }]), ['agenda/u1/a1']],
+  ])('an outbox %s is kept aside, what reads is sent, and the user is told', async (_, text, sent) => {
+    const w = world();
+    w.kv.data.set(OUTBOX_KEY, text);
+    const told = jest.fn();
+    const app = w.start(told);
+    await app.ready;
+    await flush();
+    expect(asideOf(w.kv, OUTBOX_KEY)).toEqual([text]);
+    expect(told.mock.calls).toEqual([['writes']]);
+    expect(w.writes).toEqual(sent.map((p) => `set ${p}`));
+    // It goes on saving writes.
+    await app.database.set(ref('agenda/u1/a2'), true);
+    await flush();
+    expect(await value(w.server, 'agenda/u1/a2')).toBe(true);
+  });
+
+  it('an outbox the store cannot read tells the user, and later writes still go', async () => {
+    const w = world();
+    const getItem = w.kv.getItem;
+    w.kv.getItem = (k) => (k === OUTBOX_KEY ? Promise.reject(new Error('I/O')) : getItem(k));
+    const told = jest.fn();
+    const app = w.start(told);
+    await app.ready;
+    expect(told.mock.calls).toEqual([['writes']]);
+    await app.database.set(ref('agenda/u1/a2'), true);
+    expect(await value(w.server, 'agenda/u1/a2')).toBe(true);
+  });
+
+  it('a readable outbox is not copied and tells nothing', async () => {
+    const w = world();
+    w.kv.data.set(OUTBOX_KEY, JSON.stringify([good]));
+    const told = jest.fn();
+    await w.start(told).ready;
+    expect(asideOf(w.kv, OUTBOX_KEY)).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('a damaged node copy goes aside and hides neither its ancestor nor the waiting writes', async () => {
+    const w = world();
+    w.net.set(false);
+    w.kv.data.set(nodeKey('e'), JSON.stringify({ home: { titulo: 'Bem-vindo' } }));
+    w.kv.data.set(nodeKey('e/home'), '{"titulo":');
+    const app = w.start();
+    await app.ready;
+    await app.database.set(ref('e/home/itens/c'), 2);
+    expect(await value(app.database, 'e/home')).toEqual({ titulo: 'Bem-vindo', itens: { c: 2 } });
+    expect(asideOf(w.kv, nodeKey('e/home'))).toEqual(['{"titulo":']);
+    expect(w.kv.data.has(nodeKey('e/home'))).toBe(false);
   });
 });

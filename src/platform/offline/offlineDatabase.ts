@@ -18,10 +18,11 @@ import type { Entry } from '../embedded/rtdb/query';
 import { makeSnapshot, refAt } from '../embedded/rtdb/snapshot';
 import { childAt, exportValue, toNode, type Json } from '../embedded/rtdb/json';
 import { parsePath } from '../embedded/rtdb/keys';
+import { asideKey, reportRestoreLoss, type RestoreLoss } from '../embedded/storageHealth';
 import {
   dequeue,
   enqueue,
-  parseOutbox,
+  readOutbox,
   touches,
   withPending,
   writeHasIncrement,
@@ -66,6 +67,8 @@ export interface OfflineOptions {
   signedIn?: Promise<unknown>;
   /** A new write id; push ids of the inner database by default. */
   newId?: () => string;
+  /** Told when writes a previous run left could not all be read back; the shell's listeners by default. */
+  onRestoreLoss?: (loss: RestoreLoss) => void;
 }
 
 export function withOffline(o: OfflineOptions): {
@@ -153,6 +156,12 @@ export function withOffline(o: OfflineOptions): {
     return err;
   }
 
+  /** A copy that does not read is kept aside and no longer answers. */
+  const keepAside = async (key: string, text: string) => {
+    await kv.setItem(asideKey(key, Date.now()), text).catch((err: unknown) => log('offline copy', err));
+    await kv.removeItem(key).catch((err: unknown) => log('offline copy', err));
+  };
+
   const copy = (path: string, value: unknown) => {
     const text = JSON.stringify(value ?? null);
     if (text.length > MAX_COPY_CHARS) return;
@@ -165,8 +174,16 @@ export function withOffline(o: OfflineOptions): {
       const parts = parsePath(path);
       let found: unknown = undefined;
       for (let i = parts.length; i >= 0 && found === undefined; i--) {
-        const text = await kv.getItem(nodeKey(parts.slice(0, i).join('/')));
-        if (text !== null) found = exportValue(childAt(toNode(JSON.parse(text), undefined, 0), parts.slice(i)));
+        const key = nodeKey(parts.slice(0, i).join('/'));
+        const text = await kv.getItem(key);
+        if (text === null) continue;
+        try {
+          found = exportValue(childAt(toNode(JSON.parse(text), undefined, 0), parts.slice(i)));
+        } catch (err) {
+          // A damaged copy hides neither an ancestor's copy nor the writes still waiting.
+          log('offline copy', err);
+          await keepAside(key, text);
+        }
       }
       const pending = outbox.filter((e) => touches(path, e));
       if (found === undefined && pending.length === 0) return null;
@@ -189,9 +206,18 @@ export function withOffline(o: OfflineOptions): {
       online = true;
     }
     try {
-      outbox = parseOutbox(await kv.getItem(OUTBOX_KEY));
+      const text = await kv.getItem(OUTBOX_KEY);
+      const read = readOutbox(text);
+      outbox = read.entries;
+      if (read.damaged && text !== null) {
+        // A copy, before the first save writes over what did not read.
+        await kv.setItem(asideKey(OUTBOX_KEY, Date.now()), text).catch((err: unknown) => log('outbox', err));
+        (o.onRestoreLoss ?? reportRestoreLoss)('writes');
+      }
     } catch (err) {
+      // Writes a previous run left may be lost with it: the user hears of it.
       log('outbox', err);
+      (o.onRestoreLoss ?? reportRestoreLoss)('writes');
     }
     pendingListeners.forEach((l) => l(outbox.length));
     // What a previous run wrote and the server never confirmed goes again, in its order; the database client
@@ -211,10 +237,17 @@ export function withOffline(o: OfflineOptions): {
       try {
         const text = await kv.getItem(key);
         if (text === null || live || !active) return;
-        const entries = (JSON.parse(text) as [string, unknown][]).flatMap(([k, val]): Entry[] => {
-          const node = toNode(val, undefined, 0);
-          return node === undefined ? [] : [{ key: k, node }];
-        });
+        let entries: Entry[];
+        try {
+          entries = (JSON.parse(text) as [string, unknown][]).flatMap(([k, val]): Entry[] => {
+            const node = toNode(val, undefined, 0);
+            return node === undefined ? [] : [{ key: k, node }];
+          });
+        } catch (err) {
+          log('offline copy', err);
+          await keepAside(key, text);
+          return;
+        }
         const node: Record<string, Json> = {};
         for (const e of entries) node[e.key] = e.node;
         callback(makeSnapshot(parsePath(path), entries.length ? node : undefined, entries));

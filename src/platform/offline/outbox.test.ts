@@ -1,4 +1,4 @@
-import { enqueue, hasIncrement, parseOutbox, touches, withPending, type OutboxEntry } from './outbox';
+import { enqueue, hasIncrement, parseOutbox, readOutbox, touches, withPending, type OutboxEntry } from './outbox';
 
 const star = (id: string, key: string): OutboxEntry => ({ id, op: 'set', path: `agenda/u1/${key}`, value: true });
 
@@ -36,6 +36,19 @@ describe('outbox order and de-duplication', () => {
     ],
   ])('reads back %s', (_name, text, ids) => {
     expect(parseOutbox(text).map((e) => e.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['nothing stored', null, false],
+    ['an empty outbox', '[]', false],
+    ['an id twice', '[{"id":"a","op":"remove","path":"p"},{"id":"a","op":"remove","path":"p"}]', false],
+    ['text cut short', '[{"id":"a","op":"remove","pa', true],
+    ['not a list', '{"id":"a"}', true],
+    ['an entry without its id', '[{"op":"remove","path":"p"},{"id":"b","op":"remove","path":"p"}]', true],
+    ['an update without values', '[{"id":"a","op":"update","path":"p","values":[1]}]', true],
+    ['null in the list', '[null]', true],
+  ])('tells damage from %s', (_name, text, damaged) => {
+    expect(readOutbox(text).damaged).toBe(damaged);
   });
 });
 

@@ -24,25 +24,31 @@ export function dequeue(list: readonly OutboxEntry[], id: string): OutboxEntry[]
 
 /** The entries of a stored text; anything unreadable is dropped, and an id seen twice counts once. */
 export function parseOutbox(text: string | null): OutboxEntry[] {
-  if (!text) return [];
+  return readOutbox(text).entries;
+}
+
+/** The entries of a stored text, and whether something in it did not read (so a copy must be kept). */
+export function readOutbox(text: string | null): { entries: OutboxEntry[]; damaged: boolean } {
+  if (!text) return { entries: [], damaged: false };
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch {
-    return [];
+    return { entries: [], damaged: true };
   }
-  if (!Array.isArray(raw)) return [];
+  if (!Array.isArray(raw)) return { entries: [], damaged: true };
   let out: OutboxEntry[] = [];
+  let damaged = false;
   for (const item of raw) {
-    if (typeof item !== 'object' || item === null) continue;
-    const e = item as Record<string, unknown>;
-    if (typeof e.id !== 'string' || typeof e.path !== 'string') continue;
-    if (e.op === 'set') out = enqueue(out, { id: e.id, op: 'set', path: e.path, value: e.value ?? null });
+    const e = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    if (typeof e.id !== 'string' || typeof e.path !== 'string') damaged = true;
+    else if (e.op === 'set') out = enqueue(out, { id: e.id, op: 'set', path: e.path, value: e.value ?? null });
     else if (e.op === 'remove') out = enqueue(out, { id: e.id, op: 'remove', path: e.path });
     else if (e.op === 'update' && typeof e.values === 'object' && e.values !== null && !Array.isArray(e.values))
       out = enqueue(out, { id: e.id, op: 'update', path: e.path, values: e.values as Record<string, unknown> });
+    else damaged = true;
   }
-  return out;
+  return { entries: out, damaged };
 }
 
 /** True when a value holds an increment: sending it twice would add twice. */

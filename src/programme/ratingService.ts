@@ -1,5 +1,5 @@
 /* The user's rating of an activity: read once, updated on each save. */
-import { get, ref, serverTimestamp, update } from '../platform/database';
+import { get, ref, serverTimestamp, update, type DbRef } from '../platform/database';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
@@ -42,21 +42,22 @@ export async function saveRating(
   const values: Record<string, unknown> = { rating, dataAvaliacao: serverTimestamp() };
   if (comentario !== undefined) values.comentario = comentario;
   if (codigo !== undefined && codigo !== null) values.codigo = codigo;
+  let at: DbRef;
   try {
-    const at = ref(path(activityId, uid));
-    try {
-      await update(at, values);
-      return true;
-    } catch (err) {
-      log.info('error', err);
-      // Only the fields this save wrote go back; a key the earlier record lacked goes away.
-      const back = Object.fromEntries(Object.keys(values).map((k) => [k, previous?.[k as keyof RatingRecord] ?? null]));
-      update(at, back).catch((e: unknown) => log.info('error', e));
-      return false;
-    }
+    at = ref(path(activityId, uid));
   } catch (err) {
-    // An id that is no key: nothing was written.
+    // An id that is no key: nothing is written.
     log.info('error', err);
+    return false;
+  }
+  try {
+    await update(at, values);
+    return true;
+  } catch (err) {
+    log.info('error', err);
+    // Only the fields this save wrote go back; a key the earlier record lacked goes away.
+    const back = Object.fromEntries(Object.keys(values).map((k) => [k, previous?.[k as keyof RatingRecord] ?? null]));
+    update(at, back).catch((e: unknown) => log.info('error', e));
     return false;
   }
 }

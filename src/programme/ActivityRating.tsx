@@ -49,7 +49,7 @@ export function ActivityRating({
       return;
     }
     setEdit((e) => ({ rating: typeof before?.rating === 'number' ? before.rating : 0, comment: e?.comment }));
-    showToast(t('modulos.atividades.avaliacaoNaoSalva'), 2000);
+    showToast(t(['modulos.atividades.avaliacaoNaoSalva', 'geral.erroRealizarOperacaoTenteNovamente']), 2000);
   };
 
   return (

@@ -71,7 +71,7 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
     }
     if (outcome.kind === 'failed') {
       setTapped((now) => (now === tap ? null : now));
-      showToast(t('modulos.agenda.naoSalvo'), 2000);
+      showToast(t(['modulos.agenda.naoSalvo', 'geral.erroRealizarOperacaoTenteNovamente']), 2000);
       return;
     }
     setTapped((now) => (now === tap ? { ...tap, pending: false } : now));

@@ -105,11 +105,17 @@ async function restarted(kv: ReturnType<typeof deviceKv>, path: string): Promise
   return (await again.database.get(ref(path))).val();
 }
 
+function withoutAgendaLine() {
+  const en = structuredClone(demoCatalogue.en) as { modulos: { agenda: Record<string, unknown> } };
+  delete en.modulos.agenda.naoSalvo;
+  return { en };
+}
+
 const nav = { navigate: jest.fn(), getState: () => undefined } as unknown as Nav;
 const starOf = (id: number) => screen.getByTestId(`star-${id}`).props.accessibilityState;
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([o]) => (o as { text1: string }).text1);
 
-beforeAll(() => {
+beforeEach(() => {
   replaceCatalogue(demoCatalogue);
   setLanguage('en');
 });
@@ -199,7 +205,12 @@ describe('a write still on its way to the device store', () => {
 });
 
 describe('a write the device store refuses', () => {
-  it('rolls the star back and says the agenda was not changed', async () => {
+  // An event whose own texts lack the agenda's line gets the general one.
+  it.each([
+    ['with its own line', demoCatalogue, 'Your agenda was not changed. Please try again.'],
+    ['on an older catalogue', withoutAgendaLine(), 'The operation could not be completed. Please try again.'],
+  ])('rolls the star back and says the agenda was not changed, %s', async (_name, catalogue, message) => {
+    replaceCatalogue(catalogue);
     const { kv, uid } = await participant();
     render(<AgendaStar activity={{ id: 7 }} navigation={nav} />);
     await waitFor(() => expect(starOf(7).checked).toBe(false));
@@ -207,7 +218,7 @@ describe('a write the device store refuses', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('star-7'));
     });
-    await waitFor(() => expect(toasts()).toEqual(['Your agenda was not changed. Please try again.']));
+    await waitFor(() => expect(toasts()).toEqual([message]));
     expect(starOf(7)).toMatchObject({ checked: false, busy: false });
     // The record says the same, so the store's retry later keeps no star the user saw taken back.
     expect((await get(ref(`${ROOT}/usuarios/${uid}/agenda/7`))).val()).not.toBe(true);

@@ -37,5 +37,15 @@ export const PROGRAMME_TEXTS: Readonly<Record<string, Texts>> = {
     'Activity added. Note: it clashes with {{nomes}}',
     'Actividad añadida. Atención: coincide con {{nomes}}',
   ],
+  'modulos.agenda.naoSalvo': [
+    'Sua agenda não foi alterada. Tente novamente.',
+    'Your agenda was not changed. Please try again.',
+    'Su agenda no se modificó. Inténtelo de nuevo.',
+  ],
+  'modulos.atividades.avaliacaoNaoSalva': [
+    'Sua avaliação não foi salva. Tente novamente.',
+    'Your rating was not saved. Please try again.',
+    'Su evaluación no se guardó. Inténtelo de nuevo.',
+  ],
   'modulos.notificacoes.naoLidas': ['{{count}} não lidas', '{{count}} unread', '{{count}} sin leer'],
 };

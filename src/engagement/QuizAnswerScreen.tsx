@@ -38,10 +38,17 @@ interface Props {
 
 type SaveOutcome = 'saved' | 'pending' | 'failed';
 
-async function persist(service: QuizActions): Promise<SaveOutcome> {
+/** A save still on its way when the screen said pending tells `failedLater` if it fails after all. */
+async function persist(service: QuizActions, failedLater: () => void): Promise<SaveOutcome> {
   try {
-    const r = await within(service.salvaQuiz(), ANSWER_WAIT_MS, 'pending' as const);
-    return r === 'pending' ? 'pending' : 'saved';
+    const saving = service.salvaQuiz();
+    const r = await within(saving, ANSWER_WAIT_MS, 'pending' as const);
+    if (r !== 'pending') return 'saved';
+    saving.catch((err: unknown) => {
+      log.info('error', err);
+      failedLater();
+    });
+    return 'pending';
   } catch (err) {
     log.info('error', err);
     return 'failed';
@@ -100,9 +107,14 @@ function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizV
     [service],
   );
 
+  const failedLater = useCallback(
+    () => showAlert(t('geral.informacao'), t('geral.erroRealizarOperacaoTenteNovamente')),
+    [],
+  );
+
   const save = async () => {
     setProcessing(true);
-    afterSave(await persist(service));
+    afterSave(await persist(service, failedLater));
   };
 
   const signInFirst = (): boolean => {
@@ -135,7 +147,7 @@ function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizV
       showAlert(t('geral.informacao'), t(problem ?? ''));
       return;
     }
-    const saved = await persist(service);
+    const saved = await persist(service, failedLater);
     if (result.kind === 'awarded') {
       const keys = popupKeys(points);
       setPopup({ first: `${points}${t(keys.word)}`, second: t(keys.line) });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { resetUserService } from '../accounts/userService';
 import { get, increment, ref, set, update } from '../platform/database';
@@ -19,6 +20,17 @@ jest.mock('../widgets/QrScanner', () => {
   return {
     QrScanner: ({ onCode, paused }: { onCode: (t: string) => void; paused?: boolean }) =>
       paused ? null : <MockPressable testID="fake-scan" onPress={() => onCode(mockScan.text)} />,
+  };
+});
+
+// A save can be made to outlast the screen's wait, which is 15 s on a real clock.
+const mockWait = { over: false };
+jest.mock('./gameService', () => {
+  const actual = jest.requireActual<typeof import('./gameService')>('./gameService');
+  return {
+    ...actual,
+    within: <T, L>(p: Promise<T>, ms: number, late: L) =>
+      mockWait.over ? Promise.resolve(late) : actual.within(p, ms, late),
   };
 });
 
@@ -127,6 +139,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  mockWait.over = false;
   Object.assign(rootScreens, rootAtStart);
   Object.assign(mainScreens, mainAtStart);
   resetUserService();
@@ -281,6 +294,34 @@ describe('answering a quiz', () => {
     fireEvent.press(screen.getByTestId('answer-qzPtsR1'));
     expect(await stored(`quiz/qzPts/usuarios/${uid}`)).toEqual({ qzPtsR2: true });
     expect(screen.getByTestId('answer-qzPtsR1').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('an answer still on its way says pending, not sent, and says so when it fails after all', async () => {
+    const { backend } = await start({ quiz: quizzes });
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    let refuse: () => void = () => undefined;
+    const refused = new Promise<void>((_ok, fail) => {
+      refuse = () => fail(new Error('refused'));
+    });
+    refused.catch(() => undefined);
+    jest.spyOn(backend.database, 'update').mockImplementation(() => refused);
+    await open('quizResposta', { id: 'qzB' });
+    mockWait.over = true;
+    fireEvent.press(await screen.findByTestId('answer-qzBR1'));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: expect.stringMatching(/envio ?pendente/i) }));
+    expect(alert).not.toHaveBeenCalled();
+    await act(async () => refuse());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Informação',
+        expect.stringMatching(/erro ?realizar ?operacao/i),
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('closing the answer screen detaches its quiz listener', async () => {

@@ -261,6 +261,27 @@ describe('the timeline screen', () => {
     expect(ownToasts()[0][0]).toMatchObject({ visibilityTime: 1000 });
   });
 
+  it('says the own post is out only once its write is kept, though the feed shows it before', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    await start('bia');
+    await open('timeline', { title: 'Timeline' });
+    await screen.findByTestId('post-pA');
+    const database = b!.database;
+    const write = database.update.bind(database);
+    let keep: () => void = () => undefined;
+    const kept = new Promise<void>((res) => (keep = res));
+    // The write lands in the database at once; the store takes its time to keep it.
+    jest.spyOn(database, 'update').mockImplementation((r, v) => write(r, v).then(() => kept));
+    const posting = addPost('Meu post', null);
+    await screen.findByText('Meu post');
+    expect(toast.mock.calls.filter(([o]) => o?.text1 === 'Your post is out')).toHaveLength(0);
+    await act(async () => {
+      keep();
+      await posting;
+    });
+    expect(toast.mock.calls.filter(([o]) => o?.text1 === 'Your post is out')).toHaveLength(1);
+  });
+
   it('says so when there is no visible post', async () => {
     await start('bia', { pGone: timeline.pGone });
     await open('timeline', { title: 'Timeline' });

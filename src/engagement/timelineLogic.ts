@@ -20,7 +20,9 @@ export function feedPosts<P extends Pick<TimelinePost, 'visivel' | 'criadoEm'>>(
 export type TimelineChange =
   | { kind: 'like'; postId: string; liked: boolean; likes: number }
   | { kind: 'removed'; postId: string }
-  | { kind: 'comments'; postId: string; delta: 1 | -1 };
+  | { kind: 'comments'; postId: string; delta: 1 | -1 }
+  /** A post this device added is kept (on the device or by the server). */
+  | { kind: 'posted'; postId: string };
 
 /** Posts merged by id (the incoming copy wins), hidden ones dropped, newest first. */
 export function mergeFeed(current: readonly FeedPost[], incoming: readonly FeedPost[]): FeedPost[] {
@@ -39,6 +41,8 @@ export function changedPost(post: FeedPost, change: TimelineChange): FeedPost {
       return { ...post, visivel: false };
     case 'comments':
       return { ...post, totalComentarios: Math.max(0, post.totalComentarios + change.delta) };
+    case 'posted':
+      return post;
   }
 }
 

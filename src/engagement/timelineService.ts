@@ -476,6 +476,7 @@ export async function addPost(texto: string, imagem: string | null): Promise<Add
       imagem: imagem ?? undefined,
     };
     await update(ref(db.eventRoot()), postWrite(id, fields));
+    tell({ kind: 'posted', postId: id });
     return { kind: 'ok', id };
   } catch (err) {
     log.info('error', err);

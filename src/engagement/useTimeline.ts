@@ -56,10 +56,15 @@ export function useFeed(uid: string | null | undefined): FeedState & { refresh: 
   useEffect(() => {
     live.current = true;
     setDateLocale(currentLanguage());
-    // A post this device hid leaves at once; likes and comment counts change in place.
-    const offChanges = onTimelineChange((c) =>
-      setState((s) => ({ ...s, posts: s.posts.map((p) => changedPost(p, c)).filter((p) => p.visivel === true) })),
-    );
+    // A post this device hid leaves at once; likes and comment counts change in place. The "your post is out"
+    // notice waits for the post's write to be kept, not for its first showing, which comes before.
+    const offChanges = onTimelineChange((c) => {
+      if (c.kind === 'posted') {
+        showToast(t('modulos.timeline.toastNovaPublicacao'), 1000);
+        return;
+      }
+      setState((s) => ({ ...s, posts: s.posts.map((p) => changedPost(p, c)).filter((p) => p.visivel === true) }));
+    });
     return () => {
       live.current = false;
       offChanges();
@@ -77,10 +82,9 @@ export function useFeed(uid: string | null | undefined): FeedState & { refresh: 
         return;
       }
       setState({ status: 'ready', posts: a.posts, refreshing: false, next: a.next });
-      // Posts added from now on arrive one by one; this user's own get the "your post is out" notice.
+      // Posts added from now on arrive one by one.
       off = followNewPosts(a.newest, (summary) => {
         if (!live.current) return;
-        if (uid !== null && summary.usuarioId === uid) showToast(t('modulos.timeline.toastNovaPublicacao'), 1000);
         setState((s) => ({ ...s, posts: mergeFeed(s.posts, [{ ...summary, liked: false, counted: true }]) }));
       });
     });

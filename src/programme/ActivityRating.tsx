@@ -30,16 +30,30 @@ export function ActivityRating({
   saved: RatingRecord | null;
 }) {
   const [edit, setEdit] = useState<Edit | null>(null);
-  const rating = edit?.rating ?? (typeof saved?.rating === 'number' ? saved.rating : 0);
+  const [saving, setSaving] = useState(false);
+  const savedRating = typeof saved?.rating === 'number' ? saved.rating : 0;
+  const rating = edit?.rating ?? savedRating;
   const comment = edit ? edit.comment : saved?.comentario;
 
-  const save = (stars: number) => {
-    saveRating(activityId, uid, stars, comment, activity.codigo);
-    showToast(t('modulos.atividades.avaliacaoSalva'));
+  // The stars show the tap at once; "saved" only once the save is kept. A failed save puts the saved stars back
+  // and keeps the typed comment for another try.
+  const save = async (stars: number) => {
+    if (saving) return;
+    const before = saved;
+    setEdit({ rating: stars, comment });
+    setSaving(true);
+    const kept = await saveRating(activityId, uid, stars, comment, activity.codigo, before);
+    setSaving(false);
+    if (kept) {
+      showToast(t('modulos.atividades.avaliacaoSalva'));
+      return;
+    }
+    setEdit((e) => ({ rating: typeof before?.rating === 'number' ? before.rating : 0, comment: e?.comment }));
+    showToast(t(['modulos.atividades.avaliacaoNaoSalva', 'geral.erroRealizarOperacaoTenteNovamente']), 2000);
   };
 
   return (
-    <View testID="rating">
+    <View testID="rating" accessibilityState={{ busy: saving }}>
       <Text style={styles.heading}>{t('modulos.atividades.avaliacao')}</Text>
       <View style={[styles.rule, { backgroundColor: colors.primary }]} />
       <View style={styles.stars}>
@@ -51,10 +65,7 @@ export function ActivityRating({
             accessibilityLabel={t('modulos.atividades.notaDeCinco', { nota: n })}
             accessibilityState={{ selected: n <= rating }}
             {...pressed(n <= rating)}
-            onPress={() => {
-              setEdit({ rating: n, comment });
-              save(n);
-            }}
+            onPress={() => void save(n)}
           >
             <MaterialIcons name="star" size={36} color={n <= rating ? '#FFD700' : '#CCCCCC'} />
           </Pressable>
@@ -72,7 +83,9 @@ export function ActivityRating({
       <Button
         title={t('modulos.atividades.avaliacaoSalvarComentario')}
         testID="rating-save"
-        onPress={() => (rating > 0 ? save(rating) : showToast(t('modulos.atividades.deUmaNotaParaSalvarComentario')))}
+        onPress={() =>
+          rating > 0 ? void save(rating) : showToast(t('modulos.atividades.deUmaNotaParaSalvarComentario'))
+        }
       />
     </View>
   );

@@ -1,6 +1,6 @@
 /* The star that puts an activity in the signed-in user's agenda. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useEventUser } from '../accounts/eventUser';
@@ -25,13 +25,15 @@ export interface AgendaStarProps {
 }
 
 /**
- * A tap shows at once; the record's answer takes over as soon as it differs from what it was at the tap. The tap
- * belongs to one activity: a long list draws other activities in the same row as it scrolls.
+ * A tap shows at once, marked pending until the write is kept; then the record's answer takes over as soon as it
+ * differs from what it was at the tap. A write that fails rolls the star back. The tap belongs to one activity: a
+ * long list draws other activities in the same row as it scrolls.
  */
 interface Tapped {
   id: string;
   filled: boolean;
   stored: boolean | null;
+  pending: boolean;
 }
 
 export function AgendaStar({ activity, navigation, inHeader = false }: AgendaStarProps) {
@@ -39,33 +41,52 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
   const agenda = useEventUser().data?.agenda;
   const stored = useStarred(activity.id);
   const [tapped, setTapped] = useState<Tapped | null>(null);
+  const writing = useRef(false);
   const id = String(activity.id);
-  const filled = tapped && tapped.id === id && tapped.stored === stored ? tapped.filled : (stored ?? false);
+  const mine = tapped && tapped.id === id ? tapped : null;
+  const pending = mine?.pending === true;
+  const filled = mine && (mine.pending || mine.stored === stored) ? mine.filled : (stored ?? false);
 
   const onPress = async () => {
     if (!participant) {
       openRoute(navigation, 'Auth', { restricted: true });
       return;
     }
+    // One write at a time: a second tap before the first is kept would race it.
+    if (writing.current) return;
     // An id that is no database key is refused before the star moves.
     if (activityKey(activity.id) === null) {
       log.warn('agenda', `refused activity id ${JSON.stringify(activity.id)}`);
       return;
     }
-    setTapped({ id, filled: !filled, stored });
+    const tap: Tapped = { id, filled: !filled, stored, pending: true };
+    setTapped(tap);
+    writing.current = true;
+    const outcome = await toggleStar(participant.uid, activity.id).finally(() => {
+      writing.current = false;
+    });
+    if (outcome.kind === 'refused') {
+      setTapped((now) => (now === tap ? null : now));
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      setTapped((now) => (now === tap ? null : now));
+      showToast(t(['modulos.agenda.naoSalvo', 'geral.erroRealizarOperacaoTenteNovamente']), 2000);
+      return;
+    }
+    setTapped((now) => (now === tap ? { ...tap, pending: false } : now));
+    if (!outcome.added) {
+      showToast(t('modulos.agenda.removido'));
+      return;
+    }
     try {
-      const added = await toggleStar(participant.uid, activity.id);
-      if (added === null) return;
-      if (!added) {
-        showToast(t('modulos.agenda.removido'));
-        return;
-      }
       const clashes = starredClashes(activity, agenda, await readActivities());
       if (clashes.length === 0) showToast(t('modulos.agenda.adicionado'));
       else
         showToast(t('modulos.agenda.adicionadoConflito', { nomes: clashes.map((c) => c.nome ?? '').join(', ') }), 4000);
     } catch (err) {
       log.info('error', err);
+      showToast(t('modulos.agenda.adicionado'));
     }
   };
 
@@ -75,9 +96,9 @@ export function AgendaStar({ activity, navigation, inHeader = false }: AgendaSta
       accessibilityRole="button"
       accessibilityLabel={t(filled ? 'modulos.agenda.removerDaAgenda' : 'modulos.agenda.adicionarNaAgenda')}
       testID={`star-${String(activity.id)}`}
-      accessibilityState={{ checked: filled }}
+      accessibilityState={{ checked: filled, busy: pending }}
       {...pressed(filled)}
-      style={[styles.target, inHeader && styles.header]}
+      style={[styles.target, inHeader && styles.header, pending && styles.pending]}
     >
       <MaterialIcons
         name={filled ? 'star' : 'star-border'}
@@ -92,4 +113,5 @@ const styles = StyleSheet.create({
   // A box a fingertip fits, not a larger touch area around the glyph: the web has none.
   target: touchTarget,
   header: { marginHorizontal: 12 },
+  pending: { opacity: 0.5 },
 });

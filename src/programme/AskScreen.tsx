@@ -38,15 +38,30 @@ function Ask({ navigation, activity }: { navigation: Nav; activity: Activity }) 
     existed.current = questionSettingsExist(activity.id);
   }, [activity.id]);
 
-  const send = () => {
+  const [sending, setSending] = useState(false);
+  const failed = () =>
+    showAlert(t('geral.informacao'), t('geral.erroRealizarOperacaoTenteNovamente'), [{ text: 'OK' }], false);
+
+  // "Sent" only once the question is kept (on the device or by the server); the text stays for another try.
+  const send = async () => {
+    if (sending) return;
     const pergunta = text.slice(0, MAX_QUESTION_LENGTH);
     const sent = sendQuestion(activity.id, pergunta, existed.current ?? true);
     if (!sent.ok) {
       log.info('error', sent.reason);
-      showAlert(t('geral.informacao'), t('geral.erroRealizarOperacaoTenteNovamente'), [{ text: 'OK' }], false);
+      failed();
       return;
     }
-    sent.written.catch((err: unknown) => log.info('error', err));
+    setSending(true);
+    try {
+      await sent.written;
+    } catch (err) {
+      log.info('error', err);
+      setSending(false);
+      failed();
+      return;
+    }
+    setSending(false);
     // Fixed texts, not translated.
     showAlert(
       'Pergunta enviada!',
@@ -82,7 +97,7 @@ function Ask({ navigation, activity }: { navigation: Nav; activity: Activity }) 
       <Text style={styles.counter} testID="ask-counter">
         {t('geral.maximoDe')} {MAX_QUESTION_LENGTH - text.length} {t('geral.maximoDeCaracteres')}
       </Text>
-      <Button title={t('geral.enviar')} onPress={send} testID="ask-send" />
+      <Button title={t('geral.enviar')} onPress={() => void send()} disabled={sending} testID="ask-send" />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 /* The agenda star's reads and writes at the signed-in user's record. */
 import { useAuthUser, useEventUser } from '../accounts/eventUser';
 import { backend } from '../platform/backend';
-import { get, ref, update } from '../platform/database';
+import { get, ref, update, type DbRef } from '../platform/database';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
@@ -27,17 +27,35 @@ export function useStarred(activityId: unknown): boolean | null {
   return user.data?.agenda?.[String(activityId)] === true;
 }
 
+/** What a tap came to: stored (added or taken off), refused before any write, or not stored and undone. */
+export type StarOutcome = { kind: 'saved'; added: boolean } | { kind: 'refused' } | { kind: 'failed'; added: boolean };
+
 /**
  * Toggles the activity in the agenda by writing its one key (never the whole map, which another device may be
- * changing); answers whether it was added, or null when the id is refused (nothing written).
+ * changing). Answers once the write is kept: on the device's store, in the stored outbox or by the server. A
+ * write that fails is written back, so the record shows what the screen rolls back to.
  */
-export async function toggleStar(uid: string, activityId: unknown): Promise<boolean | null> {
-  if (activityKey(activityId) === null) return null;
-  const snap = await get(ref(db.eventUser(uid)));
-  const rec = decode(eventUserSchema, snap.val(), db.eventUser(uid));
-  const w = starWrite(rec?.agenda, activityId);
-  if (!w) return null;
-  // Not awaited: offline writes are queued and a refusal is not reported.
-  update(ref(db.event('usuarios', uid, 'agenda')), w.value).catch((err) => log.info('error', err));
-  return w.added;
+export async function toggleStar(uid: string, activityId: unknown): Promise<StarOutcome> {
+  if (activityKey(activityId) === null) return { kind: 'refused' };
+  let w: ReturnType<typeof starWrite> = null;
+  let at: DbRef;
+  try {
+    at = ref(db.event('usuarios', uid, 'agenda'));
+    const snap = await get(ref(db.eventUser(uid)));
+    const rec = decode(eventUserSchema, snap.val(), db.eventUser(uid));
+    w = starWrite(rec?.agenda, activityId);
+  } catch (err) {
+    log.info('error', err);
+    return { kind: 'refused' };
+  }
+  if (!w) return { kind: 'refused' };
+  try {
+    await update(at, w.value);
+    return { kind: 'saved', added: w.added };
+  } catch (err) {
+    log.info('error', err);
+    const back = Object.fromEntries(Object.entries(w.value).map(([k, on]) => [k, !on]));
+    update(at, back).catch((e: unknown) => log.info('error', e));
+    return { kind: 'failed', added: w.added };
+  }
 }

@@ -586,11 +586,13 @@ describe('questions to speakers', () => {
     expect(screen.getByTestId('ask-counter').props.children.join('')).toContain(' 255 ');
     fireEvent.changeText(input, 'Qual a dose?');
     fireEvent.press(screen.getByTestId('ask-send'));
-    expect(alert).toHaveBeenCalledWith(
-      'Pergunta enviada!',
-      'Sua pergunta foi enviada para moderação',
-      expect.any(Array),
-      { cancelable: false },
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Pergunta enviada!',
+        'Sua pergunta foi enviada para moderação',
+        expect.any(Array),
+        { cancelable: false },
+      ),
     );
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/perguntas'));
     await waitFor(() =>
@@ -612,6 +614,45 @@ describe('questions to speakers', () => {
         criado: expect.any(Number),
       },
     ]);
+  });
+
+  it('says sent only once the question is kept, and keeps the text when it is not', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const backend = await start({ database: node() });
+    await signIn(backend);
+    const push = backend.database.push.bind(backend.database);
+    let keep: (ok: boolean) => void = () => undefined;
+    jest.spyOn(backend.database, 'push').mockImplementation((r, v) => {
+      const child = push(r, v);
+      const kept = new Promise<void>((res, rej) => {
+        keep = (ok) => (ok ? res() : rej(new Error('refused')));
+      }).then(() => child);
+      return { ...child, then: (onDone, onFail) => kept.then(onDone, onFail) };
+    });
+    const sentAlert = () => alert.mock.calls.filter(([title]) => title === 'Pergunta enviada!');
+    await open('pergunta', { activityId: '2', title: 'Programa' });
+    fireEvent.changeText(await screen.findByTestId('ask-text'), 'Qual a dose?');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ask-send'));
+    });
+    expect(sentAlert()).toEqual([]);
+    await act(async () => keep(false));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        expect.stringMatching(/informacao/i),
+        expect.stringMatching(/erro realizar operacao/i),
+        expect.any(Array),
+        { cancelable: false },
+      ),
+    );
+    expect(sentAlert()).toEqual([]);
+    expect(screen.getByTestId('ask-text').props.value).toBe('Qual a dose?');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ask-send'));
+    });
+    expect(sentAlert()).toEqual([]);
+    await act(async () => keep(true));
+    await waitFor(() => expect(sentAlert()).toHaveLength(1));
   });
 
   it('the counter reaches 0 at the limit and no 256th character is kept', async () => {

@@ -186,8 +186,8 @@ export type QuestionRefusal = 'signedOut' | 'badActivity';
 export type SendQuestionResult = { ok: true; written: Promise<void> } | { ok: false; reason: QuestionRefusal };
 
 /**
- * Appends a question under a generated key; creates the settings node first when there was none. Answers at once,
- * without waiting for the server.
+ * Appends a question under a generated key; creates the settings node first when there was none. Answers at once;
+ * `written` settles once the question is kept (on the device or by the server).
  */
 export function sendQuestion(
   activityId: unknown,

@@ -1,5 +1,5 @@
 /* The user's rating of an activity: read once, updated on each save. */
-import { get, ref, serverTimestamp, update } from '../platform/database';
+import { get, ref, serverTimestamp, update, type DbRef } from '../platform/database';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
@@ -27,18 +27,39 @@ export async function readRating(activityId: unknown, uid: string): Promise<Rati
   }
 }
 
-/** Not awaited by the screen: offline saves are queued and a refusal is not reported. */
-export function saveRating(
+/**
+ * Saves the user's rating; answers whether it was kept (on the device's store, in the stored outbox or by the
+ * server). A save that fails puts `previous` back, so the record shows what the screen rolls back to.
+ */
+export async function saveRating(
   activityId: unknown,
   uid: string,
   rating: number,
   comentario: string | undefined,
   codigo: unknown,
-): void {
+  previous: RatingRecord | null = null,
+): Promise<boolean> {
   const values: Record<string, unknown> = { rating, dataAvaliacao: serverTimestamp() };
   if (comentario !== undefined) values.comentario = comentario;
   if (codigo !== undefined && codigo !== null) values.codigo = codigo;
-  update(ref(path(activityId, uid)), values).catch((err) => log.info('error', err));
+  let at: DbRef;
+  try {
+    at = ref(path(activityId, uid));
+  } catch (err) {
+    // An id that is no key: nothing is written.
+    log.info('error', err);
+    return false;
+  }
+  try {
+    await update(at, values);
+    return true;
+  } catch (err) {
+    log.info('error', err);
+    // Only the fields this save wrote go back; a key the earlier record lacked goes away.
+    const back = Object.fromEntries(Object.keys(values).map((k) => [k, previous?.[k as keyof RatingRecord] ?? null]));
+    update(at, back).catch((e: unknown) => log.info('error', e));
+    return false;
+  }
 }
 
 /** The user's saved rating of the activity, followed while the screen is open; nobody, or an id that is no key, reads nothing. */

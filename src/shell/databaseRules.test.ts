@@ -151,9 +151,9 @@ describe("a participant's writes", () => {
   });
 
   it('agenda, rating, question and vote, work evaluation and quiz answer', async () => {
-    expect(await toggleStar('ana', 'a1')).toBe(true);
+    expect(await toggleStar('ana', 'a1')).toEqual({ kind: 'saved', added: true });
     await landed(`${EV}/usuarios/ana/agenda`, { a1: true });
-    saveRating('a1', 'ana', 4, 'Muito bom', 'COD1');
+    expect(await saveRating('a1', 'ana', 4, 'Muito bom', 'COD1')).toBe(true);
     await landed(`${EV}/programacoesAvaliacoes/a1/ana/comentario`, 'Muito bom');
     const sent = sendQuestion('a2', 'Como?', false);
     if (!sent.ok) throw new Error(sent.reason);

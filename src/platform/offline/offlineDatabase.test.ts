@@ -296,6 +296,24 @@ describe('a device that says online while the database client has no connection'
   });
 });
 
+describe('an offline write the device did not keep', () => {
+  it('is done only once the server has it', async () => {
+    const w = world();
+    w.net.set(false);
+    const refusing = { ...w.kv, setItem: () => Promise.reject(new Error('QuotaExceededError')) };
+    const app = withOffline({ inner: fakeClient(w.server, w.net), kv: refusing, connectivity: w.net });
+    await app.ready;
+    let done = false;
+    const write = app.database.set(ref('agenda/u1/a1'), true).then(() => (done = true));
+    await flush();
+    await flush();
+    expect(done).toBe(false);
+    w.net.set(true);
+    await write;
+    expect(await value(w.server, 'agenda/u1')).toEqual({ a1: true });
+  });
+});
+
 describe('writes left by a previous run', () => {
   it('wait for the signed-in user before they are sent', async () => {
     const w = world();

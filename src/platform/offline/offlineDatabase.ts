@@ -86,11 +86,21 @@ export function withOffline(o: OfflineOptions): {
   // Store writes run one after another, so the stored outbox is never older than a write already begun.
   let saving: Promise<void> = Promise.resolve();
 
-  const save = (): Promise<void> => {
+  /** Stores the outbox as it is now; answers whether the device took it. */
+  const save = (): Promise<boolean> => {
     const text = JSON.stringify(outbox);
-    saving = saving.then(() => kv.setItem(OUTBOX_KEY, text)).catch((err) => log('outbox', err));
+    const kept = saving
+      .then(() => kv.setItem(OUTBOX_KEY, text))
+      .then(
+        () => true,
+        (err: unknown) => {
+          log('outbox', err);
+          return false;
+        },
+      );
+    saving = kept.then(() => undefined);
     pendingListeners.forEach((l) => l(outbox.length));
-    return saving;
+    return kept;
   };
 
   connectivity.onChange((c) => {
@@ -144,8 +154,9 @@ export function withOffline(o: OfflineOptions): {
     // after a tap still has its write on the wire.
     const stored = save();
     const sent = dispatch(entry);
-    await stored;
-    if (canSend()) return sent;
+    // A device that did not keep the outbox has the write in memory only: it is done when the server says so.
+    const kept = await stored;
+    if (canSend() || !kept) return sent;
     // Offline the server answers only after the connection returns; the write is safe on the device already.
     sent.catch(() => undefined);
   }

@@ -24,14 +24,17 @@ export function loadReminderSettings(): Promise<void> {
   return loaded;
 }
 
-/** Shown at once; answers whether the device kept it. */
+/** Shown at once; answers whether the device kept it. A choice the device refused is taken back. */
 export async function saveReminderSettings(next: ReminderSettings): Promise<boolean> {
+  const before = current;
   publish(next);
   try {
     await backend().kv.setItem(globalKey('lembretes'), JSON.stringify(next));
     return true;
   } catch (err) {
     log.info('error', err);
+    // A later choice made meanwhile stands.
+    if (current === next) publish(before);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { closeAll, openAt, ANA, ROOT } from '../../accounts/testSupport';
 import { resetUserService } from '../../accounts/userService';
@@ -98,6 +99,19 @@ describe('reminder settings in the profile', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('lembretes-switch').props.value).toBe(false);
     expect(await b.kv.getItem(SETTINGS_KEY)).toBeNull();
+  });
+
+  it('a choice the device does not keep is taken back, and says so', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const b = await openProfile();
+    jest.spyOn(b.kv, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    fireEvent(screen.getByTestId('lembretes-switch'), 'valueChange', true);
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: 'Não foi possível guardar a escolha neste aparelho.' }),
+      ),
+    );
+    expect(screen.getByTestId('lembretes-switch').props.value).toBe(false);
   });
 
   it('is not offered where the platform cannot remind', async () => {

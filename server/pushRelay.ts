@@ -76,7 +76,7 @@ export function pushRelayRoute(settings: ServerSettings, record: PushRecord, lin
       sendError(res, 401, 'a valid ID token is required');
       return true;
     }
-    const body = await readJson(req, BODY_LIMIT);
+    const body = await readJson(req, BODY_LIMIT, settings.bodyTimeoutMs);
     if (!body.ok) {
       sendBodyError(res, body);
       return true;

@@ -400,12 +400,12 @@ beforeEach(() => {
 });
 afterEach(() => setBackend(null));
 
-it('every one of 3,000 random malformed calls fails with invalid-argument and stores nothing', async () => {
+it('every one of 20,000 random malformed calls fails with invalid-argument and stores nothing', async () => {
   const rand = random(20270103);
   const pick: Pick = (list) => list[Math.floor(rand() * list.length)];
   const failures = new Map<string, string>();
   const before = fs.exportStore();
-  for (let i = 0; i < 3000; i++) {
+  for (let i = 0; i < 20000; i++) {
     const call = malformedCall(pick, rand);
     const o = await outcome(call);
     if (!o.ok && !failures.has(call.label)) failures.set(call.label, o.problem);

@@ -19,6 +19,7 @@ import { createPushRecord, pushRoutes, type PushRecord } from './push';
 import { createLiveHost, type LiveHost } from './live/host';
 import { attachLiveSocket } from './live/socket';
 import { readServerSettings, type ServerSettings } from './settings';
+import { capConnectionsPerAddress } from './slowClients';
 import { pictureRoutes, serveWebApp } from './static';
 import { uploadRoute } from './upload';
 import { createCheckIns, selfServiceRoutes, watchSelfService } from './selfService';
@@ -159,13 +160,24 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
     ...extra,
     fileRoutes(source),
     uploadRoute(source, settings, () => localUrl),
-    lookupRoute(source),
+    lookupRoute(source, settings),
     pushRoutes(settings, push),
     pictureRoutes(source.publicDir, settings.dataDir),
     vipRoute(settings.cartaoVipPrefix),
     selfServiceRoutes(source, settings, () => localUrl, checkIns),
   ];
-  const server = createServer(createHandler(options, routes));
+  // Node closes a connection whose headers or whole request come slower than these, with a 408.
+  const requestTimeout = Math.max(settings.headersTimeoutMs, settings.requestTimeoutMs);
+  const server = createServer(
+    {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout,
+      // Node looks for late requests this often (30 s by default, which would stretch short limits).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+    createHandler(options, routes),
+  );
+  capConnectionsPerAddress(server, settings.maxConnectionsPerAddress);
   const socket = live
     ? attachLiveSocket(server, {
         host: live,

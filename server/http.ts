@@ -82,10 +82,11 @@ export function isSlug(v: unknown): v is string {
 export type BodyResult = { ok: true; value: unknown } | { ok: false; status: number; error: string };
 
 /**
- * Reads a JSON body of at most `limit` bytes. Past the limit it stops keeping data and answers at once;
- * the caller sends 413 with `sendBodyError`, which also closes the connection so the rest is not read.
+ * Reads a JSON body of at most `limit` bytes within `timeoutMs`. Past the limit or the time it stops keeping
+ * data and answers at once; the caller sends 413 or 408 with `sendBodyError`, which also closes the connection
+ * so the rest is not read.
  */
-export function readJson(req: IncomingMessage, limit: number): Promise<BodyResult> {
+export function readJson(req: IncomingMessage, limit: number, timeoutMs: number): Promise<BodyResult> {
   const tooLarge: BodyResult = { ok: false, status: 413, error: 'request body too large' };
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) return Promise.resolve(tooLarge);
@@ -93,9 +94,15 @@ export function readJson(req: IncomingMessage, limit: number): Promise<BodyResul
     const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
+    // A deadline for the whole body, not an idle timer: a client sending a byte now and then still runs out.
+    const timer = setTimeout(() => {
+      chunks.length = 0;
+      finish({ ok: false, status: 408, error: 'request body took too long' });
+    }, timeoutMs);
     const finish = (r: BodyResult) => {
       if (settled) return;
       settled = true;
+      clearTimeout(timer);
       req.off('data', onData);
       resolve(r);
     };
@@ -122,7 +129,7 @@ export function readJson(req: IncomingMessage, limit: number): Promise<BodyResul
 }
 
 export function sendBodyError(res: ServerResponse, r: { status: number; error: string }): void {
-  if (r.status === 413) res.setHeader('Connection', 'close');
+  if (r.status === 413 || r.status === 408) res.setHeader('Connection', 'close');
   sendError(res, r.status, r.error);
 }
 

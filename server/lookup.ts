@@ -1,5 +1,6 @@
 /* Registration lookup: finds the participant's registration in the event by e-mail. */
 import type { DemoSource, Registration } from './demoSource';
+import type { ServerSettings } from './settings';
 import { isRecord, isSlug, methodNotAllowed, readJson, sendBodyError, sendError, sendJson, type Handler } from './http';
 
 const BODY_LIMIT = 64 * 1024;
@@ -14,11 +15,11 @@ export function findRegistration(registrations: Registration[], email: string): 
 
 const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
-export function lookupRoute(source: DemoSource): Handler {
+export function lookupRoute(source: DemoSource, settings: ServerSettings): Handler {
   return async ({ req, res, parts }) => {
     if (parts.length !== 2 || parts[0] !== 'api' || parts[1] !== 'vincularUsuarioAppQOEventos') return false;
     if (req.method !== 'POST') return methodNotAllowed(res, ['POST', 'OPTIONS']);
-    const body = await readJson(req, BODY_LIMIT);
+    const body = await readJson(req, BODY_LIMIT, settings.bodyTimeoutMs);
     if (!body.ok) {
       sendBodyError(res, body);
       return true;

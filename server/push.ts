@@ -126,7 +126,7 @@ export function pushRoutes(settings: ServerSettings, record: PushRecord): Handle
           sendError(res, 401, 'wrong REST API key');
           return true;
         }
-        const body = await readJson(req, BODY_LIMIT);
+        const body = await readJson(req, BODY_LIMIT, settings.bodyTimeoutMs);
         if (!body.ok) {
           sendBodyError(res, body);
           return true;

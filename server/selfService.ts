@@ -111,7 +111,7 @@ export function selfServiceRoutes(
         sendError(res, 401, 'a valid ID token of an account with an e-mail is required');
         return true;
       }
-      const body = await readJson(req, 4 * 1024);
+      const body = await readJson(req, 4 * 1024, settings.bodyTimeoutMs);
       if (!body.ok) {
         sendBodyError(res, body);
         return true;

@@ -16,6 +16,14 @@ export interface ServerSettings {
   oneSignalRestKey: string;
   /** Largest decoded picture accepted, in bytes. */
   maxUploadBytes: number;
+  /** Time a client has to send a request's headers, in milliseconds; slower connections are closed. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request, headers and body; never below `headersTimeoutMs`. */
+  requestTimeoutMs: number;
+  /** Time a route waits for a JSON body once its headers are in; slower bodies get 408 and are cut. */
+  bodyTimeoutMs: number;
+  /** Open connections one address may hold at once, WebSockets included; the next one is refused. */
+  maxConnectionsPerAddress: number;
   /** Address put in front of uploaded pictures' paths; when empty, the request's own host is used. */
   publicUrl: string;
   /** Milliseconds since the epoch that ID tokens are judged by; the machine's clock when absent (a journey
@@ -34,6 +42,12 @@ export const DEMO_SERVER_SETTINGS: ServerSettings = {
   oneSignalUserAuthKey: 'demo-user-auth-key',
   oneSignalRestKey: 'demo-rest-api-key',
   maxUploadBytes: 5 * 1024 * 1024,
+  // A 5 MB picture over a slow phone link fits in these; a client trickling bytes does not keep a slot long.
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  bodyTimeoutMs: 30_000,
+  // Far above what a browser opens to one host (about six, plus a WebSocket per tab), even with many tabs.
+  maxConnectionsPerAddress: 128,
   publicUrl: '',
 };
 
@@ -49,6 +63,7 @@ function positiveInt(v: string | undefined, fallback: number): number {
 
 export function readServerSettings(env: Env = process.env): ServerSettings {
   const d = DEMO_SERVER_SETTINGS;
+  const headersTimeoutMs = positiveInt(env.QO_HEADERS_TIMEOUT_MS, d.headersTimeoutMs);
   return {
     dataDir: path.resolve(text(env.QO_DATA_DIR, d.dataDir)),
     tokenSecret: text(env.QO_EMBEDDED_TOKEN_SECRET, d.tokenSecret),
@@ -57,6 +72,10 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     oneSignalUserAuthKey: text(env.QO_ONESIGNAL_USER_AUTH_KEY, d.oneSignalUserAuthKey),
     oneSignalRestKey: text(env.QO_ONESIGNAL_REST_KEY, d.oneSignalRestKey),
     maxUploadBytes: positiveInt(env.QO_MAX_UPLOAD_BYTES, d.maxUploadBytes),
+    headersTimeoutMs,
+    requestTimeoutMs: Math.max(headersTimeoutMs, positiveInt(env.QO_REQUEST_TIMEOUT_MS, d.requestTimeoutMs)),
+    bodyTimeoutMs: positiveInt(env.QO_BODY_TIMEOUT_MS, d.bodyTimeoutMs),
+    maxConnectionsPerAddress: positiveInt(env.QO_MAX_CONNECTIONS_PER_ADDRESS, d.maxConnectionsPerAddress),
     publicUrl: text(env.QO_PUBLIC_URL, d.publicUrl).replace(/\/+$/, ''),
   };
 }

@@ -55,7 +55,7 @@ export function uploadRoute(source: DemoSource, settings: ServerSettings, localU
       sendError(res, 401, 'a valid ID token is required');
       return true;
     }
-    const body = await readJson(req, uploadBodyLimit(settings.maxUploadBytes));
+    const body = await readJson(req, uploadBodyLimit(settings.maxUploadBytes), settings.bodyTimeoutMs);
     if (!body.ok) {
       sendBodyError(res, body);
       return true;

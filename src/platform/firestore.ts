@@ -6,6 +6,7 @@
 import { backend } from './backend';
 import {
   PlatformError,
+  valueDescription,
   type CollectionRef,
   type DocRef,
   type DocumentData,
@@ -23,15 +24,20 @@ import {
 
 export type { CollectionRef, DocRef, DocumentData, DocumentSnapshot, FsQuery, FsTarget, QuerySnapshot, WriteBatch };
 
+const invalid = (message: string) => new PlatformError('invalid-argument', message);
+
 /** Path segments as the SDK reads them: slashes at either end and empty arguments are dropped, "//" is refused.
  *  Reserved ids ("__…__", ".", "..") pass here and are refused by the store, as the server does. */
-function segments(method: string, path: string, more: readonly string[]): string[] {
-  if (!path) throw new PlatformError('invalid-argument', `Function ${method}() cannot be called with an empty path.`);
+function segments(method: string, path: unknown, more: readonly unknown[]): string[] {
+  if (path === '') throw invalid(`Function ${method}() cannot be called with an empty path.`);
   const parts: string[] = [];
   for (const component of [path, ...more]) {
-    if (component.includes('//')) {
-      throw new PlatformError('invalid-argument', `Invalid segment (${component}). Paths must not contain // in them.`);
+    if (typeof component !== 'string') {
+      throw invalid(
+        `Function ${method}() requires its path segments to be strings, but one was: ${valueDescription(component)}`,
+      );
     }
+    if (component.includes('//')) throw invalid(`Invalid segment (${component}). Paths must not contain // in them.`);
     parts.push(...component.split('/').filter((p) => p.length > 0));
   }
   return parts;
@@ -41,11 +47,26 @@ function segments(method: string, path: string, more: readonly string[]): string
 export function collection(path: string, ...more: string[]): CollectionRef {
   const parts = segments('collection', path, more);
   if (parts.length % 2 === 0)
-    throw new PlatformError(
-      'invalid-argument',
+    throw invalid(
       `Invalid collection reference. Collection references must have an odd number of segments, but ${parts.join('/')} has ${parts.length}.`,
     );
   return { kind: 'collection', path: parts.join('/'), id: parts[parts.length - 1] };
+}
+
+/** The path of a reference handed to doc() as its parent. */
+function parentPath(base: unknown): string {
+  const r = base as { kind?: unknown; path?: unknown } | null;
+  if (
+    typeof r !== 'object' ||
+    r === null ||
+    (r.kind !== 'collection' && r.kind !== 'doc') ||
+    typeof r.path !== 'string'
+  ) {
+    throw invalid(
+      `Expected first argument to doc() to be a CollectionReference, a DocumentReference or a path, but it was: ${valueDescription(base)}`,
+    );
+  }
+  return r.path;
 }
 
 /** A document: an even number of segments, or a collection with an id (a new one when omitted). */
@@ -54,12 +75,12 @@ export function doc(base: string | CollectionRef, ...more: string[]): DocRef {
     typeof base === 'string'
       ? segments('doc', base, more)
       : [
-          ...base.path.split('/'),
+          ...segments('doc', parentPath(base), []),
           ...segments('doc', more.length === 0 ? backend().firestore.newId() : more[0], more.slice(1)),
         ];
-  if (parts.length % 2 !== 0)
-    throw new PlatformError(
-      'invalid-argument',
+  // "/" names no document at all.
+  if (parts.length === 0 || parts.length % 2 !== 0)
+    throw invalid(
       `Invalid document reference. Document references must have an even number of segments, but ${parts.join('/')} has ${parts.length}.`,
     );
   return { kind: 'doc', path: parts.join('/'), id: parts[parts.length - 1] };
@@ -69,6 +90,20 @@ export function doc(base: string | CollectionRef, ...more: string[]): DocRef {
 export const documentId = (): string => '__name__';
 
 export function query(target: FsTarget, ...constraints: FsConstraint[]): FsQuery {
+  const t = target as { kind?: unknown; constraints?: unknown } | null;
+  const kind = typeof t === 'object' && t !== null ? t.kind : undefined;
+  if ((kind !== 'collection' && kind !== 'query') || (kind === 'query' && !Array.isArray(t?.constraints))) {
+    throw invalid(
+      `Function query() requires a CollectionReference or a Query, but it was: ${valueDescription(target)}`,
+    );
+  }
+  constraints.forEach((c: unknown, i) => {
+    if (typeof c !== 'object' || c === null || typeof (c as { type?: unknown }).type !== 'string') {
+      throw invalid(
+        `Function query() requires its constraints to be QueryConstraint objects, but constraint ${i + 1} was: ${valueDescription(c)}`,
+      );
+    }
+  });
   const base = target.kind === 'collection' ? { collection: target, constraints: [] as FsConstraint[] } : target;
   return { kind: 'query', collection: base.collection, constraints: [...base.constraints, ...constraints] };
 }
@@ -110,7 +145,9 @@ export function onSnapshot(
   next: ((s: DocumentSnapshot) => void) | ((s: QuerySnapshot) => void),
   onError?: (e: Error) => void,
 ): Unsubscribe {
-  return t.kind === 'doc'
+  // Anything but a document reference goes to the query listener, which reports what is wrong with it.
+  const isDoc = typeof t === 'object' && t !== null && t.kind === 'doc';
+  return isDoc
     ? store().onDocSnapshot(t, next as (s: DocumentSnapshot) => void, onError)
     : store().onQuerySnapshot(t, next as (s: QuerySnapshot) => void, onError);
 }

@@ -683,6 +683,55 @@ export function describeFirestoreContract(
         },
       );
 
+      // Malformed calls: the SDK alone would throw a TypeError, run out of stack, or wait for ever on the server.
+      const selfContaining = () => {
+        const v: DocumentData = { a: 1 };
+        v.self = v;
+        return v;
+      };
+      const deep = (levels: number): DocumentData => {
+        let v: DocumentData = { leaf: 1 };
+        for (let i = 1; i < levels; i++) v = { m: v };
+        return { m: v };
+      };
+      each(
+        '%s fails with invalid-argument and stores nothing',
+        [
+          ['a read of no reference', (f: FirestorePort) => f.getDoc(null as never)],
+          ['a write to a collection in place of a document', (f: FirestorePort) => f.setDoc(people as never, { a: 1 })],
+          ['setDoc with null as the data', (f: FirestorePort) => f.setDoc(person('a'), null as never)],
+          ['a value that contains itself', (f: FirestorePort) => f.setDoc(person('a'), selfContaining())],
+          ['maps 21 levels deep', (f: FirestorePort) => f.setDoc(person('a'), deep(21))],
+          ['a document with no path', (f: FirestorePort) => f.deleteDoc({ kind: 'doc', path: 5 } as never)],
+          ['addDoc to no collection', (f: FirestorePort) => f.addDoc(undefined as never, { a: 1 })],
+          [
+            'a query whose constraints are no list',
+            (f: FirestorePort) => f.getDocs({ kind: 'query', collection: people, constraints: null } as never),
+          ],
+          ['a limit past what the server holds', (f: FirestorePort) => f.getDocs(query(people, limit(2 ** 31)))],
+          ['an endless limit', (f: FirestorePort) => f.getDocs(query(people, limit(Infinity)))],
+        ] as [string, (f: FirestorePort) => Promise<unknown>][],
+        async (_title, call) => {
+          await fs.setDoc(person('a'), existing);
+          await expectRejected(() => call(fs), 'invalid-argument');
+          expect(await data(person('a'))).toEqual(existing);
+        },
+      );
+
+      test('a listener on no reference reports invalid-argument to its error callback', async () => {
+        const next = jest.fn();
+        const err = await new Promise<Error>((resolve) => {
+          cleanups.push(fs.onDocSnapshot(null as never, next, resolve));
+        });
+        expect(errorCode(err)).toBe('invalid-argument');
+        expect(next).not.toHaveBeenCalled();
+      });
+
+      test('a limit as large as the server holds is answered', async () => {
+        await fs.setDoc(person('a'), existing);
+        expect(ids(await fs.getDocs(query(people, limit(2 ** 31 - 1))))).toEqual(['a']);
+      });
+
       test('a batch used after commit() throws at once, and its commit() again rejects', async () => {
         const batch = fs.writeBatch().set(person('a'), { n: 1 });
         await batch.commit();

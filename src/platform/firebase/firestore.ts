@@ -39,28 +39,42 @@ import {
   mergeOption,
   notSupported,
   PlatformError,
+  valueDescription,
   type DocRef,
   type DocumentData,
   type DocumentSnapshot,
   type FieldValue,
   type FirestorePort,
   type FsConstraint,
+  type FsQuery,
   type FsTarget,
   type QuerySnapshot,
   type Unsubscribe,
   type WriteBatch,
 } from '../ports';
 
-function toSdkFieldValue(v: FieldValue): SdkFieldValue {
+const invalid = (message: string) => new PlatformError('invalid-argument', message);
+
+/** Cloud Firestore's limit on maps and arrays inside one another; checked here so that a value that contains
+ *  itself fails clearly instead of running out of stack. */
+const MAX_DEPTH = 20;
+
+/** The server never answers a limit past its 32-bit field. */
+const MAX_LIMIT = 2 ** 31 - 1;
+
+function toSdkFieldValue(v: FieldValue, depth: number): SdkFieldValue {
+  const element = (e: unknown) => toSdkValue(e, depth + 1);
   switch (v.__fieldValue) {
     case 'delete':
       return deleteField();
     case 'serverTimestamp':
       return serverTimestamp();
     case 'arrayUnion':
-      return arrayUnion(...v.values.map(toSdkValue));
+      if (!Array.isArray(v.values)) throw invalid('arrayUnion() requires a list of values');
+      return arrayUnion(...v.values.map(element));
     case 'arrayRemove':
-      return arrayRemove(...v.values.map(toSdkValue));
+      if (!Array.isArray(v.values)) throw invalid('arrayRemove() requires a list of values');
+      return arrayRemove(...v.values.map(element));
     case 'increment':
       // The SDK would store NaN for a non-number step.
       if (typeof v.by !== 'number') throw new PlatformError('invalid-argument', 'increment() requires a number');
@@ -84,24 +98,64 @@ const REFUSED_TYPES: [string, (v: object) => boolean][] = [
 /** Our field-value descriptors, wherever they sit in the data, become the SDK's; everything else is left alone,
  *  but for what the embedded store refuses too: an invalid Date (the SDK would store 1970) and the value types
  *  the port does not offer. */
-function toSdkValue(v: unknown): unknown {
-  if (isFieldValue(v)) return toSdkFieldValue(v);
-  if (Array.isArray(v)) return v.map(toSdkValue);
+function toSdkValue(v: unknown, depth: number): unknown {
+  if (isFieldValue(v)) return toSdkFieldValue(v, depth);
+  const tooDeep = () =>
+    invalid(`Maps and arrays may be nested at most ${MAX_DEPTH} levels deep (or the value contains itself)`);
+  if (Array.isArray(v)) {
+    if (depth > MAX_DEPTH) throw tooDeep();
+    return v.map((e) => toSdkValue(e, depth + 1));
+  }
   if (v instanceof Date && Number.isNaN(v.getTime())) {
     throw new PlatformError('invalid-argument', 'Unsupported field value: an invalid Date');
   }
   if (typeof v === 'object' && v !== null) {
-    if (isPlainObject(v)) return toSdkData(v as DocumentData);
+    if (isPlainObject(v)) {
+      if (depth > MAX_DEPTH) throw tooDeep();
+      return toSdkFields(v as DocumentData, depth);
+    }
     const refused = REFUSED_TYPES.find(([, is]) => is(v));
     if (refused) throw notSupported(`A ${refused[0]} value`);
   }
   return v;
 }
 
-function toSdkData(data: DocumentData): SdkDocumentData {
+function toSdkFields(data: DocumentData, depth: number): SdkDocumentData {
   const out: SdkDocumentData = {};
-  for (const key of Object.keys(data)) out[key] = toSdkValue(data[key]);
+  for (const key of Object.keys(data)) out[key] = toSdkValue(data[key], depth + 1);
   return out;
+}
+
+function toSdkData(data: DocumentData): SdkDocumentData {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw invalid(`Data must be an object, but it was: ${valueDescription(data)}`);
+  }
+  return toSdkFields(data, 0);
+}
+
+/** The path of one of our references of the kind asked for; anything else fails as the SDK's cast does. */
+function refPath(ref: unknown, kind: 'doc' | 'collection'): string {
+  const r = ref as { kind?: unknown; path?: unknown } | null;
+  if (typeof r !== 'object' || r === null || r.kind !== kind || typeof r.path !== 'string') {
+    const type = kind === 'doc' ? 'DocumentReference' : 'CollectionReference';
+    throw invalid(`Expected type '${type}', but it was: ${valueDescription(ref)}`);
+  }
+  return r.path;
+}
+
+function constraintsOf(t: FsTarget): readonly FsConstraint[] {
+  const { constraints } = t as { constraints?: unknown };
+  if (!Array.isArray(constraints)) {
+    throw invalid(`Function query() requires a list of constraints, but it was: ${valueDescription(constraints)}`);
+  }
+  constraints.forEach((c: unknown, i) => {
+    if (typeof c !== 'object' || c === null) {
+      throw invalid(
+        `Function query() requires its constraints to be QueryConstraint objects, but constraint ${i + 1} was: ${valueDescription(c)}`,
+      );
+    }
+  });
+  return constraints as FsConstraint[];
 }
 
 const isDocRef = (v: unknown): v is DocRef =>
@@ -111,7 +165,7 @@ function toSdkConstraint(c: FsConstraint, sdkRef: (ref: DocRef) => DocumentRefer
   switch (c.type) {
     case 'where': {
       if ((c.op as string) === 'not-in') throw notSupported("The 'not-in' filter");
-      if (c.field !== '__name__') return where(c.field, c.op, toSdkValue(c.value));
+      if (c.field !== '__name__') return where(c.field, c.op, toSdkValue(c.value, 0));
       // Documents by id take our references too.
       const key = (v: unknown) => (isDocRef(v) ? sdkRef(v) : v);
       return where(c.field, c.op, Array.isArray(c.value) ? c.value.map(key) : key(c.value));
@@ -119,6 +173,9 @@ function toSdkConstraint(c: FsConstraint, sdkRef: (ref: DocRef) => DocumentRefer
     case 'orderBy':
       return orderBy(c.field, c.direction);
     case 'limit':
+      if (typeof c.limit === 'number' && c.limit > MAX_LIMIT) {
+        throw invalid(`Function limit() requires a number of at most ${MAX_LIMIT}, but it was: ${c.limit}.`);
+      }
       return limit(c.limit);
     default: {
       const type = (c as { type?: unknown }).type;
@@ -183,11 +240,18 @@ const batchUsed = () =>
 const setOptions = (method: string, options: unknown) => (mergeOption(method, options) ? { merge: true } : {});
 
 export function createFirebaseFirestore(fs: Firestore): FirestorePort {
-  const docRef = (ref: DocRef): DocumentReference => doc(fs, ref.path);
-  const target = (t: FsTarget): Query =>
-    t.kind === 'collection'
-      ? collection(fs, t.path)
-      : query(collection(fs, t.collection.path), ...t.constraints.map((c) => toSdkConstraint(c, docRef)));
+  const docRef = (ref: DocRef): DocumentReference => doc(fs, refPath(ref, 'doc'));
+  const target = (t: FsTarget): Query => {
+    const kind = typeof t === 'object' && t !== null ? (t as { kind?: unknown }).kind : undefined;
+    if (kind === 'collection') return collection(fs, refPath(t, 'collection'));
+    if (kind !== 'query')
+      throw invalid(`Expected type 'Query' or 'CollectionReference', but it was: ${valueDescription(t)}`);
+    const q = t as FsQuery;
+    return query(
+      collection(fs, refPath(q.collection, 'collection')),
+      ...constraintsOf(q).map((c) => toSdkConstraint(c, docRef)),
+    );
+  };
 
   // Errors that the SDK throws while a listener is being set up reach onError, as a server refusal would.
   const listen = (start: () => Unsubscribe, onError?: (err: Error) => void): Unsubscribe => {
@@ -203,7 +267,8 @@ export function createFirebaseFirestore(fs: Firestore): FirestorePort {
     getDoc: (ref) => attempt(async () => fromSdkDoc(await getDoc(docRef(ref)))),
     getDocs: (t) => attempt(async () => fromSdkQuery(await getDocs(target(t)))),
     setDoc: (ref, data, options) => attempt(() => setDoc(docRef(ref), toSdkData(data), setOptions('setDoc', options))),
-    addDoc: (col, data) => attempt(async () => fromSdkRef(await addDoc(collection(fs, col.path), toSdkData(data)))),
+    addDoc: (col, data) =>
+      attempt(async () => fromSdkRef(await addDoc(collection(fs, refPath(col, 'collection')), toSdkData(data)))),
     updateDoc: (ref, data) => attempt(() => updateDoc(docRef(ref), toSdkData(data))),
     deleteDoc: (ref) => attempt(() => deleteDoc(docRef(ref))),
     onDocSnapshot: (ref, next, onError) =>

@@ -56,6 +56,20 @@ export interface Timestamp {
 
 export type DocumentData = Record<string, unknown>;
 
+/** How the SDK names a value in its messages. */
+export function valueDescription(v: unknown): string {
+  if (v === undefined) return 'undefined';
+  if (v === null) return 'null';
+  if (typeof v === 'string') return v.length > 20 ? `"${v.slice(0, 20)}..."` : JSON.stringify(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (typeof v === 'function') return 'a function';
+  if (typeof v === 'symbol') return 'a symbol';
+  if (Array.isArray(v)) return 'an array';
+  if (typeof v === 'object' && '__fieldValue' in v) return `a custom FieldValue object (${String(v.__fieldValue)}())`;
+  const name = (v as { constructor?: { name?: string } }).constructor?.name;
+  return name && name !== 'Object' ? `a custom ${name} object` : 'an object';
+}
+
 /** What this app's document store refuses on purpose: a clear error instead of a quietly different behaviour. */
 export function notSupported(what: string): PlatformError {
   return new PlatformError('unimplemented', `${what} is not supported by the app's document store.`);

@@ -1,21 +1,9 @@
 /* Document, collection and field paths. */
-import { PlatformError, type CollectionRef, type DocRef } from '../../ports';
+import { PlatformError, valueDescription, type CollectionRef, type DocRef } from '../../ports';
+
+export { valueDescription };
 
 const invalid = (message: string) => new PlatformError('invalid-argument', message);
-
-/** How the SDK names a value in its messages. */
-export function valueDescription(v: unknown): string {
-  if (v === undefined) return 'undefined';
-  if (v === null) return 'null';
-  if (typeof v === 'string') return v.length > 20 ? `"${v.slice(0, 20)}..."` : JSON.stringify(v);
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (typeof v === 'function') return 'a function';
-  if (typeof v === 'symbol') return 'a symbol';
-  if (Array.isArray(v)) return 'an array';
-  if (typeof v === 'object' && '__fieldValue' in v) return `a custom FieldValue object (${String(v.__fieldValue)}())`;
-  const name = (v as { constructor?: { name?: string } }).constructor?.name;
-  return name && name !== 'Object' ? `a custom ${name} object` : 'an object';
-}
 
 /** The path of a reference of the kind asked for; anything else fails as the SDK's cast does. */
 function refPath(ref: unknown, kind: 'doc' | 'collection'): string {

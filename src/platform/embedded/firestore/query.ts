@@ -7,6 +7,9 @@ import { compareStrings, compareValues, getAt, sameTypeOrder, valuesEqual, type 
 /** The most values one `in` or `array-contains-any` filter takes, and the most disjunctions a query may expand to. */
 export const MAX_DISJUNCTION = 30;
 
+/** The largest limit the server's 32-bit field holds. */
+export const MAX_LIMIT = 2 ** 31 - 1;
+
 interface Filter {
   path: string[];
   op: WhereOp;
@@ -144,7 +147,10 @@ export function planQuery(target: FsTarget): QueryPlan {
       orders.push({ path: parseFieldPath(c.field, 'orderBy'), desc: c.direction === 'desc' });
     } else if (c.type === 'limit') {
       if (typeof c.limit !== 'number' || !(c.limit > 0))
-        throw invalid(`Function limit() requires a positive number, but it was: ${c.limit}.`);
+        throw invalid(`Function limit() requires a positive number, but it was: ${valueDescription(c.limit)}.`);
+      // The SDK sends past this a limit the server never answers.
+      if (c.limit > MAX_LIMIT)
+        throw invalid(`Function limit() requires a number of at most ${MAX_LIMIT}, but it was: ${c.limit}.`);
       limit = Math.floor(c.limit);
     } else if (['startAt', 'startAfter', 'endAt', 'endBefore', 'limitToLast'].includes((c as { type: string }).type)) {
       throw notSupported(`The ${(c as { type: string }).type}() constraint`);

@@ -119,24 +119,50 @@ interface Crowd {
 }
 
 async function crowdOf(participants: CrowdSize): Promise<Crowd> {
-  const [{ createEmbeddedDatabase }, { createEmbeddedFirestore }, { setBackend }, paths, questions, evaluations] =
-    await Promise.all([
-      import('../src/platform/embedded/rtdb/engine'),
-      import('../src/platform/embedded/firestore/engine'),
-      import('../src/platform/backend'),
-      import('../src/shell/paths'),
-      import('../src/programme/questionService'),
-      import('../src/programme/workEvaluation'),
-    ]);
+  const [
+    { createEmbeddedDatabase },
+    { createEmbeddedFirestore },
+    { setBackend },
+    { callerOf, createInProcessFunctions },
+    paths,
+    questions,
+    evaluations,
+  ] = await Promise.all([
+    import('../src/platform/embedded/rtdb/engine'),
+    import('../src/platform/embedded/firestore/engine'),
+    import('../src/platform/backend'),
+    import('../src/platform/functions/inProcess'),
+    import('../src/shell/paths'),
+    import('../src/programme/questionService'),
+    import('../src/programme/workEvaluation'),
+  ]);
   const db = createEmbeddedDatabase();
+  const root = paths.db.eventRoot();
   db.importTree({
-    [paths.db.eventRoot()]: {
+    [root]: {
+      configuracoes: { idiomas: { ptbr: true } },
+      usuarios: { [ME]: { id: ME, vinculado: true } },
       atividades: { [ACTIVITY]: { perguntaPalestrante: questionNode(participants) } },
       ...evaluationNodes(participants),
     },
   });
   const auth = signedInAs(ME, 'Medido');
-  const backend = { kind: 'embedded', database: db, firestore: createEmbeddedFirestore(), auth } as Partial<Backend>;
+  const firestore = createEmbeddedFirestore();
+  // Saving a score is a trusted call: it runs in process, on the same engine, as on the device.
+  const functions = createInProcessFunctions(
+    {
+      database: db,
+      firestore,
+      now: Date.now,
+      organizadoraSlug: root.slice(0, root.indexOf('|')),
+      vipPrefix: '',
+      vipValidationBase: '',
+      registration: async () => null,
+      push: async () => undefined,
+    },
+    () => callerOf(auth.currentUser()),
+  );
+  const backend = { kind: 'embedded', database: db, firestore, auth, functions } as Partial<Backend>;
   const m = meter({ database: db, firestore: backend.firestore! });
   return {
     m,
@@ -251,7 +277,7 @@ export const checks: Check[] = [
     measured(n, {
       step: async (c) => {
         const off = await opened([c.evaluations.followWorkEvaluation(workKey(1), ME)]);
-        await c.evaluations.saveEvaluationAnswer(workKey(1), ME, { clareza: 8, interesse: 10 });
+        await c.evaluations.saveEvaluationAnswer(workKey(1), { clareza: 8, interesse: 10 });
         return off;
       },
       counted: 'both',

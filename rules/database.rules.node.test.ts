@@ -373,6 +373,13 @@ describe('refused', () => {
       'ana',
       patch(`${EV}/trabalhosAvaliacoes/t0/usuarios`, { ana: { c1: 3 } }),
     ],
+    // Scores are stored by the server alone, also a linked participant's on an open work.
+    ['a work graded with a text', 'ana', patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: 'Bom' } })],
+    [
+      'a work evaluated while open by a linked participant',
+      'ana',
+      patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: 3 } }),
+    ],
     // Votes: the counts move by exactly one with the vote, in the same update.
     ['a like count bumped alone', 'ana', patch(P1, { 'perguntas/q1/curtidas': increment(1) })],
     ['a like count and popularity bumped alone', 'ana', patch(Q1, like)],
@@ -732,13 +739,7 @@ describe('allowed', () => {
       'ana',
       patch(`${EV}/atividades/a2/perguntaPalestrante`, { atividade_id: 'a2' }),
     ],
-    ['a work graded with a text', 'ana', patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: 'Bom' } })],
-    [
-      'a work evaluated while open by a linked participant',
-      'ana',
-      patch(`${EV}/trabalhosAvaliacoes/t1/usuarios`, { ana: { c1: 3 } }),
-    ],
-    ['a removed field of the own record', 'ana', patch(`${EV}/usuarios/ana`, { nome: null, iniciais: null })],
+    ['a removed field of the own unlinked record', 'bia', patch(`${EV}/usuarios/bia`, { nome: null, iniciais: null })],
     // Answers with their counts.
     ['a first answer with its count', 'ana', patch(QZ('qz2'), { 'usuarios/ana/r2': true, 'contagem/r2': inc(1) })],
     [

@@ -12,7 +12,10 @@ afterEach(closeAll);
 const BIA = { email: 'bia@demo.test', password: 'demo5678', displayName: 'Bia Lima' };
 const REGISTRATION = { nome: 'ANA PAULA DE SOUZA', email: ANA.email, foto: 'https://img.test/ana.png' };
 
-type Answer = 'found' | 'none' | 'silent' | 'garbage';
+// An event exists by its settings; these leave the organiser's switch off.
+const EVENT_SETTINGS = { idiomas: { ptbr: true } };
+
+type Answer = 'found' | 'evaluator' | 'none' | 'silent' | 'garbage';
 
 function lookupServer(answers: Answer[]) {
   const bodies: unknown[] = [];
@@ -22,6 +25,8 @@ function lookupServer(answers: Answer[]) {
     if (!url.endsWith('/api/vincularUsuarioAppQOEventos')) return new Response('{}', { status: 404 });
     if (answer === 'silent') throw new Error('no response');
     if (answer === 'garbage') return new Response('"ok"', { status: 200 });
+    if (answer === 'evaluator')
+      return new Response(JSON.stringify({ ...REGISTRATION, categoria: 10, avaliador: true, confirmado: true }));
     return answer === 'found'
       ? new Response(JSON.stringify(REGISTRATION), { status: 200 })
       : new Response('{"error":"none"}', { status: 404 });
@@ -43,7 +48,7 @@ async function openLink(
     'vincularPerfil',
     { title: 'Meu perfil', ...options.params },
     {
-      seed: { database: { [ROOT]: { configuracoes: options.configuracoes ?? {} } }, accounts: [ANA] },
+      seed: { database: { [ROOT]: { configuracoes: options.configuracoes ?? EVENT_SETTINGS } }, accounts: [ANA] },
       http: server.http,
       before: async (b) => {
         await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
@@ -271,7 +276,7 @@ describe('answers that come too late', () => {
       'vincularPerfil',
       { title: 'Perfil', telaAnterior: 'auth' },
       {
-        seed: { database: { [ROOT]: { configuracoes: {} } }, accounts: [ANA, BIA] },
+        seed: { database: { [ROOT]: { configuracoes: EVENT_SETTINGS } }, accounts: [ANA, BIA] },
         http: server.http,
         before: async (b) => void (await b.auth.signInWithEmailAndPassword(ANA.email, ANA.password)),
       },
@@ -305,6 +310,28 @@ describe('answers that come too late', () => {
     expect(await read(anaUid)).toBeNull();
     expect(await read(biaUid)).toBeNull();
     expect(path()).toBe('AuthStack/vincularPerfil');
+  });
+});
+
+describe('the link as the server makes it', () => {
+  it('the category, evaluator status and confirmation come with the registration, not from the device', async () => {
+    const { path, record } = await openLink({ params: { telaAnterior: 'auth' }, answers: ['evaluator'] });
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
+    expect(await record()).toMatchObject({ vinculado: true, categoria: '10', avaliador: true, confirmado: true });
+  });
+
+  it('a link the server cannot confirm shows the error toast, stays, and leaves the account unlinked', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { path, record } = await openLink({ answers: ['found', 'silent'] });
+    fireEvent.press(await screen.findByTestId('vincular-sim'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: t('geral.erroRealizarOperacaoTenteNovamente') }),
+      ),
+    );
+    expect(path()).toBe('AuthStack/vincularPerfil');
+    expect(screen.getByTestId('vincular-sim')).toBeTruthy();
+    expect(await record()).toBeNull();
   });
 });
 

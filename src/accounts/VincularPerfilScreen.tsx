@@ -100,10 +100,8 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       setLoading(true);
       const user = backend().auth.currentUser();
       if (!user) return;
-      try {
-        await saveLink(user, registration, vinculado);
-      } catch (err) {
-        log.info('error', err);
+      const outcome = await saveLink(user, registration, vinculado);
+      if (!outcome.ok) {
         if (!aberta.current) return;
         setLoading(false);
         Toast.show({

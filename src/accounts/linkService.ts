@@ -1,6 +1,7 @@
 /* The registration link's reads and writes: the back end's lookup, the organiser's switch, the link itself. */
 import * as v from 'valibot';
 import { get, ref } from '../platform/database';
+import { callFunction, callRefusal } from '../platform/functions';
 import type { AuthUser } from '../platform/ports';
 import { eventoAtual } from '../shell/currentEvent';
 import { decode, recordSchema } from '../shell/decode';
@@ -46,7 +47,30 @@ export async function readAskAfterSignIn(): Promise<unknown> {
   }
 }
 
-/** Records in the user's event record whether the account is linked to the registration; the rest stays. */
-export function saveLink(user: AuthUser, registration: Registration | null, vinculado: boolean): Promise<void> {
-  return saveEventUser(user.uid, { ...camposDoVinculo(user, registration, vinculado) });
+export type LinkOutcome = { ok: true; vinculado: boolean } | { ok: false; refusal: string | null };
+
+/**
+ * Links the account to the registration of its e-mail, or records that it stays unlinked. Whether it is linked,
+ * and the registration's name, photo, category and evaluator status, are the server's to decide; without a
+ * link the record takes the account's own name and photo, which the participant may still write.
+ */
+export async function saveLink(
+  user: AuthUser,
+  registration: Registration | null,
+  vinculado: boolean,
+): Promise<LinkOutcome> {
+  try {
+    const out = await callFunction('linkRegistration', {
+      evento: eventoAtual.eventoSlug,
+      confirm: registration !== null && vinculado,
+    });
+    if (!out.vinculado) {
+      const { nome, foto, iniciais } = camposDoVinculo(user, null, false);
+      await saveEventUser(user.uid, { nome, foto, iniciais });
+    }
+    return { ok: true, vinculado: out.vinculado };
+  } catch (err) {
+    log.info('error', err);
+    return { ok: false, refusal: callRefusal(err) };
+  }
 }

@@ -57,7 +57,7 @@ export function EvaluationScreen({ navigation, route }: EvaluationScreenProps) {
       showToast(t('modulos.avaliacaoTrabalho.todosOsCriteriosObrigatorios'), TOAST_MS);
       return;
     }
-    saveEvaluationAnswer(id, me.id as string, answer)
+    saveEvaluationAnswer(id, answer)
       .then(() =>
         showAlert(
           t('modulos.avaliacaoTrabalho.titulo'),

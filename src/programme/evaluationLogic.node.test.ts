@@ -1,6 +1,7 @@
 import { evaluationLink } from './detailLogic';
 import {
   answerOf,
+  checkAnswer,
   audienceOf,
   chosenLabel,
   criteriaFor,
@@ -172,5 +173,30 @@ describe('the scoring form', () => {
     const [, , o] = criteriaFor(record, evaluator);
     expect(chosenLabel(o, 10)).toBe('2');
     expect(chosenLabel(o, undefined)).toBeNull();
+  });
+});
+
+describe('an answer held against the criteria', () => {
+  const criteria = criteriaFor({ ...both, avaliadores: ['eva@x.test'] }, evaluator);
+  const ok = (answer: Record<string, unknown>) => ({ ok: true, answer });
+  const refused = expect.objectContaining({ ok: false });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['one grade of each scale', { c: 3, m: 1, o: 10 }, ok({ c: 3, m: 1, o: 10 })],
+    ['zero where the scale has it', { c: 1, m: 1, o: 0 }, ok({ c: 1, m: 1, o: 0 })],
+    ['a number sent as text keeps the scale’s number', { c: '3', m: 1, o: '5' }, ok({ c: 3, m: 1, o: 5 })],
+    ['a position of a list scale is no grade', { c: 3, m: 1, o: 1 }, refused],
+    ['a label of an object scale is no grade', { c: 'Bom', m: 1, o: 5 }, refused],
+    ['a grade outside the scale', { c: 3, m: 2, o: 5 }, refused],
+    ['a criterion left out', { c: 3, m: 1 }, refused],
+    ['a criterion the record does not define', { c: 3, m: 1, o: 5, zz: 1 }, refused],
+    ['a key of the object prototype', { c: 3, m: 1, o: 5, toString: 1 }, refused],
+  ])('%s', (_n, notas, expected) => {
+    expect(checkAnswer(criteria, notas)).toEqual(expected);
+  });
+
+  it('a record without criteria for the user takes no answer', () => {
+    expect(checkAnswer([], {})).toEqual(refused);
+    expect(checkAnswer([{ id: 'c', titulo: 'Sem escala', options: [] }], { c: 1 })).toEqual(refused);
   });
 });

@@ -145,3 +145,31 @@ export function chosenLabel(c: Criterion, grade: unknown): string | null {
   const o = c.options.find((x) => x.value === grade) ?? c.options.find((x) => String(x.value) === String(grade));
   return o ? o.label : String(grade);
 }
+
+export type AnswerCheck = { ok: true; answer: Grades } | { ok: false; problem: string };
+
+const sameGrade = (option: unknown, grade: unknown) =>
+  option === grade ||
+  ((typeof option === 'number' || typeof option === 'string') &&
+    (typeof grade === 'number' || typeof grade === 'string') &&
+    String(option) === String(grade));
+
+/**
+ * A submitted answer held against the criteria the user scores with: exactly one grade for each criterion,
+ * each one of that criterion's own options. The answer keeps the organiser's value of the option chosen.
+ */
+export function checkAnswer(criteria: readonly Criterion[], notas: Readonly<Record<string, unknown>>): AnswerCheck {
+  if (criteria.length === 0) return { ok: false, problem: 'no criteria to score' };
+  const ids = new Set(criteria.map((c) => c.id));
+  const stranger = Object.keys(notas).find((k) => !ids.has(k));
+  if (stranger !== undefined) return { ok: false, problem: `no criterion ${stranger}` };
+  const answer: Grades = {};
+  for (const c of criteria) {
+    if (!Object.prototype.hasOwnProperty.call(notas, c.id) || missing(notas[c.id]))
+      return { ok: false, problem: `no grade for ${c.id}` };
+    const option = c.options.find((o) => sameGrade(o.value, notas[c.id]));
+    if (!option) return { ok: false, problem: `not a grade of ${c.id}` };
+    answer[c.id] = option.value;
+  }
+  return { ok: true, answer };
+}

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { resetUserService } from '../accounts/userService';
 import { get, ref, set } from '../platform/database';
 import { probeListeners } from '../platform/listenerProbe';
+import { PlatformError } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { navigationRef } from '../shell/navigation/nav';
 import { mainScreens } from '../shell/navigation/screens';
@@ -89,7 +90,7 @@ async function start(kv: Record<string, string> = {}) {
     seed: {
       database: {
         [ROOT]: {
-          configuracoes: {},
+          configuracoes: { idiomas: { ptbr: true } },
           trabalhosAvaliacoes: evaluations,
           ...(withIndex ? { trabalhosAvaliacoesIndice: INDEX } : {}),
         },
@@ -235,7 +236,9 @@ describe.each([
       const eva = await signIn('eva@demo.test', { avaliador: true });
       await set(ref(`${ROOT}/trabalhosAvaliacoes/ta1/usuarios/${eva.uid}`), { orig: 1, met: 5 });
       const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-      jest.spyOn(b!.database, 'update').mockRejectedValue(new Error('permission denied'));
+      jest
+        .spyOn(b!.functions, 'call')
+        .mockRejectedValue(new PlatformError('functions/permission-denied', 'not an evaluator of this work'));
       ({ restore } = await renderAtRoute('avaliacaoTrabalho', { workId: 'ta1' }));
       fireEvent.press(await screen.findByTestId('evaluation-save'));
       await waitFor(() =>
@@ -275,20 +278,27 @@ describe.each([
 });
 
 describe('saving answers', () => {
-  it('two evaluators saving at once keep both answers and the record stays as the organiser wrote it', async () => {
+  it('two evaluators saving one after the other keep both answers and the record stays as the organiser wrote it', async () => {
     await start();
-    await Promise.all([
-      saveEvaluationAnswer('ta2', 'u1', { orig: 5, met: 10 }),
-      saveEvaluationAnswer('ta2', 'u2', { orig: 3, met: 0 }),
-    ]);
+    const eva = await signIn('eva@demo.test', { avaliador: true });
+    await saveEvaluationAnswer('ta2', { orig: 5, met: 10 });
+    const pub = await signIn('pub@demo.test', { avaliador: true, email: 'eva@demo.test' });
+    // The listing is checked with the token's e-mail, not the record's.
+    await expect(saveEvaluationAnswer('ta2', { orig: 3, met: 0 })).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
     const node = (await get(ref(`${ROOT}/trabalhosAvaliacoes/ta2`))).val() as Record<string, unknown>;
-    expect(node.usuarios).toEqual({ other: { orig: 1, met: 0 }, u1: { orig: 5, met: 10 }, u2: { orig: 3, met: 0 } });
+    expect(node.usuarios).toEqual({ other: { orig: 1, met: 0 }, [eva.uid]: { orig: 5, met: 10 } });
+    expect(node.usuarios).not.toHaveProperty(pub.uid);
     expect(node.criteriosAvaliador).toEqual(CRITERIA);
   });
 
-  it.each(['a/b', '../x', ''])('refuses the user key %p', async (uid) => {
+  it.each(['a/b', '../x', ''])('refuses the work key %p', async (workId) => {
     await start();
-    expect(() => saveEvaluationAnswer('ta2', uid, { orig: 1 })).toThrow();
+    await signIn('eva@demo.test', { avaliador: true });
+    await expect(saveEvaluationAnswer(workId, { orig: 1 })).rejects.toMatchObject({
+      code: 'functions/invalid-argument',
+    });
   });
 });
 

@@ -7,7 +7,9 @@
 import { useMemo } from 'react';
 import * as v from 'valibot';
 import { useAuthUser } from '../accounts/eventUser';
-import { onValue, ref, update, type Unsubscribe } from '../platform/database';
+import { onValue, ref, type Unsubscribe } from '../platform/database';
+import { callFunction } from '../platform/functions';
+import { eventoAtual } from '../shell/currentEvent';
 import { decode, recordSchema } from '../shell/decode';
 import { db, key } from '../shell/paths';
 import type { EventUserRecord } from '../shell/records';
@@ -179,11 +181,14 @@ export function useWorkEvaluations(): Resource<unknown> {
 }
 
 /**
- * Writes the user's whole answer under his own key of `usuarios`: other users' answers and the organiser's
- * fields stay as they are.
+ * Sends the user's whole answer to be checked and stored under his own key of `usuarios`: other users' answers
+ * and the organiser's fields stay as they are. Rejects when the server refuses it.
  */
-export function saveEvaluationAnswer(workId: string, uid: string, answer: Record<string, unknown>): Promise<void> {
-  return update(ref(db.event('trabalhosAvaliacoes', workId, 'usuarios')), { [key(uid)]: answer });
+export async function saveEvaluationAnswer(workId: string, answer: Record<string, unknown>): Promise<void> {
+  const notas: Record<string, number | string> = {};
+  for (const [criterion, grade] of Object.entries(answer))
+    notas[criterion] = typeof grade === 'number' || typeof grade === 'string' ? grade : String(grade);
+  await callFunction('evaluateWork', { evento: eventoAtual.eventoSlug, trabalhoId: workId, notas });
 }
 
 /** The event user record as the access rule reads it: its id is always the signed-in uid. */

@@ -19,14 +19,13 @@ import { createQuizService } from '../engagement/quizService';
 import { keepEventSynced } from '../events/loader';
 import { createRuleEngine } from '../platform/contract/ruleEngine';
 import { addComment, addPost, removeComment, removePost, toggleLike } from '../engagement/timelineService';
-import { setBackend } from '../platform/backend';
+import { backend, setBackend } from '../platform/backend';
 import { increment, ref } from '../platform/database';
-import type { AuthUser } from '../platform/ports';
+import type { AuthUser, FunctionsPort } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { toggleStar } from '../programme/agendaService';
 import { sendQuestion, writeVote } from '../programme/questionService';
 import { saveRating } from '../programme/ratingService';
-import { saveEvaluationAnswer } from '../programme/workEvaluation';
 import type { Nav } from './navigation/nav';
 import { db } from './paths';
 
@@ -134,23 +133,26 @@ async function landed(path: string, expected: unknown): Promise<void> {
 describe("a participant's writes", () => {
   beforeEach(() => signIn(ana, 'Ana'));
 
-  it('sign-in and registration link: the account record, the id, the linked fields and the photo', async () => {
+  it('sign-in and registration link: the account record, the id, the fields a link leaves to the device and the photo', async () => {
     await aposLogin(authUser(ana, 'Ana'), 'password');
     await landed('usuarios/ana/providerId', 'password');
-    await saveLink(authUser(ana, 'Ana'), { nome: 'Ana Maria Souza', foto: 'ana.jpg' }, true);
+    // The link itself is the server's: here it found no registration and recorded the account as not linked.
+    await rules.server.load(`${EV}/usuarios/ana/vinculado`, false);
+    const noLink: FunctionsPort = { call: () => Promise.resolve({ vinculado: false }) as never };
+    setBackend({ ...backend(), functions: noLink });
+    expect(await saveLink(authUser(ana, 'Ana Maria Souza'), null, false)).toEqual({ ok: true, vinculado: false });
     await saveEventUserPhoto('ana', 'https://fotos.test/ana.jpg');
     await landed(`${EV}/usuarios/ana`, {
       confirmado: true,
-      email: 'ana@example.com',
       foto: 'https://fotos.test/ana.jpg',
       id: 'ana',
       iniciais: 'AS',
       nome: 'Ana Maria Souza',
-      vinculado: true,
+      vinculado: false,
     });
   });
 
-  it('agenda, rating, question and vote, work evaluation and quiz answer', async () => {
+  it('agenda, rating, question and vote, and quiz answer', async () => {
     expect(await toggleStar('ana', 'a1')).toEqual({ kind: 'saved', added: true });
     await landed(`${EV}/usuarios/ana/agenda`, { a1: true });
     expect(await saveRating('a1', 'ana', 4, 'Muito bom', 'COD1')).toBe(true);
@@ -161,8 +163,6 @@ describe("a participant's writes", () => {
     await landed(`${EV}/atividades/a2/perguntaPalestrante/atividade_id`, 'a2');
     await writeVote('a1', 'q1', 'ana', 'like', undefined);
     await landed(`${EV}/atividades/a1/perguntaPalestrante/perguntas/q1/curtidas`, 1);
-    await saveEvaluationAnswer('t1', 'ana', { c1: 3 });
-    await landed(`${EV}/trabalhosAvaliacoes/t1/usuarios/ana`, { c1: 3 });
     const quiz = createQuizService(null);
     await quiz.carregaQuiz('qz1');
     quiz.selecionaRespostaUnica('r1');

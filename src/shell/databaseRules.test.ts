@@ -83,6 +83,8 @@ function seed(ev: string) {
             perguntas: { q1: { userId: 'bia', status: 'Selecionada' } },
           },
         },
+        // Questions are taken only where the organiser switched them on and the board is open.
+        a2: { perguntaPalestrante: { habilitarPergunta: '1', finalizado: '0' } },
       },
       trabalhosAvaliacoes: { t1: { id: 't1', habilita: 2 } },
       quiz: {

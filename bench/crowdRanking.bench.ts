@@ -151,7 +151,7 @@ async function run(players: CrowdSize): Promise<{ opened: Opened; change: Change
   m.reset();
   start = performance.now();
   const moved = next((s) => s.view.own?.place !== place);
-  await award(database, ref(GAME), passer.code, { id: passer.id });
+  await award(database, ref(GAME), passer.code, { id: passer.id }, Date.now());
   await moved;
   const change = { bytes: m.writes.bytes, records: m.writes.records, ms: performance.now() - start };
   off();

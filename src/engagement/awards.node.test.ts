@@ -84,7 +84,11 @@ describe.each(backends)('awards on the %s', (_name, start) => {
   }, 30_000);
   afterAll(() => b.close());
 
-  const stored = async () => ({
+  type Stored = Record<string, unknown> & {
+    pontos: number;
+    codigos: Record<string, { pontos: number; criadoEm: number; icone?: string }>;
+  };
+  const stored = async (): Promise<Stored> => ({
     ...((await b.one.get(ref(PLAYER))).val() as Record<string, unknown> & { pontos: number }),
     codigos: ((await b.one.get(ref(`${GAME}/leituras/u1`))).val() ?? {}) as Record<
       string,

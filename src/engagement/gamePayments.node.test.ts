@@ -122,7 +122,7 @@ describe.each(setups)('the points game on the %s', (_name, start) => {
   afterAll(() => s.close());
   beforeEach(() => s.load('', seed()));
 
-  const call = (name: CallName, data: unknown, caller: Caller | null = ana, deps = s.deps) =>
+  const call = <N extends CallName>(name: N, data: unknown, caller: Caller | null = ana, deps = s.deps) =>
     runCall(handlers, name, data, caller, deps);
   const refusal = async (p: Promise<unknown>): Promise<string> => {
     try {

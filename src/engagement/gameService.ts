@@ -1,13 +1,10 @@
 /* The points game's reads, and the server's payments as the screens ask for them. */
 import { useEffect, useMemo, useState } from 'react';
 import { backend } from '../platform/backend';
-import { get, ref } from '../platform/database';
 import { keyedOf } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { failed, LOADING, ready, type Resource } from '../shell/resource';
-import { eventUserSchema } from '../shell/schemas';
-import { profileImageBig } from '../shell/urls';
 import { useDatabaseValue } from '../shell/useDatabaseValue';
 import { callFunction, callRefusal } from '../platform/functions';
 import { eventoAtual } from '../shell/currentEvent';

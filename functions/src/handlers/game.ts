@@ -13,8 +13,7 @@ import { ref } from '../../../src/platform/database';
 import type { DbRef } from '../../../src/platform/ports';
 import { eventUserSchema } from '../../../src/shell/schemas';
 import { CallError } from '../calls';
-import { eventPaths, requireAccount, type Caller, type TrustedDeps } from '../trusted';
-import type { Handler } from '../trusted';
+import { eventPaths, requireAccount, type Caller, type Handler, type TrustedDeps } from '../trusted';
 
 const decoded = <T>(schema: v.GenericSchema<unknown, T>, raw: unknown): T | null => {
   const r = v.safeParse(schema, raw);

@@ -1,5 +1,5 @@
 /* A quiz to answer: the question, its answers in one of three forms, and the results when they may show. */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
@@ -66,6 +66,27 @@ function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizV
     if (variant === 'gamification' && uid) void joinOwnRecord();
   }, [variant, uid]);
 
+  // An answer saved before, whose payment never came back (the call failed after the save), is judged again
+  // once when the quiz opens: the server pays it at most once and answers nothing new otherwise.
+  const touched = useRef(false);
+  const retried = useRef(false);
+  const quizId = quiz?.id;
+  const worthPoints = quiz ? quizPoints(quiz) !== 0 : false;
+  useEffect(() => {
+    if (variant !== 'gamification' || !uid || !quizId || !worthPoints || !quizJaRespondido) return undefined;
+    if (touched.current || retried.current) return undefined;
+    retried.current = true;
+    let live = true;
+    void scoreQuiz(quizId).then(({ result, pontos }) => {
+      if (!live || result.kind !== 'awarded') return;
+      const keys = popupKeys(pontos);
+      setPopup({ first: `${pontos}${t(keys.word)}`, second: t(keys.line) });
+    });
+    return () => {
+      live = false;
+    };
+  }, [variant, uid, quizId, worthPoints, quizJaRespondido]);
+
   const afterSave = useCallback(
     (outcome: SaveOutcome) => {
       if (outcome === 'failed') {
@@ -95,6 +116,7 @@ function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizV
 
   const chooseSingle = async (answer: QuizAnswer) => {
     if (!quiz || signInFirst()) return;
+    touched.current = true;
     if (variant !== 'gamification' || quizPoints(quiz) === 0) {
       service.selecionaRespostaUnica(answer.id);
       await save();

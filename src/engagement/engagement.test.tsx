@@ -450,6 +450,19 @@ describe('quizzes worth points', () => {
     expect(await stored(`gamification/leituras/${uid}`)).toBeNull();
   });
 
+  it('an answer saved before whose points never came is paid when the quiz opens again, once', async () => {
+    const { uid } = await start({ quiz: quizzes, gamification: game });
+    await set(ref(`${ROOT}/quiz/qzPts/usuarios/${uid}`), { qzPtsR1: true });
+    await open('quizGamificationResposta', { id: 'qzPts' });
+    expect(await screen.findByText('10 pontos')).toBeTruthy();
+    expect((await stored(`gamification/ranking/${uid}`)).pontos).toBe(10);
+    fireEvent.press(screen.getByTestId('points-popup-ok'));
+    act(() => switchTo('quizGamificationResposta', { id: 'qzPts' }));
+    await screen.findByTestId('quiz-answered');
+    expect(screen.queryByTestId('points-popup-ok')).toBeNull();
+    expect((await stored(`gamification/ranking/${uid}`)).pontos).toBe(10);
+  });
+
   it('one point uses the singular words', async () => {
     await start({ quiz: quizzes, gamification: game });
     await open('quizGamificationResposta', { id: 'qzOne' });

@@ -947,6 +947,33 @@ describe('the right answer of a quiz', () => {
   });
 });
 
+describe('answers to a quiz worth points', () => {
+  // The server judges the first answer it sees; a changed answer must not try the others one by one.
+  it.each<[string, Who, Op]>([
+    ['a saved answer changed', 'bia', patch(QZ('qzPontos'), { 'usuarios/bia/r1': false, 'usuarios/bia/r2': true })],
+    ['another answer added to a saved one', 'bia', patch(QZ('qzPontos'), { 'usuarios/bia/r2': true })],
+    ['a saved answer removed, to answer again', 'bia', set(`${QZ('qzPontos')}/usuarios/bia/r1`, null)],
+  ])('refused: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
+
+  it.each<[string, Who, Op]>([
+    ['a first answer', 'ana', patch(QZ('qzPontos'), { 'usuarios/ana/r2': true })],
+    [
+      'a saved answer changed in a quiz without points',
+      'ana',
+      patch(QZ('qz3'), {
+        'usuarios/ana/m2': false,
+        'usuarios/ana/m3': true,
+        'contagem/m2': inc(-1),
+        'contagem/m3': inc(1),
+      }),
+    ],
+  ])('allowed: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('allowed');
+  });
+});
+
 describe('vote counts', () => {
   const counts = async () => ({
     curtidas: await stored(`${Q1}/curtidas`),

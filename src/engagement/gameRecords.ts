@@ -33,7 +33,10 @@ export interface ParticipantReward {
   [k: string]: unknown;
 }
 
-/** `gamification/leituras/<uid>/<codigo>`, which only the player (and the organiser) reads; older records kept them in `codigos`. */
+/**
+ * `gamification/leituras/<uid>/<codigo>`, which only the player (and the organiser) reads; records of an older
+ * version kept them in their `codigos`.
+ */
 export interface CodeEntry {
   codigo?: string;
   criadoEm?: number | string;

@@ -5,7 +5,7 @@ import { ref } from '../platform/database';
 import { createEmbeddedDatabase } from '../platform/embedded/rtdb';
 import type { DatabasePort } from '../platform/ports';
 import { award } from './awards';
-import { startCounts } from './rankingCounts';
+import { moveAllOldEntries, startCounts } from './rankingCounts';
 
 const GAME = 'ev/gamification';
 const old = (id: string, pontos: number) => ({ id, nome: id, iniciais: 'PP', pontos, atualizado: 1, codigos: {} });
@@ -71,5 +71,16 @@ describe.each(setups)('starting the counts on the %s', (_name, setup) => {
     // Run again: nothing left, nothing counted twice.
     expect(await startCounts(s.admin, GAME)).toEqual({ counted: 0, left: [] });
     expect((await s.peek(`${GAME}/contagem/p30/jogadores`)) as number).toBe(2);
+  });
+
+  it('moves every old record’s code entries out of the public ranking, keeping the totals', async () => {
+    await startCounts(s.admin, GAME);
+    const before = (await s.peek(`${GAME}/ranking/a/pontos`)) as number;
+    await s.admin.update(ref(GAME), { 'ranking/a/codigos/cafe10': { codigo: 'cafe10', pontos: 10, criadoEm: 1 } });
+    expect(await moveAllOldEntries(s.admin, GAME)).toBe(1);
+    expect(await s.peek(`${GAME}/ranking/a/codigos`)).toBeNull();
+    expect(await s.peek(`${GAME}/leituras/a/cafe10`)).toEqual({ codigo: 'cafe10', pontos: 10, criadoEm: 1 });
+    expect(await s.peek(`${GAME}/ranking/a/pontos`)).toBe(before);
+    expect(await moveAllOldEntries(s.admin, GAME)).toBe(0);
   });
 });

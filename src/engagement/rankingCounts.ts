@@ -4,10 +4,14 @@
  * server counts a player who opens the game, in a transaction on the player's record (a player counted in by
  * their own call meanwhile is found counted there, and so counted once). Once no record is left uncounted, the
  * game's counts are marked complete and the screens show places. Players go on playing throughout.
+ *
+ * The other step of a running event that moves to this version: the code entries that records of the older
+ * version still hold in the public ranking move to each player's own node (the server also moves a player's on
+ * their next call, but a player who never comes back would leave theirs readable).
  */
 import { ref } from '../platform/database';
 import type { DatabasePort } from '../platform/ports';
-import { joinPlayer } from './awards';
+import { joinPlayer, moveOldEntries } from './awards';
 
 export interface StartResult {
   /** Players this run counted in (or found counted by their own call meanwhile). */
@@ -42,4 +46,15 @@ export async function startCounts(admin: DatabasePort, game: string, now: number
   const left = await uncounted(admin, game);
   if (left.length === 0) await admin.update(gameRef, { contagemCompleta: true });
   return { counted, left };
+}
+
+/** Moves every record's old code entries out of the public ranking; answers how many entries it moved. */
+export async function moveAllOldEntries(admin: DatabasePort, game: string): Promise<number> {
+  const all: unknown = (await admin.get(ref(`${game}/ranking`))).val();
+  if (!isRec(all)) return 0;
+  let moved = 0;
+  for (const [uid, r] of Object.entries(all)) {
+    if (isRec(r) && r.codigos !== undefined) moved += await moveOldEntries(admin, ref(game), uid);
+  }
+  return moved;
 }

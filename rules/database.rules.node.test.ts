@@ -967,12 +967,7 @@ describe('answers to a quiz worth points', () => {
     ['a saved answer changed', 'bia', patch(QZ('qzPontos'), { 'usuarios/bia/r1': false, 'usuarios/bia/r2': true })],
     ['another answer added to a saved one', 'bia', patch(QZ('qzPontos'), { 'usuarios/bia/r2': true })],
     ['a saved answer removed, to answer again', 'bia', set(`${QZ('qzPontos')}/usuarios/bia/r1`, null)],
-  ])('refused: %s', async (_what, who, op) => {
-    expect(await outcome(who, op)).toBe('denied');
-  });
-
-  it.each<[string, Who, Op]>([
-    ['a first answer', 'ana', patch(QZ('qzPontos'), { 'usuarios/ana/r2': true })],
+    // Every quiz is answered once, with or without points.
     [
       'a saved answer changed in a quiz without points',
       'ana',
@@ -983,9 +978,16 @@ describe('answers to a quiz worth points', () => {
         'contagem/m3': inc(1),
       }),
     ],
-  ])('allowed: %s', async (_what, who, op) => {
-    expect(await outcome(who, op)).toBe('allowed');
+  ])('refused: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
   });
+
+  it.each<[string, Who, Op]>([['a first answer', 'ana', patch(QZ('qzPontos'), { 'usuarios/ana/r2': true })]])(
+    'allowed: %s',
+    async (_what, who, op) => {
+      expect(await outcome(who, op)).toBe('allowed');
+    },
+  );
 });
 
 describe('vote counts', () => {
@@ -1348,6 +1350,12 @@ describe('records checked whole, sizes, references and the organiser’s switche
       }),
     ],
     ['an answer changed after answering, before counts', 'bia', patch(`${QZ('qzAntigo')}/usuarios/bia`, { r2: true })],
+    // Only the server writes the ranking, whatever the record holds.
+    [
+      'a new ranking record with a photo and initials, written by its owner',
+      'bia',
+      patch(GAME, { ...newPlayer('bia', 'Bia Lima'), 'ranking/bia/foto': address(2048) }),
+    ],
   ])('refused: %s', async (_what, who, op) => {
     expect(await outcome(who, op)).toBe('denied');
   });
@@ -1364,11 +1372,6 @@ describe('records checked whole, sizes, references and the organiser’s switche
         await rules.server.load(`${P1}/finalizado`, 0);
         return ask('a1')(c);
       },
-    ],
-    [
-      'a new ranking record with a photo and initials',
-      'bia',
-      patch(GAME, { ...newPlayer('bia', 'Bia Lima'), 'ranking/bia/foto': address(2048) }),
     ],
     ['an event record photo', 'ana', patch(`${EV}/usuarios/ana`, { foto: address(2048) })],
     ['an account photo', 'ana', patch('usuarios/ana', { photoURL: address(2048) })],

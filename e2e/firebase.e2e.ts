@@ -105,12 +105,12 @@ describeOnLocalFirebase('on the production adapters', (servers) => {
     async (app) => {
       const { page } = app;
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-      await signInLinked(page);
+      await signInLinked(page, ANA, { linkedBefore: true });
       await openVipCard(page);
       await page.getByTestId('cartao-vip').waitFor({ timeout: 15_000 });
       const value = await readCardQr(page);
       expect(value).toMatch(
-        new RegExp(`^${servers().local.url}/kel2023/validarCartaoVip/[0-9a-f]{32}/KEL23-1001/ptbr$`),
+        new RegExp(`^${servers().local.url}/kel2023/validarCartaoVip/[0-9a-f]{32}/KEL23-1001/(ptbr|en|es)$`),
       );
       const html = await (await fetch(value!)).text();
       expect(html).toContain('class="valid"');

@@ -118,4 +118,33 @@ describeOnLocalFirebase('on the production adapters', (servers) => {
       expect(servers().local.refusals()).toEqual([]);
     },
   );
+
+  journey(
+    'a points quiz answered right is paid once by the deployed function: the pop-up, the total, the entry kept apart',
+    () => openPage(servers().local.url),
+    async (app) => {
+      const { page } = app;
+      const uid = servers().local.uidByEmail[ANA.email];
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      await signInLinked(page, ANA, { linkedBefore: true });
+      await page.getByTestId('home-item-quizPontos').click();
+      await page.getByTestId('quiz-row-qzPontosCapital').click({ timeout: 15_000 });
+      await page.getByTestId('answer-qzPontosCapitalR1').click({ timeout: 15_000 });
+      await page.getByTestId('points-popup').waitFor({ timeout: 30_000 });
+      const total = await valueWhere<number>(
+        servers().reader,
+        `${ROOT}/gamification/ranking/${uid}/pontos`,
+        (v) => typeof v === 'number' && v >= 10,
+      );
+      expect(total).toBe(10);
+      const entry = await valueWhere<{ pontos: number }>(
+        servers().reader,
+        `${ROOT}/gamification/leituras/${uid}/qzPontosCapital`,
+        (v) => v !== null,
+      );
+      expect(entry.pontos).toBe(10);
+      expect(app.errors).toEqual([]);
+      expect(servers().local.refusals()).toEqual([]);
+    },
+  );
 });

@@ -23,6 +23,7 @@ import {
   type FirestoreEmulator,
 } from '../../src/platform/contract/firestoreEmulator';
 import { startFunctionsEmulator, type FunctionsEmulator } from '../../src/platform/contract/functionsEmulator';
+import { callInputs } from './calls';
 import { vipDigest } from './handlers/vip';
 
 jest.setTimeout(60000);
@@ -104,6 +105,10 @@ const call = (name: string, data: unknown) =>
 
 // One participant's story, in order: the card, the link, points, a score, pushes.
 describe('the callables on the Functions emulator', () => {
+  it('are deployed under the names the app calls', () => {
+    for (const name of Object.keys(callInputs)) expect(fns.output()).toContain(`/${PROJECT}/us-central1/${name})`);
+  });
+
   it("make the VIP card of a linked and confirmed participant with the server's prefix", async () => {
     const { user } = await createUserWithEmailAndPassword(getAuth(app), 'ana@demo.test', 'segredo1');
     await database.load(`${ROOT}/configuracoes`, { nome: 'KEL' });
@@ -174,7 +179,7 @@ describe('the callables on the Functions emulator', () => {
     await likes(me, 'bia');
     await likes('bia', me);
     const data = { evento: 'kel2023', target: 'bia', heading: 'KEL - Novo match', content: 'Oi', data: { x: 1 } };
-    expect(await call('sendPushTo', data)).toEqual({ sent: true });
+    expect(await call('sendPush', data)).toEqual({ sent: true });
     expect(pushes).toEqual([
       {
         authorization: 'Basic rest-key',
@@ -190,7 +195,7 @@ describe('the callables on the Functions emulator', () => {
   });
 
   it('refuse a push between users with nothing in common, and anyone not signed in with an account', async () => {
-    expect(await call('sendPushTo', { evento: 'kel2023', target: 'caio', heading: 'h', content: 'c' })).toEqual({
+    expect(await call('sendPush', { evento: 'kel2023', target: 'caio', heading: 'h', content: 'c' })).toEqual({
       refused: 'functions/permission-denied',
     });
     await signOut(getAuth(app));

@@ -378,6 +378,26 @@ if ('missing' in found) {
     expect(seen).toMatchObject({ id: 'bia', nome: 'BIA' });
   });
 
+  it('counts a like whose appearance someone else took since the stack was read', async () => {
+    await env!.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await sdkSetDoc(sdkDoc(db, fs.doc('match', 'perfisComerciais', 'ad')), {
+        nome: 'Ad',
+        url: 'https://ad.example',
+        tipoCampanha: 'qtdeAparicoes',
+        qtdeRestanteAparicoes: 1,
+      });
+    });
+    await as('ana', () => saveMatchProfile(fields('ana'), false));
+    const own = await profileOf('ana');
+    const [forAna] = await as('ana', () => loadCommercial('ana'));
+    const [forBia] = await as('bia', () => loadCommercial('bia'));
+    await as('ana', () => interactWithCommercial(own, forAna, true));
+    await as('bia', () => interactWithCommercial({ ...own, id: 'bia', nome: 'BIA' }, forBia, true));
+    const after = await as('ana', async () => (await getDoc(commercialProfile('ad'))).data());
+    expect(after).toMatchObject({ qtdeRestanteAparicoes: 0, likes: { quantidade: 2 } });
+  });
+
   it('takes no appearance from a time-window campaign that has none left, and counts its like', async () => {
     await env!.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore() as unknown as Firestore;

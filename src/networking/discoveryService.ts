@@ -277,7 +277,7 @@ export async function interactWithCommercial(
   liked: boolean,
 ): Promise<void> {
   const kind = liked ? 'likes' : 'dislikes';
-  try {
+  const write = (appearance: boolean) => {
     const batch = writeBatch();
     batch.set(commercialInteraction(card.id, kind, own.id), {
       id: own.id,
@@ -287,13 +287,24 @@ export async function interactWithCommercial(
     });
     batch.set(
       commercialProfile(card.id),
-      {
-        [kind]: { quantidade: increment(1) },
-        ...(takesAppearance(card, liked) ? { qtdeRestanteAparicoes: increment(-1) } : {}),
-      },
+      { [kind]: { quantidade: increment(1) }, ...(appearance ? { qtdeRestanteAparicoes: increment(-1) } : {}) },
       { merge: true },
     );
-    await batch.commit();
+    return batch.commit();
+  };
+  const appearance = takesAppearance(card, liked);
+  try {
+    await write(appearance);
+    return;
+  } catch (err) {
+    if (!appearance) {
+      log.info('error', err);
+      return;
+    }
+  }
+  // Others may have taken the last appearances since the stack was read: the interaction still counts.
+  try {
+    await write(false);
   } catch (err) {
     log.info('error', err);
   }

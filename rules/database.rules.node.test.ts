@@ -103,6 +103,7 @@ const SEED = {
     usuarios: {
       ana: { id: 'ana', nome: 'Ana Souza', vinculado: true, confirmado: true, codigo: 'R1', agenda: { a1: true } },
       bia: { id: 'bia', nome: 'Bia Lima', vinculado: false },
+      leo: { id: 'leo', nome: 'Leo Dias', vinculado: true, avaliador: true },
     },
     atividades: {
       a1: {
@@ -144,7 +145,14 @@ const SEED = {
     },
     programacoesAvaliacoes: { a1: { bia: { rating: 4, dataAvaliacao: 1 } } },
     trabalhosAvaliacoes: {
-      t1: { id: 't1', titulo: 'Aberto', habilita: 2, criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }] },
+      t1: {
+        id: 't1',
+        titulo: 'Aberto',
+        habilita: 2,
+        criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }],
+        avaliadores: ['leo@example.com'],
+        usuarios: { bia: { c1: 3 } },
+      },
       t0: { id: 't0', titulo: 'Encerrado', habilita: 0, criteriosPublicos: [{ id: 'c1', notas: { bom: 3 } }] },
     },
     trabalhosAvaliacoesIndice: { t1: true, t0: true },
@@ -647,6 +655,14 @@ describe('refused', () => {
     ['the list of participant codes read', 'ana', read(`${EV}/gamification/codigos/congressistas/codigos`)],
     ['a check-in read', 'bia', read(`${EV}/autoatendimento/st1`)],
     ['the work evaluations read by nobody signed in', 'nobody', read(`${EV}/trabalhosAvaliacoes`)],
+    // Every evaluator's e-mail, and everyone's scores, stay with the organiser.
+    ['the work evaluations read whole', 'ana', read(`${EV}/trabalhosAvaliacoes`)],
+    ['one work read whole', 'ana', read(`${EV}/trabalhosAvaliacoes/t1`)],
+    ["a work's evaluators, by a participant", 'ana', read(`${EV}/trabalhosAvaliacoes/t1/avaliadores`)],
+    ["a work's evaluators, by an anonymous session", 'anon', read(`${EV}/trabalhosAvaliacoes/t1/avaliadores`)],
+    ["a work's evaluators, by nobody signed in", 'nobody', read(`${EV}/trabalhosAvaliacoes/t1/avaliadores`)],
+    ["a work's scores, all of them", 'leo', read(`${EV}/trabalhosAvaliacoes/t1/usuarios`)],
+    ["another participant's score", 'ana', read(`${EV}/trabalhosAvaliacoes/t1/usuarios/bia`)],
     ['the evaluations index read by nobody signed in', 'nobody', read(`${EV}/trabalhosAvaliacoesIndice`)],
     ['the ranking read by nobody signed in', 'nobody', read(`${EV}/gamification/ranking`)],
     ['the ranking read by an anonymous session', 'anon', read(`${EV}/gamification/ranking`)],
@@ -724,8 +740,8 @@ describe('allowed', () => {
     ['one game code looked up', 'ana', read(`${EV}/gamification/codigos/cadastrados/cafe10`)],
     ['one participant code looked up', 'ana', read(`${EV}/gamification/codigos/congressistas/codigos/rev7`)],
     ['the participant codes’ reward', 'ana', read(`${EV}/gamification/codigos/congressistas/configuracao`)],
-    ['the work evaluations', 'ana', read(`${EV}/trabalhosAvaliacoes`)],
     ['the evaluations index', 'ana', read(`${EV}/trabalhosAvaliacoesIndice`)],
+    ["a work's evaluators, by an evaluator", 'leo', read(`${EV}/trabalhosAvaliacoes/t1/avaliadores`)],
     ["one field of a work's evaluation", 'anon', read(`${EV}/trabalhosAvaliacoes/t1/criteriosPublicos`)],
     ['the own answer to a work', 'ana', read(`${EV}/trabalhosAvaliacoes/t1/usuarios/ana`)],
     ['the representatives', 'ana', read(`${EV}/expositores/representantes`)],

@@ -140,9 +140,14 @@ describe.each([
 
     it('a public participant sees only the public record; not linked: the empty text', async () => {
       await start();
+      const probe = probeListeners(b!.database);
       const pub = await signIn('pub@demo.test', {});
       ({ restore } = await renderAtRoute('avaliacoesTrabalhos', { title: 'Avaliações' }));
       await screen.findByTestId('evaluation-row-ta6');
+      // The evaluators' e-mails are read by evaluators alone: the rules refuse anyone else.
+      expect(probe.attached(`${ROOT}/trabalhosAvaliacoes/ta6/avaliadores`)).toBe(0);
+      expect(probe.attached(`${ROOT}/trabalhosAvaliacoes/ta6/titulo`)).toBeGreaterThan(0);
+      probe.restore();
       expect(rowIds()).toEqual(['ta6']);
       await set(ref(`${ROOT}/usuarios/${pub.uid}/vinculado`), false);
       expect(await screen.findByTestId('evaluations-empty')).toBeTruthy();

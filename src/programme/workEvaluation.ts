@@ -6,7 +6,7 @@
  */
 import { useMemo } from 'react';
 import * as v from 'valibot';
-import { useAuthUser } from '../accounts/eventUser';
+import { useAuthUser, useEventUser } from '../accounts/eventUser';
 import { onValue, ref, type Unsubscribe } from '../platform/database';
 import { callFunction } from '../platform/functions';
 import { eventoAtual } from '../shell/currentEvent';
@@ -60,9 +60,17 @@ export function workFromFields(values: Record<string, unknown>, uid: string | nu
   return Object.keys(out).length === 0 ? null : out;
 }
 
-/** Follows one record by its fields and, for a user, his own answer. */
-export function followWorkEvaluation(workId: string, uid: string | null): Subscribe<Record<string, unknown>> {
-  const names = uid === null ? [...WORK_FIELDS] : [...WORK_FIELDS, 'answer' as const];
+/**
+ * Follows one record by its fields and, for a user, his own answer. The evaluators' list (their e-mails) is read
+ * only by an evaluator, the one user the rules let read it.
+ */
+export function followWorkEvaluation(
+  workId: string,
+  uid: string | null,
+  evaluator = false,
+): Subscribe<Record<string, unknown>> {
+  const fields = WORK_FIELDS.filter((f) => evaluator || f !== 'avaliadores');
+  const names = uid === null ? [...fields] : [...fields, 'answer' as const];
   const follow = allOf(names, (name, emit, fail) =>
     onValue(
       ref(
@@ -81,11 +89,14 @@ export function followWorkEvaluation(workId: string, uid: string | null): Subscr
 export function useWorkEvaluation(workId: unknown): Resource<WorkEvaluation> {
   const id = workKey(workId);
   const uid = useAuthUser()?.uid ?? null;
-  return useListened<WorkEvaluation>(id === null ? null : `work:${db.eventRoot()}:${id}:${uid ?? ''}`, (emit, fail) =>
-    followWorkEvaluation(id as string, uid)(
-      (value) => emit(decode(workEvaluationSchema, value, `trabalhosAvaliacoes/${id}`)),
-      fail,
-    ),
+  const evaluator = useIsEvaluator();
+  const at = `work:${db.eventRoot()}:${id ?? ''}:${uid ?? ''}:${evaluator ? 'avaliador' : ''}`;
+  return useListened<WorkEvaluation>(id === null || evaluator === null ? null : at, (emit, fail) =>
+    followWorkEvaluation(
+      id as string,
+      uid,
+      evaluator === true,
+    )((value) => emit(decode(workEvaluationSchema, value, `trabalhosAvaliacoes/${id}`)), fail),
   );
 }
 
@@ -107,7 +118,7 @@ async function linkedFromProgramme(): Promise<string[]> {
  * record). Records come and go with the index. An event without an index follows the records its programme
  * links instead: never the whole node, which holds every evaluator's answers.
  */
-export function followWorkEvaluations(uid: string | null): Subscribe<Record<string, unknown>> {
+export function followWorkEvaluations(uid: string | null, evaluator = false): Subscribe<Record<string, unknown>> {
   return (emit, fail) => {
     const works = new Map<string, Followed>();
     let ready = false;
@@ -130,7 +141,11 @@ export function followWorkEvaluations(uid: string | null): Subscribe<Record<stri
         if (works.has(k)) continue;
         const entry: Followed = { off: () => undefined, value: null, answered: false };
         works.set(k, entry);
-        entry.off = followWorkEvaluation(k, uid)((value) => {
+        entry.off = followWorkEvaluation(
+          k,
+          uid,
+          evaluator,
+        )((value) => {
           entry.value = value;
           entry.answered = true;
           send();
@@ -175,8 +190,13 @@ const evaluationsNodeSchema = v.union([anyObject, v.array(v.unknown())]) as v.Ge
 /** The work evaluation records the list shows, followed while it shows, with the user's own answers only. */
 export function useWorkEvaluations(): Resource<unknown> {
   const uid = useAuthUser()?.uid ?? null;
-  return useListened<unknown>(`works:${db.eventRoot()}:${uid ?? ''}`, (emit, fail) =>
-    followWorkEvaluations(uid)((node) => emit(decode(evaluationsNodeSchema, node, 'trabalhosAvaliacoes')), fail),
+  const evaluator = useIsEvaluator();
+  const at = `works:${db.eventRoot()}:${uid ?? ''}:${evaluator ? 'avaliador' : ''}`;
+  return useListened<unknown>(evaluator === null ? null : at, (emit, fail) =>
+    followWorkEvaluations(uid, evaluator === true)(
+      (node) => emit(decode(evaluationsNodeSchema, node, 'trabalhosAvaliacoes')),
+      fail,
+    ),
   );
 }
 
@@ -189,6 +209,13 @@ export async function saveEvaluationAnswer(workId: string, answer: Record<string
   for (const [criterion, grade] of Object.entries(answer))
     notas[criterion] = typeof grade === 'number' || typeof grade === 'string' ? grade : String(grade);
   await callFunction('evaluateWork', { evento: eventoAtual.eventoSlug, trabalhoId: workId, notas });
+}
+
+/** Whether the signed-in user is an evaluator by their own event record; null until the record has answered. */
+function useIsEvaluator(): boolean | null {
+  const record = useEventUser();
+  if (record.status === 'loading') return null;
+  return record.data?.avaliador === true;
 }
 
 /** The event user record as the access rule reads it: its id is always the signed-in uid. */

@@ -641,6 +641,7 @@ describe('refused', () => {
     ['the work evaluations read by nobody signed in', 'nobody', read(`${EV}/trabalhosAvaliacoes`)],
     ['the evaluations index read by nobody signed in', 'nobody', read(`${EV}/trabalhosAvaliacoesIndice`)],
     ['the ranking read by nobody signed in', 'nobody', read(`${EV}/gamification/ranking`)],
+    ["the representatives' e-mails read", 'ana', read(`${EV}/expositores/representantes`)],
     ['the whole database read', 'ana', read('')],
   ])('%s', async (_what, who, op) => {
     expect(await outcome(who, op)).toBe('denied');
@@ -684,7 +685,7 @@ describe('allowed', () => {
     ['the evaluations index', 'ana', read(`${EV}/trabalhosAvaliacoesIndice`)],
     ["one field of a work's evaluation", 'anon', read(`${EV}/trabalhosAvaliacoes/t1/criteriosPublicos`)],
     ['the own answer to a work', 'ana', read(`${EV}/trabalhosAvaliacoes/t1/usuarios/ana`)],
-    ['the representatives', 'ana', read(`${EV}/expositores/representantes`)],
+    ['the public representatives', 'ana', read(`${EV}/expositores/representantesPublicos`)],
     ['the own event record', 'ana', read(`${EV}/usuarios/ana`)],
     ['the own account record', 'ana', read('usuarios/ana')],
     ['the own rating', 'bia', read(`${EV}/programacoesAvaliacoes/a1/bia`)],

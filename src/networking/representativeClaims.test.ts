@@ -28,6 +28,31 @@ describe('the public representatives', () => {
   });
 });
 
+/** The keys of the entries a claim of `email` gives to the claimant. */
+const takenBy = (list: unknown[], email: string) => {
+  const next = planClaim({ representantes: list }, { uid: 'me', email, nome: 'Eu' }).next?.representantes;
+  return Object.entries(next ?? {}).flatMap(([k, e]) => ((e as { id?: unknown }).id === 'me' ? [k] : []));
+};
+
+describe('which entries a claim takes', () => {
+  const list = [
+    { email: 'a@x.test', id: 'uid-a', nome: 'A' },
+    { email: 'b@x.test', nome: '' },
+  ];
+  it.each<[string, unknown[], string, string[]]>([
+    ['the entry with the e-mail and no id yet', list, 'b@x.test', ['1']],
+    ['not an entry another account has', list, 'a@x.test', []],
+    ['not for an unknown e-mail', list, 'z@x.test', []],
+    ['an entry typed with capitals by the organiser', [{ email: 'Rita@Acme.TEST' }], 'rita@acme.test', ['0']],
+    ['an address given with capitals by the sign-in', [{ email: 'rita@acme.test' }], 'Rita@Acme.test', ['0']],
+    ['an entry typed with spaces around', [{ email: ' rita@acme.test\t' }], 'rita@acme.test', ['0']],
+    ['after an entry that is not a text', [{ email: 7 }, { email: 'RITA@acme.test' }], 'rita@acme.test', ['1']],
+    ['only the same address', [{ email: 'rita@acme.test.br' }], 'rita@acme.test', []],
+  ])('%s', (_what, entries, email, keys) => {
+    expect(takenBy(entries, email)).toEqual(keys);
+  });
+});
+
 describe('a claim on odd organiser data', () => {
   it.each<[string, unknown, string[]]>([
     ['an e-mail that is no text', { representantes: [{ email: 5, expositor: 'A' }] }, []],

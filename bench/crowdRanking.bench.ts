@@ -49,6 +49,8 @@ interface Crowd {
 function event(players: number): Crowd {
   const next = rng(7);
   const ranking: Record<string, unknown> = {};
+  // The code entries, apart from the public records.
+  const leituras: Record<string, Record<string, unknown>> = {};
   const contagem: Record<string, { jogadores: number; ultimo: string }> = {};
   const totals: [string, number][] = [];
   for (let i = 0; i < players; i++) {
@@ -68,10 +70,9 @@ function event(players: number): Crowd {
       foto: `https://fotos.example.com/big/${id}.jpg`,
       pontos,
       atualizado: NOW - i * 1000,
-      ultimo: Object.keys(codigos).pop() ?? '',
       contado: true,
-      codigos,
     };
+    leituras[id] = codigos;
     const k = bucketKey(pontos);
     contagem[k] = { jogadores: (contagem[k]?.jogadores ?? 0) + 1, ultimo: id };
     totals.push([id, pontos]);
@@ -81,7 +82,7 @@ function event(players: number): Crowd {
   const medianTotal = totals[middle][1];
   let passer: Crowd['passer'] | null = null;
   for (const [id, total] of totals.slice(middle + 1)) {
-    const read = (ranking[id] as { codigos: Record<string, unknown> }).codigos;
+    const read = leituras[id] ?? {};
     const code = CODES.find((c) => read[c.codigo] === undefined && total + c.pontos > medianTotal);
     if (code) {
       passer = { id, code };
@@ -98,6 +99,7 @@ function event(players: number): Crowd {
           configuracoes: { premiados: 3, ranking: SIZE, ativo: 1 },
           codigos: { cadastrados },
           ranking,
+          leituras,
           contagem,
           contagemCompleta: true,
         },
@@ -151,7 +153,7 @@ async function run(players: CrowdSize): Promise<{ opened: Opened; change: Change
   m.reset();
   start = performance.now();
   const moved = next((s) => s.view.own?.place !== place);
-  await award(database, ref(GAME), passer.code, { id: passer.id });
+  await award(database, ref(GAME), passer.code, { id: passer.id }, Date.now());
   await moved;
   const change = { bytes: m.writes.bytes, records: m.writes.records, ms: performance.now() - start };
   off();

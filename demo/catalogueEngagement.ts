@@ -17,6 +17,11 @@ export const ENGAGEMENT_TEXTS: Readonly<Record<string, Texts>> = {
     'Your points are being recorded. Check the leaderboard in a moment.',
     'Sus puntos se están registrando. Consulte la clasificación en unos instantes.',
   ],
+  'modulos.gamification.pontuacaoRecusada': [
+    'Nenhum ponto: a gincana ou este quiz não está valendo pontos agora.',
+    'No points: the points game or this quiz is not scoring right now.',
+    'Ningún punto: la gincana o este quiz no está puntuando ahora.',
+  ],
   'modulos.gamification.tituloRegras': ['Regras da gincana', 'Rules of the points game', 'Reglas de la gincana'],
   'modulos.gamification.verRegras': ['Ver as regras', 'See the rules', 'Ver las reglas'],
   'modulos.timeline.textoPublicacao': ['Texto da publicação', 'Text of the post', 'Texto de la publicación'],

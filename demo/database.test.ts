@@ -197,15 +197,15 @@ describe('references inside KEL 2023', () => {
     }
   });
 
-  it('gives every player the sum of their code entries', () => {
-    const ranking = (
-      kel.gamification as {
-        ranking: Record<string, { id: string; pontos: number; codigos: Record<string, { pontos: number }> }>;
-      }
-    ).ranking;
-    for (const [uid, r] of Object.entries(ranking)) {
+  it('gives every player the sum of their code entries, kept apart from the public ranking', () => {
+    const game = kel.gamification as {
+      ranking: Record<string, { id: string; pontos: number; codigos?: unknown }>;
+      leituras: Record<string, Record<string, { pontos: number }>>;
+    };
+    for (const [uid, r] of Object.entries(game.ranking)) {
       expect(r.id).toBe(uid);
-      expect(Object.values(r.codigos).reduce((s, c) => s + c.pontos, 0)).toBe(r.pontos);
+      expect(r.codigos).toBeUndefined();
+      expect(Object.values(game.leituras[uid] ?? {}).reduce((s, c) => s + c.pontos, 0)).toBe(r.pontos);
     }
   });
 

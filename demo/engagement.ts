@@ -724,6 +724,8 @@ function game(c: Context): Part {
   }
   const scorable = GAME_CODES.filter((g) => g.digitavel !== undefined);
   const ranking: Record<string, unknown> = {};
+  // Each player's code entries, which only they read.
+  const leituras: Record<string, unknown> = {};
   // The players per total, as the awards keep them.
   const contagem: Record<string, { jogadores: number; ultimo: string }> = {};
   PEOPLE.slice(0, 14).forEach((p, i) => {
@@ -749,8 +751,8 @@ function game(c: Context): Part {
       pontos,
       atualizado: c.dataInicio + i * 11 * MINUTE,
       contado: true,
-      codigos,
     };
+    leituras[p.uid] = codigos;
     contagem[`p${pontos}`] = { jogadores: (contagem[`p${pontos}`]?.jogadores ?? 0) + 1, ultimo: p.uid };
     if (i !== 9) r.iniciais = initials(p.nome);
     if (p.foto) r.foto = profilePictureUrl(c.host, p.foto);
@@ -772,6 +774,7 @@ function game(c: Context): Part {
           congressistas: { codigos: PARTICIPANT_CODES, configuracao: { pontos: 5, icone: 'person-add' } },
         },
         ranking,
+        leituras,
         contagem,
         contagemCompleta: true,
       },

@@ -56,12 +56,13 @@ describe('quizzes and the points game', () => {
       await visible(page, 'game-rules-ok').click();
       await visible(page, 'game-rules').waitFor({ state: 'hidden' });
       await reloadHere(page, 'game-status');
+      // Another player's page: their row, without their code entries, which only they read.
       await page.locator('[data-testid^="ranking-row-"]:visible').first().click();
-      await page.locator('[data-testid^="points-entry-"]:visible').first().waitFor();
+      await visible(page, 'ranking-position').waitFor();
       await expectAccessible(page, 'points');
       expect(new URL(page.url()).search).toContain('playerId=');
+      expect(await page.locator('[data-testid^="points-entry-"]:visible').count()).toBe(0);
       await reloadHere(page, 'ranking-position');
-      await page.locator('[data-testid^="points-entry-"]:visible').first().waitFor();
       await expectAccessible(page, 'points, after a reload');
       expect(app.errors).toEqual([]);
     },
@@ -148,6 +149,9 @@ describe('quizzes and the points game', () => {
       expect(await ownRow(page).innerText()).toContain('10 pontos');
       expect(await typeCode('cafe10')).toContain('Nenhum ponto');
       expect(await ownRow(page).innerText()).toContain('10 pontos');
+      // The own page lists the code read, from the entries only the player reads.
+      await ownRow(page).click();
+      await visible(page, 'points-entry-cafe10').waitFor({ timeout: 10_000 });
       expect(app.errors).toEqual([]);
     },
   );

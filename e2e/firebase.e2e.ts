@@ -105,15 +105,44 @@ describeOnLocalFirebase('on the production adapters', (servers) => {
     async (app) => {
       const { page } = app;
       await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
-      await signInLinked(page);
+      await signInLinked(page, ANA, { linkedBefore: true });
       await openVipCard(page);
       await page.getByTestId('cartao-vip').waitFor({ timeout: 15_000 });
       const value = await readCardQr(page);
       expect(value).toMatch(
-        new RegExp(`^${servers().local.url}/kel2023/validarCartaoVip/[0-9a-f]{32}/KEL23-1001/ptbr$`),
+        new RegExp(`^${servers().local.url}/kel2023/validarCartaoVip/[0-9a-f]{32}/KEL23-1001/(ptbr|en|es)$`),
       );
       const html = await (await fetch(value!)).text();
       expect(html).toContain('class="valid"');
+      expect(app.errors).toEqual([]);
+      expect(servers().local.refusals()).toEqual([]);
+    },
+  );
+
+  journey(
+    'a points quiz answered right is paid once by the deployed function: the pop-up, the total, the entry kept apart',
+    () => openPage(servers().local.url),
+    async (app) => {
+      const { page } = app;
+      const uid = servers().local.uidByEmail[ANA.email];
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      await signInLinked(page, ANA, { linkedBefore: true });
+      await page.getByTestId('home-item-quizPontos').click();
+      await page.getByTestId('quiz-row-qzPontosCapital').click({ timeout: 15_000 });
+      await page.getByTestId('answer-qzPontosCapitalR1').click({ timeout: 15_000 });
+      await page.getByTestId('points-popup').waitFor({ timeout: 30_000 });
+      const total = await valueWhere<number>(
+        servers().reader,
+        `${ROOT}/gamification/ranking/${uid}/pontos`,
+        (v) => typeof v === 'number' && v >= 10,
+      );
+      expect(total).toBe(10);
+      const entry = await valueWhere<{ pontos: number }>(
+        servers().reader,
+        `${ROOT}/gamification/leituras/${uid}/qzPontosCapital`,
+        (v) => v !== null,
+      );
+      expect(entry.pontos).toBe(10);
       expect(app.errors).toEqual([]);
       expect(servers().local.refusals()).toEqual([]);
     },

@@ -86,14 +86,21 @@ const ANA = demoAccounts.find((a) => a.registered)!;
 
 /** Signs a registered demo participant (Ana unless told) in from the sign-in screen and links the registration:
  *  home is reached. */
-export async function signInLinked(page: Page, account: { email: string; password: string } = ANA): Promise<void> {
+export async function signInLinked(
+  page: Page,
+  account: { email: string; password: string } = ANA,
+  options: { linkedBefore?: boolean } = {},
+): Promise<void> {
   await page.getByTestId('auth-email').fill(account.email, { timeout: 30_000 });
   await page.getByTestId('auth-main').click();
   await page.getByTestId('step-password').waitFor();
   await page.getByTestId('auth-password').fill(account.password);
   await page.getByTestId('auth-main').click();
-  await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
-  await page.getByTestId('vincular-sim').click();
+  // An account linked in an earlier journey on the same servers goes straight home.
+  if (!options.linkedBefore) {
+    await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
+    await page.getByTestId('vincular-sim').click();
+  }
   await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
   await expectAccessible(page, 'home');
 }

@@ -35,7 +35,7 @@ const READ_CARD_QR = `(async () => {
 
 export async function readCardQr(page: Page): Promise<string | null> {
   // The QR value comes from the server: the square is drawn once it is there.
-  await page.locator('[data-testid="cartao-vip-qr"] svg').waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid="cartao-vip-qr"] svg').waitFor({ timeout: 30_000 });
   await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
   return page.evaluate<string | null>(READ_CARD_QR);
 }

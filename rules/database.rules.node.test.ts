@@ -24,7 +24,9 @@ const unverified: RuleUser = { uid: 'fake', email: 'mod@example.com', emailVerif
 // Ranked before the game counted its players: not counted yet.
 const leo: RuleUser = { uid: 'leo', email: 'leo@example.com' };
 const anon = anonymousUser('anon');
-const users = { ana, bia, leo, moderator, unverified, anon };
+// An anonymous session that happens to carry a player's id.
+const anonAna = anonymousUser('ana');
+const users = { ana, bia, leo, moderator, unverified, anon, anonAna };
 type Who = keyof typeof users | 'nobody';
 
 const entry = (codigo: string, pontos: number) => ({ codigo, pontos, criadoEm: SERVER_TIMESTAMP });
@@ -52,9 +54,14 @@ const QUIZZES = {
   }),
   qzNovo: single(),
   qzAntigo: single({ usuarios: { bia: { r1: true } } }),
-  qzOff: single({ habilita: 0 }),
-  qzFechado: single({ habilita: 2 }),
-  qzResultado: single({ habilita: '3' }),
+  qzOff: single({ habilita: 0, respCorreta: 'r1' }),
+  qzFechado: single({ habilita: 2, respCorreta: 'r1' }),
+  qzResultado: single({ habilita: '3', respCorreta: 'r1' }),
+  // Worth points and open: the right answer stays with the server.
+  qzPontos: single({ respCorreta: 'r2', pontosGamification: 10, usuarios: { bia: { r1: true } } }),
+  qzSemEstado: single({ habilita: null, respCorreta: 'r2' }),
+  // The right answer shown to whoever has answered.
+  qzAuto: single({ respCorreta: 'r2', respCorretaAutomatica: true, usuarios: { bia: { r1: true } } }),
 };
 
 /** A player's count moved by `delta` at `total`, named as the awards name it. */
@@ -165,11 +172,12 @@ const SEED = {
           atualizado: 1,
           ultimo: 'cafe10',
           contado: true,
-          codigos: { cafe10: { codigo: 'cafe10', pontos: 10, criadoEm: 1 } },
         },
         leo: { id: 'leo', nome: 'Leo', iniciais: 'LE', pontos: 25, atualizado: 2, ultimo: 'kel25', codigos: {} },
       },
       contagem: { p10: { jogadores: 1, ultimo: 'ana' } },
+      leituras: { ana: { cafe10: { codigo: 'cafe10', pontos: 10, criadoEm: 1 } } },
+      julgados: { ana: { qz1: false } },
     },
     timeline: {
       p1: {
@@ -642,14 +650,45 @@ describe('refused', () => {
     ['the evaluations index read by nobody signed in', 'nobody', read(`${EV}/trabalhosAvaliacoesIndice`)],
     ['the ranking read by nobody signed in', 'nobody', read(`${EV}/gamification/ranking`)],
     ["the representatives' e-mails read", 'ana', read(`${EV}/expositores/representantes`)],
+    ['the ranking read by an anonymous session', 'anon', read(`${EV}/gamification/ranking`)],
+    ['every quiz read whole, right answers and all', 'anon', read(`${EV}/quiz`)],
+    ['a quiz read whole', 'ana', read(`${EV}/quiz/qz2`)],
+    // Points are paid by the server only: the writes the app once made itself.
+    ['an award of a registered code, written by the player', 'ana', patch(GAME, awardOf('ana', 10, 35, 'kel25', 25))],
+    ['an award of a participant code, written by the player', 'ana', patch(GAME, awardOf('ana', 10, 13, 'rev7', 3))],
+    ['an award of a quiz, written by the player', 'ana', patch(GAME, awardOf('ana', 10, 15, 'qz1', 5))],
+    [
+      'a first award that creates the record, written by the player',
+      'bia',
+      patch(GAME, {
+        'ranking/bia/id': 'bia',
+        'ranking/bia/atualizado': SERVER_TIMESTAMP,
+        ...awardOf('bia', null, 10, 'cafe10', 10),
+      }),
+    ],
+    ['a new ranking record at 0 points, written by the player', 'bia', patch(GAME, newPlayer('bia', 'Bia Lima'))],
+    ['only the public fields of a new record', 'bia', patch(rank('bia'), { id: 'bia', nome: 'Bia Lima' })],
+    ['an own code entry', 'ana', set(`${GAME}/leituras/ana/kel25`, entry('kel25', 25))],
+    ['an own entry removed, to be paid again', 'ana', set(`${GAME}/leituras/ana/cafe10`, null)],
+    ['the own entries written at their parent', 'ana', set(`${GAME}/leituras`, { ana: {} })],
+    ["another player's entries read", 'bia', read(`${GAME}/leituras/ana`)],
+    ['the own entries read by an anonymous session of the same id', 'anonAna', read(`${GAME}/leituras/ana`)],
+    [
+      "a player's entries read by an administrator whose e-mail is not verified",
+      'unverified',
+      read(`${GAME}/leituras/ana`),
+    ],
+    ['every entry read', 'moderator', read(`${GAME}/leituras`)],
+    ["the server's judgements of quiz answers read", 'ana', read(`${GAME}/julgados/ana`)],
+    ['a judgement of an own quiz answer written', 'ana', set(`${GAME}/julgados/ana/qz1`, true)],
     ['the whole database read', 'ana', read('')],
   ])('%s', async (_what, who, op) => {
     expect(await outcome(who, op)).toBe('denied');
   });
 
   it('a refused write leaves the data as it was', async () => {
-    await outcome('ana', patch(rank('ana'), { 'codigos/cafe10': null }));
-    expect(await stored(`${rank('ana')}/codigos/cafe10/pontos`)).toBe(10);
+    await outcome('ana', set(`${GAME}/leituras/ana/cafe10`, null));
+    expect(await stored(`${GAME}/leituras/ana/cafe10/pontos`)).toBe(10);
     await outcome('bia', patch(`${EV}/usuarios/ana`, { nome: 'Bia' }));
     expect(await stored(`${EV}/usuarios/ana/nome`)).toBe('Ana Souza');
   });
@@ -674,10 +713,15 @@ describe('allowed', () => {
     ['the notifications', 'anon', read(`${EV}/notificacao`)],
     ['a video collection the organiser names', 'anon', read(`${EV}/videos`)],
     ['the activities and their questions', 'anon', read(`${EV}/atividades`)],
-    ['the quizzes', 'anon', read(`${EV}/quiz`)],
+    ["a quiz's answers", 'anon', read(`${EV}/quiz/qz2/respostas`)],
+    ["a quiz's counts", 'nobody', read(`${EV}/quiz/qz2/contagem`)],
+    ['the index of quizzes', 'anon', read(`${EV}/quiz/indice`)],
+    ["the activities' quizzes", 'anon', read(`${EV}/quiz/programacao`)],
     ['the timeline', 'anon', read(`${EV}/timeline`)],
     ['the match settings', 'anon', read(`${EV}/match`)],
-    ['the ranking', 'anon', read(`${EV}/gamification/ranking`)],
+    ['the ranking', 'ana', read(`${EV}/gamification/ranking`)],
+    ['the own code entries', 'ana', read(`${EV}/gamification/leituras/ana`)],
+    ["a player's code entries, by the organiser", 'moderator', read(`${EV}/gamification/leituras/ana`)],
     ['one game code looked up', 'ana', read(`${EV}/gamification/codigos/cadastrados/cafe10`)],
     ['one participant code looked up', 'ana', read(`${EV}/gamification/codigos/congressistas/codigos/rev7`)],
     ['the participant codes’ reward', 'ana', read(`${EV}/gamification/codigos/congressistas/configuracao`)],
@@ -690,19 +734,6 @@ describe('allowed', () => {
     ['the own account record', 'ana', read('usuarios/ana')],
     ['the own rating', 'bia', read(`${EV}/programacoesAvaliacoes/a1/bia`)],
     // Writes, as the app makes them.
-    ['an award of a registered code', 'ana', patch(GAME, awardOf('ana', 10, 35, 'kel25', 25))],
-    ['an award of a participant code', 'ana', patch(GAME, awardOf('ana', 10, 13, 'rev7', 3))],
-    ['an award of a quiz', 'ana', patch(GAME, awardOf('ana', 10, 15, 'qz1', 5))],
-    [
-      'a first award that creates the record',
-      'bia',
-      patch(GAME, {
-        'ranking/bia/id': 'bia',
-        'ranking/bia/atualizado': SERVER_TIMESTAMP,
-        ...awardOf('bia', null, 10, 'cafe10', 10),
-      }),
-    ],
-    ['a new ranking record at 0 points', 'bia', patch(GAME, newPlayer('bia', 'Bia Lima'))],
     ['a post hidden by its author', 'ana', patch(`${EV}/timeline/p1`, { visivel: false })],
     ['a post hidden by an administrator', 'moderator', patch(`${EV}/timeline/p1`, { visivel: false })],
     ['a comment hidden by its author', 'bia', patch(`${EV}/timeline/p1/comentarios/k1`, { visivel: false })],
@@ -851,6 +882,7 @@ describe('the counts of players per total', () => {
     expect(await outcome(who, op)).toBe('denied');
   });
 
+  // What the app once wrote itself to count a player: now the server's alone.
   it.each<[string, Who, Op]>([
     [
       'a player not counted yet counts in at the own total',
@@ -880,22 +912,83 @@ describe('the counts of players per total', () => {
         return c.port.update(ref(GAME), { ...newPlayer('bia', 'Bia'), contagemCompleta: true });
       },
     ],
+  ])('refused, now that the server counts: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
+
+  it.each<[string, Who, Op]>([
     ['the counts read', 'ana', read(`${GAME}/contagem`)],
     ['whether the counts are complete', 'ana', read(`${GAME}/contagemCompleta`)],
   ])('allowed: %s', async (_what, who, op) => {
     expect(await outcome(who, op)).toBe('allowed');
   });
 
-  it('a refused award leaves no count behind; an accepted one moves exactly one', async () => {
-    // Points that are not the code's: the whole update is refused.
+  it('an award written by the player is refused whole and moves no count', async () => {
     expect(await outcome('ana', patch(GAME, awardOf('ana', 10, 60, 'kel25', 50)))).toBe('denied');
+    expect(await outcome('ana', patch(GAME, ANA_AWARD))).toBe('denied');
     expect(await stored(`${GAME}/contagem`)).toEqual({ p10: { jogadores: 1, ultimo: 'ana' } });
-    expect(await outcome('ana', patch(GAME, ANA_AWARD))).toBe('allowed');
-    expect(await stored(`${GAME}/contagem`)).toEqual({
-      p10: { jogadores: 0, ultimo: 'ana' },
-      p35: { jogadores: 1, ultimo: 'ana' },
-    });
+    expect(await stored(`${rank('ana')}/pontos`)).toBe(10);
   });
+});
+
+describe('the right answer of a quiz', () => {
+  const correct = (id: string) => read(`${QZ(id)}/respCorreta`);
+  it.each<[string, Who, Op]>([
+    ['an open quiz worth points, by a participant', 'ana', correct('qzPontos')],
+    ['an open quiz worth points, by one who answered it', 'bia', correct('qzPontos')],
+    ['an open quiz, by an anonymous session', 'anon', correct('qzPontos')],
+    ['an open quiz, by nobody signed in', 'nobody', correct('qzPontos')],
+    ['a quiz without a state, open', 'ana', correct('qzSemEstado')],
+    ['a quiz shown automatically, by one who has not answered', 'ana', correct('qzAuto')],
+    ['a quiz shown automatically, by nobody signed in', 'nobody', correct('qzAuto')],
+  ])('refused: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
+
+  it.each<[string, Who, Op]>([
+    ['a closed quiz', 'anon', correct('qzFechado')],
+    ['a quiz showing its results', 'nobody', correct('qzResultado')],
+    ['a quiz switched off', 'ana', correct('qzOff')],
+    ['a quiz shown automatically, by one who has answered', 'bia', correct('qzAuto')],
+    ["an open quiz's other fields", 'anon', read(`${QZ('qzPontos')}/pontosGamification`)],
+  ])('allowed: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('allowed');
+  });
+
+  it('closing the quiz makes it readable', async () => {
+    expect(await outcome('ana', correct('qzPontos'))).toBe('denied');
+    await rules.server.load(`${QZ('qzPontos')}/habilita`, 2);
+    expect(await outcome('ana', correct('qzPontos'))).toBe('allowed');
+  });
+});
+
+describe('answers to a quiz worth points', () => {
+  // The server judges the first answer it sees; a changed answer must not try the others one by one.
+  it.each<[string, Who, Op]>([
+    ['a saved answer changed', 'bia', patch(QZ('qzPontos'), { 'usuarios/bia/r1': false, 'usuarios/bia/r2': true })],
+    ['another answer added to a saved one', 'bia', patch(QZ('qzPontos'), { 'usuarios/bia/r2': true })],
+    ['a saved answer removed, to answer again', 'bia', set(`${QZ('qzPontos')}/usuarios/bia/r1`, null)],
+    // Every quiz is answered once, with or without points.
+    [
+      'a saved answer changed in a quiz without points',
+      'ana',
+      patch(QZ('qz3'), {
+        'usuarios/ana/m2': false,
+        'usuarios/ana/m3': true,
+        'contagem/m2': inc(-1),
+        'contagem/m3': inc(1),
+      }),
+    ],
+  ])('refused: %s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
+
+  it.each<[string, Who, Op]>([['a first answer', 'ana', patch(QZ('qzPontos'), { 'usuarios/ana/r2': true })]])(
+    'allowed: %s',
+    async (_what, who, op) => {
+      expect(await outcome(who, op)).toBe('allowed');
+    },
+  );
 });
 
 describe('vote counts', () => {
@@ -1258,6 +1351,12 @@ describe('records checked whole, sizes, references and the organiser’s switche
       }),
     ],
     ['an answer changed after answering, before counts', 'bia', patch(`${QZ('qzAntigo')}/usuarios/bia`, { r2: true })],
+    // Only the server writes the ranking, whatever the record holds.
+    [
+      'a new ranking record with a photo and initials, written by its owner',
+      'bia',
+      patch(GAME, { ...newPlayer('bia', 'Bia Lima'), 'ranking/bia/foto': address(2048) }),
+    ],
   ])('refused: %s', async (_what, who, op) => {
     expect(await outcome(who, op)).toBe('denied');
   });
@@ -1274,11 +1373,6 @@ describe('records checked whole, sizes, references and the organiser’s switche
         await rules.server.load(`${P1}/finalizado`, 0);
         return ask('a1')(c);
       },
-    ],
-    [
-      'a new ranking record with a photo and initials',
-      'bia',
-      patch(GAME, { ...newPlayer('bia', 'Bia Lima'), 'ranking/bia/foto': address(2048) }),
     ],
     ['an event record photo', 'ana', patch(`${EV}/usuarios/ana`, { foto: address(2048) })],
     ['an account photo', 'ana', patch('usuarios/ana', { photoURL: address(2048) })],

@@ -13,21 +13,10 @@ import { openRoute, type Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import type { PlayerProfile } from './awards';
 import { MessageDialog, ReaderDialog, RulesDialog, TypedCodeDialog, type GameMessage } from './GameDialogs';
 import { gameSettings, isPrize, running, statusLine } from './gameLogic';
 import type { RankingRecord } from './gameRecords';
-import {
-  awardEntry,
-  ensureOwnRecord,
-  lookupScanned,
-  lookupTyped,
-  playerProfile,
-  useGameConfig,
-  useRanking,
-  type FoundCode,
-  type LookupResult,
-} from './gameService';
+import { joinOwnRecord, redeem, useGameConfig, useRanking, type RedeemResult } from './gameService';
 import { GameEmpty } from './GameEmpty';
 import { RankingRow } from './RankingRow';
 import { touchTarget } from '../widgets/touchTarget';
@@ -38,21 +27,25 @@ const sad = 'sentiment-dissatisfied';
 const pointsText = (n: number) => `${n}${t('modulos.gamification.pontos')}`;
 const plain = (icon: string, key: string): GameMessage => ({ icon, first: '', second: t(key) });
 
-async function settle(found: FoundCode, profile: PlayerProfile): Promise<GameMessage> {
-  const r = await awardEntry(profile, found.entry);
+/** The message of a code's reading, as the server answered it. */
+function messageOf(r: RedeemResult): GameMessage {
   switch (r.kind) {
-    case 'awarded':
-      return { icon: found.entry.icone ?? 'star', first: pointsText(found.entry.pontos), second: t(found.textKey) };
-    case 'alreadyRead':
-      return {
-        icon: sad,
-        first: t('modulos.gamification.nenhumPonto'),
-        second: t('modulos.gamification.voceJaLeuEsseCodigo'),
-      };
+    case 'found':
+      return r.outcome === 'awarded'
+        ? { icon: r.code.icone ?? 'star', first: pointsText(r.code.pontos), second: t(r.code.textKey) }
+        : {
+            icon: sad,
+            first: t('modulos.gamification.nenhumPonto'),
+            second: t('modulos.gamification.voceJaLeuEsseCodigo'),
+          };
+    case 'invalid':
+      return { icon: sad, first: '', second: t('modulos.gamification.codigoInvalido') };
     case 'offline':
       return plain('cloud-off', 'modulos.gamification.semConexao');
     case 'pending':
       return plain('schedule', 'modulos.gamification.pontuacaoPendente');
+    case 'refused':
+      return plain('block', 'modulos.gamification.pontuacaoRecusada');
     default:
       return plain('error-outline', 'geral.erroRealizarOperacaoTenteNovamente');
   }
@@ -63,9 +56,8 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
   const uid = user && !user.isAnonymous ? user.uid : null;
   const config = useGameConfig();
   const game = useMemo(() => gameSettings(config.data), [config.data]);
-  const [profile, setProfile] = useState<PlayerProfile | null>(null);
   // The top list waits for the organiser's ranking size, so that it is read once.
-  const ranking = useRanking(profile ? uid : null, config.status !== 'loading' ? game.quantidadeRanking : null);
+  const ranking = useRanking(uid, config.status !== 'loading' ? game.quantidadeRanking : null);
   const [busy, setBusy] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [readerOpen, setReaderOpen] = useState(false);
@@ -82,19 +74,11 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
   }, []);
 
   useEffect(() => {
-    if (!user || user.isAnonymous) {
-      void sair().then(() => openRoute(navigation, 'Auth', { restricted: true }));
-      return undefined;
-    }
-    let live = true;
-    void playerProfile(user.uid).then((p) => live && setProfile(p));
-    return () => {
-      live = false;
-    };
+    if (!user || user.isAnonymous) void sair().then(() => openRoute(navigation, 'Auth', { restricted: true }));
   }, [user, navigation]);
 
   useLayoutEffect(() => {
-    if (!profile) return;
+    if (!uid) return;
     navigation.setOptions({
       headerRight: () => (
         <Pressable
@@ -108,29 +92,25 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
         </Pressable>
       ),
     });
-  }, [navigation, profile]);
+  }, [navigation, uid]);
 
   const view = ranking.data?.view ?? null;
   const ownStored = ranking.data?.own;
 
   useEffect(() => {
-    // A missing record is created, and one made before the counts is counted; once per opening.
-    if (ownStored === undefined || ownStored?.contado === true || !profile || created.current) return;
+    // A missing record is made by the server, and one made before the counts is counted; once per opening.
+    if (ownStored === undefined || ownStored?.contado === true || !uid || created.current) return;
     created.current = true;
-    void ensureOwnRecord(profile);
-  }, [ownStored, profile]);
+    void joinOwnRecord();
+  }, [ownStored, uid]);
 
   const handle = useCallback(
-    async (lookup: Promise<LookupResult>) => {
-      if (!profile) return;
+    async (text: string, typed: boolean) => {
+      if (!uid) return;
       setBusy(true);
-      const r = await lookup;
-      if (r.kind === 'found') setMessage(await settle(r.code, profile));
-      else if (r.kind === 'invalid')
-        setMessage({ icon: sad, first: '', second: t('modulos.gamification.codigoInvalido') });
-      else setMessage(plain('error-outline', 'geral.erroRealizarOperacaoTenteNovamente'));
+      setMessage(messageOf(await redeem(text, typed)));
     },
-    [profile],
+    [uid],
   );
 
   const onCode = useCallback(
@@ -139,16 +119,16 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
       handled.current = true;
       Vibration.vibrate(500);
       setReaderOpen(false);
-      void handle(lookupScanned(text, game));
+      void handle(text, false);
     },
-    [handle, game],
+    [handle],
   );
 
   const typedOk = () => {
     const text = typed;
     setTyped('');
     setTypedOpen(false);
-    void handle(lookupTyped(text));
+    void handle(text, true);
   };
 
   const closeMessage = () => {
@@ -227,7 +207,7 @@ export function GamificationScreen({ navigation }: { navigation: ScreenNav }) {
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <LoadingWrapper
-        isLoading={busy || !profile || ranking.status === 'loading'}
+        isLoading={busy || ranking.status === 'loading'}
         isEmpty={view === null}
         renderEmpty={() => <GameEmpty />}
         renderContent={content}

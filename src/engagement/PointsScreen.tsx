@@ -1,9 +1,10 @@
-/* One player's points: their row, then every code entry, the latest first. */
+/* One player's points: their row, then, on the own page, every code entry, the latest first. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuthUser } from '../accounts/eventUser';
 import { ReadFailed } from '../content/StateText';
 import { telaAtual } from '../shell/analytics';
 import { dayjs, setDateLocale } from '../shell/dates';
@@ -13,7 +14,7 @@ import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { GameEmpty } from './GameEmpty';
 import { latestFirst } from './gameLogic';
-import { usePlayer } from './gameService';
+import { useOwnEntries, usePlayer } from './gameService';
 import { wholePoints } from './points';
 import { RankingRow } from './RankingRow';
 
@@ -24,19 +25,23 @@ export function PointsScreen({ route }: { route: { params?: PointsParams } }) {
   // Without a place (a ranking whose counts are not started), the row has no badge.
   const posicao = route.params?.posicao === undefined ? NaN : Number(route.params.posicao);
   const player = usePlayer(playerId);
+  const user = useAuthUser();
+  // Only the player reads their own entries; another player's page shows their row alone.
+  const own = user && !user.isAnonymous && user.uid === playerId ? playerId : null;
+  const ownEntries = useOwnEntries(own);
 
   useEffect(() => {
     telaAtual('gamification');
     setDateLocale(currentLanguage());
   }, []);
 
-  const entries = useMemo(() => latestFirst(Object.values(player.data?.codigos ?? {})), [player.data]);
+  const entries = useMemo(() => latestFirst(ownEntries.data ?? []), [ownEntries.data]);
 
-  if (player.status === 'error') return <ReadFailed />;
+  if (player.status === 'error' || ownEntries.status === 'error') return <ReadFailed />;
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
       <LoadingWrapper
-        isLoading={player.status === 'loading'}
+        isLoading={player.status === 'loading' || (own !== null && ownEntries.status === 'loading')}
         isEmpty={!player.data}
         renderEmpty={() => <GameEmpty />}
         renderContent={() =>

@@ -15,17 +15,8 @@ import { showAlert } from '../widgets/alert';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { showToast } from '../programme/toast';
-import type { PlayerProfile } from './awards';
 import { AnswerRow, type AnswerForm } from './AnswerRow';
-import {
-  ANSWER_WAIT_MS,
-  awardEntry,
-  ensureOwnRecord,
-  online,
-  playerProfile,
-  within,
-  type AwardResult,
-} from './gameService';
+import { ANSWER_WAIT_MS, joinOwnRecord, online, scoreQuiz, within, type QuizAwardResult } from './gameService';
 import { PointsPopup, type PopupLines } from './PointsPopup';
 import { answersOf, captionOf, isMultiple, markedCorrect, popupKeys, quizPoints, type QuizVariant } from './quizLogic';
 import type { QuizAnswer } from './quizRecords';
@@ -55,10 +46,11 @@ async function persist(service: QuizActions, failedLater: () => void): Promise<S
   }
 }
 
-const AWARD_PROBLEM: Partial<Record<AwardResult['kind'], string>> = {
+// What the participant is told when the points did not come; a refusal is never shown as a success.
+const AWARD_PROBLEM: Partial<Record<QuizAwardResult['kind'], string>> = {
   offline: 'modulos.gamification.semConexao',
-  pending: 'modulos.gamification.pontuacaoPendente',
   failed: 'geral.erroRealizarOperacaoTenteNovamente',
+  refused: 'modulos.gamification.pontuacaoRecusada',
 };
 
 function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizVariant }) {
@@ -68,7 +60,6 @@ function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizV
   const [processing, setProcessing] = useState(false);
   const [retorno, setRetorno] = useState(false);
   const [popup, setPopup] = useState<PopupLines | null>(null);
-  const profile = useRef<PlayerProfile | null>(null);
   const { quiz, mostraResultado, porcentagem, quizJaRespondido } = state;
 
   useEffect(() => {
@@ -79,17 +70,29 @@ function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizV
   // The points variant gives the player a ranking record as soon as the screen opens.
   const uid = user && !user.isAnonymous ? user.uid : null;
   useEffect(() => {
-    if (variant !== 'gamification' || !uid) return;
+    if (variant === 'gamification' && uid) void joinOwnRecord();
+  }, [variant, uid]);
+
+  // An answer saved before, whose payment never came back (the call failed after the save), is judged again
+  // once when the quiz opens: the server pays it at most once and answers nothing new otherwise.
+  const touched = useRef(false);
+  const retried = useRef(false);
+  const quizId = quiz?.id;
+  const worthPoints = quiz ? quizPoints(quiz) !== 0 : false;
+  useEffect(() => {
+    if (variant !== 'gamification' || !uid || !quizId || !worthPoints || !quizJaRespondido) return undefined;
+    if (touched.current || retried.current) return undefined;
+    retried.current = true;
     let live = true;
-    void playerProfile(uid).then((p) => {
-      if (!live) return;
-      profile.current = p;
-      void ensureOwnRecord(p);
+    void scoreQuiz(quizId).then(({ result, pontos }) => {
+      if (!live || result.kind !== 'awarded') return;
+      const keys = popupKeys(pontos);
+      setPopup({ first: `${pontos}${t(keys.word)}`, second: t(keys.line) });
     });
     return () => {
       live = false;
     };
-  }, [variant, uid]);
+  }, [variant, uid, quizId, worthPoints, quizJaRespondido]);
 
   const afterSave = useCallback(
     (outcome: SaveOutcome) => {
@@ -125,35 +128,37 @@ function QuizAnswerView({ navigation, route, variant }: Props & { variant: QuizV
 
   const chooseSingle = async (answer: QuizAnswer) => {
     if (!quiz || signInFirst()) return;
-    const points = quizPoints(quiz);
-    const paid = variant === 'gamification' && answer.id === quiz.respCorreta && points !== 0;
-    if (!paid) {
+    touched.current = true;
+    if (variant !== 'gamification' || quizPoints(quiz) === 0) {
       service.selecionaRespostaUnica(answer.id);
       await save();
       return;
     }
+    // The server judges the saved answer: offline it could be saved and never judged, so nothing is sent.
     if (!(await online())) {
       showAlert(t('geral.informacao'), t('modulos.gamification.semConexao'));
       return;
     }
     service.selecionaRespostaUnica(answer.id);
     setProcessing(true);
-    // Paid before the answer is saved: a failed award leaves the quiz open to try again, and a second
-    // attempt finds the entry and pays nothing.
-    const result = await awardEntry(profile.current ?? { id: uid as string }, { codigo: quiz.id, pontos: points });
-    const problem = AWARD_PROBLEM[result.kind];
-    if (result.kind === 'offline' || result.kind === 'failed') {
-      setProcessing(false);
-      showAlert(t('geral.informacao'), t(problem ?? ''));
-      return;
-    }
     const saved = await persist(service, failedLater);
-    if (result.kind === 'awarded') {
-      const keys = popupKeys(points);
-      setPopup({ first: `${points}${t(keys.word)}`, second: t(keys.line) });
+    if (saved !== 'saved') {
+      afterSave(saved);
       return;
     }
-    if (problem) showToast(t(problem), 2000);
+    const { result, pontos } = await scoreQuiz(quiz.id);
+    if (result.kind === 'awarded') {
+      const keys = popupKeys(pontos);
+      setPopup({ first: `${pontos}${t(keys.word)}`, second: t(keys.line) });
+      return;
+    }
+    const problem = AWARD_PROBLEM[result.kind];
+    if (problem) {
+      setProcessing(false);
+      showAlert(t('geral.informacao'), t(problem));
+      return;
+    }
+    if (result.kind === 'pending') showToast(t('modulos.gamification.pontuacaoPendente'), 2000);
     afterSave(saved);
   };
 

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../accounts/Avatar';
+import { profileImageBig } from '../shell/urls';
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 import { CrownIcon } from '../widgets/BrandIcons';
@@ -31,7 +32,7 @@ export function RankingRow({ record, position, prize, own, onPress }: RankingRow
       style={[styles.row, { backgroundColor: background }]}
     >
       <View>
-        <Avatar tamanho="small" nome={record.nome} foto={record.foto ?? null} />
+        <Avatar tamanho="small" nome={record.nome} foto={profileImageBig(record.foto) ?? null} />
         {prize ? (
           <View style={styles.crown} testID="ranking-crown">
             <CrownIcon size={18} color="#E6B800" />

@@ -1,22 +1,22 @@
-/* Awards from two devices at once, on the embedded engine and on the real SDK over a local server with the
-   database rules in force, both devices signed in as the player. */
+/* Awards from two server instances at once, with the server's rights: on the embedded engine, and on the real
+   SDK over a local server (two connections, each with its own transactions). */
 import { startRulesServer } from '../../rules/databaseClients';
 import { ref } from '../platform/database';
 import { createEmbeddedDatabase } from '../platform/embedded/rtdb';
 import type { DatabasePort } from '../platform/ports';
-import { award, ensurePlayer, type AwardOutcome } from './awards';
+import { award as awardAt, joinPlayer, type AwardEntry, type AwardOutcome, type PlayerProfile } from './awards';
 
 interface Two {
   one: DatabasePort;
   two: DatabasePort;
-  /** A device signed in as another player. */
+  /** A connection of the server's for another player's call. */
   as: (uid: string) => DatabasePort;
   /** Empties the database, then writes the organiser's codes and `tree` past any rules. */
   reset: (tree?: Record<string, unknown>) => Promise<void>;
   close: () => Promise<void>;
 }
 
-// The organiser's codes and quiz that the awards below pay: the rules accept only these points.
+// The organiser's codes and quiz that the awards below pay.
 const cadastrados = Object.fromEntries(
   [...[1, 2, 3, 4, 5, 6].map((n) => [`c${n}`, n]), ['cafe10', 10], ['kel25', 25]].map(([c, pontos]) => [
     c,
@@ -51,15 +51,15 @@ const backends: [string, () => Promise<Two>][] = [
   [
     'Firebase SDK',
     async () => {
-      const rules = await startRulesServer();
-      const player = { uid: 'u1', email: 'ana@example.com' };
-      const [a, b] = [rules.client(player), rules.client(player)];
+      // The Admin SDK writes past the rules: a server without them.
+      const rules = await startRulesServer(null);
+      const [a, b] = [rules.client({ uid: 'server' }), rules.client({ uid: 'server' })];
       const others = new Map<string, DatabasePort>();
       return {
         one: a.port,
         two: b.port,
         as: (uid) => {
-          if (!others.has(uid)) others.set(uid, rules.client({ uid, email: `${uid}@example.com` }).port);
+          if (!others.has(uid)) others.set(uid, rules.client({ uid: 'server' }).port);
           return others.get(uid) as DatabasePort;
         },
         reset: (tree = ORGANISER) => rules.server.load('', tree),
@@ -72,6 +72,10 @@ const backends: [string, () => Promise<Two>][] = [
 const GAME = 'ev/gamification';
 const PLAYER = `${GAME}/ranking/u1`;
 const profile = { id: 'u1', nome: 'Ana Souza', iniciais: 'AS' };
+const NOW = 1_700_000_000_000;
+const award = (db: DatabasePort, game: ReturnType<typeof ref>, entry: AwardEntry, p: PlayerProfile) =>
+  awardAt(db, game, entry, p, NOW);
+const ensurePlayer = (db: DatabasePort, game: ReturnType<typeof ref>, p: PlayerProfile) => joinPlayer(db, game, p, NOW);
 
 describe.each(backends)('awards on the %s', (_name, start) => {
   let b: Two;
@@ -80,11 +84,17 @@ describe.each(backends)('awards on the %s', (_name, start) => {
   }, 30_000);
   afterAll(() => b.close());
 
-  const stored = async () =>
-    (await b.one.get(ref(PLAYER))).val() as Record<string, unknown> & {
-      pontos: number;
-      codigos: Record<string, { pontos: number; criadoEm: number; icone?: string }>;
-    };
+  type Stored = Record<string, unknown> & {
+    pontos: number;
+    codigos: Record<string, { pontos: number; criadoEm: number; icone?: string }>;
+  };
+  const stored = async (): Promise<Stored> => ({
+    ...((await b.one.get(ref(PLAYER))).val() as Record<string, unknown> & { pontos: number }),
+    codigos: ((await b.one.get(ref(`${GAME}/leituras/u1`))).val() ?? {}) as Record<
+      string,
+      { pontos: number; criadoEm: number; icone?: string }
+    >,
+  });
 
   /** The counts per total, without the totals nobody holds any more. */
   const counts = async () => {
@@ -176,5 +186,29 @@ describe.each(backends)('awards on the %s', (_name, start) => {
     expect(rec.pontos).toBe(4);
     expect(rec).toMatchObject({ id: 'u1', nome: 'Ana Souza', iniciais: 'AS' });
     expect(typeof rec.atualizado).toBe('number');
+  });
+});
+
+describe('records of the older shape, with their entries inside', () => {
+  const old = {
+    ...profile,
+    pontos: 10,
+    atualizado: 1,
+    ultimo: 'cafe10',
+    codigos: { cafe10: { codigo: 'cafe10', pontos: 10, criadoEm: 5 } },
+  };
+
+  it.each([
+    ['joining the game', (db: DatabasePort) => ensurePlayer(db, ref(GAME), profile)],
+    ['another award', (db: DatabasePort) => award(db, ref(GAME), { codigo: 'c2', pontos: 2 }, profile)],
+  ])('%s moves the entries out of the public record, and a moved entry is not paid again', async (_l, call) => {
+    const db = createEmbeddedDatabase({ initial: withRecord(old) });
+    await call(db);
+    const rec = (await db.get(ref(PLAYER))).val() as Record<string, unknown>;
+    expect(rec).not.toHaveProperty('codigos');
+    expect(rec).not.toHaveProperty('ultimo');
+    expect((await db.get(ref(`${GAME}/leituras/u1/cafe10`))).val()).toEqual(old.codigos.cafe10);
+    expect(await award(db, ref(GAME), { codigo: 'cafe10', pontos: 10 }, profile)).toBe('alreadyRead');
+    expect(((await db.get(ref(PLAYER))).val() as { pontos: number }).pontos).toBe(rec.pontos);
   });
 });

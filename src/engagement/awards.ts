@@ -1,26 +1,30 @@
 /*
- * Paying points. An award is one update of the player's record naming only what it adds: the new code entry,
- * the new total and `ultimo`, the code of the entry that this write adds. The database's rules accept a total
- * only when it grew by exactly that new entry's points, and an entry only when it is new, so a total read
- * before another device's award is refused: the award then reads the record again and retries. Entries are
- * never rewritten or removed (a whole-record write could drop one and pay it again), and a code entry that is
- * already there (a retry after a lost answer, a second reading) pays nothing. On one device awards to one
- * record run one after the other, so they never race on one device even where no rules are in force.
+ * Paying points, with the rights of the server (the database's rules do not check these writes, so each step
+ * is made safe by itself). A player's public record, `ranking/<uid>`, holds the total and the public fields;
+ * their code entries sit apart in `leituras/<uid>/<code>`, which only they read.
+ *
+ * An entry is paid once: it is claimed first, in a transaction on its own node that writes it only where there
+ * is none, so of two calls at once, or a retry after a lost answer, one claims it and the other pays nothing.
+ * Only the call that claimed it then adds its points, in a transaction on the player's record, which reads the
+ * total it adds to, so awards of different codes at once all land.
  *
  * Beside the records, `contagem/p<total>` counts the players holding each total, so that a place is known
- * without reading every player. The same update that changes a counted player's total moves them from the old
- * total's count to the new one (`increment`, so players awarded at once are all counted), and names the player
- * in `ultimo` so that the rules can check the step against that player's record. A record is counted once
- * (`contado`): at its creation, or, for a record made before the counts, at its next write.
+ * without reading every player. The call that moved a counted player's total moves them from the old total's
+ * count to the new one with increments, so players awarded at once are all counted whatever the order of those
+ * increments. A record is counted once (`contado`): at its creation, or, for a record made before the counts,
+ * at its next write, decided inside the record's transaction.
+ *
+ * Records of an older version still carry their entries in `codigos`: they are moved to `leituras` in one
+ * update before anything is paid to that player, so they are never paid again and never public again.
  */
-import { child, increment, limitToFirst, query, serverTimestamp } from '../platform/database';
+import { child, increment, limitToFirst, query } from '../platform/database';
 import type { DatabasePort, DbRef } from '../platform/ports';
 import { bucketKey, wholePoints } from './points';
 
 /** The longest picture address a ranking record takes; a longer one is left out of it. */
 export const MAX_PHOTO_ADDRESS = 2048;
 
-/** The fields a player's record starts with. */
+/** The public fields a player's record starts with. */
 export interface PlayerProfile {
   id: string;
   nome?: string;
@@ -38,23 +42,11 @@ export interface AwardEntry {
 
 export type AwardOutcome = 'awarded' | 'alreadyRead';
 
-/** Reads and writes again after a refused write at most this often (another device wrote in between). */
-export const AWARD_ATTEMPTS = 6;
-
 type Rec = Record<string, unknown>;
 const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
+const NOT_A_KEY = /[./#$[\]\u0000-\u001f\u007f]/;
 
-function profileFields(p: PlayerProfile, rec: Rec, at: string): Rec {
-  const out: Rec = {};
-  if (rec.id === undefined) out[`${at}/id`] = p.id;
-  if (rec.nome === undefined && p.nome !== undefined) out[`${at}/nome`] = p.nome;
-  if (rec.iniciais === undefined && p.iniciais !== undefined) out[`${at}/iniciais`] = p.iniciais;
-  if (rec.foto === undefined && p.foto !== undefined) out[`${at}/foto`] = p.foto;
-  if (rec.atualizado === undefined) out[`${at}/atualizado`] = serverTimestamp();
-  return out;
-}
-
-/** The counter writes of a player whose total goes from `from` (null: not counted yet) to `to`. */
+/** The counter writes, at the game node, of a player whose total goes from `from` (null: not counted) to `to`. */
 export function countStep(uid: string, from: number | null, to: number): Rec {
   if (from === to) return {};
   const out: Rec = {};
@@ -62,98 +54,44 @@ export function countStep(uid: string, from: number | null, to: number): Rec {
     out[`contagem/${bucketKey(total)}/jogadores`] = increment(delta);
     out[`contagem/${bucketKey(total)}/ultimo`] = uid;
   };
-  if (from === null) out[`ranking/${uid}/contado`] = true;
-  else mark(from, -1);
+  if (from !== null) mark(from, -1);
   mark(to, 1);
   return out;
 }
 
-const counted = (rec: Rec): boolean => rec.contado === true;
-
-// One chain per record and database: the next write to a record starts once the previous one has settled.
-const chains = new WeakMap<DatabasePort, Map<string, Promise<unknown>>>();
-function serial<T>(database: DatabasePort, at: DbRef, step: () => Promise<T>): Promise<T> {
-  const mine = chains.get(database) ?? new Map<string, Promise<unknown>>();
-  chains.set(database, mine);
-  const run = (mine.get(at.path) ?? Promise.resolve()).then(step);
-  const settled = run.catch(() => undefined);
-  mine.set(at.path, settled);
-  void settled.then(() => {
-    if (mine.get(at.path) === settled) mine.delete(at.path);
-  });
-  return run;
-}
-
-async function readRecord(database: DatabasePort, player: DbRef): Promise<Rec> {
-  const current: unknown = (await database.get(player)).val();
-  return isRec(current) ? current : {};
-}
-
-/**
- * Reads the record and makes the update of `game` that `plan` answers (nothing when it answers null), again
- * after a refusal, since the record may have changed in between. Rejects with the last failure when every
- * attempt is refused.
- */
-async function writeWithRetry<T>(
-  database: DatabasePort,
-  game: DbRef,
-  player: DbRef,
-  plan: (rec: Rec) => Promise<{ patch: Rec | null; answer: T }>,
-): Promise<T> {
-  let failure: unknown = new Error('no attempt');
-  for (let attempt = 0; attempt < AWARD_ATTEMPTS; attempt++) {
-    const { patch, answer } = await plan(await readRecord(database, player));
-    if (patch === null) return answer;
-    try {
-      await database.update(game, patch);
-      return answer;
-    } catch (err) {
-      failure = err;
-    }
-  }
-  throw failure instanceof Error ? failure : new Error(String(failure));
-}
-
 const playerAt = (game: DbRef, uid: string): DbRef => child(game, `ranking/${uid}`);
 
+/** The record with the profile's fields it lacks; the fields it has are kept. */
+function withProfile(rec: Rec, p: PlayerProfile, now: number): Rec {
+  const out: Rec = { ...rec };
+  out.id ??= p.id;
+  if (p.nome !== undefined) out.nome ??= p.nome;
+  if (p.iniciais !== undefined) out.iniciais ??= p.iniciais;
+  if (p.foto !== undefined) out.foto ??= p.foto;
+  out.atualizado ??= now;
+  // Named the code last paid, for rules that no longer exist: it would make the codes public.
+  delete out.ultimo;
+  return out;
+}
+
 /**
- * Pays `entry` once into the record of `profile.id` under the game node `game`, and moves the player's count to
- * the new total. Whether the entry is there is decided against the record as the database holds it when the
- * write is accepted. Rejects when the write keeps failing.
+ * Moves the entries an older record still holds in `codigos` to the player's own node, in one update, and
+ * answers how many it moved. An entry already there is kept as it is.
  */
-export function award(
-  database: DatabasePort,
-  game: DbRef,
-  entry: AwardEntry,
-  profile: PlayerProfile,
-): Promise<AwardOutcome> {
-  const points = wholePoints(entry.pontos);
-  const code = entry.codigo;
-  // The code names a child of the record: one that is no single key must not reach another field.
-  if (code === '' || /[./#$[\]]/.test(code)) return Promise.reject(new Error(`not a code: ${code}`));
-  const uid = profile.id;
-  const at = `ranking/${uid}`;
-  const player = playerAt(game, uid);
-  return serial(database, player, () =>
-    writeWithRetry<AwardOutcome>(database, game, player, async (rec) => {
-      const codigos: Rec = isRec(rec.codigos) ? rec.codigos : {};
-      if (isRec(codigos[code])) return { patch: null, answer: 'alreadyRead' };
-      const written: Rec = { codigo: code, criadoEm: serverTimestamp(), pontos: points };
-      if (entry.icone !== undefined) written.icone = entry.icone;
-      const before = wholePoints(rec.pontos);
-      const after = before + points;
-      return {
-        patch: {
-          ...profileFields(profile, rec, at),
-          [`${at}/pontos`]: after,
-          [`${at}/ultimo`]: code,
-          [`${at}/codigos/${code}`]: written,
-          ...countStep(uid, counted(rec) ? before : null, after),
-        },
-        answer: 'awarded',
-      };
-    }),
-  );
+export async function moveOldEntries(database: DatabasePort, game: DbRef, uid: string): Promise<number> {
+  const old: unknown = (await database.get(child(game, `ranking/${uid}/codigos`))).val();
+  if (!isRec(old)) return 0;
+  const mine: unknown = (await database.get(child(game, `leituras/${uid}`))).val();
+  const have = isRec(mine) ? mine : {};
+  const patch: Rec = { [`ranking/${uid}/codigos`]: null };
+  let moved = 0;
+  for (const [code, entry] of Object.entries(old)) {
+    if (NOT_A_KEY.test(code) || !isRec(entry) || have[code] !== undefined) continue;
+    patch[`leituras/${uid}/${code}`] = entry;
+    moved++;
+  }
+  await database.update(game, patch);
+  return moved;
 }
 
 /** True when the game has no counts yet and no player: the first record starts them. */
@@ -162,25 +100,88 @@ async function firstPlayer(database: DatabasePort, game: DbRef): Promise<boolean
   return !(await database.get(query(child(game, 'ranking'), limitToFirst(1)))).exists();
 }
 
+interface Step {
+  /** The total before, and whether the record was counted then; null: no transaction run. */
+  before: { pontos: number; counted: boolean } | null;
+  after: number;
+}
+
+/** Changes the player's record in a transaction; answers the step of the run that was committed. */
+async function changeRecord(
+  database: DatabasePort,
+  game: DbRef,
+  uid: string,
+  change: (rec: Rec) => Rec,
+): Promise<Step> {
+  const step: Step = { before: null, after: 0 };
+  const result = await database.runTransaction(playerAt(game, uid), (current) => {
+    const rec = isRec(current) ? current : {};
+    const next = change(rec);
+    step.before = { pontos: wholePoints(rec.pontos), counted: rec.contado === true };
+    step.after = wholePoints(next.pontos);
+    return { ...next, contado: true };
+  });
+  if (!result.committed) throw new Error(`ranking/${uid}: not written`);
+  return step;
+}
+
+/** Moves the player's count from the committed step's old total to its new one. */
+async function moveCount(database: DatabasePort, game: DbRef, uid: string, step: Step): Promise<void> {
+  if (!step.before) return;
+  const patch = countStep(uid, step.before.counted ? step.before.pontos : null, step.after);
+  if (Object.keys(patch).length > 0) await database.update(game, patch);
+}
+
 /**
  * Creates the player's record with 0 points, counted, when there is none; an existing record keeps its points
- * and codes (only missing profile fields are filled, and a record made before the counts is counted), so a
- * stale "no record" never resets a total. The first player of a game without counts marks them complete.
+ * (only missing profile fields are filled, and a record made before the counts is counted). The first player of
+ * a game without counts marks them complete.
  */
-export function ensurePlayer(database: DatabasePort, game: DbRef, profile: PlayerProfile): Promise<void> {
+export async function joinPlayer(
+  database: DatabasePort,
+  game: DbRef,
+  profile: PlayerProfile,
+  now: number,
+): Promise<void> {
   const uid = profile.id;
-  const at = `ranking/${uid}`;
-  const player = playerAt(game, uid);
-  return serial(database, player, () =>
-    writeWithRetry(database, game, player, async (rec) => {
-      const patch = profileFields(profile, rec, at);
-      const fresh = rec.pontos === undefined;
-      if (fresh) {
-        patch[`${at}/pontos`] = 0;
-        if (await firstPlayer(database, game)) patch.contagemCompleta = true;
-      }
-      if (!counted(rec)) Object.assign(patch, countStep(uid, null, wholePoints(rec.pontos)));
-      return { patch: Object.keys(patch).length === 0 ? null : patch, answer: undefined };
-    }),
+  await moveOldEntries(database, game, uid);
+  const first = await firstPlayer(database, game);
+  const step = await changeRecord(database, game, uid, (rec) => {
+    const next = withProfile(rec, profile, now);
+    next.pontos = rec.pontos === undefined ? 0 : rec.pontos;
+    return next;
+  });
+  await moveCount(database, game, uid, step);
+  if (first) await database.update(game, { contagemCompleta: true });
+}
+
+/**
+ * Pays `entry` once to the player of `profile.id` under the game node `game`, and moves the player's count to
+ * the new total. Rejects when a write fails; a claimed entry is then left unpaid rather than paid twice.
+ */
+export async function award(
+  database: DatabasePort,
+  game: DbRef,
+  entry: AwardEntry,
+  profile: PlayerProfile,
+  now: number,
+): Promise<AwardOutcome> {
+  const code = entry.codigo;
+  // The code names a child of the entries: one that is no single key must not reach another node.
+  if (code === '' || NOT_A_KEY.test(code)) throw new Error(`not a code: ${code}`);
+  const uid = profile.id;
+  const points = wholePoints(entry.pontos);
+  await moveOldEntries(database, game, uid);
+  const written: Rec = { codigo: code, criadoEm: now, pontos: points };
+  if (entry.icone !== undefined) written.icone = entry.icone;
+  const claim = await database.runTransaction(child(game, `leituras/${uid}/${code}`), (current) =>
+    current === null || current === undefined ? written : undefined,
   );
+  if (!claim.committed) return 'alreadyRead';
+  const step = await changeRecord(database, game, uid, (rec) => ({
+    ...withProfile(rec, profile, now),
+    pontos: wholePoints(rec.pontos) + points,
+  }));
+  await moveCount(database, game, uid, step);
+  return 'awarded';
 }

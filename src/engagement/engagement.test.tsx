@@ -129,6 +129,7 @@ beforeEach(() => {
           voceJaLeuEsseCodigo: 'Já lido',
           codigoInvalido: 'Código inválido',
           semConexao: 'Sem conexão',
+          pontuacaoRecusada: 'Sem pontos agora',
           codigos: { cafe: 'Código do café', poster: 'Pôster' },
           textoAvisoCongressista: 'Congressista',
           encerradoEm: 'Encerrado em ',
@@ -152,7 +153,7 @@ async function start(database: Record<string, unknown> = {}, kv?: Record<string,
   b = await startTestBackend({
     kv,
     seed: {
-      database: { [ROOT]: { configuracoes: {}, ...database } },
+      database: { [ROOT]: { configuracoes: { idiomas: { ptbr: true } }, ...database } },
       accounts: [{ email: 'ana@demo.test', password: 'demo1234', displayName: 'Ana' }],
     },
   });
@@ -350,6 +351,45 @@ describe('answering a quiz', () => {
   });
 });
 
+describe('the right answer of a quiz', () => {
+  const shown = {
+    ...quizzes.qzPts,
+    id: 'qzShown',
+    habilita: 3,
+    resPublico: true,
+    contagem: { qzPtsR1: 1 },
+  };
+
+  it('is not followed while the quiz is open, and is once it shows the results', async () => {
+    const { backend } = await start({ quiz: { ...quizzes, qzShown: shown } });
+    const probe = probeListeners(backend.database);
+    try {
+      await open('quizGamificationResposta', { id: 'qzPts' });
+      await screen.findByTestId('answer-qzPtsR1');
+      expect(probe.attached(`${ROOT}/quiz/qzPts/respCorreta`)).toBe(0);
+      act(() => switchTo('quizGamificationResposta', { id: 'qzShown' }));
+      await waitFor(() => expect(probe.active(`${ROOT}/quiz/qzShown/respCorreta`)).toBe(1));
+    } finally {
+      probe.restore();
+    }
+  });
+
+  it('refused by the database, it leaves the quiz on screen, with its results and no answer marked', async () => {
+    const { backend } = await start({ quiz: { ...quizzes, qzShown: shown } });
+    const original = backend.database.onValue.bind(backend.database);
+    jest.spyOn(backend.database, 'onValue').mockImplementation((target, cb, onError, options) => {
+      const path = target.kind === 'ref' ? target.path : target.ref.path;
+      if (!path.endsWith('/respCorreta')) return original(target, cb, onError, options);
+      onError?.(new Error('permission_denied'));
+      return () => undefined;
+    });
+    await open('quizGamificationResposta', { id: 'qzShown' });
+    expect(await screen.findByTestId('answer-qzPtsR1-badge')).toBeTruthy();
+    expect(screen.queryByTestId('read-failed')).toBeNull();
+    expect(screen.queryByTestId('quiz-not-found')).toBeNull();
+  });
+});
+
 describe('the quiz button of an activity', () => {
   const kv = {
     '@qomobile|kel2023:activities': JSON.stringify([
@@ -386,6 +426,8 @@ describe('the quiz button of an activity', () => {
 });
 
 describe('quizzes worth points', () => {
+  const game = { configuracoes: { ativo: 1 } };
+
   it('opening the screen creates the ranking record with 0 points', async () => {
     const { uid } = await start({ quiz: quizzes });
     await open('quizGamificationResposta', { id: 'qzPts' });
@@ -395,44 +437,75 @@ describe('quizzes worth points', () => {
     expect(await stored(`gamification/ranking/${uid}`)).toMatchObject({ nome: 'Ana Souza', iniciais: 'AS' });
   });
 
-  it('an existing record keeps its total and codes; only missing fields are filled', async () => {
+  it('an existing record keeps its total; only missing fields are filled, and its codes move to the own node', async () => {
     const { uid } = await start({ quiz: quizzes });
-    const before = { pontos: 30, atualizado: 7, codigos: { cafe10: { codigo: 'cafe10', pontos: 30 } } };
-    await set(ref(`${ROOT}/gamification/ranking/${uid}`), before);
+    const codigos = { cafe10: { codigo: 'cafe10', pontos: 30 } };
+    await set(ref(`${ROOT}/gamification/ranking/${uid}`), { pontos: 30, atualizado: 7, codigos });
     await open('quizGamificationResposta', { id: 'qzPts' });
     await waitFor(async () => expect(await stored(`gamification/ranking/${uid}`)).toMatchObject({ id: uid }));
-    expect(await stored(`gamification/ranking/${uid}`)).toMatchObject({ ...before, nome: 'Ana Souza' });
+    expect(await stored(`gamification/ranking/${uid}`)).toMatchObject({ pontos: 30, atualizado: 7, nome: 'Ana Souza' });
+    expect(await stored(`gamification/ranking/${uid}`)).not.toHaveProperty('codigos');
+    expect(await stored(`gamification/leituras/${uid}`)).toEqual(codigos);
   });
 
   it('a correct answer pays the points once, shows the pop-up, and OK goes back', async () => {
-    const { uid } = await start({ quiz: quizzes, gamification: { ranking: { someoneElse: player('x', 1, 1) } } });
+    const { uid } = await start({
+      quiz: quizzes,
+      gamification: { ...game, ranking: { someoneElse: player('x', 1, 1) } },
+    });
     await set(ref(`${ROOT}/gamification/ranking/${uid}`), { ...player(uid, 5, 1) });
     await open('quizGamification', { title: 'Pontos' });
     fireEvent.press(await screen.findByTestId('quiz-row-qzPts'));
     fireEvent.press(await screen.findByTestId('answer-qzPtsR1'));
     expect(await screen.findByText('10 pontos')).toBeTruthy();
     expect(screen.getByText('novos pontos')).toBeTruthy();
-    const rec = await stored(`gamification/ranking/${uid}`);
-    expect(rec.pontos).toBe(15);
-    expect(rec.codigos.qzPts).toMatchObject({ codigo: 'qzPts', pontos: 10 });
-    expect(rec.codigos.qzPts).not.toHaveProperty('icone');
+    expect(await stored(`quiz/qzPts/usuarios/${uid}`)).toEqual({ qzPtsR1: true });
+    expect((await stored(`gamification/ranking/${uid}`)).pontos).toBe(15);
+    const entries = await stored(`gamification/leituras/${uid}`);
+    expect(entries).toEqual({ qzPts: expect.objectContaining({ codigo: 'qzPts', pontos: 10 }) });
+    expect(entries.qzPts).not.toHaveProperty('icone');
     fireEvent.press(screen.getByTestId('points-popup-ok'));
     await waitFor(() => expect(currentRoutePath().pop()).toBe('quizGamification'));
   });
 
   it('a wrong answer earns nothing and writes no entry', async () => {
-    const { uid } = await start({ quiz: quizzes });
+    const { uid } = await start({ quiz: quizzes, gamification: game });
     await open('quizGamificationResposta', { id: 'qzPts' });
     fireEvent.press(await screen.findByTestId('answer-qzPtsR2'));
     await screen.findByTestId('quiz-sent-ok');
     expect(await stored(`quiz/qzPts/usuarios/${uid}`)).toEqual({ qzPtsR2: true });
-    const rec = await stored(`gamification/ranking/${uid}`);
-    expect(rec?.codigos).toBeUndefined();
-    expect(rec?.pontos ?? 0).toBe(0);
+    expect(await stored(`gamification/leituras/${uid}`)).toBeNull();
+    expect((await stored(`gamification/ranking/${uid}`))?.pontos ?? 0).toBe(0);
+  });
+
+  it('a refusal of the server is shown, with no pop-up and no points', async () => {
+    // The game ended while the quiz stayed open.
+    const { uid } = await start({ quiz: quizzes, gamification: { configuracoes: { ativo: 2 } } });
+    const alert = jest.spyOn(Alert, 'alert');
+    await open('quizGamificationResposta', { id: 'qzPts' });
+    fireEvent.press(await screen.findByTestId('answer-qzPtsR1'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Informação', 'Sem pontos agora', expect.anything(), expect.anything()),
+    );
+    expect(screen.queryByTestId('points-popup-ok')).toBeNull();
+    expect(await stored(`gamification/leituras/${uid}`)).toBeNull();
+  });
+
+  it('an answer saved before whose points never came is paid when the quiz opens again, once', async () => {
+    const { uid } = await start({ quiz: quizzes, gamification: game });
+    await set(ref(`${ROOT}/quiz/qzPts/usuarios/${uid}`), { qzPtsR1: true });
+    await open('quizGamificationResposta', { id: 'qzPts' });
+    expect(await screen.findByText('10 pontos')).toBeTruthy();
+    expect((await stored(`gamification/ranking/${uid}`)).pontos).toBe(10);
+    fireEvent.press(screen.getByTestId('points-popup-ok'));
+    act(() => switchTo('quizGamificationResposta', { id: 'qzPts' }));
+    await screen.findByTestId('quiz-answered');
+    expect(screen.queryByTestId('points-popup-ok')).toBeNull();
+    expect((await stored(`gamification/ranking/${uid}`)).pontos).toBe(10);
   });
 
   it('one point uses the singular words', async () => {
-    await start({ quiz: quizzes });
+    await start({ quiz: quizzes, gamification: game });
     await open('quizGamificationResposta', { id: 'qzOne' });
     fireEvent.press(await screen.findByTestId('answer-qzOneR2'));
     expect(await screen.findByText('1 ponto')).toBeTruthy();
@@ -450,7 +523,7 @@ describe('quizzes worth points', () => {
       expect(alert).toHaveBeenCalledWith('Informação', 'Sem conexão', expect.anything(), expect.anything()),
     );
     expect(await stored(`quiz/qzPts/usuarios/${uid}`)).toBeNull();
-    expect((await stored(`gamification/ranking/${uid}`))?.codigos).toBeUndefined();
+    expect(await stored(`gamification/leituras/${uid}`)).toBeNull();
   });
 });
 
@@ -486,9 +559,8 @@ describe('the points game', () => {
     await closeMessage();
     expect((await typeCode('cafe10')).props.children).toBe('Já lido');
     await closeMessage();
-    const rec = await stored(`gamification/ranking/${uid}`);
-    expect(rec.pontos).toBe(10);
-    expect(Object.keys(rec.codigos)).toEqual(['cafe10']);
+    expect((await stored(`gamification/ranking/${uid}`)).pontos).toBe(10);
+    expect(Object.keys(await stored(`gamification/leituras/${uid}`))).toEqual(['cafe10']);
   });
 
   it.each([
@@ -501,7 +573,7 @@ describe('the points game', () => {
     const { uid } = await start({ gamification: { configuracoes: running, codigos: codes } });
     await open('gamification', { title: 'Gincana' });
     expect((await typeCode(text)).props.children).toBe('Código inválido');
-    expect((await stored(`gamification/ranking/${uid}`))?.codigos).toBeUndefined();
+    expect(await stored(`gamification/leituras/${uid}`)).toBeNull();
   });
 
   it.each([
@@ -527,7 +599,7 @@ describe('the points game', () => {
     await screen.findByTestId('game-type');
     backend.connectivityControl.set(false);
     expect((await typeCode('cafe10')).props.children).toBe('Sem conexão');
-    expect((await stored(`gamification/ranking/${uid}`))?.codigos).toBeUndefined();
+    expect(await stored(`gamification/leituras/${uid}`)).toBeNull();
   });
 
   it.each([
@@ -584,6 +656,7 @@ describe('the points game', () => {
       ref(`${ROOT}/gamification`),
       { codigo: 'cafe10', pontos: 30 },
       { id: 'p13', nome: 'Jogador p13' },
+      Date.now(),
     );
     await waitFor(() => expect(within(screen.getByTestId('ranking-own')).getByText('14°')).toBeTruthy());
     fireEvent.press(screen.getAllByTestId(/^ranking-row-/)[1]);
@@ -642,26 +715,39 @@ describe('the points game', () => {
     expect(screen.queryByTestId('game-type')).toBeNull();
   });
 
-  it('the points screen lists a player’s entries, the latest first', async () => {
-    await start({
-      gamification: {
-        ranking: {
-          p1: {
-            ...player('p1', 25, 1),
-            codigos: {
-              a: { codigo: 'a', pontos: 10, criadoEm: 1000, icone: 'star' },
-              b: { codigo: 'b', pontos: 15, criadoEm: 3000 },
-            },
-          },
+  it('the own points screen lists the own entries, moved and not yet moved, the latest first', async () => {
+    const { uid } = await start({});
+    await set(ref(`${ROOT}/gamification`), {
+      ranking: {
+        [uid]: { ...player(uid, 30, 1), codigos: { c: { codigo: 'c', pontos: 5, criadoEm: 2000 } } },
+        p1: { ...player('p1', 25, 1), codigos: { x: { codigo: 'x', pontos: 25, criadoEm: 1 } } },
+      },
+      leituras: {
+        [uid]: {
+          a: { codigo: 'a', pontos: 10, criadoEm: 1000, icone: 'star' },
+          b: { codigo: 'b', pontos: 15, criadoEm: 3000 },
         },
       },
     });
-    await open('gamificationPontuacao', { playerId: 'p1', posicao: 4 });
+    await open('gamificationPontuacao', { playerId: uid, posicao: 4 });
     await screen.findByTestId('points-entry-b');
     expect(screen.getAllByTestId(/^points-entry-/).map((n) => n.props.testID)).toEqual([
       'points-entry-b',
+      'points-entry-c',
       'points-entry-a',
     ]);
     expect(screen.getByText('4°')).toBeTruthy();
+  });
+
+  it('another player’s points screen shows their row without their entries', async () => {
+    await start({
+      gamification: {
+        ranking: { p1: { ...player('p1', 25, 1), codigos: { x: { codigo: 'x', pontos: 25, criadoEm: 1 } } } },
+        leituras: { p1: { y: { codigo: 'y', pontos: 25, criadoEm: 1 } } },
+      },
+    });
+    await open('gamificationPontuacao', { playerId: 'p1', posicao: 2 });
+    expect(await screen.findByText('2°')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^points-entry-/)).toEqual([]);
   });
 });

@@ -33,7 +33,10 @@ export interface ParticipantReward {
   [k: string]: unknown;
 }
 
-/** `gamification/ranking/<uid>/codigos/<codigo>`. */
+/**
+ * `gamification/leituras/<uid>/<codigo>`, which only the player (and the organiser) reads; records of an older
+ * version kept them in their `codigos`.
+ */
 export interface CodeEntry {
   codigo?: string;
   criadoEm?: number | string;
@@ -52,6 +55,7 @@ export interface RankingRecord {
   atualizado?: number | string;
   /** The record is counted in `gamification/contagem`. */
   contado?: boolean;
+  /** Only in records of an older version, until the server moves them to `leituras`. */
   codigos?: Record<string, CodeEntry>;
   [k: string]: unknown;
 }

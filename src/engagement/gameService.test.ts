@@ -1,5 +1,6 @@
+import { PlatformError } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { ANSWER_WAIT_MS, awardEntry, lookupTyped, playerProfile, within } from './gameService';
+import { ANSWER_WAIT_MS, redeem, scoreQuiz, within } from './gameService';
 
 let b: TestBackend | null = null;
 afterEach(() => {
@@ -19,41 +20,31 @@ describe('waiting for the database', () => {
     expect(await r).toBe(expected);
   });
 
-  it('an award the database never answers ends as pending, so the screen stops waiting', async () => {
+  it('a payment the server never answers ends as pending, so the screen stops waiting', async () => {
     b = await startTestBackend({ seed: { database: null } });
-    jest.spyOn(b.database, 'update').mockImplementation(() => new Promise(() => undefined));
+    jest.spyOn(b.functions, 'call').mockImplementation(() => new Promise(() => undefined));
     jest.useFakeTimers();
-    const r = awardEntry({ id: 'u1' }, { codigo: 'cafe10', pontos: 10 });
+    const quiz = scoreQuiz('qz1');
+    const code = redeem('cafe10', true);
     await jest.advanceTimersByTimeAsync(ANSWER_WAIT_MS);
-    expect(await r).toEqual({ kind: 'pending' });
+    expect(await quiz).toEqual({ result: { kind: 'pending' }, pontos: 0 });
+    expect(await code).toEqual({ kind: 'pending' });
   });
 
-  it('a failed award and a failed look-up are told apart from an invalid code', async () => {
-    b = await startTestBackend({ seed: { database: null } });
-    jest.spyOn(b.database, 'update').mockRejectedValue(new Error('permission denied'));
-    jest.spyOn(b.database, 'get').mockRejectedValue(new Error('offline'));
-    expect(await awardEntry({ id: 'u1' }, { codigo: 'cafe10', pontos: 10 })).toEqual({ kind: 'failed' });
-    expect(await lookupTyped('cafe10')).toEqual({ kind: 'failed' });
-    expect(await lookupTyped('a/b')).toEqual({ kind: 'invalid' });
-  });
-});
-
-describe('a player’s first fields', () => {
   it.each([
-    ['an address the ranking takes', 2048, true],
-    ['an address longer than the ranking takes', 2049, false],
-  ])('%s', async (_l, length, kept) => {
-    const foto = `https://example.com/${'a'.repeat(length - 20)}`;
-    b = await startTestBackend({
-      seed: {
-        database: { 'wyk|kel2023': { usuarios: { u1: { id: 'u1', nome: 'Ana Souza', iniciais: 'AS', foto } } } },
-      },
-    });
-    expect(await playerProfile('u1')).toEqual({
-      id: 'u1',
-      nome: 'Ana Souza',
-      iniciais: 'AS',
-      ...(kept ? { foto } : {}),
-    });
+    ['a failure of the call', new Error('network'), 'failed'],
+    ['a failure inside the server', new PlatformError('functions/internal', 'internal'), 'failed'],
+    ['a refusal', new PlatformError('functions/failed-precondition', 'not running'), 'refused'],
+  ])('%s is told apart from an invalid code and from a success', async (_l, err, kind) => {
+    b = await startTestBackend({ seed: { database: null } });
+    jest.spyOn(b.functions, 'call').mockRejectedValue(err);
+    expect((await scoreQuiz('qz1')).result.kind).toBe(kind);
+    expect((await redeem('cafe10', true)).kind).toBe(kind);
+  });
+
+  it('a text the server refuses to look up is an invalid code', async () => {
+    b = await startTestBackend({ seed: { database: null } });
+    jest.spyOn(b.functions, 'call').mockRejectedValue(new PlatformError('functions/invalid-argument', 'too long'));
+    expect(await redeem('x'.repeat(600), false)).toEqual({ kind: 'invalid' });
   });
 });

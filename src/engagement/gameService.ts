@@ -1,27 +1,26 @@
-/* The points game's reads and writes: configuration, ranking, code look-ups and awards. */
-import { useEffect, useState } from 'react';
+/* The points game's reads, and the server's payments as the screens ask for them. */
+import { useEffect, useMemo, useState } from 'react';
 import { backend } from '../platform/backend';
-import { get, ref } from '../platform/database';
-import { decode } from '../shell/decode';
+import { keyedOf } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import { failed, LOADING, ready, type Resource } from '../shell/resource';
-import { eventUserSchema } from '../shell/schemas';
-import { profileImageBig } from '../shell/urls';
 import { useDatabaseValue } from '../shell/useDatabaseValue';
-import { award, ensurePlayer, MAX_PHOTO_ADDRESS, type AwardEntry, type PlayerProfile } from './awards';
-import { codeFromQrText, codeKind, typedCode, type GameSettings } from './gameLogic';
+import { callFunction, callRefusal } from '../platform/functions';
+import { eventoAtual } from '../shell/currentEvent';
+import type { AwardOutcome } from './awards';
+import type { FoundCode } from './gameRules';
 import { followRanking, type RankingState } from './rankingReads';
 import {
+  codeEntrySchema,
   gameConfigSchema,
-  participantRewardSchema,
   rankingRecordSchema,
-  registeredCodeSchema,
+  type CodeEntry,
   type GameConfig,
-  type ParticipantReward,
   type RankingRecord,
 } from './gameRecords';
-import { wholePoints } from './points';
+
+const entriesSchema = keyedOf(codeEntrySchema, 'leituras');
 
 /** How long an answer may take before the screen stops waiting (the write itself goes on). */
 export const ANSWER_WAIT_MS = 15_000;
@@ -66,30 +65,34 @@ export function usePlayer(uid: string | null): Resource<RankingRecord> {
   return useDatabaseValue(path, rankingRecordSchema);
 }
 
-const gameRef = () => ref(db.event('gamification'));
-
-/** The first fields of a ranking record, from the participant's event user record. */
-export async function playerProfile(uid: string): Promise<PlayerProfile> {
-  const path = db.eventUser(uid);
+/**
+ * The own code entries: those the server keeps apart, with those an older record still holds (until the
+ * server moves them on the player's next call); null until both have answered.
+ */
+export function useOwnEntries(uid: string | null): Resource<CodeEntry[]> {
+  let paths: { mine: string; old: string } | null = null;
   try {
-    const rec = decode(eventUserSchema, (await get(ref(path))).val(), path);
-    const foto = rec?.foto ? profileImageBig(rec.foto) : undefined;
-    const out: PlayerProfile = { id: uid };
-    if (rec?.nome !== undefined) out.nome = rec.nome;
-    if (rec?.iniciais !== undefined) out.iniciais = rec.iniciais;
-    // The ranking refuses a longer address: the record goes without the photo rather than fail.
-    if (foto !== undefined && foto.length <= MAX_PHOTO_ADDRESS) out.foto = foto;
-    return out;
-  } catch (err) {
-    log.info('error', err);
-    return { id: uid };
+    paths = uid
+      ? { mine: db.event('gamification', 'leituras', uid), old: db.event('gamification', 'ranking', uid, 'codigos') }
+      : null;
+  } catch {
+    paths = null;
   }
+  const mine = useDatabaseValue(paths?.mine ?? null, entriesSchema);
+  const old = useDatabaseValue(paths?.old ?? null, entriesSchema);
+  const known = paths !== null;
+  return useMemo(() => {
+    if (!known || mine.status === 'loading' || old.status === 'loading') return LOADING;
+    if (mine.status === 'error') return failed(mine.error);
+    // An entry in both places is the same one; the moved one is kept.
+    return ready(Object.values({ ...(old.data ?? {}), ...(mine.data ?? {}) }));
+  }, [known, mine, old]);
 }
 
-/** Creates the player's record when there is none; a failure is logged (the next award fills it in). */
-export async function ensureOwnRecord(profile: PlayerProfile): Promise<void> {
+/** The caller's ranking record, made by the server when there is none; a failure is logged. */
+export async function joinOwnRecord(): Promise<void> {
   try {
-    await ensurePlayer(backend().database, gameRef(), profile);
+    await callFunction('joinGame', { evento: eventoAtual.eventoSlug });
   } catch (err) {
     log.info('error', err);
   }
@@ -129,81 +132,47 @@ export async function online(): Promise<boolean> {
   }
 }
 
-/** Pays an entry to the player once; refused while the device is offline, so it is never left half-known. */
-export async function awardEntry(profile: PlayerProfile, entry: AwardEntry): Promise<AwardResult> {
+type Refused = { kind: 'refused'; reason: string };
+
+/** The call's answer in time, or how it did not come: offline, late, refused by the server, or failed. */
+async function ask<T>(
+  run: () => Promise<T>,
+): Promise<T | { kind: 'offline' } | { kind: 'pending' } | Refused | { kind: 'failed' }> {
   if (!(await online())) return { kind: 'offline' };
   try {
-    const outcome = await within(
-      award(backend().database, gameRef(), entry, profile),
-      ANSWER_WAIT_MS,
-      'pending' as const,
-    );
-    return { kind: outcome };
+    return await within(run(), ANSWER_WAIT_MS, { kind: 'pending' } as const);
   } catch (err) {
     log.info('error', err);
-    return { kind: 'failed' };
+    const reason = callRefusal(err);
+    return reason !== null && reason !== 'internal' && reason !== 'unavailable'
+      ? { kind: 'refused', reason }
+      : { kind: 'failed' };
   }
 }
 
-/** A code that may be paid, with what its message shows. */
-export interface FoundCode {
-  entry: AwardEntry;
-  /** The second line of the success message: a translation key. */
-  textKey: string;
+export type QuizAwardResult = AwardResult | { kind: 'notPaid' } | Refused;
+
+/** Asks the server to pay the quiz for the answer saved; refused while offline, so it is never half-known. */
+export async function scoreQuiz(quizId: string): Promise<{ result: QuizAwardResult; pontos: number }> {
+  const r = await ask(() => callFunction('awardQuiz', { evento: eventoAtual.eventoSlug, quizId }));
+  if ('outcome' in r) return { result: { kind: r.outcome }, pontos: r.pontos };
+  return { result: r, pontos: 0 };
 }
 
-export type LookupResult = { kind: 'found'; code: FoundCode } | { kind: 'invalid' } | { kind: 'failed' };
+export type RedeemResult =
+  | { kind: 'found'; code: FoundCode; outcome: AwardOutcome }
+  | { kind: 'invalid' }
+  | { kind: 'offline' }
+  | { kind: 'pending' }
+  | Refused
+  | { kind: 'failed' };
 
-async function readOnce(path: string): Promise<unknown> {
-  const snap = await within(get(ref(path)), ANSWER_WAIT_MS, null);
-  if (snap === null) throw new Error('no answer');
-  return snap.val();
-}
-
-async function registered(code: string, typed: boolean): Promise<LookupResult> {
-  const path = db.event('gamification', 'codigos', 'cadastrados', code);
-  const raw = await readOnce(path);
-  const rec = decode(registeredCodeSchema, raw, path);
-  if (!rec || Object.keys(raw as object).length === 0 || rec.digitavel !== typed) return { kind: 'invalid' };
-  const entry: AwardEntry = { codigo: code, pontos: wholePoints(rec.pontos) };
-  if (rec.icone !== undefined) entry.icone = rec.icone;
-  return { kind: 'found', code: { entry, textKey: `modulos.gamification.codigos.${rec.id ?? ''}` } };
-}
-
-async function participant(code: string): Promise<LookupResult> {
-  const raw = await readOnce(db.event('gamification', 'codigos', 'congressistas', 'codigos', code));
-  if (raw !== 1) return { kind: 'invalid' };
-  const path = db.event('gamification', 'codigos', 'congressistas', 'configuracao');
-  const reward: ParticipantReward | null = decode(participantRewardSchema, await readOnce(path), path);
-  // Without a reward node a participant code is valid but worth nothing; it still counts once.
-  const entry: AwardEntry = { codigo: code, pontos: wholePoints(reward?.pontos) };
-  if (reward?.icone !== undefined) entry.icone = reward.icone;
-  return { kind: 'found', code: { entry, textKey: 'modulos.gamification.textoAvisoCongressista' } };
-}
-
-/** A scanned text: the kind of code decides the line read and the node looked up. Untrusted until checked. */
-export async function lookupScanned(text: string, game: GameSettings): Promise<LookupResult> {
-  try {
-    if (codeKind(text, game.habilitaCongressista) === 'registered') {
-      const code = codeFromQrText(text, 'HASH');
-      return code === null ? { kind: 'invalid' } : await registered(code, false);
-    }
-    const code = codeFromQrText(text, 'REV');
-    return code === null ? { kind: 'invalid' } : await participant(code);
-  } catch (err) {
-    log.info('error', err);
-    return { kind: 'failed' };
-  }
-}
-
-/** A typed code: looked up in lower case among the codes that may be typed. */
-export async function lookupTyped(text: string): Promise<LookupResult> {
-  const code = typedCode(text);
-  if (code === null) return { kind: 'invalid' };
-  try {
-    return await registered(code, true);
-  } catch (err) {
-    log.info('error', err);
-    return { kind: 'failed' };
-  }
+/** Asks the server to pay a scanned or typed code once. */
+export async function redeem(text: string, typed: boolean): Promise<RedeemResult> {
+  const r = await ask(() => callFunction('redeemCode', { evento: eventoAtual.eventoSlug, text, typed }));
+  if (!('outcome' in r)) return r.kind === 'refused' && r.reason === 'invalid-argument' ? { kind: 'invalid' } : r;
+  if (r.outcome === 'invalid') return { kind: 'invalid' };
+  const code: FoundCode = { codigo: '', pontos: r.pontos, textKey: r.textKey };
+  if (r.icone !== undefined) code.icone = r.icone;
+  return { kind: 'found', code, outcome: r.outcome };
 }

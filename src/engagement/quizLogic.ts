@@ -153,6 +153,14 @@ export function answerUpdate(
 export const holdsAll = (stored: AnswerMap | null | undefined, wanted: AnswerMap): boolean =>
   Object.entries(wanted).every(([answerId, chosen]) => stored?.[answerId] === chosen);
 
+/**
+ * Whether the right answer may be read: once the quiz is no longer open, or, where the organiser shows it
+ * automatically, to a participant who has answered (`answered`). The database's rules say the same.
+ */
+export function mayShowCorrect(q: QuizRecord, answered: boolean): boolean {
+  return switchedOff(q) || closed(q) || (q.respCorretaAutomatica === true && answered);
+}
+
 /** The answer row is drawn as the correct one. */
 export function markedCorrect(q: QuizRecord, answerId: string): boolean {
   return q.respCorreta === answerId && (stateOf(q) === 3 || q.respCorretaAutomatica === true);

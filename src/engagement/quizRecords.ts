@@ -84,7 +84,10 @@ export const quizRecordSchema: v.GenericSchema<unknown, QuizRecord> = recordSche
   },
 );
 
-/** The quiz's own fields, each read by its path: a read of the whole record would carry every answer. */
+/**
+ * The quiz's own fields, each read by its path: a read of the whole record would carry every answer. Not the
+ * right answer: the rules let it be read only once the quiz may show it (`mayShowCorrect`).
+ */
 export const QUIZ_FIELDS = [
   'id',
   'visivel',
@@ -95,7 +98,6 @@ export const QUIZ_FIELDS = [
   'respostas',
   'resPublico',
   'resParcial',
-  'respCorreta',
   'respCorretaAutomatica',
   'dataFim',
   'pontosGamification',

@@ -30,6 +30,7 @@ import {
   answerUpdate,
   hasAnswered,
   holdsAll,
+  mayShowCorrect,
   mostraResultado as resultsShown,
   onlyChosen,
   porcentagemDeContagem,
@@ -121,6 +122,8 @@ export function createQuizService(screen: QuizReceiver | null) {
   let stored: AnswerMap | null = null;
   let tally: Tally | null = null;
   let draft: AnswerMap | null = null;
+  // The right answer, once the rules let it be read.
+  let correct: string | null = null;
 
   const fail = (err: unknown) => {
     log.info('error', err);
@@ -241,7 +244,9 @@ export function createQuizService(screen: QuizReceiver | null) {
   /** The loaded quiz as screens see it: its fields and the participant's choices (saved or not). */
   function compose(base: QuizRecord): QuizRecord {
     const mine = draft ?? stored;
-    return { ...base, usuarios: uid && mine ? { [uid]: mine } : {} };
+    const out: QuizRecord = { ...base, usuarios: uid && mine ? { [uid]: mine } : {} };
+    if (correct !== null) out.respCorreta = correct;
+    return out;
   }
 
   function deliver(): void {
@@ -271,6 +276,9 @@ export function createQuizService(screen: QuizReceiver | null) {
     stored = null;
     tally = null;
     draft = null;
+    correct = null;
+    // Followed only while it may be read; a refusal reads as no right answer, never as a failed quiz.
+    let offCorrect: Unsubscribe | null = null;
     return new Promise((resolve) => {
       let first = true;
       let stopped = false;
@@ -286,9 +294,29 @@ export function createQuizService(screen: QuizReceiver | null) {
         fail(err);
         answer(null);
       };
+      const followCorrect = () => {
+        const wanted = !!base && own !== undefined && mayShowCorrect(base, own !== null);
+        if (wanted && !offCorrect) {
+          offCorrect = onValue(
+            ref(`${path}/respCorreta`),
+            (snap) => {
+              const value: unknown = snap.val();
+              correct = typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+              emit(false);
+            },
+            (err) => log.info('right answer not read', err),
+          );
+        } else if (!wanted && offCorrect) {
+          offCorrect();
+          offCorrect = null;
+          correct = null;
+        }
+      };
       // `changed`: the quiz or the own answer changed in the database, which drops choices not saved.
       const emit = (changed: boolean) => {
-        if (stopped || base === undefined || own === undefined || counts === undefined) return;
+        if (stopped) return;
+        followCorrect();
+        if (base === undefined || own === undefined || counts === undefined) return;
         if (counts === null && answeredBefore === undefined) return;
         if (changed) draft = null;
         stored = own;
@@ -375,6 +403,7 @@ export function createQuizService(screen: QuizReceiver | null) {
         stopped = true;
         offs.forEach((o) => o());
         offProbe?.();
+        offCorrect?.();
       };
     });
   }

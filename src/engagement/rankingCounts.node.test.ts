@@ -1,11 +1,11 @@
-/* Starting the counts of a game ranked before them, on the embedded engine and on the real SDK under the rules,
-   while players go on playing. */
+/* Starting the counts of a game ranked before them, on the embedded engine and on the real SDK over a local
+   server, while players go on playing. */
 import { startRulesServer } from '../../rules/databaseClients';
 import { ref } from '../platform/database';
 import { createEmbeddedDatabase } from '../platform/embedded/rtdb';
 import type { DatabasePort } from '../platform/ports';
 import { award } from './awards';
-import { startCounts, type OrganiserAccess } from './rankingCounts';
+import { moveAllOldEntries, startCounts } from './rankingCounts';
 
 const GAME = 'ev/gamification';
 const old = (id: string, pontos: number) => ({ id, nome: id, iniciais: 'PP', pontos, atualizado: 1, codigos: {} });
@@ -21,9 +21,8 @@ const TREE = {
 };
 
 interface Setup {
-  access: OrganiserAccess;
-  /** The player's own device, apart from the organiser's connection as them. */
-  device: (uid: string) => DatabasePort;
+  /** The server's connection, past the rules as the Admin SDK is. */
+  admin: DatabasePort;
   peek: (path: string) => Promise<unknown>;
   close: () => Promise<void>;
 }
@@ -33,40 +32,18 @@ const setups: [string, () => Promise<Setup>][] = [
     'embedded engine',
     async () => {
       const db = createEmbeddedDatabase({ initial: TREE });
-      return {
-        access: { admin: db, asPlayer: () => db },
-        device: () => db,
-        peek: async (path) => (await db.get(ref(path))).val(),
-        close: async () => undefined,
-      };
+      return { admin: db, peek: async (path) => (await db.get(ref(path))).val(), close: async () => undefined };
     },
   ],
   [
     'Firebase SDK',
     async () => {
-      const rules = await startRulesServer();
-      await rules.server.load('', TREE);
-      const reader = rules.client({ uid: 'organiser', email: 'org@example.com' }).port;
-      const players = new Map<string, DatabasePort>();
-      // The organiser's writes pass the rules, as the Admin SDK's do.
-      const admin: DatabasePort = {
-        ...reader,
-        get: (t) => reader.get(t),
-        update: async (r, values) => {
-          for (const [k, v] of Object.entries(values)) await rules.server.load(`${r.path}/${k}`, v);
-        },
-      };
+      const server = await startRulesServer(null);
+      await server.server.load('', TREE);
       return {
-        access: {
-          admin,
-          asPlayer: (uid) => {
-            if (!players.has(uid)) players.set(uid, rules.client({ uid, email: `${uid}@example.com` }).port);
-            return players.get(uid) as DatabasePort;
-          },
-        },
-        device: (uid) => rules.client({ uid, email: `${uid}@example.com` }).port,
-        peek: (path) => rules.server.peek(path),
-        close: () => rules.close(),
+        admin: server.client({ uid: 'server' }).port,
+        peek: (path) => server.server.peek(path),
+        close: () => server.close(),
       };
     },
   ],
@@ -81,8 +58,8 @@ describe.each(setups)('starting the counts on the %s', (_name, setup) => {
 
   it('counts every player once, under their total, while one of them is awarded, then marks them complete', async () => {
     const [result] = await Promise.all([
-      startCounts(s.access, GAME),
-      award(s.device('b'), ref(GAME), { codigo: 'cafe10', pontos: 10 }, { id: 'b' }),
+      startCounts(s.admin, GAME),
+      award(s.admin, ref(GAME), { codigo: 'cafe10', pontos: 10 }, { id: 'b' }, 5),
     ]);
     expect(result.left).toEqual([]);
     const contagem = (await s.peek(`${GAME}/contagem`)) as Record<string, { jogadores: number }>;
@@ -92,7 +69,18 @@ describe.each(setups)('starting the counts on the %s', (_name, setup) => {
     expect(live).toEqual({ p30: 2, p20: 1, p0: 1, p5: 1 });
     expect(await s.peek(`${GAME}/contagemCompleta`)).toBe(true);
     // Run again: nothing left, nothing counted twice.
-    expect(await startCounts(s.access, GAME)).toEqual({ counted: 0, left: [] });
+    expect(await startCounts(s.admin, GAME)).toEqual({ counted: 0, left: [] });
     expect((await s.peek(`${GAME}/contagem/p30/jogadores`)) as number).toBe(2);
+  });
+
+  it('moves every old record’s code entries out of the public ranking, keeping the totals', async () => {
+    await startCounts(s.admin, GAME);
+    const before = (await s.peek(`${GAME}/ranking/a/pontos`)) as number;
+    await s.admin.update(ref(GAME), { 'ranking/a/codigos/cafe10': { codigo: 'cafe10', pontos: 10, criadoEm: 1 } });
+    expect(await moveAllOldEntries(s.admin, GAME)).toBe(1);
+    expect(await s.peek(`${GAME}/ranking/a/codigos`)).toBeNull();
+    expect(await s.peek(`${GAME}/leituras/a/cafe10`)).toEqual({ codigo: 'cafe10', pontos: 10, criadoEm: 1 });
+    expect(await s.peek(`${GAME}/ranking/a/pontos`)).toBe(before);
+    expect(await moveAllOldEntries(s.admin, GAME)).toBe(0);
   });
 });

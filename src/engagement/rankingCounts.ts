@@ -1,24 +1,20 @@
 /*
  * Starting the counts per total in a game whose players were ranked before the counts existed: the organiser's
- * one step for a running event. Each player not counted yet is counted in with the same update the app makes
- * when that player opens the game, written as that player so that the database's rules check it (a player
- * counted in by their own device meanwhile is refused here, and so counted once). Once no record is left
- * uncounted, the game's counts are marked complete and the screens show places. Players go on playing
- * throughout: a record made from then on is counted at its creation.
+ * one step for a running event, with the server's rights. Each player not counted yet is counted in as the
+ * server counts a player who opens the game, in a transaction on the player's record (a player counted in by
+ * their own call meanwhile is found counted there, and so counted once). Once no record is left uncounted, the
+ * game's counts are marked complete and the screens show places. Players go on playing throughout.
+ *
+ * The other step of a running event that moves to this version: the code entries that records of the older
+ * version still hold in the public ranking move to each player's own node (the server also moves a player's on
+ * their next call, but a player who never comes back would leave theirs readable).
  */
 import { ref } from '../platform/database';
 import type { DatabasePort } from '../platform/ports';
-import { ensurePlayer } from './awards';
-
-export interface OrganiserAccess {
-  /** The organiser's own connection: reads the whole ranking once, and marks the counts complete. */
-  admin: DatabasePort;
-  /** A connection that writes as that player, under the rules (the Admin SDK's auth override, say). */
-  asPlayer: (uid: string) => DatabasePort;
-}
+import { joinPlayer, moveOldEntries } from './awards';
 
 export interface StartResult {
-  /** Players this run counted in (or found counted by their own device meanwhile). */
+  /** Players this run counted in (or found counted by their own call meanwhile). */
   counted: number;
   /** Players still not counted after every try: the counts are not marked complete. */
   left: string[];
@@ -35,19 +31,30 @@ async function uncounted(admin: DatabasePort, game: string): Promise<string[]> {
 }
 
 /** Counts every player of the game node `game` and marks its counts complete; nothing is counted twice. */
-export async function startCounts(access: OrganiserAccess, game: string): Promise<StartResult> {
+export async function startCounts(admin: DatabasePort, game: string, now: number = Date.now()): Promise<StartResult> {
   const gameRef = ref(game);
-  const todo = await uncounted(access.admin, game);
+  const todo = await uncounted(admin, game);
   let counted = 0;
   for (const uid of todo) {
     try {
-      await ensurePlayer(access.asPlayer(uid), gameRef, { id: uid });
+      await joinPlayer(admin, gameRef, { id: uid }, now);
       counted++;
     } catch {
       // Left for the check below: the counts stay unmarked while anyone is missing.
     }
   }
-  const left = await uncounted(access.admin, game);
-  if (left.length === 0) await access.admin.update(gameRef, { contagemCompleta: true });
+  const left = await uncounted(admin, game);
+  if (left.length === 0) await admin.update(gameRef, { contagemCompleta: true });
   return { counted, left };
+}
+
+/** Moves every record's old code entries out of the public ranking; answers how many entries it moved. */
+export async function moveAllOldEntries(admin: DatabasePort, game: string): Promise<number> {
+  const all: unknown = (await admin.get(ref(`${game}/ranking`))).val();
+  if (!isRec(all)) return 0;
+  let moved = 0;
+  for (const [uid, r] of Object.entries(all)) {
+    if (isRec(r) && r.codigos !== undefined) moved += await moveOldEntries(admin, ref(game), uid);
+  }
+  return moved;
 }

@@ -13,7 +13,6 @@ import { onBackButtonPressAndroid } from '../accounts/backPress';
 import { saveCheckIn } from '../accounts/checkInService';
 import { saveEventUserPhoto } from '../accounts/eventUser';
 import { saveLink } from '../accounts/linkService';
-import { awardEntry, ensureOwnRecord } from '../engagement/gameService';
 import { readRepresentatives } from '../networking/exhibitorService';
 import { createQuizService } from '../engagement/quizService';
 import { keepEventSynced } from '../events/loader';
@@ -83,6 +82,8 @@ function seed(ev: string) {
             perguntas: { q1: { userId: 'bia', status: 'Selecionada' } },
           },
         },
+        // Questions are taken only where the organiser switched them on and the board is open.
+        a2: { perguntaPalestrante: { habilitarPergunta: '1', finalizado: '0' } },
       },
       trabalhosAvaliacoes: { t1: { id: 't1', habilita: 2 } },
       quiz: {
@@ -198,18 +199,25 @@ describe("a participant's writes", () => {
     await landed(`${EV}/quiz/qz3/contagem`, { s1: 1 });
   });
 
-  it('points: the own record, a code once, then a quiz', async () => {
-    const profile = { id: 'ana', nome: 'Ana Souza', iniciais: 'AS' };
-    await ensureOwnRecord(profile);
-    await landed(`${EV}/gamification/ranking/ana/pontos`, 0);
-    expect(await awardEntry(profile, { codigo: 'cafe10', pontos: 10, icone: 'local-cafe' })).toEqual({
-      kind: 'awarded',
-    });
-    expect(await awardEntry(profile, { codigo: 'cafe10', pontos: 10, icone: 'local-cafe' })).toEqual({
-      kind: 'alreadyRead',
-    });
-    expect(await awardEntry(profile, { codigo: 'qz1', pontos: 5 })).toEqual({ kind: 'awarded' });
-    await landed(`${EV}/gamification/ranking/ana/pontos`, 15);
+  it('points quizzes: an open one loads without its right answer and without a failure, a closed one with it', async () => {
+    await rules.server.load(`${EV}/quiz/qz1/respCorreta`, 'r1');
+    const failures: Error[] = [];
+    const seen: (string | undefined)[] = [];
+    const receiver = {
+      setFalhaState: (e: Error) => void failures.push(e),
+      setQuizState: (q: { respCorreta?: string } | null) => void seen.push(q?.respCorreta),
+    };
+    const open = createQuizService(receiver);
+    expect(await open.carregaQuiz('qz1')).toMatchObject({ id: 'qz1', pontosGamification: 5 });
+    open.carregaQuizOff();
+    expect(seen.filter((c) => c !== undefined)).toEqual([]);
+    await rules.server.load(`${EV}/quiz/qz1/habilita`, 2);
+    const closed = createQuizService(receiver);
+    await closed.carregaQuiz('qz1');
+    for (let i = 0; i < 40 && !seen.includes('r1'); i++) await new Promise((r) => setTimeout(r, 25));
+    closed.carregaQuizOff();
+    expect(seen).toContain('r1');
+    expect(failures).toEqual([]);
   });
 
   it('timeline: a post, a comment, a like, and removing them, with their counts', async () => {

@@ -12,6 +12,7 @@ import {
   type QuerySnapshot,
   type WriteBatch,
   mergeOption,
+  PlatformError,
 } from '../ports';
 import { batchUsed } from '../embedded/firestore/engine';
 import { autoId } from '../embedded/firestore/ids';
@@ -46,7 +47,9 @@ function querySnapshot(q: WireQuery): QuerySnapshot {
 function wireTarget(target: FsTarget): WireFsTarget {
   const t = target as { kind?: unknown; collection?: CollectionRef; constraints?: unknown };
   if (t?.kind === 'query' && t.collection) {
-    const constraints = (t.constraints as WireFsTarget['constraints']) ?? [];
+    if (!Array.isArray(t.constraints))
+      throw new PlatformError('invalid-argument', 'A query needs its constraints as a list.');
+    const constraints = t.constraints as NonNullable<WireFsTarget['constraints']>;
     return {
       path: collectionPath(t.collection),
       constraints: constraints.map((c) => (c.type === 'where' ? { ...c, value: encodeValue(c.value) } : c)),

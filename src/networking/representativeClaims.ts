@@ -75,6 +75,15 @@ const samePublic = (stored: unknown, wanted: Record<string, PublicRepresentative
   });
 };
 
+/** The `expositores` node with its public list made from the organiser's; null when it already is. */
+export function planPublic(expositores: unknown): Record<string, unknown> | null {
+  if (!isRecord(expositores)) return null;
+  const publicos = publicRepresentatives(expositores.representantes);
+  return samePublic(expositores.representantesPublicos, publicos)
+    ? null
+    : { ...expositores, representantesPublicos: publicos };
+}
+
 /**
  * What a claim changes in the `expositores` node: the claimant's free entries get their id and name, their own
  * entries their current name, an entry another account took stays as it is; the public node follows the whole

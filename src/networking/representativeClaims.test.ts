@@ -72,6 +72,19 @@ describe('a claim on odd organiser data', () => {
     expect(planClaim(node, RITA).expositores).toEqual(represents);
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a new name replaces the old', { id: 'rita', nome: 'Rita' }, 'Rita Reis', 'Rita Reis'],
+    ['a record without a name keeps the old', { id: 'rita', nome: 'Rita' }, '', 'Rita'],
+    ['a free entry of a record without a name', {}, '', ''],
+  ])('the own entry’s name: %s', (_what, entry, nome, expected) => {
+    const plan = planClaim(
+      { representantes: { k: { email: RITA.email, expositor: 'A', ...entry } } },
+      { ...RITA, nome },
+    );
+    const after = (plan.next?.representantes as Record<string, { nome?: string }> | undefined)?.k;
+    expect(after?.nome ?? entry.nome).toBe(expected);
+  });
+
   it('an empty e-mail in the claimant matches no empty entry', () => {
     expect(planClaim({ representantes: [{ email: '', expositor: 'A' }] }, { ...RITA, email: '' }).next).toBeNull();
   });

@@ -100,8 +100,10 @@ export function planClaim(expositores: unknown, who: Claimant): ClaimPlan {
   for (const [k, e] of entries) {
     if (!isRecord(e) || !sameEmail(e.email, who.email)) continue;
     if (taken(e.id) && e.id !== who.uid) continue;
-    if (e.id !== who.uid || e.nome !== nome) {
-      claimed[k] = { ...e, id: who.uid, nome };
+    // A record without a name leaves the name the entry has.
+    const named = nome !== '' ? nome : typeof e.nome === 'string' ? e.nome : '';
+    if (e.id !== who.uid || e.nome !== named) {
+      claimed[k] = { ...e, id: who.uid, nome: named };
       changed = true;
     }
     if (typeof e.expositor === 'string' && !represents.includes(e.expositor)) represents.push(e.expositor);

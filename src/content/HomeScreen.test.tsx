@@ -157,7 +157,7 @@ describe('the home screen', () => {
       ]);
     });
 
-    it('writes once per opening: a later change of the record or of the list writes nothing', async () => {
+    it('asks once: a later change of the record or of the list while home stays open writes nothing', async () => {
       await openEvent({
         root: eventRoot({ expositores: reps({ email: 'rep@x.test' }) }),
         signIn: { email: 'rep@x.test', record: { nome: 'Bruno Lima', vinculado: true } },

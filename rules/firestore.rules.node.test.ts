@@ -47,13 +47,16 @@ const BROKEN = RULES.replace('ids.size() == 2', 'ids.size( == 2');
 const P = 'organizadoras/wyk/kel2023';
 const user = (id: string) => `${P}/match/usuarios/${id}`;
 const ad = `${P}/match/perfisComerciais/ad`;
+const lastOne = `${P}/match/perfisComerciais/lastOne`;
+const spent = `${P}/match/perfisComerciais/spent`;
+const uncounted = `${P}/match/perfisComerciais/uncounted`;
 const matchMessages = (room: string) => `${P}/match/chat/${room}/mensagens`;
 const exhibitorRoom = (room: string) => `${P}/exhibitors/chat/${room}`;
 const exhibitorMessages = (room: string) => `${exhibitorRoom(room)}/mensagens`;
 const exhibitorList = (id: string) => `${P}/exhibitors/usuarios/${id}`;
 const exhibitorEntry = (id: string, other: string) => `${exhibitorList(id)}/chatList/${other}`;
 
-type Role = 'nobody' | 'anon' | 'ana' | 'bia' | 'caio' | 'dora' | 'rita';
+type Role = 'nobody' | 'anon' | 'ana' | 'bia' | 'caio' | 'dora' | 'rita' | 'gil' | 'olga' | 'pia';
 type Op = (db: Firestore) => Promise<unknown>;
 
 const long = (n: number) => 'x'.repeat(n);
@@ -77,9 +80,11 @@ const matchEntry = (id: string, more: Record<string, unknown> = {}) => ({
 const latest = (from: string, more: Record<string, unknown> = {}) => ({
   latestMessage: { text: 'oi', createdAt: 1_700_000_000_000, name: 'Ana', visto: false, idUser: from, ...more },
 });
+const MINUTE = 60_000;
+/** A message as the app sends it, dated by the test's clock (the emulator runs on the same machine). */
 const message = (from: string, more: Record<string, unknown> = {}) => ({
   text: 'oi',
-  createdAt: 1_700_000_000_000,
+  createdAt: Date.now(),
   user: { _id: from },
   ...more,
 });
@@ -118,10 +123,11 @@ const interact = (
   kind: 'likes' | 'dislikes' = 'likes',
   more: Record<string, unknown> = {},
   card: Record<string, unknown> = { [kind]: { quantidade: increment(1) } },
+  at = ad,
 ) => {
   const batch = writeBatch(db);
-  batch.set(doc(db, `${ad}/${kind}/${who}`), viewer(who));
-  batch.set(doc(db, ad), { ...card, ...more }, { merge: true });
+  batch.set(doc(db, `${at}/${kind}/${who}`), viewer(who));
+  batch.set(doc(db, at), { ...card, ...more }, { merge: true });
   return batch.commit();
 };
 
@@ -204,9 +210,21 @@ if ('missing' in found) {
         url: 'https://ad.example',
         tipoCampanha: 'qtdeAparicoes',
         qtdeRestanteAparicoes: 5,
-        likes: { quantidade: 1, usuarios: { bia: { id: 'bia', nome: 'BIA', foto: 'bia.png' } } },
+        likes: {
+          quantidade: 2,
+          usuarios: {
+            bia: { id: 'bia', nome: 'BIA', foto: 'bia.png' },
+            olga: { id: 'olga', nome: 'OLGA', foto: 'olga.png' },
+          },
+        },
+        // A pass that an earlier version kept in the card's own list only.
+        dislikes: { quantidade: 2, usuarios: { caio: { id: 'caio', nome: 'CAIO', foto: 'caio.png' } } },
       });
       await setDoc(doc(db, `${ad}/likes/bia`), viewer('bia'));
+      await setDoc(doc(db, `${ad}/dislikes/gil`), viewer('gil'));
+      await setDoc(doc(db, lastOne), { nome: 'Last', tipoCampanha: 'qtdeAparicoes', qtdeRestanteAparicoes: 1 });
+      await setDoc(doc(db, spent), { nome: 'Spent', tipoCampanha: 'horario', qtdeRestanteAparicoes: 0 });
+      await setDoc(doc(db, uncounted), { nome: 'Uncounted', tipoCampanha: 'horario' });
       await setDoc(doc(db, `${matchMessages('ana-bia')}/m1`), message('bia'));
       await setDoc(doc(db, exhibitorRoom('ana-rita')), { representante: 'rita' });
       await setDoc(doc(db, `${exhibitorMessages('ana-rita')}/m1`), message('ana'));
@@ -800,6 +818,57 @@ if ('missing' in found) {
           interact(db, 'ana', 'likes', {}, { likes: { quantidade: increment(1), usuarios: { bia: deleteField() } } }),
       ],
       ['reading another user’s interaction', 'ana', (db) => getDoc(doc(db, `${ad}/likes/bia`))],
+      [
+        'a repeated like, replacing the user’s document',
+        'bia',
+        (db) => interact(db, 'bia', 'likes', { qtdeRestanteAparicoes: increment(-1) }),
+      ],
+      ['a pass by a user who liked', 'bia', (db) => interact(db, 'bia', 'dislikes')],
+      ['a like by a user who passed', 'gil', (db) => interact(db, 'gil', 'likes')],
+      ['a like by a user whose pass only the card’s old list holds', 'caio', (db) => interact(db, 'caio', 'likes')],
+      ['a like by a user whose like only the card’s old list holds', 'olga', (db) => interact(db, 'olga', 'likes')],
+      ['deleting one’s interaction, to interact again', 'bia', (db) => deleteDoc(doc(db, `${ad}/likes/bia`))],
+      [
+        'a like and a pass in one write, each with its count',
+        'ana',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.set(doc(db, `${ad}/likes/ana`), viewer('ana'));
+          batch.set(doc(db, `${ad}/dislikes/ana`), viewer('ana'));
+          batch.set(
+            doc(db, ad),
+            { likes: { quantidade: increment(1) }, dislikes: { quantidade: increment(1) } },
+            { merge: true },
+          );
+          return batch.commit();
+        },
+      ],
+      [
+        'a like and a pass in one write, one counted',
+        'ana',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.set(doc(db, `${ad}/likes/ana`), viewer('ana'));
+          batch.set(doc(db, `${ad}/dislikes/ana`), viewer('ana'));
+          batch.set(doc(db, ad), { likes: { quantidade: increment(1) } }, { merge: true });
+          return batch.commit();
+        },
+      ],
+      [
+        'an appearance taken from a card with none left',
+        'ana',
+        (db) => interact(db, 'ana', 'likes', { qtdeRestanteAparicoes: increment(-1) }, undefined, spent),
+      ],
+      [
+        'an appearance taken from a card that counts none',
+        'ana',
+        (db) => interact(db, 'ana', 'likes', { qtdeRestanteAparicoes: increment(-1) }, undefined, uncounted),
+      ],
+      [
+        'the remaining appearances set below zero',
+        'ana',
+        (db) => interact(db, 'ana', 'likes', { qtdeRestanteAparicoes: -1 }, undefined, spent),
+      ],
     ] as [string, Role, Op][]);
 
     allowed([
@@ -811,12 +880,27 @@ if ('missing' in found) {
       ],
       ['a pass that costs nothing', 'ana', (db) => interact(db, 'ana', 'dislikes')],
       [
-        'a repeated interaction, replacing the user’s document',
-        'bia',
-        (db) => interact(db, 'bia', 'likes', { qtdeRestanteAparicoes: increment(-1) }),
+        'the last appearance taken by a like',
+        'ana',
+        (db) => interact(db, 'ana', 'likes', { qtdeRestanteAparicoes: increment(-1) }, undefined, lastOne),
+      ],
+      [
+        'a like on a card with no appearances left that takes none',
+        'ana',
+        (db) => interact(db, 'ana', 'likes', {}, undefined, spent),
       ],
       ['reading one’s own interaction', 'bia', (db) => getDoc(doc(db, `${ad}/likes/bia`))],
     ] as [string, Role, Op][]);
+
+    it('counts one interaction of a user however often it is repeated, and of one kind only', async () => {
+      const db = as('ana');
+      const likeOnce = () => interact(db, 'ana', 'likes', { qtdeRestanteAparicoes: increment(-1) });
+      await assertSucceeds(likeOnce());
+      for (let i = 1; i < 20; i++) await assertFails(likeOnce());
+      await assertFails(interact(db, 'ana', 'dislikes'));
+      const card = (await getDoc(doc(db, ad))).data();
+      expect(card).toMatchObject({ qtdeRestanteAparicoes: 4, likes: { quantidade: 3 }, dislikes: { quantidade: 2 } });
+    });
   });
 
   describe('match rooms', () => {
@@ -853,10 +937,79 @@ if ('missing' in found) {
       ['changing a message', 'bia', (db) => updateDoc(doc(db, `${matchMessages('ana-bia')}/m1`), { text: 'changed' })],
       ['deleting a message of two other users', 'caio', (db) => deleteDoc(doc(db, `${matchMessages('ana-bia')}/m1`))],
       ['writing the room document', 'ana', (db) => setDoc(doc(db, `${P}/match/chat/ana-bia`), { x: 1 })],
+      [
+        'a message to a user who only liked the sender',
+        'ana',
+        (db) => addDoc(collection(db, matchMessages('ana-caio')), message('ana')),
+      ],
+      [
+        'a message to a user the sender liked, without a match',
+        'caio',
+        (db) => addDoc(collection(db, matchMessages('ana-caio')), message('caio')),
+      ],
+      [
+        'a message between two who like each other, before their match',
+        'gil',
+        (db) => addDoc(collection(db, matchMessages('gil-hugo')), message('gil')),
+      ],
+      [
+        'a message to a user who has no profile',
+        'ana',
+        (db) => addDoc(collection(db, matchMessages('ana-zed')), message('ana')),
+      ],
+      ['a message to oneself', 'ana', (db) => addDoc(collection(db, matchMessages('ana-ana')), message('ana'))],
+      [
+        'a match and a message to go with it in one batch',
+        'gil',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.set(doc(db, rel('gil', 'matches', 'hugo')), matchEntry('hugo'));
+          batch.set(doc(db, `${matchMessages('gil-hugo')}/m1`), message('gil'));
+          return batch.commit();
+        },
+      ],
+      ...(
+        [
+          ['dated in 2100', Date.UTC(2100, 0, 1)],
+          ['dated in 1970', 0],
+          ['dated eleven minutes ahead', Date.now() + 11 * MINUTE],
+          ['dated 25 hours back', Date.now() - 25 * 60 * MINUTE],
+          ['dated as a text', new Date().toISOString()],
+          ['dated by a server timestamp', serverTimestamp()],
+        ] as [string, unknown][]
+      ).map(([what, createdAt]): [string, Role, Op] => [
+        `a message ${what}`,
+        'ana',
+        (db) => addDoc(collection(db, matchMessages('ana-bia')), message('ana', { createdAt })),
+      ]),
     ] as [string, Role, Op][]);
 
     allowed([
       ['the room to one of its users', 'ana', (db) => getDocs(room(db))],
+      ['a message sent now', 'ana', (db) => addDoc(collection(db, matchMessages('ana-bia')), message('ana'))],
+      ['a reply sent now', 'bia', (db) => addDoc(collection(db, matchMessages('ana-bia')), message('bia'))],
+      [
+        'a message from a clock nine minutes ahead',
+        'bia',
+        (db) =>
+          addDoc(collection(db, matchMessages('ana-bia')), message('bia', { createdAt: Date.now() + 9 * MINUTE })),
+      ],
+      [
+        'a message that waited offline for an hour',
+        'ana',
+        (db) =>
+          addDoc(collection(db, matchMessages('ana-bia')), message('ana', { createdAt: Date.now() - 60 * MINUTE })),
+      ],
+      [
+        'a message within a match of the old shape, to its owner',
+        'pia',
+        (db) => addDoc(collection(db, matchMessages('olga-pia')), message('pia')),
+      ],
+      [
+        'a message within a match of the old shape, from its owner',
+        'olga',
+        (db) => addDoc(collection(db, matchMessages('olga-pia')), message('olga')),
+      ],
       [
         'a message with the limit’s length',
         'ana',

@@ -343,7 +343,7 @@ if ('missing' in found) {
     expect([await entryOf('ana', 'matches', 'caio'), await entryOf('caio', 'likedBy', 'ana')]).not.toContain(null);
   });
 
-  it('counts a pass and a like on a sponsored profile, one appearance for the like', async () => {
+  it('counts one interaction per user on a sponsored profile and offers it no more to who had one', async () => {
     await env!.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore() as unknown as Firestore;
       await sdkSetDoc(sdkDoc(db, fs.doc('match', 'perfisComerciais', 'ad')), {
@@ -355,21 +355,66 @@ if ('missing' in found) {
     });
     await as('ana', () => saveMatchProfile(fields('ana'), false));
     const own = await profileOf('ana');
-    const [card] = await as('ana', () => loadCommercial());
+    const [card] = await as('ana', () => loadCommercial('ana'));
     expect(card.id).toBe('ad');
     await as('ana', () => interactWithCommercial(own, card, false));
-    await as('ana', () => interactWithCommercial(own, card, true));
     await as('bia', () => interactWithCommercial({ ...own, id: 'bia', nome: 'BIA' }, card, true));
+    expect(await as('ana', () => loadCommercial('ana'))).toEqual([]);
+    expect(await as('bia', () => loadCommercial('bia'))).toEqual([]);
+    expect((await as('caio', () => loadCommercial('caio'))).map((c) => c.id)).toEqual(['ad']);
+
+    // A like after the pass, from a stack opened before it: the store refuses it and counts nothing.
+    await as('ana', () => interactWithCommercial(own, card, true));
+    expect(refusals(logged.lines.splice(0))).toHaveLength(1);
 
     const after = await as('ana', async () => (await getDoc(commercialProfile('ad'))).data());
     expect(after).toEqual({
       ...after,
-      qtdeRestanteAparicoes: 0,
-      likes: { quantidade: 2 },
+      qtdeRestanteAparicoes: 1,
+      likes: { quantidade: 1 },
       dislikes: { quantidade: 1 },
     });
     const seen = await as('bia', async () => (await getDoc(commercialInteraction('ad', 'likes', 'bia'))).data());
     expect(seen).toMatchObject({ id: 'bia', nome: 'BIA' });
+  });
+
+  it('counts a like whose appearance someone else took since the stack was read', async () => {
+    await env!.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await sdkSetDoc(sdkDoc(db, fs.doc('match', 'perfisComerciais', 'ad')), {
+        nome: 'Ad',
+        url: 'https://ad.example',
+        tipoCampanha: 'qtdeAparicoes',
+        qtdeRestanteAparicoes: 1,
+      });
+    });
+    await as('ana', () => saveMatchProfile(fields('ana'), false));
+    const own = await profileOf('ana');
+    const [forAna] = await as('ana', () => loadCommercial('ana'));
+    const [forBia] = await as('bia', () => loadCommercial('bia'));
+    await as('ana', () => interactWithCommercial(own, forAna, true));
+    await as('bia', () => interactWithCommercial({ ...own, id: 'bia', nome: 'BIA' }, forBia, true));
+    const after = await as('ana', async () => (await getDoc(commercialProfile('ad'))).data());
+    expect(after).toMatchObject({ qtdeRestanteAparicoes: 0, likes: { quantidade: 2 } });
+  });
+
+  it('takes no appearance from a time-window campaign that has none left, and counts its like', async () => {
+    await env!.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await sdkSetDoc(sdkDoc(db, fs.doc('match', 'perfisComerciais', 'ad')), {
+        nome: 'Ad',
+        url: 'https://ad.example',
+        tipoCampanha: 'horario',
+        horarioCampanha: { inicio: new Date(Date.now() - 60_000), fim: new Date(Date.now() + 60_000) },
+        qtdeRestanteAparicoes: 0,
+      });
+    });
+    await as('ana', () => saveMatchProfile(fields('ana'), false));
+    const own = await profileOf('ana');
+    const [card] = await as('ana', () => loadCommercial('ana'));
+    await as('ana', () => interactWithCommercial(own, card, true));
+    const after = await as('ana', async () => (await getDoc(commercialProfile('ad'))).data());
+    expect(after).toMatchObject({ qtdeRestanteAparicoes: 0, likes: { quantidade: 1 } });
   });
 
   it('moves profiles of the old shape when their owners open discovery, and chats across the move', async () => {

@@ -25,6 +25,7 @@ import {
   type FirestoreEmulator,
 } from '../../src/platform/contract/firestoreEmulator';
 import { startFunctionsEmulator, type FunctionsEmulator } from '../../src/platform/contract/functionsEmulator';
+import { callInputs } from './calls';
 import { vipDigest } from './handlers/vip';
 
 jest.setTimeout(60000);
@@ -47,11 +48,19 @@ beforeAll(async () => {
   firestore = await startFirestoreEmulator(located.bin);
   database = await startDatabaseTestServer({ rules: null });
   // The push service's stand-in: it records what the function sends, with its key.
+  // The organiser's back end and the push service, in one stand-in: it records what the functions send.
   pushService = createServer((req, res) => {
     let body = '';
     req.on('data', (c: Buffer) => (body += c.toString()));
     req.on('end', () => {
-      pushes.push({ authorization: req.headers.authorization, body: JSON.parse(body) as Record<string, unknown> });
+      const sent = JSON.parse(body) as Record<string, unknown>;
+      if (req.url === '/api/vincularUsuarioAppQOEventos') {
+        const found = sent.email === 'ana@demo.test' && sent.eventoSlug === 'kel2023';
+        res.writeHead(found ? 200 : 404, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(found ? { nome: 'Ana Souza', categoria: '10', confirmado: true } : {}));
+        return;
+      }
+      pushes.push({ authorization: req.headers.authorization, body: sent });
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"id":"n1"}');
     });
   });
@@ -63,7 +72,7 @@ beforeAll(async () => {
     databaseHost: `127.0.0.1:${database.port}`,
     params: {
       QO_ORGANIZADORA_SLUG: 'wyk',
-      QO_APP_BACKEND: 'https://backend.test',
+      QO_APP_BACKEND: `http://127.0.0.1:${pushPort}`,
       QO_ONESIGNAL_APP_ID: 'app-1',
       QO_ONESIGNAL_REST_URL: `http://127.0.0.1:${pushPort}`,
     },
@@ -96,14 +105,19 @@ const call = (name: string, data: unknown) =>
     (err: unknown) => ({ refused: (err as { code?: string }).code }),
   );
 
+// One participant's story, in order: the card, the link, points, a score, pushes.
 describe('the callables on the Functions emulator', () => {
+  it('are deployed under the names the app calls', () => {
+    for (const name of Object.keys(callInputs)) expect(fns.output()).toContain(`/${PROJECT}/us-central1/${name})`);
+  });
+
   it("make the VIP card of a linked and confirmed participant with the server's prefix", async () => {
     const { user } = await createUserWithEmailAndPassword(getAuth(app), 'ana@demo.test', 'segredo1');
     await database.load(`${ROOT}/configuracoes`, { nome: 'KEL' });
     await database.load(`${ROOT}/usuarios/${user.uid}`, { vinculado: true, confirmado: true, codigo: 'KEL-1' });
     const digest = vipDigest(PREFIX, 'KEL-1');
     expect(await call('vipCode', { evento: 'kel2023', idioma: 'en' })).toEqual({
-      qr: `https://backend.test/kel2023/validarCartaoVip/${digest}/KEL-1/en`,
+      qr: `http://127.0.0.1:${(pushService.address() as { port: number }).port}/kel2023/validarCartaoVip/${digest}/KEL-1/en`,
     });
     await database.load(`${ROOT}/usuarios/${user.uid}/confirmado`, false);
     expect(await call('vipCode', { evento: 'kel2023', idioma: 'en' })).toEqual({
@@ -114,6 +128,52 @@ describe('the callables on the Functions emulator', () => {
     });
   });
 
+  it("link the caller to the registration the organiser's back end holds for their signed-in e-mail", async () => {
+    const uid = getAuth(app).currentUser?.uid ?? '';
+    await database.load(`${ROOT}/usuarios/${uid}/vinculado`, false);
+    expect(await call('linkRegistration', { evento: 'kel2023', confirm: true })).toEqual({ vinculado: true });
+    expect(await database.peek(`${ROOT}/usuarios/${uid}`)).toMatchObject({
+      vinculado: true,
+      nome: 'Ana Souza',
+      categoria: '10',
+      email: 'ana@demo.test',
+    });
+  });
+
+  it('pay a points quiz once when called twice at once, and refuse a code the app would not take typed', async () => {
+    const uid = getAuth(app).currentUser?.uid ?? '';
+    await database.load(`${ROOT}/gamification/configuracoes`, { ativo: 1 });
+    await database.load(`${ROOT}/gamification/codigos/cadastrados/kel25`, { pontos: 25, digitavel: false });
+    await database.load(`${ROOT}/quiz/qz1`, {
+      visivel: true,
+      habilita: 1,
+      tipoResposta: 'unica',
+      respostas: [{ id: 'r1' }, { id: 'r2' }],
+      respCorreta: 'r1',
+      pontosGamification: 5,
+      usuarios: { [uid]: { r1: true } },
+    });
+    const both = await Promise.all([
+      call('awardQuiz', { evento: 'kel2023', quizId: 'qz1' }),
+      call('awardQuiz', { evento: 'kel2023', quizId: 'qz1' }),
+    ]);
+    expect(both.map((r) => (r as { outcome: string }).outcome).sort()).toEqual(['alreadyRead', 'awarded']);
+    expect(await database.peek(`${ROOT}/gamification/ranking/${uid}/pontos`)).toBe(5);
+    expect(await call('redeemCode', { evento: 'kel2023', text: 'kel25', typed: true })).toEqual({ outcome: 'invalid' });
+    expect(await database.peek(`${ROOT}/gamification/ranking/${uid}/pontos`)).toBe(5);
+  });
+
+  it("refuse a score outside its criterion's range", async () => {
+    await database.load(`${ROOT}/trabalhosAvaliacoes/t1`, {
+      habilita: 2,
+      criteriosPublicos: [{ id: 'i', titulo: 'Interesse', notas: [1, 2, 3, 4, 5] }],
+    });
+    expect(await call('evaluateWork', { evento: 'kel2023', trabalhoId: 't1', notas: { i: 1000 } })).toEqual({
+      refused: 'functions/invalid-argument',
+    });
+    expect(await call('evaluateWork', { evento: 'kel2023', trabalhoId: 't1', notas: { i: 4 } })).toEqual({ ok: true });
+  });
+
   it('send a push between two users who liked each other, with the push key only the server holds', async () => {
     const me = getAuth(app).currentUser?.uid ?? '';
     const likes = (a: string, b: string) =>
@@ -121,7 +181,7 @@ describe('the callables on the Functions emulator', () => {
     await likes(me, 'bia');
     await likes('bia', me);
     const data = { evento: 'kel2023', target: 'bia', heading: 'KEL - Novo match', content: 'Oi', data: { x: 1 } };
-    expect(await call('sendPushTo', data)).toEqual({ sent: true });
+    expect(await call('sendPush', data)).toEqual({ sent: true });
     expect(pushes).toEqual([
       {
         authorization: 'Basic rest-key',
@@ -137,7 +197,7 @@ describe('the callables on the Functions emulator', () => {
   });
 
   it('refuse a push between users with nothing in common, and anyone not signed in with an account', async () => {
-    expect(await call('sendPushTo', { evento: 'kel2023', target: 'caio', heading: 'h', content: 'c' })).toEqual({
+    expect(await call('sendPush', { evento: 'kel2023', target: 'caio', heading: 'h', content: 'c' })).toEqual({
       refused: 'functions/permission-denied',
     });
     await signOut(getAuth(app));

@@ -40,7 +40,7 @@ const callerOf = (request: CallableRequest): Caller | null => {
   };
 };
 
-async function sendPush(p: OutgoingPush): Promise<void> {
+async function deliverPush(p: OutgoingPush): Promise<void> {
   const res = await fetch(`${ONESIGNAL_REST_URL.value()}/api/v1/notifications`, {
     method: 'POST',
     headers: {
@@ -69,7 +69,7 @@ function deps(): TrustedDeps {
     vipPrefix: VIP_PREFIX.value(),
     vipValidationBase: backendUrl,
     registration: httpRegistration(fetch, `${backendUrl}/api/vincularUsuarioAppQOEventos`, ORGANIZADORA_SLUG.value()),
-    push: sendPush,
+    push: deliverPush,
   };
 }
 
@@ -94,5 +94,5 @@ export const redeemCode = callable('redeemCode');
 export const linkRegistration = callable('linkRegistration');
 export const evaluateWork = callable('evaluateWork');
 export const vipCode = callable('vipCode', [VIP_PREFIX]);
-export const sendPushTo = callable('sendPush', [ONESIGNAL_REST_KEY]);
+export const sendPush = callable('sendPush', [ONESIGNAL_REST_KEY]);
 export const claimRepresentative = callable('claimRepresentative');

@@ -18,6 +18,7 @@ import {
   likePerson,
   loadStack,
   readCommercialSettings,
+  withoutCommercial,
   type CommercialSettings,
   type StackCursor,
 } from './discoveryService';
@@ -87,7 +88,18 @@ export function DiscoveryScreen({ navigation, route }: Props) {
     if (card.comercial) {
       if (liked) openExternalUrl(card.url).catch((err: unknown) => log.error('An error occurred', err));
       void interactWithCommercial(own, card, liked);
-      next(!liked);
+      // One interaction per user: the card leaves this page and the pages still to come.
+      const here = cursor.current;
+      if (here?.at) cursor.current = { ...here, at: withoutCommercial(here.at, card.id) };
+      const i = at % cards.length;
+      if (!liked && i === cards.length - 1) {
+        setLoading(true);
+        void load();
+        return;
+      }
+      // The card that followed takes its place; after the last one, the first.
+      setCards((all) => all.filter((c) => !(c.comercial && c.id === card.id)));
+      setAt(i);
       return;
     }
     if (liked) {

@@ -1,12 +1,14 @@
 import {
   campaignRuns,
   costsAppearance,
+  inOldLists,
   insertCommercial,
   interestGroups,
   keepCandidates,
   readInterval,
   runningCampaigns,
   shuffle,
+  takesAppearance,
 } from './discovery';
 
 const interests = (n: number) => Array.from({ length: n }, (_, i) => `i${i}`);
@@ -94,5 +96,36 @@ describe('campaigns', () => {
     [undefined, false, true],
   ])('type %p, liked %p → costs an appearance %p', (tipo, liked, costs) => {
     expect(costsAppearance(tipo, liked)).toBe(costs);
+  });
+
+  it.each([
+    ['a like, appearances left', 'horario', true, 3, true],
+    ['a like, the last appearance', 'qtdeAparicoes', true, 1, true],
+    ['a like, none left', 'horario', true, 0, false],
+    ['a like, none counted', 'horario', true, undefined, false],
+    ['a like, a count gone negative', 'qtdeAparicoes', true, -2, false],
+    ['a pass, appearances left', 'qtdeAparicoes', false, 3, true],
+    ['a pass, none left', 'qtdeAparicoes', false, 0, false],
+    ['a pass on a time window', 'horario', false, 3, false],
+  ] as const)('%s → takes one %p', (_, tipoCampanha, liked, qtdeRestanteAparicoes, takes) => {
+    expect(takesAppearance({ tipoCampanha, qtdeRestanteAparicoes }, liked)).toBe(takes);
+  });
+});
+
+describe('inOldLists', () => {
+  const named = { me: { id: 'me' } };
+  it.each([
+    ['a like', { likes: { quantidade: 1, usuarios: named } }, true],
+    ['a pass', { dislikes: { quantidade: 1, usuarios: named } }, true],
+    ['someone else', { likes: { quantidade: 1, usuarios: { other: {} } } }, false],
+    ['counts only', { likes: { quantidade: 4 }, dislikes: { quantidade: 2 } }, false],
+    ['a list that is not a map', { likes: { usuarios: ['me'] } }, false],
+    ['no card', undefined, false],
+  ])('%s → %p', (_, raw, found) => {
+    expect(inOldLists(raw, 'me')).toBe(found);
+  });
+
+  it('looks up the user by key, not through the object prototype', () => {
+    expect(inOldLists({ likes: { usuarios: {} } }, 'toString')).toBe(false);
   });
 });

@@ -100,3 +100,19 @@ export function runningCampaigns<T extends Campaign>(all: readonly T[], now: num
 export function costsAppearance(tipoCampanha: string | undefined, liked: boolean): boolean {
   return liked || tipoCampanha !== 'horario';
 }
+
+/** What an interaction takes from the card as loaded: nothing once no appearance is left, as the count never
+ * goes below none. */
+export function takesAppearance(c: Campaign, liked: boolean): boolean {
+  return costsAppearance(c.tipoCampanha, liked) && hasAppearances(c);
+}
+
+/** Whether the card's own lists of likes and passes, which earlier versions kept, name the user. */
+export function inOldLists(raw: unknown, uid: string): boolean {
+  const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+  if (!isMap(raw)) return false;
+  return (['likes', 'dislikes'] as const).some((kind) => {
+    const counted = raw[kind];
+    return isMap(counted) && isMap(counted.usuarios) && Object.prototype.hasOwnProperty.call(counted.usuarios, uid);
+  });
+}

@@ -3,7 +3,7 @@ import { getDoc, getDocs, setDoc } from '../platform/firestore';
 import type { HttpPort } from '../platform/ports';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { eventoAtual } from '../shell/currentEvent';
-import { likePerson, interactWithCommercial, loadStack, PAGE_SIZE } from './discoveryService';
+import { likePerson, interactWithCommercial, loadCommercial, loadStack, PAGE_SIZE } from './discoveryService';
 import {
   commercialInteraction,
   commercialProfile,
@@ -246,6 +246,25 @@ describe('deleteMatchProfile', () => {
       [],
       [],
     ]);
+  });
+});
+
+describe('loadCommercial', () => {
+  it('leaves out the cards the user liked or passed, by their documents or the lists of earlier versions', async () => {
+    const running = { tipoCampanha: 'qtdeAparicoes', qtdeRestanteAparicoes: 3 };
+    const someone = { quantidade: 1, usuarios: { other: { id: 'other' } } };
+    const me = { quantidade: 1, usuarios: { me: { id: 'me' } } };
+    await setDoc(commercialProfile('fresh'), { nome: 'Fresh', ordem: 1, ...running, likes: someone });
+    await setDoc(commercialProfile('liked'), { nome: 'Liked', ...running });
+    await setDoc(commercialInteraction('liked', 'likes', 'me'), { id: 'me' });
+    await setDoc(commercialProfile('passed'), { nome: 'Passed', ...running });
+    await setDoc(commercialInteraction('passed', 'dislikes', 'me'), { id: 'me' });
+    await setDoc(commercialProfile('oldLike'), { nome: 'Old like', ...running, likes: me });
+    await setDoc(commercialProfile('oldPass'), { nome: 'Old pass', ...running, dislikes: me });
+    await setDoc(commercialProfile('another'), { nome: 'Another', ordem: 2, ...running });
+    await setDoc(commercialInteraction('another', 'likes', 'other'), { id: 'other' });
+    expect((await loadCommercial('me')).map((c) => c.id)).toEqual(['fresh', 'another']);
+    expect((await loadCommercial('other')).map((c) => c.id).sort()).toEqual(['liked', 'oldLike', 'oldPass', 'passed']);
   });
 });
 

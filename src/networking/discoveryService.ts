@@ -18,13 +18,14 @@ import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
 import {
-  costsAppearance,
+  inOldLists,
   interestGroups,
   insertCommercial,
   keepCandidates,
   readInterval,
   runningCampaigns,
   shuffle,
+  takesAppearance,
 } from './discovery';
 import {
   commercialInteraction,
@@ -64,10 +65,33 @@ export async function readCommercialSettings(): Promise<CommercialSettings> {
   }
 }
 
-export async function loadCommercial(now = Date.now()): Promise<CommercialProfile[]> {
+/** Whether the user liked or passed the card already: the store counts one interaction per user. */
+async function interactedWith(card: string, ownId: string): Promise<boolean> {
+  const has = (kind: 'likes' | 'dislikes') =>
+    getDoc(commercialInteraction(card, kind, ownId)).then(
+      (d) => d.exists(),
+      (err: unknown) => {
+        log.info('error', err);
+        return false;
+      },
+    );
+  const [liked, passed] = await Promise.all([has('likes'), has('dislikes')]);
+  return liked || passed;
+}
+
+/** The running campaigns the user has not interacted with yet, in their order. */
+export async function loadCommercial(ownId: string, now = Date.now()): Promise<CommercialProfile[]> {
   const all = await getDocs(commercialProfiles());
-  const decoded = all.docs.flatMap((d) => decodeCommercial(d.id, d.data()) ?? []);
-  return runningCampaigns(decoded, now);
+  const fresh = all.docs.filter((d) => !inOldLists(d.data(), ownId));
+  const decoded = fresh.flatMap((d) => decodeCommercial(d.id, d.data()) ?? []);
+  const running = runningCampaigns(decoded, now);
+  const seen = await Promise.all(running.map((c) => interactedWith(c.id, ownId)));
+  return running.filter((_, i) => !seen[i]);
+}
+
+/** The cursor without a commercial card the user just liked or passed, so no later page shows it again. */
+export function withoutCommercial(cursor: StackCursor, id: string): StackCursor {
+  return { ...cursor, ads: cursor.ads.filter((a) => a.id !== id) };
 }
 
 export interface Stack {
@@ -183,7 +207,7 @@ export async function loadStack(
   let from = cursor;
   if (!from) {
     const ads = commercial.visivel
-      ? await loadCommercial().catch((err: unknown) => {
+      ? await loadCommercial(ownId).catch((err: unknown) => {
           log.info('error', err);
           return [];
         })
@@ -244,8 +268,8 @@ const entry = (p: Pick<MatchProfile, 'id' | 'nome' | 'foto'>) => ({
 
 /**
  * A like (which also opens its address, done by the screen) or a pass on a commercial card: the user's
- * interaction document (replaced on a repeat), its count and the appearance it costs go in one write, so
- * none is stored without the others.
+ * interaction document, its count and the appearance it costs go in one write, so none is stored without the
+ * others. The store keeps the first interaction of each user and refuses a repeat.
  */
 export async function interactWithCommercial(
   own: MatchProfile,
@@ -253,7 +277,7 @@ export async function interactWithCommercial(
   liked: boolean,
 ): Promise<void> {
   const kind = liked ? 'likes' : 'dislikes';
-  try {
+  const write = (appearance: boolean) => {
     const batch = writeBatch();
     batch.set(commercialInteraction(card.id, kind, own.id), {
       id: own.id,
@@ -263,13 +287,24 @@ export async function interactWithCommercial(
     });
     batch.set(
       commercialProfile(card.id),
-      {
-        [kind]: { quantidade: increment(1) },
-        ...(costsAppearance(card.tipoCampanha, liked) ? { qtdeRestanteAparicoes: increment(-1) } : {}),
-      },
+      { [kind]: { quantidade: increment(1) }, ...(appearance ? { qtdeRestanteAparicoes: increment(-1) } : {}) },
       { merge: true },
     );
-    await batch.commit();
+    return batch.commit();
+  };
+  const appearance = takesAppearance(card, liked);
+  try {
+    await write(appearance);
+    return;
+  } catch (err) {
+    if (!appearance) {
+      log.info('error', err);
+      return;
+    }
+  }
+  // Others may have taken the last appearances since the stack was read: the interaction still counts.
+  try {
+    await write(false);
   } catch (err) {
     log.info('error', err);
   }

@@ -7,7 +7,7 @@ import { getDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { replaceCatalogue, setLanguage, t } from '../shell/i18n';
 import { renderAtRoute } from '../shell/navigation/testing';
-import { getMatchProfile, matchUser, relation } from './matchStore';
+import { commercialProfile, getMatchProfile, matchUser, relation } from './matchStore';
 
 const mockSetString = jest.fn<Promise<boolean>, [string]>();
 jest.mock('expo-clipboard', () => ({ setStringAsync: (text: string) => mockSetString(text) }));
@@ -98,6 +98,58 @@ it('liking someone who liked the user shows the match dialog, which leads to the
   fireEvent.press(screen.getByTestId('match-dialog-contact'));
   expect(await screen.findByTestId('match-page')).toBeTruthy();
   expect((await getDoc(relation('bob', 'matches', me))).data()).toMatchObject({ id: me, visto: false });
+});
+
+describe('a sponsored card in the stack', () => {
+  /** The test id of the card on show once the stack has loaded. */
+  const shown = async () => (await screen.findByTestId(/^card-(?!like|pass)/)).props.testID as string;
+
+  const open = async (people: string[]) => {
+    await set(ref(`${ROOT}/match/perfisComerciais`), { visivel: true, intervaloInsercao: 1 });
+    await setDoc(commercialProfile('ad'), {
+      nome: 'Ad',
+      url: 'https://ad.example',
+      preferencias: [],
+      tipoCampanha: 'qtdeAparicoes',
+      qtdeRestanteAparicoes: 10,
+    });
+    await setDoc(matchUser(me), profile(me));
+    for (const id of people) await setDoc(matchUser(id), profile(id));
+    ({ restore } = await renderAtRoute('matchTabNavigator', {
+      screen: 'ListarUsuarios',
+      title: 'Networking',
+      temCadastro: 'sim',
+    }));
+  };
+
+  /** The cards shown after each of `presses` presses of one button. */
+  const through = async (button: 'card-pass' | 'card-like', presses: number) => {
+    const seen: string[] = [];
+    for (let i = 0; i < presses; i++) {
+      fireEvent.press(screen.getByTestId(button));
+      seen.push(await shown());
+    }
+    return seen;
+  };
+
+  it('shows no more once passed, on the pages that follow', async () => {
+    await open(['bob', 'carl']);
+    expect(await shown()).not.toBe('card-ad');
+    fireEvent.press(screen.getByTestId('card-pass'));
+    expect(await shown()).toBe('card-ad');
+    expect(await through('card-pass', 6)).not.toContain('card-ad');
+  });
+
+  it('shows no more once liked, as the page comes round again', async () => {
+    await open(['bob']);
+    expect(await shown()).toBe('card-bob');
+    fireEvent.press(screen.getByTestId('card-pass'));
+    await waitFor(() => expect(screen.getByTestId('card-ad')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('card-like'));
+    await waitFor(() => expect(screen.getByTestId('card-bob')).toBeTruthy());
+    expect(await through('card-pass', 4)).not.toContain('card-ad');
+    await waitFor(async () => expect((await getDoc(commercialProfile('ad'))).get('likes')).toEqual({ quantidade: 1 }));
+  });
 });
 
 it('creates a profile from the form once the checks pass', async () => {

@@ -53,6 +53,30 @@ export function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+/** Keeps the last `keep` characters a child printed, and stops it with everything it started, then `dir`. */
+export function watchChild(
+  child: ChildProcess,
+  dir: string,
+  keep = 4000,
+): { output: () => string; stop: () => Promise<void> } {
+  let output = '';
+  const add = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-keep);
+  };
+  child.stdout?.on('data', add);
+  child.stderr?.on('data', add);
+  return {
+    output: () => output,
+    stop: async () => {
+      killGroup(child, 'SIGTERM');
+      const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
+      await exited(child);
+      clearTimeout(timer);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function startAuthEmulator(
   options: { projectId?: string; timeoutMs?: number; port?: number } = {},
 ): Promise<AuthEmulator> {
@@ -82,27 +106,15 @@ export async function startAuthEmulator(
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-4000);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-
+  const watched = watchChild(child, dir);
+  const stop = watched.stop;
   const origin = `http://${HOST}:${port}`;
-  const stop = async () => {
-    killGroup(child, 'SIGTERM');
-    const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
-    await exited(child);
-    clearTimeout(timer);
-    rmSync(dir, { recursive: true, force: true });
-  };
 
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (child.exitCode !== null || child.signalCode !== null) {
       rmSync(dir, { recursive: true, force: true });
-      throw new Error(`The Auth emulator stopped while starting:\n${output}`);
+      throw new Error(`The Auth emulator stopped while starting:\n${watched.output()}`);
     }
     try {
       const res = await fetch(`${origin}/`);
@@ -113,7 +125,7 @@ export async function startAuthEmulator(
     }
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`The Auth emulator was not ready in ${timeoutMs} ms:\n${output}`);
+      throw new Error(`The Auth emulator was not ready in ${timeoutMs} ms:\n${watched.output()}`);
     }
     await new Promise((r) => setTimeout(r, 100));
   }

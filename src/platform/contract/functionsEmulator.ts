@@ -1,14 +1,12 @@
 /* Starts the Cloud Functions emulator (firebase-tools) with the Auth emulator beside it, on free 127.0.0.1
    ports, serving the functions built from functions/ into a temporary folder that also serves as HOME. The
    functions' Admin SDK is pointed at a Firestore emulator and a database server given by the caller. Node only. */
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, copyFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { build } from 'esbuild';
-
-import { exited, freePorts, killGroup } from './authEmulator';
+import { freePorts, watchChild } from './authEmulator';
 
 export interface FunctionsEmulator {
   projectId: string;
@@ -50,17 +48,11 @@ export async function startFunctionsEmulator(o: FunctionsEmulatorOptions): Promi
   const dir = mkdtempSync(join(tmpdir(), 'qoapp-functions-emulator-'));
   const source = join(dir, 'functions');
   mkdirSync(join(source, 'lib'), { recursive: true });
-  await build({
-    entryPoints: [join(FUNCTIONS, 'src', 'index.ts')],
-    outfile: join(source, 'lib', 'index.js'),
-    bundle: true,
-    platform: 'node',
-    target: 'node20',
-    format: 'cjs',
-    external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'],
-    resolveExtensions: ['.ts', '.js', '.mjs', '.cjs', '.json'],
-    logLevel: 'error',
+  // Built as a deploy builds it.
+  const built = spawnSync(process.execPath, [join(FUNCTIONS, 'build.mjs'), join(source, 'lib', 'index.js')], {
+    encoding: 'utf8',
   });
+  if (built.status !== 0) throw new Error(`The functions did not build:\n${built.stderr}`);
   copyFileSync(join(FUNCTIONS, 'package.json'), join(source, 'package.json'));
   symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'), 'dir');
   writeFileSync(join(source, '.env'), envFile(o.params));
@@ -96,28 +88,16 @@ export async function startFunctionsEmulator(o: FunctionsEmulatorOptions): Promi
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-20000);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-  const stop = async () => {
-    killGroup(child, 'SIGTERM');
-    const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
-    await exited(child);
-    clearTimeout(timer);
-    rmSync(dir, { recursive: true, force: true });
-  };
+  const { output, stop } = watchChild(child, dir, 20000);
   const deadline = Date.now() + timeoutMs;
-  while (!/All emulators ready/.test(output)) {
+  while (!/All emulators ready/.test(output())) {
     if (child.exitCode !== null || child.signalCode !== null) {
       rmSync(dir, { recursive: true, force: true });
-      throw new Error(`The Functions emulator stopped while starting:\n${output}`);
+      throw new Error(`The Functions emulator stopped while starting:\n${output()}`);
     }
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`The Functions emulator was not ready in ${timeoutMs} ms:\n${output}`);
+      throw new Error(`The Functions emulator was not ready in ${timeoutMs} ms:\n${output()}`);
     }
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -126,7 +106,7 @@ export async function startFunctionsEmulator(o: FunctionsEmulatorOptions): Promi
     region: 'us-central1',
     functionsPort,
     authPort: o.authHost ? 0 : authPort,
-    output: () => output,
+    output,
     stop,
   };
 }

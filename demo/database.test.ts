@@ -164,6 +164,17 @@ describe('references inside KEL 2023', () => {
     expect(reps.filter((r) => !names.has(r.expositor))).toEqual([]);
   });
 
+  it('lists the representatives taken already for everyone, without their e-mails', () => {
+    const { representantes, representantesPublicos } = kel.expositores as {
+      representantes: { id?: string }[];
+      representantesPublicos: Record<string, { id: string }>;
+    };
+    const taken = representantes.flatMap((r, k) => (r.id ? [[String(k), r.id]] : []));
+    expect(taken.length).toBeGreaterThan(0);
+    expect(Object.entries(representantesPublicos).map(([k, p]) => [k, p.id])).toEqual(taken);
+    expect(JSON.stringify(representantesPublicos)).not.toContain('@');
+  });
+
   it('protects and lists only menu items that exist', () => {
     const home = kel.home as Record<string, { id: string; link: unknown; itens?: Node }>;
     const items = [...Object.values(home), ...Object.values(kel.menu as typeof home)];

@@ -1,4 +1,5 @@
 /* The Realtime Database tree of the demo organiser "wyk". Pure data: the app bundle imports it. */
+import { publicRepresentatives } from '../src/networking/representativeClaims';
 import type { AppLanguage } from '../src/shell/language';
 import { DEFAULT_HOST, DEMO_EVENTS, eventDates, ORGANIZADORA, publicUrl, type DemoEvent } from './calendar';
 import { demoCatalogue, nest } from './catalogue';
@@ -195,7 +196,13 @@ function eventRoot(e: DemoEvent, now: number, host: string): Record<string, unkn
     ...engagement.data,
   };
   if (full) {
-    root.expositores = { representantes: demoRepresentatives(e.slug), configuracao: { chat: true } };
+    const representantes = demoRepresentatives(e.slug);
+    // The entries taken already show at once; the server adds the others as their people open the app.
+    root.expositores = {
+      representantes,
+      representantesPublicos: publicRepresentatives(representantes),
+      configuracao: { chat: true },
+    };
     root.match = matchSettings();
   }
   return root;

@@ -1,40 +1,55 @@
-/* Exhibitor representatives claiming the entry the organiser made for their e-mail, on the database rules: the
-   organiser types addresses as they come, the sign-in service hands them over in lower case. */
+/* Exhibitor representatives on the database rules: the organiser's list holds e-mails, so no client reads or
+   writes it, not even the representative it names (the server takes the entries for them); the public copy
+   beside it, without e-mails, is read by signed-in sessions and written by the server alone. */
 import { ref } from '../src/platform/database';
-import { startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
+import { anonymousUser, startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
 
 const EV = 'demo|congresso';
-const REPS = `${EV}/expositores/representantes`;
+const EXPO = `${EV}/expositores`;
+const REPS = `${EXPO}/representantes`;
+const SHOWN = `${EXPO}/representantesPublicos`;
 
 const users = {
   rita: { uid: 'rita', email: 'rita@example.com' },
   // A provider that keeps the capitals the person typed.
   leo: { uid: 'leo', email: 'Leo@Example.com' },
   bia: { uid: 'bia', email: 'bia@example.com' },
-  // Another account of Bia's address, after the entry was claimed.
-  bia2: { uid: 'bia2', email: 'bia@example.com' },
   unverified: { uid: 'fake', email: 'rita@example.com', emailVerified: false },
-} satisfies Record<string, RuleUser>;
+  anon: anonymousUser('anon'),
+  nobody: null,
+} satisfies Record<string, RuleUser | null>;
 type Who = keyof typeof users;
 
+const LIST = [
+  { email: 'Rita@Example.COM', expositor: 'ACME' },
+  { email: 'leo@example.com', expositor: 'ACME' },
+  { email: 'BIA@example.com', expositor: 'ACME', id: 'bia', nome: 'Bia' },
+];
+const PUBLIC = { 2: { expositor: 'ACME', id: 'bia', nome: 'Bia' } };
 const SEED = {
   configuracoes: { idiomas: { ptbr: true } },
-  expositores: {
-    configuracao: { chat: true },
-    representantes: [
-      { email: 'Rita@Example.COM', expositor: 'ACME' },
-      { email: 'leo@example.com', expositor: 'ACME' },
-      { email: 5, expositor: 'ACME' },
-      { email: 'BIA@example.com', expositor: 'ACME', id: 'bia', nome: 'Bia' },
-    ],
-  },
+  expositores: { configuracao: { chat: true }, representantes: LIST, representantesPublicos: PUBLIC },
 };
 
-/** The claim as the app writes it: the user's id and name into the entry. */
-const claim =
-  (at: number, uid: string, nome = 'Nome') =>
-  (c: Client) =>
-    c.port.update(ref(`${REPS}/${at}`), { id: uid, nome });
+type Op = (c: Client) => Promise<unknown>;
+const read =
+  (path: string): Op =>
+  (c) =>
+    c.port.get(ref(path));
+const set =
+  (path: string, value: unknown): Op =>
+  (c) =>
+    c.port.set(ref(path), value);
+const patch =
+  (path: string, values: Record<string, unknown>): Op =>
+  (c) =>
+    c.port.update(ref(path), values);
+const removeThenSet =
+  (path: string, value: unknown): Op =>
+  async (c) => {
+    await c.port.remove(ref(path));
+    await c.port.set(ref(path), value);
+  };
 
 let rules: RulesServer;
 const clients = new Map<Who, Client>();
@@ -45,7 +60,7 @@ beforeAll(async () => {
 afterAll(() => rules.close());
 beforeEach(() => rules.server.load(EV, SEED));
 
-async function outcome(who: Who, op: (c: Client) => Promise<unknown>): Promise<'allowed' | 'denied'> {
+async function outcome(who: Who, op: Op): Promise<'allowed' | 'denied'> {
   try {
     await op(clients.get(who) as Client);
     return 'allowed';
@@ -55,19 +70,60 @@ async function outcome(who: Who, op: (c: Client) => Promise<unknown>): Promise<'
   }
 }
 
-it.each<[string, Who, (c: Client) => Promise<unknown>]>([
-  ['an entry of another e-mail, whatever its case', 'bia', claim(0, 'bia')],
-  ['the entry of the same address whose e-mail is not verified', 'unverified', claim(0, 'fake')],
-  ['an entry whose e-mail is not a text', 'rita', claim(2, 'rita')],
-  ['an entry taken already, by another account of its e-mail', 'bia2', claim(3, 'bia2')],
-])('refuses %s', async (_what, who, op) => {
-  expect(await outcome(who, op)).toBe('denied');
+describe('refused', () => {
+  it.each<[string, Who, Op]>([
+    // Reads of the organiser's list, with its e-mails.
+    ['the list read by nobody signed in', 'nobody', read(REPS)],
+    ['the list read by an anonymous session', 'anon', read(REPS)],
+    ['the list read by a signed-in participant', 'bia', read(REPS)],
+    ['the list read by a representative it names', 'rita', read(REPS)],
+    ['one entry read', 'bia', read(`${REPS}/0`)],
+    ["one entry's e-mail read", 'bia', read(`${REPS}/0/email`)],
+    ['the own entry read', 'rita', read(`${REPS}/0`)],
+    ['the whole exhibitors node read', 'rita', read(EXPO)],
+    ['the public list read by nobody signed in', 'nobody', read(SHOWN)],
+    // Claims by the device: the server makes them.
+    ['the own entry typed with capitals taken at its id', 'rita', set(`${REPS}/0/id`, 'rita')],
+    ['the own entry taken at the entry', 'rita', patch(`${REPS}/0`, { id: 'rita', nome: 'Rita' })],
+    ['the own entry taken, the address with capitals', 'leo', patch(`${REPS}/1`, { id: 'leo', nome: 'Leo' })],
+    ['the own entry taken by an address not verified', 'unverified', patch(`${REPS}/0`, { id: 'fake' })],
+    ['a new name in the own entry', 'bia', set(`${REPS}/2/nome`, 'Bia Lima')],
+    ["another e-mail's entry taken", 'bia', patch(`${REPS}/0`, { id: 'bia', nome: 'Bia' })],
+    ['an entry replaced whole', 'rita', set(`${REPS}/0`, { email: 'rita@example.com', expositor: 'ACME', id: 'rita' })],
+    ['an entry deleted and written again', 'rita', removeThenSet(`${REPS}/0`, { email: 'rita@example.com' })],
+    ['an entry added', 'rita', set(`${REPS}/9`, { email: 'rita@example.com', expositor: 'Outra' })],
+    ["an entry's e-mail changed", 'rita', set(`${REPS}/2/email`, 'rita@example.com')],
+    ['the list replaced', 'rita', set(REPS, [{ email: 'rita@example.com', expositor: 'ACME', id: 'rita' }])],
+    ['the list deleted', 'bia', set(REPS, null)],
+    ['the list taken by an anonymous session', 'anon', set(`${REPS}/0/id`, 'anon')],
+    // The public list: written by the server alone.
+    ['a public entry added for oneself', 'rita', set(`${SHOWN}/0`, { expositor: 'ACME', id: 'rita', nome: 'Rita' })],
+    ['a public id changed', 'rita', set(`${SHOWN}/2/id`, 'rita')],
+    ['the own public name changed', 'bia', set(`${SHOWN}/2/nome`, 'Bia Lima')],
+    ['the own public entry deleted and written again', 'bia', removeThenSet(`${SHOWN}/2`, PUBLIC[2])],
+    ['the public list replaced', 'rita', set(SHOWN, { 0: { expositor: 'ACME', id: 'rita', nome: 'Rita' } })],
+    ['the public list deleted', 'bia', set(SHOWN, null)],
+    ['a public entry written by an anonymous session', 'anon', set(`${SHOWN}/5`, { expositor: 'A', id: 'anon' })],
+    // At the parent: both lists at once.
+    ['the exhibitors node replaced', 'rita', set(EXPO, { configuracao: { chat: true }, representantesPublicos: {} })],
+    [
+      'both lists in one update at the parent',
+      'rita',
+      patch(EXPO, { 'representantes/0/id': 'rita', 'representantesPublicos/0': { expositor: 'ACME', id: 'rita' } }),
+    ],
+    ['the lists written at the event root', 'rita', patch(EV, { 'expositores/representantes/0/id': 'rita' })],
+  ])('%s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('denied');
+  });
 });
 
-it.each<[string, Who, (c: Client) => Promise<unknown>]>([
-  ['the entry typed with capitals, to the lower-case address the sign-in gives', 'rita', claim(0, 'rita')],
-  ['the entry typed in lower case, to an address with capitals', 'leo', claim(1, 'leo')],
-  ['a new name in the own entry', 'bia', claim(3, 'bia', 'Bia Lima')],
-])('allows %s', async (_what, who, op) => {
-  expect(await outcome(who, op)).toBe('allowed');
+describe('allowed', () => {
+  it.each<[string, Who, Op]>([
+    ['the public list read by a signed-in participant', 'bia', read(SHOWN)],
+    ['the public list read by an anonymous session', 'anon', read(SHOWN)],
+    ['one public entry read', 'rita', read(`${SHOWN}/2`)],
+    ['the chat switch read by nobody signed in', 'nobody', read(`${EXPO}/configuracao/chat`)],
+  ])('%s', async (_what, who, op) => {
+    expect(await outcome(who, op)).toBe('allowed');
+  });
 });

@@ -31,6 +31,13 @@ async function oldEvent() {
         },
       },
     },
+    expositores: {
+      configuracao: { chat: true },
+      representantes: [
+        { email: 'rep@x.test', expositor: 'ACME', id: 'rep', nome: 'Rita' },
+        { email: 'livre@x.test', expositor: 'ACME' },
+      ],
+    },
     gamification: {
       ranking: {
         ana: { id: 'ana', pontos: 15, codigos: { cafe10: { codigo: 'cafe10', pontos: 10, criadoEm: 5 } } },
@@ -48,7 +55,11 @@ describe('the one-off move of a running event', () => {
   it('summarises the posts that lack one, counts the votes, counts the players and moves the entries', async () => {
     const db = await oldEvent();
     const report = await backfillEvent(db, ROOT);
-    expect(report).toMatchObject({ summaries: 1, questionBoards: 1, entriesMoved: 1 });
+    expect(report).toMatchObject({ summaries: 1, questionBoards: 1, entriesMoved: 1, representatives: 1 });
+    expect(await read(db, 'expositores/representantesPublicos')).toEqual([
+      { expositor: 'ACME', id: 'rep', nome: 'Rita' },
+    ]);
+    expect(await read(db, 'expositores/representantes/1')).toEqual({ email: 'livre@x.test', expositor: 'ACME' });
     expect(await read(db, 'timelineResumo/p1')).toMatchObject({
       id: 'p1',
       usuarioNome: 'Ana',
@@ -73,7 +84,12 @@ describe('the one-off move of a running event', () => {
     const db = await oldEvent();
     await backfillEvent(db, ROOT);
     const before = await read(db, '');
-    expect(await backfillEvent(db, ROOT)).toMatchObject({ summaries: 0, questionBoards: 0, entriesMoved: 0 });
+    expect(await backfillEvent(db, ROOT)).toMatchObject({
+      summaries: 0,
+      questionBoards: 0,
+      entriesMoved: 0,
+      representatives: 0,
+    });
     expect(await read(db, '')).toEqual(before);
   });
 });

@@ -1,12 +1,13 @@
 /*
  * The one-off moves a running event makes when it takes this version, with administrator rights: a summary for
- * every post written before summaries, the question votes counted, the players counted per total, and the code
- * entries moved out of the public ranking. Each step leaves what is already done alone, so a second run changes
- * nothing.
+ * every post written before summaries, the question votes counted, the players counted per total, the code
+ * entries moved out of the public ranking, and the exhibitor representatives who took their entries listed
+ * without their e-mails. Each step leaves what is already done alone, so a second run changes nothing.
  */
 import { startCounts, moveAllOldEntries, type StartResult } from '../../src/engagement/rankingCounts';
 import { timelinePostSchema, withKey, type TimelinePost } from '../../src/engagement/timelineRecords';
 import { summaryOf } from '../../src/engagement/timelineWrites';
+import { planPublic } from '../../src/networking/representativeClaims';
 import { ref } from '../../src/platform/database';
 import type { DatabasePort } from '../../src/platform/ports';
 import { countsMigration, type QuestionRecord } from '../../src/programme/questionRules';
@@ -21,6 +22,8 @@ export interface BackfillReport {
   players: StartResult;
   /** Players whose code entries left the ranking. */
   entriesMoved: number;
+  /** Exhibitor representatives listed without their e-mails (0 when the list was already up to date). */
+  representatives: number;
 }
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -66,6 +69,18 @@ async function questionCounts(db: DatabasePort, root: string): Promise<number> {
   return boards;
 }
 
+async function publicRepresentatives(db: DatabasePort, root: string): Promise<number> {
+  let listed = 0;
+  const r = await db.runTransaction(ref(`${root}/expositores`), (current) => {
+    // Not read yet: answered as it is, so that the server hands over what it holds and asks again.
+    if (!isRecord(current)) return current;
+    const next = planPublic(current);
+    listed = next ? Object.keys(next.representantesPublicos as object).length : 0;
+    return next ?? undefined;
+  });
+  return r.committed ? listed : 0;
+}
+
 /** Moves one event (its database root, e.g. `wyk|kel2023`) to the shapes this version reads. */
 export async function backfillEvent(db: DatabasePort, root: string): Promise<BackfillReport> {
   const game = `${root}/gamification`;
@@ -74,5 +89,6 @@ export async function backfillEvent(db: DatabasePort, root: string): Promise<Bac
     questionBoards: await questionCounts(db, root),
     entriesMoved: await moveAllOldEntries(db, game),
     players: await startCounts(db, game),
+    representatives: await publicRepresentatives(db, root),
   };
 }

@@ -35,6 +35,8 @@ export const callInputs = {
   }),
   /** The QR value of the caller's VIP card in one language. */
   vipCode: v.strictObject({ evento: slug, idioma: v.pipe(v.string(), v.regex(/^[A-Za-z-]{2,10}$/)) }),
+  /** Takes the event's exhibitor representative entries made for the caller's e-mail. */
+  claimRepresentative: v.strictObject({ evento: slug }),
   /** A push to another user the caller shares a match or an exhibitor conversation with. */
   sendPush: v.strictObject({
     evento: slug,
@@ -63,6 +65,8 @@ export interface CallOutputs {
   evaluateWork: { ok: true };
   vipCode: { qr: string };
   sendPush: { sent: true };
+  /** The exhibitors the caller represents in the event. */
+  claimRepresentative: { expositores: string[] };
 }
 export type CallOutput<N extends CallName> = CallOutputs[N];
 

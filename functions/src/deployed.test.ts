@@ -8,7 +8,9 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAuth,
+  GoogleAuthProvider,
   signInAnonymously,
+  signInWithCredential,
   signOut,
 } from 'firebase/auth';
 import { connectFirestoreEmulator, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
@@ -205,6 +207,36 @@ describe('the callables on the Functions emulator', () => {
     await signInAnonymously(getAuth(app));
     expect(await call('vipCode', { evento: 'kel2023', idioma: 'en' })).toEqual({
       refused: 'functions/permission-denied',
+    });
+  });
+
+  it("take the representative entry of the caller's verified e-mail, in any case, and list it without the e-mail", async () => {
+    const auth = getAuth(app);
+    await database.load(`${ROOT}/expositores`, {
+      configuracao: { chat: true },
+      representantes: [
+        { email: 'Rep@Demo.test', expositor: 'ACME' },
+        { email: 'senha@demo.test', expositor: 'ACME' },
+      ],
+    });
+    // A password account's address is not verified: anyone may type someone else's.
+    await createUserWithEmailAndPassword(auth, 'senha@demo.test', 'segredo1');
+    expect(await call('claimRepresentative', { evento: 'kel2023' })).toEqual({
+      refused: 'functions/failed-precondition',
+    });
+    const google = GoogleAuthProvider.credential(
+      JSON.stringify({ sub: 'g-rep', email: 'rep@demo.test', email_verified: true }),
+    );
+    const { user } = await signInWithCredential(auth, google);
+    await database.load(`${ROOT}/usuarios/${user.uid}`, { nome: 'Rita Rep' });
+    expect(await call('claimRepresentative', { evento: 'kel2023' })).toEqual({ expositores: ['ACME'] });
+    expect(await call('claimRepresentative', { evento: 'kel2023' })).toEqual({ expositores: ['ACME'] });
+    expect(await database.peek(`${ROOT}/expositores/representantes`)).toEqual({
+      0: { email: 'Rep@Demo.test', expositor: 'ACME', id: user.uid, nome: 'Rita Rep' },
+      1: { email: 'senha@demo.test', expositor: 'ACME' },
+    });
+    expect(await database.peek(`${ROOT}/expositores/representantesPublicos`)).toEqual({
+      0: { expositor: 'ACME', id: user.uid, nome: 'Rita Rep' },
     });
   });
 });

@@ -31,11 +31,12 @@ initializeApp();
 const callerOf = (request: CallableRequest): Caller | null => {
   const auth = request.auth;
   if (!auth) return null;
-  const token = auth.token as { email?: unknown; firebase?: { sign_in_provider?: unknown } };
+  const token = auth.token as { email?: unknown; email_verified?: unknown; firebase?: { sign_in_provider?: unknown } };
   return {
     uid: auth.uid,
     anonymous: token.firebase?.sign_in_provider === 'anonymous',
     email: typeof token.email === 'string' ? token.email : null,
+    emailVerified: token.email_verified === true,
   };
 };
 
@@ -94,3 +95,4 @@ export const linkRegistration = callable('linkRegistration');
 export const evaluateWork = callable('evaluateWork');
 export const vipCode = callable('vipCode', [VIP_PREFIX]);
 export const sendPush = callable('sendPush', [ONESIGNAL_REST_KEY]);
+export const claimRepresentative = callable('claimRepresentative');

@@ -12,6 +12,8 @@ export interface Caller {
   anonymous: boolean;
   /** The signed-in e-mail as the token carries it; null for accounts without one. */
   email: string | null;
+  /** Whether the sign-in service checked that the caller owns `email`; absent counts as not checked. */
+  emailVerified?: boolean;
 }
 
 /** A registration the organiser's back end holds for an e-mail. */

@@ -138,22 +138,26 @@ describe('the home screen', () => {
       configuracao: { chat: true },
     });
 
-    it('registers the signed-in user on the entry with the same e-mail', async () => {
+    it('registers the signed-in user on the entry with the same e-mail, and lists them without it', async () => {
       const { b } = await openEvent({
-        root: eventRoot({ expositores: reps({ email: 'rep@x.test' }) }),
+        root: eventRoot({ expositores: reps({ email: 'rep@x.test', expositor: 'ACME' }) }),
         signIn: { email: 'rep@x.test', record: { nome: 'Bruno Lima', vinculado: true } },
       });
       const uid = b.auth.currentUser()?.uid;
       await waitFor(async () =>
         expect((await get(ref(`${ROOT}/expositores/representantes/0`))).val()).toEqual({
           email: 'rep@x.test',
+          expositor: 'ACME',
           id: uid,
           nome: 'Bruno Lima',
         }),
       );
+      expect((await get(ref(`${ROOT}/expositores/representantesPublicos`))).val()).toEqual([
+        { expositor: 'ACME', id: uid, nome: 'Bruno Lima' },
+      ]);
     });
 
-    it('writes once per opening: a later change of the record or of the list writes nothing', async () => {
+    it('asks once: a later change of the record or of the list while home stays open writes nothing', async () => {
       await openEvent({
         root: eventRoot({ expositores: reps({ email: 'rep@x.test' }) }),
         signIn: { email: 'rep@x.test', record: { nome: 'Bruno Lima', vinculado: true } },

@@ -8,7 +8,6 @@ import {
   parseEventLink,
   homeBottomRoom,
   pencilBottom,
-  representativeToComplete,
   resolveImage,
   rotationMs,
 } from './homeLogic';
@@ -186,28 +185,5 @@ describe('room under the grid', () => {
     expect(
       homeBottomRoom({ stripHeight: 70, stripShown: true, pencil: true, os: 'ios', width: 375, height: 812 }),
     ).toBe(166);
-  });
-});
-
-describe('representatives', () => {
-  const list = [
-    { email: 'a@x.test', id: 'uid-a', nome: 'A' },
-    { email: 'b@x.test', nome: '' },
-  ];
-  it('completes the first entry with the e-mail when it has no id yet', () => {
-    expect(representativeToComplete(list, 'b@x.test')).toBe('1');
-  });
-  it('leaves an entry that already has an id, and unknown e-mails', () => {
-    expect(representativeToComplete(list, 'a@x.test')).toBeNull();
-    expect(representativeToComplete(list, 'z@x.test')).toBeNull();
-    expect(representativeToComplete(list, null)).toBeNull();
-  });
-  it.each([
-    ['typed with capitals by the organiser', [{ email: 'Rita@Acme.TEST' }], 'rita@acme.test', '0'],
-    ['given with capitals by the sign-in', [{ email: 'rita@acme.test' }], 'Rita@Acme.test', '0'],
-    ['after an entry that is not a text', [{ email: 7 }, { email: 'RITA@acme.test' }], 'rita@acme.test', '1'],
-    ['only the same address', [{ email: 'rita@acme.test.br' }], 'rita@acme.test', null],
-  ])('compares the e-mail without regard to case: %s', (_name, entries, email, key) => {
-    expect(representativeToComplete(entries, email)).toBe(key);
   });
 });

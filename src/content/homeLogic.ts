@@ -166,19 +166,3 @@ export function homeBottomRoom(o: {
   const pencil = o.pencil ? pencilBottom(o.stripShown, o.os, o.width, o.height) + PENCIL_SIZE + 10 : 0;
   return Math.max(strip, pencil);
 }
-
-/**
- * The key (position in the list) of the representative entry to complete for this e-mail, or null. E-mails
- * compare without regard to case, as the database rules compare them.
- */
-export function representativeToComplete(list: unknown, email: string | null | undefined): string | null {
-  if (!email || !list || typeof list !== 'object') return null;
-  const wanted = email.toLowerCase();
-  const entries = Object.entries(list as Record<string, unknown>);
-  const hit = entries.find(([, e]) => {
-    const listed = !!e && typeof e === 'object' ? (e as { email?: unknown }).email : undefined;
-    return typeof listed === 'string' && listed.toLowerCase() === wanted;
-  });
-  if (!hit) return null;
-  return (hit[1] as { id?: unknown }).id ? null : hit[0];
-}

@@ -59,11 +59,12 @@ export async function refreshExhibitors(): Promise<ExhibitorRecord[] | null> {
   return decodeList(list);
 }
 
+/** The representatives who took their entries, as the server lists them for everyone: without their e-mails. */
 export async function readRepresentatives(): Promise<Representative[]> {
-  const v = (await get(ref(db.event('expositores', 'representantes')))).val() as unknown;
+  const v = (await get(ref(db.event('expositores', 'representantesPublicos')))).val() as unknown;
   return values(v)
     .filter(isRecord)
-    .map((r) => ({ email: text(r.email), expositor: text(r.expositor), id: text(r.id), nome: text(r.nome) }));
+    .map((r) => ({ expositor: text(r.expositor), id: text(r.id), nome: text(r.nome) }));
 }
 
 /** Entries of the chat list read at once, newest first. */

@@ -26,10 +26,16 @@ beforeEach(async () => {
       database: {
         [ROOT]: {
           expositores: {
+            // The organiser's list, with the e-mails, is the server's: the app shows the public entries.
             representantes: [
               { expositor: 'Acme', email: 'r1@x', id: 'rep1', nome: 'RITA REP' },
-              { expositor: 'Acme', email: 'r2@x' },
+              { expositor: 'Acme', email: 'r2@x', id: 'rep2', nome: 'Not public yet' },
               { expositor: 'Beta', email: 'r3@x', id: 'rep3', nome: 'Outro' },
+            ],
+            representantesPublicos: [
+              { expositor: 'Acme', id: 'rep1', nome: 'RITA REP' },
+              { expositor: 'Acme', id: 'rep4', nome: 'Ana Rep' },
+              { expositor: 'Beta', id: 'rep3', nome: 'Outro' },
             ],
           },
         },
@@ -74,6 +80,11 @@ it('lists exhibitors by ordem then name, and grows a chats tab with the first co
 it('shows the address and linked representatives, and a first visit to the room claims it', async () => {
   ({ restore } = await renderAtRoute('expositor', { exhibitorId: 'a', title: 'Expositores' }));
   expect(await screen.findByText('Recife / PE')).toBeTruthy();
+  await screen.findByTestId('representative-rep4');
+  expect(screen.getAllByTestId(/^representative-/).map((r) => r.props.testID)).toEqual([
+    'representative-rep4',
+    'representative-rep1',
+  ]);
   fireEvent.press(await screen.findByTestId('representative-rep1'));
   const room = chatRoomId(me, 'rep1');
   laidOut(await screen.findByTestId('GC_WRAPPER'));

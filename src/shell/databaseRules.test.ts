@@ -13,7 +13,7 @@ import { onBackButtonPressAndroid } from '../accounts/backPress';
 import { saveCheckIn } from '../accounts/checkInService';
 import { saveEventUserPhoto } from '../accounts/eventUser';
 import { saveLink } from '../accounts/linkService';
-import { completeRepresentative } from '../content/representatives';
+import { readRepresentatives } from '../networking/exhibitorService';
 import { createQuizService } from '../engagement/quizService';
 import { keepEventSynced } from '../events/loader';
 import { createRuleEngine } from '../platform/contract/ruleEngine';
@@ -115,7 +115,11 @@ function seed(ev: string) {
           },
         },
       },
-      expositores: { configuracao: { chat: true }, representantes: [{ email: 'ana@example.com', expositor: 'ACME' }] },
+      expositores: {
+        configuracao: { chat: true },
+        representantes: [{ email: 'ana@example.com', expositor: 'ACME', id: 'ana', nome: 'Ana Souza' }],
+        representantesPublicos: [{ expositor: 'ACME', id: 'ana', nome: 'Ana Souza' }],
+      },
     },
   };
 }
@@ -239,9 +243,8 @@ describe("a participant's writes", () => {
     await landed(`${EV}/timeline/p1/like/ana`, true);
   });
 
-  it('exhibitor representative and self check-in', async () => {
-    expect(await completeRepresentative({ id: 'ana', nome: 'Ana Souza' })).toBe(true);
-    await landed(`${EV}/expositores/representantes/0/id`, 'ana');
+  it('exhibitor representatives read and self check-in', async () => {
+    expect(await readRepresentatives()).toEqual([{ expositor: 'ACME', id: 'ana', nome: 'Ana Souza' }]);
     await saveCheckIn('st9');
     await landed(`${EV}/autoatendimento/st9/codigo`, 'ana@example.com');
   });

@@ -4,6 +4,7 @@ import { evaluateWork } from './evaluation';
 import { awardQuiz, joinGame, redeemCode } from './game';
 import { linkRegistration } from './link';
 import { sendPush } from './push';
+import { claimRepresentative } from './representatives';
 import { vipCode } from './vip';
 
 export const handlers: HandlerTable = {
@@ -14,4 +15,5 @@ export const handlers: HandlerTable = {
   evaluateWork,
   vipCode,
   sendPush,
+  claimRepresentative,
 };

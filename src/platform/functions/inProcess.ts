@@ -7,8 +7,9 @@ import { handlers } from '../../../functions/src/handlers';
 import { runCall, type Caller, type TrustedDeps } from '../../../functions/src/trusted';
 import { PlatformError, type AuthUser, type FunctionsPort } from '../ports';
 
+/** The embedded sign-in hands out only addresses it holds for the account, as the shared demo's rules take them. */
 export const callerOf = (user: AuthUser | null): Caller | null =>
-  user ? { uid: user.uid, anonymous: user.isAnonymous, email: user.email } : null;
+  user ? { uid: user.uid, anonymous: user.isAnonymous, email: user.email, emailVerified: !!user.email } : null;
 
 /** A handler's refusal as the port reports it; anything unexpected is `internal`, its text kept out. */
 export function toPlatformError(err: unknown, log?: (label: string, err: unknown) => void): PlatformError {

@@ -219,11 +219,9 @@ describe('the callables on the Functions emulator', () => {
         { email: 'senha@demo.test', expositor: 'ACME' },
       ],
     });
-    // A password account's address is not verified: anyone may type someone else's.
+    // A password account's address is not verified: anyone may type someone else's, and it claims nothing.
     await createUserWithEmailAndPassword(auth, 'senha@demo.test', 'segredo1');
-    expect(await call('claimRepresentative', { evento: 'kel2023' })).toEqual({
-      refused: 'functions/failed-precondition',
-    });
+    expect(await call('claimRepresentative', { evento: 'kel2023' })).toEqual({ expositores: [] });
     const google = GoogleAuthProvider.credential(
       JSON.stringify({ sub: 'g-rep', email: 'rep@demo.test', email_verified: true }),
     );

@@ -88,25 +88,27 @@ describe('claiming representative entries', () => {
       { evento: 'ev1' },
       'functions/permission-denied',
     ],
-    ['an account without an e-mail', caller('sem', null), { evento: 'ev1' }, 'functions/failed-precondition'],
-    [
-      'the listed address not verified by the sign-in',
-      caller('fake', 'rita@example.com', { emailVerified: false }),
-      { evento: 'ev1' },
-      'functions/failed-precondition',
-    ],
-    [
-      'the listed address without a word on its verification',
-      { uid: 'fake', anonymous: false, email: 'rita@example.com' },
-      { evento: 'ev1' },
-      'functions/failed-precondition',
-    ],
     ['another event', RITA, { evento: 'ev2' }, 'functions/failed-precondition'],
     ['an event name that is a path', RITA, { evento: 'ev1/expositores' }, 'functions/invalid-argument'],
     ['a name sent by the device', RITA, { evento: 'ev1', nome: 'Outra' }, 'functions/invalid-argument'],
   ])('refuses %s and writes nothing', async (_what, who, data, code) => {
     const { answer, list, shown } = await claim(who, data);
     expect(answer).toBe(code);
+    expect(list).toEqual(LIST);
+    expect(shown).toBeNull();
+  });
+
+  // Every participant's app asks at home; an address nobody verified names nobody, and that is no error.
+  it.each<[string, Caller]>([
+    ['an account without an e-mail', caller('sem', null)],
+    ['the listed address not verified by the sign-in', caller('fake', 'rita@example.com', { emailVerified: false })],
+    [
+      'the listed address without a word on its verification',
+      { uid: 'fake', anonymous: false, email: 'rita@example.com' },
+    ],
+  ])('claims nothing for %s and writes nothing', async (_what, who) => {
+    const { answer, list, shown } = await claim(who);
+    expect(answer).toEqual({ expositores: [] });
     expect(list).toEqual(LIST);
     expect(shown).toBeNull();
   });

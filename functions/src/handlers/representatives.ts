@@ -10,8 +10,8 @@ import { eventPaths, requireAccount, type Handler } from '../trusted';
 export const claimRepresentative: Handler<'claimRepresentative'> = async (input, caller, deps) => {
   const me = requireAccount(caller);
   const email = me.email?.trim() ?? '';
-  if (email === '' || me.emailVerified !== true)
-    throw new CallError('failed-precondition', 'the account has no verified e-mail');
+  // Every participant's app asks; an address nobody verified names nobody.
+  if (email === '' || me.emailVerified !== true) return { expositores: [] };
   const { root } = eventPaths(deps, input.evento);
   const chat: unknown = (await deps.database.get(ref(`${root}/expositores/configuracao/chat`))).val();
   if (!chat) throw new CallError('failed-precondition', 'the exhibitor chat is off');

@@ -3,7 +3,6 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
 import { log } from '../../shell/log';
 import type { BuildSettings } from '../../shell/settings';
@@ -41,8 +40,6 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
   if (emulators.database) connectDatabaseEmulator(database, emulators.database.host, emulators.database.port);
   const firestore = getFirestore(app);
   if (emulators.firestore) connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
-  const functions = getFunctions(app, s.functionsRegion);
-  if (emulators.functions) connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
   const rtdb = createFirebaseDatabase(database);
   const offline = withOffline({
     inner: rtdb,
@@ -58,7 +55,7 @@ export function createFirebaseBackend(s: BuildSettings): Backend {
     database: offline.database,
     offline: offline.status,
     firestore: createFirebaseFirestore(firestore),
-    functions: createFirebaseFunctions(functions),
+    functions: createFirebaseFunctions(app, s.functionsRegion, emulators.functions),
     auth: createFirebaseAuth(auth),
     social: createSocialSignIn(auth, s),
     kv: deviceKv,

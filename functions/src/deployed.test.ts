@@ -42,12 +42,19 @@ let pushService: Server;
 const pushes: { authorization?: string; body: Record<string, unknown> }[] = [];
 
 const located = locateFirestoreEmulator();
-if ('missing' in located) throw new Error(FIRESTORE_EMULATOR_MISSING);
+const bin = 'missing' in located ? null : located.bin;
+if (bin === null) {
+  if (process.env.CI === 'true')
+    it('needs the Cloud Firestore emulator', () => {
+      throw new Error(FIRESTORE_EMULATOR_MISSING);
+    });
+  else process.stderr.write(`Skipping the functions on the Functions emulator. ${FIRESTORE_EMULATOR_MISSING}\n`);
+}
+const onEmulators = bin === null ? describe.skip : describe;
 
-beforeAll(async () => {
-  firestore = await startFirestoreEmulator(located.bin);
+const startAll = async () => {
+  firestore = await startFirestoreEmulator(bin as string);
   database = await startDatabaseTestServer({ rules: null });
-  // The push service's stand-in: it records what the function sends, with its key.
   // The organiser's back end and the push service, in one stand-in: it records what the functions send.
   pushService = createServer((req, res) => {
     let body = '';
@@ -82,9 +89,9 @@ beforeAll(async () => {
   connectAuthEmulator(getAuth(app), `http://127.0.0.1:${fns.authPort}`, { disableWarnings: true });
   connectFunctionsEmulator(getFunctions(app), '127.0.0.1', fns.functionsPort);
   connectFirestoreEmulator(getFirestore(app), '127.0.0.1', firestore.port);
-}, 180000);
+};
 
-afterAll(async () => {
+const stopAll = async () => {
   if (app) {
     await terminate(getFirestore(app)).catch(() => undefined);
     await deleteApp(app).catch(() => undefined);
@@ -94,7 +101,7 @@ afterAll(async () => {
   await fns?.stop();
   await database?.close();
   await firestore?.stop();
-});
+};
 
 const call = (name: string, data: unknown) =>
   httpsCallable(
@@ -106,7 +113,10 @@ const call = (name: string, data: unknown) =>
   );
 
 // One participant's story, in order: the card, the link, points, a score, pushes.
-describe('the callables on the Functions emulator', () => {
+onEmulators('the callables on the Functions emulator', () => {
+  beforeAll(startAll, 180000);
+  afterAll(stopAll);
+
   it('are deployed under the names the app calls', () => {
     for (const name of Object.keys(callInputs)) expect(fns.output()).toContain(`/${PROJECT}/us-central1/${name})`);
   });

@@ -2,7 +2,6 @@
  * The VIP card's QR value. Only the server can make it (its digest mixes in a prefix no app holds), so it is
  * asked for once per code and language and kept on the device: the card still shows at the door offline.
  */
-import { useEffect, useState } from 'react';
 import * as v from 'valibot';
 
 import { backend } from '../platform/backend';
@@ -10,8 +9,9 @@ import { callFunction } from '../platform/functions';
 import { eventoAtual } from '../shell/currentEvent';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
-import { failed, LOADING, ready, type Resource } from '../shell/resource';
+import type { Resource } from '../shell/resource';
 import { vipQrKey, type VipQrEntry } from '../shell/storageKeys';
+import { once, useListened } from '../shell/useListened';
 
 const entrySchema: v.GenericSchema<unknown, VipQrEntry> = v.object({
   codigo: v.string(),
@@ -48,21 +48,9 @@ export async function fetchVipQr(uid: string, codigo: string, idioma: string): P
 }
 
 export function useVipQr(uid: string | null, codigo: string | null, idioma: string): Resource<string> {
-  const key = uid && codigo ? `${uid}|${codigo}|${idioma}` : null;
-  const [held, setHeld] = useState<{ key: string | null; value: Resource<string> }>({ key: null, value: LOADING });
-  useEffect(() => {
-    if (!uid || !codigo || key === null) return undefined;
-    let live = true;
-    fetchVipQr(uid, codigo, idioma).then(
-      (qr) => live && setHeld({ key, value: ready(qr) }),
-      (err: unknown) => {
-        log.info('error', err);
-        if (live) setHeld({ key, value: failed(err instanceof Error ? err : new Error(String(err))) });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [uid, codigo, idioma, key]);
-  return held.key === key ? held.value : LOADING;
+  const key = uid && codigo ? `vipQr:${uid}|${codigo}|${idioma}` : null;
+  return useListened<string>(
+    key,
+    once(() => fetchVipQr(uid as string, codigo as string, idioma)),
+  );
 }

@@ -49,6 +49,14 @@ export function useListened<T>(key: string | null, subscribe: Subscribe<T>): Res
   return held.resource;
 }
 
+/** One read as a subscription: its answer, or its failure, once (a late one is ignored by the hook). */
+export function once<T>(load: () => Promise<T | null>): Subscribe<T> {
+  return (emit, fail) => {
+    load().then(emit, fail);
+    return () => undefined;
+  };
+}
+
 /** Several listeners as one: `emit` once every one of them has answered, with all their latest values. */
 export function allOf<K extends string>(
   names: readonly K[],

@@ -67,10 +67,15 @@ function putTexts(out: Record<string, unknown>, texts: Record<string, FieldTexts
   }
 }
 
-interface Kind {
+/** The fields of a list's records that have language variants, and the lists whose entries' role has them. */
+export interface Kind {
   fields: readonly string[];
   roleLists: readonly string[];
 }
+
+export const ACTIVITY_KIND: Kind = { fields: ACTIVITY_FIELDS, roleLists: ACTIVITY_ROLE_LISTS };
+export const SUB_ACTIVITY_KIND: Kind = { fields: SUB_ACTIVITY_FIELDS, roleLists: ACTIVITY_ROLE_LISTS };
+export const SPEAKER_KIND: Kind = { fields: SPEAKER_FIELDS, roleLists: SPEAKER_ROLE_LISTS };
 
 type EntryTexts = (Record<string, FieldTexts> | null)[];
 
@@ -149,9 +154,9 @@ function cacher(kind: Kind) {
   };
 }
 
-export const cacheActivities = cacher({ fields: ACTIVITY_FIELDS, roleLists: ACTIVITY_ROLE_LISTS });
-export const cacheSubActivities = cacher({ fields: SUB_ACTIVITY_FIELDS, roleLists: ACTIVITY_ROLE_LISTS });
-const cacheSpeakerRecords = cacher({ fields: SPEAKER_FIELDS, roleLists: SPEAKER_ROLE_LISTS });
+export const cacheActivities = cacher(ACTIVITY_KIND);
+export const cacheSubActivities = cacher(SUB_ACTIVITY_KIND);
+const cacheSpeakerRecords = cacher(SPEAKER_KIND);
 
 /** Speakers as cached: in `lang` and sorted by name. */
 export function cacheSpeakers(

@@ -419,6 +419,7 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
   ],
   'modulos.match.atualizarPerfil': ['Atualizar perfil', 'Update profile', 'Actualizar perfil'],
   'modulos.match.chat.enviar': ['Enviar', 'Send', 'Enviar'],
+  'modulos.match.chat.hoje': ['Hoje', 'Today', 'Hoy'],
   'modulos.match.chat.notificacaoTemMensagem': [
     'Você recebeu uma nova mensagem.',
     'You have a new message.',

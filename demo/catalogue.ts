@@ -419,6 +419,7 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
   ],
   'modulos.match.atualizarPerfil': ['Atualizar perfil', 'Update profile', 'Actualizar perfil'],
   'modulos.match.chat.enviar': ['Enviar', 'Send', 'Enviar'],
+  'modulos.match.chat.hoje': ['Hoje', 'Today', 'Hoy'],
   'modulos.match.chat.notificacaoTemMensagem': [
     'Você recebeu uma nova mensagem.',
     'You have a new message.',
@@ -577,6 +578,11 @@ const BASE_TEXTS: Readonly<Record<string, Texts>> = {
   ],
   'modulos.quiz.resultadoFinal': ['Resultado final em', 'Final result on', 'Resultado final el'],
   'modulos.quiz.resultadoParcial': ['Resultado parcial em', 'Partial result on', 'Resultado parcial el'],
+  'modulos.quiz.resultadoParcialComResposta': [
+    'Resposta certa em destaque. Resultado parcial em',
+    'Right answer highlighted. Partial result on',
+    'Respuesta correcta resaltada. Resultado parcial el',
+  ],
   'modulos.quiz.vazio': ['Nenhum quiz disponível.', 'No quiz available.', 'Ningún cuestionario disponible.'],
 
   // About

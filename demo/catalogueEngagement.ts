@@ -1,4 +1,4 @@
-/* Texts that only the quiz and points-game screens use, beyond the shared catalogue. */
+/* Texts that only the quiz, points-game and timeline screens use, beyond the shared catalogue. */
 import type { Texts } from './catalogueTypes';
 
 export const ENGAGEMENT_TEXTS: Readonly<Record<string, Texts>> = {
@@ -30,4 +30,25 @@ export const ENGAGEMENT_TEXTS: Readonly<Record<string, Texts>> = {
   'modulos.timeline.removerPublicacao': ['Remover publicação', 'Remove the post', 'Eliminar la publicación'],
   'modulos.timeline.removerComentario': ['Remover comentário', 'Remove the comment', 'Eliminar el comentario'],
   'modulos.timeline.enviarComentario': ['Enviar comentário', 'Send the comment', 'Enviar el comentario'],
+  'modulos.timeline.confirmarRemoverPublicacao': [
+    'A publicação sai da timeline para todos. Remover?',
+    'The post leaves the timeline for everyone. Remove it?',
+    'La publicación sale de la timeline para todos. ¿Eliminarla?',
+  ],
+  'modulos.timeline.confirmarRemoverComentario': [
+    'O comentário sai da publicação para todos. Remover?',
+    'The comment leaves the post for everyone. Remove it?',
+    'El comentario sale de la publicación para todos. ¿Eliminarlo?',
+  ],
+  'modulos.timeline.nenhumComentario': ['Nenhum comentário ainda.', 'No comments yet.', 'Aún no hay comentarios.'],
+  'modulos.timeline.entrarParaComentar': [
+    'Entre com sua conta para comentar.',
+    'Sign in with your account to comment.',
+    'Inicie sesión con su cuenta para comentar.',
+  ],
+  'modulos.quiz.entrarParaVer': [
+    'Os quizzes são para participantes: entre com sua conta para vê-los e responder.',
+    'Quizzes are for participants: sign in with your account to see and answer them.',
+    'Los cuestionarios son para participantes: inicie sesión con su cuenta para verlos y responderlos.',
+  ],
 };

@@ -8,7 +8,7 @@ import { demoRepresentatives } from './exhibitors';
 import { matchSettings, matchTexts } from './match';
 import { demoMenus, protectedRoutes, type Part } from './menus';
 import { CATEGORIAS, initials, PEOPLE } from './people';
-import { eventPictureUrl, profilePictureUrl } from './pictures';
+import { eventPictureByLanguage, eventPictureUrl, profilePictureUrl } from './pictures';
 import { demoProgramme } from './programme';
 import { tri, type Tri } from './texts';
 import { demoWorks } from './works';
@@ -46,7 +46,7 @@ function settings(e: DemoEvent, now: number, host: string): Record<string, unkno
     imagens: {
       splashLogo: pic('splash-logo'),
       splashBackground: pic('splash-fundo'),
-      homeLogo: full ? { ptbr: pic('home-logo'), en: pic('home-logo-en'), es: pic('home-logo-es') } : pic('home-logo'),
+      homeLogo: eventPictureByLanguage(host, e, 'home-logo'),
       homeBackground: pic('home-fundo'),
       menuLogo: pic('menu-logo'),
       authLogo: pic('auth-logo'),

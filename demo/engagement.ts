@@ -52,9 +52,12 @@ function notifications(c: Context): Part {
     dataEnvio: number | string;
     titulo: Tri;
     mensagem: Tri;
-    imagem?: string;
-    url?: string;
+    imagem?: Tri;
+    url?: Tri;
   };
+  // Pictures carry text, so each language has its own.
+  const pics = (name: string): Tri => tri(pic(name), pic(`${name}-en`), pic(`${name}-es`));
+  const same = (text: string): Tri => tri(text, text, text);
   const list: N[] = [
     {
       id: 'boasVindas',
@@ -66,8 +69,12 @@ function notifications(c: Context): Part {
         'Registration opens at 7:30 am in the foyer.\nPick up your badge and enjoy the programme.',
         'La acreditación abre a las 7:30 en el vestíbulo.\nRetire su credencial y disfrute del programa.',
       ),
-      imagem: full ? pic('notificacao-boas-vindas') : '',
-      url: pageUrl(c.host, 'informacoes-ptbr'),
+      imagem: full ? pics('notificacao-boas-vindas') : same(''),
+      url: tri(
+        pageUrl(c.host, 'informacoes-ptbr'),
+        pageUrl(c.host, 'informacoes-en'),
+        pageUrl(c.host, 'informacoes-es'),
+      ),
     },
   ];
   if (full) {
@@ -82,8 +89,7 @@ function notifications(c: Context): Part {
           'The 10:30 panel moved to Room 2.\nCheck the updated programme.',
           'La mesa redonda de las 10:30 pasó a la Sala 2.\nConsulte el programa actualizado.',
         ),
-        imagem: pic('notificacao-sala'),
-        url: '',
+        imagem: pics('notificacao-sala'),
       },
       {
         id: 'cafeNetworking',
@@ -95,8 +101,6 @@ function notifications(c: Context): Part {
           'Coffee is served in the foyer. Use the app’s networking to set up meetings!',
           'El café está servido en el vestíbulo. ¡Use el networking de la app para concertar encuentros!',
         ),
-        imagem: '',
-        url: '',
       },
       {
         id: 'gincana',
@@ -108,8 +112,6 @@ function notifications(c: Context): Part {
           'Scan the QR codes at the stands and climb the leaderboard. The top three win prizes!',
           'Lea los códigos QR de los stands y suba en la clasificación. ¡Los tres primeros ganan premios!',
         ),
-        imagem: '',
-        url: '',
       },
       {
         id: 'testeInterno',
@@ -121,8 +123,6 @@ function notifications(c: Context): Part {
           'Test message from the organisers.',
           'Mensaje de prueba de la organización.',
         ),
-        imagem: '',
-        url: '',
       },
     );
   }
@@ -133,8 +133,8 @@ function notifications(c: Context): Part {
     const k = `modulos.notificacao.${n.id}`;
     texts[`${k}.titulo`] = n.titulo;
     texts[`${k}.mensagem`] = n.mensagem;
-    texts[`${k}.imagem`] = tri(n.imagem ?? '', n.imagem ?? '', n.imagem ?? '');
-    texts[`${k}.url`] = tri(n.url ?? '', n.url ?? '', n.url ?? '');
+    texts[`${k}.imagem`] = n.imagem ?? same('');
+    texts[`${k}.url`] = n.url ?? same('');
   }
   return { data: { notificacao: data }, texts };
 }

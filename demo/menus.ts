@@ -1,9 +1,9 @@
 /* Menu items of the demo events: the home grid, the drawer, sub-menus, banners, carousel and advertising. */
-import { publicUrl, type EventSlug } from './calendar';
-import { eventPictureUrl } from './pictures';
+import { demoEvent, publicUrl, type EventSlug } from './calendar';
+import { eventPictureByLanguage, eventPictureUrl } from './pictures';
 import { tri, type Tri } from './texts';
 
-type Link = string | { ptbr: string; en: string; es: string };
+type Link = string | ({ ptbr: string } & Partial<Record<'en' | 'es', string>>);
 
 export interface MenuItem {
   id: string;
@@ -178,9 +178,10 @@ export function demoMenus(slug: EventSlug, host: string): Part {
   const menu = drawer(host, full);
   const sub = full ? subMenu(host) : [];
   const pic = (name: string): string => eventPictureUrl(host, slug, name);
-  const welcome = full
-    ? { ptbr: pic('banner-boas-vindas'), en: pic('banner-boas-vindas-en'), es: pic('banner-boas-vindas-es') }
-    : pic('banner-boas-vindas');
+  // Banners, slides and advertising carry text, so each language has its own picture.
+  const slide = (name: string) => ({ ptbr: pic(name), en: pic(`${name}-en`), es: pic(`${name}-es`) });
+  const event = demoEvent(slug);
+  const welcome = event ? eventPictureByLanguage(host, event, 'banner-boas-vindas') : pic('banner-boas-vindas');
   const banner: MenuItem[] = [
     item(
       'bannerBoasVindas',
@@ -194,15 +195,13 @@ export function demoMenus(slug: EventSlug, host: string): Part {
   if (full) {
     banner.push(
       item('bannerVideo', 'modulo', 'videoPlayer', 'ondemand-video', 2, {
-        imagem: pic('banner-video'),
+        imagem: slide('banner-video'),
         videoUrl: pageUrl(host, 'video-abertura'),
       }),
       // Has no picture: the home screen leaves it out.
       item('bannerSemImagem', 'modulo', 'programacao', 'event-note', 3),
     );
   }
-  // Slides carry text, so each language has its own picture.
-  const slide = (name: string) => ({ ptbr: pic(name), en: pic(`${name}-en`), es: pic(`${name}-es`) });
   const carousel = full
     ? [
         {
@@ -247,7 +246,7 @@ export function demoMenus(slug: EventSlug, host: string): Part {
     id,
     tipo: 'externo',
     link,
-    imagem: pic(`propaganda-${id}`),
+    imagem: slide(`propaganda-${id}`),
     visivel,
     ordem,
   });

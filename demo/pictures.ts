@@ -1,4 +1,5 @@
 /* Every picture of the demo, with what the generator in tools/ draws for it. Paths are under demo/public. */
+import type { AppLanguage } from '../src/shell/language';
 import { DEMO_EVENTS, publicUrl, type DemoEvent, type EventSlug } from './calendar';
 import { demoExhibitors } from './exhibitors';
 import { ACCOUNT_PROFILES, PEOPLE } from './people';
@@ -20,6 +21,7 @@ export interface PictureRecipe {
 }
 
 export const PROFILE_DIR = 'upload/perfil';
+const OTHER_LANGUAGES = ['en', 'es'] as const;
 export const BUCKET_DIR = 'qoeventos-files';
 
 const PALETTE = [
@@ -57,14 +59,33 @@ type Draw = (
   height: number,
   lines: string[],
   background?: string,
+  accent?: string,
 ) => PictureRecipe;
 
-/** A carousel slide in each language: the Portuguese one under the plain name, the others suffixed. */
-function slides(p: Draw, name: string, colour: string, texts: Record<'ptbr' | 'en' | 'es', string[]>): PictureRecipe[] {
+type Lines = Record<'ptbr' | 'en' | 'es', string[]>;
+
+/** A picture with text in each language: the Portuguese one under the plain name, the others suffixed. */
+function inEachLanguage(
+  p: Draw,
+  name: string,
+  kind: PictureKind,
+  width: number,
+  height: number,
+  texts: Lines,
+  background?: string,
+  accent?: string,
+): PictureRecipe[] {
   return (['ptbr', 'en', 'es'] as const).map((l) =>
-    p(l === 'ptbr' ? name : `${name}-${l}`, 'banner', 900, 400, texts[l], colour),
+    p(l === 'ptbr' ? name : `${name}-${l}`, kind, width, height, texts[l], background, accent),
   );
 }
+
+const slides = (p: Draw, name: string, colour: string, texts: Lines): PictureRecipe[] =>
+  inEachLanguage(p, name, 'banner', 900, 400, texts, colour);
+
+/** An advertising strip in each language. */
+const ad = (p: Draw, name: string, texts: Lines, background: string, accent: string): PictureRecipe[] =>
+  inEachLanguage(p, name, 'banner', 900, 140, texts, background, accent);
 
 /** Files of one event's own pictures (logos, banners, carousel, advertising, card, posts). */
 function eventPicture(slug: EventSlug, name: string): string {
@@ -97,18 +118,39 @@ function eventPictures(e: DemoEvent): PictureRecipe[] {
     p('home-logo', 'banner', 750, 250, [short, `Bem-vindo a ${e.cidade}`]),
     p('home-fundo', 'backdrop', 360, 640, [], '#F4F6FA', e.cor),
     p('menu-logo', 'logo', 300, 120, [short]),
-    p('auth-logo', 'logo', 600, 200, [short, 'Entre para participar']),
+    // The sign-in screen has its own title: the logo needs no words of one language.
+    p('auth-logo', 'logo', 600, 200, [short, e.cidade]),
     p('banner-boas-vindas', 'banner', 900, 300, [`Bem-vindo ao ${short}`, e.cidade]),
   ];
+  const welcome: Record<'en' | 'es', [string, string, string]> = {
+    en: [short, `Welcome to ${e.cidade}`, `Welcome to ${short}`],
+    es: [short, `Bienvenido a ${e.cidade}`, `Bienvenido a ${short}`],
+  };
+  for (const l of OTHER_LANGUAGES.filter((x) => e.idiomas.includes(x))) {
+    const [name, city, event] = welcome[l];
+    list.push(
+      p(`home-logo-${l}`, 'banner', 750, 250, [name, city]),
+      p(`banner-boas-vindas-${l}`, 'banner', 900, 300, [event, e.cidade]),
+    );
+  }
   if (e.slug === 'kel2023') {
     // The carousel tells the programme's real size.
     const activities = demoProgramme(e.slug)?.activities.length ?? 0;
     list.push(
-      p('home-logo-en', 'banner', 750, 250, [short, `Welcome to ${e.cidade}`]),
-      p('home-logo-es', 'banner', 750, 250, [short, `Bienvenido a ${e.cidade}`]),
-      p('banner-boas-vindas-en', 'banner', 900, 300, [`Welcome to ${short}`, e.cidade]),
-      p('banner-boas-vindas-es', 'banner', 900, 300, [`Bienvenido a ${short}`, e.cidade]),
-      p('banner-video', 'banner', 900, 300, ['Assista à abertura', 'Vídeo da cerimônia'], '#2C3E50', '#F2BC1B'),
+      ...inEachLanguage(
+        p,
+        'banner-video',
+        'banner',
+        900,
+        300,
+        {
+          ptbr: ['Assista à abertura', 'Vídeo da cerimônia'],
+          en: ['Watch the opening', 'Video of the ceremony'],
+          es: ['Mira la apertura', 'Video de la ceremonia'],
+        },
+        '#2C3E50',
+        '#F2BC1B',
+      ),
       ...slides(p, 'carrossel-programacao', '#3667A8', {
         ptbr: ['Programação', `${activities} atividades em cinco dias`],
         en: ['Programme', `${activities} activities over five days`],
@@ -129,21 +171,67 @@ function eventPictures(e: DemoEvent): PictureRecipe[] {
         en: ['QR Code game', 'Scan the codes and earn points'],
         es: ['Gincana de códigos QR', 'Lee los códigos y gana puntos'],
       }),
-      p('propaganda-technova', 'banner', 900, 140, ['TechNova', 'IA para o varejo'], '#2C3E50', '#5DADE2'),
-      p(
+      ...ad(
+        p,
+        'propaganda-technova',
+        {
+          ptbr: ['TechNova', 'IA para o varejo'],
+          en: ['TechNova', 'AI for retail'],
+          es: ['TechNova', 'IA para el comercio minorista'],
+        },
+        '#2C3E50',
+        '#5DADE2',
+      ),
+      ...ad(
+        p,
         'propaganda-ecoenergia',
-        'banner',
-        900,
-        140,
-        ['EcoEnergia', 'Energia solar para sua empresa'],
+        {
+          ptbr: ['EcoEnergia', 'Energia solar para sua empresa'],
+          en: ['EcoEnergia', 'Solar power for your company'],
+          es: ['EcoEnergia', 'Energía solar para su empresa'],
+        },
         '#27AE60',
         '#FFFFFF',
       ),
-      p('propaganda-saudenet', 'banner', 900, 140, ['SaúdeNet', 'Telemedicina sem fila'], '#C0392B', '#FFFFFF'),
+      ...ad(
+        p,
+        'propaganda-saudenet',
+        {
+          ptbr: ['SaúdeNet', 'Telemedicina sem fila'],
+          en: ['SaúdeNet', 'Telemedicine with no queue'],
+          es: ['SaúdeNet', 'Telemedicina sin filas'],
+        },
+        '#C0392B',
+        '#FFFFFF',
+      ),
       p('cartao-frente', 'backdrop', 320, 560, [], '#1B2A49', '#F2BC1B'),
       p('cartao-verso', 'backdrop', 320, 560, [short], '#F2BC1B', '#1B2A49'),
-      p('notificacao-boas-vindas', 'banner', 800, 400, ['Boas-vindas!', 'Que bom ter você aqui'], '#3667A8'),
-      p('notificacao-sala', 'banner', 800, 400, ['Mudança de sala', 'Confira o novo local'], '#C0392B'),
+      ...inEachLanguage(
+        p,
+        'notificacao-boas-vindas',
+        'banner',
+        800,
+        400,
+        {
+          ptbr: ['Boas-vindas!', 'Que bom ter você aqui'],
+          en: ['Welcome!', 'Glad to have you here'],
+          es: ['¡Bienvenidos!', 'Qué bueno tenerte aquí'],
+        },
+        '#3667A8',
+      ),
+      ...inEachLanguage(
+        p,
+        'notificacao-sala',
+        'banner',
+        800,
+        400,
+        {
+          ptbr: ['Mudança de sala', 'Confira o novo local'],
+          en: ['Room change', 'See the new place'],
+          es: ['Cambio de sala', 'Consulta el nuevo lugar'],
+        },
+        '#C0392B',
+      ),
       p('post-credenciamento', 'photo', 600, 600, [], '#5DADE2', '#27AE60'),
       p('post-auditorio', 'photo', 600, 600, [], '#2C3E50', '#F39C12'),
       p('post-cafe', 'photo', 600, 600, [], '#F5CBA7', '#6E2C00'),
@@ -196,6 +284,16 @@ export function demoPictures(): PictureRecipe[] {
 /** The address of an event picture on the stand-in. */
 export function eventPictureUrl(host: string, slug: EventSlug, name: string): string {
   return publicUrl(host, eventPicture(slug, name));
+}
+
+/** A picture with words in each of the event's languages: the Portuguese one plain, the others suffixed. */
+export function eventPictureByLanguage(
+  host: string,
+  e: DemoEvent,
+  name: string,
+): { ptbr: string } & Partial<Record<AppLanguage, string>> {
+  const url = (l: AppLanguage) => eventPictureUrl(host, e.slug, l === 'ptbr' ? name : `${name}-${l}`);
+  return { ptbr: url('ptbr'), ...Object.fromEntries(e.idiomas.map((l) => [l, url(l)])) };
 }
 
 /** The full address of a profile picture (what registrations and event user records hold). */

@@ -529,13 +529,14 @@ function speakersOf(layout: Layout, b: Builder): Speaker[] {
     const record: Speaker = {
       id: s.id,
       nome: s.nome,
-      titulacao: academicTitle(s),
+      ...variants('titulacao', academicTitle(s)),
       ...variants('curriculo', cv),
       atividades: [],
       subAtividades: [],
       lista_palestrante: s.lista_palestrante ?? 1,
     };
-    for (const k of ['pais', 'cidade', 'uf', 'foto', 'funcao'] as const) if (s[k] !== undefined) record[k] = s[k];
+    for (const k of ['pais', 'cidade', 'uf', 'foto'] as const) if (s[k] !== undefined) record[k] = s[k];
+    if (s.funcao) Object.assign(record, variants('funcao', s.funcao));
     byId.set(s.id, record);
   }
   for (const a of b.activities) for (const p of a.palestrantes) byId.get(p.id)?.atividades.push({ ...p, id: a.id });

@@ -14,7 +14,7 @@ export interface SpeakerSeed {
   feminino: boolean;
   foto?: string;
   /** Shown under the name in lists; when set it also wins over the role given by an activity. */
-  funcao?: string;
+  funcao?: Tri;
   /** 0 hides the speaker from the speaker lists. */
   lista_palestrante?: number | string;
   /** Curricula with inline bold settings, as some organisers paste them. */
@@ -89,7 +89,9 @@ export const SPEAKERS: readonly SpeakerSeed[] = ROWS.map(([nome, pais, cidade, u
   if (uf !== undefined) s.uf = uf;
   if (!WITHOUT_PHOTO.has(nome)) s.foto = `palestrante-${fileSlug(nome)}.png`;
   if (nome === 'Emily Johnson' || nome === 'Ana Ribeiro')
-    s.funcao = feminino ? 'Conferencista convidada' : 'Conferencista convidado';
+    s.funcao = feminino
+      ? tri('Conferencista convidada', 'Invited keynote speaker', 'Conferencista invitada')
+      : tri('Conferencista convidado', 'Invited keynote speaker', 'Conferencista invitado');
   if (nome === 'Otávio Rezende') s.lista_palestrante = '0';
   if (nome === 'Helena Duarte' || nome === 'Pierre Dubois') s.inlineBold = true;
   return s;
@@ -117,6 +119,13 @@ export function curriculum(s: SpeakerSeed, papers: number): Tri {
   };
 }
 
-export function academicTitle(s: SpeakerSeed): string {
-  return `<p>${s.feminino ? 'Doutora' : 'Doutor'} em ${AREA_FIELD[s.area].pt}</p><p>${s.instituicao}</p>`;
+/** Degree and institution as HTML in the three languages. */
+export function academicTitle(s: SpeakerSeed): Tri {
+  const field = AREA_FIELD[s.area];
+  const html = (degree: string) => `<p>${degree}</p><p>${s.instituicao}</p>`;
+  return {
+    pt: html(`${s.feminino ? 'Doutora' : 'Doutor'} em ${field.pt}`),
+    en: html(`PhD in ${field.en}`),
+    es: html(`${s.feminino ? 'Doctora' : 'Doctor'} en ${field.es}`),
+  };
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
-import { inPortuguese, signInLinked } from './steps';
+import { inPortuguese, signInLinked, skipSignIn } from './steps';
 
 /** Back through the browser history until the home grid shows. */
 async function backHome(page: Page): Promise<void> {
@@ -32,6 +32,33 @@ async function reloadHere(page: Page, testID: string): Promise<void> {
 }
 
 describe('quizzes and the points game', () => {
+  journey(
+    'an anonymous visitor is told that signing in shows the quizzes and opens commenting',
+    () => openApp(),
+    async (app) => {
+      const page = await inPortuguese(app);
+      await skipSignIn(page);
+      await visible(page, 'home-item-quiz').click();
+      await visible(page, 'quiz-sign-in')
+        .getByText(/entre com sua conta para vê-los/i)
+        .waitFor({ timeout: 15_000 });
+      expect(await page.locator('[data-testid="quiz-empty"]:visible').count()).toBe(0);
+      await expectAccessible(page, 'quizzes, anonymous');
+      await backHome(page);
+      await visible(page, 'home-item-timeline').click();
+      const post = page.locator('[data-testid^="post-text-"]:visible').filter({ hasText: 'Auditório lotado' });
+      await post.first().click({ position: { x: 5, y: 5 }, timeout: 15_000 });
+      await visible(page, 'timeline-sign-in-to-comment')
+        .getByText(/entre com sua conta para comentar/i)
+        .waitFor();
+      expect(await page.locator('body').innerText()).not.toContain('Seja o primeiro a comentar');
+      await expectAccessible(page, 'post, anonymous');
+      await visible(page, 'timeline-sign-in').click();
+      await page.getByTestId('auth-email').waitFor({ timeout: 15_000 });
+      expect(app.errors).toEqual([]);
+    },
+  );
+
   journey(
     'a quiz, the game and a player’s points survive a reload',
     () => openApp(),

@@ -1,6 +1,31 @@
+import type { Page } from 'playwright-core';
+
 import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
 import { cached, dayKey, inPortuguese, signInLinked, type Cached } from './steps';
+
+/** Addresses of the pictures drawn inside the element of that test id (images and backgrounds). */
+function picturesIn(page: Page, testID: string): Promise<string> {
+  return page
+    .getByTestId(testID)
+    .first()
+    .evaluate((root) =>
+      [root, ...Array.from(root.querySelectorAll('*'))]
+        .map((n) => (n instanceof HTMLImageElement ? n.currentSrc || n.src : getComputedStyle(n).backgroundImage))
+        .join(' '),
+    );
+}
+
+async function untilPicture(page: Page, testID: string, file: string): Promise<void> {
+  const end = Date.now() + 15_000;
+  let seen = '';
+  while (Date.now() < end) {
+    seen = await picturesIn(page, testID).catch(() => '');
+    if (seen.includes(file)) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  expect(seen).toContain(file);
+}
 
 /** An activity whose title, track and room all read differently in English. */
 function bilingual(list: Cached[]): Cached {
@@ -43,6 +68,9 @@ describe('language', () => {
         .getByText('Programme', { exact: true })
         .waitFor({ timeout: 15_000 });
       expect(await pageLanguage()).toBe('en');
+      // Pictures with words follow the language: the video banner and the advertising strip.
+      await untilPicture(page, 'home-banner-bannerVideo', 'banner-video-en.png');
+      await untilPicture(page, 'advertising-strip', '-en.png');
 
       const row = page.getByTestId(`activity-${target.id}`).last();
       await page.getByTestId('home-item-programacao').click();

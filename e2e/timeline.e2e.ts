@@ -78,6 +78,10 @@ describe('the timeline', () => {
       await expectAccessible(page, 'post, after a reload');
 
       await visible(page, `post-remove-${id}`).click();
+      // Asked first: the post stays until the removal is confirmed.
+      await page.getByTestId('alert').getByText('Remove the post').waitFor();
+      await expectAccessible(page, 'asked before removing a post');
+      await page.getByTestId('alert').getByRole('button', { name: 'Remove', exact: true }).click();
       await page.waitForURL((u) => !u.search.includes(`postId=${id}`), { timeout: 15_000 });
       await page.locator('[data-testid^="post-text-"]:visible').first().waitFor({ timeout: 15_000 });
       expect(await page.locator(`[data-testid="post-${id}"]:visible`).count()).toBe(0);
@@ -98,6 +102,10 @@ describe('the timeline', () => {
       await expectAccessible(page, 'post with comments, as the administrator');
       const cid = String(await comment.first().getAttribute('data-testid')).replace('comment-', '');
       await visible(page, `comment-remove-${cid}`).click();
+      await page.getByTestId('alert').getByRole('button', { name: 'Cancel', exact: true }).click();
+      await visible(page, `comment-${cid}`).waitFor();
+      await visible(page, `comment-remove-${cid}`).click();
+      await page.getByTestId('alert').getByRole('button', { name: 'Remove', exact: true }).click();
       await until(() => page.locator(`[data-testid="comment-${cid}"]:visible`).count(), 0);
       // Another participant's comment, left alone, still shows.
       await page.locator('[data-testid^="comment-"]:visible').filter({ hasText: 'Faltou tempo' }).waitFor();

@@ -10,6 +10,7 @@ import { t } from '../shell/i18n';
 import { irParaRota, openRoute, type Nav } from '../shell/navigation/nav';
 import type { QuizListParams } from '../shell/navigation/routes';
 import { colors } from '../shell/theme/colors';
+import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { inVariant, type QuizVariant } from './quizLogic';
 import { useQuizList } from './useQuiz';
@@ -39,8 +40,19 @@ function QuizList({ navigation, route, variant }: Props & { variant: QuizVariant
 
   const empty = () => <StateText text={t('modulos.quiz.vazio')} testID="quiz-empty" />;
   if (status === 'error') return <ReadFailed />;
-  // Until a list arrives the plain list says it is empty and the points list shows the spinner; a user
-  // without an account gets no list at all, so the spinner gives way to the empty text.
+  // An anonymous visitor cannot read the quizzes: they exist, and signing in shows them.
+  if (status === 'anonymous')
+    return (
+      <View style={[styles.fill, styles.signIn, { backgroundColor: colors.containerBackground }]} testID="quiz-sign-in">
+        <Text style={styles.signInText}>{t('modulos.quiz.entrarParaVer')}</Text>
+        <Button
+          title={t('modulos.autenticacao.entrar')}
+          onPress={() => openRoute(navigation, 'Auth', { restricted: true })}
+          testID="quiz-sign-in-button"
+        />
+      </View>
+    );
+  // Until a list arrives the plain list says it is empty and the points list shows the spinner.
   const waiting = status === 'loading';
   return (
     <View style={[styles.fill, { backgroundColor: colors.contentBackground }]}>
@@ -84,4 +96,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF',
   },
   question: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  signIn: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  signInText: { textAlign: 'center', fontSize: 16, marginBottom: 16 },
 });

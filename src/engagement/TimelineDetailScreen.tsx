@@ -19,12 +19,14 @@ import { openExternalUrl } from '../platform/device/openUrl';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { screenMetrics } from '../shell/metrics';
-import type { Nav } from '../shell/navigation/nav';
+import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { TimelineDetailParams } from '../shell/navigation/routes';
 import { colors } from '../shell/theme/colors';
 import { showToast } from '../programme/toast';
+import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { LinkedText } from './LinkedText';
+import { askToRemove } from './removalPrompt';
 import { AuthorLine, IconRow, postDate } from './PostParts';
 import { canRemove, MAX_COMMENT_LENGTH, type TimelineViewer } from './timelineLogic';
 import type { FeedPost } from './timelineRecords';
@@ -70,9 +72,11 @@ function PostDetail({ post, viewer, navigation }: { post: FeedPost; viewer: Time
   const width = screenMetrics().screenWidth;
   const { comments, older, loadOlder } = useComments(post.id);
   const remove = () =>
-    void removePost(post).then((done) => {
-      if (done) navigation.goBack();
-      else showToast(t('geral.erroRealizarOperacaoTenteNovamente'), 2000);
+    askToRemove('post', () => {
+      void removePost(post).then((done) => {
+        if (done) navigation.goBack();
+        else showToast(t('geral.erroRealizarOperacaoTenteNovamente'), 2000);
+      });
     });
   return (
     <View style={styles.flex}>
@@ -109,8 +113,9 @@ function PostDetail({ post, viewer, navigation }: { post: FeedPost; viewer: Time
           </Pressable>
         ) : null}
         {comments.length === 0 ? (
+          // Only someone who can comment is asked to be the first.
           <Text style={styles.none} testID="timeline-no-comments">
-            {t('modulos.timeline.semComentarios')}
+            {t(viewer ? 'modulos.timeline.semComentarios' : 'modulos.timeline.nenhumComentario')}
           </Text>
         ) : (
           comments.map((c) => (
@@ -122,9 +127,11 @@ function PostDetail({ post, viewer, navigation }: { post: FeedPost; viewer: Time
               {canRemove(viewer, c.usuarioId) ? (
                 <Pressable
                   onPress={() =>
-                    void removeComment(post, c).then(
-                      (done) => done || showToast(t('geral.erroRealizarOperacaoTenteNovamente'), 2000),
-                    )
+                    askToRemove('comment', () => {
+                      void removeComment(post, c).then(
+                        (done) => done || showToast(t('geral.erroRealizarOperacaoTenteNovamente'), 2000),
+                      );
+                    })
                   }
                   accessibilityRole="button"
                   accessibilityLabel={t('modulos.timeline.removerComentario')}
@@ -138,7 +145,22 @@ function PostDetail({ post, viewer, navigation }: { post: FeedPost; viewer: Time
           ))
         )}
       </ScrollView>
-      {viewer ? <CommentBox post={post} /> : null}
+      {viewer ? <CommentBox post={post} /> : <SignInToComment navigation={navigation} />}
+    </View>
+  );
+}
+
+/** Where the comment box would be: how to get one. */
+function SignInToComment({ navigation }: { navigation: Nav }) {
+  return (
+    <View style={styles.box} testID="timeline-sign-in-to-comment">
+      <Text style={styles.signInText}>{t('modulos.timeline.entrarParaComentar')}</Text>
+      <Button
+        title={t('modulos.autenticacao.entrar')}
+        tipo="texto"
+        onPress={() => openRoute(navigation, 'Auth', { restricted: true })}
+        testID="timeline-sign-in"
+      />
     </View>
   );
 }
@@ -205,4 +227,5 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: '#FFFFFF' },
   boxInput: { flex: 1, borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 4, padding: 8, maxHeight: 100 },
   send: { paddingHorizontal: 8 },
+  signInText: { flex: 1, color: '#333' },
 });

@@ -9,6 +9,7 @@ import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { PostRow } from './PostRow';
+import { askToRemove } from './removalPrompt';
 import type { FeedPost } from './timelineRecords';
 import { removePost, toggleLike } from './timelineService';
 import { useFeed, useTimelineViewer } from './useTimeline';
@@ -34,7 +35,7 @@ export function TimelineFeed({ header, stripShown, bottomRoom, navigation }: Hom
   const onOpen = useCallback((post: FeedPost, fromImage: boolean) => openPost(nav, post, fromImage), [nav]);
   // Both tell the feed what changed: nothing is read again.
   const onLike = useCallback((post: FeedPost) => void toggleLike(post), []);
-  const onRemove = useCallback((post: FeedPost) => void removePost(post), []);
+  const onRemove = useCallback((post: FeedPost) => askToRemove('post', () => void removePost(post)), []);
 
   const renderItem = useCallback(
     ({ item }: { item: FeedPost }) => (

@@ -11,6 +11,7 @@ import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { currentRoutePath, navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
+import { demoCatalogue } from '../../demo/catalogue';
 import { award } from './awards';
 
 // The camera widget lands separately: here a button hands the screen the text a camera would have read.
@@ -199,13 +200,19 @@ describe('without an account', () => {
 });
 
 describe('quiz lists', () => {
-  it('an anonymous user gets the empty text on the points list, not a spinner for good', async () => {
+  it.each([
+    ['plain', 'quiz'],
+    ['points', 'quizGamification'],
+  ])('an anonymous user on the %s list is told signing in shows the quizzes, not a spinner', async (_l, route) => {
     const { backend } = await start({ quiz: quizzes });
     await backend.auth.signOut();
     await backend.auth.signInAnonymously();
-    await open('quizGamification', { title: 'Pontos' });
-    expect(await screen.findByTestId('quiz-empty')).toBeTruthy();
+    await open(route, { title: 'Pontos' });
+    expect(await screen.findByTestId('quiz-sign-in')).toBeTruthy();
+    expect(screen.queryByTestId('quiz-empty')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('quiz-sign-in-button'));
+    await waitFor(() => expect(currentRoutePath()).toEqual(['AuthStack', 'Auth']));
   });
 
   it('the plain list holds the enabled, visible quizzes without points, in order; a row opens its quiz', async () => {
@@ -749,5 +756,42 @@ describe('the points game', () => {
     await open('gamificationPontuacao', { playerId: 'p1', posicao: 2 });
     expect(await screen.findByText('2°')).toBeTruthy();
     expect(screen.queryAllByTestId(/^points-entry-/)).toEqual([]);
+  });
+});
+
+describe.each([
+  ['ptbr', 'entre com sua conta para vê-los', 'Resultado final em', 'Resposta certa em destaque. Resultado parcial em'],
+  ['en', 'sign in with your account to see', 'Final result on', 'Right answer highlighted. Partial result on'],
+  [
+    'es',
+    'inicie sesión con su cuenta para verlos',
+    'Resultado final el',
+    'Respuesta correcta resaltada. Resultado parcial el',
+  ],
+] as const)('quiz texts in %s', (lang, signIn, final, marked) => {
+  beforeEach(() => {
+    replaceCatalogue(demoCatalogue);
+    setLanguage(lang);
+  });
+  afterEach(() => setLanguage('ptbr'));
+
+  it('an anonymous visitor reads that signing in shows the quizzes', async () => {
+    const { backend } = await start({ quiz: quizzes });
+    await backend.auth.signOut();
+    await backend.auth.signInAnonymously();
+    await open('quiz', { title: 'Quiz' });
+    expect(await screen.findByTestId('quiz-sign-in')).toHaveTextContent(signIn, { exact: false });
+  });
+
+  it.each([
+    ['closed with the right answer marked', { habilita: 3, dataFim: 1_700_000_000_000 }, final],
+    ['open, showing the right answer to who answered', { habilita: 1, respCorretaAutomatica: true }, marked],
+  ])('a quiz %s is captioned so', async (_l, over, caption) => {
+    const { uid } = await start({
+      quiz: { ...quizzes, qzOne: { ...quizzes.qzOne, ...over, usuarios: { x: { qzOneR2: true } } } },
+    });
+    await set(ref(`${ROOT}/quiz/qzOne/usuarios/${uid}`), { qzOneR2: true });
+    await open('quizResposta', { id: 'qzOne', title: 'Quiz' });
+    await waitFor(() => expect(screen.getByTestId('quiz-caption')).toHaveTextContent(caption, { exact: false }));
   });
 });

@@ -192,15 +192,25 @@ describe('rows and texts', () => {
     expect(markedCorrect(quiz({ habilita, respCorretaAutomatica, respCorreta: 'R1' }), answer)).toBe(marked);
   });
 
-  it('the caption shows the end date once closed, now otherwise', () => {
-    expect(captionOf(quiz({ habilita: 2, dataFim: 500 }), 900)).toEqual({
-      key: 'modulos.quiz.resultadoFinal',
-      when: 500,
-    });
-    expect(captionOf(quiz({ habilita: 3, dataFim: 500 }), 900)).toEqual({
-      key: 'modulos.quiz.resultadoParcial',
-      when: 900,
-    });
+  it.each([
+    ['closed', { habilita: 2, dataFim: 500 }, 'modulos.quiz.resultadoFinal', 500],
+    ['closed with the right answer marked', { habilita: 3, dataFim: 500 }, 'modulos.quiz.resultadoFinal', 500],
+    ['closed without an end date', { habilita: '3' }, 'modulos.quiz.resultadoFinal', 900],
+    ['open', { habilita: 1, dataFim: 500 }, 'modulos.quiz.resultadoParcial', 900],
+    [
+      'open, showing the right answer to who answered',
+      { habilita: 1, respCorretaAutomatica: true, respCorreta: 'A' },
+      'modulos.quiz.resultadoParcialComResposta',
+      900,
+    ],
+    [
+      'open, the right answer not yet read',
+      { habilita: 1, respCorretaAutomatica: true },
+      'modulos.quiz.resultadoParcial',
+      900,
+    ],
+  ] as const)('the caption of a quiz %s', (_l, over, key, when) => {
+    expect(captionOf(quiz(over as Partial<QuizRecord>), 900)).toEqual({ key, when });
   });
 
   it.each([

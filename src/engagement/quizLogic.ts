@@ -166,11 +166,14 @@ export function markedCorrect(q: QuizRecord, answerId: string): boolean {
   return q.respCorreta === answerId && (stateOf(q) === 3 || q.respCorretaAutomatica === true);
 }
 
-/** The caption under the answers: the final result with the end date, else the partial one with now. */
+/**
+ * The caption under the answers: once closed (with or without the right answer marked) the final result with
+ * the end date; while open, the partial one with now, saying so when the right answer is already marked.
+ */
 export function captionOf(q: QuizRecord, now: number): { key: string; when: number | string } {
-  return stateOf(q) === 2
-    ? { key: 'modulos.quiz.resultadoFinal', when: q.dataFim ?? now }
-    : { key: 'modulos.quiz.resultadoParcial', when: now };
+  if (closed(q)) return { key: 'modulos.quiz.resultadoFinal', when: q.dataFim ?? now };
+  const marked = q.respCorretaAutomatica === true && typeof q.respCorreta === 'string' && q.respCorreta !== '';
+  return { key: marked ? 'modulos.quiz.resultadoParcialComResposta' : 'modulos.quiz.resultadoParcial', when: now };
 }
 
 /** The two lines of the points pop-up: plural words only above 1. */

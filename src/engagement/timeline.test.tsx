@@ -6,7 +6,8 @@ import Toast from 'react-native-toast-message';
 import { resetUserService } from '../accounts/userService';
 import { get, ref, set } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { replaceCatalogue } from '../shell/i18n';
+import { demoCatalogue } from '../../demo/catalogue';
+import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
@@ -79,7 +80,7 @@ beforeEach(() => {
   mockUpload.url = null;
   replaceCatalogue({
     en: {
-      geral: { remover: 'Remove', erroRealizarOperacaoTenteNovamente: 'Something went wrong' },
+      geral: { remover: 'Remove', cancelar: 'Cancel', erroRealizarOperacaoTenteNovamente: 'Something went wrong' },
       modulos: {
         timeline: {
           titulo: 'Timeline',
@@ -97,6 +98,9 @@ beforeEach(() => {
           toastNovaPublicacao: 'Your post is out',
           curtidas: 'Likes',
           removerPublicacao: 'Remove the post',
+          removerComentario: 'Remove the comment',
+          confirmarRemoverPublicacao: 'The post leaves the timeline. Remove it?',
+          confirmarRemoverComentario: 'The comment leaves the post. Remove it?',
         },
       },
     },
@@ -142,6 +146,14 @@ async function open(route: string, params: object) {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => {
     switchTo(route, params);
+  });
+}
+
+/** Alerts answered with the button of that text, as a user would tap it. */
+function answerAlerts(text: string) {
+  jest.restoreAllMocks();
+  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    buttons?.find((x) => x.text === text)?.onPress?.();
   });
 }
 
@@ -229,10 +241,16 @@ describe('the timeline screen', () => {
     expect(screen.queryByTestId('timeline-pencil')).toBeNull();
   });
 
-  it('the administrator removes any post: it leaves the feed and stays stored, hidden', async () => {
+  it('the administrator removes any post once asked: it leaves the feed and stays stored, hidden', async () => {
     await start('ana');
     await open('timeline', { title: 'Timeline' });
+    const asked = answerAlerts('Cancel');
     fireEvent.press(await screen.findByTestId('post-remove-pA'));
+    expect(asked.mock.calls[0]?.slice(0, 2)).toEqual(['Remove the post', 'The post leaves the timeline. Remove it?']);
+    expect(screen.getByTestId('post-pA')).toBeTruthy();
+    expect(await stored('pA')).toMatchObject({ visivel: true });
+    answerAlerts('Remove');
+    fireEvent.press(screen.getByTestId('post-remove-pA'));
     await waitFor(() => expect(screen.queryByTestId('post-pA')).toBeNull());
     expect(await stored('pA')).toMatchObject({ texto: 'Primeiro post, veja https://ex.org', visivel: false });
   });
@@ -362,12 +380,34 @@ describe('the post detail', () => {
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Comment posted' }));
   });
 
-  it("the administrator removes another user's comment", async () => {
+  it("the administrator removes another user's comment once asked", async () => {
     await start('ana');
     await open('qoTimelineDetail', { postId: 'pA', title: 'Timeline' });
+    const asked = answerAlerts('Cancel');
     fireEvent.press(await screen.findByTestId('comment-remove-c1'));
+    expect(asked.mock.calls[0]?.slice(0, 2)).toEqual(['Remove the comment', 'The comment leaves the post. Remove it?']);
+    expect(await stored('pA/comentarios/c1')).toMatchObject({ visivel: true });
+    answerAlerts('Remove');
+    fireEvent.press(screen.getByTestId('comment-remove-c1'));
     await screen.findByTestId('timeline-no-comments');
     expect(await stored('pA/comentarios/c1')).toMatchObject({ visivel: false });
+  });
+
+  it('the administrator removes the open post once asked, and the detail closes', async () => {
+    await start('ana');
+    await open('timeline', { title: 'Timeline' });
+    act(() => {
+      switchTo('qoTimelineDetail', { postId: 'pA', title: 'Timeline' });
+    });
+    await screen.findByTestId('timeline-detail-text');
+    answerAlerts('Cancel');
+    fireEvent.press(screen.getByTestId('post-remove-pA'));
+    expect(await stored('pA')).toMatchObject({ visivel: true });
+    expect(screen.getByTestId('timeline-detail')).toBeTruthy();
+    answerAlerts('Remove');
+    fireEvent.press(screen.getByTestId('post-remove-pA'));
+    await waitFor(() => expect(screen.queryByTestId('timeline-detail')).toBeNull());
+    expect(await stored('pA')).toMatchObject({ visivel: false });
   });
 
   it.each([
@@ -378,5 +418,35 @@ describe('the post detail', () => {
     await start('bia');
     await open('qoTimelineDetail', { postId, title: 'Timeline' });
     expect(await screen.findByTestId('timeline-detail-missing')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['ptbr', 'Nenhum comentário ainda.', 'Entre com sua conta para comentar.', 'Seja o primeiro a comentar.'],
+  ['en', 'No comments yet.', 'Sign in with your account to comment.', 'Be the first to comment.'],
+  ['es', 'Aún no hay comentarios.', 'Inicie sesión con su cuenta para comentar.', 'Sea el primero en comentar.'],
+] as const)('a post without comments in %s', (lang, none, signIn, first) => {
+  beforeEach(() => {
+    replaceCatalogue(demoCatalogue);
+    setLanguage(lang);
+  });
+  afterEach(() => setLanguage('ptbr'));
+
+  it('asks an anonymous user to sign in to comment, not to be the first, and the button opens sign-in', async () => {
+    await start('anonymous', { pX: { ...timeline.pA, id: 'pX', comentarios: {} } });
+    await open('qoTimelineDetail', { postId: 'pX', title: 'Timeline' });
+    expect(await screen.findByTestId('timeline-no-comments')).toHaveTextContent(none);
+    expect(screen.getByTestId('timeline-sign-in-to-comment')).toHaveTextContent(signIn, { exact: false });
+    expect(screen.queryByTestId('timeline-comment-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('timeline-sign-in'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Auth'));
+  });
+
+  it('invites a participant to be the first, beside the comment box', async () => {
+    await start('bia', { pX: { ...timeline.pA, id: 'pX', comentarios: {} } });
+    await open('qoTimelineDetail', { postId: 'pX', title: 'Timeline' });
+    expect(await screen.findByTestId('timeline-no-comments')).toHaveTextContent(first);
+    expect(screen.getByTestId('timeline-comment-input')).toBeTruthy();
+    expect(screen.queryByTestId('timeline-sign-in-to-comment')).toBeNull();
   });
 });

@@ -90,4 +90,26 @@ describe('checking downloaded sub-activities and speakers', () => {
     expect(Object.keys(sectionsOf(c.list.filter(isNational)))).toEqual(['Z']);
     expect(Object.keys(sectionsOf(c.list.filter((s) => !isNational(s))))).toEqual(['A']);
   });
+
+  it('keeps the language variants of a speaker’s degree and roles through the check, and drops bad ones', () => {
+    const raw = [
+      {
+        id: 1,
+        nome: 'Ana',
+        titulacao: '<p>Doutora</p>',
+        titulacao_es: '<p>Doctora</p>',
+        funcao: 'Conferencista',
+        funcao_es: { bad: true },
+        atividades: [{ id: 10, funcao: 'Moderador(a)', funcao_es: 'Moderadora' }, 'x'],
+        subAtividades: [{ id: 20, funcao: 'Instrutor(a)', funcao_es: 'Instructora' }],
+      },
+    ];
+    const [s] = speakersToCache(raw, 'es').list;
+    expect(s).toMatchObject({
+      titulacao: '<p>Doctora</p>',
+      funcao: 'Conferencista',
+      atividades: [{ id: 10, funcao: 'Moderadora' }],
+      subAtividades: [{ id: 20, funcao: 'Instructora' }],
+    });
+  });
 });

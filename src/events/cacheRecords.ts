@@ -37,8 +37,11 @@ const downloadedSubActivity = recordSchema(idSchema, {
 const downloadedSpeaker = recordSchema(idSchema, {
   ...speakerFields,
   curriculo: textual,
+  titulacao: textual,
   palestrantes: roles,
-  ...withVariants(['curriculo']),
+  atividades: listOf(roleSchema, 'atividades'),
+  subAtividades: listOf(roleSchema, 'subAtividades'),
+  ...withVariants(['curriculo', 'titulacao', 'funcao']),
 }) as v.GenericSchema<unknown, DataRecord>;
 
 const downloadedExhibitor = recordSchema(idSchema, {

@@ -102,3 +102,44 @@ describe('speaker caches', () => {
     expect(Object.keys(sectionsOf(list.filter((x) => !isNational(x))))).toEqual(['J', 'M']);
   });
 });
+
+describe('a speaker in each language', () => {
+  const speaker: DataRecord = {
+    id: 7,
+    nome: 'Ana',
+    titulacao: '<p>Doutora em saúde</p>',
+    titulacao_en: '<p>PhD in health</p>',
+    titulacao_es: '<p>Doctora en salud</p>',
+    funcao: 'Conferencista convidada',
+    funcao_en: 'Invited keynote speaker',
+    atividades: [
+      { id: 1, funcao: 'Moderador(a)', funcao_en: 'Moderator', funcao_es: 'Moderadora' },
+      { id: 2, funcao: 'Palestrante' },
+    ],
+    subAtividades: [{ id: 3, funcao: 'Instrutor(a)', funcao_en: 'Instructor', funcao_es: 'Instructora' }],
+  };
+  const shown = (r: DataRecord) => ({
+    titulacao: r.titulacao,
+    funcao: r.funcao,
+    roles: [...(r.atividades as { funcao: string }[]), ...(r.subAtividades as { funcao: string }[])].map(
+      (x) => x.funcao,
+    ),
+  });
+
+  it.each([
+    ['ptbr', '<p>Doutora em saúde</p>', 'Conferencista convidada', ['Moderador(a)', 'Palestrante', 'Instrutor(a)']],
+    ['en', '<p>PhD in health</p>', 'Invited keynote speaker', ['Moderator', 'Palestrante', 'Instructor']],
+    ['es', '<p>Doctora en salud</p>', 'Conferencista convidada', ['Moderadora', 'Palestrante', 'Instructora']],
+  ])('in %s: degree, own role and the role in each activity', (lang, titulacao, funcao, roles) => {
+    const c = cacheSpeakers([speaker], lang);
+    expect(shown(c.list[0])).toEqual({ titulacao, funcao, roles });
+    expect(JSON.stringify(c.list)).not.toMatch(/_en|_es/);
+  });
+
+  it('a change of language from the cache alone reaches the roles of its activities', () => {
+    const c = cacheSpeakers([speaker], 'ptbr');
+    const again = cacheSpeakers(c.list, 'es', JSON.parse(JSON.stringify(c.texts)) as typeof c.texts);
+    expect(shown(again.list[0]).roles).toEqual(['Moderadora', 'Palestrante', 'Instructora']);
+    expect(shown(cacheSpeakers(again.list, 'ptbr', c.texts).list[0]).roles[0]).toBe('Moderador(a)');
+  });
+});

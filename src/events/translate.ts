@@ -2,11 +2,14 @@
  * Downloaded records carry "_en"/"_es" variants. The caches hold the records in the current language without
  * them, and beside each list the texts that a change of language needs (only of records that have variants).
  */
-import type { DataRecord, FieldTexts, ListTexts, SpeakerSections } from '../shell/storageKeys';
+import type { DataRecord, FieldTexts, ListTexts, RecordTexts, SpeakerSections } from '../shell/storageKeys';
 
 const ACTIVITY_FIELDS = ['nome', 'area', 'sala', 'tipo', 'grade', 'grade_obs', 'observacao'] as const;
 const SUB_ACTIVITY_FIELDS = ['nome', 'observacao'] as const;
-const SPEAKER_FIELDS = ['curriculo'] as const;
+const SPEAKER_FIELDS = ['curriculo', 'titulacao', 'funcao'] as const;
+/** Lists whose entries carry a translated role (`funcao`): an activity's speakers, a speaker's activities. */
+const ACTIVITY_ROLE_LISTS = ['palestrantes'] as const;
+const SPEAKER_ROLE_LISTS = ['atividades', 'subAtividades'] as const;
 const VARIANTS = ['en', 'es'] as const;
 type Variant = (typeof VARIANTS)[number];
 
@@ -64,8 +67,25 @@ function putTexts(out: Record<string, unknown>, texts: Record<string, FieldTexts
   }
 }
 
-interface Kind {
+/** The fields of a list's records that have language variants, and the lists whose entries' role has them. */
+export interface Kind {
   fields: readonly string[];
+  roleLists: readonly string[];
+}
+
+export const ACTIVITY_KIND: Kind = { fields: ACTIVITY_FIELDS, roleLists: ACTIVITY_ROLE_LISTS };
+export const SUB_ACTIVITY_KIND: Kind = { fields: SUB_ACTIVITY_FIELDS, roleLists: ACTIVITY_ROLE_LISTS };
+export const SPEAKER_KIND: Kind = { fields: SPEAKER_FIELDS, roleLists: SPEAKER_ROLE_LISTS };
+
+type EntryTexts = (Record<string, FieldTexts> | null)[];
+
+/** `palestrantes` roles stay under `roles`, where caches of earlier versions keep them. */
+function rolesOf(t: RecordTexts, list: string): EntryTexts | undefined {
+  return list === 'palestrantes' ? t.roles : t.entryRoles?.[list];
+}
+
+function withRoles(t: RecordTexts, list: string, roles: EntryTexts): RecordTexts {
+  return list === 'palestrantes' ? { ...t, roles } : { ...t, entryRoles: { ...t.entryRoles, [list]: roles } };
 }
 
 /** The list without variants, in Portuguese, and the texts a change of language needs. */
@@ -74,32 +94,39 @@ function split(records: readonly DataRecord[], kind: Kind): { list: DataRecord[]
   const list = records.map((r) => {
     const out: DataRecord = { ...r };
     const own = takeTexts(r, kind.fields, out);
-    let roles: (Record<string, FieldTexts> | null)[] | undefined;
-    if (Array.isArray(r.palestrantes)) {
-      out.palestrantes = r.palestrantes.map((entry: unknown, i: number) => {
+    let t: RecordTexts | null = own ? { fields: own } : null;
+    for (const name of kind.roleLists) {
+      const entries = r[name];
+      if (!Array.isArray(entries)) continue;
+      let roles: EntryTexts | undefined;
+      out[name] = entries.map((entry: unknown, i: number) => {
         if (!entry || typeof entry !== 'object') return entry;
         const e = { ...(entry as Record<string, unknown>) };
-        const t = takeTexts(entry as Record<string, unknown>, ['funcao'], e);
-        if (t) (roles ??= [])[i] = t;
+        const rt = takeTexts(entry as Record<string, unknown>, ['funcao'], e);
+        if (rt) (roles ??= [])[i] = rt;
         return e;
       });
+      if (roles) t = withRoles(t ?? {}, name, roles);
     }
-    if (own || roles) texts[String(r.id)] = { ...(own ? { fields: own } : {}), ...(roles ? { roles } : {}) };
+    if (t) texts[String(r.id)] = t;
     return out;
   });
   return { list, texts };
 }
 
 /** The records in `lang`, from a list without variants and its texts. Records without texts are left. */
-function localise(list: readonly DataRecord[], texts: ListTexts, lang: string): DataRecord[] {
+function localise(list: readonly DataRecord[], texts: ListTexts, lang: string, kind: Kind): DataRecord[] {
   return list.map((r) => {
     const t = texts[String(r.id)];
     if (!t) return r;
     const out: DataRecord = { ...r };
     if (t.fields) putTexts(out, t.fields, lang);
-    if (t.roles && Array.isArray(r.palestrantes)) {
-      out.palestrantes = r.palestrantes.map((entry: unknown, i: number) => {
-        const rt = t.roles?.[i];
+    for (const name of kind.roleLists) {
+      const roles = rolesOf(t, name);
+      const entries = r[name];
+      if (!roles || !Array.isArray(entries)) continue;
+      out[name] = entries.map((entry: unknown, i: number) => {
+        const rt = roles[i];
         if (!rt || !entry || typeof entry !== 'object') return entry;
         const e = { ...(entry as Record<string, unknown>) };
         putTexts(e, rt, lang);
@@ -123,13 +150,13 @@ function cacher(kind: Kind) {
    */
   return (records: readonly DataRecord[], lang: string, texts: ListTexts | null = null): CachedList => {
     const s = texts ? { list: records as DataRecord[], texts } : split(records, kind);
-    return { list: localise(s.list, s.texts, lang), texts: s.texts };
+    return { list: localise(s.list, s.texts, lang, kind), texts: s.texts };
   };
 }
 
-export const cacheActivities = cacher({ fields: ACTIVITY_FIELDS });
-export const cacheSubActivities = cacher({ fields: SUB_ACTIVITY_FIELDS });
-const cacheSpeakerRecords = cacher({ fields: SPEAKER_FIELDS });
+export const cacheActivities = cacher(ACTIVITY_KIND);
+export const cacheSubActivities = cacher(SUB_ACTIVITY_KIND);
+const cacheSpeakerRecords = cacher(SPEAKER_KIND);
 
 /** Speakers as cached: in `lang` and sorted by name. */
 export function cacheSpeakers(

@@ -73,7 +73,7 @@ export function ChatListScreen({ navigation }: Props) {
                       {item.text}
                     </Text>
                   </View>
-                  <Text style={[styles.when, weight]}>{dayjs(item.createdAt).fromNow(true)}</Text>
+                  <Text style={[styles.when, weight]}>{dayjs(item.createdAt).fromNow()}</Text>
                 </Pressable>
               );
             }}

@@ -33,6 +33,8 @@ export function ChatView({
       messages={messages.map(toGifted)}
       user={{ _id: ownId }}
       locale={chatLocale(currentLanguage())}
+      // The chat's own day caption is English only; older days show a date in the locale already.
+      dateFormatCalendar={{ sameDay: `[${t('modulos.match.chat.hoje')}]` }}
       renderAvatar={null}
       isUserAvatarVisible={false}
       onSend={(sent) => {

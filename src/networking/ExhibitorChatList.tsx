@@ -51,7 +51,7 @@ export function ExhibitorChatList({
             <Text style={weight} numberOfLines={2}>
               {item.text}
             </Text>
-            <Text style={[styles.when, weight]}>{dayjs(item.createdAt).fromNow(true)}</Text>
+            <Text style={[styles.when, weight]}>{dayjs(item.createdAt).fromNow()}</Text>
           </Pressable>
         );
       }}

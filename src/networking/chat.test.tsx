@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { demoCatalogue } from '../../demo/catalogue';
 import { addDoc, getDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { applyLanguage, replaceCatalogue } from '../shell/i18n';
 import { renderAtRoute } from '../shell/navigation/testing';
 import { chatRoomId } from './chatRoom';
 import { MESSAGE_MAX_LENGTH } from './chatService';
@@ -85,4 +87,43 @@ it('opens a conversation, marks it seen, and sends a message to the room and bot
     }),
   );
   expect(await latestOf(me, them)).toMatchObject({ text: 'Tudo bem?', name: 'Pat', idUser: me });
+});
+
+describe.each([
+  ['ptbr', 'há poucos segundos', 'Hoje'],
+  ['en', 'a few seconds ago', 'Today'],
+  ['es', 'hace unos segundos', 'Hoy'],
+] as const)('in %s', (lang, ago, today) => {
+  beforeEach(() => {
+    replaceCatalogue(demoCatalogue);
+    applyLanguage(lang);
+  });
+  afterEach(() => {
+    replaceCatalogue({});
+    applyLanguage('ptbr');
+  });
+
+  it('a chat row says how long ago, and the conversation captions today’s messages', async () => {
+    const now = Date.now();
+    await setDoc(relation(me, 'chatList', them), {
+      latestMessage: { text: 'Oi!', createdAt: now - 5000, name: 'Pat', visto: false, idUser: them },
+    });
+    ({ restore } = await renderAtRoute('matchTabNavigator', { screen: 'ChatList', title: 'Networking' }));
+    expect(await screen.findByText(ago)).toBeTruthy();
+    restore();
+    const room = chatRoomId(me, them);
+    await addDoc(matchMessages(room), { text: 'Agora', createdAt: now - 5000, user: { _id: them } });
+    ({ restore } = await renderAtRoute('matchChatScreen', {
+      title: 'Pat',
+      nomeMatch: 'Pat',
+      nomeUsuario: 'Me',
+      idSalaChat: room,
+      idDoMatch: them,
+      fotoDoMatch: 'pat.png',
+      fotoUsuario: 'me.png',
+    }));
+    laidOut(await screen.findByTestId('GC_WRAPPER'));
+    expect(await screen.findByText('Agora')).toBeTruthy();
+    expect((await screen.findAllByText(today)).length).toBeGreaterThan(0);
+  });
 });

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { getDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
+import { applyLanguage } from '../shell/i18n';
 import { renderAtRoute } from '../shell/navigation/testing';
 import { chatRoomId } from './chatRoom';
 import { exhibitorChat, exhibitorRoom, exhibitorUser } from './chatService';
@@ -63,6 +64,24 @@ it('lists the chats of an earlier version’s map beside the documents', async (
   fireEvent.press(await screen.findByTestId('exhibitors-tab-chats'));
   expect(await screen.findByTestId('exhibitor-chat-row-old')).toBeTruthy();
   expect(await screen.findByTestId('exhibitor-chat-row-rep1')).toBeTruthy();
+});
+
+it.each([
+  ['ptbr', 'há poucos segundos'],
+  ['en', 'a few seconds ago'],
+  ['es', 'hace unos segundos'],
+] as const)('in %s a chat row says how long ago its last message came', async (lang, ago) => {
+  applyLanguage(lang);
+  try {
+    await setDoc(exhibitorChat(me, 'rep1'), {
+      latestMessage: { text: 'Oi', createdAt: Date.now() - 5000, name: 'Rita', visto: false, idUser: 'rep1' },
+    });
+    ({ restore } = await renderAtRoute('expositores', { title: 'Expositores' }));
+    fireEvent.press(await screen.findByTestId('exhibitors-tab-chats'));
+    expect(await screen.findByTestId('exhibitor-chat-row-rep1')).toHaveTextContent(ago, { exact: false });
+  } finally {
+    applyLanguage('ptbr');
+  }
 });
 
 it('lists exhibitors by ordem then name, and grows a chats tab with the first conversation', async () => {

@@ -66,6 +66,7 @@ export function AgendaScreen({ navigation, route }: AgendaScreenProps) {
               days={days}
               action={now.action}
               jump={now.jump}
+              opening={now.opening}
               renderDay={(day) => {
                 const at = now.listFor(day);
                 return (

@@ -14,13 +14,15 @@ export interface DayTabsProps {
   action?: ReactNode;
   /** Selects that day each time a new one arrives (a new object, even for the same day). */
   jump?: { day: string } | null;
+  /** The day shown until a tab is tapped; the first day without one (or when it has no tab). */
+  opening?: string | null;
 }
 
 export function dayHeading(day: string): { day: string; month: string } {
   return { day: dayOfMonth(day), month: t(monthKey(day)).toUpperCase() };
 }
 
-export function DayTabs({ days, renderDay, action, jump }: DayTabsProps) {
+export function DayTabs({ days, renderDay, action, jump, opening }: DayTabsProps) {
   const keys = sortedDays(days);
   const [chosen, setChosen] = useState<string | null>(null);
   // A new jump selects its day once; a tap on a tab afterwards wins again.
@@ -29,7 +31,8 @@ export function DayTabs({ days, renderDay, action, jump }: DayTabsProps) {
     setSeenJump(jump);
     if (jump) setChosen(jump.day);
   }
-  const current = chosen !== null && keys.includes(chosen) ? chosen : keys[0];
+  const current =
+    chosen !== null && keys.includes(chosen) ? chosen : opening && keys.includes(opening) ? opening : keys[0];
   return (
     <View style={styles.fill}>
       <View style={[styles.barRow, { backgroundColor: colors.primary }]}>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
-import { isUnderway, nowTarget, type NowTarget } from './nowLogic';
+import { isUnderway, nowTarget, openingDay, type NowTarget } from './nowLogic';
 import type { Activity, DayMap } from './records';
 import { useClock } from './useClock';
 
@@ -18,6 +18,8 @@ export interface NowState {
   /** The control for the end of the tab bar; null while the event is not running. */
   action: ReactElement | null;
   jump: NowJump | null;
+  /** The day the tabs open on, from the same clock: today while the event runs. */
+  opening: string | null;
   underway: (a: Activity) => boolean;
   /** The list's key and first row for that day: a tap remounts the day's list at the row. */
   listFor: (day: string) => { key: string; initialIndex?: number };
@@ -26,6 +28,7 @@ export interface NowState {
 export function useNowJump(days: DayMap | null): NowState {
   const clock = useClock();
   const target = useMemo(() => (days ? nowTarget(days, clock) : null), [days, clock]);
+  const opening = useMemo(() => (days ? openingDay(days, clock) : null), [days, clock]);
   const [jump, setJump] = useState<NowJump | null>(null);
   const underway = useCallback((a: Activity) => isUnderway(a, clock), [clock]);
   const listFor = useCallback(
@@ -50,7 +53,7 @@ export function useNowJump(days: DayMap | null): NowState {
       ) : null,
     [target],
   );
-  return useMemo(() => ({ action, jump, underway, listFor }), [action, jump, underway, listFor]);
+  return useMemo(() => ({ action, jump, opening, underway, listFor }), [action, jump, opening, underway, listFor]);
 }
 
 const styles = StyleSheet.create({

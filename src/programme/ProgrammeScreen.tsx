@@ -178,6 +178,7 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
         days={days}
         action={withNow ? now.action : null}
         jump={withNow ? now.jump : null}
+        opening={withNow ? now.opening : null}
         renderDay={(day) => {
           const at = withNow ? now.listFor(day) : { key: 'list' };
           return (

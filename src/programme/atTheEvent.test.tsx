@@ -90,9 +90,12 @@ describe('what is on now', () => {
     expect(screen.queryByTestId('now-button')).toBeNull();
   });
 
-  it('on the last day, the control selects that day and the activity under way is marked', async () => {
+  it('on the last day, the programme opens on it; after another tab the control selects it again', async () => {
     await start(Date.UTC(2023, 9, 1, 17, 30));
     await go('programacao');
+    expect(await screen.findByTestId('activity-3')).toBeTruthy();
+    expect(screen.getByTestId('day-20231001').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('day-20230930'));
     await screen.findByTestId('activity-1');
     expect(screen.queryByTestId('activity-3')).toBeNull();
     fireEvent.press(screen.getByTestId('now-button'));
@@ -118,6 +121,13 @@ describe('what is on now', () => {
     fireEvent.press(screen.getByTestId('now-button'));
     expect(await screen.findByTestId('activity-3')).toBeTruthy();
     expect(screen.queryByTestId('underway-3')).toBeNull();
+  });
+
+  it('the agenda opens on today too', async () => {
+    await start(Date.UTC(2023, 9, 1, 9), { 1: true, 3: true });
+    await go('agenda');
+    expect(await screen.findByTestId('activity-3')).toBeTruthy();
+    expect(screen.queryByTestId('activity-1')).toBeNull();
   });
 
   it('searches every track from the track list', async () => {

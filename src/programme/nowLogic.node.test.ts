@@ -1,4 +1,4 @@
-import { eventPhase, isUnderway, nowTarget, wallClock, type WallClock } from './nowLogic';
+import { eventPhase, isUnderway, nowTarget, openingDay, wallClock, type WallClock } from './nowLogic';
 import type { Activity, DayMap } from './records';
 
 const act = (id: number, data: string, horainicio: string, horafim: string): Activity => ({
@@ -31,6 +31,18 @@ describe('where "now" lands', () => {
   ])('%s', (_name, clock, phase, target) => {
     expect(eventPhase(days, clock)).toBe(phase);
     expect(nowTarget(days, clock)).toEqual(target);
+  });
+
+  it.each([
+    ['before the first day: the first tab', at('20250909', '23:59'), null],
+    ['the first day', at('20250910', '07:00'), '20250910'],
+    // Unlike "now", the tabs stay on today once its activities are over.
+    ['today with nothing left', at('20250910', '12:00'), '20250910'],
+    ['a free day: the next day with activities', at('20250911', '10:00'), '20250912'],
+    ['the last day', at('20250912', '10:00'), '20250912'],
+    ['after the event: the first tab', at('20250913', '09:00'), null],
+  ])('the tabs open on %s', (_name, clock, day) => {
+    expect(openingDay(days, clock)).toBe(day);
   });
 
   it('lands on the first day in chronological order whatever the key order', () => {

@@ -74,3 +74,12 @@ export function nowTarget(days: DayMap, clock: WallClock): NowTarget | null {
   }
   return null;
 }
+
+/**
+ * The day tab a list opens on while the event runs: today, or on a day without activities the next one that
+ * has some; null (the first tab) before and after the event.
+ */
+export function openingDay(days: DayMap, clock: WallClock): string | null {
+  if (eventPhase(days, clock) !== 'during') return null;
+  return sortedDays(days).find((d) => d >= clock.day && (days[d] ?? []).length > 0) ?? null;
+}

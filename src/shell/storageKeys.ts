@@ -18,10 +18,14 @@ export interface FieldTexts {
   es?: unknown;
 }
 
-/** A record's texts in every language: its own fields, and its `palestrantes` entries' by position. */
+/**
+ * A record's texts in every language: its own fields, its `palestrantes` entries' by position, and a
+ * speaker's `atividades` and `subAtividades` entries' by position.
+ */
 export interface RecordTexts {
   fields?: Record<string, FieldTexts>;
   roles?: (Record<string, FieldTexts> | null)[];
+  entryRoles?: Record<string, (Record<string, FieldTexts> | null)[]>;
 }
 
 /** Record id → its texts; records without variants are absent. */

@@ -9,6 +9,7 @@ export function FitImage({
   ratio = 0.4,
   style,
   testID,
+  onDrawn,
 }: {
   uri: string;
   width: number;
@@ -16,6 +17,8 @@ export function FitImage({
   ratio?: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** Whether the picture was drawn (true) or could not be (false). */
+  onDrawn?: (drawn: boolean) => void;
 }) {
   const [aspect, setAspect] = useState(ratio);
   const height = Math.min(width * aspect, maxHeight ?? Number.POSITIVE_INFINITY);
@@ -28,7 +31,9 @@ export function FitImage({
       onLoad={(e) => {
         const src = (e.nativeEvent as { source?: { width?: number; height?: number } } | undefined)?.source;
         if (src?.width && src.height) setAspect(src.height / src.width);
+        onDrawn?.(true);
       }}
+      onError={() => onDrawn?.(false)}
     />
   );
 }

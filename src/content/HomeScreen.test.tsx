@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler } from 'react-native';
+import { Alert, BackHandler, StyleSheet } from 'react-native';
 
 import { get, ref, set, update } from '../platform/database';
 import { probeListeners, type ListenerProbe } from '../platform/listenerProbe';
 import { eventoAtual } from '../shell/currentEvent';
 import { navigationRef } from '../shell/navigation/nav';
+import { applyEventColour, resetTheme } from '../shell/theme/colors';
 import { Carousel } from './Carousel';
+import { MENU_BACKDROP } from './homeLogic';
 import { closeEvent, eventRoot, item, openEvent, ROOT } from './testSupport';
 
 afterEach(() => {
   closeEvent();
+  resetTheme();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -52,6 +55,21 @@ describe('the home screen', () => {
     expect(screen.getByTestId('home-menu-logo')).toBeTruthy();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ hideHeader: true }));
     expect(screen.queryByTestId('home-menu-header')).toBeNull();
+  });
+
+  it('the white drawer button gets a dark backdrop while the logo under it is not drawn', async () => {
+    applyEventColour('#922a33', '#FFFFFF');
+    await openEvent({
+      root: eventRoot({ configuracoes: { imagens: { homeLogo: { ptbr: 'https://img.test/pt.png' } } } }),
+    });
+    const backdrop = () => StyleSheet.flatten(screen.getByTestId('home-menu-logo').props.style).backgroundColor;
+    const logo = await screen.findByTestId('home-logo-image');
+    expect(backdrop()).toBe(MENU_BACKDROP);
+    fireEvent(logo, 'load', { nativeEvent: { source: { width: 400, height: 100 } } });
+    expect(backdrop()).toBeUndefined();
+    // Offline, the picture is missing: the page under the button is white.
+    fireEvent(logo, 'error', { nativeEvent: { error: 'offline' } });
+    expect(backdrop()).toBe(MENU_BACKDROP);
   });
 
   const slides = {

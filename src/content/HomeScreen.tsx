@@ -29,13 +29,14 @@ import {
   homeBottomRoom,
   PENCIL_SIZE,
   INITIAL_HOME_SETTINGS,
+  menuBackdrop,
   pencilBottom,
   resolveImage,
   type HomeSettings,
 } from './homeLogic';
 import { offeredItems } from './offered';
 import { useRepresentativeRegistration } from './representatives';
-import { touchTarget } from '../widgets/touchTarget';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 interface Props {
   navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };
@@ -65,6 +66,8 @@ function HomePage({ navigation }: Props) {
   const qoUser = eventUser.data;
   const bannerFooter = useAdvertisingOn();
   const [stripShown, setStripShown] = useState(false);
+  // The logo address last drawn; the drawer button over it needs a backdrop until then.
+  const [drawnLogo, setDrawnLogo] = useState<string | null>(null);
   const grid = useMemo(
     () => (homeItems.data ? offeredItems(homeItems.data, eventoAtual.multiEventos) : null),
     [homeItems.data],
@@ -128,6 +131,8 @@ function HomePage({ navigation }: Props) {
   const timelineLayout = home.timelineHome && home.mostrarTimelineParaNaoAutenticados;
   const Feed = timelineLayout ? homeFeed() : null;
   const logo = resolveImage(home.imagens.homeLogo, lang);
+  const logoDrawn = drawnLogo !== null && drawnLogo === logo;
+  const backdrop = menuBackdrop(colors.homeIconHeader, logoDrawn);
 
   const shownSlides = slides
     .map((record, i) => ({ record, key: record.id ?? String(i), uri: resolveImage(record.imagem, lang) ?? '' }))
@@ -147,7 +152,12 @@ function HomePage({ navigation }: Props) {
     <View>
       {logo ? (
         <View testID="home-logo">
-          <FitImage uri={logo} width={width} />
+          <FitImage
+            uri={logo}
+            width={width}
+            testID="home-logo-image"
+            onDrawn={(drawn) => setDrawnLogo(drawn ? logo : null)}
+          />
         </View>
       ) : null}
       {home.bannerCarrossel ? (
@@ -210,7 +220,7 @@ function HomePage({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel={t('geral.abrirMenu')}
           testID="home-menu-logo"
-          style={styles.logoMenu}
+          style={[styles.logoMenu, backdrop ? [styles.round, { backgroundColor: backdrop }] : null]}
         >
           <MaterialIcons name="menu" size={32} color={colors.homeIconHeader} />
         </Pressable>
@@ -242,6 +252,7 @@ const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 8 },
   // The icon stays where it was drawn before its box grew to a fingertip's size.
   logoMenu: { ...touchTarget, position: 'absolute', top: 2, left: 2 },
+  round: { borderRadius: MIN_TARGET / 2 },
   banner: { alignSelf: 'center', marginVertical: 4 },
   message: { margin: 24, textAlign: 'center', color: colors.secondary, fontSize: 16 },
   pencil: {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { usePictureSource } from '../shell/pictureSource';
+
 /** Organiser pictures come in any shape: drawn at a given width, at their own aspect ratio once loaded. */
 export function FitImage({
   uri,
@@ -21,10 +23,11 @@ export function FitImage({
   onDrawn?: (drawn: boolean) => void;
 }) {
   const [aspect, setAspect] = useState(ratio);
+  const source = usePictureSource(uri);
   const height = Math.min(width * aspect, maxHeight ?? Number.POSITIVE_INFINITY);
   return (
     <Image
-      source={{ uri }}
+      source={source}
       style={[{ width, height }, style]}
       resizeMode="contain"
       testID={testID}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler, StyleSheet } from 'react-native';
+import { Alert, BackHandler, Image, StyleSheet } from 'react-native';
 
 import { get, ref, set, update } from '../platform/database';
 import { probeListeners, type ListenerProbe } from '../platform/listenerProbe';
@@ -95,6 +95,26 @@ describe('the home screen', () => {
     });
     fireEvent.press(await screen.findByTestId('carousel-slide-0'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/agenda'));
+  });
+
+  it('loads every picture of the home ahead, the carousel’s later slides too', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    // Addresses of this test alone: each is loaded ahead once per run of the app.
+    const pic = (n: string) => `https://img.test/ahead-${n}.png`;
+    await openEvent({
+      root: eventRoot({
+        configuracoes: { bannerCarrossel: { visivel: 1 }, imagens: { homeLogo: pic('logo') } },
+        bannerCarrossel: {
+          a: { ...slides.s1, id: 'a', imagem: pic('a'), ordem: 1 },
+          b: { ...slides.s1, id: 'b', imagem: pic('b'), ordem: 2 },
+        },
+        banner: { v: item('video', 'modulo', 'videoPlayer', 2, { imagem: pic('v') }) },
+      }),
+    });
+    await screen.findByTestId('carousel-slide-0');
+    await waitFor(() =>
+      expect(new Set(prefetch.mock.calls.map((c) => c[0]))).toEqual(new Set(['logo', 'a', 'b', 'v'].map(pic))),
+    );
   });
 
   it('with the carousel off, the slides are drawn as banners and open themselves; banners without picture are left out', async () => {

@@ -10,6 +10,7 @@ import { eventoAtual } from '../shell/currentEvent';
 import { useEventSettings } from '../shell/eventSettings';
 import { currentLanguage, t } from '../shell/i18n';
 import { openLink } from '../shell/menu';
+import { keepPictures } from '../shell/pictureSource';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { MenuItem } from '../shell/navigation/routes';
@@ -137,6 +138,12 @@ function HomePage({ navigation }: Props) {
   const shownSlides = slides
     .map((record, i) => ({ record, key: record.id ?? String(i), uri: resolveImage(record.imagem, lang) ?? '' }))
     .filter((x) => x.uri !== '');
+
+  const homePictures = [logo, ...shownSlides.map((s) => s.uri), ...banners.map((b) => resolveImage(b.imagem, lang))];
+  const homePicturesKey = homePictures.join('\n');
+  useEffect(() => {
+    keepPictures(homePicturesKey.split('\n'));
+  }, [homePicturesKey]);
 
   const bannerImage = (item: MenuItem, onPress: () => void, testID: string) => {
     const uri = resolveImage(item.imagem, lang);

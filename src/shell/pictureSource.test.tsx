@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ImageURISource } from 'react-native';
+import { Image, type ImageURISource } from 'react-native';
 
 import { FitImage } from '../content/FitImage';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { SpeakerAvatar } from '../programme/SpeakerAvatar';
+import { keepPictures } from './pictureSource';
 
 let b: TestBackend | null = null;
 afterEach(() => {
   stopTestBackend(b);
   b = null;
+  jest.restoreAllMocks();
 });
 
 describe('pictures drawn offline come from the device', () => {
@@ -38,5 +40,28 @@ describe('pictures drawn offline come from the device', () => {
     expect(screen.queryByTestId('speaker-photo')).toBeNull();
     act(() => b?.connectivityControl.set(false));
     expect(cacheOf('speaker-photo')).toBe('force-cache');
+  });
+});
+
+describe('pictures loaded ahead', () => {
+  it('asks once per address, and again for one that could not be loaded', async () => {
+    const prefetch = jest
+      .spyOn(Image, 'prefetch')
+      .mockImplementation(async (uri: string) => (uri.includes('away') ? Promise.reject(new Error('offline')) : true));
+    keepPictures([
+      'https://eventos.test/a.png',
+      undefined,
+      '',
+      'https://eventos.test/a.png',
+      'https://away.test/b.png',
+    ]);
+    await act(async () => {});
+    keepPictures(['https://eventos.test/a.png', 'https://away.test/b.png']);
+    await act(async () => {});
+    expect(prefetch.mock.calls.map((c) => c[0])).toEqual([
+      'https://eventos.test/a.png',
+      'https://away.test/b.png',
+      'https://away.test/b.png',
+    ]);
   });
 });

@@ -2,10 +2,10 @@
  * Pictures from the network on phones. The image component keeps what it fetched on the device (Android's image
  * pipeline reads its disk cache first; iOS keeps responses in the system URL cache), but iOS asks the server again
  * for a picture sent as "no-cache", and offline that fails: there the device's copy is taken whatever its age.
- * The web build's worker keeps pictures on its own; the browser ignores this.
+ * The web build's worker keeps the pictures the page loads; the browser ignores the cache choice.
  */
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { ImageURISource } from 'react-native';
+import { Image, type ImageURISource } from 'react-native';
 
 import { backend, hasBackend } from '../platform/backend';
 import type { ConnectivityPort } from '../platform/ports';
@@ -74,4 +74,23 @@ export function usePictureSource(uri: string): ImageURISource {
   );
   const connected = useSyncExternalStore(subscribe, () => (port ? reachOf(port).connected : true));
   return useMemo(() => pictureSource(uri, connected), [uri, connected]);
+}
+
+const asked = new Set<string>();
+
+/**
+ * Loads pictures the event shows before they are on screen (the carousel's later slides, the next
+ * advertisements), so they are on the device when the connection is gone. Once per address while it works.
+ */
+export function keepPictures(uris: readonly (string | undefined)[]): void {
+  for (const uri of uris) {
+    if (!uri || asked.has(uri)) continue;
+    asked.add(uri);
+    Promise.resolve()
+      .then(() => Image.prefetch(uri))
+      .catch((err: unknown) => {
+        asked.delete(uri);
+        log.info('picture not kept', err);
+      });
+  }
 }

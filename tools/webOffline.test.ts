@@ -10,6 +10,7 @@ import {
   isEventPicture,
   MANIFEST_FILE,
   PICTURE_CACHE,
+  REGISTER_SCRIPT,
   RUNTIME_CACHING,
   SW_FILE,
   withOfflineTags,
@@ -27,6 +28,46 @@ describe('the exported page gets the manifest and the worker', () => {
     expect(head.split(`href="/${MANIFEST_FILE}"`)).toHaveLength(2);
     expect(head.split(`register('/${SW_FILE}')`)).toHaveLength(2);
     expect(out.endsWith('<body><div id="root"></div></body></html>')).toBe(true);
+  });
+
+  it('a first worker taking over asks again for the pictures loaded before it; a later one reloads the page', () => {
+    const code = REGISTER_SCRIPT.replace(/^<script>|<\/script>$/g, '');
+    const run = (controlled: boolean) => {
+      const on: Record<string, () => void> = {};
+      const asked: string[] = [];
+      let reloads = 0;
+      const page = {
+        navigator: {
+          serviceWorker: {
+            controller: controlled ? {} : null,
+            addEventListener: (type: string, f: () => void) => (on[type] = f),
+            register: () => Promise.resolve(),
+          },
+        },
+        window: { addEventListener: () => undefined, location: { reload: () => (reloads += 1) } },
+        performance: {
+          getEntriesByType: () => [
+            { name: 'http://127.0.0.1:8080/imagens/kel2023/home-logo.png', initiatorType: 'img' },
+            { name: 'http://127.0.0.1:8080/_expo/static/js/web/index-0123456789abcdef.js', initiatorType: 'script' },
+            { name: 'http://127.0.0.1:8080/api/live', initiatorType: 'fetch' },
+            { name: 'https://storage.test/qoeventos-files/acme.png', initiatorType: 'img' },
+          ],
+        },
+        Image: class {
+          set src(v: string) {
+            asked.push(v);
+          }
+        },
+      };
+      runInNewContext(code, page);
+      on.controllerchange?.();
+      return { asked, reloads };
+    };
+    expect(run(false)).toEqual({
+      asked: ['http://127.0.0.1:8080/imagens/kel2023/home-logo.png', 'https://storage.test/qoeventos-files/acme.png'],
+      reloads: 0,
+    });
+    expect(run(true)).toEqual({ asked: [], reloads: 1 });
   });
 
   it('refuses a page without a head rather than writing an app that never caches', () => {

@@ -35,13 +35,18 @@ export function webManifest(name: string, icon: string | null): WebManifest {
 
 /*
  * A new build's worker takes over at once (skipWaiting + clientsClaim) and reloads the open pages when it does,
- * so no page runs old code against new files. The first install takes control without a reload.
+ * so no page runs old code against new files. The first install takes control without a reload; the pictures the
+ * page loaded before then went past the worker, and are asked for again through it so that it keeps them.
  */
 export const REGISTER_SCRIPT = `<script>
 if ('serviceWorker' in navigator) {
   var hadController = !!navigator.serviceWorker.controller;
   navigator.serviceWorker.addEventListener('controllerchange', function () {
     if (hadController) window.location.reload();
+    else
+      performance.getEntriesByType('resource').forEach(function (r) {
+        if (r.initiatorType === 'img') new Image().src = r.name;
+      });
     hadController = true;
   });
   window.addEventListener('load', function () {

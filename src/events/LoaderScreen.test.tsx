@@ -27,7 +27,9 @@ function database(idiomas: Record<string, boolean>, imagens?: Record<string, str
     organizadoras: {
       wyk: { configuracao: { eventos: [{ slug: 'kel2023', nome: 'KEL 2023', corPadrao: '#3667A8', visivel: true }] } },
     },
-    'wyk|kel2023': { configuracoes: { idiomas, imagens, rotasAutenticacao: { modulo: { agenda: true } } } },
+    'wyk|kel2023': {
+      configuracoes: { idiomas, ...(imagens ? { imagens } : {}), rotasAutenticacao: { modulo: { agenda: true } } },
+    },
   };
 }
 

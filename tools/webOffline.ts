@@ -77,8 +77,8 @@ export const CONTENT_HASHED = /(-[0-9a-f]{16,}\.(js|css)|\.[0-9a-f]{32}\.[A-Za-z
 
 /**
  * Pictures the page draws, from any host: the organiser's file server, its bucket, the demo's stand-in, a full
- * address an organiser typed. The back end's calls (`/api/...`, the shared event's socket among them) never are,
- * whatever asks for them. Workbox copies this function's text into the worker: it must use nothing from outside.
+ * address an organiser typed. The back end's calls (`/api/...`) never are, whatever asks for them. Workbox copies
+ * this function's text into the worker: it must use nothing from outside.
  */
 export function isEventPicture(options: { url: URL; request: Request }): boolean {
   const url = options.url;

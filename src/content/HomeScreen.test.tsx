@@ -72,6 +72,25 @@ describe('the home screen', () => {
     expect(backdrop()).toBe(MENU_BACKDROP);
   });
 
+  it('the drawer button gets its backdrop once the logo has scrolled from under it, and loses it back at the top', async () => {
+    applyEventColour('#922a33', '#FFFFFF');
+    await openEvent({
+      root: eventRoot({ configuracoes: { imagens: { homeLogo: { ptbr: 'https://img.test/pt.png' } } } }),
+    });
+    const backdrop = () => StyleSheet.flatten(screen.getByTestId('home-menu-logo').props.style).backgroundColor;
+    fireEvent(await screen.findByTestId('home-logo-image'), 'load', { nativeEvent: {} });
+    fireEvent(screen.getByTestId('home-logo'), 'layout', { nativeEvent: { layout: { height: 160 } } });
+    expect(backdrop()).toBeUndefined();
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('home-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    scrollTo(100);
+    expect(backdrop()).toBeUndefined();
+    scrollTo(140);
+    expect(backdrop()).toBe(MENU_BACKDROP);
+    scrollTo(0);
+    expect(backdrop()).toBeUndefined();
+  });
+
   const slides = {
     s1: {
       id: 's1',
@@ -359,6 +378,23 @@ describe('the home with the timeline under its menu', () => {
       await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(screen.queryByTestId('timeline-feed')).toBeNull();
     }
+  });
+
+  it('the drawer button gets its backdrop once the posts have scrolled the logo from under it', async () => {
+    applyEventColour('#922a33', '#FFFFFF');
+    await openEvent({
+      root: eventRoot({
+        configuracoes: { timeline: { home: true }, imagens: { homeLogo: 'https://img.test/pt.png' } },
+        timeline: posts,
+      }),
+    });
+    await screen.findByTestId('post-p2');
+    const backdrop = () => StyleSheet.flatten(screen.getByTestId('home-menu-logo').props.style).backgroundColor;
+    fireEvent(screen.getByTestId('home-logo-image'), 'load', { nativeEvent: {} });
+    fireEvent(screen.getByTestId('home-logo'), 'layout', { nativeEvent: { layout: { height: 160 } } });
+    expect(backdrop()).toBeUndefined();
+    fireEvent.scroll(screen.getByTestId('timeline-feed'), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    expect(backdrop()).toBe(MENU_BACKDROP);
   });
 });
 

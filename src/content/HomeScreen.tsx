@@ -1,7 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Dimensions,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useEventUser } from '../accounts/eventUser';
 import { backend, hasBackend } from '../platform/backend';
@@ -30,6 +40,7 @@ import {
   homeBottomRoom,
   PENCIL_SIZE,
   INITIAL_HOME_SETTINGS,
+  logoUnderMenu,
   menuBackdrop,
   pencilBottom,
   resolveImage,
@@ -46,6 +57,9 @@ interface Props {
 function anonymous(): boolean {
   return backend().auth.currentUser()?.isAnonymous ?? true;
 }
+
+/** The drawer button's distance from the top of the home, over the logo. */
+const MENU_TOP = 2;
 
 function toggleDrawer(navigation: Nav): void {
   navigation.dispatch(DrawerActions.toggleDrawer());
@@ -67,8 +81,22 @@ function HomePage({ navigation }: Props) {
   const qoUser = eventUser.data;
   const bannerFooter = useAdvertisingOn();
   const [stripShown, setStripShown] = useState(false);
-  // The logo address last drawn; the drawer button over it needs a backdrop until then.
+  // The logo address last drawn; the drawer button over it needs a backdrop until then, and once the logo has
+  // scrolled from under it.
   const [drawnLogo, setDrawnLogo] = useState<string | null>(null);
+  const [pastLogo, setPastLogo] = useState(false);
+  const scroll = useRef({ y: 0, logoHeight: 0 });
+  const onScrollY = useCallback((y: number) => {
+    scroll.current.y = y;
+    setPastLogo(!logoUnderMenu(y, scroll.current.logoHeight, MENU_TOP + MIN_TARGET));
+  }, []);
+  const onLogoLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      scroll.current.logoHeight = e.nativeEvent.layout.height;
+      onScrollY(scroll.current.y);
+    },
+    [onScrollY],
+  );
   const grid = useMemo(
     () => (homeItems.data ? offeredItems(homeItems.data, eventoAtual.multiEventos) : null),
     [homeItems.data],
@@ -133,7 +161,7 @@ function HomePage({ navigation }: Props) {
   const Feed = timelineLayout ? homeFeed() : null;
   const logo = resolveImage(home.imagens.homeLogo, lang);
   const logoDrawn = drawnLogo !== null && drawnLogo === logo;
-  const backdrop = menuBackdrop(colors.homeIconHeader, logoDrawn);
+  const backdrop = menuBackdrop(colors.homeIconHeader, logoDrawn && !pastLogo);
 
   const shownSlides = slides
     .map((record, i) => ({ record, key: record.id ?? String(i), uri: resolveImage(record.imagem, lang) ?? '' }))
@@ -158,7 +186,7 @@ function HomePage({ navigation }: Props) {
   const header = (
     <View>
       {logo ? (
-        <View testID="home-logo">
+        <View testID="home-logo" onLayout={onLogoLayout}>
           <FitImage
             uri={logo}
             width={width}
@@ -213,10 +241,18 @@ function HomePage({ navigation }: Props) {
               header={header}
               stripShown={bannerFooter && stripShown}
               bottomRoom={bottomRoom}
+              onScrollY={onScrollY}
               navigation={navigation}
             />
           ) : (
-            <ScrollView contentContainerStyle={{ paddingBottom: bottomRoom }}>{header}</ScrollView>
+            <ScrollView
+              contentContainerStyle={{ paddingBottom: bottomRoom }}
+              onScroll={(e) => onScrollY(e.nativeEvent.contentOffset.y)}
+              scrollEventThrottle={32}
+              testID="home-scroll"
+            >
+              {header}
+            </ScrollView>
           )
         }
       />
@@ -258,7 +294,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   headerButton: { paddingHorizontal: 8 },
   // The icon stays where it was drawn before its box grew to a fingertip's size.
-  logoMenu: { ...touchTarget, position: 'absolute', top: 2, left: 2 },
+  logoMenu: { ...touchTarget, position: 'absolute', top: MENU_TOP, left: 2 },
   round: { borderRadius: MIN_TARGET / 2 },
   banner: { alignSelf: 'center', marginVertical: 4 },
   message: { margin: 24, textAlign: 'center', color: colors.secondary, fontSize: 16 },

@@ -5,6 +5,7 @@ import {
   findLinkedItem,
   gridTitleKey,
   INITIAL_HOME_SETTINGS,
+  logoUnderMenu,
   MENU_BACKDROP,
   menuBackdrop,
   parseEventLink,
@@ -201,6 +202,16 @@ describe('the drawer button over the home logo', () => {
     ['black, logo missing', '#000000', false, false],
   ])('%s: %s → backdrop %s', (_name, colour, drawn, backdrop) => {
     expect(menuBackdrop(colour, drawn)).toBe(backdrop ? MENU_BACKDROP : undefined);
+  });
+
+  it.each([
+    ['at the top', 0, 160, true],
+    ['scrolled with the logo still under the whole button', 114, 160, true],
+    ['scrolled so the button reaches past the logo', 115, 160, false],
+    ['a logo lower than the button', 0, 30, false],
+    ['before the logo has a height', 0, 0, false],
+  ])('%s: the logo is under the button → %s', (_name, y, height, under) => {
+    expect(logoUnderMenu(y, height, 46)).toBe(under);
   });
 
   it.each(['#FFFFFF', '#F2BC1B', '#F5F5F5'])('%s reaches 3:1 on the backdrop over the white page', (colour) => {

@@ -174,9 +174,14 @@ const HOME_PAGE = '#FFFFFF';
 export const MENU_BACKDROP = 'rgba(0, 0, 0, 0.6)';
 
 /**
- * The drawer button sits on the home logo in the organiser's colour, often white. While the logo is not drawn
- * (loading, or missing offline) a colour too light for the white page gets a dark round backdrop.
+ * The drawer button sits on the home logo in the organiser's colour, often white. Where the logo is not under it
+ * (loading, missing offline, or scrolled away) a colour too light for the white page gets a dark round backdrop.
  */
-export function menuBackdrop(iconColour: string, logoDrawn: boolean): string | undefined {
-  return !logoDrawn && contrastRatio(iconColour, HOME_PAGE) < 3 ? MENU_BACKDROP : undefined;
+export function menuBackdrop(iconColour: string, onLogo: boolean): string | undefined {
+  return !onLogo && contrastRatio(iconColour, HOME_PAGE) < 3 ? MENU_BACKDROP : undefined;
+}
+
+/** Whether the logo, `logoHeight` tall at the top of the home, is still under the drawer button at offset `y`. */
+export function logoUnderMenu(y: number, logoHeight: number, buttonBottom: number): boolean {
+  return y + buttonBottom <= logoHeight;
 }

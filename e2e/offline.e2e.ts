@@ -6,6 +6,8 @@ import { expectAccessible } from './accessibility';
 import { storedText } from './deviceStore';
 import { journey, openApp, openPage, type AppSession } from './harness';
 import { ANA, ROOT, describeOnLocalFirebase, valueWhere } from './localFirebase';
+import { PICTURE_CACHE } from '../tools/webOffline';
+import { activityWithForeignSpeaker, brokenPictures, pictureDrawn } from './pictureCheck';
 import { cached, dayKey, openQuestionsId, signInLinked, type Cached } from './steps';
 
 const QUESTION = 'Vai ter intervalo?';
@@ -167,6 +169,77 @@ describe('offline, on the embedded build', () => {
       await own.getByText(QUESTION).waitFor();
       await expectAccessible(page, 'own questions');
       expect((await own.innerText()).split(QUESTION).length - 1).toBe(1);
+    },
+  );
+});
+
+describe('pictures offline', () => {
+  journey(
+    'an offline reload draws the home’s pictures and a speaker photo seen online, and the menu button',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      const activity = activityWithForeignSpeaker();
+      await signInLinked(page);
+      await page.getByTestId('home-logo').waitFor({ timeout: 30_000 });
+      // As the loader cached it, in the page's language.
+      const target = (await cached(page)).find((a) => String(a.id) === String(activity.id));
+      if (!target) throw new Error(`activity ${activity.id} is not in the cached programme`);
+      await underServiceWorker(page);
+      await pictureDrawn(page, 'home-logo-image');
+      const online = await brokenPictures(page);
+      expect(online.broken).toEqual([]);
+      await openActivity(page, target);
+      await page.locator('[data-testid="speaker-photo"]:visible').first().waitFor({ timeout: 15_000 });
+      await pictureDrawn(page, 'speaker-photo');
+
+      await reportConnectivity(page);
+      await goOffline(page, false);
+      await page.goto(app.url + '/');
+      await acceptNoConnection(page, 'reload, pictures');
+      await page.getByTestId('home-logo').waitFor({ timeout: 30_000 });
+      await pictureDrawn(page, 'home-logo-image');
+      const home = await brokenPictures(page);
+      expect(home.broken).toEqual([]);
+      // Logo, carousel, banners and advertising.
+      expect(home.count).toBeGreaterThan(3);
+      expect(await page.getByTestId('home-menu-logo').isVisible()).toBe(true);
+      await app.snapshot('pictures-home-offline');
+      await expectAccessible(page, 'home, offline, with its pictures');
+
+      await openActivity(page, target);
+      await page.locator('[data-testid="speaker-photo"]:visible').first().waitFor({ timeout: 15_000 });
+      await pictureDrawn(page, 'speaker-photo');
+      const detail = await brokenPictures(page);
+      expect(detail.broken).toEqual([]);
+      await expectAccessible(page, 'activity, offline, with its speaker photo');
+
+      // A logo the device does not hold: the white menu button keeps a dark backdrop on the white page.
+      await page.goto(app.url + '/');
+      await acceptNoConnection(page, 'reload, before the logo is dropped');
+      const logo = await page.locator('[data-testid="home-logo-image"] img').first().getAttribute('src');
+      await page.evaluate((a) => caches.open(a.cache).then((c) => c.delete(a.url)), {
+        cache: PICTURE_CACHE,
+        url: logo ?? '',
+      });
+      await page.goto(app.url + '/');
+      await acceptNoConnection(page, 'reload, logo missing');
+      const menu = page.getByTestId('home-menu-logo');
+      await menu.waitFor();
+      // The backdrop comes once the logo has failed to load.
+      await page
+        .waitForFunction(
+          () => {
+            const e = document.querySelector('[data-testid="home-menu-logo"]');
+            return e !== null && getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)';
+          },
+          undefined,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
+      expect(await menu.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.6)');
+      await app.snapshot('pictures-home-offline-no-logo');
+      await goOnline(page);
     },
   );
 });

@@ -72,6 +72,8 @@ describe('what the participant sees', () => {
         { x: menuAfter.x + menuAfter.width / 2, y: menuAfter.y + menuAfter.height / 2 },
       );
       expect(hit).toBe(true);
+      // The white icon over the white page below the logo: on its dark backdrop.
+      expect(await menu.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.6)');
       await expectAccessible(page, 'home, scrolled to its end');
       await menu.click();
       await page.getByTestId('drawer-content').first().waitFor();

@@ -1,9 +1,10 @@
-// After a web export: a service worker that keeps the build's own files, and a web manifest, so a reload
-// without a connection still opens the app. Run as `npx tsx tools/webOffline.ts <build folder>`.
+// After a web export: a service worker that keeps the build's own files and the pictures the app has shown, and a
+// web manifest, so a reload without a connection still opens the app as it was. Run as
+// `npx tsx tools/webOffline.ts <build folder>`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { generateSW, type RuntimeCaching } from 'workbox-build';
 
 export const SW_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -34,13 +35,18 @@ export function webManifest(name: string, icon: string | null): WebManifest {
 
 /*
  * A new build's worker takes over at once (skipWaiting + clientsClaim) and reloads the open pages when it does,
- * so no page runs old code against new files. The first install takes control without a reload.
+ * so no page runs old code against new files. The first install takes control without a reload; the pictures the
+ * page loaded before then went past the worker, and are asked for again through it so that it keeps them.
  */
 export const REGISTER_SCRIPT = `<script>
 if ('serviceWorker' in navigator) {
   var hadController = !!navigator.serviceWorker.controller;
   navigator.serviceWorker.addEventListener('controllerchange', function () {
     if (hadController) window.location.reload();
+    else
+      performance.getEntriesByType('resource').forEach(function (r) {
+        if (r.initiatorType === 'img') new Image().src = r.name;
+      });
     hadController = true;
   });
   window.addEventListener('load', function () {
@@ -69,6 +75,42 @@ export const APP_PAGES: RegExp[] = [/^\/$/, /^\/(eventos|entrar|vincular|carrega
 /** Addresses that carry their content's hash: scripts (name-<hash>.js) and assets (name.<32 hex>.ext). */
 export const CONTENT_HASHED = /(-[0-9a-f]{16,}\.(js|css)|\.[0-9a-f]{32}\.[A-Za-z0-9]+)$/;
 
+/**
+ * Pictures the page draws, from any host: the organiser's file server, its bucket, the demo's stand-in, a full
+ * address an organiser typed. The back end's calls (`/api/...`) never are, whatever asks for them. Workbox copies
+ * this function's text into the worker: it must use nothing from outside.
+ */
+export function isEventPicture(options: { url: URL; request: Request }): boolean {
+  const url = options.url;
+  const request = options.request;
+  if (request.method !== 'GET' || request.destination !== 'image') return false;
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  return !/^\/api(\/|$)/.test(url.pathname);
+}
+
+export const PICTURE_CACHE = 'event-pictures';
+/** Enough for an event's home, menus and speakers; the oldest go first beyond it. */
+export const PICTURE_CACHE_ENTRIES = 300;
+export const PICTURE_CACHE_SECONDS = 30 * 24 * 60 * 60;
+
+/*
+ * A picture seen once is drawn from the device at once, and fetched again behind it so a changed one shows at the
+ * next visit. Pictures from other hosts answer without CORS (status 0, size unknown to the page): they are kept
+ * too, the number of entries bounds the cache, and a full device storage empties it rather than failing the page.
+ */
+export const RUNTIME_CACHING: RuntimeCaching[] = [
+  {
+    urlPattern: isEventPicture,
+    handler: 'StaleWhileRevalidate',
+    method: 'GET',
+    options: {
+      cacheName: PICTURE_CACHE,
+      expiration: { maxEntries: PICTURE_CACHE_ENTRIES, maxAgeSeconds: PICTURE_CACHE_SECONDS, purgeOnQuotaError: true },
+      cacheableResponse: { statuses: [0, 200] },
+    },
+  },
+];
+
 export async function addOfflineCache(buildDir: string, appName = 'qoapp'): Promise<void> {
   const index = path.join(buildDir, 'index.html');
   const html = readFileSync(index, 'utf8');
@@ -89,6 +131,7 @@ export async function addOfflineCache(buildDir: string, appName = 'qoapp'): Prom
     // would fetch each such file past the browser's cache, so twice on a first visit).
     dontCacheBustURLsMatching: CONTENT_HASHED,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    runtimeCaching: RUNTIME_CACHING,
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { ref, set } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
@@ -42,6 +43,16 @@ async function show(value: unknown) {
 const showing = () => screen.queryByTestId(/^advertising-(?!strip)/)?.props.testID as string | undefined;
 
 describe('the advertising strip', () => {
+  it('loads the visible advertisements ahead, not only the one on screen', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    await show(node(4));
+    expect(showing()).toBe('advertising-a');
+    expect(prefetch.mock.calls.map((c) => c[0]).sort()).toEqual(
+      ['a', 'b', 'c'].map((x) => `https://img.test/${x}.png`),
+    );
+    prefetch.mockRestore();
+  });
+
   it('shows the visible advertisements by ordem, one every tempo seconds, the first again after the last', async () => {
     await show(node(4));
     expect(showing()).toBe('advertising-a');

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentLanguage } from '../shell/i18n';
 import { openLink } from '../shell/menu';
+import { keepPictures } from '../shell/pictureSource';
 import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
 import { useAdvertisingNode } from './contentData';
@@ -25,6 +26,7 @@ export function AdvertisingStrip({ navigation, onShown }: { navigation: Nav; onS
 
   useEffect(() => {
     onShown?.(plan !== null);
+    if (plan) keepPictures(plan.ads.map((a) => a.uri));
   }, [plan, onShown]);
 
   // Each value starts its own rotation from the first advertisement; the previous one stops first.

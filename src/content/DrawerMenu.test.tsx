@@ -34,6 +34,16 @@ describe('the drawer', () => {
     expect(screen.queryByTestId('drawer-profile')).toBeNull();
   });
 
+  it('offline, the menu logo is taken from the device', async () => {
+    await openEvent({
+      root: eventRoot({ configuracoes: { imagens: { menuLogo: 'https://img.test/menu.png' } } }),
+      online: false,
+    });
+    await openDrawer();
+    const logo = await screen.findByTestId('drawer-logo');
+    await waitFor(() => expect(logo.props.source).toEqual({ uri: 'https://img.test/menu.png', cache: 'force-cache' }));
+  });
+
   it('highlights home while only home is open; another entry resets to home first, so the stack stays at two', async () => {
     const { path } = await openEvent();
     await openDrawer();

@@ -15,6 +15,7 @@ import { useEventSettings } from '../shell/eventSettings';
 import { currentLanguage, idiomasDisponiveis, t } from '../shell/i18n';
 import { openLink, resolveLocalised } from '../shell/menu';
 import { screenMetrics } from '../shell/metrics';
+import { usePictureSource } from '../shell/pictureSource';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { MenuItem } from '../shell/navigation/routes';
 import type { EventUserRecord } from '../shell/records';
@@ -71,6 +72,7 @@ function DrawerContent(props: DrawerContentComponentProps) {
 
   const eventEnded = eventoPassou(settings.data);
   const menuLogo = resolveLocalised(settings.data?.imagens?.menuLogo, lang);
+  const menuLogoSource = usePictureSource(menuLogo ?? '');
   const changeEvent = eventoAtual.multiEventos && config.status === 'ready' && showChangeEvent(config.data);
   const entries = offeredItems(menu.data ?? [], eventoAtual.multiEventos);
 
@@ -112,7 +114,7 @@ function DrawerContent(props: DrawerContentComponentProps) {
         )}
         {!user && menuLogo ? (
           <Image
-            source={{ uri: menuLogo }}
+            source={menuLogoSource}
             style={[styles.logo, { width: width * 0.75 * 0.9, height: width * 0.3 }]}
             resizeMode="contain"
             testID="drawer-logo"

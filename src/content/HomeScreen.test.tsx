@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler } from 'react-native';
+import { Alert, BackHandler, Image, StyleSheet } from 'react-native';
 
 import { get, ref, set, update } from '../platform/database';
 import { probeListeners, type ListenerProbe } from '../platform/listenerProbe';
 import { eventoAtual } from '../shell/currentEvent';
 import { navigationRef } from '../shell/navigation/nav';
+import { applyEventColour, resetTheme } from '../shell/theme/colors';
 import { Carousel } from './Carousel';
+import { MENU_BACKDROP } from './homeLogic';
 import { closeEvent, eventRoot, item, openEvent, ROOT } from './testSupport';
 
 afterEach(() => {
   closeEvent();
+  resetTheme();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -54,6 +57,40 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('home-menu-header')).toBeNull();
   });
 
+  it('the white drawer button gets a dark backdrop while the logo under it is not drawn', async () => {
+    applyEventColour('#922a33', '#FFFFFF');
+    await openEvent({
+      root: eventRoot({ configuracoes: { imagens: { homeLogo: { ptbr: 'https://img.test/pt.png' } } } }),
+    });
+    const backdrop = () => StyleSheet.flatten(screen.getByTestId('home-menu-logo').props.style).backgroundColor;
+    const logo = await screen.findByTestId('home-logo-image');
+    expect(backdrop()).toBe(MENU_BACKDROP);
+    fireEvent(logo, 'load', { nativeEvent: { source: { width: 400, height: 100 } } });
+    expect(backdrop()).toBeUndefined();
+    // Offline, the picture is missing: the page under the button is white.
+    fireEvent(logo, 'error', { nativeEvent: { error: 'offline' } });
+    expect(backdrop()).toBe(MENU_BACKDROP);
+  });
+
+  it('the drawer button gets its backdrop once the logo has scrolled from under it, and loses it back at the top', async () => {
+    applyEventColour('#922a33', '#FFFFFF');
+    await openEvent({
+      root: eventRoot({ configuracoes: { imagens: { homeLogo: { ptbr: 'https://img.test/pt.png' } } } }),
+    });
+    const backdrop = () => StyleSheet.flatten(screen.getByTestId('home-menu-logo').props.style).backgroundColor;
+    fireEvent(await screen.findByTestId('home-logo-image'), 'load', { nativeEvent: {} });
+    fireEvent(screen.getByTestId('home-logo'), 'layout', { nativeEvent: { layout: { height: 160 } } });
+    expect(backdrop()).toBeUndefined();
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('home-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    scrollTo(100);
+    expect(backdrop()).toBeUndefined();
+    scrollTo(140);
+    expect(backdrop()).toBe(MENU_BACKDROP);
+    scrollTo(0);
+    expect(backdrop()).toBeUndefined();
+  });
+
   const slides = {
     s1: {
       id: 's1',
@@ -77,6 +114,26 @@ describe('the home screen', () => {
     });
     fireEvent.press(await screen.findByTestId('carousel-slide-0'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/agenda'));
+  });
+
+  it('loads every picture of the home ahead, the carousel’s later slides too', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    // Addresses of this test alone: each is loaded ahead once per run of the app.
+    const pic = (n: string) => `https://img.test/ahead-${n}.png`;
+    await openEvent({
+      root: eventRoot({
+        configuracoes: { bannerCarrossel: { visivel: 1 }, imagens: { homeLogo: pic('logo') } },
+        bannerCarrossel: {
+          a: { ...slides.s1, id: 'a', imagem: pic('a'), ordem: 1 },
+          b: { ...slides.s1, id: 'b', imagem: pic('b'), ordem: 2 },
+        },
+        banner: { v: item('video', 'modulo', 'videoPlayer', 2, { imagem: pic('v') }) },
+      }),
+    });
+    await screen.findByTestId('carousel-slide-0');
+    await waitFor(() =>
+      expect(new Set(prefetch.mock.calls.map((c) => c[0]))).toEqual(new Set(['logo', 'a', 'b', 'v'].map(pic))),
+    );
   });
 
   it('with the carousel off, the slides are drawn as banners and open themselves; banners without picture are left out', async () => {
@@ -321,6 +378,23 @@ describe('the home with the timeline under its menu', () => {
       await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(screen.queryByTestId('timeline-feed')).toBeNull();
     }
+  });
+
+  it('the drawer button gets its backdrop once the posts have scrolled the logo from under it', async () => {
+    applyEventColour('#922a33', '#FFFFFF');
+    await openEvent({
+      root: eventRoot({
+        configuracoes: { timeline: { home: true }, imagens: { homeLogo: 'https://img.test/pt.png' } },
+        timeline: posts,
+      }),
+    });
+    await screen.findByTestId('post-p2');
+    const backdrop = () => StyleSheet.flatten(screen.getByTestId('home-menu-logo').props.style).backgroundColor;
+    fireEvent(screen.getByTestId('home-logo-image'), 'load', { nativeEvent: {} });
+    fireEvent(screen.getByTestId('home-logo'), 'layout', { nativeEvent: { layout: { height: 160 } } });
+    expect(backdrop()).toBeUndefined();
+    fireEvent.scroll(screen.getByTestId('timeline-feed'), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    expect(backdrop()).toBe(MENU_BACKDROP);
   });
 });
 

@@ -1,7 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Dimensions,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useEventUser } from '../accounts/eventUser';
 import { backend, hasBackend } from '../platform/backend';
@@ -10,6 +20,7 @@ import { eventoAtual } from '../shell/currentEvent';
 import { useEventSettings } from '../shell/eventSettings';
 import { currentLanguage, t } from '../shell/i18n';
 import { openLink } from '../shell/menu';
+import { keepPictures } from '../shell/pictureSource';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { MenuItem } from '../shell/navigation/routes';
@@ -29,13 +40,15 @@ import {
   homeBottomRoom,
   PENCIL_SIZE,
   INITIAL_HOME_SETTINGS,
+  logoUnderMenu,
+  menuBackdrop,
   pencilBottom,
   resolveImage,
   type HomeSettings,
 } from './homeLogic';
 import { offeredItems } from './offered';
 import { useRepresentativeRegistration } from './representatives';
-import { touchTarget } from '../widgets/touchTarget';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 interface Props {
   navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };
@@ -44,6 +57,9 @@ interface Props {
 function anonymous(): boolean {
   return backend().auth.currentUser()?.isAnonymous ?? true;
 }
+
+/** The drawer button's distance from the top of the home, over the logo. */
+const MENU_TOP = 2;
 
 function toggleDrawer(navigation: Nav): void {
   navigation.dispatch(DrawerActions.toggleDrawer());
@@ -65,6 +81,22 @@ function HomePage({ navigation }: Props) {
   const qoUser = eventUser.data;
   const bannerFooter = useAdvertisingOn();
   const [stripShown, setStripShown] = useState(false);
+  // The logo address last drawn; the drawer button over it needs a backdrop until then, and once the logo has
+  // scrolled from under it.
+  const [drawnLogo, setDrawnLogo] = useState<string | null>(null);
+  const [pastLogo, setPastLogo] = useState(false);
+  const scroll = useRef({ y: 0, logoHeight: 0 });
+  const onScrollY = useCallback((y: number) => {
+    scroll.current.y = y;
+    setPastLogo(!logoUnderMenu(y, scroll.current.logoHeight, MENU_TOP + MIN_TARGET));
+  }, []);
+  const onLogoLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      scroll.current.logoHeight = e.nativeEvent.layout.height;
+      onScrollY(scroll.current.y);
+    },
+    [onScrollY],
+  );
   const grid = useMemo(
     () => (homeItems.data ? offeredItems(homeItems.data, eventoAtual.multiEventos) : null),
     [homeItems.data],
@@ -128,10 +160,18 @@ function HomePage({ navigation }: Props) {
   const timelineLayout = home.timelineHome && home.mostrarTimelineParaNaoAutenticados;
   const Feed = timelineLayout ? homeFeed() : null;
   const logo = resolveImage(home.imagens.homeLogo, lang);
+  const logoDrawn = drawnLogo !== null && drawnLogo === logo;
+  const backdrop = menuBackdrop(colors.homeIconHeader, logoDrawn && !pastLogo);
 
   const shownSlides = slides
     .map((record, i) => ({ record, key: record.id ?? String(i), uri: resolveImage(record.imagem, lang) ?? '' }))
     .filter((x) => x.uri !== '');
+
+  const homePictures = [logo, ...shownSlides.map((s) => s.uri), ...banners.map((b) => resolveImage(b.imagem, lang))];
+  const homePicturesKey = homePictures.join('\n');
+  useEffect(() => {
+    keepPictures(homePicturesKey.split('\n'));
+  }, [homePicturesKey]);
 
   const bannerImage = (item: MenuItem, onPress: () => void, testID: string) => {
     const uri = resolveImage(item.imagem, lang);
@@ -146,8 +186,13 @@ function HomePage({ navigation }: Props) {
   const header = (
     <View>
       {logo ? (
-        <View testID="home-logo">
-          <FitImage uri={logo} width={width} />
+        <View testID="home-logo" onLayout={onLogoLayout}>
+          <FitImage
+            uri={logo}
+            width={width}
+            testID="home-logo-image"
+            onDrawn={(drawn) => setDrawnLogo(drawn ? logo : null)}
+          />
         </View>
       ) : null}
       {home.bannerCarrossel ? (
@@ -196,10 +241,18 @@ function HomePage({ navigation }: Props) {
               header={header}
               stripShown={bannerFooter && stripShown}
               bottomRoom={bottomRoom}
+              onScrollY={onScrollY}
               navigation={navigation}
             />
           ) : (
-            <ScrollView contentContainerStyle={{ paddingBottom: bottomRoom }}>{header}</ScrollView>
+            <ScrollView
+              contentContainerStyle={{ paddingBottom: bottomRoom }}
+              onScroll={(e) => onScrollY(e.nativeEvent.contentOffset.y)}
+              scrollEventThrottle={32}
+              testID="home-scroll"
+            >
+              {header}
+            </ScrollView>
           )
         }
       />
@@ -210,7 +263,7 @@ function HomePage({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel={t('geral.abrirMenu')}
           testID="home-menu-logo"
-          style={styles.logoMenu}
+          style={[styles.logoMenu, backdrop ? [styles.round, { backgroundColor: backdrop }] : null]}
         >
           <MaterialIcons name="menu" size={32} color={colors.homeIconHeader} />
         </Pressable>
@@ -241,7 +294,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   headerButton: { paddingHorizontal: 8 },
   // The icon stays where it was drawn before its box grew to a fingertip's size.
-  logoMenu: { ...touchTarget, position: 'absolute', top: 2, left: 2 },
+  logoMenu: { ...touchTarget, position: 'absolute', top: MENU_TOP, left: 2 },
+  round: { borderRadius: MIN_TARGET / 2 },
   banner: { alignSelf: 'center', marginVertical: 4 },
   message: { margin: 24, textAlign: 'center', color: colors.secondary, fontSize: 16 },
   pencil: {

@@ -8,6 +8,8 @@ export interface HomeFeedProps {
   stripShown: boolean;
   /** Room to leave under the last post for what floats over the bottom (the strip, the pencil). */
   bottomRoom?: number;
+  /** How far the posts are scrolled, in points from the top. */
+  onScrollY?: (y: number) => void;
   navigation: unknown;
 }
 

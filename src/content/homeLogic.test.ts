@@ -5,12 +5,16 @@ import {
   findLinkedItem,
   gridTitleKey,
   INITIAL_HOME_SETTINGS,
+  logoUnderMenu,
+  MENU_BACKDROP,
+  menuBackdrop,
   parseEventLink,
   homeBottomRoom,
   pencilBottom,
   resolveImage,
   rotationMs,
 } from './homeLogic';
+import { contrastRatio } from '../shell/theme/colors';
 
 describe('home settings from configuracoes', () => {
   it.each([
@@ -185,5 +189,36 @@ describe('room under the grid', () => {
     expect(
       homeBottomRoom({ stripHeight: 70, stripShown: true, pencil: true, os: 'ios', width: 375, height: 812 }),
     ).toBe(166);
+  });
+});
+
+describe('the drawer button over the home logo', () => {
+  it.each([
+    ['white, logo missing', '#FFFFFF', false, true],
+    ['white in short form, logo missing', '#fff', false, true],
+    ['the demo’s yellow, logo missing', '#F2BC1B', false, true],
+    ['white, logo drawn under it', '#FFFFFF', true, false],
+    ['a dark red, logo missing', '#922a33', false, false],
+    ['black, logo missing', '#000000', false, false],
+  ])('%s: %s → backdrop %s', (_name, colour, drawn, backdrop) => {
+    expect(menuBackdrop(colour, drawn)).toBe(backdrop ? MENU_BACKDROP : undefined);
+  });
+
+  it.each([
+    ['at the top', 0, 160, true],
+    ['scrolled with the logo still under the whole button', 114, 160, true],
+    ['scrolled so the button reaches past the logo', 115, 160, false],
+    ['a logo lower than the button', 0, 30, false],
+    ['before the logo has a height', 0, 0, false],
+  ])('%s: the logo is under the button → %s', (_name, y, height, under) => {
+    expect(logoUnderMenu(y, height, 46)).toBe(under);
+  });
+
+  it.each(['#FFFFFF', '#F2BC1B', '#F5F5F5'])('%s reaches 3:1 on the backdrop over the white page', (colour) => {
+    const alpha = Number(/([\d.]+)\)$/.exec(MENU_BACKDROP)?.[1]);
+    const grey = Math.round(255 * (1 - alpha))
+      .toString(16)
+      .padStart(2, '0');
+    expect(contrastRatio(colour, `#${grey.repeat(3)}`)).toBeGreaterThanOrEqual(3);
   });
 });

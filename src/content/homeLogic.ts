@@ -3,6 +3,7 @@ import type { AppLanguage } from '../shell/language';
 import { resolveLocalised } from '../shell/menu';
 import type { MenuItem } from '../shell/navigation/routes';
 import type { EventSettings, Localised, Switch } from '../shell/records';
+import { contrastRatio } from '../shell/theme/colors';
 
 /** A carousel slide: an image, and the item a tap on it opens. */
 export interface CarouselRecord extends MenuItem {
@@ -165,4 +166,22 @@ export function homeBottomRoom(o: {
   const strip = o.stripHeight > 0 ? o.stripHeight + 10 : 10;
   const pencil = o.pencil ? pencilBottom(o.stripShown, o.os, o.width, o.height) + PENCIL_SIZE + 10 : 0;
   return Math.max(strip, pencil);
+}
+
+/** The home page under the logo, which is all that shows while the logo is not drawn. */
+const HOME_PAGE = '#FFFFFF';
+/** Black at 60 %: over the white page it reads as #666666, where white and light icon colours reach 3:1. */
+export const MENU_BACKDROP = 'rgba(0, 0, 0, 0.6)';
+
+/**
+ * The drawer button sits on the home logo in the organiser's colour, often white. Where the logo is not under it
+ * (loading, missing offline, or scrolled away) a colour too light for the white page gets a dark round backdrop.
+ */
+export function menuBackdrop(iconColour: string, onLogo: boolean): string | undefined {
+  return !onLogo && contrastRatio(iconColour, HOME_PAGE) < 3 ? MENU_BACKDROP : undefined;
+}
+
+/** Whether the logo, `logoHeight` tall at the top of the home, is still under the drawer button at offset `y`. */
+export function logoUnderMenu(y: number, logoHeight: number, buttonBottom: number): boolean {
+  return y + buttonBottom <= logoHeight;
 }

@@ -24,7 +24,13 @@ export function openPost(navigation: Nav, post: FeedPost, fromImage: boolean): v
   });
 }
 
-export function TimelineFeed({ header, stripShown, bottomRoom, navigation }: HomeFeedProps & { header?: ReactNode }) {
+export function TimelineFeed({
+  header,
+  stripShown,
+  bottomRoom,
+  onScrollY,
+  navigation,
+}: HomeFeedProps & { header?: ReactNode }) {
   const nav = navigation as Nav;
   const decided = useTimelineViewer();
   const viewer = decided ?? null;
@@ -59,6 +65,8 @@ export function TimelineFeed({ header, stripShown, bottomRoom, navigation }: Hom
           </Text>
         ) : null
       }
+      onScroll={onScrollY ? (e) => onScrollY(e.nativeEvent.contentOffset.y) : undefined}
+      scrollEventThrottle={onScrollY ? 32 : undefined}
       onEndReached={feed.more}
       onEndReachedThreshold={1}
       // About three screens each way stay drawn; rows further off are dropped and recycled.

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ref } from '../platform/database';
@@ -17,7 +17,7 @@ import { LOADED_BEFORE_WAIT_MS } from './LoaderScreen';
 
 const HOST = settings().baseUrl;
 
-function database(idiomas: Record<string, boolean>) {
+function database(idiomas: Record<string, boolean>, imagens?: Record<string, string>) {
   return {
     traducao: {
       ptbr: { geral: { tecnologia: 'Tecnologia' } },
@@ -27,7 +27,9 @@ function database(idiomas: Record<string, boolean>) {
     organizadoras: {
       wyk: { configuracao: { eventos: [{ slug: 'kel2023', nome: 'KEL 2023', corPadrao: '#3667A8', visivel: true }] } },
     },
-    'wyk|kel2023': { configuracoes: { idiomas, rotasAutenticacao: { modulo: { agenda: true } } } },
+    'wyk|kel2023': {
+      configuracoes: { idiomas, ...(imagens ? { imagens } : {}), rotasAutenticacao: { modulo: { agenda: true } } },
+    },
   };
 }
 
@@ -63,11 +65,19 @@ afterEach(() => {
 });
 
 async function open(
-  options: { idiomas?: Record<string, boolean>; ok?: boolean; kv?: Record<string, string>; full?: boolean } = {},
+  options: {
+    idiomas?: Record<string, boolean>;
+    ok?: boolean;
+    kv?: Record<string, string>;
+    full?: boolean;
+    imagens?: Record<string, string>;
+    online?: boolean;
+  } = {},
 ) {
   const h = http(options.ok ?? true);
   b = await startTestBackend({
-    seed: { database: database(options.idiomas ?? { en: true }) },
+    seed: { database: database(options.idiomas ?? { en: true }, options.imagens) },
+    online: options.online,
     http: h.fn,
     kv: options.kv,
     settings: undefined,
@@ -166,6 +176,17 @@ describe('the loader', () => {
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('geral.salvarNoAparelhoFalhou') }));
     expect(alert).not.toHaveBeenCalled();
     expect(b!.kvData.get('@qomobile|kel2023:hashSpeakers')).toBeUndefined();
+  });
+
+  it('offline, its logo and background are taken from the device', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const imagens = { splashLogo: 'https://img.test/splash.png', splashBackground: 'https://img.test/fundo.png' };
+    await open({ ok: false, idiomas: { ptbr: true }, imagens, online: false });
+    await waitFor(() =>
+      expect(screen.UNSAFE_getAllByType(Image).map((n) => n.props.source as unknown)).toEqual(
+        expect.arrayContaining(Object.values(imagens).map((uri) => ({ uri, cache: 'force-cache' }))),
+      ),
+    );
   });
 
   it('asks for the language when the event offers several and none is stored', async () => {

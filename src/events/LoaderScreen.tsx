@@ -4,6 +4,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../shell/i18n';
 import { screenMetrics } from '../shell/metrics';
+import { usePictureSource } from '../shell/pictureSource';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { Spinner } from '../widgets/Spinner';
@@ -28,12 +29,12 @@ export function LoaderScreen({ navigation, route }: Props) {
   const { done, images } = useLoader(navigation as unknown as Nav, route.params);
 
   const w = screenMetrics().screenWidth;
+  const logo = usePictureSource(images.logo ?? '');
+  const background = usePictureSource(images.background ?? '');
   const body = (
     <View style={styles.fill} testID="loader">
       <View style={styles.top}>
-        {images.logo ? (
-          <Image source={{ uri: images.logo }} style={{ width: w / 2, height: w / 2 }} resizeMode="contain" />
-        ) : null}
+        {images.logo ? <Image source={logo} style={{ width: w / 2, height: w / 2 }} resizeMode="contain" /> : null}
       </View>
       <View style={styles.icons}>
         {PARTS.map((part) => (
@@ -54,7 +55,7 @@ export function LoaderScreen({ navigation, route }: Props) {
     </View>
   );
   return images.background ? (
-    <ImageBackground source={{ uri: images.background }} style={styles.fill} resizeMode="cover">
+    <ImageBackground source={background} style={styles.fill} resizeMode="cover">
       {body}
     </ImageBackground>
   ) : (

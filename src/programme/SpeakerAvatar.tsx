@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
+import { usePictureSource } from '../shell/pictureSource';
 import { profileImage } from '../shell/urls';
 import { flagBox } from './detailLogic';
 import { flagFor } from './flags/flags';
@@ -14,9 +15,12 @@ export interface SpeakerAvatarProps {
 }
 
 export function SpeakerAvatar({ record, size = 50 }: SpeakerAvatarProps) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   const uri = record.foto ? profileImage(record.foto) : undefined;
+  const source = usePictureSource(uri ?? '');
+  // Kept per source: a picture that failed online may still be on the device, asked for again offline.
+  const [failedFor, setFailedFor] = useState<object | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const failed = failedFor === source;
   const round = { width: size, height: size, borderRadius: size / 2 };
   const box = flagBox(size, Platform.OS === 'ios');
   const flag = flagFor(record.pais);
@@ -27,10 +31,10 @@ export function SpeakerAvatar({ record, size = 50 }: SpeakerAvatarProps) {
       ) : null}
       {uri && !failed ? (
         <Image
-          source={{ uri }}
+          source={source}
           style={[round, styles.border]}
           onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
+          onError={() => setFailedFor(source)}
           testID="speaker-photo"
         />
       ) : null}

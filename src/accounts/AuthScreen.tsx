@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { rememberGuest } from '../shell/guest';
 import { t } from '../shell/i18n';
 import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
@@ -124,7 +125,12 @@ export function AuthScreen({ navigation, route }: Props) {
           containerStyle={styles.wide}
         />
         <AuthSocialButtons buttons={buttons} onPress={(provider) => send({ type: 'social', provider })} />
-        <Pressable accessibilityRole="link" onPress={() => abreHome(navigation)} style={styles.skip} testID="auth-skip">
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => void rememberGuest().then(() => abreHome(navigation))}
+          style={styles.skip}
+          testID="auth-skip"
+        >
           <Text style={[styles.skipText, { color: colors.primary }]}>
             {t('modulos.autenticacao.continuarSemLogin')}
           </Text>

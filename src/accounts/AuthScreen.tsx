@@ -19,6 +19,7 @@ import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
+import { NATIVE_DRIVER } from '../widgets/nativeDriver';
 import { Spinner } from '../widgets/Spinner';
 import { AuthEmailStep } from './AuthEmailStep';
 import { AuthLostPasswordStep } from './AuthLostPasswordStep';
@@ -74,7 +75,7 @@ export function AuthScreen({ navigation, route }: Props) {
     Animated.timing(opacity[state.step], {
       toValue: 1,
       duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [state.step, opacity]);
 

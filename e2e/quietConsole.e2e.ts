@@ -79,7 +79,7 @@ describe('a quiet console', () => {
   );
 
   journey(
-    'a linked participant: home, videos and one playing, a web page',
+    'a linked participant: home, videos and one playing, a web page and the other screens of the grid',
     () => openApp(),
     async (app) => {
       const { page } = app;
@@ -96,6 +96,24 @@ describe('a quiet console', () => {
       await visible(page, 'home-item-informacoes').click({ timeout: 30_000 });
       await visible(page, 'web-page-frame').waitFor();
       await page.waitForTimeout(1000);
+
+      // The other screens of the home grid, each opened from home and given a moment to draw.
+      for (const item of [
+        'notificacoes',
+        'agenda',
+        'palestrantes',
+        'servicos',
+        'sobre',
+        'quiz',
+        'gamification',
+        'expositores',
+        'match',
+      ]) {
+        await page.goto(app.url + '/app/home');
+        await visible(page, `home-item-${item}`).click({ timeout: 30_000 });
+        await page.waitForURL((u) => u.pathname !== '/app/home', { timeout: 15_000 });
+        await page.waitForTimeout(800);
+      }
 
       expect(noise).toEqual([]);
       expect(unexpected(app.errors, lookups)).toEqual([]);

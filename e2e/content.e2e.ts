@@ -42,7 +42,10 @@ describe('home, drawer and notifications', () => {
       await page.getByTestId('language-es').waitFor();
       await expectAccessible(page, 'language selection');
       await page.getByTestId('language-es').click();
-      await skipSignIn(page);
+      // The visitor went on without signing in before: the new language leads back home, not to sign-in.
+      await page.waitForURL((u) => u.pathname === '/carregando', { timeout: 15_000 });
+      await page.getByTestId('home-grid').waitFor({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe('/app/home');
       await title().getByText('Programa', { exact: true }).waitFor();
       expect(await page.getByTestId('home-item-sobre').textContent()).toContain('Acerca de la app');
       expect(app.errors).toEqual([]);

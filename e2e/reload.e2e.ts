@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { journey, openApp, type AppSession } from './harness';
-import { cached, dayKey, openQuestionsId, signInLinked } from './steps';
+import { cached, dayKey, openQuestionsId, signInLinked, skipSignIn } from './steps';
 
 /*
  * A reload, or the same address opened from a shared link, shows the same screen with its content,
@@ -147,6 +147,60 @@ describe('reload and shared addresses', () => {
       await page.goto(app.url + '/app/banner');
       await visible(page, 'banner-bannerVideo').waitFor({ timeout: 30_000 });
       await reloadHere(page, 'banners', () => visible(page, 'banner-bannerVideo').waitFor());
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'an anonymous visitor stays on home after a reload and a change of language; a filter survives a reload',
+    () => openApp(),
+    async (app: AppSession) => {
+      const { page } = app;
+      await skipSignIn(page);
+
+      // Home, reloaded: start-up runs again and comes back home, not to sign-in.
+      await page.reload();
+      await page.waitForURL((u) => u.pathname === '/carregando' || u.pathname === '/eventos', { timeout: 30_000 });
+      await visible(page, 'home-grid').waitFor({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe('/app/home');
+
+      // Another language: the loader runs again, and home is where it leads.
+      await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-language').click();
+      await page.getByTestId('language-es').click();
+      await page.waitForURL((u) => u.pathname === '/carregando', { timeout: 15_000 });
+      await visible(page, 'home-grid').waitFor({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe('/app/home');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+
+      // A filter on one track: the rows it keeps and the clear button come back after a reload.
+      await visible(page, 'home-item-programacao').click();
+      await page.locator('[data-testid^="track-"]:visible').first().click();
+      await visible(page, 'filter-open').click();
+      const chip = page.locator('[data-testid^="filter-sala-"]:visible').first();
+      const chipId = (await chip.getAttribute('data-testid')) ?? '';
+      await chip.click();
+      await visible(page, 'filter-apply').click();
+      await visible(page, 'filter-clear').waitFor();
+      const rowsBefore = await page.locator('[data-testid^="activity-"]:visible').count();
+      expect(rowsBefore).toBeGreaterThan(0);
+      expect(new URL(page.url()).searchParams.get('filtro')).toContain(chipId.replace('filter-sala-', ''));
+      expectPlainAddress(page);
+
+      const before = new URL(page.url());
+      await page.reload();
+      await page.waitForURL((u) => u.pathname === before.pathname && u.search === before.search, { timeout: 30_000 });
+      await visible(page, 'filter-clear').waitFor({ timeout: 30_000 });
+      expect(await page.locator('[data-testid^="activity-"]:visible').count()).toBe(rowsBefore);
+      await visible(page, 'filter-open').click();
+      expect(await visible(page, chipId).getAttribute('aria-pressed')).toBe('true');
+      await visible(page, 'filter-close').click();
+      await expectAccessible(page, 'programme under a filter, reloaded');
+
+      // Cleared, a reload shows the whole track again.
+      await visible(page, 'filter-clear').click();
+      await visible(page, 'filter-clear').waitFor({ state: 'detached' });
+      expect(new URL(page.url()).searchParams.get('filtro')).toBeNull();
       expect(app.errors).toEqual([]);
     },
   );

@@ -13,11 +13,13 @@ import {
   View,
 } from 'react-native';
 
+import { rememberGuest } from '../shell/guest';
 import { t } from '../shell/i18n';
 import { screenMetrics } from '../shell/metrics';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
+import { NATIVE_DRIVER } from '../widgets/nativeDriver';
 import { Spinner } from '../widgets/Spinner';
 import { AuthEmailStep } from './AuthEmailStep';
 import { AuthLostPasswordStep } from './AuthLostPasswordStep';
@@ -73,7 +75,7 @@ export function AuthScreen({ navigation, route }: Props) {
     Animated.timing(opacity[state.step], {
       toValue: 1,
       duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [state.step, opacity]);
 
@@ -124,7 +126,12 @@ export function AuthScreen({ navigation, route }: Props) {
           containerStyle={styles.wide}
         />
         <AuthSocialButtons buttons={buttons} onPress={(provider) => send({ type: 'social', provider })} />
-        <Pressable accessibilityRole="link" onPress={() => abreHome(navigation)} style={styles.skip} testID="auth-skip">
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => void rememberGuest().then(() => abreHome(navigation))}
+          style={styles.skip}
+          testID="auth-skip"
+        >
           <Text style={[styles.skipText, { color: colors.primary }]}>
             {t('modulos.autenticacao.continuarSemLogin')}
           </Text>

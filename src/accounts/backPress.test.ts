@@ -30,7 +30,7 @@ describe('the back key on the sign-in screen of a multi-event build', () => {
     const back = onBackButtonPressAndroid(nav);
     await back.ready;
     expect(back.onPress()).toBe(true);
-    expect(navigate).toHaveBeenCalledWith({ name: 'ListaEventos', params: { home: true } });
+    expect(navigate).toHaveBeenCalledWith('ListaEventos', { home: true });
     expect(eventoAtual.eventoDeepLink).toBe('');
     await Promise.resolve();
     expect(b.kvData.get('@qomobile:eventoAtualSelecionado')).toBe('');

@@ -27,8 +27,8 @@ export function WebFrame({ source, onTap, testID, title }: WebFrameProps) {
     title: title || t('modulos.qoWebview.pagina'),
     src: 'uri' in source ? source.uri : undefined,
     srcDoc: 'html' in source ? source.html.replace('</body>', `${onTap ? TAP_SCRIPT : ''}</body>`) : undefined,
+    // `allow` grants full screen; the older flag beside it only draws a browser warning.
     allow: 'autoplay; fullscreen',
-    allowFullScreen: true,
     onLoad: () => setLoading(false),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },
   });

@@ -70,7 +70,8 @@ describe('videos', () => {
     const html = playerPage('https://v.test/embed?a=1&b="2"');
     expect(html).toContain('src="https://v.test/embed?a=1&amp;b=&quot;2&quot;"');
     expect(html).toMatch(/allow="autoplay; fullscreen/);
-    expect(html).toContain('allowfullscreen');
+    // The `allow` list grants full screen; the older flag beside it only draws a browser warning.
+    expect(html).not.toMatch(/allowfullscreen/i);
   });
 
   it.each(['javascript:alert(document.domain)', ' JAVASCRIPT:alert(1)', 'data:text/html,<script>alert(1)</script>'])(

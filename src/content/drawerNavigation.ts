@@ -17,7 +17,7 @@ export function mainStackState(
 
 interface MainStackHandle {
   dispatch: (action: NavigationAction) => void;
-  navigate: (o: { name: string; key?: string; params?: object }) => void;
+  navigate: (name: string, params?: object) => void;
   getState: () => MainStackState;
   getParent: () => Nav;
 }
@@ -33,9 +33,9 @@ export function mainStackHandle(drawer: Nav, main: () => MainStackState | undefi
   };
   const handle: MainStackHandle = {
     dispatch: send,
-    navigate: (o) => {
-      if (main()?.key) send(CommonActions.navigate(o));
-      else drawer.dispatch(CommonActions.navigate({ name: 'Main', params: { screen: o.name, params: o.params } }));
+    navigate: (name, params) => {
+      if (main()?.key) send(CommonActions.navigate(name, params));
+      else drawer.dispatch(CommonActions.navigate('Main', { screen: name, params }));
     },
     getState: () => main() ?? { routes: [], routeNames: [] },
     getParent: () => drawer,

@@ -43,7 +43,7 @@ export function playerPage(videoUrl: string): string {
     '<style>html,body{margin:0;padding:0;height:100%;background:#000;overflow:hidden}iframe{position:absolute;top:0;left:0;width:100%;height:100%;border:0}</style>',
     '</head><body>',
     src
-      ? `<iframe src="${escapeAttribute(src)}" frameborder="0" allow="autoplay; fullscreen; encrypted-media; picture-in-picture" allowfullscreen></iframe>`
+      ? `<iframe src="${escapeAttribute(src)}" frameborder="0" allow="autoplay; fullscreen; encrypted-media; picture-in-picture"></iframe>`
       : '',
     '</body></html>',
   ].join('');

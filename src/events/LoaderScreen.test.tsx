@@ -131,6 +131,26 @@ describe('the loader', () => {
     expect((await readActivities()).map((a) => a.nome)).toEqual(['Opening']);
   });
 
+  it('a visitor who went on without signing in comes back to home; another anonymous session is asked to sign in', async () => {
+    await open();
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'));
+    const visitor = b!.auth.currentUser()!;
+    expect(visitor.isAnonymous).toBe(true);
+    fireEvent.press(await screen.findByTestId('auth-skip'));
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
+
+    // As a reload does: the app afresh, with the same session and device store.
+    screen.unmount();
+    render(<App />);
+    await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'), { timeout: LOADED_BEFORE_WAIT_MS + 2000 });
+    expect(b!.auth.currentUser()?.uid).toBe(visitor.uid);
+
+    screen.unmount();
+    await b!.kv.setItem('@qomobile|kel2023:semLogin', 'someone-else');
+    render(<App />);
+    await waitFor(() => expect(path()).toBe('AuthStack/Auth'), { timeout: LOADED_BEFORE_WAIT_MS + 2000 });
+  });
+
   it('a linked user reaches the home, a signed-in user without the link the registration link', async () => {
     const h = http();
     b = await startTestBackend({

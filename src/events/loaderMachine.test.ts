@@ -7,6 +7,7 @@ import {
   type Effect,
   type LoaderEvent,
   type LoaderState,
+  type Who,
 } from './loaderMachine';
 
 /** Runs the events from the start; answers the last state and the effects of each event. */
@@ -183,11 +184,16 @@ describe('the loader machine', () => {
     expect(run(events).last).toEqual([]);
   });
 
-  it.each<[string, 'anonymous' | 'linked' | 'unlinked', Effect[]]>([
+  it.each<[string, Who, Effect[]]>([
     [
       'an anonymous user: the address or sign-in',
       'anonymous',
       [{ kind: 'enterEvent', anonymous: true, usual: 'AuthStack' }],
+    ],
+    [
+      'an anonymous visitor who went on without signing in: the address or home',
+      'guest',
+      [{ kind: 'enterEvent', anonymous: true, usual: 'DrawerStack' }],
     ],
     ['a linked user: the address or home', 'linked', [{ kind: 'enterEvent', anonymous: false, usual: 'DrawerStack' }]],
     [

@@ -45,7 +45,8 @@ export interface LoaderState {
   images: { logo?: string; background?: string };
 }
 
-export type Who = 'anonymous' | 'linked' | 'unlinked';
+/** `guest`: anonymous, and went on without signing in before (shell/guest.ts). */
+export type Who = 'anonymous' | 'guest' | 'linked' | 'unlinked';
 
 export type LoaderEvent =
   | { type: 'opened'; params: LoaderParams }
@@ -183,6 +184,7 @@ export function loaderStep(s: LoaderState, event: LoaderEvent): Result {
       const gone: LoaderState = { ...s, step: 'gone' };
       if (event.who === 'linked') return [gone, [{ kind: 'enterEvent', anonymous: false, usual: 'DrawerStack' }]];
       if (event.who === 'anonymous') return [gone, [{ kind: 'enterEvent', anonymous: true, usual: 'AuthStack' }]];
+      if (event.who === 'guest') return [gone, [{ kind: 'enterEvent', anonymous: true, usual: 'DrawerStack' }]];
       const exit: Exit = { route: 'vincularPerfil', params: {}, titleKey: 'modulos.perfil.titulo' };
       return [gone, [{ kind: 'open', exit, dropAddress: true }]];
     }

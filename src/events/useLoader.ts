@@ -5,6 +5,7 @@ import { backend } from '../platform/backend';
 import { inicializaAnalytics, telaAtual } from '../shell/analytics';
 import { rememberEvent } from '../shell/choices';
 import { eventoAtual } from '../shell/currentEvent';
+import { isGuest } from '../shell/guest';
 import { applyLanguage, currentLanguage, setIdiomasDisponiveis, t } from '../shell/i18n';
 import { idiomaPadrao } from '../shell/language';
 import { log } from '../shell/log';
@@ -173,7 +174,7 @@ export function useLoader(nav: Nav, params: LoaderParams | undefined): LoaderVie
           return attempt(async () => {
             const user = backend().auth.currentUser();
             if (!user || user.isAnonymous || !user.uid) {
-              dispatch({ type: 'userKnown', who: 'anonymous' });
+              dispatch({ type: 'userKnown', who: user?.uid && (await isGuest(user.uid)) ? 'guest' : 'anonymous' });
               return;
             }
             const linked = await verificaSeUsuarioVinculado(user.uid);

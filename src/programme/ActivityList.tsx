@@ -10,6 +10,7 @@ import { dayjs } from '../shell/dates';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
 import { colors, textOn } from '../shell/theme/colors';
+import { NATIVE_DRIVER } from '../widgets/nativeDriver';
 import { AgendaStar } from './AgendaStar';
 import { RowBadges } from './RowBadges';
 import type { Activity } from './records';
@@ -63,6 +64,7 @@ export function ActivityRow({
   return (
     <Swipeable
       ref={own}
+      useNativeAnimations={NATIVE_DRIVER}
       friction={1}
       leftThreshold={30}
       overshootLeft={false}

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
-import type { FilterGroup, FilterSelection, FilterSet } from './filters';
+import { FILTER_GROUPS, type FilterGroup, type FilterSelection, type FilterSet } from './filters';
 import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 import { pressed } from '../widgets/toggleState';
 
@@ -16,6 +16,20 @@ export interface PanelChoices {
 }
 
 export const emptyChoices = (): PanelChoices => ({ touched: [], chosen: { area: [], sala: [], tipo: [] } });
+
+/** The panel as a selection leaves it: its groups touched, their values chosen. */
+export function choicesOf(selection: FilterSelection | null): PanelChoices {
+  const c = emptyChoices();
+  if (!selection) return c;
+  for (const g of FILTER_GROUPS) {
+    const chosen = selection[g];
+    if (chosen) {
+      c.touched.push(g);
+      c.chosen[g] = [...chosen];
+    }
+  }
+  return c;
+}
 
 export function toggleChoice(c: PanelChoices, group: FilterGroup, value: string): PanelChoices {
   const list = c.chosen[group];

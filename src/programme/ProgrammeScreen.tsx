@@ -14,15 +14,9 @@ import { showAlert } from '../widgets/alert';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { ActivityList } from './ActivityList';
 import { DayTabs } from './DayTabs';
-import { FilterPanel, emptyChoices, selectionOf, toggleChoice, type PanelChoices } from './FilterPanel';
-import {
-  filteredDays,
-  getFilters,
-  searchDayMap,
-  type FilterSelection,
-  type FilterSet,
-  type SearchIndex,
-} from './filters';
+import { FilterPanel, choicesOf, selectionOf, toggleChoice, type PanelChoices } from './FilterPanel';
+import { decodeFilter, encodeFilter } from './filterParam';
+import { filteredDays, getFilters, searchDayMap, type FilterSet, type SearchIndex } from './filters';
 import { allRecords, groupByDay, programmeDays, type TrackMap } from './grouping';
 import { LoadFailed } from './LoadFailed';
 import { ProgrammeSearchBar } from './ProgrammeSearchBar';
@@ -37,7 +31,7 @@ const NO_FILTERS: FilterSet = { areas: [], salas: [], tipos: [] };
 const NONE: never[] = [];
 
 export interface ProgrammeScreenProps {
-  navigation: Nav & { setOptions: (o: object) => void };
+  navigation: Nav & { setOptions: (o: object) => void; setParams: (p: object) => void };
   route: { params?: ProgrammeParams };
 }
 
@@ -45,9 +39,11 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
   const title = route.params?.title;
   const track = route.params?.track;
   const { lists, reread, replaceActivities } = useProgramme();
-  const [selection, setSelection] = useState<FilterSelection | null>(null);
+  const filtro = route.params?.filtro;
+  const selection = useMemo(() => decodeFilter(filtro), [filtro]);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [choices, setChoices] = useState<PanelChoices>(emptyChoices);
+  // Opened on a filter (a reload, a shared address): the panel shows its buttons chosen.
+  const [choices, setChoices] = useState<PanelChoices>(() => choicesOf(selection));
   const [searchShown, setSearchShown] = useState(false);
   const [query, setQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -80,11 +76,11 @@ export function ProgrammeScreen({ navigation, route }: ProgrammeScreenProps) {
     }, [reread]),
   );
 
-  const eraseFilters = useCallback(() => setSelection(null), []);
+  const eraseFilters = useCallback(() => navigation.setParams({ filtro: undefined }), [navigation]);
 
   const apply = () => {
     const chosen = selectionOf(choices);
-    if (chosen && base) setSelection(chosen);
+    if (chosen && base) navigation.setParams({ filtro: encodeFilter(chosen) });
     setPanelOpen(false);
   };
 

@@ -6,6 +6,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { Nav } from '../shell/navigation/nav';
 import { colors, textOn } from '../shell/theme/colors';
+import { NATIVE_DRIVER } from '../widgets/nativeDriver';
 import type { WorkSummary } from './worksLogic';
 
 const SWIPE_WIDTH = 75;
@@ -29,6 +30,7 @@ export function WorkRow({ work: w, navigation, title, openRowRef }: WorkRowProps
   return (
     <Swipeable
       ref={own}
+      useNativeAnimations={NATIVE_DRIVER}
       friction={1}
       leftThreshold={30}
       overshootLeft={false}

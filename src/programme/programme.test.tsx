@@ -172,6 +172,33 @@ describe('programme screen', () => {
     expect(await screen.findByTestId('day-20231001')).toBeTruthy();
   });
 
+  it('an applied filter is in the address: opened again from it, the rows, the clear button and the chosen buttons come back', async () => {
+    await start();
+    await open('programacao', { title: 'Programa' });
+    fireEvent.press(await screen.findByTestId('filter-open'));
+    fireEvent.press(screen.getByTestId('filter-sala-Foyer'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.queryByTestId('day-20231001')).toBeNull());
+    const params = navigationRef.getCurrentRoute()?.params as { filtro?: string };
+    expect(params.filtro).toEqual(expect.any(String));
+
+    // As a reload does: the screen afresh, from the address alone.
+    screen.unmount();
+    await open('programacao', params);
+    expect(await screen.findByTestId('filter-clear')).toBeTruthy();
+    expect(screen.queryByTestId('day-20231001')).toBeNull();
+    expect(screen.queryByTestId('activity-2')).toBeNull();
+    expect(screen.getByTestId('activity-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-open'));
+    expect(screen.getByTestId('filter-sala-Foyer').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('filter-close'));
+
+    // Cleared, the address forgets it too.
+    fireEvent.press(screen.getByTestId('filter-clear'));
+    expect(await screen.findByTestId('day-20231001')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).not.toHaveProperty('filtro', expect.anything());
+  });
+
   it('the header icons are named for a screen reader in the chosen language', async () => {
     replaceCatalogue({
       es: {

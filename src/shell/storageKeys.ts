@@ -60,6 +60,8 @@ export interface EventValues {
   works: DataRecord[];
   /** Ids of the notifications this device has opened. */
   notificacoesLidas: string[];
+  /** The anonymous user id of a visitor who went on without signing in. */
+  semLogin: string;
 }
 
 export type GlobalKeyName = keyof GlobalValues;

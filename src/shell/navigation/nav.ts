@@ -83,12 +83,9 @@ export function routeKeyOf({ params }: { params?: object }): string | undefined 
   return typeof k === 'string' ? k : undefined;
 }
 
-type NavigateOptions = { name: string; params?: object };
-
 function navigateTo(navigation: Nav, name: string, params?: object, key?: string): void {
   // React Navigation 7 ignores a key given to navigate; the screen id (see routeKeyOf) does that work.
-  const go = navigation.navigate as unknown as (o: NavigateOptions) => void;
-  go.call(navigation, { name, params: key ? { ...params, [ROUTE_KEY_PARAM]: key } : params });
+  navigation.navigate(name, key ? { ...params, [ROUTE_KEY_PARAM]: key } : params);
 }
 
 /** Replaces the whole stack by that single route. */

@@ -39,7 +39,8 @@ export type WebPageParams =
 export type ActivityParams = { activityId?: string; title?: string } | undefined;
 
 /** The programme: the track list, or one track's day tabs. */
-export type ProgrammeParams = { track?: string; title?: string } | undefined;
+/** `filtro`: the applied filter as its address text (programme/filterParam.ts). */
+export type ProgrammeParams = { track?: string; title?: string; filtro?: string } | undefined;
 
 /** A quiz list: all quizzes, or one activity's. */
 export type QuizListParams = { atividadeId?: string | number; title?: string } | undefined;

@@ -167,6 +167,18 @@ describe('embedded database: clock, tree and persistence', () => {
     expect((first.key as string) < (second.key as string)).toBe(true);
   });
 
+  it('resolves every server timestamp of one update at one instant, even while the clock moves', async () => {
+    let t = 1_000;
+    const db = createEmbeddedDatabase({ now: () => t++ });
+    await db.update(ref(''), {
+      'post/at': serverTimestamp(),
+      'summary/at': serverTimestamp(),
+      'x/y/at': serverTimestamp(),
+    });
+    const tree = db.exportTree() as Record<string, { at?: number; y?: { at: number } }>;
+    expect(new Set([tree.post.at, tree.summary.at, tree.x.y?.at]).size).toBe(1);
+  });
+
   it('exports a copy of the tree, imports a tree that listeners then see, and starts from `initial`', async () => {
     const db = createEmbeddedDatabase({ initial: { list: ['a', 'b'] } });
     const exported = db.exportTree() as { list: Record<string, string> };

@@ -270,10 +270,12 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     update: (ref, values) =>
       attempt(() => {
         const entries = checkUpdate(writableParts(ref, 'update'), values);
-        // Server values resolve against the tree as it was before this update.
+        // Server values resolve against the tree as it was before this update, all at one instant, as the
+        // server resolves one write.
         const before = root;
+        const at = now();
         let next = root;
-        for (const [parts, value] of entries) next = setAt(next, parts, toNode(value, childAt(before, parts), now()));
+        for (const [parts, value] of entries) next = setAt(next, parts, toNode(value, childAt(before, parts), at));
         // A ".priority" path changes the node above it: that node is what was written.
         commit(
           next,

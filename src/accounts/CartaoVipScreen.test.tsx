@@ -224,6 +224,17 @@ describe('the VIP card screen', () => {
     expect(screen.getByRole('button', { name: info })).toBe(screen.getByTestId('cartao-vip-info'));
   });
 
+  it.each<['ptbr' | 'en' | 'es', string]>([
+    ['ptbr', 'Informações do cartão'],
+    ['en', 'Card information'],
+    ['es', 'Información de la tarjeta'],
+  ])('in %s the information page is titled in that language', async (idioma, title) => {
+    await openCard({ idioma });
+    fireEvent.press(await screen.findByTestId('cartao-vip-info'));
+    await screen.findByText(CARD.mensagens.fundoCartao);
+    expect(screen.UNSAFE_getByProps({ title })).toBeTruthy();
+  });
+
   it('no information icon when the organiser switched the text off', async () => {
     await openCard({ card: { ...CARD, mostrarMensagem: false } });
     await screen.findByTestId('cartao-vip');

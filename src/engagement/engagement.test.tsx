@@ -133,6 +133,8 @@ beforeEach(() => {
           codigos: { cafe: 'Código do café', poster: 'Pôster' },
           textoAvisoCongressista: 'Congressista',
           encerradoEm: 'Encerrado em ',
+          voceAindaNaoPontuou: 'Sem pontos ainda',
+          comoPontuar: 'Leia os códigos',
         },
       },
     },
@@ -739,6 +741,16 @@ describe('the points game', () => {
     expect(screen.getByText('4°')).toBeTruthy();
   });
 
+  it('the own points screen without any entry says so and how to score', async () => {
+    const { uid } = await start({});
+    await set(ref(`${ROOT}/gamification`), { ranking: { [uid]: player(uid, 0, 1) } });
+    await open('gamificationPontuacao', { playerId: uid, posicao: 1 });
+    expect(await screen.findByTestId('points-empty')).toBeTruthy();
+    expect(screen.getByText('Sem pontos ainda')).toBeTruthy();
+    expect(screen.getByText('Leia os códigos')).toBeTruthy();
+    expect(screen.getByText('1°')).toBeTruthy();
+  });
+
   it('another player’s points screen shows their row without their entries', async () => {
     await start({
       gamification: {
@@ -749,5 +761,7 @@ describe('the points game', () => {
     await open('gamificationPontuacao', { playerId: 'p1', posicao: 2 });
     expect(await screen.findByText('2°')).toBeTruthy();
     expect(screen.queryAllByTestId(/^points-entry-/)).toEqual([]);
+    // Their entries are theirs alone: no claim that they have none.
+    expect(screen.queryByTestId('points-empty')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 /* One conversation with a match. */
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
 import { ReadFailed } from '../content/StateText';
@@ -44,7 +44,6 @@ export function ChatScreenBody({ kind, navigation, route }: Props & { kind: Chat
   if (messages.status === 'error') return <ReadFailed />;
   return (
     <View style={styles.fill} testID={`${kind}-chat`}>
-      {kind === 'match' ? <Text style={styles.bar}>{p.nomeMatch ?? ''}</Text> : null}
       <LoadingWrapper
         isLoading={messages.status === 'loading'}
         isEmpty={false}
@@ -63,5 +62,4 @@ export function MatchChatScreen(props: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFF' },
-  bar: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 6, backgroundColor: '#EEE' },
 });

@@ -86,3 +86,18 @@ it('opens a conversation, marks it seen, and sends a message to the room and bot
   );
   expect(await latestOf(me, them)).toMatchObject({ text: 'Tudo bem?', name: 'Pat', idUser: me });
 });
+
+it('names the partner once, in the header, not again above the messages', async () => {
+  ({ restore } = await renderAtRoute('matchChatScreen', {
+    title: 'Pat Souza',
+    nomeMatch: 'Pat Souza',
+    nomeUsuario: 'Me',
+    idSalaChat: chatRoomId(me, them),
+    idDoMatch: them,
+    fotoDoMatch: 'pat.png',
+    fotoUsuario: 'me.png',
+  }));
+  laidOut(await screen.findByTestId('GC_WRAPPER'));
+  expect(screen.UNSAFE_getAllByProps({ title: 'Pat Souza' }).length).toBeGreaterThan(0);
+  expect(screen.queryAllByText('Pat Souza')).toEqual([]);
+});

@@ -162,4 +162,29 @@ describe('what the participant sees', () => {
       expect(app.errors).toEqual([]);
     },
   );
+
+  journey(
+    'the comment field’s hint is lighter than the comment typed into it',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      await signInLinked(page);
+      await page
+        .getByTestId(/^post-text-/)
+        .first()
+        .click();
+      const input = page.getByTestId('timeline-comment-input');
+      await input.waitFor();
+      const empty = await input.evaluate((el) => ({
+        placeholder: getComputedStyle(el, '::placeholder').color,
+        text: getComputedStyle(el).color,
+      }));
+      expect(empty.placeholder).not.toBe(empty.text);
+      await input.fill('Ótima palestra');
+      expect(await input.evaluate((el) => getComputedStyle(el).color)).toBe(empty.text);
+      await expectAccessible(page, 'post detail with a comment typed');
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

@@ -163,6 +163,7 @@ function CommentBox({ post }: { post: FeedPost }) {
         value={texto}
         onChangeText={setTexto}
         placeholder={t('modulos.timeline.deixeComentario')}
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={t('modulos.timeline.deixeComentario')}
         style={styles.boxInput}
         multiline

@@ -187,6 +187,7 @@ export function ProfileScreen({ navigation, route }: Props) {
                 testID={`contact-input-${c.tipo}`}
                 style={styles.input}
                 placeholder={capital(t(`modulos.match.${c.nome}`))}
+                placeholderTextColor={colors.placeholder}
                 accessibilityLabel={capital(t(`modulos.match.${c.nome}`))}
                 value={shownValue(c, email)}
                 editable={c.switch && c.tipo !== 'email'}

@@ -147,6 +147,10 @@ function eventPictures(e: DemoEvent): PictureRecipe[] {
       p('post-credenciamento', 'photo', 600, 600, [], '#5DADE2', '#27AE60'),
       p('post-auditorio', 'photo', 600, 600, [], '#2C3E50', '#F39C12'),
       p('post-cafe', 'photo', 600, 600, [], '#F5CBA7', '#6E2C00'),
+      // Frames of the recorded videos: the stage and the audience, in each video's colours.
+      p('video-abertura', 'photo', 640, 360, [], '#3667A8', '#F2BC1B'),
+      p('video-conferenciaDia1', 'photo', 640, 360, [], '#16A085', '#2C3E50'),
+      p('video-mesaIa', 'photo', 640, 360, [], '#8E44AD', '#F39C12'),
       p('perfil-comercial-technova', 'photo', 600, 600, ['TechNova'], '#2C3E50', '#5DADE2'),
       p('perfil-comercial-hub', 'photo', 600, 600, ['Startup Hub'], '#8E44AD', '#FFFFFF'),
       p('perfil-comercial-uniaberta', 'photo', 600, 600, ['Uni Aberta'], '#D35400', '#FFFFFF'),

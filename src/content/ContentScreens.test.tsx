@@ -378,6 +378,12 @@ describe('about', () => {
     fireEvent.press(screen.getByTestId('about-site'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('http://www.qoapp.example.com'));
   });
+
+  it('names the provider’s logo and each product picture for a screen reader', async () => {
+    await openEvent({ start: 'sobre' });
+    await screen.findByTestId('about-version');
+    expect(screen.getAllByRole('image').map((n) => n.props.accessibilityLabel)).toEqual(['QO', 'QO Eventos', 'QO App']);
+  });
 });
 
 describe('a refused read never leaves a spinner', () => {

@@ -235,6 +235,11 @@ describe('the VIP card screen', () => {
     expect(screen.UNSAFE_getByProps({ title })).toBeTruthy();
   });
 
+  it('writes the name as every other screen does, whatever the case the platform sent', async () => {
+    await openCard({ user: { ...CONFIRMED, nome: 'ANA PAULA DE SOUZA' } });
+    expect(await screen.findByTestId('cartao-vip-nome')).toHaveTextContent('Ana Paula de Souza');
+  });
+
   it('no information icon when the organiser switched the text off', async () => {
     await openCard({ card: { ...CARD, mostrarMensagem: false } });
     await screen.findByTestId('cartao-vip');

@@ -647,7 +647,7 @@ describe('the points game', () => {
     await open('gamification', { title: 'Gincana' });
     const own = await screen.findByTestId('ranking-own');
     expect(within(own).getByText('13°')).toBeTruthy();
-    expect(within(own).getByText('ANA SOUZA')).toBeTruthy();
+    expect(within(own).getByText('Ana Souza')).toBeTruthy();
     const rows = screen.getAllByTestId(/^ranking-row-/);
     expect(rows).toHaveLength(11);
     expect(rows[0].props.testID).toBe('ranking-row-p0');
@@ -697,7 +697,7 @@ describe('the points game', () => {
     await set(ref(`${ROOT}/gamification/ranking`), { ...others, [uid]: { ...player(uid, 5, 0), nome: 'Ana Souza' } });
     await open('gamification', { title: 'Gincana' });
     const own = await screen.findByTestId('ranking-own');
-    expect(within(own).getByText('ANA SOUZA')).toBeTruthy();
+    expect(within(own).getByText('Ana Souza')).toBeTruthy();
     expect(within(own).queryByTestId('ranking-position')).toBeNull();
     expect(screen.getAllByTestId('ranking-position').map((n) => n.props.children)).toEqual(['1°', '2°', '3°']);
     // Opening the screen counted the own record; the event's counts stay unstarted.

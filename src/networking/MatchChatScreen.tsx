@@ -6,6 +6,7 @@ import { useAuthUser } from '../accounts/eventUser';
 import { ReadFailed } from '../content/StateText';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
+import { personName } from '../shell/text';
 import type { Nav } from '../shell/navigation/nav';
 import { showAlert } from '../widgets/alert';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
@@ -56,7 +57,7 @@ export function ChatScreenBody({ kind, navigation, route }: Props & { kind: Chat
 export function MatchChatScreen(props: Props) {
   const { navigation, route } = props;
   const title = typeof route.params?.title === 'string' ? route.params.title : '';
-  useMatchBackHeader(navigation, title);
+  useMatchBackHeader(navigation, personName(title));
   return <ChatScreenBody {...props} kind="match" />;
 }
 

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { demoEvent } from '../demo/calendar';
 import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
-import { signInLinked, skipSignIn } from './steps';
+import { rgb, signInLinked, skipSignIn } from './steps';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -278,6 +279,27 @@ describe('what the participant sees', () => {
         );
       expect(ids.length).toBeGreaterThan(2);
       expect(new Set(ids).size).toBe(ids.length);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'back on the event list after an event, the list is in the app’s own colour, not that event’s',
+    () => openApp({ build: 'multi' }),
+    async (app) => {
+      const { page } = app;
+      const tabsColour = () => page.getByTestId('event-list-tabs').evaluate((n) => getComputedStyle(n).backgroundColor);
+      await page.getByTestId('event-list').waitFor({ timeout: 30_000 });
+      const own = await tabsColour();
+      const summit = rgb(demoEvent('summit2024')?.cor ?? '');
+      expect(own).not.toBe(summit);
+      await page.getByTestId('event-card-summit2024').click();
+      await skipSignIn(page);
+      await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-change-event').click();
+      await page.getByTestId('event-list').waitFor({ timeout: 30_000 });
+      expect(await tabsColour()).toBe(own);
+      await expectAccessible(page, 'event list after an event');
       expect(app.errors).toEqual([]);
     },
   );

@@ -22,6 +22,16 @@ export const ENGAGEMENT_TEXTS: Readonly<Record<string, Texts>> = {
     'No points: the points game or this quiz is not scoring right now.',
     'Ningún punto: la gincana o este quiz no está puntuando ahora.',
   ],
+  'modulos.gamification.voceAindaNaoPontuou': [
+    'Você ainda não tem pontos.',
+    'You have no points yet.',
+    'Todavía no tiene puntos.',
+  ],
+  'modulos.gamification.comoPontuar': [
+    'Leia os QR Codes espalhados pelo evento, digite os códigos que encontrar ou responda aos quizzes valendo pontos.',
+    'Scan the QR codes around the event, type the codes you find or answer the quizzes worth points.',
+    'Lea los códigos QR del evento, escriba los códigos que encuentre o responda los cuestionarios que dan puntos.',
+  ],
   'modulos.gamification.tituloRegras': ['Regras da gincana', 'Rules of the points game', 'Reglas de la gincana'],
   'modulos.gamification.verRegras': ['Ver as regras', 'See the rules', 'Ver las reglas'],
   'modulos.timeline.textoPublicacao': ['Texto da publicação', 'Text of the post', 'Texto de la publicación'],

@@ -145,7 +145,16 @@ const VIDEO_NODE = 'videosGravados';
 
 function videos(c: Context): Part {
   const v = (id: string, ordem: number, disponivel: boolean, background: string, titulo: Tri, visivel = true) => ({
-    record: { id, url: pageUrl(c.host, 'video-abertura'), visivel, disponivel, background, ordem },
+    record: {
+      id,
+      url: pageUrl(c.host, 'video-abertura'),
+      visivel,
+      disponivel,
+      background,
+      ordem,
+      // A frame of the recording; the hidden rehearsal has none, so its card would draw its colour.
+      ...(visivel ? { imagem: eventPictureUrl(c.host, c.slug, `video-${id}`) } : {}),
+    },
     titulo,
   });
   const list = [

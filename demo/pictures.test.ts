@@ -81,6 +81,17 @@ it('serves every picture as a PNG of its recipe’s size', () => {
   expect(wrong.map((p) => p.path)).toEqual([]);
 });
 
+it('gives every match profile a photo large enough for the discovery card, which spans the screen', () => {
+  const docs = Object.entries(demoFirestore(NOW, HOST)).filter(([p]) => /\/match\/usuarios\/[^/]+$/.test(p));
+  const photos = docs.flatMap(([, d]) => {
+    const foto = d.foto;
+    return typeof foto === 'string' && foto.startsWith(HOST) ? [toFile(foto)] : [];
+  });
+  expect(photos.length).toBeGreaterThan(5);
+  const small = photos.filter((f) => readFileSync(path.join(DEMO_PUBLIC_DIR, f)).readUInt32BE(16) < 480);
+  expect(small).toEqual([]);
+});
+
 it('leaves no picture file that no recipe names (a renamed person leaves none behind)', () => {
   const named = new Set(demoPictures().map((p) => p.path));
   const files = ['imagens', PROFILE_DIR, BUCKET_DIR].flatMap((dir) =>
@@ -101,11 +112,13 @@ describe('picture drawings', () => {
 
   it('draw every kind at the recipe size, escaping the texts', () => {
     const kinds = [...new Set(demoPictures().map((p) => p.kind))];
-    expect(kinds.sort()).toEqual(['avatar', 'backdrop', 'banner', 'logo', 'photo']);
+    expect(kinds.sort()).toEqual(['avatar', 'backdrop', 'banner', 'logo', 'photo', 'portrait']);
     for (const kind of kinds) {
       const svg = pictureSvg({ ...recipe!, kind, lines: ['Q&A <ao vivo>'], width: 320, height: 180 });
       expect(svg).toMatch(/^<svg [^>]*width="320" height="180"/);
-      expect(svg).toContain('Q&amp;A &lt;ao vivo&gt;');
+      // A portrait draws the person, no text.
+      if (kind === 'portrait') expect(svg).not.toContain('<text');
+      else expect(svg).toContain('Q&amp;A &lt;ao vivo&gt;');
     }
   });
 

@@ -6,7 +6,7 @@ import { ACCOUNT_PROFILES, PEOPLE } from './people';
 import { demoProgramme } from './programme';
 import { SPEAKERS } from './speakers';
 
-export type PictureKind = 'avatar' | 'logo' | 'banner' | 'photo' | 'backdrop';
+export type PictureKind = 'avatar' | 'portrait' | 'logo' | 'banner' | 'photo' | 'backdrop';
 
 export interface PictureRecipe {
   path: string;
@@ -48,6 +48,25 @@ function avatars(file: string, name: string, i: number): PictureRecipe[] {
   return [
     // The small one is what lists draw at 50 points (3× on phones); the full one is for the larger views.
     { ...base, path: `${PROFILE_DIR}/${file}`, width: 200, height: 200 },
+    { ...base, path: `${PROFILE_DIR}/small_${file}`, width: 150, height: 150 },
+  ];
+}
+
+const SHIRTS = ['#2C3E50', '#7A52AB', '#C0392B', '#16A085', '#3667A8', '#D35400', '#34495E', '#27AE60'];
+
+/**
+ * A participant's own photo: a person drawn head and shoulders. The full one is large enough for the discovery
+ * card, which draws it across the screen; the small one is for lists.
+ */
+function portraits(file: string, name: string, i: number): PictureRecipe[] {
+  const base = {
+    kind: 'portrait' as const,
+    background: PALETTE[i % PALETTE.length] as string,
+    accent: SHIRTS[i % SHIRTS.length] as string,
+    lines: [name],
+  };
+  return [
+    { ...base, path: `${PROFILE_DIR}/${file}`, width: 512, height: 512 },
     { ...base, path: `${PROFILE_DIR}/small_${file}`, width: 150, height: 150 },
   ];
 }
@@ -235,6 +254,10 @@ function eventPictures(e: DemoEvent): PictureRecipe[] {
       p('post-credenciamento', 'photo', 600, 600, [], '#5DADE2', '#27AE60'),
       p('post-auditorio', 'photo', 600, 600, [], '#2C3E50', '#F39C12'),
       p('post-cafe', 'photo', 600, 600, [], '#F5CBA7', '#6E2C00'),
+      // Frames of the recorded videos: the stage and the audience, in each video's colours.
+      p('video-abertura', 'photo', 640, 360, [], '#3667A8', '#F2BC1B'),
+      p('video-conferenciaDia1', 'photo', 640, 360, [], '#16A085', '#2C3E50'),
+      p('video-mesaIa', 'photo', 640, 360, [], '#8E44AD', '#F39C12'),
       p('perfil-comercial-technova', 'photo', 600, 600, ['TechNova'], '#2C3E50', '#5DADE2'),
       p('perfil-comercial-hub', 'photo', 600, 600, ['Startup Hub'], '#8E44AD', '#FFFFFF'),
       p('perfil-comercial-uniaberta', 'photo', 600, 600, ['Uni Aberta'], '#D35400', '#FFFFFF'),
@@ -258,9 +281,9 @@ export function demoPictures(): PictureRecipe[] {
   ];
   for (const e of DEMO_EVENTS) list.push(...eventPictures(e));
   SPEAKERS.forEach((s, i) => s.foto && list.push(...avatars(s.foto, s.nome, i)));
-  PEOPLE.forEach((p, i) => p.foto && list.push(...avatars(p.foto, p.nome, i + 3)));
+  PEOPLE.forEach((p, i) => p.foto && list.push(...portraits(p.foto, p.nome, i + 3)));
   Object.entries(ACCOUNT_PROFILES).forEach(
-    ([email, a], i) => a.foto && list.push(...avatars(a.foto, email.split('@')[0]?.replace('.', ' ') ?? '', i + 5)),
+    ([email, a], i) => a.foto && list.push(...portraits(a.foto, email.split('@')[0]?.replace('.', ' ') ?? '', i + 5)),
   );
   const seen = new Set<string>();
   for (const slug of ['kel2023', 'forum2022', 'summit2024']) {

@@ -99,7 +99,7 @@ describe('accounts, through alerts', () => {
 
       await page.waitForURL(/\/vincular/, { timeout: 15_000 });
       await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
-      await page.getByText('Nova Inscrita Da Silva', { exact: true }).waitFor();
+      await page.getByText('Nova Inscrita da Silva', { exact: true }).waitFor();
       await expectAccessible(page, 'registration link, new account');
       await page.getByTestId('vincular-sim').click();
       await page.waitForURL(/\/app\/home/, { timeout: 15_000 });

@@ -15,7 +15,7 @@ async function backHome(page: Page): Promise<void> {
 
 /** The signed-in participant's own row in the ranking, wherever it is shown. */
 const ownRow = (page: Page) =>
-  page.locator('[data-testid^="ranking-row-"]:visible').filter({ hasText: 'ANA PAULA DE SOUZA' });
+  page.locator('[data-testid^="ranking-row-"]:visible').filter({ hasText: 'Ana Paula de Souza' });
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
 

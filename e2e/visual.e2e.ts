@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { demoEvent } from '../demo/calendar';
 import { expectAccessible } from './accessibility';
 import { journey, openApp } from './harness';
-import { signInLinked, skipSignIn } from './steps';
+import { rgb, signInLinked, skipSignIn } from './steps';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -161,6 +162,146 @@ describe('what the participant sees', () => {
       await input.fill('cafe');
       expect(await input.evaluate((el) => getComputedStyle(el).color)).toBe(empty.text);
       await expectAccessible(page, 'programme search, typed');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'the comment field’s hint is lighter than the comment typed into it',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      await signInLinked(page);
+      await page
+        .getByTestId(/^post-text-/)
+        .first()
+        .click();
+      const input = page.getByTestId('timeline-comment-input');
+      await input.waitFor();
+      const empty = await input.evaluate((el) => ({
+        placeholder: getComputedStyle(el, '::placeholder').color,
+        text: getComputedStyle(el).color,
+      }));
+      expect(empty.placeholder).not.toBe(empty.text);
+      await input.fill('Ótima palestra');
+      expect(await input.evaluate((el) => getComputedStyle(el).color)).toBe(empty.text);
+      await expectAccessible(page, 'post detail with a comment typed');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'a participant’s name reads the same in the drawer, on the VIP card and in the ranking; the card’s page and the own points have their texts',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      // The platform keeps her registration as "ANA PAULA DE SOUZA".
+      await signInLinked(page);
+      const name = 'Ana Paula de Souza';
+      await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-profile').first().waitFor();
+      expect(await page.getByTestId('drawer-profile').first().textContent()).toContain(name);
+      await page.keyboard.press('Escape');
+      await page.goto(app.url + '/app/home');
+      await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+      await page.getByTestId('home-item-cartaoVip').click({ timeout: 15_000 });
+      expect(await page.getByTestId('cartao-vip-nome').textContent()).toBe(name);
+      await page.getByTestId('cartao-vip-info').click();
+      await page.waitForURL(/\/app\/mensagemCartaoVip/);
+      await page.getByRole('heading', { name: 'Card information' }).waitFor();
+      await expectAccessible(page, 'VIP card information, titled');
+      await page.goto(app.url + '/app/home');
+      await page.getByTestId('home-item-gamification').click({ timeout: 15_000 });
+      // Screens left behind stay in the page, hidden: the row is the ranking's visible one.
+      const own = page.locator('[data-testid^="ranking-row-"]:visible', { hasText: name }).first();
+      await own.waitFor({ timeout: 15_000 });
+      await own.click();
+      await page.getByTestId('points-empty').waitFor();
+      await page.getByText('You have no points yet.').waitFor();
+      await expectAccessible(page, 'own points, none yet');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'recorded videos show a frame of the video with a play mark, or a clock while not available',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await page.waitForURL(/\/entrar$/, { timeout: 30_000 });
+      await signInLinked(page);
+      await page.getByTestId('home-item-videosGravados').click({ timeout: 15_000 });
+      const frame = page.getByTestId('videoPicture-abertura');
+      await frame.waitFor();
+      const b = await box(frame);
+      // Drawn 16:9 across the card.
+      expect(b.width / b.height).toBeCloseTo(16 / 9, 1);
+      await page.getByTestId('videoPlay-abertura').waitFor();
+      await page.getByTestId('videoSoon-mesaIa').waitFor();
+      expect(await page.getByTestId('videoPlay-mesaIa').count()).toBe(0);
+      await expectAccessible(page, 'recorded videos');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'the about screen shows the provider’s logo and its products as named pictures',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await skipSignIn(page);
+      await page.getByTestId('home-item-sobre').click();
+      await page.getByTestId('about-version').waitFor();
+      const about = page.getByTestId('about');
+      for (const name of ['QO', 'QO Eventos', 'QO App'])
+        await about.getByRole('img', { name, exact: true }).first().waitFor();
+      await expectAccessible(page, 'about');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'a panel lists each person once',
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      await skipSignIn(page);
+      // A panel of today's programme: a moderator and three debaters, each debater presenting a topic.
+      await page.goto(app.url + '/app/atividades?activityId=1006');
+      await page
+        .getByTestId(/^theme-/)
+        .first()
+        .waitFor({ timeout: 15_000 });
+      const ids = await page
+        .locator('[data-testid^="speaker-"]')
+        .evaluateAll((nodes) =>
+          nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => /^speaker-\d+$/.test(id)),
+        );
+      expect(ids.length).toBeGreaterThan(2);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
+    'back on the event list after an event, the list is in the app’s own colour, not that event’s',
+    () => openApp({ build: 'multi' }),
+    async (app) => {
+      const { page } = app;
+      const tabsColour = () => page.getByTestId('event-list-tabs').evaluate((n) => getComputedStyle(n).backgroundColor);
+      await page.getByTestId('event-list').waitFor({ timeout: 30_000 });
+      const own = await tabsColour();
+      const summit = rgb(demoEvent('summit2024')?.cor ?? '');
+      expect(own).not.toBe(summit);
+      await page.getByTestId('event-card-summit2024').click();
+      await skipSignIn(page);
+      await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-change-event').click();
+      await page.getByTestId('event-list').waitFor({ timeout: 30_000 });
+      expect(await tabsColour()).toBe(own);
+      await expectAccessible(page, 'event list after an event');
       expect(app.errors).toEqual([]);
     },
   );

@@ -93,6 +93,66 @@ function avatar(p: PictureRecipe, measure: Measure): string {
   ].join('');
 }
 
+const SKIN = ['#F1C7A5', '#E0AC84', '#C68A62', '#A8714C', '#8A5A3B', '#F6D5BE'];
+const HAIR = ['#2B1D14', '#4A3021', '#6B4A2E', '#1C1C1C', '#8C6239', '#B08A5A'];
+
+/** A small whole number from a text, the same on every machine. */
+function pick(text: string, salt: number, n: number): number {
+  let h = salt;
+  for (const c of text) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return h % n;
+}
+
+/** A person drawn head and shoulders, as a profile photo would frame them; the look follows the name. */
+function portrait(p: PictureRecipe): string {
+  const { width: w, height: h, background: bg, accent: shirt, path } = p;
+  const x = (v: number) => r(v * w);
+  const y = (v: number) => r(v * h);
+  const skin = SKIN[pick(path, 7, SKIN.length)] as string;
+  const hair = HAIR[pick(path, 13, HAIR.length)] as string;
+  // The demo's names are Portuguese: most women's first names end in "a" (or "iz", as Beatriz).
+  const first = (p.lines[0] ?? '').trim().split(/\s+/)[0] ?? '';
+  const long = /(a|iz)$/i.test(first);
+  const glasses = pick(path, 5, 4) === 0;
+  const shade = mix(skin, '#000000', 0.14);
+  const back = long
+    ? `<path d="M${x(0.3)} ${y(0.44)} Q${x(0.28)} ${y(0.17)} ${x(0.5)} ${y(0.17)} Q${x(0.72)} ${y(0.17)} ${x(0.7)} ${y(0.44)} L${x(0.73)} ${y(0.7)} Q${x(0.5)} ${y(0.76)} ${x(0.27)} ${y(0.7)} Z" fill="${hair}"/>`
+    : '';
+  const top = long
+    ? `<path d="M${x(0.32)} ${y(0.42)} Q${x(0.31)} ${y(0.2)} ${x(0.5)} ${y(0.2)} Q${x(0.69)} ${y(0.2)} ${x(0.68)} ${y(0.42)} Q${x(0.6)} ${y(0.27)} ${x(0.44)} ${y(0.3)} Q${x(0.36)} ${y(0.33)} ${x(0.32)} ${y(0.42)} Z" fill="${hair}"/>`
+    : `<path d="M${x(0.325)} ${y(0.4)} Q${x(0.31)} ${y(0.19)} ${x(0.5)} ${y(0.19)} Q${x(0.69)} ${y(0.19)} ${x(0.675)} ${y(0.4)} Q${x(0.66)} ${y(0.29)} ${x(0.5)} ${y(0.28)} Q${x(0.34)} ${y(0.29)} ${x(0.325)} ${y(0.4)} Z" fill="${hair}"/>`;
+  const eyes = [0.43, 0.57].map((cx) => circle(cx * w, 0.43 * h, 0.012 * w, '#2B2B2B')).join('');
+  const frames = glasses
+    ? [0.43, 0.57]
+        .map(
+          (cx) =>
+            `<circle cx="${x(cx)}" cy="${y(0.43)}" r="${x(0.042)}" fill="none" stroke="#2B2B2B" stroke-width="${x(0.008)}"/>`,
+        )
+        .join('') +
+      `<line x1="${x(0.472)}" y1="${y(0.43)}" x2="${x(0.528)}" y2="${y(0.43)}" stroke="#2B2B2B" stroke-width="${x(0.008)}"/>`
+    : '';
+  return [
+    `<defs>${gradient('g', mix(bg, '#FFFFFF', 0.55), mix(bg, '#FFFFFF', 0.2))}</defs>`,
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>`,
+    circle(w * 0.86, h * 0.14, w * 0.22, '#FFFFFF', 0.14),
+    back,
+    // Shoulders and shirt, with an open collar.
+    `<path d="M${x(0.1)} ${h} L${x(0.1)} ${y(0.88)} Q${x(0.12)} ${y(0.7)} ${x(0.36)} ${y(0.66)} L${x(0.64)} ${y(0.66)} Q${x(0.88)} ${y(0.7)} ${x(0.9)} ${y(0.88)} L${x(0.9)} ${h} Z" fill="${shirt}"/>`,
+    `<rect x="${x(0.44)}" y="${y(0.54)}" width="${x(0.12)}" height="${y(0.14)}" fill="${shade}"/>`,
+    `<path d="M${x(0.41)} ${y(0.66)} L${x(0.5)} ${y(0.78)} L${x(0.59)} ${y(0.66)} Z" fill="${shade}"/>`,
+    `<path d="M${x(0.38)} ${y(0.655)} L${x(0.5)} ${y(0.79)} L${x(0.45)} ${y(0.84)} Z" fill="#FFFFFF" fill-opacity="0.85"/>`,
+    `<path d="M${x(0.62)} ${y(0.655)} L${x(0.5)} ${y(0.79)} L${x(0.55)} ${y(0.84)} Z" fill="#FFFFFF" fill-opacity="0.85"/>`,
+    // Head, ears and face.
+    `<ellipse cx="${x(0.33)}" cy="${y(0.44)}" rx="${x(0.025)}" ry="${y(0.04)}" fill="${shade}"/>`,
+    `<ellipse cx="${x(0.67)}" cy="${y(0.44)}" rx="${x(0.025)}" ry="${y(0.04)}" fill="${shade}"/>`,
+    `<ellipse cx="${x(0.5)}" cy="${y(0.41)}" rx="${x(0.17)}" ry="${y(0.205)}" fill="${skin}"/>`,
+    top,
+    eyes,
+    frames,
+    `<path d="M${x(0.45)} ${y(0.52)} Q${x(0.5)} ${y(0.555)} ${x(0.55)} ${y(0.52)}" fill="none" stroke="${mix(skin, '#7A2E2E', 0.55)}" stroke-width="${x(0.01)}" stroke-linecap="round"/>`,
+  ].join('');
+}
+
 /** The emblem's letters: the first letter of the name's first two words (numbers left out). */
 export function monogram(name: string): string {
   return name
@@ -229,6 +289,7 @@ function backdrop(p: PictureRecipe, measure: Measure): string {
 
 const DRAW: Record<PictureRecipe['kind'], (p: PictureRecipe, m: Measure) => string> = {
   avatar,
+  portrait,
   logo,
   banner,
   photo,

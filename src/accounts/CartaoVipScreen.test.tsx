@@ -224,6 +224,22 @@ describe('the VIP card screen', () => {
     expect(screen.getByRole('button', { name: info })).toBe(screen.getByTestId('cartao-vip-info'));
   });
 
+  it.each<['ptbr' | 'en' | 'es', string]>([
+    ['ptbr', 'Informações do cartão'],
+    ['en', 'Card information'],
+    ['es', 'Información de la tarjeta'],
+  ])('in %s the information page is titled in that language', async (idioma, title) => {
+    await openCard({ idioma });
+    fireEvent.press(await screen.findByTestId('cartao-vip-info'));
+    await screen.findByText(CARD.mensagens.fundoCartao);
+    expect(screen.UNSAFE_getByProps({ title })).toBeTruthy();
+  });
+
+  it('writes the name as every other screen does, whatever the case the platform sent', async () => {
+    await openCard({ user: { ...CONFIRMED, nome: 'ANA PAULA DE SOUZA' } });
+    expect(await screen.findByTestId('cartao-vip-nome')).toHaveTextContent('Ana Paula de Souza');
+  });
+
   it('no information icon when the organiser switched the text off', async () => {
     await openCard({ card: { ...CARD, mostrarMensagem: false } });
     await screen.findByTestId('cartao-vip');

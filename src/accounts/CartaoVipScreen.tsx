@@ -7,6 +7,7 @@ import { currentLanguage, t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
+import { personName } from '../shell/text';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { getUserData } from './accountService';
 import { useAuthUser, useEventUser } from './eventUser';
@@ -76,7 +77,7 @@ export function CartaoVipScreen({ navigation, route }: Props) {
       <View style={[styles.center, { backgroundColor: colors.containerBackground }]}>
         <VipCard
           settings={card.data}
-          nome={u?.nome ?? ''}
+          nome={personName(u?.nome)}
           foto={u?.foto}
           categoria={categoryLabel(u?.categoria, card.data)}
           qrValue={travels ? qr.data : null}

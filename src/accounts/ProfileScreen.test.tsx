@@ -80,7 +80,7 @@ function pickerAnswers(mimeType: string) {
 describe('the profile', () => {
   it('shows the record: the name in start case, institution, position, title, e-mail and the initials', async () => {
     await openProfile();
-    expect(screen.getByText('Ana Paula De Souza')).toBeTruthy();
+    expect(screen.getByText('Ana Paula de Souza')).toBeTruthy();
     ['UFPR', 'Professora', 'Doutora', ANA.email, 'AS'].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     expect(screen.getByTestId('perfil-deletar')).toBeTruthy();
     // An eye that reveals nothing would be a control that does nothing.

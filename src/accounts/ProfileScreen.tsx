@@ -10,7 +10,7 @@ import type { AppLanguage } from '../shell/language';
 import { log } from '../shell/log';
 import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import { formatStringFirstUpper } from '../shell/text';
+import { personName } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { ReminderSettingsPanel } from '../programme/reminders/ReminderSettingsPanel';
 import { Avatar } from './Avatar';
@@ -120,7 +120,7 @@ export function ProfileScreen({ navigation, route }: Props) {
         </View>
         <View style={styles.who}>
           <Text style={[styles.name, { color: colors.primary }]} numberOfLines={3}>
-            {formatStringFirstUpper(qoUser?.nome ?? '')}
+            {personName(qoUser?.nome)}
           </Text>
           {qoUser?.instituicao ? <Text>{qoUser.instituicao}</Text> : null}
           {qoUser?.cargo ? <Text>{qoUser.cargo}</Text> : null}

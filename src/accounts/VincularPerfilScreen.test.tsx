@@ -96,7 +96,7 @@ describe('deciding at once or asking', () => {
   ])('%s it asks, and "yes" links', async (_name, params, configuracoes) => {
     const { path, record } = await openLink({ params, configuracoes });
     await screen.findByTestId('vincular-found');
-    expect(screen.getByText('Ana Paula De Souza')).toBeTruthy();
+    expect(screen.getByText('Ana Paula de Souza')).toBeTruthy();
     fireEvent.press(screen.getByTestId('vincular-sim'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/home'));
     expect(await record()).toMatchObject({ vinculado: true, nome: 'ANA PAULA DE SOUZA' });

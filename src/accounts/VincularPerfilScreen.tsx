@@ -13,7 +13,7 @@ import { checarSeEventoPassou } from '../shell/dates';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import { openRoute, type Nav } from '../shell/navigation/nav';
-import { formatStringFirstUpper } from '../shell/text';
+import { personName } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { eventoUrl } from '../shell/urls';
 import { showAlert } from '../widgets/alert';
@@ -194,7 +194,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
       </Text>
       <Text style={styles.heading}>{t('modulos.vincularPerfil.eVoce')}</Text>
       <Avatar nome={r.nome} foto={r.foto || undefined} tamanho={120} />
-      <Text style={[styles.name, { color: colors.primary }]}>{formatStringFirstUpper(r.nome ?? '')}</Text>
+      <Text style={[styles.name, { color: colors.primary }]}>{personName(r.nome)}</Text>
       <Text>{r.email}</Text>
       <Button
         title={t('modulos.vincularPerfil.simProsseguir')}
@@ -222,9 +222,7 @@ export function VincularPerfilScreen({ navigation, route }: Props) {
     <View style={styles.center} testID="vincular-not-found">
       <View style={styles.band}>
         <Avatar nome={firebaseUser?.displayName ?? ''} foto={firebaseUser?.photoURL ?? undefined} tamanho={100} />
-        <Text style={[styles.name, { color: colors.primary }]}>
-          {formatStringFirstUpper(firebaseUser?.displayName ?? '')}
-        </Text>
+        <Text style={[styles.name, { color: colors.primary }]}>{personName(firebaseUser?.displayName)}</Text>
         <Text>{firebaseUser?.email}</Text>
       </View>
       <Text style={styles.sentence}>{t('modulos.vincularPerfil.naoEncontramosInscricaoComEsseEmail')}</Text>

@@ -197,7 +197,15 @@ describe('the web page', () => {
 
 describe('videos', () => {
   const collection = {
-    b: { id: 'b', url: 'https://v.test/b', visivel: true, disponivel: true, background: '#16A085', ordem: 2 },
+    b: {
+      id: 'b',
+      url: 'https://v.test/b',
+      visivel: true,
+      disponivel: true,
+      background: '#16A085',
+      ordem: 2,
+      imagem: { ptbr: 'https://img.test/b.png', en: 'https://img.test/b-en.png' },
+    },
     a: { id: 'a', url: 'https://v.test/a', visivel: true, disponivel: false, background: '#8E44AD', ordem: 1 },
     h: { id: 'h', url: 'https://v.test/h', visivel: false, disponivel: true, ordem: 0 },
   };
@@ -231,6 +239,17 @@ describe('videos', () => {
     await open(record);
     expect(await screen.findByText('Só para inscritos')).toBeTruthy();
     expect(screen.queryByTestId(/^video-/)).toBeNull();
+  });
+
+  it('each card shows its picture, else its colour, with a play mark, or a clock while it is not available', async () => {
+    await open({ vinculado: true });
+    await screen.findByText('Vídeo A');
+    expect(screen.getByTestId('videoPicture-b').props.source).toEqual({ uri: 'https://img.test/b.png' });
+    expect(screen.getByTestId('videoPlay-b')).toBeTruthy();
+    expect(screen.queryByTestId('videoPicture-a')).toBeNull();
+    expect(screen.getByTestId('videoThumb-a')).toHaveStyle({ backgroundColor: '#8E44AD' });
+    expect(screen.getByTestId('videoSoon-a')).toBeTruthy();
+    expect(screen.queryByTestId('videoPlay-a')).toBeNull();
   });
 
   it('linked users see the visible videos; an unavailable one does nothing, an available one plays in landscape', async () => {
@@ -358,6 +377,12 @@ describe('about', () => {
     expect(await screen.findByTestId('about-version')).toHaveTextContent('1.16.100');
     fireEvent.press(screen.getByTestId('about-site'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('http://www.qoapp.example.com'));
+  });
+
+  it('names the provider’s logo and each product picture for a screen reader', async () => {
+    await openEvent({ start: 'sobre' });
+    await screen.findByTestId('about-version');
+    expect(screen.getAllByRole('image').map((n) => n.props.accessibilityLabel)).toEqual(['QO', 'QO Eventos', 'QO App']);
   });
 });
 

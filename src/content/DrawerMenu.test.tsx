@@ -83,7 +83,7 @@ describe('the drawer', () => {
   it('a signed-in user without link sees the link text and is taken to the registration link', async () => {
     const { path } = await openEvent({ signIn: { email: 'v@x.test', record: { vinculado: false } } });
     await openDrawer();
-    expect(await screen.findByText('Visitante Da Silva')).toBeTruthy();
+    expect(await screen.findByText('Visitante da Silva')).toBeTruthy();
     expect(await screen.findByText('Vincular')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drawer-profile-open'));
     await waitFor(() => expect(path()).toBe('AuthStack/vincularPerfil'));
@@ -95,7 +95,7 @@ describe('the drawer', () => {
       signIn: { email: 'v@x.test', record: { vinculado: false } },
     });
     await openDrawer();
-    await screen.findByText('Visitante Da Silva');
+    await screen.findByText('Visitante da Silva');
     await waitFor(() => expect(screen.queryByTestId('drawer-profile-action')).toBeNull());
     fireEvent.press(screen.getByTestId('drawer-profile-open'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/perfil'));

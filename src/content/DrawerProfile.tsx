@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../accounts/Avatar';
 import { t } from '../shell/i18n';
 import type { EventUserRecord } from '../shell/records';
-import { formatStringFirstUpper } from '../shell/text';
+
 import { colors } from '../shell/theme/colors';
 import { profileBand } from './drawerLogic';
 import { touchTarget } from '../widgets/touchTarget';
@@ -26,7 +26,7 @@ export function DrawerProfile({ displayName, record, eventEnded, onOpen, onSignO
         <Avatar usuarioLogado tamanho="medium" />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.menuText }]}>
-            {formatStringFirstUpper(band.name)}
+            {band.name}
           </Text>
           {eventEnded ? null : (
             <Text style={[styles.action, { color: colors.menuText }]} testID="drawer-profile-action">

@@ -9,7 +9,12 @@ import { settings } from '../shell/settings';
 import { openSite, openWhatsapp } from './about';
 
 const LOGO = require('./images/provider-logo.png');
-const PRODUCTS = [require('./images/product-eventos.png'), require('./images/product-app.png')];
+// Product names are brands: the same in every language.
+const PRODUCTS = [
+  { name: 'QO Eventos', source: require('./images/product-eventos.png') },
+  { name: 'QO App', source: require('./images/product-app.png') },
+];
+const PROVIDER = 'QO';
 const BULLETS = [1, 2, 3, 4, 5, 6, 7].map((n) => `modulos.sobre.bulletPoint${n}`);
 
 /** The platform the app is built on, how to reach its provider, and the version. */
@@ -23,6 +28,10 @@ export function SobreScreen() {
         source={LOGO}
         style={{ width: width * 0.4, height: width * 0.4, alignSelf: 'center' }}
         resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={PROVIDER}
+        testID="about-logo"
       />
       <Text style={styles.title}>{t('modulos.sobre.titulo')}</Text>
       <Text style={styles.text}>{t('modulos.sobre.mensagemNova1')}</Text>
@@ -37,12 +46,15 @@ export function SobreScreen() {
       <Text style={styles.text}>{t('modulos.sobre.mensagemNova4')}</Text>
       <Text style={styles.title}>{t('modulos.sobre.mensagemNova5')}</Text>
       <Text style={[styles.text, styles.bold]}>{t('modulos.sobre.mensagemNova6')}</Text>
-      {PRODUCTS.map((p, i) => (
+      {PRODUCTS.map((p) => (
         <Image
-          key={i}
-          source={p}
+          key={p.name}
+          source={p.source}
           style={{ width: width * 0.8, height: width * 0.2, alignSelf: 'center', marginVertical: 6 }}
           resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={p.name}
         />
       ))}
       <Text style={[styles.text, styles.blue]}>{t('modulos.sobre.mensagemNova7')}</Text>

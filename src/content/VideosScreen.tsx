@@ -1,14 +1,16 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useEventUser } from '../accounts/eventUser';
 import { telaAtual } from '../shell/analytics';
-import { t } from '../shell/i18n';
+import { currentLanguage, t } from '../shell/i18n';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { ItemParams } from '../shell/navigation/routes';
-import { colors, textOn } from '../shell/theme/colors';
+import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { useVideos } from './contentData';
+import { resolveImage } from './homeLogic';
 import { ReadFailed, StateText } from './StateText';
 import { mayWatch, videoTitleKey } from './videos';
 
@@ -38,21 +40,39 @@ export function VideosScreen({ navigation, route }: { navigation: Nav; route: { 
           <FlatList
             data={list}
             keyExtractor={(v) => v.id}
-            ItemSeparatorComponent={() => <View style={styles.line} />}
+            contentContainerStyle={styles.list}
             renderItem={({ item }) => {
               const title = t(videoTitleKey(videoType, item.id));
               const bg = item.background || colors.primary;
               const available = item.disponivel === true;
+              const picture = resolveImage(item.imagem, currentLanguage());
               return (
                 <Pressable
                   disabled={!available}
                   onPress={() => openRoute(navigation, 'videoPlayer', { videoUrl: item.url, title })}
                   accessibilityRole="button"
+                  accessibilityLabel={title}
                   accessibilityState={{ disabled: !available }}
                   testID={`video-${item.id}`}
-                  style={[styles.card, { backgroundColor: bg }, available ? null : styles.unavailable]}
+                  style={[styles.card, available ? null : styles.unavailable]}
                 >
-                  <Text style={[styles.title, { color: textOn(bg) }]}>{title}</Text>
+                  <View style={[styles.thumb, { backgroundColor: bg }]} testID={`videoThumb-${item.id}`}>
+                    {picture ? (
+                      <Image
+                        source={{ uri: picture }}
+                        style={StyleSheet.absoluteFill}
+                        resizeMode="cover"
+                        testID={`videoPicture-${item.id}`}
+                      />
+                    ) : null}
+                    {/* What the tap does: play, or not yet. */}
+                    <View style={styles.mark} testID={available ? `videoPlay-${item.id}` : `videoSoon-${item.id}`}>
+                      <MaterialIcons name={available ? 'play-arrow' : 'schedule'} size={36} color="#FFFFFF" />
+                    </View>
+                  </View>
+                  <Text style={styles.title} numberOfLines={2}>
+                    {title}
+                  </Text>
                 </Pressable>
               );
             }}
@@ -64,9 +84,28 @@ export function VideosScreen({ navigation, route }: { navigation: Nav; route: { 
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#FFFFFF' },
-  card: { paddingVertical: 36, paddingHorizontal: 20 },
+  box: { flex: 1, backgroundColor: colors.containerBackground },
+  list: { padding: 12 },
+  card: {
+    marginBottom: 14,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.contentBackground,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   unavailable: { opacity: 0.55 },
-  title: { fontSize: 22, fontWeight: 'bold' },
-  line: { height: 1, backgroundColor: '#FFFFFF' },
+  thumb: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#212121', paddingHorizontal: 14, paddingVertical: 12 },
 });

@@ -29,7 +29,7 @@ describe('the open item', () => {
 describe('profile band', () => {
   it('a linked record shows its name and the profile text', () => {
     expect(profileBand({ vinculado: true, nome: 'ANA SOUZA' }, 'ana')).toEqual({
-      name: 'ANA SOUZA',
+      name: 'Ana Souza',
       actionKey: 'modulos.perfil.visualizar',
     });
   });

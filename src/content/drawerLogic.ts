@@ -3,6 +3,7 @@ import type { AppLanguage } from '../shell/language';
 import { resolveLocalised } from '../shell/menu';
 import type { MenuItem } from '../shell/navigation/routes';
 import type { OrganizerConfig } from '../shell/records';
+import { personName } from '../shell/text';
 
 /** What the drawer reads of a stack's navigation state. */
 export interface StackStateLike {
@@ -42,6 +43,6 @@ export function profileBand(
   record: { vinculado?: boolean; nome?: string } | null,
   displayName: string | null | undefined,
 ): { name: string; actionKey: string } {
-  if (record?.vinculado) return { name: record.nome ?? '', actionKey: 'modulos.perfil.visualizar' };
-  return { name: displayName ?? '', actionKey: 'modulos.vincularPerfil.vincular' };
+  if (record?.vinculado) return { name: personName(record.nome), actionKey: 'modulos.perfil.visualizar' };
+  return { name: personName(displayName), actionKey: 'modulos.vincularPerfil.vincular' };
 }

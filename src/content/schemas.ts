@@ -1,7 +1,7 @@
 /* Schemas of the content records: notifications and recorded videos. */
 import * as v from 'valibot';
 import { recordSchema } from '../shell/decode';
-import { numberOrText } from '../shell/schemas';
+import { localisedSchema, numberOrText } from '../shell/schemas';
 import type { NotificationRecord } from './notifications';
 import type { VideoRecord } from './videos';
 
@@ -12,5 +12,12 @@ export const notificationSchema: v.GenericSchema<unknown, NotificationRecord> = 
 
 export const videoSchema: v.GenericSchema<unknown, VideoRecord> = recordSchema(
   { id: v.string() },
-  { url: v.string(), visivel: v.boolean(), disponivel: v.boolean(), background: v.string(), ordem: v.number() },
+  {
+    url: v.string(),
+    visivel: v.boolean(),
+    disponivel: v.boolean(),
+    background: v.string(),
+    ordem: v.number(),
+    imagem: localisedSchema,
+  },
 );

@@ -1,5 +1,5 @@
 /* Recorded videos: who may watch, which cards show, and the page the player builds. */
-import type { EventUserRecord } from '../shell/records';
+import type { EventUserRecord, Localised } from '../shell/records';
 import { webAddress } from '../platform/device/externalUrl';
 import { decodeList } from '../shell/decode';
 import { sortByOrdem } from './lists';
@@ -12,6 +12,8 @@ export interface VideoRecord {
   disponivel?: boolean;
   background?: string;
   ordem?: number;
+  /** The card's picture (a frame of the video), as an address or by language; without one the card draws `background`. */
+  imagem?: Localised;
 }
 
 /** Only participants linked to a registration watch. */

@@ -46,8 +46,15 @@ export function PointsScreen({ route }: { route: { params?: PointsParams } }) {
         renderEmpty={() => <GameEmpty />}
         renderContent={() =>
           player.data ? (
-            <ScrollView>
+            <ScrollView contentContainerStyle={styles.scroll}>
               <RankingRow record={player.data} position={Number.isFinite(posicao) ? posicao : null} prize={false} own />
+              {own !== null && entries.length === 0 ? (
+                <GameEmpty
+                  testID="points-empty"
+                  text={t('modulos.gamification.voceAindaNaoPontuou')}
+                  hint={t('modulos.gamification.comoPontuar')}
+                />
+              ) : null}
               {entries.map((e, i) => (
                 <View key={`${String(e.codigo)}-${i}`} style={styles.entry} testID={`points-entry-${String(e.codigo)}`}>
                   <View style={styles.icon}>
@@ -71,6 +78,7 @@ export function PointsScreen({ route }: { route: { params?: PointsParams } }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { Avatar } from '../accounts/Avatar';
 import { profileImageBig } from '../shell/urls';
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
+import { personName } from '../shell/text';
 import { CrownIcon } from '../widgets/BrandIcons';
 import type { RankingRecord } from './gameRecords';
 import { wholePoints } from './points';
@@ -40,7 +41,7 @@ export function RankingRow({ record, position, prize, own, onPress }: RankingRow
         ) : null}
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.name, { color: fg }]}>{(record.nome ?? '').toUpperCase()}</Text>
+        <Text style={[styles.name, { color: fg }]}>{personName(record.nome)}</Text>
         <Text
           style={[styles.points, { color: fg }]}
         >{`${wholePoints(record.pontos)}${t('modulos.gamification.pontos')}`}</Text>

@@ -22,6 +22,7 @@ import { screenMetrics } from '../shell/metrics';
 import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { TimelineDetailParams } from '../shell/navigation/routes';
 import { colors } from '../shell/theme/colors';
+import { personName } from '../shell/text';
 import { showToast } from '../programme/toast';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
@@ -121,7 +122,7 @@ function PostDetail({ post, viewer, navigation }: { post: FeedPost; viewer: Time
           comments.map((c) => (
             <View key={c.id} style={styles.comment} testID={`comment-${c.id}`}>
               <View style={styles.flex}>
-                <Text style={[styles.commentName, { color: colors.primary }]}>{c.usuarioNome ?? ''}</Text>
+                <Text style={[styles.commentName, { color: colors.primary }]}>{personName(c.usuarioNome)}</Text>
                 <LinkedText text={c.texto ?? ''} style={styles.commentText} />
               </View>
               {canRemove(viewer, c.usuarioId) ? (
@@ -185,6 +186,7 @@ function CommentBox({ post }: { post: FeedPost }) {
         value={texto}
         onChangeText={setTexto}
         placeholder={t('modulos.timeline.deixeComentario')}
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={t('modulos.timeline.deixeComentario')}
         style={styles.boxInput}
         multiline

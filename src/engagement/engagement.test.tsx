@@ -134,6 +134,8 @@ beforeEach(() => {
           codigos: { cafe: 'Código do café', poster: 'Pôster' },
           textoAvisoCongressista: 'Congressista',
           encerradoEm: 'Encerrado em ',
+          voceAindaNaoPontuou: 'Sem pontos ainda',
+          comoPontuar: 'Leia os códigos',
         },
       },
     },
@@ -652,7 +654,7 @@ describe('the points game', () => {
     await open('gamification', { title: 'Gincana' });
     const own = await screen.findByTestId('ranking-own');
     expect(within(own).getByText('13°')).toBeTruthy();
-    expect(within(own).getByText('ANA SOUZA')).toBeTruthy();
+    expect(within(own).getByText('Ana Souza')).toBeTruthy();
     const rows = screen.getAllByTestId(/^ranking-row-/);
     expect(rows).toHaveLength(11);
     expect(rows[0].props.testID).toBe('ranking-row-p0');
@@ -702,7 +704,7 @@ describe('the points game', () => {
     await set(ref(`${ROOT}/gamification/ranking`), { ...others, [uid]: { ...player(uid, 5, 0), nome: 'Ana Souza' } });
     await open('gamification', { title: 'Gincana' });
     const own = await screen.findByTestId('ranking-own');
-    expect(within(own).getByText('ANA SOUZA')).toBeTruthy();
+    expect(within(own).getByText('Ana Souza')).toBeTruthy();
     expect(within(own).queryByTestId('ranking-position')).toBeNull();
     expect(screen.getAllByTestId('ranking-position').map((n) => n.props.children)).toEqual(['1°', '2°', '3°']);
     // Opening the screen counted the own record; the event's counts stay unstarted.
@@ -746,6 +748,16 @@ describe('the points game', () => {
     expect(screen.getByText('4°')).toBeTruthy();
   });
 
+  it('the own points screen without any entry says so and how to score', async () => {
+    const { uid } = await start({});
+    await set(ref(`${ROOT}/gamification`), { ranking: { [uid]: player(uid, 0, 1) } });
+    await open('gamificationPontuacao', { playerId: uid, posicao: 1 });
+    expect(await screen.findByTestId('points-empty')).toBeTruthy();
+    expect(screen.getByText('Sem pontos ainda')).toBeTruthy();
+    expect(screen.getByText('Leia os códigos')).toBeTruthy();
+    expect(screen.getByText('1°')).toBeTruthy();
+  });
+
   it('another player’s points screen shows their row without their entries', async () => {
     await start({
       gamification: {
@@ -756,6 +768,8 @@ describe('the points game', () => {
     await open('gamificationPontuacao', { playerId: 'p1', posicao: 2 });
     expect(await screen.findByText('2°')).toBeTruthy();
     expect(screen.queryAllByTestId(/^points-entry-/)).toEqual([]);
+    // Their entries are theirs alone: no claim that they have none.
+    expect(screen.queryByTestId('points-empty')).toBeNull();
   });
 });
 

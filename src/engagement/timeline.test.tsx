@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { resetUserService } from '../accounts/userService';
@@ -8,6 +8,7 @@ import { get, ref, set } from '../platform/database';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { demoCatalogue } from '../../demo/catalogue';
 import { replaceCatalogue, setLanguage } from '../shell/i18n';
+import { luminance } from '../shell/theme/colors';
 import { navigationRef, switchTo } from '../shell/navigation/nav';
 import { RootNavigator } from '../shell/navigation/RootNavigator';
 import { mainScreens, rootScreens } from '../shell/navigation/screens';
@@ -378,6 +379,15 @@ describe('the post detail', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^comment-[^r]/)).toHaveLength(2));
     expect(screen.getByTestId('timeline-comment-input').props.value).toBe('');
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Comment posted' }));
+  });
+
+  it('the comment field’s hint is drawn lighter than typed text', async () => {
+    await start('bia');
+    await open('qoTimelineDetail', { postId: 'pA', title: 'Timeline' });
+    const input = await screen.findByTestId('timeline-comment-input');
+    const typed = (StyleSheet.flatten(input.props.style) as { color?: string }).color ?? '#000000';
+    expect(typeof input.props.placeholderTextColor).toBe('string');
+    expect(luminance(input.props.placeholderTextColor)).toBeGreaterThan(luminance(typed) + 0.1);
   });
 
   it("the administrator removes another user's comment once asked", async () => {

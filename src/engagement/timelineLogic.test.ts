@@ -178,6 +178,15 @@ describe('authorLine', () => {
   ])('origin %s', (origem, line) => {
     expect(authorLine({ id: 'p', origem, usuarioNome: 'Página' })).toEqual(line);
   });
+
+  it.each([
+    ['qo', 'ANA PAULA DE SOUZA', 'Ana Paula de Souza'],
+    ['qo', 'carla mendes', 'Carla Mendes'],
+    // A page writes its own name: "KEL 2023" is no person's name to recase.
+    ['facebook', 'KEL 2023', 'KEL 2023'],
+  ])('a %s post by %p is signed %p', (origem, usuarioNome, name) => {
+    expect(authorLine({ id: 'p', origem, usuarioNome })?.name).toBe(name);
+  });
 });
 
 describe('textPieces', () => {

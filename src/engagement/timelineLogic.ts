@@ -1,4 +1,5 @@
 /* The timeline's rules: what the feed shows and in which order, counts, rights, and the posting checks. */
+import { personName } from '../shell/text';
 import type { FeedPost, TimelineComment, TimelinePost } from './timelineRecords';
 
 /** Longest text the app writes for a post. */
@@ -97,7 +98,8 @@ export function authorLine(
   post: Pick<TimelinePost, 'id' | 'origem' | 'usuarioNome'>,
 ): { icon: 'facebook' | null; name: string } | null {
   if (post.origem === 'facebook') return { icon: 'facebook', name: post.usuarioNome ?? '' };
-  if (post.origem === 'qo') return { icon: null, name: post.usuarioNome ?? '' };
+  // A participant's name is written as everywhere else; a page's name stays as the page has it.
+  if (post.origem === 'qo') return { icon: null, name: personName(post.usuarioNome) };
   return null;
 }
 

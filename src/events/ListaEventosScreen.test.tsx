@@ -5,6 +5,7 @@ import { eventoAtual, resetEventoAtual } from '../shell/currentEvent';
 import { replaceCatalogue, setLanguage } from '../shell/i18n';
 import { navigationRef, switchTo } from '../shell/navigation/nav';
 import { renderAtRoute } from '../shell/navigation/testing';
+import { settings } from '../shell/settings';
 import { colors, resetTheme } from '../shell/theme/colors';
 import { demoCatalogue } from '../../demo/catalogue';
 
@@ -64,6 +65,17 @@ describe('the event list', () => {
     await waitFor(() => expect(path()).toMatch(/^Main/));
     expect(eventoAtual).toMatchObject({ eventoSlug: 'kel', eventoNome: 'KEL' });
     expect(colors).toMatchObject({ primary: '#3667A8', homeIconHeader: '#AA0000' });
+  });
+
+  it('shown again after an event, the list is back in the build’s colour, not that event’s', async () => {
+    const path = await open();
+    fireEvent.press(await screen.findByTestId('event-card-forum'));
+    await waitFor(() => expect(path()).toMatch(/^Main/));
+    expect(colors.primary).toBe('#101010');
+    act(() => switchTo('ListaEventosStack', { home: true }));
+    await screen.findByTestId('event-list');
+    expect(colors).toMatchObject({ primary: settings().cor, headerBackground: settings().cor });
+    expect(screen.getByTestId('event-list-tabs')).toHaveStyle({ backgroundColor: settings().cor });
   });
 
   it('follows the launch link once: shown again later in the same run, the list stays', async () => {

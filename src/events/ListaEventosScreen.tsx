@@ -33,7 +33,11 @@ export function ListaEventosScreen({ navigation, route }: Props) {
       renderContent={() => (
         <View style={styles.fill} testID="event-list">
           {logo ? <Image source={{ uri: logo }} style={{ width, height: width * 0.4 }} resizeMode="contain" /> : null}
-          <View style={[styles.tabs, { backgroundColor: colors.primary }]} accessibilityRole="tablist">
+          <View
+            style={[styles.tabs, { backgroundColor: colors.primary }]}
+            accessibilityRole="tablist"
+            testID="event-list-tabs"
+          >
             {(['coming', 'past'] as const).map((k) => (
               <Pressable
                 key={k}

@@ -18,6 +18,7 @@ import { parsePushPayload, type InfoUsuariosChat, type TipoNotificacao } from '.
 import type { EventRecord } from '../shell/records';
 import { settings } from '../shell/settings';
 import { globalKey } from '../shell/storageKeys';
+import { applyBuildColour } from '../shell/theme/colors';
 import { eventRecords, parseEventLink, splitEvents } from './eventList';
 import { readOrganizerConfig } from './organizerConfig';
 import { selectEvent, type EventToOpen } from './selection';
@@ -139,6 +140,8 @@ export function useEventSelection(nav: Nav, params: ListParams | undefined): Eve
       return;
     }
     hideSplash();
+    // Coming back from an event, the list leaves that event's colour behind.
+    applyBuildColour();
     setLists(splitEvents(eventos, Date.now()));
     setStatus('list');
   }, [open, params]);
@@ -188,6 +191,7 @@ export function useEventSelection(nav: Nav, params: ListParams | undefined): Eve
         // No way to decide: the (possibly empty) list is shown rather than a spinner for ever.
         log.error('error', err);
         hideSplash();
+        applyBuildColour();
         if (alive) setStatus('list');
       });
     return () => {

@@ -7,7 +7,7 @@ import { ReadFailed, StateText } from '../content/StateText';
 import { dayjs, setDateLocale } from '../shell/dates';
 import { currentLanguage, t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
-import { formatStringFirstUpper } from '../shell/text';
+import { formatStringFirstUpper, personName } from '../shell/text';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { chatRoomId } from './chatRoom';
 import { chatRows, hasUnseenChat, isUnseen } from './lists';
@@ -68,7 +68,7 @@ export function ChatListScreen({ navigation }: Props) {
                     <View style={styles.photo} />
                   )}
                   <View style={styles.texts}>
-                    <Text style={weight}>{item.nome}</Text>
+                    <Text style={weight}>{personName(item.nome)}</Text>
                     <Text style={weight} numberOfLines={2}>
                       {item.text}
                     </Text>

@@ -9,7 +9,7 @@ import { openExternalUrl } from '../platform/device/openUrl';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
-import { primeiraLetraMaiuscula } from '../shell/text';
+import { personName } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
@@ -120,7 +120,7 @@ export function DiscoveryScreen({ navigation, route }: Props) {
           card ? (
             <View style={styles.card} testID={`card-${card.id}`}>
               {card.foto ? <Image source={{ uri: card.foto }} style={styles.photo} /> : <View style={styles.photo} />}
-              <Text style={styles.name}>{primeiraLetraMaiuscula(card.nome)}</Text>
+              <Text style={styles.name}>{personName(card.nome)}</Text>
               <View style={styles.chips}>
                 {card.preferencias.slice(0, 4).map((p) => (
                   <Text key={p} style={styles.chip}>
@@ -166,9 +166,7 @@ export function DiscoveryScreen({ navigation, route }: Props) {
         <View style={styles.dialogBack}>
           <View style={styles.dialog} testID="match-dialog">
             <Text style={styles.dialogTitle}>{`${t('modulos.match.vamosConversar')}!`}</Text>
-            <Text style={styles.dialogLine}>
-              {`${primeiraLetraMaiuscula(matched?.nome ?? '')} ${t('modulos.match.falarComVoce')}`}
-            </Text>
+            <Text style={styles.dialogLine}>{`${personName(matched?.nome)} ${t('modulos.match.falarComVoce')}`}</Text>
             {matched?.foto ? <Image source={{ uri: matched.foto }} style={styles.dialogPhoto} /> : null}
             <Button
               testID="match-dialog-contact"

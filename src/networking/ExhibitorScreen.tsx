@@ -12,7 +12,7 @@ import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
-import { formatStringFirstUpper, primeiraLetraMaiuscula } from '../shell/text';
+import { formatStringFirstUpper, personName } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { exhibitorImage } from '../shell/urls';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
@@ -116,7 +116,7 @@ export function ExhibitorScreen({ navigation, route }: Props) {
                     onPress={() => void openChat(r)}
                   >
                     <AntDesign name={antIcon('message1')} size={20} color={colors.primary} />
-                    <Text style={styles.repName}>{primeiraLetraMaiuscula(r.nome ?? '')}</Text>
+                    <Text style={styles.repName}>{personName(r.nome)}</Text>
                   </Pressable>
                 ))}
               </View>

@@ -1,11 +1,12 @@
 /* One conversation with a match. */
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
 import { ReadFailed } from '../content/StateText';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
+import { personName } from '../shell/text';
 import type { Nav } from '../shell/navigation/nav';
 import { showAlert } from '../widgets/alert';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
@@ -44,7 +45,6 @@ export function ChatScreenBody({ kind, navigation, route }: Props & { kind: Chat
   if (messages.status === 'error') return <ReadFailed />;
   return (
     <View style={styles.fill} testID={`${kind}-chat`}>
-      {kind === 'match' ? <Text style={styles.bar}>{p.nomeMatch ?? ''}</Text> : null}
       <LoadingWrapper
         isLoading={messages.status === 'loading'}
         isEmpty={false}
@@ -57,11 +57,10 @@ export function ChatScreenBody({ kind, navigation, route }: Props & { kind: Chat
 export function MatchChatScreen(props: Props) {
   const { navigation, route } = props;
   const title = typeof route.params?.title === 'string' ? route.params.title : '';
-  useMatchBackHeader(navigation, title);
+  useMatchBackHeader(navigation, personName(title));
   return <ChatScreenBody {...props} kind="match" />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFF' },
-  bar: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 6, backgroundColor: '#EEE' },
 });

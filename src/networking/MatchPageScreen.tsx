@@ -7,7 +7,7 @@ import { useAuthUser } from '../accounts/eventUser';
 import { telaAtual } from '../shell/analytics';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
-import { formatStringFirstUpper, primeiraLetraMaiuscula } from '../shell/text';
+import { formatStringFirstUpper, personName } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { antIcon } from '../shell/antIcon';
 import { showAlert } from '../widgets/alert';
@@ -93,7 +93,7 @@ export function MatchPageScreen({ navigation, route }: Props) {
           <View style={styles.fill}>
             <ScrollView contentContainerStyle={styles.body} testID="match-page">
               {other.foto ? <Image source={{ uri: other.foto }} style={styles.photo} /> : null}
-              <Text style={styles.name}>{primeiraLetraMaiuscula(other.nome)}</Text>
+              <Text style={styles.name}>{personName(other.nome)}</Text>
               <View style={styles.chips}>
                 {other.preferencias.map((p) => (
                   <Text key={p} style={styles.chip}>

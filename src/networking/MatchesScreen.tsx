@@ -6,7 +6,7 @@ import { useAuthUser } from '../accounts/eventUser';
 import { ReadFailed, StateText } from '../content/StateText';
 import { t } from '../shell/i18n';
 import type { Nav } from '../shell/navigation/nav';
-import { primeiraLetraMaiuscula } from '../shell/text';
+import { personName } from '../shell/text';
 import { colors } from '../shell/theme/colors';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { hasUnseenMatch, sortMatches } from './lists';
@@ -62,7 +62,7 @@ export function MatchesScreen({ navigation, route }: Props) {
                 onPress={() => navigation.push('matchVerPerfilDeUmMatch', { id: item.id, title })}
               >
                 {item.foto ? <Image source={{ uri: item.foto }} style={styles.photo} /> : <View style={styles.photo} />}
-                <Text style={styles.name}>{primeiraLetraMaiuscula(item.nome)}</Text>
+                <Text style={styles.name}>{personName(item.nome)}</Text>
                 {!item.visto ? (
                   <Animated.Text style={[styles.novo, { transform: [{ scale }] }]}>
                     {t('modulos.match.novo')}

@@ -14,6 +14,7 @@ import { log } from '../shell/log';
 import type { Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { antIcon } from '../shell/antIcon';
+import { personName } from '../shell/text';
 import { showAlert } from '../widgets/alert';
 import { Button } from '../widgets/Button';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
@@ -166,7 +167,7 @@ export function ProfileScreen({ navigation, route }: Props) {
             >
               <AntDesign name="camera" size={26} color={colors.primary} />
             </Pressable>
-            <Text style={styles.name}>{(qoUser?.nome ?? '').toUpperCase()}</Text>
+            <Text style={styles.name}>{personName(qoUser?.nome)}</Text>
           </View>
           <Text style={styles.heading}>{t('modulos.match.meuPerfil')}</Text>
           <TextInput
@@ -187,6 +188,7 @@ export function ProfileScreen({ navigation, route }: Props) {
                 testID={`contact-input-${c.tipo}`}
                 style={styles.input}
                 placeholder={capital(t(`modulos.match.${c.nome}`))}
+                placeholderTextColor={colors.placeholder}
                 accessibilityLabel={capital(t(`modulos.match.${c.nome}`))}
                 value={shownValue(c, email)}
                 editable={c.switch && c.tipo !== 'email'}

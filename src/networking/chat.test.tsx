@@ -127,3 +127,18 @@ describe.each([
     expect((await screen.findAllByText(today)).length).toBeGreaterThan(0);
   });
 });
+
+it('names the partner once, in the header, not again above the messages', async () => {
+  ({ restore } = await renderAtRoute('matchChatScreen', {
+    title: 'Pat Souza',
+    nomeMatch: 'Pat Souza',
+    nomeUsuario: 'Me',
+    idSalaChat: chatRoomId(me, them),
+    idDoMatch: them,
+    fotoDoMatch: 'pat.png',
+    fotoUsuario: 'me.png',
+  }));
+  laidOut(await screen.findByTestId('GC_WRAPPER'));
+  expect(screen.UNSAFE_getAllByProps({ title: 'Pat Souza' }).length).toBeGreaterThan(0);
+  expect(screen.queryAllByText('Pat Souza')).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { resetUserService } from '../accounts/userService';
 import { ref, set } from '../platform/database';
@@ -7,6 +7,7 @@ import { getDoc, setDoc } from '../platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
 import { replaceCatalogue, setLanguage, t } from '../shell/i18n';
 import { renderAtRoute } from '../shell/navigation/testing';
+import { luminance } from '../shell/theme/colors';
 import { commercialProfile, getMatchProfile, matchUser, relation } from './matchStore';
 
 const mockSetString = jest.fn<Promise<boolean>, [string]>();
@@ -166,6 +167,17 @@ it('creates a profile from the form once the checks pass', async () => {
       preferencias: ['dados'],
     }),
   );
+});
+
+it('the contact fields of the profile form draw their hints lighter than typed text', async () => {
+  ({ restore } = await renderAtRoute('matchCriarOuVerPerfil', { title: 'Networking' }));
+  const inputs = await screen.findAllByTestId(/^contact-input-/);
+  expect(inputs.length).toBeGreaterThan(0);
+  for (const input of inputs) {
+    const typed = (StyleSheet.flatten(input.props.style) as { color?: string }).color ?? '#000000';
+    expect(typeof input.props.placeholderTextColor).toBe('string');
+    expect(luminance(input.props.placeholderTextColor)).toBeGreaterThan(luminance(typed) + 0.1);
+  }
 });
 
 it('deleting a profile the organiser hid says only the organiser can, and keeps it', async () => {

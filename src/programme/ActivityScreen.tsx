@@ -23,6 +23,7 @@ import { CalendarExportButton } from './calendar/CalendarExportButton';
 import { AgendaStar } from './AgendaStar';
 import { useParticipant } from './agendaService';
 import {
+  activitySpeakers,
   qualitySurveyOn,
   speakerEntries,
   subActivityEntries,
@@ -120,13 +121,13 @@ function ActivityDetail({
 
   useEffect(() => telaAtual(`Atividade ${String(activity.id)}`), [activity.id]);
 
-  const speakers = useMemo(
-    () => speakerEntries(activity.palestrantes, speakerList.data ?? []),
-    [activity.palestrantes, speakerList.data],
-  );
   const themes = useMemo(
     () => subActivityEntries(activity, subs.data ?? [], speakerList.data ?? []),
     [activity, subs.data, speakerList.data],
+  );
+  const speakers = useMemo(
+    () => activitySpeakers(speakerEntries(activity.palestrantes, speakerList.data ?? []), themes),
+    [activity.palestrantes, speakerList.data, themes],
   );
 
   const signedIn = participant !== null;

@@ -27,6 +27,30 @@ export function subActivityEntries(
   return out;
 }
 
+/**
+ * The activity's own speaker rows, each person once: a repeated reference is dropped, and so is a speaker who
+ * presents one of the activity's topics, where the topic shows him already (a panel's debaters, for instance).
+ */
+export function activitySpeakers(
+  entries: readonly SpeakerEntry[],
+  themes: readonly SubActivityEntry[],
+): SpeakerEntry[] {
+  const seen = new Set<string>();
+  for (const th of themes) for (const s of th.speakers) if (s.id !== undefined && s.id !== null) seen.add(String(s.id));
+  const out: SpeakerEntry[] = [];
+  for (const e of entries) {
+    if (e.id === undefined || e.id === null) {
+      out.push(e);
+      continue;
+    }
+    const key = String(e.id);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(e);
+  }
+  return out;
+}
+
 /** `avaliacao_qualidade` is "1" or 1. */
 export function qualitySurveyOn(a: Activity): boolean {
   return String(a.avaliacao_qualidade ?? '') === '1';

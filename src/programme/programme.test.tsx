@@ -586,6 +586,35 @@ describe('activity detail', () => {
     expect(within(screen.getByTestId('speaker-6')).getByTestId('flag-SEM_BANDEIRA')).toBeTruthy();
     expect(screen.queryByTestId('theme-20')).toBeNull();
   });
+
+  it('a panel shows each person once: the moderator with the activity, a debater with the topic he presents', async () => {
+    await start({
+      kv: {
+        [KEY('activities')]: JSON.stringify([
+          {
+            ...activities[1],
+            tipo: 'Mesa-redonda',
+            palestrantes: [
+              { id: 5, funcao: 'Moderador' },
+              { id: 6, funcao: 'Debatedor' },
+            ],
+          },
+        ]),
+        [KEY('speakers')]: JSON.stringify([
+          { id: 5, nome: 'John' },
+          { id: 6, nome: 'Gio' },
+        ]),
+        [KEY('subActivities')]: JSON.stringify([
+          { ...subActivities[0], palestrantes: [{ id: 6, funcao: 'Palestrante' }] },
+        ]),
+      },
+    });
+    await open('atividades', { activityId: '2', title: 'Programa' });
+    const theme = await screen.findByTestId('theme-20');
+    expect(screen.getAllByTestId('speaker-5')).toHaveLength(1);
+    expect(screen.getAllByTestId('speaker-6')).toHaveLength(1);
+    expect(within(theme).getByTestId('speaker-6')).toBeTruthy();
+  });
 });
 
 describe('questions to speakers', () => {

@@ -3,6 +3,7 @@ import {
   flagBox,
   flagKey,
   qualitySurveyOn,
+  activitySpeakers,
   speakerEntries,
   subActivityEntries,
   surveyAddress,
@@ -193,6 +194,21 @@ describe('activity screen data', () => {
       { id: 1, nome: 'Ana', funcao: 'Chair' },
       { funcao: 'X' },
     ]);
+  });
+
+  it.each<[string, { id?: number | string }[], { id?: number | string }[][], (number | string | undefined)[]]>([
+    [
+      'a panel: the debaters are shown with their topics, the moderator with the activity',
+      [{ id: 1 }, { id: 2 }, { id: 3 }],
+      [[{ id: 2 }], [{ id: '3' }]],
+      [1],
+    ],
+    ['a speaker referred to twice is shown once', [{ id: 1 }, { id: '1' }, { id: 2 }], [], [1, 2]],
+    ['a talk without topics keeps all its speakers', [{ id: 1 }, { id: 2 }], [], [1, 2]],
+    ['a reference to no known speaker keeps its row', [{}, { id: 1 }], [[{ id: 1 }]], [undefined]],
+  ])('activity speakers, once each: %s', (_label, own, topics, ids) => {
+    const themes = topics.map((list, i) => ({ id: 100 + i, speakers: list }));
+    expect(activitySpeakers(own, themes).map((e) => e.id)).toEqual(ids);
   });
 
   it('sub-activity entries follow the id list and skip unknown ids', () => {

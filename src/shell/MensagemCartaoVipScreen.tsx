@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { t } from './i18n';
 import type { MainStackParams } from './navigation/routes';
 import { colors } from './theme/colors';
 
@@ -15,12 +16,12 @@ export function MensagemCartaoVipScreen({ route }: Props) {
   );
 }
 
-/** Header in the primary colour of the moment, white icons, no title. */
-export function mensagemCartaoVipOptions() {
+/** Header in the primary colour of the moment, white icons, and a title that says what the page is. */
+export function mensagemCartaoVipOptions({ route }: { route: { params?: MainStackParams['mensagemCartaoVip'] } }) {
   return {
     headerStyle: { backgroundColor: colors.primary },
     headerTintColor: '#FFFFFF',
-    title: '',
+    title: route.params?.title || t('modulos.cartaoVip.informacoes'),
     headerBackButtonDisplayMode: 'minimal' as const,
   };
 }

@@ -1,4 +1,4 @@
-import { formatStringFirstUpper, iniciaisPrimeiraUltimaPalavra, primeiraLetraMaiuscula } from './text';
+import { formatStringFirstUpper, iniciaisPrimeiraUltimaPalavra, personName, primeiraLetraMaiuscula } from './text';
 
 describe('text helpers', () => {
   it.each([
@@ -17,6 +17,28 @@ describe('text helpers', () => {
     ['', ''],
   ])('formatStringFirstUpper(%p) = %p', (input, expected) => {
     expect(formatStringFirstUpper(input)).toBe(expected);
+  });
+
+  it.each([
+    // One person, as the platform, the account and the match profile may each spell them.
+    ['ANA PAULA DE SOUZA', 'Ana Paula de Souza'],
+    ['ana paula de souza', 'Ana Paula de Souza'],
+    ['Ana Paula De Souza', 'Ana Paula de Souza'],
+    ['  bruno   henrique  LIMA ', 'Bruno Henrique Lima'],
+    ['MARIA DOS SANTOS E SILVA', 'Maria dos Santos e Silva'],
+    ['DE SOUZA', 'De Souza'],
+    ['ANA-CLARA ÁLVARES', 'Ana-Clara Álvares'],
+    ['Daan de Vries', 'Daan de Vries'],
+    ['Oliver McGill', 'Oliver McGill'],
+    ['ÉLVIO ÇAÇA', 'Élvio Çaça'],
+    ['', ''],
+  ])('personName(%p) = %p', (input, expected) => {
+    expect(personName(input)).toBe(expected);
+  });
+
+  it('personName of a missing name is empty', () => {
+    expect(personName(undefined)).toBe('');
+    expect(personName(null)).toBe('');
   });
 
   it.each([

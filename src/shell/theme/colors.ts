@@ -174,6 +174,11 @@ export function applyEventColour(cor: unknown, hamburguer?: unknown): void {
   buildThemeVars({ $theme: `principal${counter}`, $corPrimaria: corPadrao, $corPrimaryLight50: `${corPadrao}7F` });
 }
 
+/** Back to the build's own colour: what draws outside any event (the event list) takes no event's colour. */
+export function applyBuildColour(): void {
+  applyEventColour(settings().cor);
+}
+
 /** Tests only: back to the build's colour and the start-up theme. */
 export function resetTheme(): void {
   Object.assign(colors, initialPalette(settings().cor));

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
-import { MIN_TARGET } from '../widgets/touchTarget';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 export function AuthInput(props: TextInputProps & { testID: string; caretHidden: boolean }) {
   return (
@@ -65,6 +65,7 @@ export function PasswordInput(props: {
         accessibilityLabel={t(hidden ? 'modulos.autenticacao.mostrarSenha' : 'modulos.autenticacao.ocultarSenha')}
         onPress={() => setHidden((h) => !h)}
         testID={`${props.testID}-eye`}
+        style={touchTarget}
       >
         <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={22} color="#808080" />
       </Pressable>

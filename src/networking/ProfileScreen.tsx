@@ -1,7 +1,7 @@
 /* The match profile: created here, edited in the match area's last tab, deleted with every trace in others'. */
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { saveEventUserPhoto, useAuthUser } from '../accounts/eventUser';
 import { enviaImagem } from '../accounts/photoUpload';
@@ -28,6 +28,7 @@ import {
   type InterestRow,
 } from './profileForm';
 import { readMatchSettings, saveMatchProfile } from './profileService';
+import { ToggleSwitch } from '../widgets/ToggleSwitch';
 
 type Props = {
   navigation: Nav & { push: (name: string, params?: object) => void; navigate: (name: string) => void };
@@ -195,7 +196,7 @@ export function ProfileScreen({ navigation, route }: Props) {
                 maxLength={CONTACT_MAX_LENGTH}
                 onChangeText={(text) => setContact(i, { textInput: text })}
               />
-              <Switch
+              <ToggleSwitch
                 testID={`contact-switch-${c.tipo}`}
                 value={c.switch}
                 accessibilityLabel={`${t('modulos.match.contatosParaCompartilhar')}: ${capital(t(`modulos.match.${c.nome}`))}`}
@@ -207,7 +208,7 @@ export function ProfileScreen({ navigation, route }: Props) {
           {interests.map((p, i) => (
             <View key={p.nome} style={styles.row}>
               <Text style={styles.interest}>{t(`modulos.match.${p.nome}`)}</Text>
-              <Switch
+              <ToggleSwitch
                 testID={`interest-${p.nome}`}
                 value={p.switch}
                 accessibilityLabel={t(`modulos.match.${p.nome}`)}

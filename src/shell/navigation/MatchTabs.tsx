@@ -8,6 +8,7 @@ import { t } from '../i18n';
 import { colors } from '../theme/colors';
 import type { MainStackParams, MatchTabParams } from './routes';
 import { screenFor, matchTabScreens } from './screens';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const Tab = createBottomTabNavigator<MatchTabParams>();
 
@@ -65,7 +66,7 @@ export function MatchTabs({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel={t('modulos.match.voltarInicio')}
             onPress={() => navigation.navigate('home')}
-            style={{ paddingHorizontal: 12 }}
+            style={{ ...touchTarget, paddingHorizontal: 12 }}
           >
             <AntDesign name="arrow-left" size={22} color="#FFFFFF" />
           </Pressable>

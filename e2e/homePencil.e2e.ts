@@ -16,16 +16,33 @@ async function inLanguage(app: AppSession, lang: Lang): Promise<Page> {
   return page;
 }
 
-/** The texts of the home grid that the write button's box covers, even in part. */
+/** The texts of the home grid whose part on show (what their scrolling area does not clip) the write button's box
+ *  covers, even in part. */
 function coveredLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const pencil = document.querySelector('[data-testid="home-pencil"]')?.getBoundingClientRect();
     if (!pencil) throw new Error('no write button on home');
+    const shown = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      let [top, bottom, left, right] = [r.top, r.bottom, r.left, r.right];
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        [top, bottom, left, right] = [
+          Math.max(top, c.top),
+          Math.min(bottom, c.bottom),
+          Math.max(left, c.left),
+          Math.min(right, c.right),
+        ];
+      }
+      return { top, bottom, left, right };
+    };
     const grid = document.querySelector('[data-testid="home-grid"]');
     const labels = Array.from(grid?.querySelectorAll<HTMLElement>('[dir="auto"]') ?? []);
     return labels
       .filter((el) => {
-        const r = el.getBoundingClientRect();
+        const r = shown(el);
         return r.left < pencil.right && r.right > pencil.left && r.top < pencil.bottom && r.bottom > pencil.top;
       })
       .map((el) => el.innerText);

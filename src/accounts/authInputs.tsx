@@ -83,7 +83,7 @@ export const authStyles = StyleSheet.create({
     gap: 8,
   },
   boldEmail: { fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
-  rightLink: { alignSelf: 'flex-end', paddingVertical: 8 },
+  rightLink: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TARGET, paddingVertical: 8 },
 });
 
 const styles = StyleSheet.create({

@@ -29,6 +29,7 @@ import {
 } from './profileForm';
 import { readMatchSettings, saveMatchProfile } from './profileService';
 import { ToggleSwitch } from '../widgets/ToggleSwitch';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 type Props = {
   navigation: Nav & { push: (name: string, params?: object) => void; navigate: (name: string) => void };
@@ -164,6 +165,7 @@ export function ProfileScreen({ navigation, route }: Props) {
               accessibilityRole="button"
               accessibilityLabel={t('modulos.match.trocarFoto')}
               onPress={() => void changePhoto()}
+              style={touchTarget}
             >
               <AntDesign name="camera" size={26} color={colors.primary} />
             </Pressable>
@@ -238,6 +240,13 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginTop: 16, marginBottom: 6, color: colors.primary },
   bio: { borderWidth: 1, borderColor: '#CCC', borderRadius: 6, minHeight: 90, padding: 8, textAlignVertical: 'top' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  input: { flex: 1, marginHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#DDD', paddingVertical: 4 },
+  input: {
+    flex: 1,
+    minHeight: MIN_TARGET,
+    marginHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#DDD',
+    paddingVertical: 4,
+  },
   interest: { flex: 1 },
 });

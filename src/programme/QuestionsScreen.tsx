@@ -40,7 +40,7 @@ import {
 import { sameId, type Activity } from './records';
 import { useFolded } from './useFolded';
 import { pressed } from '../widgets/toggleState';
-import { touchTarget } from '../widgets/touchTarget';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 const HIDDEN: QuestionsView = { askButton: false, votes: false };
 
@@ -251,7 +251,15 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   title: { fontSize: 20, fontWeight: 'bold', padding: 14 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   on: { borderBottomColor: '#FFFFFF' },
   empty: { textAlign: 'center', padding: 24, color: '#555' },
   card: { backgroundColor: '#FFF', margin: 8, padding: 12, borderRadius: 4, elevation: 1 },

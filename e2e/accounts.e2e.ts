@@ -63,6 +63,35 @@ describe('accounts', () => {
   );
 
   journey(
+    "signing out from the drawer ends the pick-up of the participant's pushes",
+    () => openApp(),
+    async (app) => {
+      const { page } = app;
+      const pickUps: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/v1/notifications')) pickUps.push(r.url());
+      });
+      await atSignIn(page);
+      await signInAs(page, ANA.email, ANA.password);
+      await page.getByTestId('vincular-found').waitFor({ timeout: 15_000 });
+      await page.getByTestId('vincular-sim').click();
+      await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
+      // The device picks up the participant's pushes while she is signed in.
+      await page.waitForRequest((r) => r.url().includes('/api/v1/notifications'), { timeout: 15_000 });
+      await page.getByTestId('home-menu-logo').click();
+      await page.getByTestId('drawer-sign-out').click();
+      // "Yes" is the second answer, in whatever language the browser chose.
+      await page.getByTestId('alert').getByRole('button').last().click();
+      await atSignIn(page);
+      pickUps.length = 0;
+      // Two turns of the pick-up.
+      await page.waitForTimeout(9_000);
+      expect(pickUps).toEqual([]);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey(
     'continues without signing in; a protected item brings the restricted sign-in',
     () => openApp(),
     async (app) => {

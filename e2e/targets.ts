@@ -11,8 +11,7 @@ export interface SmallTarget {
 
 /**
  * Every control on show (buttons, links, checkboxes, switches, tabs, fields) smaller than `MIN_TARGET` either
- * way. A link inside a running text is left out: it is as tall as its line, as in any text. So is the switch the
- * web build draws for a `Switch`, whose size cannot be set.
+ * way. A link inside a running text is left out: it is as tall as its line, as in any text.
  */
 export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
@@ -22,8 +21,6 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
       if (el.parentElement?.closest(CONTROLS)) continue;
       if (el.parentElement?.closest('[dir="auto"]')) continue;
-      // The browser's switch is drawn at its own fixed size (40 by 20) whatever the style; phones draw theirs.
-      if (el.tagName === 'INPUT' && el.getAttribute('role') === 'switch') continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       if (r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth) continue;

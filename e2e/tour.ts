@@ -6,7 +6,7 @@ import { cached, dayKey, signInLinked } from './steps';
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
 
 /** Back through the app's own history until the home grid shows; from elsewhere, home opened afresh. */
-async function backHome(page: Page): Promise<void> {
+export async function backHome(page: Page): Promise<void> {
   const home = page.getByTestId('home-grid');
   for (let i = 0; i < 3 && !(await home.isVisible()); i++) {
     if (!new URL(page.url()).pathname.startsWith('/app/')) break;

@@ -15,6 +15,7 @@ import { categoryLabel, codigoViajaNoCaminho, vipCardStatus } from './vipCard';
 import { useVipQr } from './vipQr';
 import { useVipCardSettings } from './vipCardData';
 import { VipCard } from './VipCard';
+import { touchTarget } from '../widgets/touchTarget';
 
 const STATUS_TEXT = {
   semCadastro: () => t('modulos.cartaoVip.mensagens.semCadastro'),
@@ -101,5 +102,5 @@ function Message({ text, testID }: { text: string; testID: string }) {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  headerButton: { paddingHorizontal: 8 },
+  headerButton: { ...touchTarget, paddingHorizontal: 8 },
 });

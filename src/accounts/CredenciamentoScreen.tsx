@@ -17,6 +17,7 @@ import { LoadingWrapper } from '../widgets/LoadingWrapper';
 import { QrScanner, type CameraState } from '../widgets/QrScanner';
 import { afterLookup, checkInKey } from './checkIn';
 import { lookupForCheckIn, saveCheckIn } from './checkInService';
+import { touchTarget } from '../widgets/touchTarget';
 
 type Props = { navigation: Nav & { setOptions?: (o: object) => void }; route: { params?: { title?: string } } };
 
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   frame: { borderWidth: 5, borderRadius: 12 },
   text: { textAlign: 'center', fontSize: 16, padding: 16 },
-  headerButton: { paddingHorizontal: 8 },
+  headerButton: { ...touchTarget, paddingHorizontal: 8 },
 });

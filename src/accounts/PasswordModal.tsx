@@ -8,6 +8,7 @@ import { colors } from '../shell/theme/colors';
 import { Button } from '../widgets/Button';
 import { apagarComSenha } from './accountService';
 import { abreAuth } from './navigation';
+import { touchTarget } from '../widgets/touchTarget';
 
 export interface PasswordModalProps {
   visible: boolean;
@@ -58,6 +59,7 @@ export function PasswordModal({ visible, caretHidden, onDelete, onCancel }: Pass
               accessibilityRole="button"
               onPress={() => setHidePassword((h) => !h)}
               testID="password-modal-eye"
+              style={touchTarget}
             >
               <MaterialIcons name={hidePassword ? 'visibility' : 'visibility-off'} size={22} color="#808080" />
             </Pressable>

@@ -25,6 +25,7 @@ import { perguntarAoParticipante, type Registration } from './linkLogic';
 import { lookupRegistration, readAskAfterSignIn, saveLink, type Lookup } from './linkService';
 import { abreAuth } from './navigation';
 import { useAccountDeletion } from './accountDeletion';
+import { touchTarget } from '../widgets/touchTarget';
 
 type Props = { navigation: Nav; route: { params?: { title?: string; telaAnterior?: string } } };
 
@@ -290,5 +291,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', marginVertical: 12 },
   name: { fontSize: 18, fontWeight: 'bold', marginTop: 10 },
   bigEmail: { fontSize: 20, marginBottom: 16 },
-  headerBack: { paddingHorizontal: 8 },
+  headerBack: { ...touchTarget, paddingHorizontal: 8 },
 });

@@ -8,7 +8,7 @@ import { t } from '../shell/i18n';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
-import { vinculaUsuarioIdFirebase } from '../shell/push';
+import { desvinculaUsuario, vinculaUsuarioIdFirebase } from '../shell/push';
 import type { AccountRecord, EventUserRecord } from '../shell/records';
 import { eventUserSchema } from '../shell/schemas';
 import { settings } from '../shell/settings';
@@ -105,6 +105,7 @@ function needsRecentLogin(err: unknown): boolean {
 export async function apagarUsuario(): Promise<DeletionOutcome> {
   try {
     await backend().auth.deleteUser();
+    desvinculaUsuario();
     resetUserService();
     return 'deleted';
   } catch (err) {
@@ -132,6 +133,7 @@ export async function reautenticaEApaga(password: string): Promise<{ ok: true } 
     log.info('error', err);
     return { ok: false, key: 'geral.erroRealizarOperacaoTenteNovamente' };
   }
+  desvinculaUsuario();
   resetUserService();
   return { ok: true };
 }
@@ -161,6 +163,7 @@ export async function reautenticaGoogleEApaga(): Promise<boolean> {
     if (!credential) return false;
     await backend().auth.reauthenticateWithCredential(credential);
     await backend().auth.deleteUser();
+    desvinculaUsuario();
     resetUserService();
     return true;
   } catch (err) {
@@ -169,8 +172,9 @@ export async function reautenticaGoogleEApaga(): Promise<boolean> {
   }
 }
 
-/** Signs out of the app account and of Google, whose SDK keeps its own session. */
+/** Signs out of the app account, of the push identity and of Google, whose SDK keeps its own session. */
 export async function sair(): Promise<void> {
+  desvinculaUsuario();
   resetUserService();
   await backend()
     .auth.signOut()

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
-import { MIN_TARGET } from '../widgets/touchTarget';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 export function AuthInput(props: TextInputProps & { testID: string; caretHidden: boolean }) {
   return (
@@ -65,6 +65,7 @@ export function PasswordInput(props: {
         accessibilityLabel={t(hidden ? 'modulos.autenticacao.mostrarSenha' : 'modulos.autenticacao.ocultarSenha')}
         onPress={() => setHidden((h) => !h)}
         testID={`${props.testID}-eye`}
+        style={touchTarget}
       >
         <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={22} color="#808080" />
       </Pressable>
@@ -82,7 +83,7 @@ export const authStyles = StyleSheet.create({
     gap: 8,
   },
   boldEmail: { fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
-  rightLink: { alignSelf: 'flex-end', paddingVertical: 8 },
+  rightLink: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TARGET, paddingVertical: 8 },
 });
 
 const styles = StyleSheet.create({

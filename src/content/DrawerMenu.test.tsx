@@ -110,6 +110,8 @@ describe('the drawer', () => {
     expect(await screen.findByText('Ana Souza')).toBeTruthy();
     expect(screen.getByText('Ver perfil')).toBeTruthy();
     await waitFor(() => expect(getQoUser()?.nome).toBe('ANA SOUZA'));
+    // The loader, which stands in here, ties the push identity to the signed-in user.
+    b.push.setExternalUserId(b.auth.currentUser()?.uid ?? '');
     fireEvent.press(screen.getByTestId('drawer-sign-out'));
     const [title, message, buttons, options] = alert.mock.calls[0];
     expect([title, message, buttons?.map((x) => x.text), options]).toEqual([
@@ -123,6 +125,8 @@ describe('the drawer', () => {
     // Sign-in answers with a fresh anonymous session.
     expect(b.auth.currentUser()?.isAnonymous ?? true).toBe(true);
     expect(getQoUser()).toBeNull();
+    // The device no longer asks for (nor receives) the signed-out user's pushes.
+    expect(b.push.state.externalUserId).toBeNull();
   });
 
   it('the deletion of the event user record signs the user out', async () => {

@@ -332,6 +332,25 @@ describe('the home screen', () => {
     fireEvent.press(await screen.findByTestId('home-pencil'));
     await waitFor(() => expect(path()).toBe('DrawerStack/Main/qoTimelineAdd'));
   });
+
+  it.each([
+    ['with the pencil', { vinculado: true }, true],
+    ['without it', undefined, false],
+  ])('%s, the scrolling content ends above the pencil', async (_name, record, pencil) => {
+    await openEvent({
+      root: eventRoot({ configuracoes: { timeline: { home: true, apenasAutenticados: true } } }),
+      signIn: record ? { email: 'a@x.test', record } : undefined,
+    });
+    await screen.findByTestId('home-grid');
+    const box = StyleSheet.flatten(screen.getByTestId('home-content').props.style);
+    if (!pencil) {
+      expect(screen.queryByTestId('home-pencil')).toBeNull();
+      expect(box.marginBottom).toBe(0);
+      return;
+    }
+    const p = StyleSheet.flatten(screen.getByTestId('home-pencil').props.style);
+    expect(box.marginBottom).toBeGreaterThanOrEqual(p.bottom + p.height);
+  });
 });
 
 describe('the home with the timeline under its menu', () => {

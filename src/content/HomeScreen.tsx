@@ -223,39 +223,46 @@ function HomePage({ navigation }: Props) {
     width: winW,
     height: winH,
   });
+  // The write button gets a band of its own under the scrolling content: floating over it, it would cover
+  // whichever tile label lies beneath it on the first view.
+  const band = pencilShown ? bottomRoom : 0;
+  const contentRoom = bottomRoom - band;
   // Nothing the organiser put on the front page: say so instead of a blank screen.
   const empty = !Feed && !logo && grid?.length === 0 && banners.length === 0 && slides.length === 0;
   return (
     <View style={styles.screen} testID="home">
-      <LoadingWrapper
-        isLoading={homeItems.status === 'loading'}
-        isEmpty={homeItems.status === 'error' || empty}
-        renderEmpty={() => (
-          <Text style={styles.message} testID={homeItems.status === 'error' ? 'home-error' : 'home-empty'}>
-            {t(homeItems.status === 'error' ? 'geral.erroRealizarOperacaoTenteNovamente' : 'modulos.home.vazio')}
-          </Text>
-        )}
-        renderContent={() =>
-          Feed ? (
-            <Feed
-              header={header}
-              stripShown={bannerFooter && stripShown}
-              bottomRoom={bottomRoom}
-              onScrollY={onScrollY}
-              navigation={navigation}
-            />
-          ) : (
-            <ScrollView
-              contentContainerStyle={{ paddingBottom: bottomRoom }}
-              onScroll={(e) => onScrollY(e.nativeEvent.contentOffset.y)}
-              scrollEventThrottle={32}
-              testID="home-scroll"
-            >
-              {header}
-            </ScrollView>
-          )
-        }
-      />
+      <View style={[styles.content, { marginBottom: band }]} testID="home-content">
+        <LoadingWrapper
+          isLoading={homeItems.status === 'loading'}
+          isEmpty={homeItems.status === 'error' || empty}
+          renderEmpty={() => (
+            <Text style={styles.message} testID={homeItems.status === 'error' ? 'home-error' : 'home-empty'}>
+              {t(homeItems.status === 'error' ? 'geral.erroRealizarOperacaoTenteNovamente' : 'modulos.home.vazio')}
+            </Text>
+          )}
+          renderContent={() =>
+            Feed ? (
+              <Feed
+                header={header}
+                // The band, when there is one, holds the strip too.
+                stripShown={bannerFooter && stripShown && band === 0}
+                bottomRoom={contentRoom}
+                onScrollY={onScrollY}
+                navigation={navigation}
+              />
+            ) : (
+              <ScrollView
+                contentContainerStyle={{ paddingBottom: contentRoom }}
+                onScroll={(e) => onScrollY(e.nativeEvent.contentOffset.y)}
+                scrollEventThrottle={32}
+                testID="home-scroll"
+              >
+                {header}
+              </ScrollView>
+            )
+          }
+        />
+      </View>
       {logo ? (
         // Over the scrolling content, so the drawer stays at hand after the header picture scrolls away.
         <Pressable
@@ -292,6 +299,7 @@ function HomePage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
   headerButton: { paddingHorizontal: 8 },
   // The icon stays where it was drawn before its box grew to a fingertip's size.
   logoMenu: { ...touchTarget, position: 'absolute', top: MENU_TOP, left: 2 },

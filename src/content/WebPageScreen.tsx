@@ -8,6 +8,7 @@ import { openRoute, type Nav } from '../shell/navigation/nav';
 import type { WebPageParams } from '../shell/navigation/routes';
 import { useConnected } from './useConnected';
 import { WebFrame } from './WebFrame';
+import { touchTarget } from '../widgets/touchTarget';
 
 /** Fixed text of the offline state. */
 export const OFFLINE_TEXT = 'Verifique sua conexão com a internet!';
@@ -47,6 +48,7 @@ export function WebPageScreen({
           accessibilityRole="button"
           accessibilityLabel={t('geral.voltarAoInicio')}
           testID="web-page-back"
+          style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
@@ -74,6 +76,7 @@ export function WebPageScreen({
 }
 
 const styles = StyleSheet.create({
+  back: touchTarget,
   box: { flex: 1, backgroundColor: '#FFFFFF' },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   offlineText: { textAlign: 'center', fontSize: 16 },

@@ -33,6 +33,7 @@ import { canRemove, MAX_COMMENT_LENGTH, type TimelineViewer } from './timelineLo
 import type { FeedPost } from './timelineRecords';
 import { addComment, removeComment, removePost, toggleLike } from './timelineService';
 import { useComments, usePost, useTimelineViewer } from './useTimeline';
+import { touchTarget } from '../widgets/touchTarget';
 
 interface Props {
   navigation: Nav;
@@ -228,6 +229,6 @@ const styles = StyleSheet.create({
   commentRemove: { paddingLeft: 8 },
   box: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: '#FFFFFF' },
   boxInput: { flex: 1, borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 4, padding: 8, maxHeight: 100 },
-  send: { paddingHorizontal: 8 },
+  send: { ...touchTarget, paddingHorizontal: 8 },
   signInText: { flex: 1, color: '#333' },
 });

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthUser } from '../accounts/eventUser';
-import { antIcon } from '../shell/antIcon';
 import { StateText } from '../content/StateText';
 import { openExternalUrl } from '../platform/device/openUrl';
 import { OrganiserHtml } from '../programme/OrganiserHtml';
@@ -115,7 +114,7 @@ export function ExhibitorScreen({ navigation, route }: Props) {
                     style={styles.rep}
                     onPress={() => void openChat(r)}
                   >
-                    <AntDesign name={antIcon('message1')} size={20} color={colors.primary} />
+                    <AntDesign name="message" size={20} color={colors.primary} />
                     <Text style={styles.repName}>{personName(r.nome)}</Text>
                   </Pressable>
                 ))}

@@ -1,7 +1,7 @@
 /* The match profile: created here, edited in the match area's last tab, deleted with every trace in others'. */
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { saveEventUserPhoto, useAuthUser } from '../accounts/eventUser';
 import { enviaImagem } from '../accounts/photoUpload';
@@ -29,6 +29,8 @@ import {
   type InterestRow,
 } from './profileForm';
 import { readMatchSettings, saveMatchProfile } from './profileService';
+import { ToggleSwitch } from '../widgets/ToggleSwitch';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 type Props = {
   navigation: Nav & { push: (name: string, params?: object) => void; navigate: (name: string) => void };
@@ -164,6 +166,7 @@ export function ProfileScreen({ navigation, route }: Props) {
               accessibilityRole="button"
               accessibilityLabel={t('modulos.match.trocarFoto')}
               onPress={() => void changePhoto()}
+              style={touchTarget}
             >
               <AntDesign name="camera" size={26} color={colors.primary} />
             </Pressable>
@@ -197,7 +200,7 @@ export function ProfileScreen({ navigation, route }: Props) {
                 maxLength={CONTACT_MAX_LENGTH}
                 onChangeText={(text) => setContact(i, { textInput: text })}
               />
-              <Switch
+              <ToggleSwitch
                 testID={`contact-switch-${c.tipo}`}
                 value={c.switch}
                 accessibilityLabel={`${t('modulos.match.contatosParaCompartilhar')}: ${capital(t(`modulos.match.${c.nome}`))}`}
@@ -209,7 +212,7 @@ export function ProfileScreen({ navigation, route }: Props) {
           {interests.map((p, i) => (
             <View key={p.nome} style={styles.row}>
               <Text style={styles.interest}>{t(`modulos.match.${p.nome}`)}</Text>
-              <Switch
+              <ToggleSwitch
                 testID={`interest-${p.nome}`}
                 value={p.switch}
                 accessibilityLabel={t(`modulos.match.${p.nome}`)}
@@ -239,6 +242,13 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginTop: 16, marginBottom: 6, color: colors.primary },
   bio: { borderWidth: 1, borderColor: '#CCC', borderRadius: 6, minHeight: 90, padding: 8, textAlignVertical: 'top' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  input: { flex: 1, marginHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#DDD', paddingVertical: 4 },
+  input: {
+    flex: 1,
+    minHeight: MIN_TARGET,
+    marginHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#DDD',
+    paddingVertical: 4,
+  },
   interest: { flex: 1 },
 });

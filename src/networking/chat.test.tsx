@@ -52,7 +52,7 @@ it('lists chats newest first, bold while the partner’s message is unread, and 
   expect(rows.map((r) => r.props.testID)).toEqual([`chat-row-${them}`, 'chat-row-old']);
   expect(screen.getByText('Oi!')).toHaveStyle({ fontWeight: 'bold' });
   expect(screen.getByText('antiga')).toHaveStyle({ fontWeight: 'normal' });
-  expect((await screen.findAllByTestId('tab-dot-message1')).length).toBeGreaterThan(0);
+  expect((await screen.findAllByTestId('tab-dot-message')).length).toBeGreaterThan(0);
 });
 
 it('opens a conversation, marks it seen, and sends a message to the room and both chat lists', async () => {

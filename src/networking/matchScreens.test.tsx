@@ -78,11 +78,11 @@ it('lists seen matches first, marks the new one, and opening it clears the label
   }));
   const cards = await screen.findAllByTestId(/^match-card-/);
   expect(cards.map((c) => c.props.testID)).toEqual(['match-card-old', 'match-card-fresh']);
-  expect((await screen.findAllByTestId('tab-dot-hearto')).length).toBeGreaterThan(0);
+  expect((await screen.findAllByTestId('tab-dot-heart')).length).toBeGreaterThan(0);
   fireEvent.press(screen.getByTestId('match-card-fresh'));
   expect(await screen.findByText('+5581999')).toBeTruthy();
   await waitFor(async () => expect((await getDoc(relation(me, 'matches', 'fresh'))).get('visto')).toBe(true));
-  await waitFor(() => expect(screen.queryAllByTestId('tab-dot-hearto')).toHaveLength(0));
+  await waitFor(() => expect(screen.queryAllByTestId('tab-dot-heart')).toHaveLength(0));
 });
 
 it('liking someone who liked the user shows the match dialog, which leads to the match page', async () => {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { t } from '../shell/i18n';
 import { colors } from '../shell/theme/colors';
 import { matchArea } from './params';
+import { touchTarget } from '../widgets/touchTarget';
 
 type Navigation = {
   setOptions: (options: object) => void;
@@ -30,4 +31,4 @@ export function useMatchBackHeader(navigation: Navigation, title: string): void 
   }, [navigation, title]);
 }
 
-const styles = StyleSheet.create({ back: { paddingHorizontal: 12 } });
+const styles = StyleSheet.create({ back: { ...touchTarget, paddingHorizontal: 12 } });

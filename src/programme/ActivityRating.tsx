@@ -10,6 +10,7 @@ import { saveRating, type RatingRecord } from './ratingService';
 import type { Activity } from './records';
 import { showToast } from './toast';
 import { pressed } from '../widgets/toggleState';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 interface Edit {
   rating: number;
@@ -66,6 +67,7 @@ export function ActivityRating({
             accessibilityState={{ selected: n <= rating }}
             {...pressed(n <= rating)}
             onPress={() => void save(n)}
+            style={touchTarget}
           >
             <MaterialIcons name="star" size={36} color={n <= rating ? '#FFD700' : '#CCCCCC'} />
           </Pressable>
@@ -95,5 +97,11 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 14 },
   rule: { height: 2, marginVertical: 6 },
   stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 6 },
-  input: { borderBottomWidth: 1, borderBottomColor: '#CCC', paddingVertical: 6, marginHorizontal: 10 },
+  input: {
+    minHeight: MIN_TARGET,
+    borderBottomWidth: 1,
+    borderBottomColor: '#CCC',
+    paddingVertical: 6,
+    marginHorizontal: 10,
+  },
 });

@@ -40,6 +40,7 @@ import {
 import { sameId, type Activity } from './records';
 import { useFolded } from './useFolded';
 import { pressed } from '../widgets/toggleState';
+import { MIN_TARGET, touchTarget } from '../widgets/touchTarget';
 
 const HIDDEN: QuestionsView = { askButton: false, votes: false };
 
@@ -204,6 +205,7 @@ function QuestionTabs({
                     accessibilityLabel={t('modulos.perguntas.curtir')}
                     accessibilityState={{ selected: mine === 'like' }}
                     {...pressed(mine === 'like')}
+                    style={styles.thumb}
                   >
                     <MaterialIcons name="thumb-up" size={24} color={mine === 'like' ? colors.primary : '#000000'} />
                   </Pressable>
@@ -249,11 +251,19 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   title: { fontSize: 20, fontWeight: 'bold', padding: 14 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   on: { borderBottomColor: '#FFFFFF' },
   empty: { textAlign: 'center', padding: 24, color: '#555' },
   card: { backgroundColor: '#FFF', margin: 8, padding: 12, borderRadius: 4, elevation: 1 },
   votes: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  thumb: { marginLeft: 16 },
+  thumb: { ...touchTarget, marginLeft: 8 },
   status: { alignSelf: 'flex-end', fontWeight: 'bold', marginTop: 8 },
 });

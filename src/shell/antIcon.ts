@@ -1,10 +1,11 @@
 /* AntDesign icon names as stored by the organiser, mapped onto the current icon set. */
 import AntDesign from '@expo/vector-icons/AntDesign';
 
+import { currentGlyphName } from './iconNames';
+
 export type AntName = keyof typeof AntDesign.glyphMap;
 
-/** Older icon names that the current set calls otherwise. */
+/** The current name of a stored icon name; a name the set has nothing like is drawn as a question mark. */
 export function antIcon(name: string): AntName {
-  if (name in AntDesign.glyphMap) return name as AntName;
-  return (name.replace(/\d+$/, '') in AntDesign.glyphMap ? name.replace(/\d+$/, '') : 'question') as AntName;
+  return (currentGlyphName(name, AntDesign.glyphMap) ?? 'question') as AntName;
 }

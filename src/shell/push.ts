@@ -37,6 +37,11 @@ export function vinculaUsuarioIdFirebase(uid: string): void {
   safely(() => backend().push.setExternalUserId(uid));
 }
 
+/** After sign-out: the device stops receiving (and asking for) the previous user's pushes. */
+export function desvinculaUsuario(): void {
+  safely(() => backend().push.clearExternalUserId());
+}
+
 export function enviaTag(key: string, value: string): void {
   safely(() => backend().push.sendTag(key, value));
 }

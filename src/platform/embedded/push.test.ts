@@ -72,6 +72,40 @@ describe('embedded push', () => {
     expect(shown).toEqual(['new match']);
   });
 
+  it("stops asking for a user's pushes once that user is cleared, and follows the next user", async () => {
+    jest.useFakeTimers();
+    const s = standIn();
+    const asked: string[] = [];
+    const shown: string[] = [];
+    let signedIn = 'ana';
+    const push = createEmbeddedPush({
+      http: (url, init) => {
+        asked.push(new URL(url).searchParams.get('external_user_id') ?? '');
+        return s.http(url, init);
+      },
+      restUrl: 'http://x.test',
+      idToken: async () => `token-${signedIn}`,
+      display: (n) => shown.push(n.title ?? ''),
+    });
+    push.setExternalUserId('ana');
+    const stop = push.startPolling(1000);
+    await jest.advanceTimersByTimeAsync(1000);
+    push.clearExternalUserId();
+    signedIn = 'bia';
+    asked.length = 0;
+    s.send('ana', 'for ana after sign-out');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(asked).toEqual([]);
+    s.send('bia', 'before bia signed in');
+    push.setExternalUserId('bia');
+    await jest.advanceTimersByTimeAsync(1000);
+    s.send('bia', 'for bia');
+    await jest.advanceTimersByTimeAsync(1000);
+    stop();
+    expect(new Set(asked)).toEqual(new Set(['bia']));
+    expect(shown).toEqual(['for bia']);
+  });
+
   it.each<[string, (() => Promise<string | null>) | undefined, string[]]>([
     ['her own token', async () => 'token-ana', ['for ana']],
     ['no signed-in user', async () => null, []],

@@ -61,6 +61,9 @@ export function createEmbeddedPush(options: EmbeddedPushOptions = {}): EmbeddedP
     setExternalUserId: (uid) => {
       state.externalUserId = uid;
     },
+    clearExternalUserId: () => {
+      state.externalUserId = null;
+    },
     sendTag: (k, v) => {
       state.tags[k] = v;
     },

@@ -26,6 +26,8 @@ export interface PushPort {
   initialize(appId: string): void;
   requestPermission(): Promise<boolean>;
   setExternalUserId(uid: string): void;
+  /** Unties the device from the signed-out user: nothing sent to that user reaches it any more. */
+  clearExternalUserId(): void;
   sendTag(key: string, value: string): void;
   /** The single slot for taps on notifications: each call replaces the previous handler. */
   setNotificationOpenedHandler(handler: ((n: PushNotification) => void) | null): void;

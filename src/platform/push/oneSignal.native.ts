@@ -24,6 +24,7 @@ export function createPushPort(): PushPort {
     initialize: (appId) => OneSignal.initialize(appId),
     requestPermission: () => OneSignal.Notifications.requestPermission(true),
     setExternalUserId: (uid) => OneSignal.login(uid),
+    clearExternalUserId: () => OneSignal.logout(),
     sendTag: (k, v) => OneSignal.User.addTag(k, v),
     setNotificationOpenedHandler: (handler) => {
       if (click) OneSignal.Notifications.removeEventListener('click', click);

@@ -6,6 +6,7 @@ export function createPushPort(): PushPort {
     initialize: () => undefined,
     requestPermission: async () => false,
     setExternalUserId: () => undefined,
+    clearExternalUserId: () => undefined,
     sendTag: () => undefined,
     setNotificationOpenedHandler: () => undefined,
     setForegroundHandler: () => undefined,

@@ -1,12 +1,13 @@
 /* The profile's reminder choices: an off switch and the minutes before; hidden where reminders cannot work. */
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reminders } from '../../platform/device/reminders';
 import { log } from '../../shell/log';
 import { t } from '../../shell/i18n';
 import { colors } from '../../shell/theme/colors';
 import { showAlert } from '../../widgets/alert';
+import { ToggleSwitch } from '../../widgets/ToggleSwitch';
 import { showToast } from '../toast';
 import { REMINDER_MINUTES, type ReminderSettings } from './reminderPlan';
 import { saveReminderSettings, useReminderSettings } from './reminderSettings';
@@ -41,7 +42,7 @@ export function ReminderSettingsPanel() {
       <Text style={[styles.heading, { color: colors.primary }]}>{t('modulos.lembretes.titulo')}</Text>
       <View style={styles.row}>
         <Text style={styles.label}>{t('modulos.lembretes.ativar')}</Text>
-        <Switch
+        <ToggleSwitch
           value={settings.on}
           disabled={asking}
           onValueChange={toggle}

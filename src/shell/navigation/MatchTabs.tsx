@@ -3,11 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 
-import { antIcon } from '../antIcon';
+import { antIcon, type AntName } from '../antIcon';
 import { t } from '../i18n';
 import { colors } from '../theme/colors';
 import type { MainStackParams, MatchTabParams } from './routes';
 import { screenFor, matchTabScreens } from './screens';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const Tab = createBottomTabNavigator<MatchTabParams>();
 
@@ -17,15 +18,15 @@ export function TextTabNavigator({ text, color }: { text: string; color?: string
   return <Text style={{ color: color ?? colors.secondary, fontSize: 12 }}>{text}</Text>;
 }
 
-export function IconTabNavigator({ name, color, focused }: { name: string; color?: string; focused?: boolean }) {
-  return <AntDesign name={antIcon(name)} size={22} color={focused ? colors.primary : (color ?? colors.secondary)} />;
+export function IconTabNavigator({ name, color, focused }: { name: AntName; color?: string; focused?: boolean }) {
+  return <AntDesign name={name} size={22} color={focused ? colors.primary : (color ?? colors.secondary)} />;
 }
 
 const flag = (params: object | undefined, name: string): boolean =>
   (params as Record<string, unknown> | undefined)?.[name] === true;
 
 /** The tab icon with a small dot while something in the tab is new. */
-function DottedIcon({ dot, ...icon }: { name: string; color?: string; focused?: boolean; dot: boolean }) {
+function DottedIcon({ dot, ...icon }: { name: AntName; color?: string; focused?: boolean; dot: boolean }) {
   return (
     <View>
       <IconTabNavigator {...icon} />
@@ -65,7 +66,7 @@ export function MatchTabs({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel={t('modulos.match.voltarInicio')}
             onPress={() => navigation.navigate('home')}
-            style={{ paddingHorizontal: 12 }}
+            style={{ ...touchTarget, paddingHorizontal: 12 }}
           >
             <AntDesign name="arrow-left" size={22} color="#FFFFFF" />
           </Pressable>
@@ -85,7 +86,7 @@ export function MatchTabs({ navigation, route }: Props) {
         options={{
           tabBarAccessibilityLabel: t('modulos.match.tabExplorar'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabExplorar')} color={color} />,
-          tabBarIcon: ({ color, focused }) => <IconTabNavigator name="search1" color={color} focused={focused} />,
+          tabBarIcon: ({ color, focused }) => <IconTabNavigator name="search" color={color} focused={focused} />,
         }}
       />
       <Tab.Screen
@@ -96,7 +97,7 @@ export function MatchTabs({ navigation, route }: Props) {
           tabBarAccessibilityLabel: t('modulos.match.tabMatches'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabMatches')} color={color} />,
           tabBarIcon: ({ color, focused }) => (
-            <DottedIcon name="hearto" color={color} focused={focused} dot={flag(tab.params, 'newMatches')} />
+            <DottedIcon name="heart" color={color} focused={focused} dot={flag(tab.params, 'newMatches')} />
           ),
         })}
       />
@@ -108,7 +109,7 @@ export function MatchTabs({ navigation, route }: Props) {
           tabBarAccessibilityLabel: t('modulos.match.tabChat'),
           tabBarLabel: ({ color }) => <TextTabNavigator text={t('modulos.match.tabChat')} color={color} />,
           tabBarIcon: ({ color, focused }) => (
-            <DottedIcon name="message1" color={color} focused={focused} dot={flag(tab.params, 'newMessages')} />
+            <DottedIcon name="message" color={color} focused={focused} dot={flag(tab.params, 'newMessages')} />
           ),
         })}
       />

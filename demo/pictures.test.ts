@@ -67,8 +67,9 @@ describe('pictures and pages', () => {
     const paths = demoPictures().map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);
     const total = paths.reduce((sum, p) => sum + statSync(path.join(DEMO_PUBLIC_DIR, p)).size, 0);
-    // Drawn with anti-aliased text and soft shapes: larger than flat blocks, still small for a repository.
-    expect(total).toBeLessThan(2048 * 1024);
+    // Drawn with anti-aliased text and soft shapes, pictures with words in each language, people drawn head and
+    // shoulders: larger than flat blocks, still small for a repository.
+    expect(total).toBeLessThan(2560 * 1024);
   });
 });
 

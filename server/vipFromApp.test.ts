@@ -1,9 +1,8 @@
 /* The validation page accepts exactly the addresses the server puts in the VIP card QR codes. */
 import { vipCode } from '../functions/src/handlers/vip';
-import type { TrustedDeps } from '../functions/src/trusted';
+import { trustedTestDeps } from '../functions/src/testDeps';
 import { codigoViajaNoCaminho } from '../src/accounts/vipCard';
 import { createEmbeddedDatabase } from '../src/platform/embedded/rtdb/engine';
-import { createEmbeddedFirestore } from '../src/platform/embedded/firestore/engine';
 import { call, startTestServer, type TestServer } from './testSupport';
 
 const PREFIX = '00112233445566778899aabbccddeeff';
@@ -23,16 +22,7 @@ async function qrOf(codigo: string, idioma: string, prefix = PREFIX): Promise<st
     { kind: 'ref', path: `${ROOT}/usuarios/u1`, key: 'u1' },
     { vinculado: true, confirmado: true, codigo },
   );
-  const deps: TrustedDeps = {
-    database,
-    firestore: createEmbeddedFirestore(),
-    now: Date.now,
-    organizadoraSlug: 'org',
-    vipPrefix: prefix,
-    vipValidationBase: srv.url,
-    registration: async () => null,
-    push: async () => undefined,
-  };
+  const deps = trustedTestDeps({ database, organizadoraSlug: 'org', vipPrefix: prefix, vipValidationBase: srv.url });
   return (await vipCode({ evento: 'ev1', idioma }, { uid: 'u1', anonymous: false, email: 'a@b.test' }, deps)).qr;
 }
 

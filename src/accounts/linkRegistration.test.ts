@@ -1,8 +1,8 @@
 /* The registration link as a trusted call, on the embedded engines: what the device may no longer decide. */
 import { CallError } from '../../functions/src/calls';
 import { handlers } from '../../functions/src/handlers';
+import { trustedTestDeps } from '../../functions/src/testDeps';
 import { runCall, type Caller, type TrustedDeps, type TrustedRegistration } from '../../functions/src/trusted';
-import { createEmbeddedFirestore } from '../platform/embedded/firestore/engine';
 import { createEmbeddedDatabase } from '../platform/embedded/rtdb/engine';
 import { ref } from '../platform/database';
 
@@ -18,21 +18,15 @@ function setup(usuarios: Record<string, unknown> = {}, lookup?: TrustedDeps['reg
     initial: { [ROOT]: { configuracoes: { idiomas: { ptbr: true } }, usuarios } },
   });
   const asked: string[] = [];
-  const deps: TrustedDeps = {
+  const deps = trustedTestDeps({
     database,
-    firestore: createEmbeddedFirestore(),
-    now: () => 1_000,
-    organizadoraSlug: 'wyk',
-    vipPrefix: '',
-    vipValidationBase: '',
     registration:
       lookup ??
       (async (_evento, email) => {
         asked.push(email);
         return REGISTRATIONS[email] ?? null;
       }),
-    push: async () => undefined,
-  };
+  });
   const call = (data: unknown, caller: Caller | null = ana) =>
     runCall(handlers, 'linkRegistration', data, caller, deps);
   const record = async (uid = 'ana') => (await database.get(ref(`${ROOT}/usuarios/${uid}`))).val() as unknown;

@@ -1,9 +1,9 @@
 /* Scoring a work as a trusted call, on the embedded engines: each way round the checks, and the honest path. */
 import { CallError } from '../../functions/src/calls';
 import { handlers } from '../../functions/src/handlers';
-import { runCall, type Caller, type TrustedDeps } from '../../functions/src/trusted';
+import { runCall, type Caller } from '../../functions/src/trusted';
+import { trustedTestDeps } from '../../functions/src/testDeps';
 import { ref } from '../platform/database';
-import { createEmbeddedFirestore } from '../platform/embedded/firestore/engine';
 import { createEmbeddedDatabase } from '../platform/embedded/rtdb/engine';
 
 const ROOT = 'wyk|kel2023';
@@ -46,16 +46,7 @@ function setup() {
   const database = createEmbeddedDatabase({
     initial: { [ROOT]: { configuracoes: { idiomas: { ptbr: true } }, usuarios: USERS, trabalhosAvaliacoes: WORKS } },
   });
-  const deps: TrustedDeps = {
-    database,
-    firestore: createEmbeddedFirestore(),
-    now: () => 1_000,
-    organizadoraSlug: 'wyk',
-    vipPrefix: '',
-    vipValidationBase: '',
-    registration: async () => null,
-    push: async () => undefined,
-  };
+  const deps = trustedTestDeps({ database });
   const call = (who: Caller | null, trabalhoId: string, notas: unknown, evento = 'kel2023') =>
     runCall(handlers, 'evaluateWork', { evento, trabalhoId, notas }, who, deps);
   const answers = async (work = 't1') =>

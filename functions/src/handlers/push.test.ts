@@ -3,7 +3,8 @@ import { createEmbeddedDatabase } from '../../../src/platform/embedded/rtdb/engi
 import { createEmbeddedFirestore } from '../../../src/platform/embedded/firestore/engine';
 import { createInProcessFunctions } from '../../../src/platform/functions/inProcess';
 import { errorCode } from '../../../src/platform/ports';
-import type { Caller, OutgoingPush, TrustedDeps } from '../trusted';
+import { trustedTestDeps } from '../testDeps';
+import type { Caller, OutgoingPush } from '../trusted';
 
 const ROOT = 'org|ev1';
 const DOCS = 'organizadoras/org/ev1';
@@ -40,18 +41,14 @@ async function world() {
     },
   );
   const sent: OutgoingPush[] = [];
-  const deps: TrustedDeps = {
+  const deps = trustedTestDeps({
     database,
     firestore,
-    now: Date.now,
     organizadoraSlug: 'org',
-    vipPrefix: '',
-    vipValidationBase: '',
-    registration: async () => null,
     push: async (p) => {
       sent.push(p);
     },
-  };
+  });
   return { deps, sent };
 }
 

@@ -2,10 +2,10 @@
 import { createHash } from 'node:crypto';
 
 import { createEmbeddedDatabase } from '../../../src/platform/embedded/rtdb/engine';
-import { createEmbeddedFirestore } from '../../../src/platform/embedded/firestore/engine';
 import { createInProcessFunctions } from '../../../src/platform/functions/inProcess';
 import { errorCode } from '../../../src/platform/ports';
-import type { Caller, TrustedDeps } from '../trusted';
+import { trustedTestDeps } from '../testDeps';
+import type { Caller } from '../trusted';
 import { vipDigest } from './vip';
 
 const PREFIX = '0123456789abcdef0123456789abcdef';
@@ -16,16 +16,12 @@ const CONFIRMED = { vinculado: true, confirmado: true, codigo: 'A123' };
 async function port(record: unknown, caller: Caller | null = ANA) {
   const database = createEmbeddedDatabase();
   if (record !== undefined) await database.set({ kind: 'ref', path: `${ROOT}/usuarios/ana`, key: 'ana' }, record);
-  const deps: TrustedDeps = {
+  const deps = trustedTestDeps({
     database,
-    firestore: createEmbeddedFirestore(),
-    now: Date.now,
     organizadoraSlug: 'org',
     vipPrefix: PREFIX,
     vipValidationBase: 'https://api.test/',
-    registration: async () => null,
-    push: async () => undefined,
-  };
+  });
   return createInProcessFunctions(deps, () => caller);
 }
 

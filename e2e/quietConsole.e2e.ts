@@ -12,33 +12,16 @@ import { signInLinked, skipSignIn } from './steps';
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
 
 /**
- * Every warning and error the console shows from now on, with the address it showed at. The registration
- * lookup says "no registration" with a 404, as every reader of the back end expects; the browser prints that
- * answer by itself, so only that line, naming the lookup's address, is left out.
+ * Every warning and error the console shows from now on, with the address it showed at. A registration that is
+ * not found is an answer of the server's lookup, so not even the browser's line for a failed request is left.
  */
-function listen(page: Page): { noise: string[]; lookups: string[] } {
+function listen(page: Page): string[] {
   const noise: string[] = [];
-  const lookups: string[] = [];
   page.on('console', (m: ConsoleMessage) => {
     if (m.type() !== 'warning' && m.type() !== 'error') return;
-    if (m.location().url.endsWith('/api/vincularUsuarioAppQOEventos') && /status of 404/.test(m.text()))
-      lookups.push(m.text());
-    else noise.push(`${m.type()}: ${m.text()} (at ${page.url()})`);
+    noise.push(`${m.type()}: ${m.text()} (at ${page.url()})`);
   });
-  return { noise, lookups };
-}
-
-/** What the harness collected, less each lookup's 404 and the one browser line that each of them printed. */
-function unexpected(errors: string[], lookups: string[]): string[] {
-  let printed = lookups.length;
-  return errors.filter((e) => {
-    if (/^404 \S+\/api\/vincularUsuarioAppQOEventos$/.test(e)) return false;
-    if (printed > 0 && lookups.includes(e)) {
-      printed -= 1;
-      return false;
-    }
-    return true;
-  });
+  return noise;
 }
 
 describe('a quiet console', () => {
@@ -47,7 +30,7 @@ describe('a quiet console', () => {
     () => openApp(),
     async (app) => {
       const { page } = app;
-      const { noise, lookups } = listen(page);
+      const noise = listen(page);
       await page.goto(app.url + '/');
       await skipSignIn(page);
 
@@ -73,8 +56,7 @@ describe('a quiet console', () => {
       await visible(page, 'home-grid').waitFor({ timeout: 15_000 });
 
       expect(noise).toEqual([]);
-      expect(lookups.length).toBeGreaterThan(0);
-      expect(unexpected(app.errors, lookups)).toEqual([]);
+      expect(app.errors).toEqual([]);
     },
   );
 
@@ -83,7 +65,7 @@ describe('a quiet console', () => {
     () => openApp(),
     async (app) => {
       const { page } = app;
-      const { noise, lookups } = listen(page);
+      const noise = listen(page);
       await page.goto(app.url + '/');
       await signInLinked(page);
 
@@ -116,7 +98,7 @@ describe('a quiet console', () => {
       }
 
       expect(noise).toEqual([]);
-      expect(unexpected(app.errors, lookups)).toEqual([]);
+      expect(app.errors).toEqual([]);
     },
   );
 });

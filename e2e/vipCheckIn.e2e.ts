@@ -53,9 +53,6 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('home-grid').waitFor({ timeout: 15_000 });
 }
 
-/** The lookup's 404 is the back end's "no registration" answer, not a failure. */
-const unexpected = (errors: string[]) => errors.filter((e) => !/vincularUsuarioAppQOEventos|status of 404/.test(e));
-
 const VERDICT: Record<Lang, string> = { ptbr: 'Cartão VIP válido', en: 'Valid VIP card', es: 'Tarjeta VIP válida' };
 const CATEGORY: Record<Lang, string> = { ptbr: 'Congressista', en: 'Delegate', es: 'Congresista' };
 
@@ -80,7 +77,7 @@ describe('VIP card', () => {
         const html = await answer.text();
         expect(html).toContain('class="valid"');
         expect(html).toContain(VERDICT[lang]);
-        expect(unexpected(app.errors)).toEqual([]);
+        expect(app.errors).toEqual([]);
       },
     );
   }
@@ -111,7 +108,7 @@ describe('VIP card', () => {
       await page.waitForURL(/\/app\/mensagemCartaoVip/);
       await page.getByText('Apresente este cartão na entrada', { exact: false }).waitFor();
       await expectAccessible(page, 'VIP card information');
-      expect(unexpected(app.errors)).toEqual([]);
+      expect(app.errors).toEqual([]);
     },
   );
 
@@ -135,7 +132,7 @@ describe('VIP card', () => {
         expect(await page.getByTestId('cartao-vip').count()).toBe(0);
         expect(await page.getByTestId('cartao-vip-info').count()).toBe(0);
         await expectAccessible(page, `no VIP card: ${status}`);
-        expect(unexpected(app.errors)).toEqual([]);
+        expect(app.errors).toEqual([]);
       },
     );
   }
@@ -189,7 +186,7 @@ describe('self check-in', () => {
         await station.reload();
         await station.locator('#checkin.done').waitFor({ timeout: 15_000 });
         expect(await station.locator('#checkin').innerText()).toContain(ANA.email);
-        expect(unexpected(app.errors)).toEqual([]);
+        expect(app.errors).toEqual([]);
       },
     );
   }
@@ -211,7 +208,7 @@ describe('self check-in', () => {
       await station.goto(`${app.url}/kel2023/totem/${CAMERA_CODE}`);
       await station.locator('#checkin.done').waitFor({ timeout: 15_000 });
       expect(await station.locator('#checkin').innerText()).toContain(ANA.email);
-      expect(unexpected(app.errors)).toEqual([]);
+      expect(app.errors).toEqual([]);
     },
   );
 
@@ -234,7 +231,7 @@ describe('self check-in', () => {
       await page.waitForURL(/\/app\/home/, { timeout: 15_000 });
       await station.reload();
       await station.locator('#checkin.waiting').waitFor();
-      expect(unexpected(app.errors)).toEqual([]);
+      expect(app.errors).toEqual([]);
     },
   );
 });

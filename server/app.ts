@@ -141,10 +141,13 @@ export function startServer(options: ServerOptions, extra: Handler[] = []): Prom
           organizadoraSlug: source.organizadoraSlug,
           vipPrefix: settings.cartaoVipPrefix,
           vipValidationBase: host,
-          registration: async (evento, email) =>
-            source.eventSlugs().includes(evento)
-              ? registrationFrom(findRegistration(source.registrations(evento), email))
-              : null,
+          registration: async (evento, email, _uid, foto) => {
+            const found = source.eventSlugs().includes(evento)
+              ? findRegistration(source.registrations(evento), email)
+              : null;
+            // As the lookup route answers: the registration's own photo wins, the app's fills in.
+            return found ? registrationFrom({ ...found, foto: found.foto || foto || '' }) : null;
+          },
           push: async (p) => {
             push.add({
               app_id: settings.oneSignalAppId,

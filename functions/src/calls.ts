@@ -24,6 +24,8 @@ export const callInputs = {
   redeemCode: v.strictObject({ evento: slug, text: v.pipe(v.string(), v.maxLength(512)), typed: v.boolean() }),
   /** Links the caller's event record to the registration of their signed-in e-mail, or records a refusal. */
   linkRegistration: v.strictObject({ evento: slug, confirm: v.boolean() }),
+  /** The registration the organiser's back end holds for the caller's signed-in e-mail, to show before linking. */
+  findRegistration: v.strictObject({ evento: slug }),
   /** The caller's scores of a work, one per criterion. */
   evaluateWork: v.strictObject({
     evento: slug,
@@ -62,6 +64,7 @@ export interface CallOutputs {
   awardQuiz: { outcome: AwardOutcome | 'notPaid'; pontos: number };
   redeemCode: { outcome: AwardOutcome; pontos: number; icone?: string; textKey: string } | { outcome: 'invalid' };
   linkRegistration: { vinculado: boolean };
+  findRegistration: { registration: { nome?: string; email?: string; foto?: string } | null };
   evaluateWork: { ok: true };
   vipCode: { qr: string };
   sendPush: { sent: true };

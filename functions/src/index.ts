@@ -92,6 +92,7 @@ export const joinGame = callable('joinGame');
 export const awardQuiz = callable('awardQuiz');
 export const redeemCode = callable('redeemCode');
 export const linkRegistration = callable('linkRegistration');
+export const findRegistration = callable('findRegistration');
 export const evaluateWork = callable('evaluateWork');
 export const vipCode = callable('vipCode', [VIP_PREFIX]);
 export const sendPush = callable('sendPush', [ONESIGNAL_REST_KEY]);

@@ -42,8 +42,11 @@ export interface TrustedDeps {
   vipPrefix: string;
   /** The address the VIP card's QR opens (the validation page), without its trailing parts. */
   vipValidationBase: string;
-  /** The organiser back end's registration of `email` in one event; null when there is none. */
-  registration: (eventoSlug: string, email: string, uid: string) => Promise<TrustedRegistration | null>;
+  /**
+   * The organiser back end's registration of `email` in one event; null when there is none. `foto` is the
+   * picture the app holds for the caller, which the back end may use for a registration without one.
+   */
+  registration: (eventoSlug: string, email: string, uid: string, foto?: string) => Promise<TrustedRegistration | null>;
   push: (p: OutgoingPush) => Promise<void>;
 }
 

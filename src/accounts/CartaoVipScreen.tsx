@@ -9,7 +9,7 @@ import { openRoute, type Nav } from '../shell/navigation/nav';
 import { colors } from '../shell/theme/colors';
 import { personName } from '../shell/text';
 import { LoadingWrapper } from '../widgets/LoadingWrapper';
-import { getUserData } from './accountService';
+import { lookupRegistration } from './linkService';
 import { useAuthUser, useEventUser } from './eventUser';
 import { categoryLabel, codigoViajaNoCaminho, vipCardStatus } from './vipCard';
 import { useVipQr } from './vipQr';
@@ -44,7 +44,7 @@ export function CartaoVipScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     // Refreshes the registration on the platform's side; the answer is not used here.
-    if (!anonymous) getUserData().catch((err: unknown) => log.info('error', err));
+    if (!anonymous) lookupRegistration().catch((err: unknown) => log.info('error', err));
   }, [anonymous]);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { startTestBackend, stopTestBackend, type TestBackend } from '../platform/testing';
-import { apagarUsuario, aposLogin, getUserData } from './accountService';
+import { apagarUsuario, aposLogin } from './accountService';
+import { lookupRegistration } from './linkService';
 import { ROOT } from './testSupport';
 import { carregaUsuarioAtual, getQoUser, resetUserService } from './userService';
 
@@ -67,10 +68,10 @@ describe('the account record', () => {
 });
 
 describe('the registration lookup', () => {
-  it('answers nothing when nothing answers', async () => {
+  it('the registration lookup answers "no answer" when the back end does not answer', async () => {
     b = await startTestBackend({ seed: { accounts: [{ email: 'ana@demo.test', password: 'demo1234' }] } });
     await b.auth.signInWithEmailAndPassword('ana@demo.test', 'demo1234');
-    await expect(getUserData()).resolves.toBeNull();
+    await expect(lookupRegistration()).resolves.toEqual({ kind: 'noAnswer' });
   });
 });
 

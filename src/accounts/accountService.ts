@@ -2,8 +2,6 @@
 import { backend } from '../platform/backend';
 import { get, ref, set, update } from '../platform/database';
 import { errorCode, type AuthUser } from '../platform/ports';
-import { fecthPost } from '../shell/fetch';
-import { eventoAtual } from '../shell/currentEvent';
 import { t } from '../shell/i18n';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
@@ -11,8 +9,6 @@ import { db } from '../shell/paths';
 import { desvinculaUsuario, vinculaUsuarioIdFirebase } from '../shell/push';
 import type { AccountRecord, EventUserRecord } from '../shell/records';
 import { eventUserSchema } from '../shell/schemas';
-import { settings } from '../shell/settings';
-import { profileLinkUrl } from '../shell/urls';
 import { showAlert } from '../widgets/alert';
 import { reauthErrorKey } from './authErrors';
 import { resetUserService } from './userService';
@@ -68,30 +64,6 @@ export async function aposLogin(signedIn: AuthUser, providerId: string, givenNam
   }
   setNewUserData(auth.currentUser() ?? signedIn);
   return linked;
-}
-
-/** The registration lookup: the back end's answer as it came, or null when nothing answered. */
-export async function getUserData(): Promise<Response | null> {
-  const user = backend().auth.currentUser();
-  if (!user) return null;
-  let foto: string | undefined;
-  try {
-    foto = (await readEventUser(user.uid))?.foto;
-  } catch (err) {
-    log.info('error', err);
-  }
-  try {
-    return await fecthPost(profileLinkUrl(), {
-      organizadoraSlug: settings().organizadoraSlug,
-      eventoSlug: eventoAtual.eventoSlug,
-      email: user.email,
-      idUsuario: user.uid,
-      foto,
-    });
-  } catch (err) {
-    log.info('error', err);
-    return null;
-  }
 }
 
 export type DeletionOutcome = 'deleted' | 'recentLogin' | 'failed';

@@ -2,7 +2,7 @@
 import { backend } from '../platform/backend';
 import { ref, update } from '../platform/database';
 import { db } from '../shell/paths';
-import { getUserData } from './accountService';
+import { lookupRegistration } from './linkService';
 import type { LookupAnswer } from './checkIn';
 
 /** A lookup that has not answered by then counts as no answer, so the spinner always ends. */
@@ -18,9 +18,9 @@ export async function lookupForCheckIn(timeoutMs: number = LOOKUP_TIMEOUT_MS): P
     timer = setTimeout(() => resolve(null), timeoutMs);
   });
   try {
-    const res = await Promise.race([getUserData(), late]);
-    if (!res) return 'noAnswer';
-    return res.status === 200 ? 'found' : 'none';
+    const res = await Promise.race([lookupRegistration(), late]);
+    if (!res || res.kind === 'noAnswer') return 'noAnswer';
+    return res.kind === 'found' ? 'found' : 'none';
   } finally {
     clearTimeout(timer);
   }

@@ -159,3 +159,52 @@ describe('the link as it is paid', () => {
     expect(once).toMatchObject({ vinculado: true, nome: 'ANA PAULA DE SOUZA' });
   });
 });
+
+describe('the registration shown before linking', () => {
+  const find = (caller: Caller | null, lookup?: TrustedDeps['registration'], usuarios = {}) => {
+    const { database } = setup(usuarios, lookup);
+    const deps = trustedTestDeps({
+      database,
+      registration: lookup ?? (async (_e, email) => REGISTRATIONS[email] ?? null),
+    });
+    return runCall(handlers, 'findRegistration', { evento: 'kel2023' }, caller, deps);
+  };
+
+  it('is the one of the signed-in e-mail, with what the screen shows', async () => {
+    expect(await find({ uid: 'eva', anonymous: false, email: 'eva@x.test' })).toEqual({
+      registration: { nome: 'Eva Reis', email: 'eva@x.test', foto: '' },
+    });
+  });
+
+  it('is asked with the e-mail of the sign-in and the picture the event record holds, never one the device names', async () => {
+    const asked: unknown[] = [];
+    await find(
+      ana,
+      async (...args) => {
+        asked.push(args);
+        return null;
+      },
+      { ana: { foto: 'minha.png' } },
+    );
+    expect(asked).toEqual([['kel2023', 'ana@x.test', 'ana', 'minha.png']]);
+  });
+
+  it.each<[string, Caller | null, TrustedDeps['registration'] | undefined, unknown]>([
+    [
+      'none for an e-mail the back end does not hold',
+      { uid: 'z', anonymous: false, email: 'z@x.test' },
+      undefined,
+      { registration: null },
+    ],
+    ['none for an account without an e-mail', { ...ana, email: null }, undefined, { registration: null }],
+    ['no answer when the back end is away', ana, async () => Promise.reject(new Error('down')), 'unavailable'],
+    ['refused to an anonymous session', { uid: 'x', anonymous: true, email: null }, undefined, 'permission-denied'],
+    ['refused to nobody signed in', null, undefined, 'unauthenticated'],
+  ])('%s', async (_what, caller, lookup, expected) => {
+    const answer = await find(caller, lookup).then(
+      (r) => r,
+      (err: unknown) => (err instanceof CallError ? err.code : `unexpected ${String(err)}`),
+    );
+    expect(answer).toEqual(expected);
+  });
+});

@@ -7,7 +7,6 @@ import { eventoAtual } from '../shell/currentEvent';
 import { decode, recordSchema } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
-import { getUserData } from './accountService';
 import { saveEventUser } from './eventUser';
 import { camposDoVinculo, type Registration } from './linkLogic';
 
@@ -18,17 +17,21 @@ const registrationSchema: v.GenericSchema<unknown, Registration> = recordSchema(
   { nome: v.string(), email: v.string(), foto: v.string() },
 );
 
-/** The registration of the account's e-mail: found, none (the back end said no, or answered nonsense), or no answer. */
+/**
+ * The registration of the account's e-mail, asked of the server (it asks the organiser's back end with the
+ * verified e-mail): found, none (none held, or a refusal), or no answer (the server or the back end is away).
+ */
 export async function lookupRegistration(): Promise<Lookup> {
-  const res = await getUserData();
-  if (!res) return { kind: 'noAnswer' };
-  if (res.status !== 200) return { kind: 'none' };
   try {
-    const registration = decode(registrationSchema, await res.json(), 'registration');
-    return registration ? { kind: 'found', registration } : { kind: 'none' };
+    const { registration } = await callFunction('findRegistration', { evento: eventoAtual.eventoSlug });
+    const found = registration && decode(registrationSchema, registration, 'registration');
+    return found ? { kind: 'found', registration: found } : { kind: 'none' };
   } catch (err) {
     log.info('error', err);
-    return { kind: 'none' };
+    const reason = callRefusal(err);
+    return reason === null || reason === 'unavailable' || reason === 'internal'
+      ? { kind: 'noAnswer' }
+      : { kind: 'none' };
   }
 }
 

@@ -2,7 +2,7 @@
 import type { HandlerTable } from '../trusted';
 import { evaluateWork } from './evaluation';
 import { awardQuiz, joinGame, redeemCode } from './game';
-import { linkRegistration } from './link';
+import { findRegistration, linkRegistration } from './link';
 import { sendPush } from './push';
 import { claimRepresentative } from './representatives';
 import { vipCode } from './vip';
@@ -12,6 +12,7 @@ export const handlers: HandlerTable = {
   awardQuiz,
   redeemCode,
   linkRegistration,
+  findRegistration,
   evaluateWork,
   vipCode,
   sendPush,

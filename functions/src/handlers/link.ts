@@ -8,7 +8,7 @@ import { ref } from '../../../src/platform/database';
 import { decode } from '../../../src/shell/decode';
 import { eventUserSchema } from '../../../src/shell/schemas';
 import { CallError } from '../calls';
-import { eventPaths, requireAccount, type Handler, type TrustedRegistration } from '../trusted';
+import { eventPaths, requireAccount, type Handler, type TrustedDeps, type TrustedRegistration } from '../trusted';
 
 /** What the link writes into the event user record; null removes a field. */
 export type LinkWrite = Record<string, string | boolean | null>;
@@ -35,6 +35,12 @@ export function linkedFields(
   return out;
 }
 
+/** The picture of the caller's event record, which the back end may take for a registration without one. */
+async function ownPhoto(deps: TrustedDeps, root: string, uid: string): Promise<string | undefined> {
+  const foto: unknown = (await deps.database.get(ref(`${root}/usuarios/${uid}/foto`))).val();
+  return typeof foto === 'string' && foto !== '' ? foto : undefined;
+}
+
 export const linkRegistration: Handler<'linkRegistration'> = async (input, caller, deps) => {
   const me = requireAccount(caller);
   const email = me.email ?? '';
@@ -52,7 +58,7 @@ export const linkRegistration: Handler<'linkRegistration'> = async (input, calle
 
   let registration: TrustedRegistration | null;
   try {
-    registration = await deps.registration(input.evento, email, me.uid);
+    registration = await deps.registration(input.evento, email, me.uid, await ownPhoto(deps, root, me.uid));
   } catch {
     throw new CallError('unavailable', 'the registration lookup did not answer');
   }
@@ -63,4 +69,26 @@ export const linkRegistration: Handler<'linkRegistration'> = async (input, calle
   const record = decode(eventUserSchema, (await deps.database.get(userRef)).val(), 'usuarios') ?? {};
   await deps.database.update(userRef, linkedFields(registration, email, record));
   return { vinculado: true };
+};
+
+/**
+ * The caller's own registration, as the link screen shows it: asked with the verified e-mail, so nobody reads
+ * another person's, and answered as found or not (the back end's "not found" is an answer, not a failure).
+ */
+export const findRegistration: Handler<'findRegistration'> = async (input, caller, deps) => {
+  const me = requireAccount(caller);
+  if (!me.email) return { registration: null };
+  let found: TrustedRegistration | null;
+  try {
+    const { root } = eventPaths(deps, input.evento);
+    found = await deps.registration(input.evento, me.email, me.uid, await ownPhoto(deps, root, me.uid));
+  } catch {
+    throw new CallError('unavailable', 'the registration lookup did not answer');
+  }
+  if (!found) return { registration: null };
+  const shown: { nome?: string; email?: string; foto?: string } = {};
+  if (found.nome !== undefined) shown.nome = found.nome;
+  if (found.email !== undefined) shown.email = found.email;
+  if (found.foto !== undefined) shown.foto = found.foto;
+  return { registration: shown };
 };

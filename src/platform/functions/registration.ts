@@ -20,11 +20,11 @@ export function registrationFrom(body: unknown): TrustedRegistration | null {
 
 /** Found: the registration; 404: none; anything else fails, so a back end that is away never unlinks anyone. */
 export function httpRegistration(http: HttpPort, url: string, organizadoraSlug: string) {
-  return async (eventoSlug: string, email: string, uid: string): Promise<TrustedRegistration | null> => {
+  return async (eventoSlug: string, email: string, uid: string, foto?: string): Promise<TrustedRegistration | null> => {
     const res = await http(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ organizadoraSlug, eventoSlug, email, idUsuario: uid }),
+      body: JSON.stringify({ organizadoraSlug, eventoSlug, email, idUsuario: uid, ...(foto ? { foto } : {}) }),
     });
     if (res.status === 404) return null;
     if (!res.ok) throw new Error(`registration lookup answered ${res.status}`);

@@ -35,6 +35,12 @@ export const callInputs = {
       v.check((m) => Object.keys(m).length > 0 && Object.keys(m).length <= 50, 'between 1 and 50 scores'),
     ),
   }),
+  /** Summaries for the next posts before a point of the feed that were written before summaries existed. */
+  summarisePosts: v.strictObject({
+    evento: slug,
+    before: v.nullable(v.strictObject({ criadoEm: v.nullable(v.number()), id: dbKey })),
+    limit: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(50)),
+  }),
   /** The QR value of the caller's VIP card in one language. */
   vipCode: v.strictObject({ evento: slug, idioma: v.pipe(v.string(), v.regex(/^[A-Za-z-]{2,10}$/)) }),
   /** Takes the event's exhibitor representative entries made for the caller's e-mail. */
@@ -66,6 +72,8 @@ export interface CallOutputs {
   linkRegistration: { vinculado: boolean };
   findRegistration: { registration: { nome?: string; email?: string; foto?: string } | null };
   evaluateWork: { ok: true };
+  /** `read`: posts of that stretch read (fewer than asked: the oldest was reached); `end`: the oldest of them. */
+  summarisePosts: { read: number; end: { criadoEm: number | null; id: string } | null };
   vipCode: { qr: string };
   sendPush: { sent: true };
   /** The exhibitors the caller represents in the event. */

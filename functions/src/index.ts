@@ -94,6 +94,7 @@ export const redeemCode = callable('redeemCode');
 export const linkRegistration = callable('linkRegistration');
 export const findRegistration = callable('findRegistration');
 export const evaluateWork = callable('evaluateWork');
+export const summarisePosts = callable('summarisePosts');
 export const vipCode = callable('vipCode', [VIP_PREFIX]);
 export const sendPush = callable('sendPush', [ONESIGNAL_REST_KEY]);
 export const claimRepresentative = callable('claimRepresentative');

@@ -110,8 +110,12 @@ function activityIndexKeys(snap: DataSnapshot): string[] {
 }
 
 export function createQuizService(screen: QuizReceiver | null) {
-  // Paths are built from the event current when the service is made.
-  const root = db.event('quiz');
+  // Paths are built from the event current when the service is made. Each names one quiz or one of the
+  // organiser's indexes: the node of every quiz, which holds everyone's answers, is never read.
+  const eventoQuiz = db.eventRoot();
+  const quizAt = (id: string) => `${eventoQuiz}/quiz/${dbKey(id)}`;
+  const activitiesIndex = `${eventoQuiz}/quiz/programacao`;
+  const quizIndex = `${eventoQuiz}/quiz/indice`;
   let lista: QuizRecord[] = [];
   let quiz: QuizRecord | null = null;
   let uid: string | null = null;
@@ -138,7 +142,7 @@ export function createQuizService(screen: QuizReceiver | null) {
     onError: (err: unknown) => void,
   ): Unsubscribe {
     const rows = followEach<QuizRecord>(
-      (id, cb) => followFields(`${root}/${id}`, QUIZ_LIST_FIELDS, (f) => cb(quizFrom(f, id, `${root}/${id}`)), onError),
+      (id, cb) => followFields(quizAt(id), QUIZ_LIST_FIELDS, (f) => cb(quizFrom(f, id, quizAt(id))), onError),
       (records) => deliver(records.filter((q) => q.visivel === true)),
     );
     let offActivities: Unsubscribe | null = null;
@@ -146,7 +150,7 @@ export function createQuizService(screen: QuizReceiver | null) {
       indexQuery,
       (snap) => {
         if (whole && !snap.exists()) {
-          offActivities ??= onValue(ref(`${root}/programacao`), (all) => rows.setIds(activityIndexKeys(all)), onError);
+          offActivities ??= onValue(ref(activitiesIndex), (all) => rows.setIds(activityIndexKeys(all)), onError);
           return;
         }
         offActivities?.();
@@ -193,12 +197,12 @@ export function createQuizService(screen: QuizReceiver | null) {
         offList =
           activityKey !== null
             ? listFromIndex(
-                query(ref(`${root}/programacao/${activityKey}`), orderByValue(), equalTo(true)),
+                query(ref(`${activitiesIndex}/${activityKey}`), orderByValue(), equalTo(true)),
                 false,
                 deliver,
                 onError,
               )
-            : listFromIndex(ref(`${root}/indice`), true, deliver, onError);
+            : listFromIndex(ref(quizIndex), true, deliver, onError);
       } catch (err) {
         onError(err);
       }

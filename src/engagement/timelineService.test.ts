@@ -112,15 +112,46 @@ const card = (p: Partial<FeedPost> & { id: string }): FeedPost => ({
 });
 
 describe('loading', () => {
-  it('an event of the old shape: visible posts newest first, counts derived, bad records dropped', async () => {
+  it('an event of the old shape: the server summarises its posts, shown newest first, bad records dropped', async () => {
     await start();
     const a = await loadPage(null, 'other');
     if (a.kind !== 'ok') throw new Error(a.kind);
     expect(a.posts.map((p) => [p.id, p.totalCurtidas, p.totalComentarios, p.liked, p.counted])).toEqual([
-      ['pNew', 1, 1, true, false],
-      ['pOld', 0, 0, false, false],
+      ['pNew', 1, 1, true, true],
+      ['pOld', 0, 0, false, true],
     ]);
     expect(a.next).toBeNull();
+    // Kept for every reader after, and counted from here on.
+    expect((await get(ref(`${ROOT}/timelineResumo/pNew`))).val()).toMatchObject({
+      totalCurtidas: 1,
+      totalComentarios: 1,
+    });
+  });
+
+  it('old-shape posts reach the device as summaries: a page does not grow with their likes', async () => {
+    const sizes: number[] = [];
+    for (const likers of [3, 2000]) {
+      const old = counted(PAGE, 1000, likers).timeline;
+      const { uid } = await start('bia', { timeline: old });
+      const m = meter(b as TestBackend);
+      const a = await loadPage(null, uid);
+      expect(a.kind === 'ok' && a.posts.map((p) => p.totalCurtidas)[0]).toBe(likers);
+      sizes.push(m.reads.bytes);
+      m.restore();
+      stopTestBackend(b);
+    }
+    expect(sizes[1] - sizes[0]).toBe(PAGE * ('2000'.length - '3'.length));
+  });
+
+  it('without the server, the summaries already kept still show and the older posts wait for the next page', async () => {
+    const { timeline, resumo } = counted(3, 1000);
+    await start('bia', { timeline: { ...posts, ...timeline }, timelineResumo: resumo });
+    (b as TestBackend).functions = {
+      call: () => Promise.reject(Object.assign(new Error('away'), { code: 'functions/unavailable' })),
+    };
+    const a = await loadPage(null, 'other');
+    expect(a.kind === 'ok' && a.posts.map((p) => p.id)).toEqual(['s002', 's001', 's000']);
+    expect(a.kind === 'ok' && a.next).not.toBeNull();
   });
 
   it('pages of summaries, newest first, then the older posts of the old shape, each post once', async () => {

@@ -6,8 +6,8 @@
  * when its detail opens, a page at a time.
  */
 import { backend } from '../platform/backend';
+import { callFunction } from '../platform/functions';
 import {
-  endBefore,
   equalTo,
   get,
   limitToFirst,
@@ -21,9 +21,9 @@ import {
   startAfter,
   update,
   type DataSnapshot,
-  type QueryConstraint,
   type Unsubscribe,
 } from '../platform/database';
+import { eventoAtual } from '../shell/currentEvent';
 import { decode } from '../shell/decode';
 import { log } from '../shell/log';
 import { db } from '../shell/paths';
@@ -42,14 +42,14 @@ import type { TimelineChange, TimelineViewer } from './timelineLogic';
 import {
   postSummarySchema,
   timelineCommentSchema,
-  timelinePostSchema,
-  withKey,
   type FeedPost,
   type PostSummary,
   type TimelineComment,
-  type TimelinePost,
 } from './timelineRecords';
+import { byTime, decodePost, type PageCursor } from './timelinePages';
 import { commentRemovalWrite, commentWrite, likeWrite, postRemovalWrite, postWrite, summaryOf } from './timelineWrites';
+
+export type { PageCursor } from './timelinePages';
 
 export type PageAnswer =
   | {
@@ -62,11 +62,6 @@ export type PageAnswer =
   | { kind: 'failed' };
 
 /** Where the next, older page starts: the oldest record read, and whether pages now come from the old shape. */
-export interface PageCursor {
-  criadoEm: number | null;
-  id: string;
-  old: boolean;
-}
 
 /** Posts per page of the feed, and comments per page of a post's detail. */
 export const PAGE = 10;
@@ -98,13 +93,6 @@ function summaryPath(postId: string): string | null {
   }
 }
 
-function decodePost(snap: DataSnapshot): TimelinePost | null {
-  const key = snap.key;
-  if (!key) return null;
-  const p = decode(timelinePostSchema, snap.val(), `timeline/${key}`);
-  return p ? withKey(p, key) : null;
-}
-
 function decodeSummary(snap: DataSnapshot): PostSummary | null {
   const key = snap.key;
   if (!key || !snap.exists()) return null;
@@ -130,12 +118,6 @@ async function withOwnState(summaries: PostSummary[], uid: string | null): Promi
   );
 }
 
-const byTime = (before: PageCursor | null, n: number): QueryConstraint[] => [
-  orderByChild('criadoEm'),
-  ...(before ? [endBefore(before.criadoEm, before.id)] : []),
-  limitToLast(n),
-];
-
 const cursorAt = (c: DataSnapshot, old: boolean): PageCursor => {
   const t = c.child('criadoEm').val();
   return { criadoEm: typeof t === 'number' ? t : null, id: c.key ?? '', old };
@@ -159,15 +141,29 @@ function newestOf(snap: DataSnapshot): PageCursor | null {
   return last;
 }
 
-/** Posts written before summaries existed: read in the old shape, a page at a time, their counts derived. */
-async function oldPage(before: PageCursor | null, n: number, uid: string | null) {
-  const snap = await get(query(ref(db.event('timeline')), ...byTime(before, n)));
-  const posts: FeedPost[] = [];
+/** The summaries of `n` posts before `before`, with the own state of each. */
+async function summaryPage(before: PageCursor | null, n: number, uid: string | null) {
+  const snap = await get(query(ref(db.event('timelineResumo')), ...byTime(before, n)));
+  const summaries: PostSummary[] = [];
   snap.forEach((c) => {
-    const p = decodePost(c);
-    if (p) posts.push({ ...summaryOf(p), liked: uid !== null && likedBy(p, uid), counted: false });
+    const s = decodeSummary(c);
+    if (s) summaries.push(s);
   });
-  return { posts, read: snap.numChildren(), end: oldest(snap, true) };
+  return { posts: await withOwnState(summaries, uid), snap };
+}
+
+/**
+ * Posts written before summaries existed: the server summarises the next `n` of them (once each, for every
+ * reader after), and the page is read from the summaries, so no device downloads a post's likes and comments.
+ */
+async function olderPage(before: PageCursor | null, n: number, uid: string | null) {
+  const { read, end } = await callFunction('summarisePosts', {
+    evento: eventoAtual.eventoSlug,
+    before: before && { criadoEm: before.criadoEm, id: before.id },
+    limit: n,
+  });
+  const { posts } = await summaryPage(before, n, uid);
+  return { posts, read, end: end && { ...end, old: false } };
 }
 
 /**
@@ -181,19 +177,20 @@ export async function loadPage(before: PageCursor | null, uid: string | null): P
     let next = before;
     let newest: PageCursor | null = null;
     if (!before?.old) {
-      const snap = await get(query(ref(db.event('timelineResumo')), ...byTime(before, PAGE)));
-      const summaries: PostSummary[] = [];
-      snap.forEach((c) => {
-        const s = decodeSummary(c);
-        if (s) summaries.push(s);
-      });
-      posts = await withOwnState(summaries, uid);
+      const page = await summaryPage(before, PAGE, uid);
+      const snap = page.snap;
+      posts = page.posts;
       next = oldest(snap, false) ?? before;
       newest = newestOf(snap);
       if (snap.numChildren() >= PAGE) return { kind: 'ok', posts: feedPosts(posts), next, newest };
     }
     const want = PAGE - posts.length;
-    const older = await oldPage(next, want, uid);
+    const older = await olderPage(next, want, uid).catch((err: unknown) => {
+      // Without the server the older posts wait: what was read shows, and the next page asks again.
+      if (posts.length === 0) throw err;
+      log.info('error', err);
+      return { posts: [], read: want, end: next };
+    });
     const known = new Set(posts.map((p) => p.id));
     posts = [...posts, ...older.posts.filter((p) => !known.has(p.id))];
     return { kind: 'ok', posts: feedPosts(posts), next: older.read < want ? null : older.end, newest };

@@ -4,6 +4,7 @@ import { evaluateWork } from './evaluation';
 import { awardQuiz, joinGame, redeemCode } from './game';
 import { findRegistration, linkRegistration } from './link';
 import { sendPush } from './push';
+import { summarisePosts } from './timeline';
 import { claimRepresentative } from './representatives';
 import { vipCode } from './vip';
 
@@ -14,6 +15,7 @@ export const handlers: HandlerTable = {
   linkRegistration,
   findRegistration,
   evaluateWork,
+  summarisePosts,
   vipCode,
   sendPush,
   claimRepresentative,

@@ -8,6 +8,7 @@ import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/da
 import { startDatabaseTestServer, type DatabaseTestServer } from '../src/platform/contract/databaseTestServer';
 import type { RuleAuth, RulesFile } from '../src/platform/contract/ruleEngine';
 import { createFirebaseDatabase } from '../src/platform/firebase/database';
+import { ref } from '../src/platform/database';
 import type { DatabasePort } from '../src/platform/ports';
 
 /** rules/database.rules.json, read when asked, so that a file that does not parse fails the test that needs it. */
@@ -76,6 +77,49 @@ export async function startRulesServer(rules: RulesFile | null = databaseRules()
     close: async () => {
       await Promise.all(opened.map((app) => deleteApp(app)));
       await server.close();
+    },
+  };
+}
+
+/** One request of a rules table, made by a client. */
+export type Op = (c: Client) => Promise<unknown>;
+
+export const set =
+  (path: string, value: unknown): Op =>
+  (c) =>
+    c.port.set(ref(path), value);
+export const patch =
+  (path: string, values: Record<string, unknown>): Op =>
+  (c) =>
+    c.port.update(ref(path), values);
+export const read =
+  (path: string): Op =>
+  (c) =>
+    c.port.get(ref(path));
+
+/**
+ * A rules table's frame (jest hooks included): a server with the rules in force, one client per user, the seed
+ * loaded at `at` before each case; `outcome` says whether the rules let a user's request through.
+ */
+export function ruleTable<W extends string>(users: Record<W, RuleUser | null>, at: string, seed: unknown) {
+  let rules: RulesServer;
+  const clients = new Map<W, Client>();
+  beforeAll(async () => {
+    rules = await startRulesServer();
+    for (const [name, user] of Object.entries(users) as [W, RuleUser | null][]) clients.set(name, rules.client(user));
+  }, 30_000);
+  afterAll(() => rules.close());
+  beforeEach(() => rules.server.load(at, seed));
+  return {
+    server: () => rules.server,
+    async outcome(who: W, op: Op): Promise<'allowed' | 'denied'> {
+      try {
+        await op(clients.get(who) as Client);
+        return 'allowed';
+      } catch (err) {
+        if (/permission/i.test(String(err))) return 'denied';
+        throw err;
+      }
     },
   };
 }

@@ -3,8 +3,7 @@
  * force, a participant may neither link themselves, nor take the organiser's category or evaluator status, nor
  * store a score, at the field or at any parent; what a participant may still write of their record stays open.
  */
-import { ref } from '../src/platform/database';
-import { anonymousUser, startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
+import { anonymousUser, patch, read, ruleTable, set, type Op, type RuleUser } from './databaseClients';
 
 const EV = 'demo|congresso';
 const U = (uid: string) => `${EV}/usuarios/${uid}`;
@@ -40,38 +39,7 @@ const SEED = {
   },
 };
 
-type Op = (c: Client) => Promise<unknown>;
-const set =
-  (path: string, value: unknown): Op =>
-  (c) =>
-    c.port.set(ref(path), value);
-const patch =
-  (path: string, values: Record<string, unknown>): Op =>
-  (c) =>
-    c.port.update(ref(path), values);
-const read =
-  (path: string): Op =>
-  (c) =>
-    c.port.get(ref(path));
-
-let rules: RulesServer;
-const clients = new Map<Who, Client>();
-beforeAll(async () => {
-  rules = await startRulesServer();
-  for (const [name, user] of Object.entries(users)) clients.set(name as Who, rules.client(user));
-}, 30_000);
-afterAll(() => rules.close());
-beforeEach(() => rules.server.load('', SEED));
-
-async function outcome(who: Who, op: Op): Promise<'allowed' | 'denied'> {
-  try {
-    await op(clients.get(who) as Client);
-    return 'allowed';
-  } catch (err) {
-    if (/permission/i.test(String(err))) return 'denied';
-    throw err;
-  }
-}
+const { outcome, server } = ruleTable<Who>(users, '', SEED);
 
 describe('the link is refused to the device', () => {
   it.each<[string, Who, Op]>([
@@ -116,7 +84,7 @@ describe('scores are refused to the device', () => {
     ['an anonymous score', 'anon', patch(`${T('t1')}/usuarios`, { anon: { c1: 3 } })],
   ])('%s', async (_name, who, op) => {
     expect(await outcome(who, op)).toBe('denied');
-    expect(await rules.server.peek(`${T('t1')}/usuarios`)).toEqual({ eva: { c1: 3 } });
+    expect(await server().peek(`${T('t1')}/usuarios`)).toEqual({ eva: { c1: 3 } });
   });
 });
 

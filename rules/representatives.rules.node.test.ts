@@ -2,7 +2,7 @@
    writes it, not even the representative it names (the server takes the entries for them); the public copy
    beside it, without e-mails, is read by signed-in sessions and written by the server alone. */
 import { ref } from '../src/platform/database';
-import { anonymousUser, startRulesServer, type Client, type RuleUser, type RulesServer } from './databaseClients';
+import { anonymousUser, patch, read, ruleTable, set, type Op, type RuleUser } from './databaseClients';
 
 const EV = 'demo|congresso';
 const EXPO = `${EV}/expositores`;
@@ -31,19 +31,6 @@ const SEED = {
   expositores: { configuracao: { chat: true }, representantes: LIST, representantesPublicos: PUBLIC },
 };
 
-type Op = (c: Client) => Promise<unknown>;
-const read =
-  (path: string): Op =>
-  (c) =>
-    c.port.get(ref(path));
-const set =
-  (path: string, value: unknown): Op =>
-  (c) =>
-    c.port.set(ref(path), value);
-const patch =
-  (path: string, values: Record<string, unknown>): Op =>
-  (c) =>
-    c.port.update(ref(path), values);
 const removeThenSet =
   (path: string, value: unknown): Op =>
   async (c) => {
@@ -51,24 +38,7 @@ const removeThenSet =
     await c.port.set(ref(path), value);
   };
 
-let rules: RulesServer;
-const clients = new Map<Who, Client>();
-beforeAll(async () => {
-  rules = await startRulesServer();
-  for (const [name, user] of Object.entries(users)) clients.set(name as Who, rules.client(user));
-}, 30_000);
-afterAll(() => rules.close());
-beforeEach(() => rules.server.load(EV, SEED));
-
-async function outcome(who: Who, op: Op): Promise<'allowed' | 'denied'> {
-  try {
-    await op(clients.get(who) as Client);
-    return 'allowed';
-  } catch (err) {
-    if (/permission/i.test(String(err))) return 'denied';
-    throw err;
-  }
-}
+const { outcome } = ruleTable<Who>(users, EV, SEED);
 
 describe('refused', () => {
   it.each<[string, Who, Op]>([
